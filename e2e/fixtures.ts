@@ -1,0 +1,72 @@
+// Every worker runs its own emulated server on a free loopback port, so tests
+// in parallel never share server state. Tests see `server.url`, the lines it
+// logged, and can reset it.
+import { test as base, expect, type Page } from '@playwright/test'
+import { serve, type ServerType } from '@hono/node-server'
+import type { AddressInfo } from 'node:net'
+import { createApp, type ServerContext } from '../server/app.ts'
+import { setLogSink } from '../server/log.ts'
+
+export interface TestServer {
+  url: string
+  ctx: ServerContext
+  log: string[]
+  reset: () => Promise<void>
+  /** delays the answers of one path by ms */
+  delay: (path: string, ms: number) => void
+}
+
+const distDir = process.env.DIST_DIR || 'dist'
+
+export const test = base.extend<{ server: TestServer; harness: (start: string) => Promise<void> }, { workerServer: TestServer }>({
+  workerServer: [
+    async ({}, use) => {
+      const log: string[] = []
+      setLogSink((line) => log.push(line))
+      const { app, ctx } = createApp({ distDir, testMode: true })
+      const server: ServerType = await new Promise((resolve) => {
+        const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
+      })
+      const port = (server.address() as AddressInfo).port
+      const url = `http://127.0.0.1:${port}`
+      await use({
+        url,
+        ctx,
+        log,
+        reset: async () => {
+          await fetch(url + '/__test__/reset', { method: 'POST' })
+          ctx.options.delays = {}
+        },
+        delay: (path, ms) => {
+          ctx.options.delays = { ...(ctx.options.delays ?? {}), [path]: ms }
+        },
+      })
+      server.close()
+    },
+    { scope: 'worker' },
+  ],
+  server: async ({ workerServer }, use) => {
+    await workerServer.reset()
+    workerServer.log.length = 0
+    await use(workerServer)
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.url)
+  },
+  harness: async ({ page }, use) => {
+    await use(async (start: string) => {
+      await page.goto('/e2e/harness/index.html?start=' + encodeURIComponent(start))
+    })
+  },
+})
+
+/** Puts values into the app's storage before its first script runs. */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('kv-seeded')) return
+    sessionStorage.setItem('kv-seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+  }, values)
+}
+
+export { expect }

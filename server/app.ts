@@ -1,0 +1,62 @@
+// The emulated business server: one Hono app that serves the API under its
+// address prefixes and, when a build exists, the app itself.
+import { Hono } from 'hono'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { requestLog } from './log.ts'
+import { createState, type ServerState } from './state.ts'
+import { registerRoutes } from './routes/index.ts'
+import { projectRoot } from './settings.ts'
+
+export interface AppOptions {
+  /** folder of the built app; not served when absent */
+  distDir?: string
+  /** enables the test-only reset route */
+  testMode?: boolean
+  /** extra delay per route path, in ms (tests slow down single endpoints) */
+  delays?: Record<string, number>
+}
+
+export interface ServerContext {
+  state: ServerState
+  options: AppOptions
+}
+
+export function createApp(options: AppOptions = {}) {
+  const ctx: ServerContext = { state: createState(), options }
+  const app = new Hono()
+  app.use('*', requestLog)
+
+  app.get('/health', (c) => c.json({ status: 'ok' }))
+
+  if (options.testMode) {
+    // Test-only: puts every seeded record back as at start.
+    app.post('/__test__/reset', (c) => {
+      ctx.state = createState()
+      return c.json({ status: 'reset' })
+    })
+    // Test-only: delays the answers of one path.
+    app.post('/__test__/delay', async (c) => {
+      const body = (await c.req.json()) as { path: string; ms: number }
+      ctx.options.delays = { ...(ctx.options.delays ?? {}), [body.path]: body.ms }
+      return c.json({ status: 'ok' })
+    })
+  }
+
+  app.use('*', async (c, next) => {
+    const ms = ctx.options.delays?.[c.req.path]
+    if (ms) await new Promise((r) => setTimeout(r, ms))
+    await next()
+  })
+
+  registerRoutes(app, ctx)
+
+  const dist = options.distDir ? resolve(projectRoot, options.distDir) : ''
+  if (dist && existsSync(dist)) {
+    app.use('/*', serveStatic({ root: dist }))
+    // Any other address is the app's own page.
+    app.get('*', serveStatic({ root: dist, path: 'index.html' }))
+  }
+  return { app, ctx }
+}

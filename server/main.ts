@@ -1,0 +1,15 @@
+// Starts the emulated business server, which also serves the built app.
+import { serve } from '@hono/node-server'
+import { createApp } from './app.ts'
+import { setting } from './settings.ts'
+
+const port = Number(setting('PORT', '4173'))
+const host = setting('HOST', '127.0.0.1')
+const testMode = setting('KV_TEST_MODE') === '1'
+const distDir = setting('DIST_DIR', 'dist')
+
+const { app } = createApp({ distDir, testMode })
+
+serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+  console.log(`Korvane企业版 emulated server: http://${host}:${info.port}/`)
+})

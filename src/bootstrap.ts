@@ -1,0 +1,20 @@
+// Builds the frame once per process: store, navigation guard, control kit,
+// shared members, root.
+import { createApp } from 'vue'
+import { createStore } from '@/store'
+import { registerPages, installBrowserBack, type PageEntry } from '@/platform/pageStack'
+import { pageTable, tabBar } from '@/constants/pageTable'
+import { installMembers } from '@/utils/members'
+import App from './App.vue'
+
+export function startApp(extraPages: readonly PageEntry[] = []) {
+  const store = createStore()
+  registerPages([...pageTable, ...extraPages], tabBar)
+  // the control kit comes in on demand with the build (components and styles)
+  const app = createApp(App)
+  app.use(store)
+  installMembers(app)
+  app.mount('#app')
+  installBrowserBack()
+  return app
+}

@@ -1,0 +1,4 @@
+// Entry of the app.
+import { startApp } from './bootstrap'
+
+startApp()

@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import PageStackView from './PageStackView.vue'
+import { EventChannel } from './channel'
+import { parseUrl } from './query'
+import {
+  addGuard,
+  back,
+  getCurrentPages,
+  push,
+  registerPages,
+  relaunch,
+  replace,
+  resetPageStack,
+  switchTab,
+} from './index'
+import type { PageEntry } from './types'
+
+const page = (path: string): PageEntry => ({
+  path,
+  style: { title: path },
+  load: async () => ({ default: defineComponent({ render: () => h('div', path) }) }),
+})
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+
+function setup(): void {
+  registerPages([page('a'), page('b'), page('c'), page('tab1'), page('tab2')], [
+    { pagePath: 'tab1', text: 't1', iconPath: '', selectedIconPath: '' },
+    { pagePath: 'tab2', text: 't2', iconPath: '', selectedIconPath: '' },
+  ])
+  mount(PageStackView)
+}
+
+afterEach(() => resetPageStack())
+
+describe('page stack', () => {
+  it('pushes, replaces, goes back by n and never past the bottom', async () => {
+    setup()
+    await relaunch('/a')
+    await push('/b')
+    await push('/c?k=v')
+    expect(routes()).toEqual(['a', 'b', 'c'])
+    expect(getCurrentPages()[2].query).toEqual({ k: 'v' })
+    await replace('/a')
+    expect(routes()).toEqual(['a', 'b', 'a'])
+    back(5)
+    await settle()
+    expect(routes()).toEqual(['a'])
+  })
+
+  it.each(['push', 'replace', 'switchTab', 'relaunch'] as const)(
+    'a guard on %s that says no leaves the stack untouched',
+    async (kind) => {
+      setup()
+      await relaunch('/a')
+      await push('/b')
+      const guard = vi.fn(() => false)
+      addGuard(kind, guard)
+      const ops = { push, replace, switchTab, relaunch }
+      const result = await ops[kind](kind === 'switchTab' ? '/tab1' : '/c?x=1')
+      expect(result === null || result === false).toBe(true)
+      expect(guard).toHaveBeenCalledWith(kind === 'switchTab' ? '/tab1' : '/c?x=1', kind)
+      expect(routes()).toEqual(['a', 'b'])
+    },
+  )
+
+  it('keeps one instance per tab and closes other pages on a tab switch', async () => {
+    setup()
+    await relaunch('/a')
+    await push('/b')
+    await switchTab('/tab1')
+    const first = getCurrentPages()[0].id
+    expect(routes()).toEqual(['tab1'])
+    await switchTab('/tab2')
+    await push('/c')
+    await switchTab('/tab1')
+    expect(routes()).toEqual(['tab1'])
+    expect(getCurrentPages()[0].id).toBe(first)
+  })
+
+  it('resolves null for a page that is not in the table', async () => {
+    setup()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await relaunch('/a')
+    expect(await push('/nowhere')).toBeNull()
+    expect(routes()).toEqual(['a'])
+  })
+})
+
+describe('event channel', () => {
+  it('holds events until the first listener of their name', () => {
+    const ch = new EventChannel()
+    ch.emit('postData', 1)
+    ch.emit('postData', 2)
+    const got: number[] = []
+    ch.on('postData', (n: number) => got.push(n))
+    ch.emit('postData', 3)
+    expect(got).toEqual([1, 2, 3])
+  })
+
+  it('runs a once listener one time', () => {
+    const ch = new EventChannel()
+    const fn = vi.fn()
+    ch.once('x', fn)
+    ch.emit('x')
+    ch.emit('x')
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('parseUrl', () => {
+  it.each([
+    ['/pages/a/b', 'pages/a/b', {}],
+    ['/pages/a/b?x=1&y=', 'pages/a/b', { x: '1', y: '' }],
+    ['pages/a?name=%E5%BC%A0%E4%B8%89&flag', 'pages/a', { name: '张三', flag: '' }],
+    ['/p?bad=%E5%BC', 'p', { bad: '%E5%BC' }],
+    ['/p?src=http://h/x.pdf', 'p', { src: 'http://h/x.pdf' }],
+  ])('parses %s', (url, route, query) => {
+    expect(parseUrl(url)).toEqual({ route, query })
+  })
+})

@@ -1,0 +1,109 @@
+// The app runtime: own version, system information, the page's origin,
+// full screen and orientation, opening addresses, install and restart.
+
+export interface SystemInfo {
+  platform: string
+  model: string
+  system: string
+  language: string
+  pixelRatio: number
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  safeAreaInsets: { top: number; bottom: number; left: number; right: number }
+  appVersion: string
+  userAgent: string
+}
+
+/** The installed version of the app, set at build time. */
+export function getAppVersion(): string {
+  return import.meta.env.VITE_APP_VERSION || '1.0.0'
+}
+
+function guessPlatform(ua: string): string {
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+/** Asks for the system information; the answer comes later, as on the phone. */
+export function getSystemInfo(): Promise<SystemInfo> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      const ua = navigator.userAgent
+      resolve({
+        platform: guessPlatform(ua),
+        model: navigator.platform || 'browser',
+        system: guessPlatform(ua),
+        language: navigator.language,
+        pixelRatio: window.devicePixelRatio || 1,
+        screenWidth: window.screen.width,
+        screenHeight: window.screen.height,
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        statusBarHeight: 0,
+        safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
+        appVersion: getAppVersion(),
+        userAgent: ua,
+      })
+    }, 0)
+  })
+}
+
+/** Origin of the page the app is served from, e.g. "http://127.0.0.1:4173". */
+export function pageOrigin(): string {
+  return window.location.origin
+}
+
+export function isPortraitViewport(): boolean {
+  return window.innerHeight >= window.innerWidth
+}
+
+/** Subscribes to viewport size changes; returns the unsubscribe. */
+export function onViewportResize(cb: () => void): () => void {
+  window.addEventListener('resize', cb)
+  return () => window.removeEventListener('resize', cb)
+}
+
+/** Full screen is cosmetic: a refusal is a console line, never an error. */
+export async function setFullScreen(on: boolean): Promise<void> {
+  try {
+    if (on && !document.fullscreenElement) await document.documentElement.requestFullscreen?.()
+    else if (!on && document.fullscreenElement) await document.exitFullscreen?.()
+  } catch (err) {
+    console.info('full screen not available:', (err as Error).message)
+  }
+}
+
+type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void> }
+
+/** Locks the orientation; false when the browser refuses (the page then rotates by CSS). */
+export async function lockOrientation(kind: 'portrait' | 'landscape'): Promise<boolean> {
+  try {
+    const o = window.screen.orientation as LockableOrientation | undefined
+    if (!o?.lock) return false
+    await o.lock(kind)
+    return true
+  } catch (err) {
+    console.info('orientation lock not available:', (err as Error).message)
+    return false
+  }
+}
+
+export function openUrl(url: string): void {
+  window.open(url, '_blank', 'noopener')
+}
+
+/** Restarts the app: in the browser a reload of the app's page. */
+export function restart(): void {
+  window.location.reload()
+}
+
+/** Documents visibility: the phone's show and hide of the whole app. */
+export function onAppVisibility(cb: (visible: boolean) => void): () => void {
+  const h = () => cb(document.visibilityState === 'visible')
+  document.addEventListener('visibilitychange', h)
+  return () => document.removeEventListener('visibilitychange', h)
+}

@@ -1,0 +1,91 @@
+// The store: one namespace per state file, each with one setter per key
+// ("set" + the key with its first letter upper-cased). It hands out the stored
+// records themselves (reactive proxies of them), never copies, and keeps
+// nothing across a restart.
+import { createPinia, defineStore, type Pinia, type StoreDefinition } from 'pinia'
+import { cloneDeep } from 'lodash-es'
+
+type StateRecord = Record<string, unknown>
+
+const stateFiles = import.meta.glob<{ default: StateRecord }>('./state/*.ts', { eager: true })
+
+function namespaceOf(file: string): string {
+  return file.replace(/^.*\//, '').replace(/\.ts$/, '')
+}
+
+export function setterName(key: string): string {
+  return 'set' + key.charAt(0).toUpperCase() + key.slice(1)
+}
+
+let pinia: Pinia | null = null
+const definitions = new Map<string, StoreDefinition>()
+const initialValues = new Map<string, StateRecord>()
+
+function buildModule(namespace: string, record: StateRecord): StoreDefinition {
+  initialValues.set(namespace, cloneDeep(record))
+  const actions: Record<string, (value: unknown) => void> = {}
+  for (const key of Object.keys(record)) {
+    actions[setterName(key)] = function (this: StateRecord, value: unknown) {
+      this[key] = value
+    }
+  }
+  // The state function hands the file's own record to the store, not a copy.
+  return defineStore(namespace, { state: () => record, actions })
+}
+
+/** Creates the store once; later calls give the same one. */
+export function createStore(): Pinia {
+  if (pinia) return pinia
+  pinia = createPinia()
+  for (const [file, mod] of Object.entries(stateFiles)) {
+    const ns = namespaceOf(file)
+    const def = buildModule(ns, mod.default)
+    definitions.set(ns, def)
+    def(pinia)
+  }
+  return pinia
+}
+
+export function getStore(): Pinia | null {
+  return pinia
+}
+
+type AnyStore = StateRecord & { $state: StateRecord }
+
+function moduleOf(namespace: string): AnyStore | null {
+  if (!pinia) return null
+  const def = definitions.get(namespace)
+  return def ? (def(pinia) as unknown as AnyStore) : null
+}
+
+/**
+ * The stored value of a key. With an empty namespace the key names a whole
+ * namespace. A key the namespace lacks gives undefined; before the store
+ * exists the answer is null.
+ */
+export function getState<T = any>(namespace: string, key: string): T {
+  if (!pinia) return null as T
+  if (!namespace) return pinia.state.value[key] as T
+  const mod = moduleOf(namespace)
+  if (!mod || !Object.prototype.hasOwnProperty.call(mod.$state, key)) return undefined as T
+  return mod.$state[key] as T
+}
+
+/** Runs the key's setter. Unknown namespaces or keys change nothing. */
+export function setState(namespace: string, key: string, value: unknown): void {
+  const mod = moduleOf(namespace)
+  if (!mod || !Object.prototype.hasOwnProperty.call(mod.$state, key)) return
+  const setter = mod[setterName(key)]
+  if (typeof setter === 'function') (setter as (v: unknown) => void).call(mod, value)
+}
+
+/** Puts every key of a namespace back to its initial value (logout). */
+export function resetNamespace(namespace: string): void {
+  const initial = initialValues.get(namespace)
+  if (!initial) return
+  for (const [key, value] of Object.entries(initial)) setState(namespace, key, cloneDeep(value))
+}
+
+export function namespaces(): string[] {
+  return [...definitions.keys()]
+}

@@ -1,0 +1,4 @@
+// The platform's system information.
+export default {
+  systemInfo: {} as Record<string, unknown>,
+}

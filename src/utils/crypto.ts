@@ -1,0 +1,258 @@
+// Field encryption of requests and decoding of answers, shared with the
+// business server: SM4-CBC with PKCS#7 padding under the configured key and
+// IV, ciphertext as standard Base64. Request fields are Base64-encoded before
+// they are enciphered; file links encipher the path's bytes directly.
+import sm4Block from 'sm-crypto/src/sm4/index.js'
+import { apiConfig, sm4Config } from '@/config'
+import type { ReplyAnswer } from '@/api/types'
+
+const BLOCK = 16
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+const ALPHABET_INDEX = new Int16Array(128).fill(-1)
+for (let i = 0; i < ALPHABET.length; i++) ALPHABET_INDEX[ALPHABET.charCodeAt(i)] = i
+
+const utf8Encoder = new TextEncoder()
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true })
+
+/** Standard Base64 with "=" padding. */
+export function bytesToBase64(bytes: ArrayLike<number>): string {
+  const out: string[] = []
+  const n = bytes.length
+  let i = 0
+  for (; i + 2 < n; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2]
+    out.push(ALPHABET[v >>> 18] + ALPHABET[(v >>> 12) & 63] + ALPHABET[(v >>> 6) & 63] + ALPHABET[v & 63])
+  }
+  if (i + 1 === n) {
+    const v = bytes[i] << 16
+    out.push(ALPHABET[v >>> 18] + ALPHABET[(v >>> 12) & 63] + '==')
+  } else if (i + 2 === n) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8)
+    out.push(ALPHABET[v >>> 18] + ALPHABET[(v >>> 12) & 63] + ALPHABET[(v >>> 6) & 63] + '=')
+  }
+  return out.join('')
+}
+
+/** Strict standard Base64: a text that is not exactly that throws. */
+export function base64ToBytes(text: string): number[] {
+  if (typeof text !== 'string' || text.length % 4 !== 0) throw new Error('not Base64 text')
+  let pad = 0
+  if (text.endsWith('==')) pad = 2
+  else if (text.endsWith('=')) pad = 1
+  const end = text.length - pad
+  const out: number[] = []
+  let acc = 0
+  for (let i = 0; i < end; i++) {
+    const code = text.charCodeAt(i)
+    const v = code < 128 ? ALPHABET_INDEX[code] : -1
+    if (v < 0) throw new Error('not Base64 text')
+    acc = (acc << 6) | v
+    if ((i & 3) === 3) {
+      out.push((acc >>> 16) & 255, (acc >>> 8) & 255, acc & 255)
+      acc = 0
+    }
+  }
+  if (pad === 2) out.push((acc >>> 4) & 255)
+  else if (pad === 1) out.push((acc >>> 10) & 255, (acc >>> 2) & 255)
+  return out
+}
+
+function asciiBytes(text: string, name: string): number[] {
+  const bytes: number[] = []
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c < 0x20 || c > 0x7e) throw new Error(`${name} must be printable ASCII`)
+    bytes.push(c)
+  }
+  if (bytes.length !== BLOCK) throw new Error(`${name} must be 16 characters`)
+  return bytes
+}
+
+let cipherParams: { key: number[]; iv: number[] } | null = null
+
+function params(): { key: number[]; iv: number[] } {
+  if (!cipherParams) {
+    cipherParams = { key: asciiBytes(sm4Config.key, 'SM4 key'), iv: asciiBytes(sm4Config.iv, 'SM4 IV') }
+  }
+  return cipherParams
+}
+
+/** PKCS#7-padded copy of the bytes, ready for the block cipher. */
+function padded(bytes: ArrayLike<number>): number[] {
+  const count = BLOCK - (bytes.length % BLOCK)
+  const out = new Array<number>(bytes.length + count)
+  for (let i = 0; i < bytes.length; i++) out[i] = bytes[i]
+  for (let i = bytes.length; i < out.length; i++) out[i] = count
+  return out
+}
+
+function paddedAscii(text: string): number[] {
+  const count = BLOCK - (text.length % BLOCK)
+  const out = new Array<number>(text.length + count)
+  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i)
+  for (let i = text.length; i < out.length; i++) out[i] = count
+  return out
+}
+
+function encryptBlocks(plain: number[]): number[] {
+  const { key, iv } = params()
+  // The padding is ours, so the library runs over whole blocks only.
+  return sm4Block.encrypt(plain, key, { mode: 'cbc', iv, padding: 'none', output: 'array' })
+}
+
+/** Deciphers Base64 ciphertext to its bytes; throws on a bad length or padding. */
+function decryptToBytes(ciphertext: string): number[] {
+  const bytes = base64ToBytes(ciphertext)
+  if (bytes.length === 0 || bytes.length % BLOCK !== 0) throw new Error('not an SM4 ciphertext')
+  const { key, iv } = params()
+  const plain = sm4Block.decrypt(bytes, key, { mode: 'cbc', iv, padding: 'none', output: 'array' })
+  const count = plain[plain.length - 1]
+  if (count < 1 || count > BLOCK) throw new Error('bad SM4 padding')
+  for (let i = plain.length - count; i < plain.length; i++) {
+    if (plain[i] !== count) throw new Error('bad SM4 padding')
+  }
+  plain.length -= count
+  return plain
+}
+
+function utf8Text(bytes: number[]): string {
+  return utf8Decoder.decode(Uint8Array.from(bytes))
+}
+
+export interface Sm4Cipher {
+  /** Base64 ciphertext of the text's UTF-8 bytes. */
+  encrypt(text: string): string
+  /** The UTF-8 text of a Base64 ciphertext; throws when it does not decipher. */
+  decrypt(ciphertext: string): string
+}
+
+/** A cipher object with the configured key and IV, CBC mode, Base64 ciphertext. */
+export function sm4(): Sm4Cipher {
+  return {
+    encrypt: (text) => bytesToBase64(encryptBlocks(padded(utf8Encoder.encode(String(text))))),
+    decrypt: (ciphertext) => utf8Text(decryptToBytes(ciphertext)),
+  }
+}
+
+/** The enciphered form of one field: Base64(SM4(Base64(UTF-8 of the text))). */
+export function encipherField(text: string): string {
+  const inner = bytesToBase64(utf8Encoder.encode(String(text)))
+  return bytesToBase64(encryptBlocks(paddedAscii(inner)))
+}
+
+/** Reverses encipherField; throws when the text is not such a ciphertext. */
+export function decipherField(ciphertext: string): string {
+  const inner = decryptToBytes(ciphertext)
+  let innerText = ''
+  for (const b of inner) innerText += String.fromCharCode(b)
+  return utf8Text(base64ToBytes(innerText))
+}
+
+const CLEAR_URLS = ['mobile/oauth/token', 'mobile/page', 'mobile/getById']
+const CLEAR_KEYS = new Set(['locationInfos'])
+const METER_PICTURES = ['fromPicture', 'hyperopiaPicture', 'scalePicture'] as const
+
+type AnyRecord = Record<string, unknown>
+
+function isContainer(value: unknown): value is AnyRecord | unknown[] {
+  return typeof value === 'object' && value !== null
+}
+
+function restoreMeterPictures(record: AnyRecord): void {
+  const list = record.meterAssetList
+  if (!Array.isArray(list)) return
+  for (const item of list) {
+    if (!isContainer(item) || Array.isArray(item)) continue
+    for (const key of METER_PICTURES) {
+      if (key in item) item[key] = restoreFileLink(item[key])
+    }
+  }
+}
+
+function parsedContainer(text: string): AnyRecord | unknown[] | undefined {
+  try {
+    const value: unknown = JSON.parse(text)
+    return isContainer(value) ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** What one request field is sent as. */
+function encipherValue(key: string, value: unknown): unknown {
+  if (value === null || value === undefined || value === '' || value === false) return value
+  if (value === true) return encipherField('true')
+  if (typeof value === 'number') return encipherField(String(value))
+  if (isContainer(value)) return CLEAR_KEYS.has(key) ? value : encipherField(JSON.stringify(value))
+  const text = String(value)
+  const parsed = parsedContainer(text)
+  if (!parsed) return encipherField(text)
+  if (!Array.isArray(parsed) && Object.keys(parsed).length > 0 && parsed.meterAssetList) {
+    restoreMeterPictures(parsed)
+  }
+  return encipherField(JSON.stringify(parsed))
+}
+
+/** Enciphers the fields of a request copy's data in place. */
+export function encryptRequestData(request: { url?: unknown; data?: unknown }): void {
+  const url = typeof request.url === 'string' ? request.url : ''
+  if (CLEAR_URLS.some((part) => url.includes(part))) return
+  const data = request.data
+  if (!isContainer(data)) return
+  if (Array.isArray(data)) {
+    for (let i = 0; i < data.length; i++) data[i] = encipherValue(String(i), data[i])
+    return
+  }
+  for (const key of Object.keys(data)) data[key] = encipherValue(key, data[key])
+}
+
+/**
+ * The plain form of a file link: the configured file prefix followed by the
+ * deciphered path. Only a link under that prefix whose rest deciphers (after
+ * percent-decoding) is restored; anything else comes back unchanged, so a
+ * plain or default link is never destroyed.
+ */
+export function restoreFileLink<T>(value: T): T | string {
+  if (typeof value !== 'string' || value.trim() === '') return value
+  const prefix = apiConfig.baseFileUrl
+  if (!value.startsWith(prefix)) return value
+  try {
+    const rest = decodeURIComponent(value.slice(prefix.length))
+    return prefix + utf8Text(decryptToBytes(rest))
+  } catch {
+    return value
+  }
+}
+
+function headerValue(headers: ReplyAnswer['headers'], name: string): unknown {
+  if (!headers) return undefined
+  const get = (headers as { get?: unknown }).get
+  if (typeof get === 'function') {
+    // axios headers answer by any spelling of the name
+    const v = (get as (n: string) => unknown).call(headers, name)
+    if (v !== undefined && v !== null && v !== false) return v
+  }
+  return (headers as AnyRecord)[name]
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== ''
+}
+
+/** What the caller's promise is fulfilled with; throws when a payload does not decipher or parse. */
+export function decodeReply(answer: ReplyAnswer): unknown {
+  const body = answer.data
+  const contentType = headerValue(answer.headers, 'content-type') ?? headerValue(answer.headers, 'Content-Type')
+  if (contentType === 'application/octet-stream') return decipherField(String(body ?? ''))
+  const record = isContainer(body) && !Array.isArray(body) ? body : undefined
+  const token = record?.access_token
+  if (token !== undefined && token !== null && token !== '') return body
+  if (headerValue(answer.headers, 'has-code') === 'none') return body
+  if (record && record.statusCode === '00000' && nonEmptyText(record.resultData)) {
+    return JSON.parse(decipherField(record.resultData))
+  }
+  if (contentType === 'application/json' && record && record.code === 1000 && nonEmptyText(record.data)) {
+    return { ...record, data: JSON.parse(decipherField(record.data)) }
+  }
+  return body
+}

@@ -1,0 +1,94 @@
+// Small functions every screen uses: the one way to tell the user something,
+// navigation by route, the rule check of a record, version compare, dates.
+import Schema, { type Rules, type ValidateError } from 'async-validator'
+import dayjs from 'dayjs'
+
+// async-validator prints every failure to the console by default
+Schema.warning = () => {}
+import { toast } from '@/platform/ui'
+import { push, replace, switchTab, back } from '@/platform/pageStack'
+
+/** A toast at the top of the screen. */
+export function doAlert(text: unknown): void {
+  toast(text === undefined || text === null ? '' : String(text), 'top')
+}
+
+/** Mode 1 (default) pushes, 2 replaces, anything else switches tab. */
+export function toPage(url: string, mode: number = 1): void {
+  if (!url) return
+  if (mode === 1) void push(url)
+  else if (mode === 2) void replace(url)
+  else void switchTab(url)
+}
+
+export interface FieldError {
+  field: string
+  message: string
+  [k: string]: unknown
+}
+
+export interface ValidationFailure<T> {
+  errorFields: FieldError[]
+  values: T
+}
+
+/** Checks a record against async-validator rules, all failures at once. */
+export function formValidator<T extends Record<string, any>>(rules: Rules, record: T): Promise<T> {
+  const schema = new Schema(rules)
+  return new Promise((resolve, reject) => {
+    schema.validate(record, { first: false }, (errors: ValidateError[] | null) => {
+      if (errors && errors.length) {
+        const failure: ValidationFailure<T> = {
+          errorFields: errors.map((e) => ({ ...e, field: String(e.field ?? ''), message: e.message ?? '' })),
+          values: record,
+        }
+        reject(failure)
+      } else resolve(record)
+    }).catch(() => {
+      /* settled through the callback */
+    })
+  })
+}
+
+function part(text: string | undefined): number {
+  if (text === undefined || text === '') return 0
+  return Number(text)
+}
+
+/** Compares dotted versions: 1 when a is newer, -1 when older, 0 when equal. */
+export function compare(a?: unknown, b?: unknown): 1 | -1 | 0 {
+  const pa = String(a ?? '0').split('.')
+  const pb = String(b ?? '0').split('.')
+  const shared = Math.min(pa.length, pb.length)
+  for (let i = 0; i < shared; i++) {
+    const x = part(pa[i])
+    const y = part(pb[i])
+    // a part with letters is NaN: neither greater nor smaller, never decides
+    if (x > y) return 1
+    if (x < y) return -1
+  }
+  const longer = pa.length > pb.length ? pa : pb
+  for (let i = shared; i < longer.length; i++) {
+    if (part(longer[i]) > 0) return longer === pa ? 1 : -1
+  }
+  return 0
+}
+
+function isNumberLike(value: unknown): value is number | string {
+  if (typeof value === 'number') return Number.isFinite(value)
+  if (typeof value !== 'string' || value.trim() === '') return false
+  return Number.isFinite(Number(value))
+}
+
+/** A millisecond time as the local date "YYYY-MM-DD"; other values unchanged. */
+export function formatTimestamp<T>(value: T): T | string {
+  if (!isNumberLike(value)) return value
+  return dayjs(Math.trunc(Number(value))).format('YYYY-MM-DD')
+}
+
+/** One page back. */
+export function goBack(): void {
+  back(1)
+}
+
+export { dayjs as date }
