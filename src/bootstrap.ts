@@ -5,6 +5,8 @@ import { createStore } from '@/store'
 import { registerPages, installBrowserBack, type PageEntry } from '@/platform/pageStack'
 import { pageTable, tabBar } from '@/constants/pageTable'
 import { installMembers } from '@/utils/members'
+// installs the navigation guard before the root exists
+import './permission'
 import App from './App.vue'
 
 export function startApp(extraPages: readonly PageEntry[] = []) {

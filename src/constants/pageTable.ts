@@ -1,12 +1,16 @@
 import type { PageEntry, PageStyle, TabBarItem } from '@/platform/pageStack/types'
-import workbenchIcon from '@/static/tabBar/workbench.svg'
-import workbenchSelectedIcon from '@/static/tabBar/workbench_selected.svg'
-import archivesIcon from '@/static/tabBar/archives.svg'
-import archivesSelectedIcon from '@/static/tabBar/archives_selected.svg'
-import messageIcon from '@/static/tabBar/message.svg'
-import messageSelectedIcon from '@/static/tabBar/message_selected.svg'
-import userIcon from '@/static/tabBar/user.svg'
-import userSelectedIcon from '@/static/tabBar/user_selected.svg'
+
+// The build turns these into the icons' served addresses.
+const icon = {
+  workbench: new URL('../static/tabBar/workbench.svg', import.meta.url).href,
+  workbenchSelected: new URL('../static/tabBar/workbench_selected.svg', import.meta.url).href,
+  archives: new URL('../static/tabBar/archives.svg', import.meta.url).href,
+  archivesSelected: new URL('../static/tabBar/archives_selected.svg', import.meta.url).href,
+  message: new URL('../static/tabBar/message.svg', import.meta.url).href,
+  messageSelected: new URL('../static/tabBar/message_selected.svg', import.meta.url).href,
+  user: new URL('../static/tabBar/user.svg', import.meta.url).href,
+  userSelected: new URL('../static/tabBar/user_selected.svg', import.meta.url).href,
+}
 
 /** Window settings every page starts from; an entry overrides what it sets. */
 export const globalStyle: PageStyle = Object.freeze({
@@ -531,10 +535,15 @@ export const tabBar: TabBarItem[] = [
   {
     pagePath: 'pages/workbench/index',
     text: '工作台',
-    iconPath: workbenchIcon,
-    selectedIconPath: workbenchSelectedIcon,
+    iconPath: icon.workbench,
+    selectedIconPath: icon.workbenchSelected,
   },
-  { pagePath: 'pages/archives/archives', text: '档案', iconPath: archivesIcon, selectedIconPath: archivesSelectedIcon },
-  { pagePath: 'pages/message/index', text: '消息', iconPath: messageIcon, selectedIconPath: messageSelectedIcon },
-  { pagePath: 'pages/user/user', text: '我的', iconPath: userIcon, selectedIconPath: userSelectedIcon },
+  {
+    pagePath: 'pages/archives/archives',
+    text: '档案',
+    iconPath: icon.archives,
+    selectedIconPath: icon.archivesSelected,
+  },
+  { pagePath: 'pages/message/index', text: '消息', iconPath: icon.message, selectedIconPath: icon.messageSelected },
+  { pagePath: 'pages/user/user', text: '我的', iconPath: icon.user, selectedIconPath: icon.userSelected },
 ]

@@ -1,0 +1,65 @@
+import { test, expect, seedStorage } from './fixtures'
+import { pageTable, tabBar } from '../src/constants/pageTable.ts'
+
+// The two pages whose own screens already exist; every other route shows the
+// stand-in until its screen is built.
+const BUILT = new Set(['pages/login/login', 'pages/workbench/index'])
+
+test('the page table lists 97 pages in order, five of them protected', () => {
+  expect(pageTable).toHaveLength(97)
+  expect(pageTable[0].path).toBe('pages/login/login')
+  expect(new Set(pageTable.map((e) => e.path)).size).toBe(97)
+  expect(pageTable.filter((e) => e.meta).map((e) => e.meta!.name)).toEqual([
+    'inventory',
+    'Process',
+    'check',
+    'copy',
+    'assetsManage',
+  ])
+  expect(tabBar.map((t) => t.text)).toEqual(['工作台', '档案', '消息', '我的'])
+})
+
+const CHUNK = 10
+for (let from = 0; from < pageTable.length; from += CHUNK) {
+  const entries = pageTable.slice(from, from + CHUNK)
+  test(`pages ${from + 1} to ${from + entries.length} open with their initial titles`, async ({ page, harness }) => {
+    // a user record without menus: nothing is restricted
+    await seedStorage(page, { userInfo: { user: { id: 'u1', personName: '张三' } } })
+    for (const entry of entries) {
+      await test.step(entry.path, async () => {
+        await harness('/' + entry.path)
+        const section = page.locator(`section.kv-page[data-route="${entry.path}"]`)
+        await expect(section).toBeVisible()
+        await expect(page.locator('section.kv-page:visible')).toHaveCount(1)
+        const title = entry.style.title ?? ''
+        if (entry.style.titleBar === false) {
+          await expect(section.locator('.van-nav-bar')).toHaveCount(0)
+        } else {
+          await expect(section.locator('.van-nav-bar__title')).toHaveText(title)
+        }
+        if (!BUILT.has(entry.path)) {
+          await expect(section.getByText('该页面尚未建成')).toBeVisible()
+          if (title) await expect(section.locator('.page-placeholder__title')).toHaveText(title)
+        }
+        const tab = tabBar.find((t) => t.pagePath === entry.path)
+        if (tab) await expect(page.getByRole('tab', { name: tab.text })).toHaveAttribute('aria-selected', 'true')
+      })
+    }
+  })
+}
+
+test('the tab bar shows each tab with its own icon, the selected one marked', async ({ page, harness }) => {
+  await seedStorage(page, { userInfo: { user: { id: 'u1' } } })
+  await harness('/pages/message/index')
+  const icons = page.locator('.kv-tabbar img')
+  await expect(icons).toHaveCount(4)
+  // every icon is served and drawn
+  await expect
+    .poll(() => icons.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true)
+  const srcs = await icons.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+  expect(new Set(srcs).size).toBe(4)
+  const selected = await page.getByRole('tab', { name: '消息' }).locator('img').getAttribute('src')
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(page.getByRole('tab', { name: '消息' }).locator('img')).not.toHaveAttribute('src', selected!)
+})

@@ -1,0 +1,74 @@
+// The one paging helper of the app's lists: page numbers from 1, each page's
+// rows appended, a footer status ("loadmore", "loading", "nomore"), and a
+// reload that clears the rows and starts again at page 1. It refuses to load
+// while a load is under way or the list is complete; an answer that arrives
+// after a reload started is dropped.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+
+export type PagingState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PageAnswer<T> {
+  rows: T[]
+  /** the total number of rows the server has; absent when unknown */
+  total?: number
+}
+
+export type PageFetcher<T> = (pageNo: number, pageSize: number) => Promise<PageAnswer<T> | null | undefined>
+
+export interface Paging<T> {
+  rows: Ref<T[]>
+  state: Ref<PagingState>
+  pageNo: Ref<number>
+  total: Ref<number>
+  /** footer status for the load-more line */
+  status: Ref<'loadmore' | 'loading' | 'nomore'>
+  reload: () => Promise<void>
+  loadMore: () => Promise<void>
+}
+
+export function usePaging<T>(fetchPage: PageFetcher<T>, pageSize = 10): Paging<T> {
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const state = ref<PagingState>('idle')
+  const pageNo = ref(0)
+  const total = ref(0)
+  let generation = 0
+
+  async function load(page: number): Promise<void> {
+    const mine = ++generation
+    state.value = 'loading'
+    try {
+      const answer = await fetchPage(page, pageSize)
+      if (mine !== generation) return
+      const got = answer?.rows ?? []
+      rows.value = page === 1 ? [...got] : [...rows.value, ...got]
+      pageNo.value = page
+      total.value = answer?.total ?? rows.value.length
+      const complete = rows.value.length >= total.value || got.length < pageSize
+      state.value = complete ? 'done' : 'idle'
+    } catch (err) {
+      if (mine !== generation) return
+      state.value = 'error'
+      throw err
+    }
+  }
+
+  async function reload(): Promise<void> {
+    rows.value = []
+    pageNo.value = 0
+    total.value = 0
+    await load(1)
+  }
+
+  async function loadMore(): Promise<void> {
+    // an error leaves the list idle again so that a further scroll retries
+    if (state.value === 'error') state.value = 'idle'
+    if (state.value !== 'idle') return
+    await load(pageNo.value + 1)
+  }
+
+  const status = computed(() =>
+    state.value === 'loading' ? 'loading' : state.value === 'done' ? 'nomore' : 'loadmore',
+  ) as Ref<'loadmore' | 'loading' | 'nomore'>
+
+  return { rows, state, pageNo, total, status, reload, loadMore }
+}
