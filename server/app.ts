@@ -7,6 +7,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { requestLog } from './log.ts'
 import { createState, type ServerState } from './state.ts'
 import { registerRoutes } from './routes/index.ts'
+import { expireTokens } from './protocol/tokens.ts'
 import { projectRoot } from './settings.ts'
 
 export interface AppOptions {
@@ -35,6 +36,11 @@ export function createApp(options: AppOptions = {}) {
     app.post('/__test__/reset', (c) => {
       ctx.state = createState()
       return c.json({ status: 'reset' })
+    })
+    // Test-only: ends every issued token, so the next request gets 401.
+    app.post('/__test__/expire-tokens', (c) => {
+      expireTokens(ctx.state)
+      return c.json({ status: 'ok' })
     })
     // Test-only: delays the answers of one path.
     app.post('/__test__/delay', async (c) => {

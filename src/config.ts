@@ -4,13 +4,24 @@
 // server. None of them is ever logged or shown.
 import { pageOrigin } from '@/platform/runtime'
 
+// Scripts run outside Vite (the benchmarks) have no import.meta.env and no page.
+const env: Record<string, unknown> = import.meta.env ?? {}
+
 function envText(name: string, fallback: string): string {
-  const value = import.meta.env[name]
+  const value = env[name]
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
 }
 
+function ownOrigin(): string {
+  try {
+    return pageOrigin()
+  } catch {
+    return 'http://127.0.0.1:4173'
+  }
+}
+
 /** With no origin configured the server is the one that serves the app. */
-const apiOrigin = envText('VITE_API_ORIGIN', '').replace(/\/+$/, '') || pageOrigin()
+const apiOrigin = envText('VITE_API_ORIGIN', '').replace(/\/+$/, '') || ownOrigin()
 
 /**
  * Address prefixes. API functions append a path that begins with "/"; file

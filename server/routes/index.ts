@@ -1,7 +1,16 @@
 // One route module per endpoint family, mirroring src/api/.
 import type { Hono } from 'hono'
 import type { ServerContext } from '../app.ts'
+import { mountProtocol } from '../protocol/index.ts'
+import { registerUploadRoutes } from './upload.ts'
+import { registerAuthRoutes } from './auth.ts'
+import { registerDictRoutes } from './dict.ts'
 
-export function registerRoutes(_app: Hono, _ctx: ServerContext): void {
+export function registerRoutes(app: Hono, ctx: ServerContext): void {
+  // token check and field deciphering come before every family's routes
+  mountProtocol(app, ctx)
+  registerUploadRoutes(app, ctx)
+  registerAuthRoutes(app, ctx)
+  registerDictRoutes(app, ctx)
   // families register here
 }

@@ -14,23 +14,17 @@ for (let i = 0; i < ALPHABET.length; i++) ALPHABET_INDEX[ALPHABET.charCodeAt(i)]
 const utf8Encoder = new TextEncoder()
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true })
 
-/** Standard Base64 with "=" padding. */
+/** Standard Base64 with "=" padding (the built-in encoder over a byte string). */
 export function bytesToBase64(bytes: ArrayLike<number>): string {
-  const out: string[] = []
-  const n = bytes.length
-  let i = 0
-  for (; i + 2 < n; i += 3) {
-    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2]
-    out.push(ALPHABET[v >>> 18] + ALPHABET[(v >>> 12) & 63] + ALPHABET[(v >>> 6) & 63] + ALPHABET[v & 63])
+  let binary = ''
+  const CHUNK = 8192
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    const part = (
+      i === 0 && bytes.length <= CHUNK ? bytes : Array.prototype.slice.call(bytes, i, i + CHUNK)
+    ) as number[]
+    binary += String.fromCharCode.apply(null, part)
   }
-  if (i + 1 === n) {
-    const v = bytes[i] << 16
-    out.push(ALPHABET[v >>> 18] + ALPHABET[(v >>> 12) & 63] + '==')
-  } else if (i + 2 === n) {
-    const v = (bytes[i] << 16) | (bytes[i + 1] << 8)
-    out.push(ALPHABET[v >>> 18] + ALPHABET[(v >>> 12) & 63] + ALPHABET[(v >>> 6) & 63] + '=')
-  }
-  return out.join('')
+  return btoa(binary)
 }
 
 /** Strict standard Base64: a text that is not exactly that throws. */
@@ -170,6 +164,10 @@ function restoreMeterPictures(record: AnyRecord): void {
 }
 
 function parsedContainer(text: string): AnyRecord | unknown[] | undefined {
+  // Only a text that opens with "{" or "[" can be the JSON of a record or a
+  // list; skipping the parse attempt for the others saves a thrown error each.
+  const first = /^[ \t\n\r]*([\s\S])/.exec(text)?.[1]
+  if (first !== '{' && first !== '[') return undefined
   try {
     const value: unknown = JSON.parse(text)
     return isContainer(value) ? value : undefined

@@ -1,0 +1,164 @@
+// Demo sign-ins of the emulated server: who may sign in, with which password,
+// and the user record each one gets. Passwords are held as salted scrypt
+// hashes in the server state; the plain demo passwords exist only here, to be
+// printed at start.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { ServerState } from '../state.ts'
+import { COMPANY_NO, findDepartment, findPerson, type Person } from './people.ts'
+
+export interface MenuNode {
+  name: string
+  title: string
+  children?: MenuNode[]
+}
+
+/** The business menus the navigation guard knows, with their place in the tree. */
+const BUSINESS_MENUS: Record<string, string> = {
+  Process: '业扩报装',
+  copy: '抄核收',
+  check: '用电检查',
+  assetsManage: '资产管理',
+}
+
+const EVERY_MENU = ['Process', 'inventory', 'check', 'copy', 'assetsManage']
+
+/** A menu tree holding the named menus: the business lines under the workbench, the archives on top. */
+export function menuTree(names: readonly string[]): MenuNode[] {
+  const lines = Object.keys(BUSINESS_MENUS)
+    .filter((n) => names.includes(n))
+    .map((n) => ({ name: n, title: BUSINESS_MENUS[n] }))
+  const tree: MenuNode[] = [{ name: 'workbench', title: '工作台', children: lines }]
+  if (names.includes('inventory')) tree.push({ name: 'inventory', title: '档案' })
+  tree.push({ name: 'message', title: '消息' }, { name: 'user', title: '我的' })
+  return tree
+}
+
+interface DemoAccount {
+  personId: string
+  password: string
+  /** what this sign-in is for, printed beside it */
+  note: string
+  /** null: the user record carries no menu tree at all */
+  menus: readonly string[] | null
+}
+
+const demoAccounts: readonly DemoAccount[] = [
+  { personId: '1001', password: 'Kv@demo1', note: '全部菜单', menus: EVERY_MENU },
+  { personId: '1002', password: 'Kv@demo2', note: '业扩第二人（转派、退回）', menus: ['Process', 'inventory'] },
+  { personId: '1003', password: 'Kv@demo3', note: '无业扩、无档案', menus: ['check', 'copy', 'assetsManage'] },
+  {
+    personId: '1004',
+    password: 'Kv@demo4',
+    note: '无抄核收',
+    menus: ['Process', 'inventory', 'check', 'assetsManage'],
+  },
+  { personId: '1005', password: 'Kv@demo5', note: '用户记录无菜单树', menus: null },
+]
+
+export interface Account {
+  personId: string
+  phone: string
+  salt: string
+  hash: string
+  menus: MenuNode[] | null
+}
+
+function hashPassword(password: string, salt: string): string {
+  return scryptSync(password, salt, 32).toString('hex')
+}
+
+function seedAccounts(): Account[] {
+  return demoAccounts.map((a) => {
+    const person = findPerson(a.personId) as Person
+    const salt = randomBytes(16).toString('hex')
+    return {
+      personId: a.personId,
+      phone: person.loginAccount,
+      salt,
+      hash: hashPassword(a.password, salt),
+      menus: a.menus ? menuTree(a.menus) : null,
+    }
+  })
+}
+
+// Hashed once per process; a test reset gets fresh copies of the same seed.
+let seed: Account[] | null = null
+
+interface IdentityState {
+  accounts: Account[]
+}
+
+function identity(state: ServerState): IdentityState {
+  if (!state.identity) {
+    seed ??= seedAccounts()
+    state.identity = { accounts: seed.map((a) => ({ ...a })) } satisfies IdentityState
+  }
+  return state.identity as IdentityState
+}
+
+export function findAccountByPhone(state: ServerState, phone: unknown): Account | undefined {
+  return identity(state).accounts.find((a) => a.phone === String(phone ?? ''))
+}
+
+export function findAccountByPerson(state: ServerState, personId: unknown): Account | undefined {
+  return identity(state).accounts.find((a) => a.personId === String(personId ?? ''))
+}
+
+/** Whether the password is the account's, compared in constant time. */
+export function checkPassword(account: Account, password: string): boolean {
+  const given = Buffer.from(hashPassword(password, account.salt), 'hex')
+  const held = Buffer.from(account.hash, 'hex')
+  return given.length === held.length && timingSafeEqual(given, held)
+}
+
+/** Sets a new password (the change of password uses it). */
+export function setPassword(account: Account, password: string): void {
+  account.salt = randomBytes(16).toString('hex')
+  account.hash = hashPassword(password, account.salt)
+}
+
+/** The person record of the token answer. */
+export function personInfoOf(account: Account): Record<string, unknown> {
+  const p = findPerson(account.personId) as Person
+  return {
+    id: p.id,
+    personNo: p.personNo,
+    personName: p.personName,
+    status: p.status,
+    deptNo: p.deptNo,
+    deptName: findDepartment(p.deptNo)?.deptName ?? '',
+    phoneNumber: p.phoneNumber,
+    loginAccount: p.loginAccount,
+  }
+}
+
+/** The user record of the user-record request. */
+export function userRecordOf(account: Account): Record<string, unknown> {
+  const p = findPerson(account.personId) as Person
+  const record: Record<string, unknown> = {
+    user: {
+      id: p.id,
+      personNo: p.personNo,
+      personName: p.personName,
+      status: p.status,
+      phoneNumber: p.phoneNumber,
+      loginAccount: p.loginAccount,
+      deptNo: p.deptNo,
+      deptName: findDepartment(p.deptNo)?.deptName ?? '',
+      postName: p.postName,
+    },
+    depts: [p.deptNo],
+    companys: [COMPANY_NO],
+    roles: [{ roleCode: 'MOBILE_WORKER', roleName: '移动作业人员' }],
+  }
+  if (account.menus) record.menus = account.menus
+  return record
+}
+
+/** One line per demo sign-in: phone and password, then who it is and what for. */
+export function demoSignInLines(): string[] {
+  return demoAccounts.map((a) => {
+    const p = findPerson(a.personId) as Person
+    return `  手机号 ${p.loginAccount}  密码 ${a.password}  ${p.personName}（${a.note}）`
+  })
+}

@@ -1,0 +1,53 @@
+// Stored files and their links. A file is kept in memory under a path of the
+// server's own making; its file link is the file prefix followed by the
+// Base64 SM4 ciphertext of that path ("/" percent-encoded), its plain form
+// the prefix followed by the path itself.
+import type { Context } from 'hono'
+import type { ServerState, StoredFile } from '../state.ts'
+import { decipherPath, encipherPath } from './cipher.ts'
+import { configuredOrigin, prefixes } from './settings.ts'
+
+/** The file prefix as the app sees it: the configured origin, else the request's. */
+export function baseFileUrl(c: Context): string {
+  const origin = configuredOrigin || new URL(c.req.url).origin
+  return origin + prefixes.baseFile
+}
+
+export function storeFile(state: ServerState, file: StoredFile): StoredFile {
+  state.files.set(file.name, file)
+  return file
+}
+
+/** The file link of a stored path. */
+export function fileLink(c: Context, path: string): string {
+  return baseFileUrl(c) + encipherPath(path).replace(/\//g, '%2F')
+}
+
+/** The plain form of a stored path's link. */
+export function plainFileLink(c: Context, path: string): string {
+  return baseFileUrl(c) + path
+}
+
+function percentDecoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The stored file that the rest of an address (what follows the file prefix)
+ * names: its plain path, or the ciphertext of its path, percent-encoded or not.
+ */
+export function findLinkedFile(state: ServerState, rest: string): StoredFile | undefined {
+  const decoded = percentDecoded(rest)
+  if (decoded === null) return undefined
+  const direct = state.files.get(decoded)
+  if (direct) return direct
+  try {
+    return state.files.get(decipherPath(decoded))
+  } catch {
+    return undefined
+  }
+}

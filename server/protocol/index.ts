@@ -1,0 +1,21 @@
+// The protocol of the business server: token check and field deciphering on
+// the three API prefixes, and the answer helpers the route modules use.
+import type { Hono } from 'hono'
+import type { ServerContext } from '../app.ts'
+import { prefixes } from './settings.ts'
+import { requireToken } from './tokens.ts'
+import { decipherRequestFields } from './fields.ts'
+
+export function mountProtocol(app: Hono, ctx: ServerContext): void {
+  for (const prefix of [prefixes.baseUrl, prefixes.baseApi, prefixes.handUrl]) {
+    app.use(`${prefix}/*`, requireToken(ctx))
+    app.use(`${prefix}/*`, decipherRequestFields)
+  }
+}
+
+export * from './reply.ts'
+export { encipherField, decipherField, encipherPath, decipherPath } from './cipher.ts'
+export { requestFields, jsonField, type RequestFields } from './fields.ts'
+export { issueToken, findToken, expireTokens, OPEN_PATHS, BARE_TOKEN_PATHS } from './tokens.ts'
+export { baseFileUrl, fileLink, plainFileLink, storeFile, findLinkedFile } from './files.ts'
+export { prefixes, sm4Settings, oauthSettings, rsaPrivateKey } from './settings.ts'

@@ -1,0 +1,69 @@
+// Direct uploads and the file endpoint. "/mobile/upload" under baseApi takes
+// one multipart file ("file") and a `path` label, and answers a ServiceReply
+// whose data is the stored file's link. The label is only kept with the file:
+// stored paths are always of the server's own making.
+import type { Hono } from 'hono'
+import { randomUUID } from 'node:crypto'
+import type { ServerContext } from '../app.ts'
+import { prefixes } from '../protocol/settings.ts'
+import { fileLink, findLinkedFile, storeFile } from '../protocol/files.ts'
+import { jsonAnswer, refusal, serviceReply } from '../protocol/reply.ts'
+
+const TYPE_EXTENSIONS: Record<string, string> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'application/pdf': '.pdf',
+}
+
+function extensionOf(file: File): string {
+  const m = /\.([A-Za-z0-9]{1,8})$/.exec(file.name || '')
+  if (m) return '.' + m[1].toLowerCase()
+  return TYPE_EXTENSIONS[file.type] ?? ''
+}
+
+function dayFolder(now = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
+}
+
+/** A new stored path: never built from anything the client sent but the extension. */
+export function newStoredPath(file: File): string {
+  return `kvne-yk/upload/${dayFolder()}/${randomUUID().replace(/-/g, '')}${extensionOf(file)}`
+}
+
+export function registerUploadRoutes(app: Hono, ctx: ServerContext): void {
+  app.post(`${prefixes.baseApi}/mobile/upload`, async (c) => {
+    let body: Record<string, unknown>
+    try {
+      body = await c.req.parseBody()
+    } catch {
+      return refusal('上传文件不能为空')
+    }
+    const file = body.file
+    if (!(file instanceof File)) return refusal('上传文件不能为空')
+    const name = newStoredPath(file)
+    storeFile(ctx.state, {
+      name,
+      label: typeof body.path === 'string' ? body.path : '',
+      contentType: file.type || 'application/octet-stream',
+      data: new Uint8Array(await file.arrayBuffer()),
+    })
+    return serviceReply(fileLink(c, name), { message: '上传成功', encipher: false })
+  })
+
+  app.get(`${prefixes.baseFile}*`, (c) => {
+    const raw = new URL(c.req.url).pathname
+    const stored = findLinkedFile(ctx.state, raw.slice(prefixes.baseFile.length))
+    if (!stored) return jsonAnswer({ code: 404, message: '文件不存在', data: null }, 404)
+    return new Response(Buffer.from(stored.data), {
+      headers: {
+        'Content-Type': stored.contentType,
+        // Uploaded content is served from the app's own origin: never as a page.
+        'Content-Security-Policy': 'sandbox',
+        'X-Content-Type-Options': 'nosniff',
+      },
+    })
+  })
+}

@@ -1,0 +1,131 @@
+// Archives and assets: archive counters and searches, the user-detail records,
+// and the asset movements of the second-level warehouses.
+// Each function sends its one record as it is and hands back the client's promise.
+import { POSTJson } from '@/utils/request'
+import { apiConfig } from '@/config'
+import type { ApiData } from './data'
+
+/** The archive counters of the archives tab */
+export function gridBasicFileCount(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/expand/gridBasicFileCount', data })
+}
+
+/** Customer search */
+export function customerInfoList(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/customerInfo/list', data })
+}
+
+/** Power-user search */
+export function userInfoList(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/userInfo/list', data })
+}
+
+/** Settlement accounts by customer or number */
+export function getSettlementList(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/settlement/settlementList', data })
+}
+
+/** The user's business handling records */
+export function businessHandlingByUserNo(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/businessHandlingByUserNo', data })
+}
+
+/** The user's electricity fee ledger */
+export function meterMoneyDomainListByUserNo(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/meterMoneyDomainListByUserNo', data })
+}
+
+/** The user's payments */
+export function chargeDomainListByUserNo(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/chargeDomainListByUserNo', data })
+}
+
+/** Install and remove records of instrument transformers */
+export function miRecordListByUserNo(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/miRecordListByUserNo', data })
+}
+
+/** Install and remove records of energy meters */
+export function pmRecordListByUserNo(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/pmRecordListByUserNo', data })
+}
+
+/** Transformer change records */
+export function transformerChangeByUserNo(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/transformerChangeByUserNo', data })
+}
+
+/** Stock counts of metering boxes, concentrators and seals */
+export function warehouseAssetCount(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/expand/asset/warehouseAssetCount', data })
+}
+
+/** Create a warehouse-entry bill */
+export function billInfoInsert(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/billInfo/insert', data })
+}
+
+/** The second-level warehouses for a select */
+export function dropWarehouse(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/common/drop/warehouse', data })
+}
+
+/** Receive applications awaiting audit */
+export function receiveList(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/receiveList', data })
+}
+
+/** Submit a receive application */
+export function insertReceiveByList(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/insertReceiveByList', data })
+}
+
+/** Approve a receive application */
+export function receiveThrough(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/receiveThrough', data })
+}
+
+/** Refuse a receive application */
+export function receiveRefuse(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/receiveRefuse', data })
+}
+
+/** Look up a scanned asset for a return */
+export function warehouseSecondScanning(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/warehouseSecondScanning', data })
+}
+
+/** The records of the scanned assets */
+export function secondConfirm(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/secondConfirm', data })
+}
+
+/** Submit a return application */
+export function increaseReturnedWarehouseList(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/increaseReturnedWarehouseList', data })
+}
+
+/** Return applications awaiting audit */
+export function returnedWarehouseList(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/returnedWarehouseList', data })
+}
+
+/** The materials of a bill */
+export function selectBillInfoMaterials(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/selectBillInfoMaterials', data })
+}
+
+/** One return application */
+export function selectReturned(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/selectReturned', data })
+}
+
+/** Approve a return application */
+export function returnedThrough(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/returnedThrough', data })
+}
+
+/** Refuse a return application */
+export function returnedRefuse(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/returnedRefuse', data })
+}

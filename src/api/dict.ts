@@ -1,0 +1,17 @@
+// The dictionary family: both answers reach the caller as the decoded payload.
+import { POSTJson } from '@/utils/request'
+import { apiConfig } from '@/config'
+import type { ApiData } from './data'
+
+/**
+ * Without a record every dictionary, as a record from code to entry list;
+ * with {type} the entry list of that one dictionary.
+ */
+export function getCommonData(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/sysDrop/getNoSysDropByTypeFromGateWay', data })
+}
+
+/** The person and department lists, as a record of named lists. */
+export function getSecurityCommonData(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/common/getSecuritySysDrop', data })
+}

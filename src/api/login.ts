@@ -1,0 +1,24 @@
+// Sign-in: the token by password grant, the user record, and one person's
+// record by id.
+import { GET, POSTJson, POSTParamsForm } from '@/utils/request'
+import { apiConfig } from '@/config'
+import type { TokenRecord } from './types'
+import type { ApiData } from './data'
+
+/**
+ * The token request. Every field of the record goes out as a query parameter,
+ * unenciphered (the password is already RSA-enciphered by the caller).
+ */
+export function getToken(data?: ApiData) {
+  return POSTParamsForm<TokenRecord>({ url: apiConfig.baseUrl + '/mobile/oauth/token', params: data })
+}
+
+/** The signed-in user's record itself (no envelope). */
+export function getUserInfo(data?: ApiData) {
+  return GET({ url: apiConfig.baseUrl + '/mobile/info/topInfo', data })
+}
+
+/** A record whose `list` holds the person with the given {id}. */
+export function noPassListUser(data?: ApiData) {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/person/no/page', data })
+}

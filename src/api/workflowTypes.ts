@@ -1,0 +1,146 @@
+// Records of the workflow that cross a boundary: the task context a task page
+// keeps in its store slot, the hand-over from a page to the action bar, the
+// rows of the to-do lists and the attachments of a work order. The emulated
+// server imports them too.
+
+type AnyRecord = Record<string, any>
+
+/** Which process actions a task allows; an absent flag leaves its row at its default. */
+export interface TaskButtons {
+  canFinish?: boolean
+  canFree?: boolean
+  canDelegate?: boolean
+  canForward?: boolean
+  canBack?: boolean
+}
+
+/** The work-order information of a task (`/mobile/task/info`). */
+export interface TaskData extends AnyRecord {
+  type?: string
+  userInfoId?: string
+  processId?: string
+  taskId?: string
+  variables?: AnyRecord
+  taskName?: string
+  processName?: string
+  processDefId?: string
+  processKey?: string
+}
+
+/** The current task's record (`/mobile/task/getCurrTaskData`). */
+export interface CurrTaskData extends AnyRecord {
+  appNo?: string
+  taskName?: string
+  taskDefKey?: string
+  subAppType?: string
+  /** set when a temporary save exists */
+  isCache?: boolean
+  /** the values of the last temporary save */
+  currTaskData?: AnyRecord | null
+}
+
+/** A finished task's data (`/mobile/task/getHistTaskData`). */
+export interface HistoryRecord extends AnyRecord {
+  /** the values each node submitted, by task-node name */
+  dataSnapshot?: Record<string, AnyRecord>
+  /** the history counterpart of beforeTaskData */
+  histTaskData?: Record<string, AnyRecord>
+}
+
+/**
+ * One open task in its page's slot of the `workflow` namespace. A field whose
+ * request did not deliver stays absent.
+ */
+export interface TaskContext {
+  /**
+   * The task id of the page that started the load, written before the first
+   * request; the action bar acts only while it equals the page's task id.
+   */
+  loadedFor?: string
+  beforeTaskData?: Record<string, AnyRecord>
+  currTaskData?: CurrTaskData
+  stashData?: AnyRecord | null
+  historyData?: HistoryRecord
+  /** survey plan's history mode only */
+  histTaskData?: AnyRecord
+  processId?: string
+  /** the task as the server names it (the submission uses it) */
+  taskId?: string
+  formState?: AnyRecord
+  formState2?: AnyRecord
+  taskData?: TaskData
+  buttons?: TaskButtons
+}
+
+export type SubmitType = 'temporaryStorage' | 'submitData'
+
+/** What a task page hands to `dealSubmit`. */
+export interface SubmitRequest {
+  type: SubmitType | string
+  /** the validated values for a submission, the live values for a temporary save */
+  data: AnyRecord
+  /** the page's TaskContext */
+  formData: TaskContext
+  /** the page's own task id from its query */
+  taskId: string
+}
+
+/** The body of the stash and submit requests. */
+export interface SubmitBody {
+  /** JSON text of {appNo, userNo, ...values} */
+  formData: string
+  processId: string | undefined
+  taskId: string | undefined
+}
+
+/** One row of a to-do list answer. */
+export interface TodoItem {
+  taskId: string
+  taskName?: string
+  processName?: string
+  processGroup?: string
+  subAppType?: string
+  appNo?: string
+  userNo?: string
+  customerCertName?: string
+  addressDetail?: string
+  startTime?: string
+  due?: string
+  isDue?: boolean
+}
+
+/** A to-do list answer's data. */
+export interface TodoPage {
+  total: number
+  list: TodoItem[]
+}
+
+/** The criteria of the to-do search ("msg"); `itemType` is the tab code as text. */
+export interface FindInfo {
+  itemType?: string
+  appNo?: string
+  processGroupId?: string
+  processDefId?: string
+  taskKey?: string
+  userNo?: string
+  deptNo?: string
+  customerCertName?: string
+  startDay?: string
+  endDay?: string
+  [key: string]: unknown
+}
+
+/** One attachment of a work order. */
+export interface AttachmentRecord {
+  appAttId?: string
+  fileName?: string
+  fileType?: string
+  attCode?: string
+  /** node key of the step it was uploaded at */
+  loadId?: string
+  /** a DATA_FILE_TYPE code */
+  attType?: string
+  uploadPerson?: string
+  uploadTime?: string
+  filePath?: string
+}

@@ -1,0 +1,282 @@
+import { createCipheriv, createDecipheriv } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { apiConfig, sm4Config } from '@/config'
+import {
+  base64ToBytes,
+  bytesToBase64,
+  decipherField,
+  decodeReply,
+  encipherField,
+  encryptRequestData,
+  restoreFileLink,
+  sm4,
+} from './crypto'
+
+// Node's own SM4-CBC, independent of the app's library: each checks the other.
+const key = Buffer.from(sm4Config.key, 'latin1')
+const iv = Buffer.from(sm4Config.iv, 'latin1')
+
+function nodeEncrypt(bytes: Buffer): Buffer {
+  const c = createCipheriv('sm4-cbc', key, iv)
+  return Buffer.concat([c.update(bytes), c.final()])
+}
+function nodeDecrypt(bytes: Buffer): Buffer {
+  const d = createDecipheriv('sm4-cbc', key, iv)
+  return Buffer.concat([d.update(bytes), d.final()])
+}
+const nodeEncipherField = (text: string) =>
+  nodeEncrypt(Buffer.from(Buffer.from(text, 'utf8').toString('base64'), 'latin1')).toString('base64')
+const nodeDecipherField = (ct: string) =>
+  Buffer.from(nodeDecrypt(Buffer.from(ct, 'base64')).toString('latin1'), 'base64').toString('utf8')
+const nodePathCiphertext = (path: string) => nodeEncrypt(Buffer.from(path, 'utf8')).toString('base64')
+
+const TEXTS = [
+  ['empty text', ''],
+  ['ASCII', 'abc'],
+  ['inner Base64 of exactly 16 bytes', '123456789012'],
+  ['inner Base64 of exactly 32 bytes', 'abcdefghijklmnopqrstuvwx'],
+  ['Chinese', '国网用户张三'],
+  ['emoji', '签字✍️👍🏻😀'],
+  ['JSON with line breaks', '{"a": [1, 2],\n "b": "中"}'],
+  ['long text', '电'.repeat(1000)],
+] as const
+
+describe('field cipher against Node sm4-cbc', () => {
+  it.each(TEXTS)('%s: app enciphers, Node deciphers, and back', (_name, text) => {
+    const ours = encipherField(text)
+    expect(ours).toBe(nodeEncipherField(text))
+    expect(nodeDecipherField(ours)).toBe(text)
+    expect(decipherField(nodeEncipherField(text))).toBe(text)
+  })
+
+  it.each([
+    ['empty text', ''],
+    ['exactly 16 bytes', '0123456789abcdef'],
+    ['exactly 32 bytes', '0123456789abcdef0123456789ABCDEF'],
+    ['Chinese', '移动作业平台'],
+    ['emoji', '😀🚀'],
+  ])('sm4() encrypts the bytes directly: %s', (_name, text) => {
+    const ct = sm4().encrypt(text)
+    expect(ct).toBe(nodeEncrypt(Buffer.from(text, 'utf8')).toString('base64'))
+    expect(sm4().decrypt(ct)).toBe(text)
+    // a whole block of padding when the length is a multiple of 16 bytes
+    expect(Buffer.from(ct, 'base64').length).toBe((Math.floor(Buffer.byteLength(text) / 16) + 1) * 16)
+  })
+
+  it('enciphers "abc" as one block: 24 Base64 characters', () => {
+    expect(encipherField('abc')).toHaveLength(24)
+  })
+
+  it('Base64 helpers agree with Node on every tail length', () => {
+    for (let n = 0; n < 7; n++) {
+      const bytes = Buffer.from([255, 0, 128, 63, 7, 250, 1].slice(0, n))
+      expect(bytesToBase64(bytes)).toBe(bytes.toString('base64'))
+      expect(base64ToBytes(bytes.toString('base64'))).toEqual([...bytes])
+    }
+  })
+
+  it.each([
+    ['not Base64', 'not base64!'],
+    ['Base64 without its padding', encipherField('abc').replace(/=+$/, '')],
+    ['not whole blocks', 'AAAA'],
+    ['empty text', ''],
+    ['a wrong padding', Buffer.alloc(16, 7).toString('base64')],
+    ['inner text that is not Base64', nodeEncrypt(Buffer.from('not*base64*text')).toString('base64')],
+    [
+      'inner bytes that are not UTF-8',
+      nodeEncrypt(Buffer.from(Buffer.from([0xff, 0xfe]).toString('base64'))).toString('base64'),
+    ],
+  ])('decipherField throws for %s', (_name, text) => {
+    expect(() => decipherField(text)).toThrow()
+  })
+})
+
+/** Enciphers a request copy's data and gives it back. */
+function sent(data: unknown, url = 'http://h/kv-app/mobile/x'): any {
+  const copy = { url, data }
+  encryptRequestData(copy)
+  return copy.data
+}
+
+function linkOf(path: string): string {
+  return apiConfig.baseFileUrl + nodePathCiphertext(path).replace(/\//g, '%2F')
+}
+
+describe('encryptRequestData', () => {
+  it('sends 0 enciphered and the empty text, false and null unchanged', () => {
+    expect(sent({ a: 0, b: '', c: false, d: null })).toEqual({ a: encipherField('0'), b: '', c: false, d: null })
+  })
+
+  it.each([
+    ['true', true, 'true'],
+    ['a number', 7, '7'],
+    ['the text of the same number', '7', '7'],
+    ['a fraction', 0.5, '0.5'],
+    ['a record', { b: 1, a: '中' }, '{"b":1,"a":"中"}'],
+    ['a list', [1, { x: null }], '[1,{"x":null}]'],
+    ['the JSON text of a list with spaces', '[1, 2,\n 3]', '[1,2,3]'],
+    ['the JSON text of a record with spaces', '{ "a" : 1 }', '{"a":1}'],
+    ['the text "null"', 'null', 'null'],
+    ['the text "true"', 'true', 'true'],
+    ['the text "false"', 'false', 'false'],
+    ['a JSON text of a number with spaces', ' 12 ', ' 12 '],
+    ['a text that only looks like JSON', '{not json}', '{not json}'],
+  ])('sends %s as the ciphertext of its text', (_name, value, text) => {
+    const out = sent({ field: value })
+    expect(out.field).toBe(encipherField(text))
+    expect(nodeDecipherField(out.field)).toBe(text)
+  })
+
+  it('sends locationInfos in clear and the same list under another key as one ciphertext', () => {
+    const list = [{ imgUrl: 'u', type: 1 }]
+    const out = sent({ locationInfos: list, other: list, id: 3 })
+    expect(out.locationInfos).toEqual(list)
+    expect(nodeDecipherField(out.other)).toBe(JSON.stringify(list))
+    expect(nodeDecipherField(out.id)).toBe('3')
+  })
+
+  it('treats every item of a list as a field of its own', () => {
+    expect(sent([0, 'x', null, { a: 1 }])).toEqual([
+      encipherField('0'),
+      encipherField('x'),
+      null,
+      encipherField('{"a":1}'),
+    ])
+  })
+
+  it.each(['mobile/oauth/token', 'mobile/page', 'mobile/getById'])('leaves every field in clear under %s', (part) => {
+    const data = { a: 1, b: 'x', c: { d: 2 } }
+    expect(sent(structuredClone(data), `http://h/kv-app/${part}?q=1`)).toEqual(data)
+  })
+
+  it('changes nothing without data', () => {
+    const copy: { url: string; data?: unknown } = { url: '/mobile/x' }
+    encryptRequestData(copy)
+    expect(copy).toEqual({ url: '/mobile/x' })
+  })
+
+  it('restores the meter pictures of a JSON text field to their plain links', () => {
+    const path = 'kvne-yk/upload/20240101/a.jpg'
+    const plainLink = apiConfig.baseFileUrl + 'kvne-yk/upload/b.jpg'
+    const field = JSON.stringify({
+      appNo: 'A1',
+      meterAssetList: [
+        { fromPicture: linkOf(path), hyperopiaPicture: plainLink, scalePicture: '', other: linkOf(path) },
+      ],
+    })
+    const out = JSON.parse(nodeDecipherField(sent({ formData: field }).formData))
+    expect(out.meterAssetList[0]).toEqual({
+      fromPicture: apiConfig.baseFileUrl + path,
+      hyperopiaPicture: plainLink,
+      scalePicture: '',
+      other: linkOf(path),
+    })
+  })
+
+  it('leaves the pictures of a record field as they are (only text fields are restored)', () => {
+    const record = { meterAssetList: [{ fromPicture: linkOf('p/q.jpg') }] }
+    expect(JSON.parse(nodeDecipherField(sent({ formData: record }).formData))).toEqual(record)
+  })
+
+  it('survives a meterAssetList that is not a list', () => {
+    const out = sent({ f: '{"meterAssetList":"none"}' })
+    expect(nodeDecipherField(out.f)).toBe('{"meterAssetList":"none"}')
+  })
+})
+
+describe('decodeReply', () => {
+  const json = { 'content-type': 'application/json' }
+  const payload = { list: [{ name: '张三' }], total: 1 }
+  const enc = encipherField(JSON.stringify(payload))
+
+  it.each([
+    [
+      'octet-stream: the deciphered text, not parsed',
+      { 'content-type': 'application/octet-stream' },
+      enc,
+      JSON.stringify(payload),
+    ],
+    [
+      'a gateway reply: the payload in place of the envelope',
+      json,
+      { statusCode: '00000', message: 'ok', resultData: enc },
+      payload,
+    ],
+    [
+      'a service reply: data replaced',
+      json,
+      { code: 1000, message: 'ok', data: enc },
+      { code: 1000, message: 'ok', data: payload },
+    ],
+    [
+      'a service reply under "Content-Type"',
+      { 'Content-Type': 'application/json' },
+      { code: 1000, data: enc },
+      { code: 1000, data: payload },
+    ],
+  ])('%s', (_name, headers, body, expected) => {
+    expect(decodeReply({ data: body, headers })).toEqual(expected)
+  })
+
+  it.each([
+    [
+      'a token record, whatever else it holds',
+      json,
+      { access_token: 't', code: 1000, data: enc, statusCode: '00000', resultData: enc },
+    ],
+    ['has-code none', { ...json, 'has-code': 'none' }, { code: 1000, data: enc }],
+    ['a gateway reply with empty resultData', json, { statusCode: '00000', resultData: '' }],
+    ['a gateway refusal', json, { statusCode: '50001', message: '失败', resultData: enc }],
+    [
+      'a charset behind application/json',
+      { 'content-type': 'application/json;charset=UTF-8' },
+      { code: 1000, data: enc },
+    ],
+    ['code 1000 as text', json, { code: '1000', data: enc }],
+    ['a refusal', json, { code: 2000, message: '不允许', data: enc }],
+    ['plain data', json, { code: 1000, data: { a: 1 } }],
+    ['empty data', json, { code: 1000, data: '' }],
+    ['a body that is a list', json, [1, 2]],
+    ['a text body', { 'content-type': 'text/plain' }, '更新成功'],
+  ])('hands on %s unchanged', (_name, headers, body) => {
+    expect(decodeReply({ data: body, headers })).toBe(body)
+  })
+
+  it.each([
+    ['data that does not decipher', json, { code: 1000, data: 'garbage' }],
+    ['resultData that does not decipher', json, { statusCode: '00000', resultData: 'xx' }],
+    ['data that deciphers to something not JSON', json, { code: 1000, data: encipherField('not json') }],
+    ['an octet-stream body that does not decipher', { 'content-type': 'application/octet-stream' }, '<html>'],
+  ])('throws for %s', (_name, headers, body) => {
+    expect(() => decodeReply({ data: body, headers })).toThrow()
+  })
+})
+
+describe('restoreFileLink', () => {
+  // a path whose ciphertext holds "/", so that its link is percent-encoded
+  const path = Array.from({ length: 50 }, (_, i) => `kvne-yk/upload/20240101/照片${i}.jpg`).find((p) =>
+    nodePathCiphertext(p).includes('/'),
+  )!
+  const prefix = apiConfig.baseFileUrl
+
+  it('gives the plain form of a link, percent-encoded or not', () => {
+    expect(restoreFileLink(linkOf(path))).toBe(prefix + path)
+    expect(restoreFileLink(prefix + nodePathCiphertext(path))).toBe(prefix + path)
+  })
+
+  it.each([
+    ['undefined', undefined],
+    ['null', null],
+    ['a number', 5],
+    ['a record', { a: 1 }],
+    ['the empty text', ''],
+    ['blanks', '   '],
+    ['a plain link', prefix + 'kvne-yk/upload/a.jpg'],
+    ['the prefix alone', prefix],
+    ['a default picture', '/static/user/default.png'],
+    ['a link under another prefix of the same length', 'x'.repeat(prefix.length) + nodePathCiphertext(path)],
+    ['broken percent-encoding', prefix + '%E0%A4%A'],
+  ])('gives %s back unchanged', (_name, value) => {
+    expect(restoreFileLink(value)).toBe(value)
+  })
+})

@@ -1,0 +1,231 @@
+// The one HTTP client of the app. Every request works on a JSON copy of its
+// config with the data fields enciphered, carries the bearer token and the
+// signed-in person's headers, keeps the loading mask up while it is open and
+// hands the decoded answer to the caller, who tests the reply code itself.
+// Request urls and bodies are never logged: the token request carries the
+// enciphered password and the client secret in its query.
+import axios, { type AxiosRequestConfig, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios'
+import { apiConfig } from '@/config'
+import { getStorage } from '@/platform/storage'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { relaunch } from '@/platform/pageStack'
+import { getState } from '@/store'
+import { decodeReply, encryptRequestData } from './crypto'
+import type { ParamsFormConfig, RequestConfig, RequestHeaders, TokenRecord } from '@/api/types'
+
+export const REQUEST_TIMEOUT = 40000
+export const LOGIN_PAGE = '/pages/login/login'
+const LOADING_TEXT = '加载中'
+const NO_APP_HEAD = '###noAppHd###'
+
+type AnyRecord = Record<string, any>
+
+function isRecord(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** JSON answers parsed, anything else (the octet-stream ciphertext above all) kept as text. */
+function parseAnswer(data: unknown, headers?: AxiosResponseHeaders | RawAxiosResponseHeaders): unknown {
+  if (typeof data !== 'string' || data === '') return data
+  const type = String((headers as { get?: (n: string) => unknown })?.get?.('content-type') ?? '')
+  if (type.startsWith('application/octet-stream')) return data
+  try {
+    return JSON.parse(data)
+  } catch {
+    return data
+  }
+}
+
+/** The transport under the client; exported for tests that shorten the time-out. */
+export const transport = axios.create({
+  timeout: REQUEST_TIMEOUT,
+  responseType: 'text',
+  transformResponse: [parseAnswer],
+})
+
+/** A failed request whose answer was 401: the login page has been relaunched. */
+export class SignInExpiredError extends Error {
+  readonly signInExpired = true
+  readonly status = 401
+  constructor(readonly body: unknown) {
+    super('sign-in expired')
+    this.name = 'SignInExpiredError'
+  }
+}
+
+/** True for the rejection of a request answered with 401; callers show nothing for it. */
+export function isSignInExpired(err: unknown): err is SignInExpiredError {
+  return isRecord(err) && (err as AnyRecord).signInExpired === true
+}
+
+let openRequests = 0
+
+/** Number of requests sent and not yet answered or failed. */
+export function openRequestCount(): number {
+  return openRequests
+}
+
+function opened(): void {
+  openRequests++
+  showLoading(LOADING_TEXT)
+}
+
+function answered(): void {
+  openRequests = Math.max(0, openRequests - 1)
+  if (openRequests === 0) hideLoading()
+}
+
+function failed(): void {
+  answered()
+  // A failure takes the mask down at once, even while other requests are open.
+  hideLoading()
+}
+
+/** The stored access token, read afresh for every request; "null" when none. */
+function accessToken(): string {
+  const record = getStorage<TokenRecord>('token')
+  const token = isRecord(record) ? record.access_token : undefined
+  return token === undefined || token === null || token === '' ? 'null' : String(token)
+}
+
+function uriEncoded(value: unknown): string {
+  return value === undefined || value === null ? '' : encodeURIComponent(String(value))
+}
+
+function plain(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/**
+ * The signed-in person's headers, from the store's user record: its
+ * personInfo when it has one, else its user. Nothing before sign-in.
+ */
+export function buildUserHeaders(): RequestHeaders {
+  const userInfo = getState<AnyRecord | null>('user', 'userInfo')
+  if (!isRecord(userInfo)) return {}
+  const person = userInfo.personInfo || userInfo.user
+  const depts = userInfo.depts
+  if (!isRecord(person) || !Array.isArray(depts)) return {}
+  return {
+    Authorization: 'bearer ' + accessToken(),
+    status: uriEncoded(person.status),
+    id: uriEncoded(person.id),
+    personNo: uriEncoded(person.personNo),
+    personName: uriEncoded(person.personName),
+    organizationId: uriEncoded(depts[0]),
+  }
+}
+
+/** Sets headers in order; a later one replaces an earlier one of the same name. */
+function putHeaders(target: RequestHeaders, source: RequestHeaders): void {
+  for (const [name, value] of Object.entries(source)) {
+    const lower = name.toLowerCase()
+    for (const existing of Object.keys(target)) {
+      if (existing.toLowerCase() === lower) delete target[existing]
+    }
+    target[name] = value
+  }
+}
+
+function headersOf(...sets: (RequestHeaders | undefined)[]): RequestHeaders {
+  const headers: RequestHeaders = {}
+  for (const set of sets) if (set) putHeaders(headers, set)
+  return headers
+}
+
+function authorization(): RequestHeaders {
+  return { Authorization: 'bearer ' + accessToken() }
+}
+
+/** The config copy through its JSON text, with its data fields enciphered. */
+function encipheredCopy(config: RequestConfig): RequestConfig {
+  const copy = JSON.parse(JSON.stringify(config)) as RequestConfig
+  encryptRequestData(copy)
+  return copy
+}
+
+function failure(err: unknown): never {
+  if (axios.isAxiosError(err) && err.response) {
+    if (err.response.status === 401) {
+      relaunch(LOGIN_PAGE).catch((e: unknown) => console.warn('relaunch of the login page failed', e))
+      throw new SignInExpiredError(err.response.data)
+    }
+    throw err.response.data
+  }
+  throw err
+}
+
+async function send<T>(request: AxiosRequestConfig & { url: string }): Promise<T> {
+  opened()
+  let url = String(request.url ?? '')
+  if (!url.includes('http')) url = apiConfig.baseUrl + url
+  url = url.split(NO_APP_HEAD).join('')
+  let answer
+  try {
+    answer = await transport.request({ ...request, url })
+  } catch (err) {
+    failed()
+    failure(err)
+  }
+  answered()
+  return decodeReply(answer) as T
+}
+
+/** POST with a JSON body; the optional headers come after the content type. */
+export async function POSTJson<T = any>(config: RequestConfig, headers?: RequestHeaders): Promise<T> {
+  const copy = encipheredCopy(config)
+  const h = headersOf({ 'Content-Type': 'application/json' }, headers, authorization(), buildUserHeaders())
+  return send<T>({ method: 'post', url: copy.url, data: copy.data, headers: h })
+}
+
+/** POST with a form body. */
+export async function POST<T = any>(config: RequestConfig): Promise<T> {
+  const copy = encipheredCopy(config)
+  const h = headersOf({ 'Content-Type': 'application/x-www-form-urlencoded' }, authorization(), buildUserHeaders())
+  return send<T>({ method: 'post', url: copy.url, data: copy.data, headers: h })
+}
+
+/** GET with the data fields in the query string. */
+export async function GET<T = any>(config: RequestConfig): Promise<T> {
+  const copy = encipheredCopy(config)
+  const h = headersOf(authorization(), buildUserHeaders())
+  return send<T>({ method: 'get', url: copy.url, params: copy.data, headers: h })
+}
+
+/** POST of `params` as query string and `formData` as body, both as the caller built them. */
+export async function POSTParamsForm<T = any>(config: ParamsFormConfig): Promise<T> {
+  const h = headersOf(authorization(), buildUserHeaders())
+  // false keeps the transport from adding its default form content type
+  const headers = { 'Content-Type': false, ...h }
+  return send<T>({ method: 'post', url: config.url, params: config.params, data: config.formData, headers })
+}
+
+/** The client object with its four variants. */
+export const HTTP = { POSTJson, POST, GET, POSTParamsForm }
+
+/** Address of the direct photo uploads. */
+export function photoUploadUrl(): string {
+  return apiConfig.baseApi + '/mobile/upload'
+}
+
+/**
+ * Headers of the direct photo uploads, read from storage at the time of the
+ * upload. The server expects them so: the person is always `user`, only the
+ * name is encoded, the token goes without "bearer " and the department
+ * header is spelt in lower case.
+ */
+export function photoUploadHeaders(): RequestHeaders {
+  const info = getStorage<AnyRecord>('userInfo')
+  const record = isRecord(info) ? info : {}
+  const user = isRecord(record.user) ? record.user : {}
+  const token = getStorage<TokenRecord>('token')
+  const depts = Array.isArray(record.depts) ? record.depts : []
+  return {
+    personName: uriEncoded(user.personName),
+    status: plain(user.status),
+    personNo: plain(user.personNo),
+    id: plain(user.id),
+    Authorization: plain(isRecord(token) ? token.access_token : undefined),
+    organizationid: depts.length ? plain(depts[0]) : '',
+  }
+}
