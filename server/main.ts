@@ -2,6 +2,7 @@
 import { serve } from '@hono/node-server'
 import { createApp } from './app.ts'
 import { setting } from './settings.ts'
+import { demoSignInLines } from './data/users.ts'
 
 const port = Number(setting('PORT', '4173'))
 const host = setting('HOST', '127.0.0.1')
@@ -12,4 +13,6 @@ const { app } = createApp({ distDir, testMode })
 
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`Korvane企业版 emulated server: http://${host}:${info.port}/`)
+  console.log('演示账号：')
+  for (const line of demoSignInLines()) console.log('  ' + line)
 })

@@ -67,7 +67,7 @@ export function getMaterialListKey(data?: ApiData) {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/expandMaterial/nonMeterNameAndCodeDrop', data })
 }
 
-/** New numbers of one kind of `SEQUENCE_CODE` (Part 1.120), as many as asked */
+/** New numbers of one kind of `SEQUENCE_CODE`, as many as asked */
 export function sequenceGeneratedFromGateWay(data?: ApiData) {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/expandSequence/sequenceGeneratedFromGateWay', data })
 }

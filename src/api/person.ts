@@ -4,22 +4,22 @@ import { GET, POSTJson } from '@/utils/request'
 import { apiConfig } from '@/config'
 import type { ApiData } from './data'
 
-/** The person record of the signed-in user (Part 1.113) */
+/** The person record of the signed-in user */
 export function findByKey(data?: ApiData) {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/person/findByKey', data })
 }
 
-/** Save the person's name, picture, sex and birth date (Part 1.113) */
+/** Save the person's name, picture, sex and birth date */
 export function updateUser(data?: ApiData) {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/person/update', data })
 }
 
-/** Change the login password (Part 1.114) */
+/** Change the login password */
 export function editLoginUserPassword(data?: ApiData) {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/person/password', data })
 }
 
-/** The newest app version; takes no record (Part 1.107) */
+/** The newest app version; takes no record */
 export function getApkNewVersion(data?: ApiData) {
   return GET({ url: apiConfig.handUrl + '/mobile/getApkNewVersion', data })
 }

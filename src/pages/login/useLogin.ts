@@ -1,0 +1,141 @@
+// Sign-in by mobile number and password: the token by password grant, the
+// user record, the dictionaries in the background, and the remembered login.
+import { getToken, getUserInfo } from '@/api/login'
+import type { TokenRecord } from '@/api/types'
+import { oauthClient } from '@/config'
+import { forgetSecret, keepSecret, readSecret } from '@/platform/credentials'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { getState, setState } from '@/store'
+import { loadDictionaries } from '@/utils/dictLoad'
+import { isSignInExpired } from '@/utils/request'
+import { encryptPassword } from './passwordCipher'
+
+/** The login form record; only `username` and `password` are typed. */
+export interface LoginForm {
+  username: string
+  password: string
+  grant_type: 'password'
+  client_id: string
+  client_secret: string
+  typeApi: 'login'
+  code: null
+}
+
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/
+export const LOGIN_FAILED = '登录失败'
+export const WRONG_CREDENTIALS = '请正确填写工号和密码'
+const LOGIN_INFO = 'loginInfo'
+
+export function newLoginForm(): LoginForm {
+  return {
+    username: '',
+    password: '',
+    grant_type: 'password',
+    client_id: oauthClient.clientId,
+    client_secret: oauthClient.clientSecret,
+    typeApi: 'login',
+    code: null,
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function messageOf(answer: unknown): string {
+  const message = isRecord(answer) ? answer.message : undefined
+  return typeof message === 'string' && message.trim() !== '' ? message : LOGIN_FAILED
+}
+
+export type SignInOutcome = { ok: true } | { ok: false; message: string }
+
+/**
+ * Runs the sign-in with a copy of the form whose password is enciphered; the
+ * form keeps what was typed. Stores the token record, the person and the user
+ * record only when both answers are good; on any failure what storage and the
+ * store held before is put back.
+ */
+export async function signIn(form: LoginForm): Promise<SignInOutcome> {
+  const cipher = encryptPassword(form.password)
+  if (cipher === null) return { ok: false, message: LOGIN_FAILED }
+  const request = { ...form, password: cipher }
+
+  let token: TokenRecord | undefined
+  try {
+    token = await getToken(request)
+  } catch (err) {
+    if (isSignInExpired(err)) {
+      // the refused sign-in leaves no token behind
+      removeStorage('token')
+      return { ok: false, message: WRONG_CREDENTIALS }
+    }
+    return { ok: false, message: LOGIN_FAILED }
+  }
+  if (!isRecord(token) || !token.access_token) return { ok: false, message: messageOf(token) }
+
+  const earlierToken = getStorage('token')
+  const earlierPerson = getState('user', 'personInfo')
+  const undo = () => {
+    if (earlierToken === '') removeStorage('token')
+    else setStorage('token', earlierToken)
+    setState('user', 'personInfo', earlierPerson ?? null)
+  }
+  // the user-record request is authorised by the stored token
+  setStorage('token', token)
+  setState('user', 'personInfo', token.personInfo ?? null)
+
+  let userInfo: unknown
+  try {
+    userInfo = await getUserInfo()
+  } catch (err) {
+    undo()
+    if (isSignInExpired(err)) return { ok: false, message: WRONG_CREDENTIALS }
+    // an answer body carries the server's message; a transport error has none for the user
+    return { ok: false, message: err instanceof Error ? LOGIN_FAILED : messageOf(err) }
+  }
+  if (!isRecord(userInfo) || !isRecord(userInfo.user)) {
+    undo()
+    return { ok: false, message: messageOf(userInfo) }
+  }
+  setState('user', 'userInfo', userInfo)
+  setStorage('userInfo', userInfo)
+  loadDictionaries()
+  return { ok: true }
+}
+
+/** The phone number of the remembered login, or the empty text. */
+export function rememberedUsername(): string {
+  let saved: unknown = getStorage(LOGIN_INFO)
+  if (typeof saved === 'string' && saved !== '') {
+    try {
+      saved = JSON.parse(saved)
+    } catch {
+      return ''
+    }
+  }
+  const username = isRecord(saved) ? saved.username : ''
+  return typeof username === 'string' ? username : ''
+}
+
+/** Fills the form from the remembered login; the password only from the credential store. */
+export async function restoreLoginForm(form: LoginForm): Promise<void> {
+  const username = rememberedUsername()
+  if (!username) return
+  form.username = username
+  const password = await readSecret(username)
+  // the user may have started typing while the credential store answered
+  if (password && form.username === username && form.password === '') form.password = password
+}
+
+/** Remembers the login after a good sign-in: the form without secrets, the password in the credential store. */
+export async function rememberLoginForm(form: LoginForm): Promise<void> {
+  const { password: _password, client_secret: _secret, ...kept } = form
+  setStorage(LOGIN_INFO, JSON.stringify(kept))
+  await keepSecret(form.username, form.password)
+}
+
+/** Forgets the remembered login and its password. */
+export async function forgetLoginForm(): Promise<void> {
+  removeStorage(LOGIN_INFO)
+  await forgetSecret()
+}
