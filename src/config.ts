@@ -65,6 +65,12 @@ export const oauthClient = {
 /** Web-service key of the map provider's reverse geocoding. */
 export const mapKey = envText('VITE_MAP_KEY', 'c48cf3256e48ed19bf3bd7618b9a8a89')
 
+/** Address of the reverse-geocoding service; by default the emulated server's. */
+export const mapRegeoUrl = envText('VITE_MAP_REGEO_URL', apiOrigin + '/kv-map/geocode/regeo')
+
+/** Where the location chooser opens when a field gives no point: "latitude,longitude". */
+export const mapCenter = envText('VITE_MAP_CENTER', '30.572269,104.066541')
+
 function reportAddress(templatePath: string): string {
   // The report server expects the template path percent-encoded twice.
   const viewlet = encodeURIComponent(encodeURIComponent(templatePath))

@@ -1,9 +1,11 @@
 // Test pages registered only in the test harness, never in the app.
 import type { PageEntry } from '@/platform/pageStack'
+import { formTestPages } from './formPages'
 
 export const testPages: PageEntry[] = [
   { path: 'e2e/pages/stackA', style: { title: '页面A' }, load: () => import('./StackA.vue') },
   { path: 'e2e/pages/stackB', style: { title: '页面B' }, load: () => import('./StackB.vue') },
   { path: 'e2e/pages/holdBack', style: { title: '拦截返回' }, load: () => import('./HoldBack.vue') },
   { path: 'e2e/pages/navProbe', style: { title: '导航测试' }, load: () => import('./NavProbe.vue') },
+  ...formTestPages,
 ]

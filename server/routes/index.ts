@@ -5,6 +5,7 @@ import { mountProtocol } from '../protocol/index.ts'
 import { registerUploadRoutes } from './upload.ts'
 import { registerAuthRoutes } from './auth.ts'
 import { registerDictRoutes } from './dict.ts'
+import { registerMapRoutes } from './map.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -12,5 +13,6 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerUploadRoutes(app, ctx)
   registerAuthRoutes(app, ctx)
   registerDictRoutes(app, ctx)
+  registerMapRoutes(app, ctx)
   // families register here
 }

@@ -93,7 +93,8 @@ describe('pageTable', () => {
     for (const t of tabBar) expect(pageTable.some((e) => e.path === t.pagePath)).toBe(true)
   })
 
-  it('loads a component for every route', async () => {
+  // compiling every page on a cold cache takes a while
+  it('loads a component for every route', { timeout: 60_000 }, async () => {
     const loaded = await Promise.all(pageTable.map((e) => e.load()))
     for (const mod of loaded) expect(mod.default).toBeTruthy()
   })

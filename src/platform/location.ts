@@ -1,18 +1,12 @@
 // Locations: choosing a place and reverse geocoding of a coordinate pair
 // through the map provider's web service (its address and key are settings).
 import axios from 'axios'
-import { mapKey } from '@/config'
-import { pageOrigin } from './runtime'
+import { mapCenter, mapKey, mapRegeoUrl } from '@/config'
 import { modal, toast } from './ui'
 
-function envText(name: string, fallback: string): string {
-  const value = import.meta.env[name]
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
-}
-
-/** Address of the reverse-geocoding service; by default the emulated server's. */
+/** Address of the reverse-geocoding service. */
 export function regeoUrl(): string {
-  return envText('VITE_MAP_REGEO_URL', pageOrigin() + '/kv-map/geocode/regeo')
+  return mapRegeoUrl
 }
 
 export interface MapPoint {
@@ -27,7 +21,7 @@ function parseCenter(text: string): MapPoint | null {
 
 /** Where the chooser opens when the field gives no point: "latitude,longitude". */
 export function defaultMapCenter(): MapPoint {
-  return parseCenter(envText('VITE_MAP_CENTER', '30.572269,104.066541')) ?? { latitude: 0, longitude: 0 }
+  return parseCenter(mapCenter) ?? { latitude: 0, longitude: 0 }
 }
 
 export interface ChosenPlace extends MapPoint {

@@ -204,12 +204,3 @@ export function isEmptyWatchValue(value: unknown): boolean {
 export function validatedEntries(tab: FormTab): FieldDescriptor[] {
   return tab.fieldsGroupList.flat().filter((e) => hasName(e) && e.type !== 'hidden')
 }
-
-/** The rule record of one tab: its entries' names mapped to their rules. */
-export function tabRules(tab: FormTab, rules: FormRules): FormRules {
-  const own: FormRules = {}
-  for (const entry of tab.fieldsGroupList.flat()) {
-    if (hasName(entry)) own[entry.name] = rules[entry.name]
-  }
-  return own
-}

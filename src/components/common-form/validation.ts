@@ -89,7 +89,7 @@ export async function validateEntries(
   }
   if (!Object.keys(descriptor).length) return []
   try {
-    await new Schema(descriptor).validate(model, { first: false, suppressWarning: true })
+    await new Schema(descriptor).validate(model, { first: false, firstFields: true, suppressWarning: true })
     return []
   } catch (failure) {
     const errors = (failure as { errors?: ValidateError[] })?.errors

@@ -1,0 +1,33 @@
+// Defaults of the descriptor keys that the renderer and the controls read.
+import { fieldTypeOf } from './registry'
+import type { FieldDescriptor } from './types'
+
+export const INPUT_PLACEHOLDER = '请输入'
+export const SELECT_PLACEHOLDER = '请选择'
+
+export function labelPositionOf(field: FieldDescriptor): 'left' | 'top' {
+  if (field.labelPosition) return field.labelPosition
+  return field.type === 'textarea' ? 'top' : 'left'
+}
+
+/** The control area is right-aligned except for text areas (types asking for it) and top labels. */
+export function controlAlignOf(field: FieldDescriptor): 'left' | 'right' {
+  return fieldTypeOf(field.type)?.alignLeft || labelPositionOf(field) === 'top' ? 'left' : 'right'
+}
+
+export function inputPlaceholderOf(field: FieldDescriptor): string {
+  return field.pl || INPUT_PLACEHOLDER
+}
+
+export function alignOf(field: FieldDescriptor): 'left' | 'center' | 'right' {
+  return field.align || 'right'
+}
+
+// schemas name icons as the old control kit did; the current kit calls the right arrow "arrow"
+const ICON_ALIASES: Record<string, string> = { 'arrow-right': 'arrow', arrowright: 'arrow' }
+
+/** The control-kit icon of the trailing icon: `icon`, else the right arrow. */
+export function trailingIconOf(field: FieldDescriptor): string {
+  const name = field.icon || 'arrow-right'
+  return ICON_ALIASES[name] ?? name
+}

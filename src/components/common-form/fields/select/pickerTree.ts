@@ -1,0 +1,68 @@
+// The option tree of the cascading picker: nodes {value, text, children}.
+import { cloneDeep } from 'lodash-es'
+
+export interface PickerNode {
+  value: any
+  text: any
+  children?: PickerNode[]
+  disabled?: boolean
+  [key: string]: any
+}
+
+function convert(nodes: any[], rangeKey: string, rangeValue: string, childrenName: string): void {
+  for (const node of nodes) {
+    if (!node || typeof node !== 'object') continue
+    // both read before either is written: a dictionary tree stores "key" and shows "value"
+    const value = node[rangeKey]
+    const text = node[rangeValue]
+    node.value = value
+    node.text = text
+    const kids = childrenName === 'children' ? node.children : node[childrenName]
+    if (Array.isArray(kids) && kids.length) {
+      node.children = childrenName === 'children' ? kids : [...kids]
+      convert(node.children, rangeKey, rangeValue, childrenName)
+    } else {
+      // an empty child list would open an empty level
+      delete node.children
+    }
+    const leaf = !node.children
+    if (node.disable === true || (leaf && node.selectable === false)) node.disabled = true
+  }
+}
+
+/** A deep copy of the source tree, converted for the picker. */
+export function buildPickerTree(
+  source: unknown,
+  rangeKey = 'deptNo',
+  rangeValue = 'deptName',
+  childrenName = 'children',
+): PickerNode[] {
+  const copy = cloneDeep(source)
+  if (!Array.isArray(copy)) return []
+  convert(copy, rangeKey, rangeValue, childrenName)
+  return copy.filter((n) => n && typeof n === 'object')
+}
+
+/** The nodes from the root down to the node that stores the value, or an empty list. */
+export function findPath(tree: PickerNode[], value: unknown): PickerNode[] {
+  if (value === undefined || value === null || value === '') return []
+  const wanted = String(value)
+  const walk = (nodes: PickerNode[], trail: PickerNode[]): PickerNode[] | null => {
+    for (const node of nodes) {
+      const here = [...trail, node]
+      if (node.value !== undefined && node.value !== null && String(node.value) === wanted) return here
+      if (node.children) {
+        const found = walk(node.children, here)
+        if (found) return found
+      }
+    }
+    return null
+  }
+  return walk(tree, []) ?? []
+}
+
+/** The stored value of the picker as one value: a list gives its last element. */
+export function singleValue(value: unknown): string | number | undefined {
+  const v = Array.isArray(value) ? value[value.length - 1] : value
+  return typeof v === 'string' || typeof v === 'number' ? v : undefined
+}
