@@ -77,6 +77,9 @@ function reportAddress(templatePath: string): string {
   return `${apiOrigin}/kv-report/webroot/decision/view/report?viewlet=${viewlet}&op=h5`
 }
 
+/** The company web front end's news page that the share sheet hands on. */
+export const newsShareUrl = envText('VITE_NEWS_SHARE_URL', 'https://portal.korvane.example/news/detail')
+
 /** Report server pages shown in the report web view, by query key. */
 export const reportPages = {
   /** key "0": monthly sales-revenue statistics */

@@ -6,6 +6,9 @@ import { registerUploadRoutes } from './upload.ts'
 import { registerAuthRoutes } from './auth.ts'
 import { registerDictRoutes } from './dict.ts'
 import { registerMapRoutes } from './map.ts'
+import { registerNewsRoutes } from './news.ts'
+import { registerMessageRoutes } from './message.ts'
+import { registerReportRoutes } from './report.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -14,5 +17,8 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerAuthRoutes(app, ctx)
   registerDictRoutes(app, ctx)
   registerMapRoutes(app, ctx)
+  registerNewsRoutes(app, ctx)
+  registerMessageRoutes(app, ctx)
+  registerReportRoutes(app)
   // families register here
 }

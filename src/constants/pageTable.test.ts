@@ -42,12 +42,12 @@ describe('pageTable', () => {
     expect(byPath('pages/inspection/toAll/index').style.reachBottomDistance).toBe(30)
     expect(byPath('pages/workflow/install_remove_meter/electricEnergyMeterDetail/index').style.noBackButton).toBe(true)
     expect(byPath('pages/workflow/plan_of_investigation/index').style.titleButtons).toEqual([
-      { glyph: '\ue666', fontSrc: '/static/iconfont/iconfont.ttf', fontSize: 24 },
+      { glyph: '\ue666', fontSrc: '/static/iconfont/iconfont.ttf', fontSize: 24, icon: 'wap-nav' },
     ])
     expect(byPath('pages/copyMeter/entryTableCode').style.titleButtons).toEqual([
-      { glyph: '\ue74a', fontSrc: '/static/iconfont/iconfont.ttf', float: 'right' },
+      { glyph: '\ue74a', fontSrc: '/static/iconfont/iconfont.ttf', float: 'right', icon: 'scan' },
     ])
-    const news = { glyph: '\ued2e', fontSrc: '/static/image/powerSupply/iconfont/iconfont.ttf', float: 'right' }
+    const news = { glyph: '\ued2e', fontSrc: '/static/image/powerSupply/iconfont/iconfont.ttf', float: 'right', icon: 'share-o' }
     expect(byPath('static/commonText/Journalism/Journalism').style.titleButtons).toEqual([news])
     expect(byPath('static/commonText/policy/policy').style.titleButtons).toEqual([news])
     expect(byPath('pages/archives/userView/index').style.titleButtons).toEqual([{ text: '选择', fontSize: 14 }])

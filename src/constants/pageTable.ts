@@ -98,7 +98,7 @@ export const pageTable: PageEntry[] = [
     path: 'pages/workflow/plan_of_investigation/index',
     style: {
       title: '勘察方案',
-      titleButtons: [{ glyph: '\ue666', fontSrc: '/static/iconfont/iconfont.ttf', fontSize: 24 }],
+      titleButtons: [{ glyph: '\ue666', fontSrc: '/static/iconfont/iconfont.ttf', fontSize: 24, icon: 'wap-nav' }],
       noBounce: true,
     },
     load: () => import('@/pages/workflow/plan_of_investigation/index.vue'),
@@ -246,7 +246,7 @@ export const pageTable: PageEntry[] = [
     path: 'pages/copyMeter/entryTableCode',
     style: {
       title: '录入表码',
-      titleButtons: [{ glyph: '\ue74a', fontSrc: '/static/iconfont/iconfont.ttf', float: 'right' }],
+      titleButtons: [{ glyph: '\ue74a', fontSrc: '/static/iconfont/iconfont.ttf', float: 'right', icon: 'scan' }],
       noBounce: true,
     },
     load: () => import('@/pages/copyMeter/entryTableCode.vue'),
@@ -260,7 +260,9 @@ export const pageTable: PageEntry[] = [
     path: 'static/commonText/Journalism/Journalism',
     style: {
       title: '新闻详情',
-      titleButtons: [{ glyph: '\ued2e', fontSrc: '/static/image/powerSupply/iconfont/iconfont.ttf', float: 'right' }],
+      titleButtons: [
+        { glyph: '\ued2e', fontSrc: '/static/image/powerSupply/iconfont/iconfont.ttf', float: 'right', icon: 'share-o' },
+      ],
     },
     load: () => import('@/static/commonText/Journalism/Journalism.vue'),
   },
@@ -268,7 +270,9 @@ export const pageTable: PageEntry[] = [
     path: 'static/commonText/policy/policy',
     style: {
       title: '新闻详情',
-      titleButtons: [{ glyph: '\ued2e', fontSrc: '/static/image/powerSupply/iconfont/iconfont.ttf', float: 'right' }],
+      titleButtons: [
+        { glyph: '\ued2e', fontSrc: '/static/image/powerSupply/iconfont/iconfont.ttf', float: 'right', icon: 'share-o' },
+      ],
     },
     load: () => import('@/static/commonText/policy/policy.vue'),
   },

@@ -38,8 +38,22 @@ afterEach(() => {
 
 describe('share targets', () => {
   it.each<[string, ShareTarget, Parameters<typeof setBrowser>[0], boolean, boolean, string | null]>([
-    ['WeChat chat says it needs the phone app', 'wechatFriend', { share: true }, false, false, SHARE_TEXT.wechatUnavailable],
-    ['WeChat moments says it needs the phone app', 'wechatMoments', { share: true }, false, false, SHARE_TEXT.wechatUnavailable],
+    [
+      'WeChat chat says it needs the phone app',
+      'wechatFriend',
+      { share: true },
+      false,
+      false,
+      SHARE_TEXT.wechatUnavailable,
+    ],
+    [
+      'WeChat moments says it needs the phone app',
+      'wechatMoments',
+      { share: true },
+      false,
+      false,
+      SHARE_TEXT.wechatUnavailable,
+    ],
     ['copy puts the link on the clipboard', 'copy', { share: true }, false, true, SHARE_TEXT.copied],
     ['system uses the browser sheet', 'system', { share: true }, true, false, null],
     ['system closed by the user is quiet', 'system', { share: 'abort' }, true, false, null],

@@ -77,12 +77,13 @@ export function personName(options: readonly PersonOption[], id: unknown): strin
 
 /** The shown rows of one answer page. */
 export function toRows(list: readonly MessageRecord[], options: readonly PersonOption[]): MessageRow[] {
-  return list.map((record) =>
-    reactive({
-      ...record,
-      msgInfo: parseMsgInfo(record.msgInfo),
-      reReceiveUserId: personName(options, record.receiveUserId),
-    }) as MessageRow,
+  return list.map(
+    (record) =>
+      reactive({
+        ...record,
+        msgInfo: parseMsgInfo(record.msgInfo),
+        reReceiveUserId: personName(options, record.receiveUserId),
+      }) as MessageRow,
   )
 }
 

@@ -9,6 +9,8 @@ export interface TitleButton {
   fontSrc?: string
   fontSize?: number
   float?: 'left' | 'right'
+  /** control-kit icon drawn in place of the glyph (the icon fonts are not shipped) */
+  icon?: string
 }
 
 /** Window settings of one page. Unset keys take the global defaults. */

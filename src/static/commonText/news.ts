@@ -2,6 +2,7 @@
 // request type, the policy strip's date, the document hand-off and the share.
 import type { NewsRecord } from '@/api/news'
 import type { ShareContent } from '@/platform/share'
+import { newsShareUrl } from '@/config'
 
 export const JOURNALISM_URL = '/static/commonText/Journalism/Journalism'
 export const NEWS_MORE_URL = '/pages/workbench/newsMore/newsMore'
@@ -66,9 +67,7 @@ export function documentHostUrl(contentUrl: string): string {
 export const SHARE_SUMMARY = '新的用电体验，就在KorvaneAPP'
 
 /** The company web front end's news page; the same link for every item. */
-export const NEWS_SHARE_URL =
-  (typeof import.meta.env.VITE_NEWS_SHARE_URL === 'string' && import.meta.env.VITE_NEWS_SHARE_URL.trim()) ||
-  'https://portal.korvane.example/news/detail'
+export const NEWS_SHARE_URL = newsShareUrl
 
 /** What the share sheet shares for an item: the same link, the item's own title. */
 export function shareContentOf(item: Pick<NewsRecord, 'title'> | null | undefined): ShareContent {

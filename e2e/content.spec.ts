@@ -1,0 +1,340 @@
+import { test, expect, seedStorage, type TestServer } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+import { findAccountByPerson, personInfoOf, userRecordOf } from '../server/data/users.ts'
+import { findPerson, securityLists } from '../server/data/people.ts'
+import { issueToken } from '../server/protocol/tokens.ts'
+import { decipherField } from '../server/protocol/cipher.ts'
+import { newsItems } from '../server/routes/news.ts'
+import { messageBox } from '../server/routes/message.ts'
+
+const route = (page: Page, path: string) => page.locator(`section.kv-page[data-route="${path.replace(/^\//, '')}"]`)
+const workbench = (page: Page) => route(page, 'pages/workbench/index')
+const newsMore = (page: Page) => route(page, 'pages/workbench/newsMore/newsMore')
+const detail = (page: Page) => route(page, 'static/commonText/Journalism/Journalism')
+const docHost = (page: Page) => route(page, 'static/commonText/webView/webView')
+const messages = (page: Page) => route(page, 'pages/message/index')
+
+async function signedIn(page: Page, server: TestServer, personId = '1001') {
+  const account = findAccountByPerson(server.ctx.state, personId)!
+  const token = issueToken(server.ctx.state, personId, { personId })
+  await seedStorage(page, {
+    token: { access_token: token.access_token, token_type: 'bearer', personInfo: personInfoOf(account) },
+    userInfo: userRecordOf(account),
+    securitySelect: JSON.stringify(securityLists()),
+  })
+}
+
+/** Scrolls the shown page's body to its end. */
+async function scrollToEnd(host: ReturnType<typeof route>) {
+  await host.locator('.kv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+/** Deciphered fields of every request to a path, in order. */
+function fieldsSentTo(page: Page, path: string): Record<string, string>[] {
+  const seen: Record<string, string>[] = []
+  page.on('request', (r: Request) => {
+    if (!r.url().includes(path)) return
+    const body = r.postDataJSON() as Record<string, string>
+    seen.push(Object.fromEntries(Object.entries(body).map(([k, v]) => [k, v ? decipherField(String(v)) : v])))
+  })
+  return seen
+}
+
+test.describe('news and policy pages', () => {
+  test('the news list pages through every item and ends', async ({ page, server }) => {
+    await signedIn(page, server)
+    const asked: unknown[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/mobile/page')) asked.push(r.postDataJSON())
+    })
+    await page.goto('/')
+    await workbench(page).getByText('查看全部').first().click()
+    const list = newsMore(page)
+    await expect(list.locator('.van-nav-bar__title')).toHaveText('新闻资讯')
+    for (let i = 0; i < 4; i++) {
+      await scrollToEnd(list)
+      await page.waitForTimeout(150)
+    }
+    await expect(list.locator('.news-more__row')).toHaveCount(12)
+    await expect(list.getByText('没有更多了')).toBeVisible()
+    const pages = asked.filter((b: any) => b.type === '6').map((b: any) => b.current)
+    expect(pages).toEqual([1, 2, 3])
+    await expect(list.locator('.news-more__row').first().locator('.news-more__type')).toHaveText('新闻资讯')
+    await expect(list.locator('.news-more__img').first()).toBeVisible()
+
+    // a row opens its detail
+    const title = (await list.locator('.news-more__title').nth(6).textContent())!.trim()
+    await list.locator('.news-more__row').nth(6).click()
+    await expect(detail(page).locator('.news-detail__title')).toHaveText(title)
+  })
+
+  test('a detail shows its rich text cleaned: nothing in it runs', async ({ page, server }) => {
+    newsItems(server.ctx.state).unshift({
+      id: 'hostile-1',
+      title: '带有恶意代码的测试资讯',
+      type: 6,
+      createTime: '2024-07-01 08:00:00',
+      releaseTime: '2024-07-01',
+      imgUrl: '',
+      content:
+        '<p id="body-text">正文段落</p><img id="bad-img" src=x onerror="window.__hit=1">' +
+        '<script>window.__hit=2</script><a id="bad-link" href="javascript:window.__hit=3">点击查看</a>' +
+        '<p id="bad-p" onclick="window.__hit=4">点这里</p><style>.news-detail{display:none}</style>' +
+        '<svg><a id="svg-link" xlink:href="javascript:window.__hit=5"><text y="20">矢量</text></a></svg>',
+      contentUrl: '',
+    })
+    await signedIn(page, server)
+    await page.goto('/')
+    await workbench(page).locator('.news-card').first().click()
+    const d = detail(page)
+    await expect(d.locator('.news-detail__title')).toHaveText('带有恶意代码的测试资讯')
+    await expect(d.locator('#body-text')).toHaveText('正文段落')
+    await expect(d.locator('.news-detail')).toBeVisible()
+    const body = d.locator('.news-detail__content')
+    await expect(body.locator('script, style, [onerror], [onclick]')).toHaveCount(0)
+    await expect(body.locator('#bad-link')).not.toHaveAttribute('href', /javascript/)
+    await body.locator('#bad-link').click()
+    await body.locator('#bad-p').click()
+    await page.waitForTimeout(200)
+    expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined()
+    await expect(d).toBeVisible()
+  })
+
+  test('the PDF item opens in the document host; its back goes past the detail; the browser back is held', async ({
+    page,
+    server,
+  }) => {
+    await signedIn(page, server)
+    await page.goto('/')
+    const first = workbench(page).locator('.policy-strip__row').first()
+    await expect(first).toContainText('阶梯电价')
+    const answered = page.waitForResponse((r) => r.url().includes('/mobile/getById'))
+    await first.click()
+    const reply = await (await answered).json()
+    const contentUrl = JSON.parse(decipherField(reply.data)).contentUrl as string
+    const host = docHost(page)
+    await expect(host.locator('canvas.kv-pdf-page').first()).toBeVisible({ timeout: 15_000 })
+    // the host got the file link exactly as the server sent it ("+" and escapes included)
+    const shown = await page.evaluate(() => location.hash)
+    expect(shown).toContain('src=' + encodeURIComponent(contentUrl))
+    await page.goBack()
+    await expect(host).toBeVisible()
+    await host.getByRole('button', { name: '返回' }).click()
+    await expect(workbench(page)).toBeVisible()
+    await expect(detail(page)).toHaveCount(0)
+    await expect(host).toHaveCount(0)
+  })
+
+  test('the document host refuses an address of another server', async ({ page, server }) => {
+    await signedIn(page, server)
+    const item = newsItems(server.ctx.state).find((n) => n.type === 5)!
+    item.contentUrl = 'https://evil.example/fake.pdf'
+    const outside: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('evil.example')) outside.push(r.url())
+    })
+    await page.goto('/')
+    await workbench(page).locator('.policy-strip__row').first().click()
+    await expect(page.getByText('文档地址无效，无法打开')).toBeVisible()
+    await expect(docHost(page).locator('canvas')).toHaveCount(0)
+    expect(outside).toEqual([])
+  })
+
+  test('the share sheet: its entries, the back key closes only the sheet, copying the link', async ({
+    page,
+    server,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await signedIn(page, server)
+    await page.goto('/')
+    await workbench(page).locator('.news-card').first().click()
+    const d = detail(page)
+    await expect(d.locator('.news-detail__title')).not.toHaveText('')
+    const share = d.locator('.kv-page__button')
+    await share.click()
+    const sheet = page.locator('.van-share-sheet')
+    await expect(sheet).toBeVisible()
+    await expect(sheet.locator('.van-share-sheet__name')).toHaveText(['微信好友', '微信朋友圈', '复制', '更多'])
+    await expect(sheet.getByText('取消分享')).toBeVisible()
+
+    await page.goBack()
+    await expect(sheet).toBeHidden()
+    await expect(d).toBeVisible()
+
+    await share.click()
+    await sheet.getByText('微信好友').click()
+    await expect(page.getByText('微信分享需在手机App中使用，当前环境不支持')).toBeVisible()
+
+    await share.click()
+    await sheet.getByText('复制', { exact: true }).click()
+    await expect(page.getByText('链接已复制')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https?:\/\//)
+
+    await page.goBack()
+    await expect(workbench(page)).toBeVisible()
+  })
+})
+
+test.describe('message centre', () => {
+  test('pages the messages, names the person, colours the tags', async ({ page, server }) => {
+    await signedIn(page, server)
+    const sent = fieldsSentTo(page, '/mobile/marks/msg')
+    await page.goto('/')
+    await page.getByRole('tab', { name: '消息' }).click()
+    const m = messages(page)
+    await expect(m.locator('.van-nav-bar__title')).toHaveText('消息中心')
+    await expect(m.locator('.msg-card').first()).toBeVisible()
+    for (let i = 0; i < 4; i++) {
+      await scrollToEnd(m)
+      await page.waitForTimeout(150)
+    }
+    await expect(m.locator('.msg-card')).toHaveCount(12)
+    await expect(m.getByText('没有更多了')).toBeVisible()
+    expect(sent.map((f) => f.current)).toEqual(['1', '2', '3'])
+    expect(sent[0]).toEqual({ msgType: '站内信', receiveUserId: '1001', current: '1', size: '5' })
+
+    const me = findPerson('1001')!.personName
+    await expect(m.locator('.msg-card__line', { hasText: '发起人：' }).first()).toHaveText(`发起人：${me}`)
+    const colours = await m
+      .locator('.msg-card__tag')
+      .evaluateAll((tags) => tags.map((t) => [t.textContent!.trim(), getComputedStyle(t).backgroundColor]))
+    const colourOf = Object.fromEntries(colours)
+    expect(colourOf['回退']).toBe('rgb(255, 0, 0)')
+    expect(colourOf['驳回']).toBe('rgb(255, 0, 0)')
+    expect(colourOf['待签收']).toBe('rgb(255, 220, 0)')
+    expect(colourOf['已完成']).toBe('rgb(135, 208, 104)')
+    expect(colourOf['已撤销']).toBe('rgb(135, 208, 104)')
+
+    // a return to the tab starts again with the first page
+    await page.getByRole('tab', { name: '工作台' }).click()
+    await page.getByRole('tab', { name: '消息' }).click()
+    await expect(m.locator('.msg-card')).toHaveCount(5)
+  })
+
+  test('a tap marks an unread message read once; a refused mark leaves it unread', async ({ page, server }) => {
+    await signedIn(page, server)
+    const marks = fieldsSentTo(page, '/mobile/mark/read')
+    await page.goto('/')
+    await page.getByRole('tab', { name: '消息' }).click()
+    const m = messages(page)
+    const unread = m.locator('.msg-card').filter({ has: page.locator('.msg-card__dot') })
+    await expect(unread.first()).toBeVisible()
+    const count = await unread.count()
+
+    // the server refuses the first mark
+    let refuse = true
+    await page.route('**/mobile/mark/read', async (r) => {
+      if (!refuse) return r.continue()
+      refuse = false
+      await r.fulfill({
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ code: 2000, message: '标记失败', data: null }),
+      })
+    })
+    const card = m.locator('.msg-card').first()
+    const appNo = (await card.locator('.msg-card__line').first().textContent())!.replace('工单号：', '').trim()
+    await card.locator('.msg-card__content').click()
+    await expect.poll(() => marks.length).toBe(1)
+    await expect(card.locator('.msg-card__dot')).toBeVisible()
+
+    // the next tap tries again and the server confirms
+    await card.locator('.msg-card__content').click()
+    await expect(card.locator('.msg-card__dot')).toHaveCount(0)
+    await expect(unread).toHaveCount(count - 1)
+    const stored = messageBox(server.ctx.state, '1001').find((x) => JSON.parse(x.msgInfo).appNo === appNo)!
+    expect(stored.hasRead).toBe('已读')
+    expect(marks[1]).toEqual({ msgId: stored.id, receiveUserId: '1001' })
+
+    // a read message sends nothing
+    await card.locator('.msg-card__content').click()
+    await page.waitForTimeout(200)
+    expect(marks).toHaveLength(2)
+  })
+
+  test('with no messages the tab shows the empty state and pages no further', async ({ page, server }) => {
+    messageBox(server.ctx.state, '1001').splice(0)
+    await signedIn(page, server)
+    const sent = fieldsSentTo(page, '/mobile/marks/msg')
+    await page.goto('/')
+    await page.getByRole('tab', { name: '消息' }).click()
+    await expect(messages(page).getByText('暂无数据')).toBeVisible()
+    await page.waitForTimeout(200)
+    expect(sent.map((f) => f.current)).toEqual(['1'])
+  })
+
+  test('a tap on the tag does not mark the message', async ({ page, server }) => {
+    await signedIn(page, server)
+    const marks = fieldsSentTo(page, '/mobile/mark/read')
+    await page.goto('/')
+    await page.getByRole('tab', { name: '消息' }).click()
+    const card = messages(page).locator('.msg-card').first()
+    await card.locator('.msg-card__tag').click()
+    await page.waitForTimeout(200)
+    expect(marks).toHaveLength(0)
+    await expect(card.locator('.msg-card__dot')).toBeVisible()
+  })
+})
+
+test.describe('agreement and privacy pages', () => {
+  for (const [link, path, title, heading] of [
+    ['《用户协议》', 'static/commonText/useAgreement/useAgreement', '用户协议', '一、确认和接受'],
+    ['《隐私声明》', 'static/commonText/toAgreement/toAgreement', '隐私协议', '·关键词定义'],
+  ]) {
+    test(`${link} opens "${title}" from the login page and goes back to it`, async ({ page }) => {
+      await page.goto('/')
+      await page.getByPlaceholder('请输入手机号').fill('13800000000')
+      const requests: string[] = []
+      page.on('request', (r) => requests.push(r.url()))
+      await page.getByText(link).click()
+      const p = route(page, path)
+      await expect(p.locator('.van-nav-bar__title')).toHaveText(title)
+      const text = p.locator('pre.plain-text')
+      await expect(text).toContainText(heading)
+      // wrapped at the screen's width, indents and empty lines kept
+      const box = await text.evaluate((el) => ({
+        scroll: el.scrollWidth,
+        client: el.clientWidth,
+        whiteSpace: getComputedStyle(el).whiteSpace,
+        indented: el.textContent!.includes('\n    '),
+        emptyLines: el.textContent!.includes('\n\n'),
+      }))
+      expect(box).toEqual({
+        scroll: box.client,
+        client: box.client,
+        whiteSpace: 'pre-wrap',
+        indented: true,
+        emptyLines: true,
+      })
+      expect(requests.filter((u) => u.includes('/kv-'))).toEqual([])
+
+      await p.locator('.van-nav-bar__left').click()
+      await expect(route(page, 'pages/login/login')).toBeVisible()
+      await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13800000000')
+      await expect(page.getByTestId('agreement-mark')).not.toHaveClass(/checked/)
+    })
+  }
+})
+
+test.describe('report web view', () => {
+  for (const [key, title, heading] of [
+    ['0', '售电收入月统计报表', '售电收入月统计报表（2024年5月）'],
+    ['1', '全社会用电分析报表', '全社会用电分析报表（2024年1—5月）'],
+  ]) {
+    test(`key ${key} shows its report under its title`, async ({ page, harness }) => {
+      await harness(`/pages/chart/webView?key=${key}`)
+      const p = route(page, 'pages/chart/webView')
+      await expect(p.locator('.van-nav-bar__title')).toHaveText(title)
+      await expect(p.frameLocator('iframe.kv-webview').getByRole('heading')).toHaveText(heading)
+    })
+  }
+
+  test('any other key shows the toast and an empty page under the default title', async ({ page, harness }) => {
+    await harness('/pages/chart/webView?key=2')
+    const p = route(page, 'pages/chart/webView')
+    await expect(page.getByText('还未对接，等待对接')).toBeVisible()
+    await expect(p.locator('.van-nav-bar__title')).toHaveText('售电收入月统计报表')
+    await expect(p.locator('iframe')).toHaveCount(0)
+  })
+})
