@@ -6,6 +6,9 @@ import { serve, type ServerType } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import { createApp, type ServerContext } from '../server/app.ts'
 import { setLogSink } from '../server/log.ts'
+import { issueToken } from '../server/protocol/tokens.ts'
+import { findAccountByPerson, personInfoOf, userRecordOf } from '../server/data/users.ts'
+import { securityLists } from '../server/data/people.ts'
 
 export interface TestServer {
   url: string
@@ -67,6 +70,39 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
     sessionStorage.setItem('kv-seeded', '1')
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
   }, values)
+}
+
+export interface SignInOptions {
+  /** person id of the demo account (default 1001, every menu) */
+  personId?: string
+  /** a user record to store in place of the account's own (e.g. other menus) */
+  userInfo?: unknown
+  /** fields laid over the token's person record */
+  personInfo?: Record<string, unknown>
+  /** further storage keys */
+  storage?: Record<string, unknown>
+}
+
+/**
+ * Signs a demo account in without the login page: a real token of the
+ * worker's server and the account's records in storage. Gives the token.
+ */
+export async function signIn(page: Page, server: TestServer, options: SignInOptions = {}): Promise<string> {
+  const personId = options.personId ?? '1001'
+  const account = findAccountByPerson(server.ctx.state, personId)
+  if (!account) throw new Error(`no demo account for person ${personId}`)
+  const token = issueToken(server.ctx.state, personId, { personId })
+  await seedStorage(page, {
+    token: {
+      access_token: token.access_token,
+      token_type: 'bearer',
+      personInfo: { ...personInfoOf(account), ...(options.personInfo ?? {}) },
+    },
+    userInfo: options.userInfo ?? userRecordOf(account),
+    securitySelect: JSON.stringify(securityLists()),
+    ...(options.storage ?? {}),
+  })
+  return token.access_token
 }
 
 export { expect }

@@ -1,4 +1,4 @@
-import { test, expect, seedStorage } from './fixtures'
+import { test, expect, signIn } from './fixtures'
 
 test.describe('start-up', () => {
   test('with empty storage the login page opens', async ({ page }) => {
@@ -7,15 +7,15 @@ test.describe('start-up', () => {
     await expect(page.getByText('登录').first()).toBeVisible()
   })
 
-  test('with a stored user record the workbench opens', async ({ page }) => {
-    await seedStorage(page, { userInfo: { user: { id: 'u1', personName: '张三' } } })
+  test('with a stored user record the workbench opens', async ({ page, server }) => {
+    await signIn(page, server)
     await page.goto('/')
     await expect(page.locator('[data-route="pages/workbench/index"]')).toBeVisible()
     await expect(page.getByRole('tab', { name: '工作台' })).toBeVisible()
   })
 
-  test('a return to the foreground copies storage into the store again', async ({ page }) => {
-    await seedStorage(page, { userInfo: { user: { id: 'u1' } }, token: { access_token: 't1', personInfo: { id: 'p1' } } })
+  test('a return to the foreground copies storage into the store again', async ({ page, server }) => {
+    await signIn(page, server, { personInfo: { id: 'p1' } })
     await page.goto('/')
     await expect(page.locator('[data-route="pages/workbench/index"]')).toBeVisible()
     const personId = () =>
@@ -25,7 +25,8 @@ test.describe('start-up', () => {
       })
     expect(await personId()).toBe('p1')
     await page.evaluate(() => {
-      localStorage.setItem('token', JSON.stringify({ access_token: 't2', personInfo: { id: 'p2' } }))
+      const token = JSON.parse(localStorage.getItem('token')!)
+      localStorage.setItem('token', JSON.stringify({ ...token, personInfo: { ...token.personInfo, id: 'p2' } }))
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
       document.dispatchEvent(new Event('visibilitychange'))
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
@@ -80,7 +81,8 @@ test.describe('page stack', () => {
     await expect(page.getByTestId('a-shows')).toHaveText('shows 2')
   })
 
-  test('a tab page keeps its state across tab switches', async ({ page, harness }) => {
+  test('a tab page keeps its state across tab switches', async ({ page, server, harness }) => {
+    await signIn(page, server)
     await harness('/e2e/pages/stackA')
     await page.getByRole('button', { name: '去工作台' }).click()
     await expect(page.getByRole('tab', { name: '工作台' })).toBeVisible()

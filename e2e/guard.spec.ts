@@ -1,4 +1,4 @@
-import { test, expect, seedStorage } from './fixtures'
+import { test, expect, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const TODO = '/pages/workflow/todoListPage/index'
@@ -19,8 +19,8 @@ async function open(page: Page, url: string, way: '打开' | '替换' | '重启'
 }
 
 test.describe('navigation guard', () => {
-  test('a user without "Process" is refused the to-do page however it is opened', async ({ page, harness }) => {
-    await seedStorage(page, {
+  test('a user without "Process" is refused the to-do page however it is opened', async ({ page, server, harness }) => {
+    await signIn(page, server, {
       userInfo: user([{ name: '业务', children: [{ name: 'check' }, { name: 'process' }] }]),
     })
     await harness('/e2e/pages/navProbe')
@@ -46,8 +46,8 @@ test.describe('navigation guard', () => {
     await expect(route(page, '/pages/inspection/index').locator('.van-nav-bar__title')).toHaveText('用检管理')
   })
 
-  test('"Process" three levels down opens the to-do page, and back returns', async ({ page, harness }) => {
-    await seedStorage(page, {
+  test('"Process" three levels down opens the to-do page, and back returns', async ({ page, server, harness }) => {
+    await signIn(page, server, {
       userInfo: user([
         { name: '首页' },
         { name: '业务', children: [{ name: '业扩', children: [{ name: 'Process' }] }] },
@@ -63,8 +63,8 @@ test.describe('navigation guard', () => {
     await expect(route(page, TODO)).toHaveCount(0)
   })
 
-  test('a user record without menus opens all five protected pages', async ({ page, harness }) => {
-    await seedStorage(page, { userInfo: user() })
+  test('a user record without menus opens all five protected pages', async ({ page, server, harness }) => {
+    await signIn(page, server, { userInfo: user() })
     await harness('/e2e/pages/navProbe')
     for (const [url, title] of [
       [TODO, '业扩报装'],
@@ -84,8 +84,8 @@ test.describe('navigation guard', () => {
     await expect(page.getByText(REFUSED)).toHaveCount(0)
   })
 
-  test('the tab bar switches the four tabs and refuses "档案" without inventory', async ({ page, harness }) => {
-    await seedStorage(page, { userInfo: user([{ name: 'Process' }, { name: 'Inventory' }]) })
+  test('the tab bar switches the four tabs and refuses "档案" without inventory', async ({ page, server, harness }) => {
+    await signIn(page, server, { userInfo: user([{ name: 'Process' }, { name: 'Inventory' }]) })
     await harness('/e2e/pages/navProbe')
     await open(page, '/pages/workbench/index', '切换标签')
     await expect(route(page, '/pages/workbench/index')).toBeVisible()
@@ -107,8 +107,8 @@ test.describe('navigation guard', () => {
     await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true')
   })
 
-  test('the archives tab opens from the tab bar once the tree holds inventory', async ({ page, harness }) => {
-    await seedStorage(page, { userInfo: user([{ name: '档案', children: [{ name: 'inventory' }] }]) })
+  test('the archives tab opens from the tab bar once the tree holds inventory', async ({ page, server, harness }) => {
+    await signIn(page, server, { userInfo: user([{ name: '档案', children: [{ name: 'inventory' }] }]) })
     await harness('/e2e/pages/navProbe')
     await open(page, '/pages/message/index', '切换标签')
     await page.getByRole('tab', { name: '档案' }).click()

@@ -1,9 +1,5 @@
-import { test, expect, seedStorage } from './fixtures'
+import { test, expect, signIn } from './fixtures'
 import { pageTable, tabBar } from '../src/constants/pageTable.ts'
-
-// The two pages whose own screens already exist; every other route shows the
-// stand-in until its screen is built.
-const BUILT = new Set(['pages/login/login', 'pages/workbench/index'])
 
 test('the page table lists 97 pages in order, five of them protected', () => {
   expect(pageTable).toHaveLength(97)
@@ -19,12 +15,15 @@ test('the page table lists 97 pages in order, five of them protected', () => {
   expect(tabBar.map((t) => t.text)).toEqual(['工作台', '档案', '消息', '我的'])
 })
 
+// pages that put a title of their own in place of the initial one once loaded
+const RETITLED = new Set(['pages/workbench/newsMore/newsMore'])
+
 const CHUNK = 10
 for (let from = 0; from < pageTable.length; from += CHUNK) {
   const entries = pageTable.slice(from, from + CHUNK)
-  test(`pages ${from + 1} to ${from + entries.length} open with their initial titles`, async ({ page, harness }) => {
+  test(`pages ${from + 1} to ${from + entries.length} open with their initial titles`, async ({ page, server, harness }) => {
     // a user record without menus: nothing is restricted
-    await seedStorage(page, { userInfo: { user: { id: 'u1', personName: '张三' } } })
+    await signIn(page, server, { personId: '1005' })
     for (const entry of entries) {
       await test.step(entry.path, async () => {
         await harness('/' + entry.path)
@@ -34,12 +33,8 @@ for (let from = 0; from < pageTable.length; from += CHUNK) {
         const title = entry.style.title ?? ''
         if (entry.style.titleBar === false) {
           await expect(section.locator('.van-nav-bar')).toHaveCount(0)
-        } else {
+        } else if (!RETITLED.has(entry.path)) {
           await expect(section.locator('.van-nav-bar__title')).toHaveText(title)
-        }
-        if (!BUILT.has(entry.path)) {
-          await expect(section.getByText('该页面尚未建成')).toBeVisible()
-          if (title) await expect(section.locator('.page-placeholder__title')).toHaveText(title)
         }
         const tab = tabBar.find((t) => t.pagePath === entry.path)
         if (tab) await expect(page.getByRole('tab', { name: tab.text })).toHaveAttribute('aria-selected', 'true')
@@ -48,8 +43,8 @@ for (let from = 0; from < pageTable.length; from += CHUNK) {
   })
 }
 
-test('the tab bar shows each tab with its own icon, the selected one marked', async ({ page, harness }) => {
-  await seedStorage(page, { userInfo: { user: { id: 'u1' } } })
+test('the tab bar shows each tab with its own icon, the selected one marked', async ({ page, server, harness }) => {
+  await signIn(page, server)
   await harness('/pages/message/index')
   const icons = page.locator('.kv-tabbar img')
   await expect(icons).toHaveCount(4)

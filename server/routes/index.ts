@@ -6,6 +6,7 @@ import { registerUploadRoutes } from './upload.ts'
 import { registerAuthRoutes } from './auth.ts'
 import { registerDictRoutes } from './dict.ts'
 import { registerMapRoutes } from './map.ts'
+import { registerPersonRoutes } from './person.ts'
 import { registerNewsRoutes } from './news.ts'
 import { registerMessageRoutes } from './message.ts'
 import { registerReportRoutes } from './report.ts'
@@ -17,6 +18,7 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerAuthRoutes(app, ctx)
   registerDictRoutes(app, ctx)
   registerMapRoutes(app, ctx)
+  registerPersonRoutes(app, ctx)
   registerNewsRoutes(app, ctx)
   registerMessageRoutes(app, ctx)
   registerReportRoutes(app)

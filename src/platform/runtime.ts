@@ -1,5 +1,6 @@
 // The app runtime: own version, system information, the page's origin,
 // full screen and orientation, opening addresses, install and restart.
+import { toast } from './ui'
 
 export interface SystemInfo {
   platform: string
@@ -106,4 +107,61 @@ export function onAppVisibility(cb: (visible: boolean) => void): () => void {
   const h = () => cb(document.visibilityState === 'visible')
   document.addEventListener('visibilitychange', h)
   return () => document.removeEventListener('visibilitychange', h)
+}
+
+/** The kind of device the app runs on, from the browser's own description. */
+export function devicePlatform(): string {
+  return guessPlatform(navigator.userAgent)
+}
+
+/** Whether this device installs downloaded packages itself (Android), rather than through its app store. */
+export function canInstallPackage(): boolean {
+  return devicePlatform() === 'android'
+}
+
+// The platform keeps its own comparison: it does not lean on the app's utilities.
+function versionParts(text: string): number[] {
+  return String(text ?? '')
+    .split('.')
+    .map((p) => (p === '' ? 0 : Number(p)))
+}
+
+function isNewerVersion(candidate: string, installed: string): boolean {
+  const a = versionParts(candidate)
+  const b = versionParts(installed)
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0
+    const y = b[i] ?? 0
+    if (x > y) return true
+    if (x < y) return false
+  }
+  return false
+}
+
+/**
+ * Installs a downloaded package, refusing one whose version is not higher
+ * than the installed one (the refusal rejects like a failed installation).
+ * In the browser there is nothing to unpack: the new version is the one the
+ * server serves, taken by the restart that follows.
+ */
+export async function installPackage(filePath: string, version: string): Promise<void> {
+  if (!filePath) throw new Error('安装包不存在')
+  if (!isNewerVersion(version, getAppVersion())) throw new Error('安装包版本不高于当前版本，无法安装')
+}
+
+/** The app's page in the platform's app store: a setting of the deployment. */
+export function appStoreUrl(): string {
+  const value = import.meta.env.VITE_APP_STORE_URL
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/** Opens the app's page in the app store; false (with a toast) when none is configured. */
+export function openAppStore(): boolean {
+  const url = appStoreUrl()
+  if (!/^https?:\/\//i.test(url)) {
+    toast('未配置应用商店地址')
+    return false
+  }
+  openUrl(url)
+  return true
 }

@@ -54,3 +54,10 @@ export function hideLoading(): void {
 export function isLoadingShown(): boolean {
   return loadingHandle !== null
 }
+
+/** A toast in the middle of the screen for a given time, with or without the failure icon. */
+export function timedToast(message: string, duration: number, icon: 'none' | 'fail' = 'none'): void {
+  const options = { message, duration, wordBreak: 'break-word' as const }
+  if (icon === 'fail') showFailToast(options)
+  else showToast(options)
+}
