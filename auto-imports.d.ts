@@ -8,6 +8,7 @@
 // biome-ignore lint: disable
 export {}
 declare global {
+  const allowMultipleToast: typeof import('vant/es').allowMultipleToast
   const showConfirmDialog: typeof import('vant/es').showConfirmDialog
   const showDialog: typeof import('vant/es').showDialog
   const showFailToast: typeof import('vant/es').showFailToast

@@ -3,7 +3,7 @@ import { firstRouteSize } from './bundle.ts'
 
 const sections: [string, () => Promise<string[]>][] = [['first route (login), gzip', firstRouteSize]]
 
-for (const extra of ['./sm4.ts', './form.ts']) {
+for (const extra of ['./sm4.ts', './form.ts', './treeSelect.ts']) {
   try {
     const mod = await import(extra)
     for (const [name, fn] of Object.entries(mod)) {

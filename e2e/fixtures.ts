@@ -8,7 +8,7 @@ import { createApp, type ServerContext } from '../server/app.ts'
 import { setLogSink } from '../server/log.ts'
 import { issueToken } from '../server/protocol/tokens.ts'
 import { findAccountByPerson, personInfoOf, userRecordOf } from '../server/data/users.ts'
-import { securityLists } from '../server/data/people.ts'
+import { securityLists } from '../server/data/org.ts'
 
 export interface TestServer {
   url: string

@@ -1,7 +1,7 @@
 import { test, expect, seedStorage, type TestServer } from './fixtures'
 import type { Page, Request } from '@playwright/test'
 import { demoSignInLines, findAccountByPerson, personInfoOf, userRecordOf } from '../server/data/users.ts'
-import { securityLists } from '../server/data/people.ts'
+import { securityLists } from '../server/data/org.ts'
 import { issueToken } from '../server/protocol/tokens.ts'
 
 const route = (page: Page, path: string) => page.locator(`section.kv-page[data-route="${path.replace(/^\//, '')}"]`)
@@ -45,7 +45,7 @@ test.describe('workbench', () => {
     await expect(wb.getByText(`Hi，${name}`)).toBeVisible()
     await expect(wb.getByText('欢迎来到移动作业平台')).toBeVisible()
     for (const menu of ['业扩', '抄核收', '用检', '资产'])
-      await expect(wb.getByText(menu, { exact: true })).toBeVisible()
+      await expect(wb.locator('.van-grid-item').getByText(menu, { exact: true })).toBeVisible()
     await expect(wb.locator('.policy-strip__row')).toHaveCount(2)
     await expect(wb.locator('.policy-strip__date').first()).toHaveText(/^\d{2}-\d{2}$/)
     await expect(wb.locator('.news-card')).toHaveCount(3)
@@ -73,7 +73,7 @@ test.describe('workbench', () => {
       ['用检', 'pages/inspection/index', '用检管理'],
       ['资产', 'pages/asset/index', '资产管理'],
     ]) {
-      await wb.getByText(menu, { exact: true }).click()
+      await wb.locator('.van-grid-item').getByText(menu, { exact: true }).click()
       await expect(route(page, path).locator('.van-nav-bar__title')).toHaveText(title)
       await page.goBack()
       await expect(wb).toBeVisible()

@@ -9,6 +9,7 @@ import { createState, type ServerState } from './state.ts'
 import { registerRoutes } from './routes/index.ts'
 import { expireTokens } from './protocol/tokens.ts'
 import { projectRoot } from './settings.ts'
+import { registerFaultRoute } from './faults.ts'
 
 export interface AppOptions {
   /** folder of the built app; not served when absent */
@@ -42,6 +43,8 @@ export function createApp(options: AppOptions = {}) {
       expireTokens(ctx.state)
       return c.json({ status: 'ok' })
     })
+    // Test-only: the next calls of a named endpoint answer with a fault.
+    registerFaultRoute(app, ctx)
     // Test-only: delays the answers of one path.
     app.post('/__test__/delay', async (c) => {
       const body = (await c.req.json()) as { path: string; ms: number }

@@ -8,4 +8,6 @@ export const testPages: PageEntry[] = [
   { path: 'e2e/pages/holdBack', style: { title: '拦截返回' }, load: () => import('./HoldBack.vue') },
   { path: 'e2e/pages/navProbe', style: { title: '导航测试' }, load: () => import('./NavProbe.vue') },
   ...formTestPages,
+  { path: 'e2e/pages/fieldsProbe', style: { title: '选择与拍照' }, load: () => import('./FieldsProbe.vue') },
+  { path: 'e2e/pages/listTreeProbe', style: { title: '电网对象选择' }, load: () => import('./ListTreeProbe.vue') },
 ]

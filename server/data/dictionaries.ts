@@ -264,6 +264,8 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['21', '变压器铭牌参数', { remark1: '竣工验收' }],
       ['26', '竣工报告', { remark1: '竣工验收' }],
       ['30', '其他资料'],
+      ['31', '勘察派工单', { remark1: '勘察派工' }],
+      ['32', '现场勘察照片', { remark1: '勘察派工' }],
     ]),
     DEPT_LEVEL: flat([
       ['1', '省公司'],

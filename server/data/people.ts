@@ -93,13 +93,3 @@ export function findDepartment(deptNo: unknown): Department | undefined {
   return departments.find((d) => d.deptNo === String(deptNo ?? ''))
 }
 
-/** The person and department lists as the dictionary endpoint answers them. */
-export function securityLists(): {
-  PERSON_INFO: { key: string; value: string }[]
-  DEPT_INFO: { key: string; value: string }[]
-} {
-  return {
-    PERSON_INFO: persons.map((p) => ({ key: p.id, value: p.personName })),
-    DEPT_INFO: departments.map((d) => ({ key: d.deptNo, value: d.deptName })),
-  }
-}

@@ -6,7 +6,7 @@ import { prefixes } from '../protocol/settings.ts'
 import { requestFields } from '../protocol/fields.ts'
 import { gatewayReply } from '../protocol/reply.ts'
 import { dictionarySet } from '../data/dictionaries.ts'
-import { securityLists } from '../data/people.ts'
+import { securityLists } from '../data/org.ts'
 
 export function registerDictRoutes(app: Hono, _ctx: ServerContext): void {
   app.post(`${prefixes.baseUrl}/mobile/sysDrop/getNoSysDropByTypeFromGateWay`, (c) => {

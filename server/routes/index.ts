@@ -3,24 +3,34 @@ import type { Hono } from 'hono'
 import type { ServerContext } from '../app.ts'
 import { mountProtocol } from '../protocol/index.ts'
 import { registerUploadRoutes } from './upload.ts'
+import { registerWorkflowRoutes } from './workflow.ts'
+import { mountTestHooks } from '../faults.ts'
+import { prefixes } from '../protocol/settings.ts'
 import { registerAuthRoutes } from './auth.ts'
 import { registerDictRoutes } from './dict.ts'
-import { registerMapRoutes } from './map.ts'
+import { registerGridObjectRoutes } from './gridObjects.ts'
 import { registerPersonRoutes } from './person.ts'
 import { registerNewsRoutes } from './news.ts'
 import { registerMessageRoutes } from './message.ts'
 import { registerReportRoutes } from './report.ts'
+import { registerMapRoutes } from './map.ts'
+import { registerOrgRoutes } from './org.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
   mountProtocol(app, ctx)
+  // test mode: injected faults and the workflow request journal
+  mountTestHooks(app, ctx, [prefixes.baseUrl, prefixes.baseApi, prefixes.handUrl])
   registerUploadRoutes(app, ctx)
   registerAuthRoutes(app, ctx)
   registerDictRoutes(app, ctx)
-  registerMapRoutes(app, ctx)
+  registerGridObjectRoutes(app, ctx)
   registerPersonRoutes(app, ctx)
+  registerWorkflowRoutes(app, ctx)
   registerNewsRoutes(app, ctx)
   registerMessageRoutes(app, ctx)
   registerReportRoutes(app)
+  registerMapRoutes(app, ctx)
+  registerOrgRoutes(app, ctx)
   // families register here
 }

@@ -70,6 +70,7 @@ const endpoints: Row[] = [
   ['workflow', 'getSupervise', 'POSTJson', 'handUrl', '/mobile/task/supervise'],
   ['workflow', 'getFlowProcess', 'POSTJson', 'handUrl', '/mobile/flowable/history/tasks'],
   ['workflow', 'getProcessDef', 'POSTJson', 'handUrl', '/mobile/flowable/getProcessDef'],
+  ['workflow', 'getStop', 'POSTJson', 'handUrl', '/mobile/task/stop'],
   ['workflow', 'getDealForm', 'POSTJson', 'baseUrl', '/mobile/process/getDealForm'],
   ['workflow', 'getBeforeForm', 'POSTJson', 'baseApi', '/mobile/process/getBeforeForm'],
   ['workflow', 'getHistoryForm', 'POSTJson', 'baseApi', '/mobile/bm/getBmDataFromJC'],

@@ -84,6 +84,11 @@ export function getDelegation(data?: ApiData) {
   return POSTJson({ url: apiConfig.handUrl + '/mobile/task/delegation', data })
 }
 
+/** Terminate the work order at the task */
+export function getStop(data?: ApiData) {
+  return POSTJson({ url: apiConfig.handUrl + '/mobile/task/stop', data })
+}
+
 /** The nodes offered for a free-flow return */
 export function getSuperviseList(data?: ApiData) {
   return POSTJson({ url: apiConfig.handUrl + '/mobile/task/getSuperviseList', data })

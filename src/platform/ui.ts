@@ -4,14 +4,14 @@
 export type ToastPosition = 'top' | 'middle' | 'bottom'
 
 /** A toast at the top of the screen for the default time. */
-export function toast(message: string, position: ToastPosition = 'top'): void {
-  showToast({ message: String(message ?? ''), position, wordBreak: 'break-word' })
+export function toast(text: string, position: ToastPosition = 'top'): void {
+  showToast({ message: String(text ?? ''), position, wordBreak: 'break-word' })
 }
 
 /** A toast in the middle of the screen with an icon. */
-export function iconToast(message: string, kind: 'success' | 'fail'): void {
-  if (kind === 'success') showSuccessToast(message)
-  else showFailToast(message)
+export function iconToast(text: string, kind: 'success' | 'fail'): void {
+  if (kind === 'success') showSuccessToast(text)
+  else showFailToast(text)
 }
 
 export interface ModalOptions {
@@ -37,27 +37,56 @@ export function modal(options: ModalOptions | string): Promise<boolean> {
   )
 }
 
-let loadingHandle: { close: () => void } | null = null
+// The loading mask is drawn apart from the toasts: a request that starts right
+// after a message must not take the message's place (the kit shows one toast
+// at a time).
+const LOADING_STYLE = `
+.kv-loading{position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center}
+.kv-loading__box{display:flex;flex-direction:column;align-items:center;gap:8px;min-width:88px;padding:16px;
+border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px}
+.kv-loading__spin{width:30px;height:30px;border:3px solid rgba(255,255,255,.3);border-top-color:#fff;
+border-radius:50%;animation:kv-spin .8s linear infinite}
+@keyframes kv-spin{to{transform:rotate(360deg)}}`
 
-/** The loading indicator with a mask that blocks touches. */
+let loadingMask: HTMLElement | null = null
+
+/** The loading indicator with a mask that blocks touches. One, however often asked for. */
 export function showLoading(message = '加载中'): void {
-  loadingHandle = showLoadingToast({ message, forbidClick: true, duration: 0 })
+  if (loadingMask) return
+  if (!document.getElementById('kv-loading-style')) {
+    const style = document.createElement('style')
+    style.id = 'kv-loading-style'
+    style.textContent = LOADING_STYLE
+    document.head.appendChild(style)
+  }
+  const mask = document.createElement('div')
+  mask.className = 'kv-loading'
+  mask.setAttribute('role', 'alert')
+  mask.setAttribute('aria-busy', 'true')
+  const box = document.createElement('div')
+  box.className = 'kv-loading__box'
+  const spin = document.createElement('span')
+  spin.className = 'kv-loading__spin'
+  const text = document.createElement('span')
+  text.textContent = message
+  box.append(spin, text)
+  mask.appendChild(box)
+  document.body.appendChild(mask)
+  loadingMask = mask
 }
 
 export function hideLoading(): void {
-  if (loadingHandle) {
-    loadingHandle.close()
-    loadingHandle = null
-  }
+  loadingMask?.remove()
+  loadingMask = null
 }
 
 export function isLoadingShown(): boolean {
-  return loadingHandle !== null
+  return loadingMask !== null
 }
 
 /** A toast in the middle of the screen for a given time, with or without the failure icon. */
-export function timedToast(message: string, duration: number, icon: 'none' | 'fail' = 'none'): void {
-  const options = { message, duration, wordBreak: 'break-word' as const }
+export function timedToast(text: string, duration: number, icon: 'none' | 'fail' = 'none'): void {
+  const options = { message: text, duration, wordBreak: 'break-word' as const }
   if (icon === 'fail') showFailToast(options)
   else showToast(options)
 }

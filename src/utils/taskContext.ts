@@ -16,6 +16,7 @@ import {
 } from '@/api/workflow'
 import type { TaskButtons, TaskContext } from '@/api/workflowTypes'
 import { getLabel, getTreeLabel } from '@/utils/dict'
+import { back, getCurrentPages } from '@/platform/pageStack'
 
 type AnyRecord = Record<string, any>
 
@@ -276,4 +277,16 @@ export async function setListDataByReq(
     const row = byId.get(item[idKey])
     if (row) item[nameKey] = row[nameKey]
   }
+}
+
+/**
+ * After a failed load: the failure in a toast, then one page back, a second
+ * later, if the task page is still the one on top.
+ */
+export function leaveFailedTask(err: unknown, pageId: number | undefined, alert: (text: string) => void): void {
+  alert(loadFailureText(err))
+  setTimeout(() => {
+    const pages = getCurrentPages()
+    if (pageId !== undefined && pages[pages.length - 1]?.id === pageId) back(1)
+  }, 1000)
 }

@@ -37,3 +37,29 @@ export function getAppMode(records?: TaskNodeRecords | null | ''): string | null
   if (isAbsent(records)) return TASK_DATA_KEY.BIZ_HALL
   return lastPresent(records, APP_MODE_NAMES)
 }
+
+// The task context loader and the task-data pickers of the workflow pages.
+export {
+  initData,
+  inithistoryData,
+  inithistoryDataPc,
+  getDelFormData,
+  resetBeforeTaskData,
+  getTreeTitleBySuffix,
+  setListDataByReq,
+  isSlotFor,
+  readSlot,
+  leaveFailedTask,
+  loadFailureText,
+  TaskLoadError,
+} from './taskContext'
+export {
+  getSurveyName,
+  getSurveyDispatchName,
+  getDispatchName,
+  getAssmbleName,
+  getSurveyData,
+  getAssmbleData,
+  getAssmbleIntoData,
+  getChangeData,
+} from './taskDataPickers'

@@ -6,6 +6,7 @@ import { getFile, getFileSelect } from '@/api/workflow'
 import type { AttachmentRecord, TaskContext } from '@/api/workflowTypes'
 import { getSelectOptions } from '@/utils/dict'
 import { getAppMode } from '@/utils/workFlow'
+import { isSignInExpired } from '@/utils/request'
 
 export interface RequiredType {
   label: string
@@ -137,6 +138,12 @@ export class AttachmentCheckError extends Error {
   }
 }
 
+/** A failed request reads as no answer; an ended sign-in is passed on (the client has opened the login page). */
+function orNothing(err: unknown): null {
+  if (isSignInExpired(err)) throw err
+  return null
+}
+
 function isOk(answer: unknown): answer is { code: number; data: any } {
   return typeof answer === 'object' && answer !== null && (answer as { code?: unknown }).code === 1000
 }
@@ -158,13 +165,13 @@ export async function filesCheckForm(
   // steps that are not examined need no step names and no file list
   if (!isExaminedStep(stepName, context)) return { pass: true, messages: [] }
   if (!cache.value) {
-    const answer = await getFileSelect({ processId: context.processId }).catch(() => null)
+    const answer = await getFileSelect({ processId: context.processId }).catch(orNothing)
     if (!isOk(answer) || typeof answer.data !== 'object' || answer.data === null) throw new AttachmentCheckError('getFileSelect')
     cache.value = answer.data as Record<string, string>
   }
   const required = requiredTypesOf(stepName, getSelectOptions('DATA_FILE_TYPE'))
   const loadId = stepKeyOf(cache.value, stepName)
-  const files = await getFile({ processId: context.processId, loadId }).catch(() => null)
+  const files = await getFile({ processId: context.processId, loadId }).catch(orNothing)
   if (!isOk(files)) throw new AttachmentCheckError('getFile')
   return decideAttachments(stepName, required, uploadedTypesOf(files.data), conclusion)
 }

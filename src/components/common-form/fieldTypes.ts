@@ -15,6 +15,12 @@ import DateFieldComp from './fields/date/DateFieldComp.vue'
 import LeadSealNumberComp from './fields/leadSeal/LeadSealNumberComp.vue'
 import DeleteBtnComp from './fields/deleteBtn/DeleteBtnComp.vue'
 import LocationComp from './fields/location/LocationComp.vue'
+// the richer field types register themselves
+import '@/components/selector-tree/register'
+import '@/components/person-selector/register'
+import './fields/photo/register'
+import './fields/signature/register'
+import '@/components/list-tree/register'
 
 registerFieldType('text', {
   component: TextControl,

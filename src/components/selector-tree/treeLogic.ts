@@ -165,7 +165,13 @@ export function pickNode(tapped: TreeNode, options: PickOptions): PickResult {
   const group = [own, ...selectableDescendants(node, keys).map((n) => text(n[keys.value]))]
   if (!nowTicked) {
     const drop = new Set(group)
-    return { value: inFormOf(value, chosen.filter((v) => !drop.has(v))), close: false }
+    return {
+      value: inFormOf(
+        value,
+        chosen.filter((v) => !drop.has(v)),
+      ),
+      close: false,
+    }
   }
   const picked = new Set(chosen)
   const next = [...chosen]

@@ -32,12 +32,33 @@ function fixture() {
       id: 1,
       name: 'North Area',
       children: [
-        { id: 11, name: 'Lake Station', children: [{ id: 111, name: 'Feeder A' }, { id: 112, name: 'Feeder B' }] },
+        {
+          id: 11,
+          name: 'Lake Station',
+          children: [
+            { id: 111, name: 'Feeder A' },
+            { id: 112, name: 'Feeder B' },
+          ],
+        },
         { id: 12, name: 'Closed', disabled: true },
         { id: 13, name: 'Hidden', visible: false, children: [{ id: 131, name: 'Under hidden' }] },
       ],
     },
-    { id: 2, name: 'South', disabled: true, children: [{ id: 21, name: 'Port', children: [{ id: 211, name: 'Pier' }, { id: 212, name: 'Dock feeder' }] }] },
+    {
+      id: 2,
+      name: 'South',
+      disabled: true,
+      children: [
+        {
+          id: 21,
+          name: 'Port',
+          children: [
+            { id: 211, name: 'Pier' },
+            { id: 212, name: 'Dock feeder' },
+          ],
+        },
+      ],
+    },
   ]
 }
 
@@ -53,7 +74,10 @@ describe('value forms', () => {
     ['a,b', ['a', 'b']],
     ['', []],
     ['a,,b', ['a', 'b']],
-    [[1, '2'], ['1', '2']],
+    [
+      [1, '2'],
+      ['1', '2'],
+    ],
     [null, []],
     [undefined, []],
     [[], []],
@@ -169,8 +193,16 @@ describe('filterTree', () => {
     nodes.map((n) => (n.children?.length ? { [n.name]: labels(n.children) } : n.name))
 
   it.each([
-    ['a deep match keeps only the branches that lead to it', 'feeder', [{ 'North Area': [{ 'Lake Station': ['Feeder A', 'Feeder B'] }] }, { South: [{ Port: ['Dock feeder'] }] }]],
-    ['a top-level match keeps the node whole', 'NORTH', [{ 'North Area': [{ 'Lake Station': ['Feeder A', 'Feeder B'] }, 'Closed', { Hidden: ['Under hidden'] }] }]],
+    [
+      'a deep match keeps only the branches that lead to it',
+      'feeder',
+      [{ 'North Area': [{ 'Lake Station': ['Feeder A', 'Feeder B'] }] }, { South: [{ Port: ['Dock feeder'] }] }],
+    ],
+    [
+      'a top-level match keeps the node whole',
+      'NORTH',
+      [{ 'North Area': [{ 'Lake Station': ['Feeder A', 'Feeder B'] }, 'Closed', { Hidden: ['Under hidden'] }] }],
+    ],
     ['hidden nodes are not found', 'under', []],
     ['nothing found', 'zzz', []],
   ] as const)('%s', (_n, query, want) => {

@@ -1,0 +1,230 @@
+// The grid-object endpoints through the protocol, as the app reaches them:
+// enciphered fields in, gateway or service replies out.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createApp, type ServerContext } from '../app.ts'
+import { setLogSink } from '../log.ts'
+import { decipherField, encipherField } from '../protocol/cipher.ts'
+import { issueToken } from '../protocol/tokens.ts'
+
+setLogSink(() => {})
+
+let app: ReturnType<typeof createApp>['app']
+let ctx: ServerContext
+let bearer: string
+
+beforeEach(() => {
+  ;({ app, ctx } = createApp({ testMode: true }))
+  bearer = 'bearer ' + issueToken(ctx.state, 'p1').access_token
+})
+
+/** Fields as the app sends them: non-empty texts and numbers enciphered, null and '' in clear. */
+function enciphered(body: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(body)) {
+    out[k] =
+      v === null || v === '' || v === undefined
+        ? v
+        : encipherField(typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  return out
+}
+
+async function post(path: string, body: Record<string, unknown>): Promise<any> {
+  const res = await app.request(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: bearer },
+    body: JSON.stringify(enciphered(body)),
+  })
+  const answer = (await res.json()) as any
+  // the app's decoding of the two envelopes
+  if (answer.statusCode === '00000' && answer.resultData) return JSON.parse(decipherField(answer.resultData))
+  if (answer.code === 1000 && typeof answer.data === 'string' && answer.data) {
+    return { ...answer, data: JSON.parse(decipherField(answer.data)) }
+  }
+  return answer
+}
+
+const LINES = '/kv-app/mobile/lineManagement/exSelectSubLine'
+
+describe('paged master data', () => {
+  it('pages the lines by the asked size and reports the total', async () => {
+    const first = await post(LINES, { lineName: null, lineNo: null, subsName: null, pageNo: 1, pageSize: 20 })
+    expect(first.total).toBeGreaterThan(200)
+    expect(first.list).toHaveLength(20)
+    const lastPage = Math.ceil(first.total / 20)
+    const last = await post(LINES, { pageNo: lastPage, pageSize: 20 })
+    expect(last.list.length).toBe(first.total - (lastPage - 1) * 20)
+    const all = new Set<string>()
+    for (let p = 1; p <= lastPage; p++)
+      (await post(LINES, { pageNo: p, pageSize: 20 })).list.forEach((l: any) => all.add(l.lineNo))
+    expect(all.size).toBe(first.total)
+  })
+
+  it.each([
+    [
+      'substations by name part',
+      '/kv-app/mobile/subManagement/list',
+      { subsName: '城东' },
+      (r: any) => r.subsName.includes('城东'),
+    ],
+    ['lines by substation', LINES, { subsName: '高新' }, (r: any) => r.subsName.includes('高新')],
+    [
+      'public transformers only',
+      '/kv-app/mobile/transformer/list',
+      { isPubType: '1', transformerName: '' },
+      (r: any) => r.isPubType === '1',
+    ],
+    [
+      'metering points without one user',
+      '/kv-app/mobile/meterInfo/list',
+      { powerCompFlag: '1', notUserNo: '3440120001' },
+      (r: any) => r.userNo !== '3440120001',
+    ],
+  ])('filters %s', async (_name, path, criteria, holds) => {
+    const page = await post(path, { ...criteria, pageNo: 1, pageSize: 200 })
+    expect(page.list.length).toBeGreaterThan(0)
+    expect(page.list.every(holds)).toBe(true)
+  })
+
+  it('keeps two users’ metering points of one number apart', async () => {
+    const page = await post('/kv-app/mobile/meterInfo/list', {
+      meterNo: 'JLD00001',
+      powerCompFlag: '1',
+      pageNo: 1,
+      pageSize: 20,
+    })
+    const users = page.list.filter((p: any) => p.meterNo === 'JLD00001').map((p: any) => p.userNo)
+    expect(new Set(users).size).toBe(2)
+  })
+
+  it('answers materials with totalRow and both kinds of id', async () => {
+    const page = await post('/kv-app/mobile/expandMaterial/nonMeterNameAndCodeDrop', {
+      assetsName: null,
+      pageNo: 1,
+      pageSize: 50,
+    })
+    expect(page.totalRow).toBe(page.list.length)
+    expect(page).not.toHaveProperty('total')
+    expect(page.list.some((m: any) => typeof m.id === 'number')).toBe(true)
+    expect(page.list.some((m: any) => typeof m.id === 'string')).toBe(true)
+  })
+
+  it('refuses a malformed page', async () => {
+    const answer = await post(LINES, { pageNo: 'x', pageSize: 20 })
+    expect(answer.statusCode).not.toBe('00000')
+  })
+})
+
+describe('number sequences and new lines', () => {
+  const SEQ = '/kv-app/mobile/expandSequence/sequenceGeneratedFromGateWay'
+  const INSERT = '/kv-app/mobile/lineManagement/insert'
+
+  it('draws fresh numbers every time and refuses unknown codes', async () => {
+    const a = await post(SEQ, { size: 1, code: 'LINE_NO' })
+    const b = await post(SEQ, { size: 2, code: 'LINE_NO' })
+    expect(a).toHaveLength(1)
+    expect(b).toHaveLength(2)
+    expect(new Set([...a, ...b]).size).toBe(3)
+    expect((await post(SEQ, { size: 1, code: 'NO_SUCH' })).statusCode).toBe('A0400')
+  })
+
+  const newLine = {
+    lineNo: '',
+    superLineNo: null,
+    lineName: '10kV测试新建线',
+    subsName: '城东110kV变电站',
+    voltLevelType: '01',
+    status: '1',
+    inOutFlag: '2',
+    deptNo: '3440105',
+    lineType: '1',
+    lineMaxLoad: 5000,
+  }
+
+  it('stores a new line, which the list then finds, and refuses it a second time', async () => {
+    const [lineNo] = await post(SEQ, { size: 1, code: 'LINE_NO' })
+    expect(await post(INSERT, { ...newLine, lineNo })).toBeNull()
+    const found = await post(LINES, { lineNo, pageNo: 1, pageSize: 20 })
+    expect(found.list).toEqual([
+      expect.objectContaining({ lineNo, lineName: '10kV测试新建线', subsNo: 'BDZ1001', lineMaxLoad: 5000 }),
+    ])
+    expect((await post(INSERT, { ...newLine, lineNo })).statusCode).toBe('A0409')
+  })
+
+  it.each([
+    ['no substation', { subsName: null }, 'A0400'],
+    [
+      'a substation record instead of its name',
+      { subsName: { subsNo: 'BDZ1001', subsName: '城东110kV变电站' } },
+      'A0404',
+    ],
+    ['an unknown upper line', { superLineNo: 'XL000000' }, 'A0404'],
+  ])('refuses a line with %s', async (_n, change, code) => {
+    const [lineNo] = await post(SEQ, { size: 1, code: 'LINE_NO' })
+    expect((await post(INSERT, { ...newLine, lineNo, ...change })).statusCode).toBe(code)
+  })
+})
+
+describe('settlement accounts', () => {
+  const ALL = '/kv-app/mobile/appAcct/getAllSettlement'
+  const ADD = '/kv-api/mobile/appAcct/add'
+  const base = {
+    settlementNo: 'JS3440199999901',
+    settlementName: '新建结算户',
+    settlementAddress: '城东区',
+    chargeModeType: '1',
+    invoiceType: '1',
+    invoiceSendType: '2',
+    invoicePrintType: '1',
+    offsetType: '1',
+    deptNo: '3440105',
+    mobilePhone: '13800000000',
+    processId: 'P1',
+    taskId: 'T1',
+    appNo: 'GD1',
+  }
+
+  it('lists a customer’s accounts and those opened in the work order', async () => {
+    const before = await post(ALL, { processId: 'P1', taskId: 'T1', customerNo: 'KH3440100002' })
+    expect(before.code).toBe(1000)
+    expect(before.data).toHaveLength(3)
+    expect((await post(ADD, base)).code).toBe(1000)
+    const after = await post(ALL, { processId: 'P1', taskId: 'T1', customerNo: 'KH3440100002' })
+    expect(after.data.map((a: any) => a.settlementNo)).toContain('JS3440199999901')
+    const filtered = await post(ALL, {
+      processId: 'P1',
+      taskId: 'T1',
+      customerNo: 'KH3440100002',
+      settlementName: '宿舍',
+    })
+    expect(filtered.data.map((a: any) => a.settlementName)).toEqual(['高新区瑞达精密机械厂（宿舍）'])
+  })
+
+  it.each([
+    ['a bank payment without bank fields', { chargeModeType: '3' }, '账户类型不能为空'],
+    [
+      'a special invoice without a VAT number',
+      { invoiceType: '2', bankType: '1', linkBankType: '102', bankName: 'b', accountName: 'a', bankAccount: '6222' },
+      '增值税专用发票须填写增值税税号',
+    ],
+    ['a number already taken', { settlementNo: 'JS3440100000101' }, '结算户编号已存在'],
+    ['no task', { taskId: null }, '任务编号不能为空'],
+  ])('refuses %s with code 2000', async (_n, change, message) => {
+    expect(await post(ADD, { ...base, ...change })).toMatchObject({ code: 2000, message })
+  })
+
+  it('looks an account up by its number', async () => {
+    const page = await post('/kv-app/mobile/settlement/settlementList', {
+      pageNo: '1',
+      pageSize: '10',
+      settlementNo: 'JS3440100000201',
+    })
+    expect(page.list.map((a: any) => a.settlementName)).toEqual(['高新区瑞达精密机械厂'])
+    const none = await post('/kv-app/mobile/settlement/settlementList', {
+      pageNo: '1',
+      pageSize: '10',
+      settlementNo: 'JS0',
+    })
+    expect(none.list).toEqual([])
+  })
+})

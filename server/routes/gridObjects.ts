@@ -1,0 +1,282 @@
+// Grid objects and master data: substations, lines, transformers, metering
+// points and materials one page at a time, the creation of a line, the number
+// sequences, the power-supply units, and the settlement accounts of a work
+// order's customer with their creation and the look-up by number. The master
+// data answers are gateway replies; the settlement accounts of the application
+// parties answer ServiceReplies.
+import type { Context, Hono } from 'hono'
+import type { ServerContext } from '../app.ts'
+import { prefixes } from '../protocol/settings.ts'
+import { gatewayRefusal, gatewayReply, refusal, requestFields, serviceReply } from '../protocol/index.ts'
+import { drawNumbers, gridObjects, SEQUENCE_FORMATS, type Line, type SettlementAccount } from '../data/gridObjects.ts'
+import { departments, findDepartment } from '../data/people.ts'
+
+type Fields = Record<string, unknown>
+
+const PARAM_ERROR = 'A0400'
+const NOT_FOUND = 'A0404'
+const CONFLICT = 'A0409'
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value).trim()
+}
+
+/** A search field: empty criteria match everything, others match as a part of the text. */
+function contains(value: unknown, criterion: unknown): boolean {
+  const wanted = text(criterion)
+  return wanted === '' || text(value).includes(wanted)
+}
+
+function equalsIfGiven(value: unknown, criterion: unknown): boolean {
+  const wanted = text(criterion)
+  return wanted === '' || text(value) === wanted
+}
+
+interface PageRequest {
+  pageNo: number
+  pageSize: number
+}
+
+/** The page asked for; absent fields take the first page of ten, malformed ones are refused. */
+function pageRequest(fields: Fields): PageRequest | null {
+  const pageNo = text(fields.pageNo) === '' ? 1 : Number(fields.pageNo)
+  const pageSize = text(fields.pageSize) === '' ? 10 : Number(fields.pageSize)
+  if (!Number.isInteger(pageNo) || !Number.isInteger(pageSize) || pageNo < 1 || pageSize < 1 || pageSize > 200)
+    return null
+  return { pageNo, pageSize }
+}
+
+function slice<T>(rows: T[], page: PageRequest): T[] {
+  const start = (page.pageNo - 1) * page.pageSize
+  return rows.slice(start, start + page.pageSize)
+}
+
+function pageAnswer<T>(c: Context, rows: T[], totalKey: 'total' | 'totalRow' = 'total'): Response {
+  const fields = requestFields(c)
+  const page = pageRequest(fields)
+  if (!page) return gatewayRefusal(PARAM_ERROR, '分页参数错误')
+  return gatewayReply({
+    [totalKey]: rows.length,
+    pageNo: page.pageNo,
+    pageSize: page.pageSize,
+    list: slice(rows, page),
+  })
+}
+
+const LINE_REQUIRED: [keyof Line, string][] = [
+  ['lineNo', '线路编号'],
+  ['lineName', '线路名称'],
+  ['subsName', '变电站'],
+  ['voltLevelType', '电压等级'],
+  ['status', '线路状态'],
+  ['inOutFlag', '进出线标志'],
+  ['deptNo', '营业区域'],
+  ['lineType', '线路类型'],
+]
+
+function numberOrNull(value: unknown): number | null {
+  if (text(value) === '') return null
+  const n = Number(value)
+  return Number.isFinite(n) ? n : null
+}
+
+function textOrNull(value: unknown): string | null {
+  const t = text(value)
+  return t === '' ? null : t
+}
+
+const ACCOUNT_REQUIRED: [string, string][] = [
+  ['settlementNo', '结算户号'],
+  ['settlementName', '结算户名称'],
+  ['settlementAddress', '结算户地址'],
+  ['invoiceType', '发票类型'],
+  ['mobilePhone', '结算户电话'],
+  ['processId', '流程编号'],
+  ['taskId', '任务编号'],
+]
+
+const BANK_FIELDS: [string, string][] = [
+  ['bankType', '账户类型'],
+  ['linkBankType', '联网银行'],
+  ['bankName', '银行名称'],
+  ['accountName', '账户名称'],
+  ['bankAccount', '银行账号'],
+]
+
+/** The refusal text for an account the business rules do not allow, or null. */
+function accountProblem(fields: Fields, known: SettlementAccount[]): string | null {
+  for (const [name, label] of ACCOUNT_REQUIRED) if (text(fields[name]) === '') return `${label}不能为空`
+  if (known.some((a) => a.settlementNo === text(fields.settlementNo))) return '结算户编号已存在'
+  const bankPayment = ['3', '4'].includes(text(fields.chargeModeType))
+  const specialInvoice = text(fields.invoiceType) === '2'
+  if (bankPayment || specialInvoice) {
+    for (const [name, label] of BANK_FIELDS) if (text(fields[name]) === '') return `${label}不能为空`
+  }
+  if (specialInvoice && text(fields.vatAcct) === '') return '增值税专用发票须填写增值税税号'
+  if (text(fields.bankAccount) !== '' && !/^\d{1,19}$/.test(text(fields.bankAccount))) return '银行账号格式不正确'
+  return null
+}
+
+export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
+  const data = () => gridObjects(ctx.state)
+  const { baseUrl, baseApi } = prefixes
+
+  app.post(`${baseUrl}/mobile/subManagement/list`, (c) => {
+    const f = requestFields(c)
+    const rows = data().substations.filter((s) => contains(s.subsNo, f.subsNo) && contains(s.subsName, f.subsName))
+    return pageAnswer(c, rows)
+  })
+
+  app.post(`${baseUrl}/mobile/lineManagement/exSelectSubLine`, (c) => {
+    const f = requestFields(c)
+    const rows = data().lines.filter(
+      (l) => contains(l.lineNo, f.lineNo) && contains(l.lineName, f.lineName) && contains(l.subsName, f.subsName),
+    )
+    return pageAnswer(c, rows)
+  })
+
+  app.post(`${baseUrl}/mobile/lineManagement/insert`, (c) => {
+    const f = requestFields(c)
+    for (const [name, label] of LINE_REQUIRED) {
+      if (text(f[name]) === '') return gatewayRefusal(PARAM_ERROR, `${label}不能为空`)
+    }
+    const store = data()
+    const subs = store.substations.find((s) => s.subsName === text(f.subsName))
+    if (!subs) return gatewayRefusal(NOT_FOUND, '变电站不存在')
+    if (store.lines.some((l) => l.lineNo === text(f.lineNo))) return gatewayRefusal(CONFLICT, '线路编号已存在')
+    const superLineNo = textOrNull(f.superLineNo)
+    if (superLineNo && !store.lines.some((l) => l.lineNo === superLineNo)) {
+      return gatewayRefusal(NOT_FOUND, '上级线路不存在')
+    }
+    store.lines.unshift({
+      lineNo: text(f.lineNo),
+      lineName: text(f.lineName),
+      subsNo: subs.subsNo,
+      subsName: subs.subsName,
+      superLineNo,
+      voltLevelType: text(f.voltLevelType),
+      status: text(f.status),
+      inOutFlag: text(f.inOutFlag),
+      deptNo: text(f.deptNo),
+      lineType: text(f.lineType),
+      lineClass: textOrNull(f.lineClass),
+      segFlag: textOrNull(f.segFlag),
+      ruralFlag: textOrNull(f.ruralFlag),
+      lineMaxLoad: numberOrNull(f.lineMaxLoad),
+      lineCurrentLoad: numberOrNull(f.lineCurrentLoad),
+      lineSpecification: textOrNull(f.lineSpecification),
+      lineLength: numberOrNull(f.lineLength),
+    })
+    return gatewayReply(null)
+  })
+
+  app.post(`${baseUrl}/mobile/transformer/list`, (c) => {
+    const f = requestFields(c)
+    const rows = data().transformers.filter(
+      (t) =>
+        contains(t.transformerNo, f.transformerNo) &&
+        contains(t.transformerName, f.transformerName) &&
+        equalsIfGiven(t.isPubType, f.isPubType) &&
+        equalsIfGiven(t.lineNo, f.lineNo),
+    )
+    return pageAnswer(c, rows)
+  })
+
+  app.post(`${baseUrl}/mobile/meterInfo/list`, (c) => {
+    const f = requestFields(c)
+    const excluded = text(f.notUserNo)
+    const rows = data().meteringPoints.filter(
+      (p) =>
+        equalsIfGiven(p.powerCompFlag, f.powerCompFlag) &&
+        (excluded === '' || p.userNo !== excluded) &&
+        contains(p.userNo, f.userNo) &&
+        contains(p.meterNo, f.meterNo) &&
+        contains(p.meterName, f.meterName),
+    )
+    return pageAnswer(
+      c,
+      rows.map(({ meterNo, userNo, meterName }) => ({ meterNo, userNo, meterName })),
+    )
+  })
+
+  app.post(`${baseUrl}/mobile/expandMaterial/nonMeterNameAndCodeDrop`, (c) => {
+    const f = requestFields(c)
+    const rows = data().materials.filter((m) => contains(m.assetsName, f.assetsName))
+    return pageAnswer(c, rows, 'totalRow')
+  })
+
+  app.post(`${baseUrl}/mobile/expandSequence/sequenceGeneratedFromGateWay`, (c) => {
+    const f = requestFields(c)
+    const code = text(f.code)
+    if (!SEQUENCE_FORMATS[code]) return gatewayRefusal(PARAM_ERROR, '未知的序列编码')
+    const size = Number(f.size)
+    if (!Number.isInteger(size) || size < 1 || size > 100) return gatewayRefusal(PARAM_ERROR, '序列数量错误')
+    return gatewayReply(drawNumbers(ctx.state, code, size))
+  })
+
+  app.post(`${baseUrl}/mobile/dept/getPowerSupply`, (c) => {
+    const f = requestFields(c)
+    const dept = findDepartment(text(f.deptNo))
+    if (!dept) return gatewayRefusal(PARAM_ERROR, '部门不存在')
+    // the power-supply units are the stations (level 4) of the company
+    const units = departments
+      .filter((d) => d.deptLevel === '4')
+      .map((d) => ({ deptNo: d.deptNo, deptName: d.deptName }))
+    return gatewayReply(units)
+  })
+
+  app.post(`${baseUrl}/mobile/appAcct/getAllSettlement`, (c) => {
+    const f = requestFields(c)
+    if (text(f.processId) === '' || text(f.taskId) === '') return refusal('流程信息不完整')
+    const customerNo = text(f.customerNo)
+    const processId = text(f.processId)
+    const rows = data().settlementAccounts.filter(
+      (a) =>
+        ((customerNo !== '' && a.customerNo === customerNo) || a.processId === processId) &&
+        contains(a.settlementNo, f.settlementNo) &&
+        contains(a.settlementName, f.settlementName),
+    )
+    return serviceReply(rows)
+  })
+
+  app.post(`${baseApi}/mobile/appAcct/add`, (c) => {
+    const f = requestFields(c)
+    const store = data()
+    const problem = accountProblem(f, store.settlementAccounts)
+    if (problem) return refusal(problem)
+    const record: SettlementAccount = {
+      settlementNo: text(f.settlementNo),
+      settlementName: text(f.settlementName),
+      settlementAddress: text(f.settlementAddress),
+      customerNo: null,
+      chargeModeType: text(f.chargeModeType),
+      invoiceType: text(f.invoiceType),
+      invoiceSendType: text(f.invoiceSendType),
+      invoicePrintType: text(f.invoicePrintType),
+      offsetType: text(f.offsetType),
+      deptNo: text(f.deptNo),
+      mobilePhone: text(f.mobilePhone),
+      bankType: textOrNull(f.bankType),
+      linkBankType: textOrNull(f.linkBankType),
+      bankName: textOrNull(f.bankName),
+      accountName: textOrNull(f.accountName),
+      bankAccount: textOrNull(f.bankAccount),
+      vatAcct: textOrNull(f.vatAcct),
+      vatPhone: textOrNull(f.vatPhone),
+      taxpayerNo: textOrNull(f.taxpayerNo),
+      processId: text(f.processId),
+      taskId: text(f.taskId),
+      appNo: textOrNull(f.appNo),
+    }
+    store.settlementAccounts.push(record)
+    return serviceReply(null, { message: '新增成功' })
+  })
+
+  app.post(`${baseUrl}/mobile/settlement/settlementList`, (c) => {
+    const f = requestFields(c)
+    const rows = data().settlementAccounts.filter(
+      (a) => equalsIfGiven(a.settlementNo, f.settlementNo) && equalsIfGiven(a.customerNo, f.customerNo),
+    )
+    return pageAnswer(c, rows)
+  })
+}

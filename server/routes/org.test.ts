@@ -1,0 +1,94 @@
+// The organisation endpoints through the protocol, as the person selector reaches them.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createApp } from '../app.ts'
+import { setLogSink } from '../log.ts'
+import { decipherField, encipherField } from '../protocol/cipher.ts'
+import { issueToken } from '../protocol/tokens.ts'
+import { orgData } from '../data/org.ts'
+
+setLogSink(() => {})
+
+let app: ReturnType<typeof createApp>['app']
+let bearer: string
+
+beforeEach(() => {
+  const made = createApp({ testMode: true })
+  app = made.app
+  bearer = 'bearer ' + issueToken(made.ctx.state, '1001').access_token
+})
+
+function enciphered(body: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(body)) {
+    out[k] = v === null || v === '' ? v : encipherField(typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  return out
+}
+
+async function post(path: string, body: Record<string, unknown>): Promise<any> {
+  const res = await app.request('/kv-app' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: bearer },
+    body: JSON.stringify(enciphered(body)),
+  })
+  const answer = (await res.json()) as any
+  expect(answer.statusCode).toBe('00000')
+  return JSON.parse(decipherField(answer.resultData))
+}
+
+describe('organisation', () => {
+  it('has a few hundred persons, ids unique, in three levels of departments', () => {
+    const { persons, departments } = orgData()
+    expect(persons.length).toBeGreaterThan(250)
+    expect(new Set(persons.map((p) => p.id)).size).toBe(persons.length)
+    expect(new Set(departments.map((d) => d.deptNo)).size).toBe(departments.length)
+    expect(persons.filter((p) => p.personName === '王芳').length).toBeGreaterThanOrEqual(2)
+  })
+
+  it('answers the tree under the company with three levels, leaves without children', async () => {
+    const [company] = await post('/mobile/dept/getDeptTreeByP', { deptNos: ['34400'] })
+    expect(company.deptName).toBe('Korvane供电有限公司')
+    const station = company.children.find((d: any) => d.deptName === '城东供电所')
+    expect(station.children.map((d: any) => d.deptName)).toEqual([
+      '城东营业班',
+      '城东装表班',
+      '城东抄表班',
+      '城东运维班',
+    ])
+    expect(station.children[0]).not.toHaveProperty('children')
+  })
+
+  it('answers the tree under each given department, unknown ones left out', async () => {
+    const trees = await post('/mobile/dept/getDeptTreeByP', { deptNos: ['3440105', 'nope', '3440105'] })
+    expect(trees.map((t: any) => t.deptName)).toEqual(['城东供电所'])
+  })
+
+  it('gives the staff of the given departments only', async () => {
+    const team = orgData().departments.find((d) => d.deptName === '城东营业班')!
+    const answer = await post('/mobile/person/getPersonByParam', { deptNos: [team.deptNo], pageNo: 1, pageSize: 100 })
+    expect(answer.list.length).toBeGreaterThan(5)
+    expect(answer.list.every((p: any) => p.deptNo === team.deptNo)).toBe(true)
+    expect(answer.list[0]).toMatchObject({
+      id: expect.any(String),
+      personName: expect.any(String),
+      phoneNumber: expect.any(String),
+    })
+  })
+
+  it.each([
+    ['by part of the name', { personName: '王芳' }, (p: any) => p.personName.includes('王芳')],
+    ['by sex code', { sex: '1' }, (p: any) => p.sex === '女'],
+    ['by part of the phone', { phoneNumber: '1380000000' }, (p: any) => p.phoneNumber.includes('1380000000')],
+  ])('searches all persons %s', async (_n, criteria, holds) => {
+    const answer = await post('/mobile/person/page', {
+      pageNo: 1,
+      pageSize: 1000,
+      personName: null,
+      sex: null,
+      phoneNumber: null,
+      ...criteria,
+    })
+    expect(answer.list.length).toBeGreaterThan(0)
+    expect(answer.list.every(holds)).toBe(true)
+  })
+})

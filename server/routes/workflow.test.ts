@@ -1,0 +1,191 @@
+// The workflow family against the emulated server without a socket: lists,
+// claim, stash and submit with their refusals, the context requests, and the
+// test-only faults and request journal.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createApp } from '../app.ts'
+import { setLogSink } from '../log.ts'
+import { decipherField, encipherField } from '../protocol/cipher.ts'
+import { issueToken } from '../protocol/tokens.ts'
+import { injectFault, requestJournal } from '../faults.ts'
+import { workflowOf } from '../data/workflow.ts'
+
+setLogSink(() => {})
+
+let app: ReturnType<typeof createApp>['app']
+let ctx: ReturnType<typeof createApp>['ctx']
+const tokens: Record<string, string> = {}
+
+beforeEach(() => {
+  ;({ app, ctx } = createApp({ testMode: true }))
+  for (const id of ['1001', '1002']) tokens[id] = issueToken(ctx.state, id).access_token
+})
+
+function enciphered(body: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(body)) {
+    out[k] = v === '' || v === null || v === undefined ? v : encipherField(typeof v === 'string' ? v : JSON.stringify(v))
+  }
+  return out
+}
+
+async function call(path: string, body: Record<string, unknown>, as = '1001') {
+  const res = await app.request(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'bearer ' + tokens[as] },
+    body: JSON.stringify(enciphered(body)),
+  })
+  const json = (await res.json()) as { code: number; message: string; data: unknown }
+  const data = typeof json.data === 'string' && json.code === 1000 ? JSON.parse(decipherField(json.data)) : json.data
+  return { status: res.status, code: json.code, message: json.message, data: data as any }
+}
+
+const list = (name: string, as = '1001', extra: Record<string, unknown> = {}) =>
+  call(`/kv-api/mobile/process/${name}`, { current: 1, size: 10, ...extra }, as)
+
+async function poolTask(name = '勘察派工') {
+  const pool = await list('getChaimTaskQuery')
+  return pool.data.list.find((r: any) => r.taskName === name)
+}
+
+describe('to-do lists', () => {
+  it('pages the pool by ten and reports the total', async () => {
+    const first = await list('getChaimTaskQuery')
+    expect(first.code).toBe(1000)
+    expect(first.data.list).toHaveLength(10)
+    expect(first.data.total).toBeGreaterThan(10)
+    const second = await list('getChaimTaskQuery', '1001', { current: 2 })
+    expect(second.data.list).toHaveLength(first.data.total - 10)
+    const ids = [...first.data.list, ...second.data.list].map((r: any) => r.taskId)
+    expect(new Set(ids).size).toBe(first.data.total)
+  })
+
+  it('holds the demo cases: pool dispatches, own tasks incl. overdue and unhandled names, ended work orders', async () => {
+    const mine = (await list('getDealTaskQuery')).data.list
+    const names = mine.map((r: any) => r.taskName)
+    expect(names).toEqual(expect.arrayContaining(['勘察派工', '供电方案答复', '地市派工', '配套（接入）工程实施']))
+    expect(mine.some((r: any) => r.isDue)).toBe(true)
+    expect((await list('getHistoryFinishedQuery')).data.total).toBeGreaterThan(0)
+    const counters = await call('/kv-api/mobile/process/countTaskStatusNumber', { current: 0, size: 10 })
+    expect(counters.data.overdue).toBeGreaterThan(0)
+    expect(counters.data.onGoing + counters.data.overdue).toBe(mine.length)
+  })
+
+  it('filters by work-order number', async () => {
+    const any = await poolTask()
+    const found = await list('getChaimTaskQuery', '1001', { appNo: any.appNo })
+    expect(found.data.list.map((r: any) => r.taskId)).toEqual([any.taskId])
+  })
+})
+
+describe('claim, stash and submit', () => {
+  it('claims a pool task once; a re-claim by the holder and a claim by another are refused', async () => {
+    const task = await poolTask()
+    expect((await call('/kv-app/mobile/flowable/chaim', { taskId: task.taskId })).code).toBe(1000)
+    const again = await call('/kv-app/mobile/flowable/chaim', { taskId: task.taskId })
+    expect(again).toMatchObject({ code: 2000, message: '该任务已由您签收，无需重复签收' })
+    const other = await call('/kv-app/mobile/flowable/chaim', { taskId: task.taskId }, '1002')
+    expect(other).toMatchObject({ code: 2000, message: '该任务已被他人签收' })
+  })
+
+  it('keeps a stash per task and moves the work order on at submission', async () => {
+    const task = await poolTask()
+    await call('/kv-app/mobile/flowable/chaim', { taskId: task.taskId })
+    const info = (await call('/kv-hand/mobile/task/info', { taskId: task.taskId })).data
+    const values = { appNo: task.appNo, userNo: '1001', surPerson: 1002, surDate: '2025-01-02', remark: null }
+
+    const stash = await call('/kv-hand/mobile/process/formStash', {
+      formData: JSON.stringify(values),
+      processId: info.processId,
+      taskId: task.taskId,
+    })
+    expect(stash.code).toBe(1000)
+    const curr = (await call('/kv-app/mobile/task/getCurrTaskData', { taskId: task.taskId })).data
+    expect(curr).toMatchObject({ isCache: true, currTaskData: values, appNo: task.appNo })
+
+    const body = { formData: JSON.stringify(values), processId: info.processId, taskId: task.taskId }
+    expect((await call('/kv-hand/mobile/process/formSubmit', body, '1002')).message).toBe('该任务不属于当前用户，无法提交')
+    expect((await call('/kv-hand/mobile/process/formSubmit', body)).code).toBe(1000)
+    expect((await call('/kv-hand/mobile/process/formSubmit', body)).message).toBe('该任务已提交，请勿重复提交')
+
+    const mine = (await list('getDealTaskQuery')).data.list
+    expect(mine.some((r: any) => r.taskId === task.taskId)).toBe(false)
+    const tookPart = (await list('getDealProcessInstanceQuery', '1001', { appNo: task.appNo })).data.list
+    expect(tookPart).toHaveLength(1)
+    expect(tookPart[0].taskName).toBe('勘察方案(低压居民)')
+    // the next node's task waits in the pool, and sees the submitted values as earlier data
+    const next = await poolTask('勘察方案(低压居民)')
+    const before = (await call('/kv-api/mobile/task/getBeforeTaskData', { taskId: next.taskId })).data
+    expect(before.beforeTaskData['勘察派工']).toEqual(values)
+  })
+
+  it.each([
+    ['a missing process id', (b: any) => ({ ...b, processId: '' }), '缺少参数：processId'],
+    ['another process', (b: any) => ({ ...b, processId: '1' }), '流程实例与任务不匹配'],
+    ['a form that is no JSON record', (b: any) => ({ ...b, formData: '[1]' }), '表单数据格式错误'],
+    ['another work order', (b: any) => ({ ...b, formData: JSON.stringify({ appNo: 'X' }) }), '工单编号与任务不一致'],
+  ])('refuses a stash with %s', async (_what, change, message) => {
+    const mine = (await list('getDealTaskQuery')).data.list.find((r: any) => r.taskName === '勘察派工')
+    const body = { formData: JSON.stringify({ appNo: mine.appNo }), processId: mine.processId, taskId: mine.taskId }
+    expect(await call('/kv-hand/mobile/process/formStash', change(body))).toMatchObject({ code: 2000, message })
+  })
+
+  it('answers the history of a finished task only with its process and customer', async () => {
+    const wf = workflowOf(ctx.state)
+    const order = wf.orders.find((o) => o.endTime !== undefined)!
+    const done = wf.tasks.find((t) => t.processId === order.processId && t.node.name === '勘察派工')!
+    const ok = await call('/kv-app/mobile/task/getHistTaskData', {
+      hiTaskId: done.taskId,
+      hiProcessId: order.processId,
+      primaryId: order.custId,
+    })
+    expect(ok.data.dataSnapshot['勘察派工']).toMatchObject({ surDate: expect.any(String) })
+    const wrong = await call('/kv-app/mobile/task/getHistTaskData', { hiTaskId: done.taskId, hiProcessId: order.processId, primaryId: 'x' })
+    expect(wrong.code).toBe(2000)
+  })
+})
+
+describe('test hooks', () => {
+  it('answers the next N calls of a named endpoint with the fault, then normally', async () => {
+    injectFault(ctx, '/mobile/process/getChaimTaskQuery', { kind: 'status500', times: 2 })
+    expect((await list('getChaimTaskQuery')).status).toBe(500)
+    expect((await list('getChaimTaskQuery')).status).toBe(500)
+    expect((await list('getChaimTaskQuery')).code).toBe(1000)
+  })
+
+  it.each([
+    [{ kind: 'refuse', message: '系统维护中' } as const, { code: 2000, message: '系统维护中' }],
+    [{ kind: 'unknownCode' } as const, { code: 1500 }],
+  ])('answers %j', async (fault, expected) => {
+    injectFault(ctx, '/mobile/process/formSubmit', fault)
+    expect(await call('/kv-hand/mobile/process/formSubmit', {})).toMatchObject(expected)
+  })
+
+  it('a garbled answer carries a data text that does not decipher', async () => {
+    injectFault(ctx, '/mobile/task/info', { kind: 'garbled' })
+    await expect(call('/kv-hand/mobile/task/info', { taskId: '1' })).rejects.toThrow()
+  })
+
+  it('a time-out holds the answer', async () => {
+    injectFault(ctx, '/mobile/task/info', { kind: 'timeout', ms: 120 })
+    const started = Date.now()
+    await call('/kv-hand/mobile/task/info', { taskId: '1' })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(100)
+  })
+
+  it('journals the deciphered fields of workflow requests, with the person', async () => {
+    await call('/kv-app/mobile/task/getCurrTaskData', { taskId: '777' }, '1002')
+    expect(requestJournal(ctx).at(-1)).toEqual({ path: '/kv-app/mobile/task/getCurrTaskData', person: '1002', fields: { taskId: '777' } })
+  })
+
+  it('is served through the test route and cleared by the reset', async () => {
+    const res = await app.request('/__test__/fault', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/mobile/process/formSubmit', kind: 'status500' }),
+    })
+    expect(res.status).toBe(200)
+    await app.request('/__test__/reset', { method: 'POST' })
+    tokens['1001'] = issueToken(ctx.state, '1001').access_token
+    expect((await call('/kv-hand/mobile/process/formSubmit', {})).code).toBe(2000)
+  })
+})

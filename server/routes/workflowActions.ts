@@ -1,0 +1,176 @@
+// The process actions of the workflow family (return, reject, back to the
+// pool, transfer, entrust, free flow, terminate), the process timeline, the
+// process catalogue of the to-do search and the work-order popup, and the
+// attachments: the multipart upload with enciphered form fields, the list by
+// step and type, and the delete.
+import type { Context, Hono } from 'hono'
+import { randomUUID } from 'node:crypto'
+import type { ServerContext } from '../app.ts'
+import { prefixes } from '../protocol/settings.ts'
+import { requestFields } from '../protocol/fields.ts'
+import { decipherField } from '../protocol/cipher.ts'
+import { plainFileLink, storeFile } from '../protocol/files.ts'
+import { jsonAnswer, refusal, serviceReply } from '../protocol/reply.ts'
+import { findTask, orderOf, workflowOf, type AttachmentRow, type Outcome } from '../data/workflow.ts'
+import {
+  addAttachment,
+  checkAttachmentUpload,
+  deleteAttachment,
+  extensionOf,
+  flowHistory,
+  handOverTask,
+  processDefinitions,
+  processGroups,
+  rollbackTask,
+  stepBefore,
+  stopTask,
+  superviseSteps,
+  superviseTask,
+  taskNodesOf,
+  unclaimTask,
+  type AttachmentUpload,
+} from '../data/workflowActions.ts'
+
+type AnyRecord = Record<string, any>
+
+function person(c: Context): string {
+  return c.get('token')?.subject ?? ''
+}
+
+function fields(c: Context): AnyRecord {
+  const f = requestFields(c)
+  return Array.isArray(f) ? {} : f
+}
+
+function outcome(result: Outcome<unknown>, success: string): Response {
+  return result.ok ? serviceReply(result.data, { message: success }) : refusal(result.message)
+}
+
+/** An attachment row as the app reads it: the stored file's full address in place of its path. */
+function attachmentOut(c: Context, row: AttachmentRow): AnyRecord {
+  const { storedPath, ...rest } = row
+  return { ...rest, filePath: plainFileLink(c, storedPath) }
+}
+
+const UPLOAD_FIELDS = ['processId', 'appNo', 'taskId', 'attType', 'loadId', 'userNo'] as const
+
+/** The upload's form fields, each sent as the cipher text of its value; null when one does not decipher. */
+function uploadFields(body: Record<string, unknown>): Record<string, string> | null {
+  const out: Record<string, string> = {}
+  for (const key of UPLOAD_FIELDS) {
+    const value = body[key]
+    if (typeof value !== 'string' || value === '') {
+      out[key] = ''
+      continue
+    }
+    try {
+      out[key] = decipherField(value)
+    } catch {
+      return null
+    }
+  }
+  return out
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true })
+
+/**
+ * The file name of a multipart part. Browsers send it as UTF-8 bytes, which
+ * the form parser reads one byte per character; such a name is read again
+ * as UTF-8.
+ */
+export function partFileName(file: File): string {
+  const name = file.name || ''
+  if (!/[\u0080-\u00ff]/.test(name) || /[^\u0000-\u00ff]/.test(name)) return name
+  try {
+    return utf8.decode(Uint8Array.from(name, (ch) => ch.charCodeAt(0)))
+  } catch {
+    return name
+  }
+}
+
+export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): void {
+  const wf = () => workflowOf(ctx.state)
+  const { baseUrl, baseApi, handUrl } = prefixes
+
+  app.post(`${handUrl}/mobile/flowable/before/tasks`, (c) => {
+    const task = findTask(wf(), fields(c).taskId)
+    if (!task) return refusal('任务不存在')
+    return serviceReply(task.status === 'open' ? stepBefore(wf(), task) : [])
+  })
+
+  // a success carries no data and says so in its message
+  app.post(`${handUrl}/mobile/task/rollbackLastStep`, (c) => outcome(rollbackTask(wf(), fields(c), person(c), 1), '退回成功'))
+  app.post(`${handUrl}/mobile/task/rollback`, (c) => outcome(rollbackTask(wf(), fields(c), person(c), 2), '驳回成功'))
+  app.post(`${handUrl}/mobile/task/unClaim`, (c) => outcome(unclaimTask(wf(), fields(c), person(c)), '退回工单池成功'))
+  app.post(`${handUrl}/mobile/task/turnTask`, (c) => outcome(handOverTask(wf(), fields(c), person(c), '转办'), '转办成功'))
+  app.post(`${handUrl}/mobile/task/delegation`, (c) => outcome(handOverTask(wf(), fields(c), person(c), '委托'), '委托成功'))
+  app.post(`${handUrl}/mobile/task/stop`, (c) => outcome(stopTask(wf(), fields(c), person(c)), '终止成功'))
+
+  app.post(`${handUrl}/mobile/task/getSuperviseList`, (c) => {
+    const task = findTask(wf(), fields(c).currentTaskId)
+    if (!task) return refusal('任务不存在')
+    return serviceReply(task.status === 'open' ? superviseSteps(wf(), task) : [])
+  })
+  app.post(`${handUrl}/mobile/task/supervise`, (c) => outcome(superviseTask(wf(), fields(c), person(c)), '退回成功'))
+
+  app.post(`${handUrl}/mobile/flowable/history/tasks`, (c) => {
+    const order = orderOf(wf(), fields(c).processId)
+    if (!order) return refusal('流程实例不存在')
+    return serviceReply(flowHistory(wf(), order))
+  })
+
+  app.post(`${handUrl}/mobile/flowable/getProcessDef`, () => serviceReply(processDefinitions()))
+  app.post(`${baseApi}/mobile/processGroup/all`, () => serviceReply(processGroups()))
+  app.post(`${baseApi}/mobile/getProcessDefActive`, (c) => {
+    const group = fields(c).processGroup
+    return serviceReply(group ? processDefinitions(group) : [])
+  })
+  app.post(`${baseApi}/mobile/getTaskNodes`, (c) => serviceReply(taskNodesOf(fields(c).processDefinitionId)))
+
+  app.post(`${handUrl}/mobile/attMgmt/get`, (c) => {
+    const { processId, loadId, attType } = fields(c)
+    const order = orderOf(wf(), processId)
+    if (!order) return refusal('流程实例不存在')
+    const rows = order.attachments.filter(
+      (a) => (!loadId || loadId === '0' || a.loadId === String(loadId)) && (!attType || a.attType === String(attType)),
+    )
+    return serviceReply(rows.map((r) => attachmentOut(c, r)))
+  })
+
+  app.post(`${handUrl}/mobile/attMgmt/delete`, (c) => outcome(deleteAttachment(wf(), fields(c).appAttId, person(c)), '删除成功'))
+
+  app.post(`${baseUrl}/mobile/attMgmt/addBeach`, async (c) => {
+    let body: Record<string, unknown>
+    try {
+      body = await c.req.parseBody()
+    } catch {
+      return refusal('上传文件不能为空')
+    }
+    const file = body.file
+    if (!(file instanceof File)) return refusal('上传文件不能为空')
+    const f = uploadFields(body)
+    if (!f) return jsonAnswer({ code: 400, message: '参数解密失败', data: null }, 400)
+    const up: AttachmentUpload = {
+      processId: f.processId,
+      taskId: f.taskId,
+      loadId: f.loadId,
+      attType: f.attType,
+      fileName: partFileName(file),
+      contentType: file.type || '',
+      size: file.size,
+    }
+    const checked = checkAttachmentUpload(wf(), up, person(c))
+    if (!checked.ok) return refusal(checked.message)
+    // the stored path is of the server's own making; the client's name is only kept in the row
+    const storedPath = `kvne-yk/att/${checked.data.appNo}/${randomUUID().replace(/-/g, '')}.${extensionOf(up.fileName)}`
+    storeFile(ctx.state, {
+      name: storedPath,
+      label: up.fileName,
+      contentType: file.type || 'application/octet-stream',
+      data: new Uint8Array(await file.arrayBuffer()),
+    })
+    const row = addAttachment(wf(), checked.data, up, storedPath, person(c))
+    return serviceReply(attachmentOut(c, row), { message: '上传成功', encipher: false })
+  })
+}

@@ -1,0 +1,5 @@
+// The signature field.
+import SignComp from './SignComp.vue'
+
+export { SignComp }
+export { canvasSizes, hasStroke, cleanPath } from './signLogic'

@@ -1,0 +1,144 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const api = vi.hoisted(() => {
+  const fn = () => vi.fn()
+  return {
+    getChaimTaskQuery: fn(),
+    appWriteSectTask: fn(),
+    getStartByUserQuery: fn(),
+    getDealProcessInstanceQuery: fn(),
+    getHistoryFinishedQuery: fn(),
+    signProcess: fn(),
+    getDealForm: fn(),
+  }
+})
+vi.mock('@/api/workflow', () => api)
+vi.mock('@/platform/pageStack', () => ({ push: vi.fn() }))
+
+import { createStore } from '@/store'
+import { post } from '@/platform/bus'
+import TodoListComp from '../TodoListComp.vue'
+
+const rowsOf = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ taskId: 'T' + (from + i), appNo: 'A' + (from + i), taskName: '勘察派工', processName: '低压居民新装' }))
+
+/** A server of `total` rows that pages by the body's current and size. */
+function serving(total: number) {
+  return async (body: { current: number; size: number }) => {
+    const from = (body.current - 1) * body.size
+    return { code: 1000, data: { total, list: rowsOf(from, Math.max(0, Math.min(body.size, total - from))) } }
+  }
+}
+
+type ListVm = { initQuery: () => void; loadMore: () => void }
+const cards = (w: ReturnType<typeof mount>) => w.findAll('[data-test="todo-card"]')
+const footer = (w: ReturnType<typeof mount>) => w.find('[data-test="todo-footer"]').text()
+
+beforeAll(() => createStore())
+beforeEach(() => {
+  for (const fn of Object.values(api)) fn.mockReset()
+})
+
+describe('todoListComp', () => {
+  it('pages a total of 25 by ten and sends nothing once every row is there', async () => {
+    api.appWriteSectTask.mockImplementation(serving(25))
+    const w = mount(TodoListComp, { props: { itemChooseType: '1', from: 'home' } })
+    const vm = w.vm as unknown as ListVm
+    await flushPromises()
+    expect(cards(w)).toHaveLength(10)
+    expect(footer(w)).toBe('加载更多')
+    // the workbench's compact card
+    expect(cards(w)[0].text()).toContain('工单[A0]低压居民新装')
+    expect(cards(w)[0].findAll('button').map((b) => b.text())).toEqual(['处理'])
+    vm.loadMore()
+    await flushPromises()
+    vm.loadMore()
+    await flushPromises()
+    expect(cards(w)).toHaveLength(25)
+    expect(footer(w)).toBe('没有更多了')
+    vm.loadMore()
+    await flushPromises()
+    expect(api.appWriteSectTask).toHaveBeenCalledTimes(3)
+    expect(api.appWriteSectTask.mock.calls.map((c) => c[0].current)).toEqual([1, 2, 3])
+    expect(api.appWriteSectTask.mock.calls[0][0]).toEqual({
+      current: 1,
+      size: 10,
+      appNo: '',
+      processGroup: '',
+      processDefId: '',
+      taskDefKey: '',
+      userNo: '',
+      deptNo: '',
+      customerCertName: '',
+      startDay: '',
+      endDay: '',
+    })
+  })
+
+  it('an empty answer ends the list even when the total says more', async () => {
+    api.getChaimTaskQuery.mockResolvedValueOnce({ code: 1000, data: { total: 30, list: rowsOf(0, 10) } })
+    api.getChaimTaskQuery.mockResolvedValueOnce({ code: 1000, data: { total: 30, list: [] } })
+    const w = mount(TodoListComp, { props: { itemChooseType: 0, itemLayoutType: 'layout2' } })
+    await flushPromises()
+    ;(w.vm as unknown as ListVm).loadMore()
+    await flushPromises()
+    expect(footer(w)).toBe('没有更多了')
+  })
+
+  it('a failed next page keeps the rows and asks for the same page again', async () => {
+    api.appWriteSectTask
+      .mockImplementationOnce(serving(30))
+      .mockRejectedValueOnce(new Error('500'))
+      .mockResolvedValueOnce({ code: 2000, message: 'no' })
+      .mockImplementation(serving(30))
+    const w = mount(TodoListComp, { props: { itemChooseType: 1 } })
+    const vm = w.vm as unknown as ListVm
+    await flushPromises()
+    vm.loadMore()
+    await flushPromises()
+    vm.loadMore()
+    await flushPromises()
+    expect(cards(w)).toHaveLength(10)
+    vm.loadMore()
+    await flushPromises()
+    expect(cards(w)).toHaveLength(20)
+    expect(api.appWriteSectTask.mock.calls.map((c) => c[0].current)).toEqual([1, 2, 2, 2])
+  })
+
+  it('drops the answer of a tab that is no longer shown', async () => {
+    let slow!: (v: unknown) => void
+    api.getChaimTaskQuery.mockImplementation(() => new Promise((r) => (slow = r)))
+    api.getHistoryFinishedQuery.mockImplementation(serving(3))
+    const w = mount(TodoListComp, { props: { itemChooseType: 0, itemLayoutType: 'layout2' } })
+    await w.setProps({ itemChooseType: 4 })
+    await flushPromises()
+    slow({ code: 1000, data: { total: 10, list: rowsOf(100, 10) } })
+    await flushPromises()
+    expect(cards(w).map((c) => c.attributes('data-task-id'))).toEqual(['T0', 'T1', 'T2'])
+    // the finished tab shows the classification line and no buttons
+    expect(cards(w)[0].text()).toContain('流程类型：')
+    expect(cards(w)[0].findAll('button')).toHaveLength(0)
+  })
+
+  it('a search posted on "msg" reloads with the request of its tab and its criteria, which later reloads keep', async () => {
+    api.getChaimTaskQuery.mockImplementation(serving(2))
+    api.getDealProcessInstanceQuery.mockImplementation(serving(1))
+    const w = mount(TodoListComp, { props: { itemChooseType: 0, itemLayoutType: 'layout2' } })
+    await flushPromises()
+    post('msg', { itemType: '3', appNo: '2024' })
+    await flushPromises()
+    expect(api.getDealProcessInstanceQuery.mock.calls[0][0]).toMatchObject({ current: 1, appNo: '2024' })
+    ;(w.vm as unknown as ListVm).initQuery()
+    await flushPromises()
+    expect(api.getChaimTaskQuery.mock.calls.at(-1)![0]).toMatchObject({ appNo: '2024' })
+    w.unmount()
+  })
+
+  it('shows "暂无数据" without rows', async () => {
+    api.getChaimTaskQuery.mockImplementation(serving(0))
+    const w = mount(TodoListComp, { props: { itemChooseType: 0 } })
+    await flushPromises()
+    expect(w.find('[data-test="todo-empty"]').text()).toContain('暂无数据')
+  })
+})
