@@ -19,7 +19,8 @@ import type { PageEntry } from './types'
 
 const page = (path: string): PageEntry => ({
   path,
-  style: { title: path },
+  // no title bar: its height is measured on a timer that would outlive the test
+  style: { title: path, titleBar: false },
   load: async () => ({ default: defineComponent({ render: () => h('div', path) }) }),
 })
 
