@@ -7,7 +7,9 @@ import { decipherField } from '../protocol/cipher.ts'
 import { oauthSettings, sm4Settings } from '../protocol/settings.ts'
 import { decryptPassword } from './auth.ts'
 import { demoSignInLines } from '../data/users.ts'
-import { encryptPassword } from '@/pages/login/passwordCipher'
+import { encryptPassword, loadPasswordCipher } from '@/pages/login/passwordCipher'
+
+await loadPasswordCipher()
 
 const logLines: string[] = []
 setLogSink((line) => logLines.push(line))

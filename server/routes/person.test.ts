@@ -8,7 +8,9 @@ import { issueToken } from '../protocol/tokens.ts'
 import { storeFile } from '../protocol/files.ts'
 import { checkPassword, findAccountByPerson } from '../data/users.ts'
 import { currentPerson, editPerson, setAppRelease } from './person.ts'
-import { encryptPassword } from '@/pages/login/passwordCipher'
+import { encryptPassword, loadPasswordCipher } from '@/pages/login/passwordCipher'
+
+await loadPasswordCipher()
 
 setLogSink(() => {})
 

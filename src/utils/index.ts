@@ -1,10 +1,7 @@
 // Small functions every screen uses: the one way to tell the user something,
 // navigation by route, the rule check of a record, version compare, dates.
-import Schema, { type Rules, type ValidateError } from 'async-validator'
+import type { Rules, ValidateError } from 'async-validator'
 import dayjs from 'dayjs'
-
-// async-validator prints every failure to the console by default
-Schema.warning = () => {}
 import { toast } from '@/platform/ui'
 import { push, replace, switchTab, back } from '@/platform/pageStack'
 
@@ -32,21 +29,32 @@ export interface ValidationFailure<T> {
   values: T
 }
 
+// The rule validator is loaded with the first check, out of the first page's download.
+async function validatorClass() {
+  const { default: Schema } = await import('async-validator')
+  // it prints every failure to the console by default
+  Schema.warning = () => {}
+  return Schema
+}
+
 /** Checks a record against async-validator rules, all failures at once. */
-export function formValidator<T extends Record<string, any>>(rules: Rules, record: T): Promise<T> {
+export async function formValidator<T extends Record<string, any>>(rules: Rules, record: T): Promise<T> {
+  const Schema = await validatorClass()
   const schema = new Schema(rules)
   return new Promise((resolve, reject) => {
-    schema.validate(record, { first: false }, (errors: ValidateError[] | null) => {
-      if (errors && errors.length) {
-        const failure: ValidationFailure<T> = {
-          errorFields: errors.map((e) => ({ ...e, field: String(e.field ?? ''), message: e.message ?? '' })),
-          values: record,
-        }
-        reject(failure)
-      } else resolve(record)
-    }).catch(() => {
-      /* settled through the callback */
-    })
+    schema
+      .validate(record, { first: false }, (errors: ValidateError[] | null) => {
+        if (errors && errors.length) {
+          const failure: ValidationFailure<T> = {
+            errorFields: errors.map((e) => ({ ...e, field: String(e.field ?? ''), message: e.message ?? '' })),
+            values: record,
+          }
+          reject(failure)
+        } else resolve(record)
+      })
+      .catch(() => {
+        /* settled through the callback */
+      })
   })
 }
 

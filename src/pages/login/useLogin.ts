@@ -8,7 +8,7 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getState, setState } from '@/store'
 import { loadDictionaries } from '@/utils/dictLoad'
 import { isSignInExpired } from '@/utils/request'
-import { encryptPassword } from './passwordCipher'
+import { encryptPassword, loadPasswordCipher } from './passwordCipher'
 
 /** The login form record; only `username` and `password` are typed. */
 export interface LoginForm {
@@ -56,6 +56,11 @@ export type SignInOutcome = { ok: true } | { ok: false; message: string }
  * store held before is put back.
  */
 export async function signIn(form: LoginForm): Promise<SignInOutcome> {
+  try {
+    await loadPasswordCipher()
+  } catch {
+    return { ok: false, message: LOGIN_FAILED }
+  }
   const cipher = encryptPassword(form.password)
   if (cipher === null) return { ok: false, message: LOGIN_FAILED }
   const request = { ...form, password: cipher }

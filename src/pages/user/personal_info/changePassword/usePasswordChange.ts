@@ -6,7 +6,7 @@ import { relaunch } from '@/platform/pageStack'
 import { toast } from '@/platform/ui'
 import { getState } from '@/store'
 import { isSignInExpired } from '@/utils/request'
-import { encryptPassword } from '@/pages/login/passwordCipher'
+import { encryptPassword, loadPasswordCipher } from '@/pages/login/passwordCipher'
 import { timedToast } from '../../notice'
 import {
   PASSWORD_FIELDS,
@@ -107,12 +107,16 @@ export function usePasswordChange() {
   /** "确认修改". */
   async function submit(): Promise<void> {
     if (busy.value || !checkAll()) return
-    const request = passwordRequestOf(form, getState('user', 'personInfo'))
+    busy.value = true
+    const request = await loadPasswordCipher().then(
+      () => passwordRequestOf(form, getState('user', 'personInfo')),
+      () => null,
+    )
     if (!request) {
+      busy.value = false
       timedToast(FAILURE_TEXT, TOAST_TIME, 'fail')
       return
     }
-    busy.value = true
     let answer: unknown
     try {
       answer = await editLoginUserPassword({ ...request })
