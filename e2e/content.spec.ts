@@ -1,9 +1,6 @@
-import { test, expect, seedStorage, type TestServer } from './fixtures'
+import { test, expect, signIn } from './fixtures'
 import type { Page, Request } from '@playwright/test'
-import { findAccountByPerson, personInfoOf, userRecordOf } from '../server/data/users.ts'
 import { findPerson } from '../server/data/people.ts'
-import { securityLists } from '../server/data/org.ts'
-import { issueToken } from '../server/protocol/tokens.ts'
 import { decipherField } from '../server/protocol/cipher.ts'
 import { newsItems } from '../server/routes/news.ts'
 import { messageBox } from '../server/routes/message.ts'
@@ -14,16 +11,6 @@ const newsMore = (page: Page) => route(page, 'pages/workbench/newsMore/newsMore'
 const detail = (page: Page) => route(page, 'static/commonText/Journalism/Journalism')
 const docHost = (page: Page) => route(page, 'static/commonText/webView/webView')
 const messages = (page: Page) => route(page, 'pages/message/index')
-
-async function signedIn(page: Page, server: TestServer, personId = '1001') {
-  const account = findAccountByPerson(server.ctx.state, personId)!
-  const token = issueToken(server.ctx.state, personId, { personId })
-  await seedStorage(page, {
-    token: { access_token: token.access_token, token_type: 'bearer', personInfo: personInfoOf(account) },
-    userInfo: userRecordOf(account),
-    securitySelect: JSON.stringify(securityLists()),
-  })
-}
 
 /** Scrolls the shown page's body to its end. */
 async function scrollToEnd(host: ReturnType<typeof route>) {
@@ -43,7 +30,7 @@ function fieldsSentTo(page: Page, path: string): Record<string, string>[] {
 
 test.describe('news and policy pages', () => {
   test('the news list pages through every item and ends', async ({ page, server }) => {
-    await signedIn(page, server)
+    await signIn(page, server)
     const asked: unknown[] = []
     page.on('request', (r) => {
       if (r.url().includes('/mobile/page')) asked.push(r.postDataJSON())
@@ -84,7 +71,7 @@ test.describe('news and policy pages', () => {
         '<svg><a id="svg-link" xlink:href="javascript:window.__hit=5"><text y="20">矢量</text></a></svg>',
       contentUrl: '',
     })
-    await signedIn(page, server)
+    await signIn(page, server)
     await page.goto('/')
     await workbench(page).locator('.news-card').first().click()
     const d = detail(page)
@@ -105,7 +92,7 @@ test.describe('news and policy pages', () => {
     page,
     server,
   }) => {
-    await signedIn(page, server)
+    await signIn(page, server)
     await page.goto('/')
     const first = workbench(page).locator('.policy-strip__row').first()
     await expect(first).toContainText('阶梯电价')
@@ -127,7 +114,7 @@ test.describe('news and policy pages', () => {
   })
 
   test('the document host refuses an address of another server', async ({ page, server }) => {
-    await signedIn(page, server)
+    await signIn(page, server)
     const item = newsItems(server.ctx.state).find((n) => n.type === 5)!
     item.contentUrl = 'https://evil.example/fake.pdf'
     const outside: string[] = []
@@ -147,7 +134,7 @@ test.describe('news and policy pages', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await signedIn(page, server)
+    await signIn(page, server)
     await page.goto('/')
     await workbench(page).locator('.news-card').first().click()
     const d = detail(page)
@@ -179,7 +166,7 @@ test.describe('news and policy pages', () => {
 
 test.describe('message centre', () => {
   test('pages the messages, names the person, colours the tags', async ({ page, server }) => {
-    await signedIn(page, server)
+    await signIn(page, server)
     const sent = fieldsSentTo(page, '/mobile/marks/msg')
     await page.goto('/')
     await page.getByRole('tab', { name: '消息' }).click()
@@ -214,7 +201,7 @@ test.describe('message centre', () => {
   })
 
   test('a tap marks an unread message read once; a refused mark leaves it unread', async ({ page, server }) => {
-    await signedIn(page, server)
+    await signIn(page, server)
     const marks = fieldsSentTo(page, '/mobile/mark/read')
     await page.goto('/')
     await page.getByRole('tab', { name: '消息' }).click()
@@ -256,7 +243,7 @@ test.describe('message centre', () => {
 
   test('with no messages the tab shows the empty state and pages no further', async ({ page, server }) => {
     messageBox(server.ctx.state, '1001').splice(0)
-    await signedIn(page, server)
+    await signIn(page, server)
     const sent = fieldsSentTo(page, '/mobile/marks/msg')
     await page.goto('/')
     await page.getByRole('tab', { name: '消息' }).click()
@@ -266,7 +253,7 @@ test.describe('message centre', () => {
   })
 
   test('a tap on the tag does not mark the message', async ({ page, server }) => {
-    await signedIn(page, server)
+    await signIn(page, server)
     const marks = fieldsSentTo(page, '/mobile/mark/read')
     await page.goto('/')
     await page.getByRole('tab', { name: '消息' }).click()

@@ -1,24 +1,13 @@
 // The picker and picture fields in one form, in Chromium against the emulated
 // server: a tree select over 3,000 nodes, a search select over 5,000, the
 // person selector in both modes, a photo upload and a hand signature.
-import { test, expect, seedStorage, type TestServer } from './fixtures'
+import { test, expect, signIn, type SignInOptions } from './fixtures'
 import type { Page, Request } from '@playwright/test'
-import { issueToken } from '../server/protocol/tokens.ts'
-import { findAccountByPerson, personInfoOf, userRecordOf } from '../server/data/users.ts'
 import { orgData, orgPersonInfo } from '../server/data/org.ts'
 
-const PERSON_ID = '1001'
-
-async function signedIn(page: Page, server: TestServer, deptNo?: string): Promise<string> {
-  const account = findAccountByPerson(server.ctx.state, PERSON_ID)!
-  const token = issueToken(server.ctx.state, PERSON_ID, { personId: PERSON_ID })
-  const personInfo = { ...personInfoOf(account), ...(deptNo ? { deptNo } : {}) }
-  await seedStorage(page, {
-    token: { access_token: token.access_token, token_type: 'bearer', personInfo },
-    userInfo: userRecordOf(account),
-    securitySelect: JSON.stringify({ PERSON_INFO: orgPersonInfo(), DEPT_INFO: [] }),
-  })
-  return token.access_token
+// the person list of the whole organisation, no departments
+const withOrgPersons: SignInOptions = {
+  storage: { securitySelect: JSON.stringify({ PERSON_INFO: orgPersonInfo(), DEPT_INFO: [] }) },
 }
 
 const item = (page: Page, label: string) => page.locator('.van-field').filter({ hasText: label }).first()
@@ -39,7 +28,7 @@ test.describe('picker fields', () => {
     server,
     harness,
   }) => {
-    await signedIn(page, server)
+    await signIn(page, server, withOrgPersons)
     await harness('/e2e/pages/fieldsProbe')
     const field = item(page, '台区')
     await expect(field).toContainText('请选择')
@@ -84,7 +73,7 @@ test.describe('picker fields', () => {
     server,
     harness,
   }) => {
-    await signedIn(page, server)
+    await signIn(page, server, withOrgPersons)
     await harness('/e2e/pages/fieldsProbe')
     const field = item(page, '线路')
     await field.locator('[data-tree-select]').click()
@@ -110,7 +99,7 @@ test.describe('picker fields', () => {
     server,
     harness,
   }) => {
-    await signedIn(page, server, '34400')
+    await signIn(page, server, { ...withOrgPersons, personInfo: { deptNo: '34400' } })
     await harness('/e2e/pages/fieldsProbe')
     const field = item(page, '负责人')
     await field.locator('[data-select-tree]').click()
@@ -153,7 +142,7 @@ test.describe('picker fields', () => {
     server,
     harness,
   }) => {
-    await signedIn(page, server)
+    await signIn(page, server, withOrgPersons)
     await harness('/e2e/pages/fieldsProbe')
     const field = item(page, '审核人')
     await field.locator('[data-select-tree]').click()
@@ -185,7 +174,7 @@ test.describe('picker fields', () => {
     server,
     harness,
   }) => {
-    const accessToken = await signedIn(page, server)
+    const accessToken = await signIn(page, server, withOrgPersons)
     await harness('/e2e/pages/fieldsProbe')
     const field = item(page, '表计照片')
     await expect(field.locator('.van-uploader__upload')).toBeVisible()
@@ -244,7 +233,7 @@ test.describe('picker fields', () => {
   })
 
   test('photo: a refused upload marks the picture failed and keeps the value', async ({ page, server, harness }) => {
-    await signedIn(page, server)
+    await signIn(page, server, withOrgPersons)
     await page.route('**/kv-api/mobile/upload', (route) =>
       route.fulfill({
         status: 200,
@@ -267,7 +256,7 @@ test.describe('picker fields', () => {
   })
 
   test('signature: a blank pad is refused, a drawn one is exported upright', async ({ page, server, harness }) => {
-    await signedIn(page, server)
+    await signIn(page, server, withOrgPersons)
     await harness('/e2e/pages/fieldsProbe')
     const field = item(page, '客户签名')
     await field.locator('[data-sign-edit]').click()

@@ -1,7 +1,6 @@
-import { test, expect, seedStorage, type TestServer } from './fixtures'
+import { test, expect, signIn, type SignInOptions, type TestServer } from './fixtures'
 import type { Page, Request } from '@playwright/test'
-import { issueToken } from '../server/protocol/tokens.ts'
-import { checkPassword, findAccountByPerson, personInfoOf, userRecordOf } from '../server/data/users.ts'
+import { checkPassword, findAccountByPerson } from '../server/data/users.ts'
 import { currentPerson } from '../server/routes/person.ts'
 
 const PERSON_ID = '1001'
@@ -14,16 +13,8 @@ const infoPage = (page: Page) => route(page, 'pages/user/personal_info/index')
 const passwordPage = (page: Page) => route(page, 'pages/user/personal_info/changePassword/index')
 const loginPage = (page: Page) => route(page, 'pages/login/login')
 
-/** Signs the demo person in as the login would have left storage. */
-async function signedIn(page: Page, server: TestServer): Promise<void> {
-  const account = findAccountByPerson(server.ctx.state, PERSON_ID)!
-  const token = issueToken(server.ctx.state, PERSON_ID, { personId: PERSON_ID })
-  await seedStorage(page, {
-    token: { access_token: token.access_token, token_type: 'bearer', personInfo: personInfoOf(account) },
-    userInfo: userRecordOf(account),
-    loginInfo: { username: PHONE },
-  })
-}
+// storage as the login would have left it
+const asLoggedIn: SignInOptions = { personId: PERSON_ID, storage: { loginInfo: { username: PHONE } } }
 
 async function openMeTab(page: Page): Promise<void> {
   await page.goto('/')
@@ -49,7 +40,7 @@ const PNG = Buffer.from(
 
 test.describe('the me tab', () => {
   test('shows the signed-in person and the version', async ({ page, server }) => {
-    await signedIn(page, server)
+    await signIn(page, server, asLoggedIn)
     await openMeTab(page)
     await expect(meTab(page).getByTestId('me-name')).toHaveText('张建国')
     await expect(meTab(page).getByTestId('me-phone')).toHaveText(PHONE)
@@ -62,7 +53,7 @@ test.describe('the me tab', () => {
     page,
     server,
   }) => {
-    await signedIn(page, server)
+    await signIn(page, server, asLoggedIn)
     await openMeTab(page)
     await meTab(page).getByText('退出登录').click()
     const dialog = page.locator('.van-dialog')
@@ -95,7 +86,7 @@ test.describe('the me tab', () => {
 
 test.describe('the personal information page', () => {
   test('shows the record, and a name change is saved once with the latest value', async ({ page, server }) => {
-    await signedIn(page, server)
+    await signIn(page, server, asLoggedIn)
     await openInfo(page)
     const name = infoPage(page).getByPlaceholder('请输入')
     await expect(name).toHaveValue('张建国')
@@ -120,7 +111,7 @@ test.describe('the personal information page', () => {
   })
 
   test('a picked sex is saved as its position', async ({ page, server }) => {
-    await signedIn(page, server)
+    await signIn(page, server, asLoggedIn)
     await openInfo(page)
     await infoPage(page).getByTestId('gender-row').click()
     const picker = page.locator('.van-picker')
@@ -131,7 +122,7 @@ test.describe('the personal information page', () => {
   })
 
   test('the avatar uploads with the header set and shows the stored picture', async ({ page, server }) => {
-    await signedIn(page, server)
+    await signIn(page, server, asLoggedIn)
     await openInfo(page)
     const uploads: Request[] = []
     page.on('request', (r) => {
@@ -174,7 +165,7 @@ test.describe('the change of password', () => {
   }
 
   test('a weak new password shows the rule and sends nothing', async ({ page, server }) => {
-    await signedIn(page, server)
+    await signIn(page, server, asLoggedIn)
     await openPassword(page)
     await fill(page, PASSWORD, 'abc12345')
     await page.getByRole('button', { name: '确认修改' }).click()
@@ -183,7 +174,7 @@ test.describe('the change of password', () => {
   })
 
   test('a wrong current password shows the refusal and empties the form', async ({ page, server }) => {
-    await signedIn(page, server)
+    await signIn(page, server, asLoggedIn)
     await openPassword(page)
     await fill(page, 'Wrong@pw1', 'New@pass9')
     await page.getByRole('button', { name: '确认修改' }).click()
@@ -199,7 +190,7 @@ test.describe('the change of password', () => {
     page,
     server,
   }) => {
-    await signedIn(page, server)
+    await signIn(page, server, asLoggedIn)
     await openPassword(page)
     await fill(page, PASSWORD, 'New@pass9')
     await page.getByRole('button', { name: '确认修改' }).click()

@@ -1,22 +1,9 @@
-import { test, expect, seedStorage, type TestServer } from './fixtures'
+import { test, expect, signIn } from './fixtures'
 import type { Page, Request } from '@playwright/test'
-import { demoSignInLines, findAccountByPerson, personInfoOf, userRecordOf } from '../server/data/users.ts'
-import { securityLists } from '../server/data/org.ts'
-import { issueToken } from '../server/protocol/tokens.ts'
+import { demoSignInLines } from '../server/data/users.ts'
 
 const route = (page: Page, path: string) => page.locator(`section.kv-page[data-route="${path.replace(/^\//, '')}"]`)
 const workbench = (page: Page) => route(page, 'pages/workbench/index')
-
-/** Stores what a sign-in of the person stores, with a token this server accepts. */
-async function signedIn(page: Page, server: TestServer, personId = '1001') {
-  const account = findAccountByPerson(server.ctx.state, personId)!
-  const token = issueToken(server.ctx.state, personId, { personId })
-  await seedStorage(page, {
-    token: { access_token: token.access_token, token_type: 'bearer', personInfo: personInfoOf(account) },
-    userInfo: userRecordOf(account),
-    securitySelect: JSON.stringify(securityLists()),
-  })
-}
 
 /** The JSON bodies of the news list requests the page sends. */
 function newsListBodies(page: Page): unknown[] {
@@ -62,7 +49,7 @@ test.describe('workbench', () => {
   })
 
   test('the menus open the four business lines; the strips load once per tab life', async ({ page, server }) => {
-    await signedIn(page, server)
+    await signIn(page, server)
     const asked = newsListBodies(page)
     await page.goto('/')
     const wb = workbench(page)
@@ -86,7 +73,7 @@ test.describe('workbench', () => {
   })
 
   test('a user without "copy" is refused 抄核收 and stays on the workbench', async ({ page, server }) => {
-    await signedIn(page, server, '1004')
+    await signIn(page, server, { personId: '1004' })
     await page.goto('/')
     const wb = workbench(page)
     await wb.getByText('抄核收', { exact: true }).click()
@@ -99,7 +86,7 @@ test.describe('workbench', () => {
   })
 
   test('a menu tap with no user record in storage opens the login page', async ({ page, server }) => {
-    await signedIn(page, server)
+    await signIn(page, server)
     await page.goto('/')
     const wb = workbench(page)
     await expect(wb.getByText(/^Hi，.+/)).toBeVisible()
@@ -111,7 +98,7 @@ test.describe('workbench', () => {
   })
 
   test('the policy arrow lists policy files and the news box lists news', async ({ page, server }) => {
-    await signedIn(page, server)
+    await signIn(page, server)
     const asked = newsListBodies(page)
     await page.goto('/')
     const wb = workbench(page)
@@ -131,7 +118,7 @@ test.describe('workbench', () => {
   })
 
   test('a policy row and a news card open their detail', async ({ page, server }) => {
-    await signedIn(page, server)
+    await signIn(page, server)
     await page.goto('/')
     const wb = workbench(page)
     const second = wb.locator('.policy-strip__row').nth(1)

@@ -1,24 +1,25 @@
 // The seven kinds of the picker: their filter configurations, the names a pick
 // shows as tags, and the event a pick of the event kinds is reported with.
-import { LIST_TREE_TYPE, type FilterConfig, type ListTreeKind } from './types'
+import { LIST_TREE_TYPE, type FilterConfig, type FilterField, type ListTreeKind } from './types'
 
 const T = LIST_TREE_TYPE
+
+/** A text field of a filter, its placeholder asking for what its title names. */
+function input(title: string, name: string): FilterField {
+  return { title, name, type: 'input', pla: `请输入${title}` }
+}
 
 /** The fixed filter configurations, one per kind; the title is also the list popup's. */
 export const popupFormInfoList: Readonly<Record<ListTreeKind, FilterConfig>> = Object.freeze({
   [T.LINE]: {
     title: '选择线路',
-    formJson: [
-      { title: '变电站名称', name: 'subsName', type: 'input', pla: '请输入变电站名称' },
-      { title: '线路名称', name: 'lineName', type: 'input', pla: '请输入线路名称' },
-      { title: '线路编号', name: 'lineNo', type: 'input', pla: '请输入线路编号' },
-    ],
+    formJson: [input('变电站名称', 'subsName'), input('线路名称', 'lineName'), input('线路编号', 'lineNo')],
   },
   [T.TRANSFORMER]: {
     title: '选择变压器',
     formJson: [
-      { title: '变压器编号', name: 'transformerNo', type: 'input', pla: '请输入变压器编号' },
-      { title: '变压器名称', name: 'transformerName', type: 'input', pla: '请输入变压器名称' },
+      input('变压器编号', 'transformerNo'),
+      input('变压器名称', 'transformerName'),
       {
         title: '公变专变',
         name: 'isPubType',
@@ -33,30 +34,20 @@ export const popupFormInfoList: Readonly<Record<ListTreeKind, FilterConfig>> = O
   },
   [T.SETTLEMENT_ACCOUNT]: {
     title: '选择结算户',
-    formJson: [
-      { title: '结算户编号', name: 'settlementNo', type: 'input', pla: '请输入结算户编号' },
-      { title: '结算户名称', name: 'settlementName', type: 'input', pla: '请输入结算户名称' },
-    ],
+    formJson: [input('结算户编号', 'settlementNo'), input('结算户名称', 'settlementName')],
   },
   [T.METERING_POINT]: {
     title: '选择计量点',
-    formJson: [
-      { title: '用户编号', name: 'userNo', type: 'input', pla: '请输入用户编号' },
-      { title: '计量点编号', name: 'meterNo', type: 'input', pla: '请输入计量点编号' },
-      { title: '计量点名称', name: 'meterName', type: 'input', pla: '请输入计量点名称' },
-    ],
+    formJson: [input('用户编号', 'userNo'), input('计量点编号', 'meterNo'), input('计量点名称', 'meterName')],
   },
   [T.MATERIAL]: {
     title: '选择材料',
-    formJson: [{ title: '材料名称', name: 'assetsName', type: 'input', pla: '请输入材料名称' }],
+    formJson: [input('材料名称', 'assetsName')],
   },
   [T.EXPENSES]: { title: '选择业务费', formJson: [] },
   [T.SUBSTATION]: {
     title: '选择变电站',
-    formJson: [
-      { title: '变电站编号', name: 'subsNo', type: 'input', pla: '请输入变电站编号' },
-      { title: '变电站名称', name: 'subsName', type: 'input', pla: '请输入变电站名称' },
-    ],
+    formJson: [input('变电站编号', 'subsNo'), input('变电站名称', 'subsName')],
   },
 })
 

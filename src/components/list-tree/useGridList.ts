@@ -3,7 +3,7 @@
 // fields, and the pick that a row keeps until a new filter arrives.
 import { onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { cloneDeep } from 'lodash-es'
-import { usePaging, type PageAnswer, type Paging } from '@/composables/usePaging'
+import { usePaging, type PageAnswer, type Paging, type PagingState } from '@/composables/usePaging'
 import { holdSearchData } from './searchChannel'
 
 export const LIST_PAGE_SIZE = 20
@@ -118,6 +118,15 @@ export function useListPick<T>(rows: Ref<T[]>, same: SameRow<T>): ListPick<T> {
   return { radioCurrent, tagObj, pick, clear }
 }
 
+/** What a list panel draws and drives. */
+export interface PanelSource<T> {
+  rows: Ref<T[]>
+  state: Ref<PagingState>
+  pick: ListPick<T>
+  /** asks for the next page; absent for a list that comes in one answer */
+  loadMore?: () => void
+}
+
 export interface PickerListOptions<T> extends GridListOptions {
   same: SameRow<T>
   /** the criteria of a newly built list */
@@ -129,6 +138,8 @@ export interface PickerListOptions<T> extends GridListOptions {
 export interface PickerList<T> {
   list: GridList<T>
   pick: ListPick<T>
+  /** the paged list and its pick, for the panel */
+  panel: PanelSource<T>
 }
 
 /**
@@ -146,7 +157,8 @@ export function usePickerList<T>(options: PickerListOptions<T>): PickerList<T> {
     void list.query(true, criteriaOf(payload))
   })
   onBeforeUnmount(release)
-  return { list, pick }
+  const panel: PanelSource<T> = { rows: list.rows, state: list.state, pick, loadMore: () => void list.query(false) }
+  return { list, pick, panel }
 }
 
 /** Metering points are one object only when both the number and the user are the same. */
