@@ -48,7 +48,14 @@ function nodeIndexOf(order: WorkOrder, task: TaskRecord): number {
   return order.def.nodes.findIndex((n) => n.key === task.node.key)
 }
 
-function note(wf: WorkflowState, task: TaskRecord, action: string, by: string, now: number, extra: AnyRecord = {}): void {
+function note(
+  wf: WorkflowState,
+  task: TaskRecord,
+  action: string,
+  by: string,
+  now: number,
+  extra: AnyRecord = {},
+): void {
   wf.actions.push({ processId: task.processId, taskId: task.taskId, action, by, at: now, ...extra })
 }
 
@@ -69,7 +76,13 @@ export function stepBefore(wf: WorkflowState, task: TaskRecord): { taskName: str
  * Returns (flag 1) or rejects (flag 2) the task to the node before it; the
  * task that opens there goes to whoever finished that node.
  */
-export function rollbackTask(wf: WorkflowState, body: AnyRecord, person: string, flag: 1 | 2, now = Date.now()): Outcome<null> {
+export function rollbackTask(
+  wf: WorkflowState,
+  body: AnyRecord,
+  person: string,
+  flag: 1 | 2,
+  now = Date.now(),
+): Outcome<null> {
   const action = flag === 1 ? '退回' : '驳回'
   const held = heldTask(wf, body.currentTaskId, person, action)
   if (!held.ok) return held
@@ -163,7 +176,10 @@ export function stopTask(wf: WorkflowState, body: AnyRecord, person: string, now
   if (!text(body.reason).trim()) return refuse('请填写终止原因')
   const order = orderOf(wf, task.processId) as WorkOrder
   closeTask(task, person, now, '已终止', text(body.reason))
-  note(wf, task, '终止', person, now, { reason: text(body.reason), ...(body.backDate ? { backDate: body.backDate } : {}) })
+  note(wf, task, '终止', person, now, {
+    reason: text(body.reason),
+    ...(body.backDate ? { backDate: body.backDate } : {}),
+  })
   joined(order, person)
   order.endTime = now
   order.terminated = true
@@ -174,7 +190,8 @@ function remarkOf(wf: WorkflowState, task: TaskRecord): string {
   const parts: string[] = []
   for (const a of wf.actions) {
     if (a.taskId !== task.taskId) continue
-    if (a.action === '转办' || a.action === '委托') parts.push(`${nameOf(a.by)}${a.action}给${nameOf(a.to)}${a.reason ? '：' + a.reason : ''}`)
+    if (a.action === '转办' || a.action === '委托')
+      parts.push(`${nameOf(a.by)}${a.action}给${nameOf(a.to)}${a.reason ? '：' + a.reason : ''}`)
     else if (a.action === '退回工单池') parts.push(`${nameOf(a.by)}退回工单池`)
     else if (a.reason) parts.push(a.reason)
   }

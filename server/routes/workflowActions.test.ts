@@ -21,7 +21,8 @@ beforeEach(() => {
 function enciphered(body: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(body)) {
-    out[k] = v === '' || v === null || v === undefined ? v : encipherField(typeof v === 'string' ? v : JSON.stringify(v))
+    out[k] =
+      v === '' || v === null || v === undefined ? v : encipherField(typeof v === 'string' ? v : JSON.stringify(v))
   }
   return out
 }
@@ -39,7 +40,9 @@ async function call(path: string, body: Record<string, unknown>, as = '1001') {
 
 const wf = () => workflowOf(ctx.state)
 const mineIds = async (as: string) =>
-  (await call('/kv-api/mobile/process/getDealTaskQuery', { current: 1, size: 50 }, as)).data.list.map((r: any) => r.taskId)
+  (await call('/kv-api/mobile/process/getDealTaskQuery', { current: 1, size: 50 }, as)).data.list.map(
+    (r: any) => r.taskId,
+  )
 
 /** The open dispatch of `owner` whose business-hall node `accepter` handled. */
 function dispatchOf(owner: string, accepter: string): { task: TaskRecord; order: WorkOrder } {
@@ -59,7 +62,13 @@ describe('return, reject and free flow', () => {
     const before = await call('/kv-hand/mobile/flowable/before/tasks', { taskId: task.taskId }, '1002')
     expect(before.data).toEqual([{ taskName: '营业厅受理', taskKey: 'biz_hall' }])
 
-    const body = { currentTaskId: task.taskId, toTaskDefKey: 'biz_hall', reason: '资料不全', flag: 1, remark: 'page value' }
+    const body = {
+      currentTaskId: task.taskId,
+      toTaskDefKey: 'biz_hall',
+      reason: '资料不全',
+      flag: 1,
+      remark: 'page value',
+    }
     expect(await call('/kv-hand/mobile/task/rollbackLastStep', body, '1001')).toMatchObject({ code: 2000 })
     const ok = await call('/kv-hand/mobile/task/rollbackLastStep', body, '1002')
     expect(ok).toMatchObject({ code: 1000, data: null, message: expect.stringContaining('成功') })
@@ -86,10 +95,20 @@ describe('return, reject and free flow', () => {
   it('offers every handled earlier node for a free flow and reopens the chosen one', async () => {
     const { task, order } = dispatchOf('1002', '1001')
     const list = await call('/kv-hand/mobile/task/getSuperviseList', { currentTaskId: task.taskId }, '1002')
-    expect(list.data).toEqual([{ taskDefinitionKey: 'biz_hall', name: '营业厅受理', endTime: expect.any(String), assignee: '1001' }])
-    const refused = await call('/kv-hand/mobile/task/supervise', { currentTaskId: task.taskId, toTaskDefKey: 'survey', reason: 'x' }, '1002')
+    expect(list.data).toEqual([
+      { taskDefinitionKey: 'biz_hall', name: '营业厅受理', endTime: expect.any(String), assignee: '1001' },
+    ])
+    const refused = await call(
+      '/kv-hand/mobile/task/supervise',
+      { currentTaskId: task.taskId, toTaskDefKey: 'survey', reason: 'x' },
+      '1002',
+    )
     expect(refused.code).toBe(2000)
-    const ok = await call('/kv-hand/mobile/task/supervise', { currentTaskId: task.taskId, toTaskDefKey: 'biz_hall', reason: '重新受理' }, '1002')
+    const ok = await call(
+      '/kv-hand/mobile/task/supervise',
+      { currentTaskId: task.taskId, toTaskDefKey: 'biz_hall', reason: '重新受理' },
+      '1002',
+    )
     expect(ok.code).toBe(1000)
     expect(openTaskOf(order)).toMatchObject({ node: { key: 'biz_hall' }, owner: '1001' })
   })
@@ -106,12 +125,17 @@ describe('pool, transfer, entrust and terminate', () => {
     expect((await send({ acceptUserId: '1002' })).code).toBe(1000)
     expect(await mineIds('1002')).toContain(task.taskId)
     expect(await mineIds('1001')).not.toContain(task.taskId)
-    expect(await send({ acceptUserId: '1003' })).toMatchObject({ code: 2000, message: '该任务不属于当前用户，无法转办' })
+    expect(await send({ acceptUserId: '1003' })).toMatchObject({
+      code: 2000,
+      message: '该任务不属于当前用户，无法转办',
+    })
   })
 
   it('entrusts without a reason and gives a task back to the pool', async () => {
     const { task } = dispatchOf('1001', '1001')
-    expect((await call('/kv-hand/mobile/task/delegation', { currentTaskId: task.taskId, acceptUserId: '1002' })).code).toBe(1000)
+    expect(
+      (await call('/kv-hand/mobile/task/delegation', { currentTaskId: task.taskId, acceptUserId: '1002' })).code,
+    ).toBe(1000)
     expect(findTask(wf(), task.taskId)!.owner).toBe('1002')
     expect((await call('/kv-hand/mobile/task/unClaim', { currentTaskId: task.taskId }, '1002')).code).toBe(1000)
     const pool = (await call('/kv-api/mobile/process/getChaimTaskQuery', { current: 1, size: 50 })).data.list
@@ -124,7 +148,9 @@ describe('pool, transfer, entrust and terminate', () => {
     expect((await call('/kv-hand/mobile/task/stop', { ...body, processId: 'x' })).code).toBe(2000)
     expect((await call('/kv-hand/mobile/task/stop', body)).code).toBe(1000)
     expect(order).toMatchObject({ terminated: true, endTime: expect.any(Number) })
-    const finished = (await call('/kv-api/mobile/process/getHistoryFinishedQuery', { current: 1, size: 50, appNo: order.appNo })).data
+    const finished = (
+      await call('/kv-api/mobile/process/getHistoryFinishedQuery', { current: 1, size: 50, appNo: order.appNo })
+    ).data
     expect(finished.total).toBe(1)
   })
 })
@@ -132,18 +158,34 @@ describe('pool, transfer, entrust and terminate', () => {
 describe('timeline', () => {
   it('lists every task of the process with who, when, how long, its status and the actions taken', async () => {
     const { task, order } = dispatchOf('1001', '1001')
-    await call('/kv-hand/mobile/task/turnTask', { currentTaskId: task.taskId, acceptUserId: '1002', reason: '工作调整' })
+    await call('/kv-hand/mobile/task/turnTask', {
+      currentTaskId: task.taskId,
+      acceptUserId: '1002',
+      reason: '工作调整',
+    })
     const rows = (await call('/kv-hand/mobile/flowable/history/tasks', { processId: order.processId })).data
     expect(rows.map((r: any) => [r.taskName, r.deleteReason])).toEqual([
       ['营业厅受理', '已完成'],
       ['勘察派工', '处理中'],
     ])
-    expect(rows[0]).toMatchObject({ assignee: '张建国', duration: expect.any(Number), custId: order.custId, processId: order.processId })
-    expect(rows[1]).toMatchObject({ assignee: '李晓梅', duration: null, endTime: '', reason: '张建国转办给李晓梅：工作调整' })
+    expect(rows[0]).toMatchObject({
+      assignee: '张建国',
+      duration: expect.any(Number),
+      custId: order.custId,
+      processId: order.processId,
+    })
+    expect(rows[1]).toMatchObject({
+      assignee: '李晓梅',
+      duration: null,
+      endTime: '',
+      reason: '张建国转办给李晓梅：工作调整',
+    })
   })
 
   it('shows a returned step in red words of its own and the reopened one again', async () => {
-    const order = wf().orders.find((o) => wf().tasks.some((t) => t.processId === o.processId && t.endReason === '回退'))!
+    const order = wf().orders.find((o) =>
+      wf().tasks.some((t) => t.processId === o.processId && t.endReason === '回退'),
+    )!
     const rows = (await call('/kv-hand/mobile/flowable/history/tasks', { processId: order.processId })).data
     expect(rows.map((r: any) => r.deleteReason)).toEqual(['已完成', '已完成', '回退', '处理中'])
     expect(rows[2].reason).toBe('客户要求调整勘察时间，请重新派工')
@@ -184,7 +226,14 @@ describe('attachments', () => {
   function dispatchFields() {
     const { task, order } = dispatchOf('1001', '1001')
     return {
-      fields: { processId: order.processId, appNo: order.processId, taskId: task.taskId, attType: '10', loadId: 'survey_dispatch', userNo: '1001' },
+      fields: {
+        processId: order.processId,
+        appNo: order.processId,
+        taskId: task.taskId,
+        attType: '10',
+        loadId: 'survey_dispatch',
+        userNo: '1001',
+      },
       order,
     }
   }
@@ -192,11 +241,22 @@ describe('attachments', () => {
   it('stores an upload at the current step and lists it by step and by type, with its file link', async () => {
     const { fields, order } = dispatchFields()
     const answer = await upload(fields, pdf())
-    expect(answer).toMatchObject({ code: 1000, data: { fileName: '现场勘察报告', fileType: 'pdf', loadId: 'survey_dispatch', uploadPerson: '1001' } })
+    expect(answer).toMatchObject({
+      code: 1000,
+      data: { fileName: '现场勘察报告', fileType: 'pdf', loadId: 'survey_dispatch', uploadPerson: '1001' },
+    })
 
     const byStep = await call('/kv-hand/mobile/attMgmt/get', { processId: order.processId, loadId: 'survey_dispatch' })
     expect(byStep.data).toHaveLength(1)
-    expect((await call('/kv-hand/mobile/attMgmt/get', { processId: order.processId, loadId: 'survey_dispatch', attType: '11' })).data).toEqual([])
+    expect(
+      (
+        await call('/kv-hand/mobile/attMgmt/get', {
+          processId: order.processId,
+          loadId: 'survey_dispatch',
+          attType: '11',
+        })
+      ).data,
+    ).toEqual([])
     const file = await app.request(byStep.data[0].filePath.replace(/^https?:\/\/[^/]+/, '') + '?code=1700000000000')
     expect(file.status).toBe(200)
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([37, 80, 68, 70]))

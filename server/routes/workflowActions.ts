@@ -100,11 +100,17 @@ export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): voi
   })
 
   // a success carries no data and says so in its message
-  app.post(`${handUrl}/mobile/task/rollbackLastStep`, (c) => outcome(rollbackTask(wf(), fields(c), person(c), 1), '退回成功'))
+  app.post(`${handUrl}/mobile/task/rollbackLastStep`, (c) =>
+    outcome(rollbackTask(wf(), fields(c), person(c), 1), '退回成功'),
+  )
   app.post(`${handUrl}/mobile/task/rollback`, (c) => outcome(rollbackTask(wf(), fields(c), person(c), 2), '驳回成功'))
   app.post(`${handUrl}/mobile/task/unClaim`, (c) => outcome(unclaimTask(wf(), fields(c), person(c)), '退回工单池成功'))
-  app.post(`${handUrl}/mobile/task/turnTask`, (c) => outcome(handOverTask(wf(), fields(c), person(c), '转办'), '转办成功'))
-  app.post(`${handUrl}/mobile/task/delegation`, (c) => outcome(handOverTask(wf(), fields(c), person(c), '委托'), '委托成功'))
+  app.post(`${handUrl}/mobile/task/turnTask`, (c) =>
+    outcome(handOverTask(wf(), fields(c), person(c), '转办'), '转办成功'),
+  )
+  app.post(`${handUrl}/mobile/task/delegation`, (c) =>
+    outcome(handOverTask(wf(), fields(c), person(c), '委托'), '委托成功'),
+  )
   app.post(`${handUrl}/mobile/task/stop`, (c) => outcome(stopTask(wf(), fields(c), person(c)), '终止成功'))
 
   app.post(`${handUrl}/mobile/task/getSuperviseList`, (c) => {
@@ -138,7 +144,9 @@ export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): voi
     return serviceReply(rows.map((r) => attachmentOut(c, r)))
   })
 
-  app.post(`${handUrl}/mobile/attMgmt/delete`, (c) => outcome(deleteAttachment(wf(), fields(c).appAttId, person(c)), '删除成功'))
+  app.post(`${handUrl}/mobile/attMgmt/delete`, (c) =>
+    outcome(deleteAttachment(wf(), fields(c).appAttId, person(c)), '删除成功'),
+  )
 
   app.post(`${baseUrl}/mobile/attMgmt/addBeach`, async (c) => {
     let body: Record<string, unknown>

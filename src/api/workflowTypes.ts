@@ -120,13 +120,13 @@ export interface FindInfo {
   itemType?: string
   appNo?: string
   processGroupId?: string
-  processDefId?: string
+  processDefId?: string | null
   taskKey?: string
   userNo?: string
   deptNo?: string
   customerCertName?: string
-  startDay?: string
-  endDay?: string
+  startDay?: string | null
+  endDay?: string | null
   [key: string]: unknown
 }
 

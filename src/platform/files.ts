@@ -211,3 +211,63 @@ export function openDocument(path: string): boolean {
   }
   return true
 }
+
+export interface ChosenFile {
+  /** local path of the chosen file */
+  path: string
+  name: string
+  size: number
+  type: string
+}
+
+export interface ChooseFileOptions {
+  /** the file kinds the chooser offers, as a file input's accept list */
+  accept?: string
+  /** several files at once */
+  multiple?: boolean
+}
+
+let openFileChooser: HTMLInputElement | null = null
+
+/**
+ * Lets the user pick documents or pictures (call it from a tap). Resolves
+ * with the chosen files as local files; an empty list when the user cancels.
+ * What the chooser offers is only a hint to the user: callers check the kind
+ * of every file themselves.
+ */
+export function chooseFiles(options: ChooseFileOptions = {}): Promise<ChosenFile[]> {
+  openFileChooser?.remove()
+  const input = document.createElement('input')
+  input.type = 'file'
+  if (options.accept) input.accept = options.accept
+  input.multiple = !!options.multiple
+  input.style.display = 'none'
+  input.setAttribute('data-file-chooser', '')
+  document.body.appendChild(input)
+  openFileChooser = input
+  return new Promise((resolve) => {
+    const done = (files: ChosenFile[]) => {
+      input.remove()
+      if (openFileChooser === input) openFileChooser = null
+      resolve(files)
+    }
+    input.addEventListener('change', () => {
+      done(
+        [...(input.files ?? [])].map((file) => ({
+          path: putLocalFile(file, file.name || 'file'),
+          name: file.name,
+          size: file.size,
+          type: file.type,
+        })),
+      )
+    })
+    input.addEventListener('cancel', () => done([]))
+    try {
+      input.click()
+    } catch (err) {
+      console.warn('file chooser not available', err)
+      toast('当前浏览器无法选择文件')
+      done([])
+    }
+  })
+}

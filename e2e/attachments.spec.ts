@@ -1,0 +1,174 @@
+// The attachment manager of a task against the emulated server: upload a
+// PDF and a picture to the task's step, preview both, download one with its
+// progress, delete one; a web page is refused before anything is sent.
+import { test, expect } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { samplePdf, workflowOf } from '../server/data/workflow.ts'
+import { dispatchOf, openMine, openTodo, panel, pickOption, signInWithData, tapBar, toast, top } from './taskHelpers'
+
+const shotDir = process.env.SHOT_DIR || 'test-results/attachments-shots'
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `${shotDir}/${name}.png` })
+}
+
+// a 2×2 PNG
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+const pdfFile = () => Buffer.from(samplePdf('Survey report 2025'))
+
+const row = (scope: Locator, name: string) => scope.locator('.file-manage__cell').filter({ hasText: name })
+
+/** Swipes a row to the left with the phone's touch, to uncover its delete action. */
+async function swipeLeft(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  let x = box.x + box.width - 30
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 0; i < 8; i++) {
+    x -= 25
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function openManager(page: Page) {
+  await tapBar(page, '附件管理')
+  const manager = panel(page, '附件管理')
+  await expect(manager).toBeVisible()
+  // the current step is chosen at the opening
+  await expect(manager.locator('[data-field="taskId"]')).toContainText('勘察派工')
+  return manager
+}
+
+test('uploads a PDF and a picture, previews both, downloads one with its progress and deletes one', async ({
+  page,
+  server,
+}) => {
+  const { task, order } = dispatchOf(server, '1001', '1001')
+  await signInWithData(page, server, '1001')
+  await openTodo(page)
+  await openMine(page, task.taskId)
+  const manager = await openManager(page)
+  await expect(manager).toContainText('暂无附件')
+  // no type chosen yet: nothing to upload
+  await expect(manager.getByRole('button', { name: '上传' })).toHaveCount(0)
+  await pickOption(page, manager.locator('[data-field="attType"]'), '现场勘察照片')
+  await shot(page, '01-manager')
+
+  await manager.getByRole('button', { name: '上传' }).click()
+  const sheet = page.locator('[data-test="file-upload"]')
+  await expect(sheet).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await sheet.getByRole('button', { name: '选择附件' }).click()
+  await (
+    await chooser
+  ).setFiles([
+    { name: '现场勘察报告.pdf', mimeType: 'application/pdf', buffer: pdfFile() },
+    { name: '配电房照片.png', mimeType: 'image/png', buffer: PNG },
+  ])
+  const lines = sheet.locator('[data-test="upload-line"]')
+  await expect(lines).toHaveCount(2)
+  for (const i of [0, 1]) {
+    await expect(lines.nth(i)).toContainText('状态：成功')
+    await expect(lines.nth(i)).toContainText('进度：100%')
+  }
+  await expect(lines.nth(1)).toContainText('大小：')
+  await shot(page, '02-uploaded')
+  expect(order.attachments.map((a) => [a.fileName, a.fileType, a.loadId, a.attType, a.uploadPerson])).toEqual([
+    ['现场勘察报告', 'pdf', 'survey_dispatch', '32', '1001'],
+    ['配电房照片', 'png', 'survey_dispatch', '32', '1001'],
+  ])
+
+  // closing the sheet lists the step's files of the type again
+  await page.locator('.file-upload .van-popup__close-icon').click()
+  await expect(sheet).toBeHidden()
+  await expect(manager.locator('.file-manage__cell')).toHaveCount(2)
+  await expect(row(manager, '现场勘察报告.pdf')).toContainText('上传环节：勘察派工')
+  await expect(row(manager, '现场勘察报告.pdf')).toContainText('提交人：张建国')
+  await expect(row(manager, '现场勘察报告.pdf')).toContainText('现场勘察照片')
+  await shot(page, '03-listed')
+
+  // preview: the PDF in the app, then the picture
+  await row(manager, '现场勘察报告.pdf').locator('[data-test="file-row"]').click()
+  const pdf = page.locator('[data-test="pdf-preview"]')
+  await expect(pdf.locator('canvas.kv-pdf-page')).toHaveCount(1, { timeout: 15_000 })
+  await shot(page, '04-pdf-preview')
+  await page.locator('.file-manage__pdf .van-popup__close-icon').click()
+  await expect(pdf).toBeHidden()
+  await row(manager, '配电房照片.png').locator('[data-test="file-row"]').click()
+  const picture = page.locator('.van-image-preview')
+  await expect(picture).toBeVisible()
+  await expect(picture.locator('img')).toHaveAttribute('src', /^blob:/)
+  await shot(page, '05-picture-preview')
+  // a tap closes the preview
+  const box = (await picture.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(picture).toBeHidden()
+
+  // download from 全部, with its progress
+  await pickOption(page, manager.locator('[data-field="taskId"]'), '全部')
+  await expect(manager.getByRole('button', { name: '下载' })).toBeVisible()
+  await expect(manager.getByRole('button', { name: '上传' })).toHaveCount(0)
+  await manager.getByRole('button', { name: '下载' }).click()
+  await expect(toast(page, '请选择下载文件')).toBeVisible()
+  await row(manager, '现场勘察报告.pdf').locator('.van-checkbox').click()
+  const download = page.waitForEvent('download')
+  await manager.getByRole('button', { name: '下载' }).click()
+  expect((await download).suggestedFilename()).toBe('现场勘察报告.pdf')
+  await expect(toast(page, '文件下载成功')).toBeVisible()
+  await expect(row(manager, '现场勘察报告.pdf').locator('[data-test="download-progress"]')).toContainText(
+    '下载进度：100%',
+  )
+  await shot(page, '06-downloaded')
+
+  // files of 全部 cannot be deleted; those of the task's own step can
+  await pickOption(page, manager.locator('[data-field="taskId"]'), '勘察派工')
+  await expect(manager.locator('.file-manage__cell')).toHaveCount(2)
+  await swipeLeft(page, row(manager, '配电房照片.png'))
+  await row(manager, '配电房照片.png').getByRole('button', { name: '删除' }).click()
+  const dialog = page.locator('.van-dialog').filter({ hasText: '确认删除该文件吗？' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('警告')
+  await shot(page, '07-delete-question')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '删除成功')).toBeVisible()
+  await expect(manager.locator('.file-manage__cell')).toHaveCount(1)
+  expect(order.attachments.map((a) => a.fileName)).toEqual(['现场勘察报告'])
+  await shot(page, '08-deleted')
+
+  await manager.getByRole('button', { name: '确认' }).click()
+  await expect(manager).toBeHidden()
+  await expect(top(page).locator('.float-btns')).toBeVisible()
+})
+
+test('a web page is refused before it is sent', async ({ page, server }) => {
+  const { task, order } = dispatchOf(server, '1001', '1001')
+  await signInWithData(page, server, '1001')
+  await openTodo(page)
+  await openMine(page, task.taskId)
+  const manager = await openManager(page)
+  await pickOption(page, manager.locator('[data-field="attType"]'), '勘察派工单')
+  await manager.getByRole('button', { name: '上传' }).click()
+  const sheet = page.locator('[data-test="file-upload"]')
+  const chooser = page.waitForEvent('filechooser')
+  await sheet.getByRole('button', { name: '选择附件' }).click()
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'page.html', mimeType: 'text/html', buffer: Buffer.from('<script>alert(1)</script>') },
+    { name: '伪装.png', mimeType: 'text/html', buffer: Buffer.from('<html></html>') },
+  ])
+  await expect(toast(page, '文件内容与扩展名不符：伪装.png')).toBeVisible()
+  await shot(page, '09-refused')
+  await expect(sheet.locator('[data-test="upload-line"]')).toHaveCount(0)
+  expect(server.log.some((line) => line.includes('/mobile/attMgmt/addBeach'))).toBe(false)
+  expect(order.attachments).toHaveLength(0)
+  expect(workflowOf(server.ctx.state).orders.every((o) => o.attachments.every((a) => a.fileType !== 'html'))).toBe(true)
+})

@@ -1,0 +1,188 @@
+// The metering tree of a work order: which user, metering points and point
+// relations the tree shows, and which meters and instrument transformers the
+// task works on, with the change flags it gives them. The meter and
+// transformer records are the host's own: the flags are written on them.
+import type { TaskContext } from '@/api/workflowTypes'
+import { getAppMode } from '@/utils/workFlow'
+import { getSurveyData, getSurveyName } from '@/utils/taskDataPickers'
+
+type AnyRecord = Record<string, any>
+
+export interface MeterTreeData {
+  basicInfo: AnyRecord
+  meterList: AnyRecord[]
+  meterRelList: AnyRecord[]
+}
+
+function hasKeys(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function listOf(value: unknown): AnyRecord[] {
+  return Array.isArray(value) ? value : []
+}
+
+/** The survey record of a record keyed by task-node name; null without one. */
+function surveyOf(records: unknown): AnyRecord | null {
+  return hasKeys(records) ? (getSurveyData(records) as AnyRecord | null) : null
+}
+
+function schemeLists(survey: AnyRecord | null): Pick<MeterTreeData, 'meterList' | 'meterRelList'> {
+  const scheme = survey?.mbScheme
+  return { meterList: listOf(scheme?.basicInfoList), meterRelList: listOf(scheme?.meterRelList) }
+}
+
+/**
+ * What the tree shows for a task context: from the history of a finished
+ * task, else from the earlier tasks' data. Null when the context has
+ * neither, which leaves the tree as it was.
+ */
+export function treeDataOf(context: TaskContext | null | undefined, current: AnyRecord = {}): MeterTreeData | null {
+  if (!context) return null
+  if (hasKeys(context.historyData)) {
+    const hist = context.historyData.histTaskData
+    const app = hasKeys(hist) ? hist[getAppMode(hist) ?? ''] : undefined
+    return { basicInfo: hasKeys(app) ? app : {}, ...schemeLists(surveyOf(hist)) }
+  }
+  const before = context.beforeTaskData
+  if (before) {
+    const app = before[getAppMode(before) ?? '']
+    const surveyPlan = before[getSurveyName(before) ?? '']
+    const basicInfo = hasKeys(app) ? app : hasKeys(surveyPlan?.basicInfo) ? surveyPlan.basicInfo : current
+    return { basicInfo, ...schemeLists(surveyOf(before)) }
+  }
+  return null
+}
+
+/** A ratio option as the dictionary gives it: the ratio code and its multiplier in remark2. */
+export interface RatioOption {
+  value?: unknown
+  remark2?: unknown
+}
+
+export interface RatioTables {
+  ta: readonly RatioOption[]
+  tv: readonly RatioOption[]
+}
+
+function multiplierOf(code: unknown, options: readonly RatioOption[]): number {
+  if (text(code) === '') return 1
+  const found = options.find((o) => text(o.value) === text(code))
+  const n = Number(found?.remark2)
+  // a code without a usable option leaves the multiplier at 1
+  return found && Number.isFinite(n) ? n : 1
+}
+
+/** The factor of one instrument transformer, from its own TA and TV ratio codes. */
+export function factorOf(trans: AnyRecord, ratios: RatioTables): number {
+  return multiplierOf(trans.taVariableRatio, ratios.ta) * multiplierOf(trans.tvVariableRatio, ratios.tv)
+}
+
+export interface SchemeLists {
+  asset?: AnyRecord[] | null
+  trans?: AnyRecord[] | null
+}
+
+export interface FilteredScheme {
+  schemeData: AnyRecord[]
+  transformerData: AnyRecord[]
+}
+
+const DISMANTLED = '7'
+const WAIT_DISMANTLE = '6'
+const RUN = '4'
+const METER_READING = '26'
+const NEW = '0'
+const WAIT_MOVE = '14'
+const REMOVAL_STATES = ['5', '22']
+
+function setFlags(record: AnyRecord, flag: string): void {
+  record.irFlag = flag
+  record.chgFlag = flag
+}
+
+const notDismantled = (r: AnyRecord) => text(r.irFlag) !== DISMANTLED && text(r.irFlag) !== WAIT_DISMANTLE
+const neitherRunNorReading = (r: AnyRecord) => text(r.chgFlag) !== RUN && text(r.chgFlag) !== METER_READING
+
+function byReinstallType(meters: AnyRecord[], survey: AnyRecord | null): AnyRecord[] {
+  const type = text(survey?.surveyInfo?.reinstallType)
+  if (type === '1') return meters.filter(neitherRunNorReading)
+  if (type === '2') return meters.filter((m) => text(m.chgFlag) === NEW)
+  return []
+}
+
+/**
+ * The meters and instrument transformers the task works on, by its process
+ * (or, in history, the process type). The records handed in are changed in
+ * place and listed as they are, never copied.
+ */
+export function filterScheme(
+  context: TaskContext | null | undefined,
+  lists: SchemeLists,
+  meterReadingDate: unknown,
+  ratios: RatioTables,
+): FilteredScheme {
+  const ctx = context ?? {}
+  const processName = hasKeys(ctx.taskData) ? text(ctx.taskData.processName) : ''
+  const historyType = hasKeys(ctx.historyData) ? text(ctx.historyData.appType) : ''
+  const removal = processName.includes('暂拆') || historyType.includes('take_down')
+  const relocation = processName.includes('迁址(移表)') || historyType.includes('change_address_table')
+
+  let schemeData: AnyRecord[] = []
+  const meters = Array.isArray(lists.asset) ? lists.asset : null
+  if (meters) {
+    if (removal) {
+      for (const m of meters) if (notDismantled(m)) setFlags(m, WAIT_DISMANTLE)
+      schemeData = meters.filter((m) => REMOVAL_STATES.includes(text(m.collStatus)))
+    } else if (processName.includes('复装')) {
+      schemeData = byReinstallType(meters, surveyOf(ctx.beforeTaskData))
+    } else if (historyType.includes('refitment')) {
+      const hist = ctx.historyData?.histTaskData
+      schemeData = hasKeys(hist) ? byReinstallType(meters, surveyOf(hist)) : []
+    } else {
+      for (const m of meters) {
+        if (neitherRunNorReading(m)) schemeData.push(m)
+        else if (relocation && text(m.chgFlag) === RUN) {
+          setFlags(m, WAIT_MOVE)
+          schemeData.push(m)
+        }
+      }
+    }
+  }
+
+  const transformerData: AnyRecord[] = []
+  const transformers = Array.isArray(lists.trans) ? lists.trans : null
+  if (transformers) {
+    for (const t of transformers) {
+      if (removal || relocation) {
+        if (!notDismantled(t)) continue
+        t.factorNum = factorOf(t, ratios)
+        if (text(t.chgFlag) !== RUN) continue
+        setFlags(t, removal ? WAIT_DISMANTLE : WAIT_MOVE)
+        if (relocation && !removal) transformerData.push(t)
+        else if (REMOVAL_STATES.includes(text(t.collStatus))) transformerData.push(t)
+      } else if (text(t.chgFlag) !== RUN) {
+        if (text(t.irFlag) === WAIT_DISMANTLE) t.factorNum = factorOf(t, ratios)
+        transformerData.push(t)
+      }
+    }
+  }
+
+  const date = text(meterReadingDate)
+  if (date) for (const m of schemeData) m.irDate = meterReadingDate
+  return { schemeData, transformerData }
+}
+
+/** The metering point of the chosen number in the scheme of the earlier tasks, else of the history. */
+export function pointOf(context: TaskContext | null | undefined, meterNo: unknown): AnyRecord | null {
+  if (!context) return null
+  let survey: AnyRecord | null = null
+  if (hasKeys(context.beforeTaskData)) survey = surveyOf(context.beforeTaskData)
+  else if (hasKeys(context.historyData)) survey = surveyOf(context.historyData.histTaskData)
+  const points = listOf(survey?.mbScheme?.basicInfoList)
+  return points.find((p) => text(p.meterNo) === text(meterNo)) ?? null
+}

@@ -1,0 +1,204 @@
+// The process actions of the action bar's panel once its form is valid:
+// return (to the step before, rejected to it, or back to the pool), transfer,
+// entrust and terminate. A success leaves the task: the panel closes and a new
+// to-do page opens 500 ms later.
+import { getDelegation, getRollback, getRollbackLastStep, getStop, getTurnTask, getUnClaim } from '@/api/workflow'
+import type { TaskContext } from '@/api/workflowTypes'
+import { CHILD_TEMPLATE_TYPE } from '@/constants/codeTables'
+import { isSignInExpired } from '@/utils/request'
+
+type AnyRecord = Record<string, any>
+
+export const NO_BACK_STEP = '当前任务节点不可回退或驳回，请选择自由流方式！'
+export const BACK_NETWORK_FAILED = '网络异常，退回失败，请稍后重试'
+export const LEAVE_DELAY = 500
+export const BACK_FAILURE_DELAY = 800
+
+export interface ActionEffects {
+  alert: (text: string) => void
+  /** asks the bar to hide the panel */
+  close: () => void
+  /** opens a new to-do page */
+  toTodo: () => void
+  later: (fn: () => void, ms: number) => void
+}
+
+export interface ActionInput {
+  /** the panel's title: which action it serves */
+  title: string
+  /** the validated form values */
+  values: AnyRecord
+  formCurData: TaskContext
+  /** the step a return goes back to */
+  historyTaskData?: AnyRecord | null
+  /** the page's current values */
+  getBackData?: AnyRecord | null
+}
+
+/** What came of an action: left the task, refused with a message, or nothing to show. */
+export type ActionOutcome = 'left' | 'refused' | 'nothing'
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function codeOf(answer: unknown): unknown {
+  return (answer as AnyRecord | null | undefined)?.code
+}
+
+/** A return or rejection went through only with code 1000, no data and a message saying so. */
+export function rollbackSucceeded(answer: unknown): boolean {
+  if (!answer || typeof answer !== 'object') return false
+  const { code, data, message } = answer as AnyRecord
+  const noData = data === undefined || data === null || data === false || data === 0 || data === ''
+  return code === 1000 && noData && typeof message === 'string' && message.includes('成功')
+}
+
+/** The month after a "YYYY-MM-DD" date as the number YYYYMM; null for an empty or unreadable date. */
+export function dealDate(date: unknown): number | null {
+  const m = /^(\d{4})-(\d{1,2})/.exec(text(date))
+  if (!m) return null
+  let year = Number(m[1])
+  let month = Number(m[2]) + 1
+  if (month > 12) {
+    month = 1
+    year += 1
+  }
+  return year * 100 + month
+}
+
+const METER_PROCESSES = [
+  '暂拆',
+  '销户',
+  '高压减容',
+  '计量变更',
+  '低压减容',
+  '改类',
+  '低压分时变更',
+  '暂停',
+  '暂换(恢复)',
+]
+const INCREASE_PROCESSES = ['高压新装', '分布式光伏高压', '分布式光伏低压', '小水电新装', '低压非居民', '低压居民']
+const METER_TASKS = ['装表接电', '计量装置装拆表', '计量装拆表', '勘察方案', '分时抄表', '业务抄表']
+
+function hasKeys(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && Object.keys(value).length > 0
+}
+
+/**
+ * The back date of a termination on a meter step of a process that changes
+ * meters: the month after the page's install or reading date; null when the
+ * page has none of them; undefined when the rule does not apply.
+ */
+export function deleteMeterRead(context: TaskContext, values: AnyRecord | null | undefined): number | null | undefined {
+  if (!hasKeys(context.taskData) || !hasKeys(context.currTaskData)) return undefined
+  const processName = text(context.taskData.processName)
+  const increase = text(context.currTaskData.subAppType) === CHILD_TEMPLATE_TYPE.INCREASE
+  const fits =
+    METER_PROCESSES.some((p) => processName.includes(p)) ||
+    (increase && INCREASE_PROCESSES.some((p) => processName.includes(p)))
+  if (!fits) return undefined
+  const taskName = text(context.currTaskData.taskName)
+  if (!METER_TASKS.some((t) => taskName.includes(t))) return undefined
+  const v = values ?? {}
+  const date = [v.installDate, v.meterReading?.meterReadingDate, v.meterReadingDate].find((d) => text(d) !== '')
+  return dealDate(date)
+}
+
+/** The record a termination posts; `backDate` only when the rule gives one. */
+export function stopRecord(context: TaskContext, reason: unknown, values: AnyRecord | null | undefined): AnyRecord {
+  const record: AnyRecord = { taskId: context.taskId, processId: context.processId, reason }
+  const backDate = deleteMeterRead(context, values)
+  if (backDate !== undefined && backDate !== null && String(backDate) !== 'null') record.backDate = backDate
+  return record
+}
+
+/** The record of a return or rejection: the page's values with the four fields over them. */
+export function backRecord(input: ActionInput): AnyRecord {
+  return {
+    ...(input.getBackData ?? {}),
+    currentTaskId: input.formCurData.taskId,
+    toTaskDefKey: input.historyTaskData?.taskKey,
+    reason: input.values.reason,
+    flag: Number(input.values.backValue),
+  }
+}
+
+function leave(message: string, fx: ActionEffects): ActionOutcome {
+  fx.alert(message)
+  fx.close()
+  fx.later(fx.toTodo, LEAVE_DELAY)
+  return 'left'
+}
+
+/** Sends a request; a failed one reads as no answer (the client has opened the login page on 401). */
+async function attempt(
+  request: () => Promise<unknown>,
+): Promise<{ answer?: unknown; failed: boolean; signedOut: boolean }> {
+  try {
+    return { answer: await request(), failed: false, signedOut: false }
+  } catch (err) {
+    return { failed: true, signedOut: isSignInExpired(err) }
+  }
+}
+
+async function back(input: ActionInput, fx: ActionEffects): Promise<ActionOutcome> {
+  const option = text(input.values.backValue)
+  const currentTaskId = input.formCurData.taskId
+  if (option === '3') {
+    // the pool needs no earlier step
+    const { answer } = await attempt(() => getUnClaim({ currentTaskId }))
+    return codeOf(answer) === 1000 ? leave('退回工单池成功', fx) : 'nothing'
+  }
+  if (!text(input.historyTaskData?.taskKey)) {
+    fx.alert(NO_BACK_STEP)
+    return 'refused'
+  }
+  const record = backRecord(input)
+  const send = option === '2' ? getRollback : getRollbackLastStep
+  const { answer, failed, signedOut } = await attempt(() => send(record))
+  if (failed) {
+    if (!signedOut) fx.later(() => fx.alert(BACK_NETWORK_FAILED), BACK_FAILURE_DELAY)
+    return 'refused'
+  }
+  if (codeOf(answer) !== 1000) return 'nothing'
+  if (rollbackSucceeded(answer)) return leave(option === '2' ? '驳回上一步成功' : '退回上一步成功', fx)
+  fx.alert(NO_BACK_STEP)
+  return 'refused'
+}
+
+/** Carries out the panel's action with its validated values. */
+export async function runTaskAction(input: ActionInput, fx: ActionEffects): Promise<ActionOutcome> {
+  const currentTaskId = input.formCurData.taskId
+  switch (input.title) {
+    case '任务退回':
+      return back(input, fx)
+    case '任务转办': {
+      const { answer } = await attempt(() =>
+        getTurnTask({ currentTaskId, acceptUserId: input.values.personValue, reason: input.values.reason }),
+      )
+      return codeOf(answer) === 1000 ? leave('转办成功', fx) : 'nothing'
+    }
+    case '任务委托': {
+      const { answer } = await attempt(() =>
+        getDelegation({ currentTaskId, acceptUserId: input.values.personValue, reason: input.values.reason }),
+      )
+      return codeOf(answer) === 1000 ? leave('委托成功', fx) : 'nothing'
+    }
+    case '终止': {
+      const { answer } = await attempt(() =>
+        getStop(stopRecord(input.formCurData, input.values.reason, input.getBackData)),
+      )
+      const code = codeOf(answer)
+      if (code === 1000) return leave('终止成功', fx)
+      if (code === 2000) {
+        const message = (answer as AnyRecord).message
+        if (typeof message === 'string' && message !== '') fx.alert(message)
+        return 'refused'
+      }
+      return 'nothing'
+    }
+    default:
+      return 'nothing'
+  }
+}
