@@ -1,8 +1,9 @@
 import type { PageQuery } from './types'
 
+// Percent-decoding only: a "+" stays a "+" (Base64 file links are passed as they are).
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
     return text
   }

@@ -122,6 +122,7 @@ describe('parseUrl', () => {
     ['pages/a?name=%E5%BC%A0%E4%B8%89&flag', 'pages/a', { name: '张三', flag: '' }],
     ['/p?bad=%E5%BC', 'p', { bad: '%E5%BC' }],
     ['/p?src=http://h/x.pdf', 'p', { src: 'http://h/x.pdf' }],
+    ['/p?link=http://h/kv-file/ab+c%2Fd==', 'p', { link: 'http://h/kv-file/ab+c/d==' }],
   ])('parses %s', (url, route, query) => {
     expect(parseUrl(url)).toEqual({ route, query })
   })
