@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app.ts'
 import { setLogSink } from '../log.ts'
+import { createTestServer } from '../testing.ts'
 import {
   decipherField,
   decipherPath,
@@ -38,13 +38,13 @@ function dec(ct: string): string {
 let logLines: string[] = []
 
 function setup() {
-  const { app, ctx } = createApp({ testMode: true })
+  const server = createTestServer('u1')
+  const { app, ctx } = server
   // an echo of what the protocol left for the handlers, under each prefix
   for (const prefix of [baseUrl, baseApi, handUrl]) {
     app.all(`${prefix}/mobile/*`, (c) => c.json({ fields: requestFields(c), subject: c.get('token')?.subject ?? null }))
   }
-  const token = issueToken(ctx.state, 'u1').access_token
-  return { app, ctx, token }
+  return { app, ctx, token: server.token('u1'), server }
 }
 
 beforeEach(() => {
@@ -68,21 +68,21 @@ describe('bearer tokens', () => {
   })
 
   it('admits a live bearer token under every prefix and refuses it once expired', async () => {
-    const { app, ctx, token } = setup()
+    const { ctx, server } = setup()
     for (const prefix of [baseUrl, baseApi, handUrl]) {
-      const res = await app.request(`${prefix}/mobile/x`, { headers: { Authorization: `bearer ${token}` } })
+      const res = await server.get(`${prefix}/mobile/x`)
       expect(res.status).toBe(200)
       expect((await res.json()).subject).toBe('u1')
     }
     expireTokens(ctx.state)
-    const res = await app.request(`${baseUrl}/mobile/x`, { headers: { Authorization: `bearer ${token}` } })
+    const res = await server.get(`${baseUrl}/mobile/x`)
     expect(res.status).toBe(401)
   })
 
   it('refuses a token whose lifetime has run out', async () => {
-    const { app, ctx } = setup()
+    const { ctx, server } = setup()
     const short = issueToken(ctx.state, 'u2', {}, -1).access_token
-    const res = await app.request(`${baseUrl}/mobile/x`, { headers: { Authorization: `bearer ${short}` } })
+    const res = await server.get(`${baseUrl}/mobile/x`, { token: short })
     expect(res.status).toBe(401)
   })
 
@@ -105,65 +105,43 @@ describe('bearer tokens', () => {
 })
 
 describe('field deciphering', () => {
-  async function echo(path: string, init: RequestInit, token: string, app: ReturnType<typeof setup>['app']) {
-    const res = await app.request(path, {
-      ...init,
-      headers: { ...(init.headers as object), Authorization: `bearer ${token}` },
-    })
+  // bodies go as given: their fields are enciphered here with Node's SM4
+  async function echo(sent: Promise<Response>) {
+    const res = await sent
     return { status: res.status, body: await res.json() }
   }
 
   it('deciphers a JSON body field by field, leaving the clear values as they are', async () => {
-    const { app, token } = setup()
+    const { server } = setup()
     const list = [{ imgUrl: 'a', type: 1 }]
     const body = { a: enc('0'), b: '', c: false, d: null, name: enc('张三'), rec: enc('{"x":1}'), locationInfos: list }
-    const { status, body: out } = await echo(
-      `${handUrl}/mobile/x`,
-      { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } },
-      token,
-      app,
-    )
+    const { status, body: out } = await echo(server.postJson(`${handUrl}/mobile/x`, body, { encipher: false }))
     expect(status).toBe(200)
     expect(out.fields).toEqual({ a: '0', b: '', c: false, d: null, name: '张三', rec: '{"x":1}', locationInfos: list })
   })
 
   it('deciphers every item of a JSON list', async () => {
-    const { app, token } = setup()
+    const { server } = setup()
     const { body } = await echo(
-      `${baseUrl}/mobile/x`,
-      {
-        method: 'POST',
-        body: JSON.stringify([enc('1'), null, enc('😀')]),
-        headers: { 'Content-Type': 'application/json' },
-      },
-      token,
-      app,
+      server.postJson(`${baseUrl}/mobile/x`, [enc('1'), null, enc('😀')], { encipher: false }),
     )
     expect(body.fields).toEqual(['1', null, '😀'])
   })
 
   it('deciphers form bodies and query strings, where false and the empty text arrive as texts', async () => {
-    const { app, token } = setup()
-    const form = new URLSearchParams({ a: enc('甲'), b: '', c: 'false' }).toString()
-    const posted = await echo(
-      `${baseUrl}/mobile/x`,
-      { method: 'POST', body: form, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
-      token,
-      app,
-    )
+    const { server } = setup()
+    const form = new URLSearchParams({ a: enc('甲'), b: '', c: 'false' })
+    const posted = await echo(server.postForm(`${baseUrl}/mobile/x`, form, { encipher: false }))
     expect(posted.body.fields).toEqual({ a: '甲', b: '', c: 'false' })
-    const got = await echo(`${baseUrl}/mobile/x?${new URLSearchParams({ id: enc('42') })}`, {}, token, app)
+    const got = await echo(server.get(`${baseUrl}/mobile/x?${new URLSearchParams({ id: enc('42') })}`))
     expect(got.body.fields).toEqual({ id: '42' })
   })
 
   it.each(['mobile/getById', 'mobile/page', 'mobile/oauth/token'])('keeps the fields of %s in clear', async (part) => {
-    const { app, token } = setup()
+    const { server } = setup()
     const { status, body } = await echo(
       // under handUrl, where no family route answers before the echo
-      `${handUrl}/${part}`,
-      { method: 'POST', body: JSON.stringify({ id: 'plain', n: 3 }), headers: { 'Content-Type': 'application/json' } },
-      token,
-      app,
+      server.postJson(`${handUrl}/${part}`, { id: 'plain', n: 3 }, { encipher: false }),
     )
     expect(status).toBe(200)
     expect(body.fields).toEqual({ id: 'plain', n: 3 })
@@ -231,23 +209,20 @@ describe('answers', () => {
 })
 
 describe('photo upload and file links', () => {
-  async function upload(app: ReturnType<typeof setup>['app'], token: string, label: string, file?: File) {
+  // the bare token, as on every upload route; the label travels in clear
+  async function upload(server: ReturnType<typeof setup>['server'], label: string, file?: File) {
     const form = new FormData()
     if (file) form.append('file', file)
     form.append('path', label)
-    const res = await app.request(`${baseApi}/mobile/upload`, {
-      method: 'POST',
-      body: form,
-      headers: { Authorization: token },
-    })
+    const res = await server.postForm(`${baseApi}/mobile/upload`, form, { encipher: false })
     return { res, body: (await res.json()) as { code: number; message: string; data: string } }
   }
 
   it('stores the file under a name of its own and answers its file link, served in both forms', async () => {
-    const { app, ctx, token } = setup()
+    const { app, ctx, server } = setup()
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
     const label = '../../electricityInspectionName/88'
-    const { res, body } = await upload(app, token, label, new File([bytes], 'a b.png', { type: 'image/png' }))
+    const { res, body } = await upload(server, label, new File([bytes], 'a b.png', { type: 'image/png' }))
     expect(res.headers.get('content-type')).toBe('application/json')
     expect(body.code).toBe(1000)
     const prefix = ORIGIN + baseFile
@@ -268,8 +243,8 @@ describe('photo upload and file links', () => {
   })
 
   it('refuses an upload without a file and answers 404 for an unknown link', async () => {
-    const { app, token } = setup()
-    const { body } = await upload(app, token, 'x')
+    const { app, server } = setup()
+    const { body } = await upload(server, 'x')
     expect(body.code).toBe(2000)
     expect((await app.request(`${ORIGIN}${baseFile}kvne-yk/none.png`)).status).toBe(404)
     expect((await app.request(`${ORIGIN}${baseFile}%E0%A4%A`)).status).toBe(404)

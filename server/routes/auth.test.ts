@@ -1,22 +1,23 @@
 // Sign-in against the emulated server without a socket: the app's RSA path,
 // the token request's refusals, the user record and the dictionaries.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app.ts'
 import { setLogSink } from '../log.ts'
-import { decipherField } from '../protocol/cipher.ts'
 import { oauthSettings, sm4Settings } from '../protocol/settings.ts'
 import { decryptPassword } from './auth.ts'
 import { demoSignInLines } from '../data/users.ts'
 import { encryptPassword, loadPasswordCipher } from '@/pages/login/passwordCipher'
+import { createTestServer, gatewayPayload, type TestServer } from '../testing.ts'
 
 await loadPasswordCipher()
 
 const logLines: string[] = []
 setLogSink((line) => logLines.push(line))
 
-let app: ReturnType<typeof createApp>['app']
+let server: TestServer
+let app: TestServer['app']
 beforeEach(() => {
-  app = createApp({ testMode: true }).app
+  server = createTestServer()
+  app = server.app
   logLines.length = 0
 })
 
@@ -79,9 +80,7 @@ describe('the token request', () => {
       expect(res.headers.get('content-type')).toBe('application/json')
       const token = (await res.json()) as { access_token: string; personInfo: { id: string } }
       expect(token.access_token).toBeTruthy()
-      const info = await app.request('/kv-app/mobile/info/topInfo', {
-        headers: { Authorization: 'bearer ' + token.access_token },
-      })
+      const info = await server.get('/kv-app/mobile/info/topInfo', { token: token.access_token })
       expect(info.status).toBe(200)
       const record = (await info.json()) as { user: { id: string }; depts: string[] }
       expect(record.user.id).toBe(token.personInfo.id)
@@ -92,9 +91,7 @@ describe('the token request', () => {
   it('the demo users carry the menus they are printed for', async () => {
     const menusOf = async (phone: string, password: string) => {
       const token = (await (await signIn(phone, password)).json()) as { access_token: string }
-      const res = await app.request('/kv-app/mobile/info/topInfo', {
-        headers: { Authorization: 'bearer ' + token.access_token },
-      })
+      const res = await server.get('/kv-app/mobile/info/topInfo', { token: token.access_token })
       const record = (await res.json()) as { menus?: unknown }
       if (!('menus' in record)) return null
       const names: string[] = []
@@ -154,14 +151,11 @@ describe('the dictionaries', () => {
   }
 
   async function post(path: string, body?: unknown) {
-    const res = await app.request(path, {
-      method: 'POST',
-      headers: { Authorization: 'bearer ' + (await token()), 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
+    // the body goes as given: a test enciphers its field itself
+    const res = await server.postJson(path, body, { token: await token(), encipher: false })
     const reply = (await res.json()) as { statusCode: string; resultData: string }
     expect(reply.statusCode).toBe('00000')
-    return JSON.parse(decipherField(reply.resultData))
+    return gatewayPayload(reply)
   }
 
   it('answer every dictionary, with the region tree as json text of the first POSTAL_ADDRESS entry', async () => {

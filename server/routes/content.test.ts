@@ -1,52 +1,27 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app.ts'
 import { setLogSink } from '../log.ts'
-import { decipherField, encipherField, issueToken, prefixes } from '../protocol/index.ts'
+import { prefixes } from '../protocol/index.ts'
+import { createTestServer, serviceAnswer as answer, type TestServer } from '../testing.ts'
 
 const { baseApi } = prefixes
 const ORIGIN = 'http://localhost'
 
-let app: ReturnType<typeof createApp>['app']
-let token: string
+let server: TestServer
+let app: TestServer['app']
 
 beforeEach(() => {
   setLogSink(() => {})
-  const made = createApp({ testMode: true })
-  app = made.app
-  token = issueToken(made.ctx.state, '1001').access_token
+  server = createTestServer('1001')
+  app = server.app
 })
 
-/** The answer with its data deciphered, as the app's client decodes it. */
-async function answer(res: Response) {
-  const body = (await res.json()) as { code: number; message: string; data: unknown }
-  const data = typeof body.data === 'string' && body.data ? JSON.parse(decipherField(body.data)) : body.data
-  return { status: res.status, code: body.code, message: body.message, data: data as any }
-}
-
-async function postJson(path: string, body: unknown, enciphered: boolean): Promise<Response> {
-  const sent = enciphered
-    ? Object.fromEntries(
-        Object.entries(body as Record<string, unknown>).map(([k, v]) => [
-          k,
-          v === '' || v === null ? v : encipherField(String(v)),
-        ]),
-      )
-    : body
-  return await app.request(`${ORIGIN}${baseApi}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `bearer ${token}` },
-    body: JSON.stringify(sent),
-  })
-}
+const postJson = (path: string, body: unknown, enciphered: boolean): Promise<Response> =>
+  server.postJson(`${ORIGIN}${baseApi}${path}`, body, { encipher: enciphered })
 
 const newsPage = (body: Record<string, unknown>) => postJson('/mobile/page', body, false).then(answer)
 const newsDetail = async (id: string) =>
-  answer(
-    await app.request(`${ORIGIN}${baseApi}/mobile/getById?id=${encodeURIComponent(id)}`, {
-      headers: { Authorization: `bearer ${token}` },
-    }),
-  )
+  answer(await server.get(`${ORIGIN}${baseApi}/mobile/getById?id=${encodeURIComponent(id)}`))
 const msgPage = (body: Record<string, unknown>) => postJson('/mobile/marks/msg', body, true).then(answer)
 const markRead = (body: Record<string, unknown>) => postJson('/mobile/mark/read', body, true).then(answer)
 

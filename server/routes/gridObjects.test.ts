@@ -1,47 +1,20 @@
 // The grid-object endpoints through the protocol, as the app reaches them:
 // enciphered fields in, gateway or service replies out.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp, type ServerContext } from '../app.ts'
 import { setLogSink } from '../log.ts'
-import { decipherField, encipherField } from '../protocol/cipher.ts'
-import { issueToken } from '../protocol/tokens.ts'
+import { createTestServer, decodeReply, type TestServer } from '../testing.ts'
 
 setLogSink(() => {})
 
-let app: ReturnType<typeof createApp>['app']
-let ctx: ServerContext
-let bearer: string
+let server: TestServer
 
 beforeEach(() => {
-  ;({ app, ctx } = createApp({ testMode: true }))
-  bearer = 'bearer ' + issueToken(ctx.state, 'p1').access_token
+  server = createTestServer('p1')
 })
 
-/** Fields as the app sends them: non-empty texts and numbers enciphered, null and '' in clear. */
-function enciphered(body: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(body)) {
-    out[k] =
-      v === null || v === '' || v === undefined
-        ? v
-        : encipherField(typeof v === 'object' ? JSON.stringify(v) : String(v))
-  }
-  return out
-}
-
+/** Fields enciphered as the app sends them; the answer decoded as the app decodes either envelope. */
 async function post(path: string, body: Record<string, unknown>): Promise<any> {
-  const res = await app.request(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: bearer },
-    body: JSON.stringify(enciphered(body)),
-  })
-  const answer = (await res.json()) as any
-  // the app's decoding of the two envelopes
-  if (answer.statusCode === '00000' && answer.resultData) return JSON.parse(decipherField(answer.resultData))
-  if (answer.code === 1000 && typeof answer.data === 'string' && answer.data) {
-    return { ...answer, data: JSON.parse(decipherField(answer.data)) }
-  }
-  return answer
+  return decodeReply(await (await server.postJson(path, body)).json())
 }
 
 const LINES = '/kv-app/mobile/lineManagement/exSelectSubLine'

@@ -1,39 +1,21 @@
 // The organisation endpoints through the protocol, as the person selector reaches them.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app.ts'
 import { setLogSink } from '../log.ts'
-import { decipherField, encipherField } from '../protocol/cipher.ts'
-import { issueToken } from '../protocol/tokens.ts'
 import { orgData } from '../data/org.ts'
+import { createTestServer, gatewayPayload, type TestServer } from '../testing.ts'
 
 setLogSink(() => {})
 
-let app: ReturnType<typeof createApp>['app']
-let bearer: string
+let server: TestServer
 
 beforeEach(() => {
-  const made = createApp({ testMode: true })
-  app = made.app
-  bearer = 'bearer ' + issueToken(made.ctx.state, '1001').access_token
+  server = createTestServer('1001')
 })
 
-function enciphered(body: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(body)) {
-    out[k] = v === null || v === '' ? v : encipherField(typeof v === 'object' ? JSON.stringify(v) : String(v))
-  }
-  return out
-}
-
 async function post(path: string, body: Record<string, unknown>): Promise<any> {
-  const res = await app.request('/kv-app' + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: bearer },
-    body: JSON.stringify(enciphered(body)),
-  })
-  const answer = (await res.json()) as any
+  const answer = (await (await server.postJson('/kv-app' + path, body)).json()) as any
   expect(answer.statusCode).toBe('00000')
-  return JSON.parse(decipherField(answer.resultData))
+  return gatewayPayload(answer)
 }
 
 describe('organisation', () => {

@@ -1,46 +1,34 @@
 // The person family and the version check against the emulated server,
 // without a socket: requests enciphered as the app sends them.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app.ts'
 import { setLogSink } from '../log.ts'
-import { decipherField, encipherField, encipherPath } from '../protocol/cipher.ts'
-import { issueToken } from '../protocol/tokens.ts'
+import { decipherField, encipherPath } from '../protocol/cipher.ts'
 import { storeFile } from '../protocol/files.ts'
 import { checkPassword, findAccountByPerson } from '../data/users.ts'
 import { currentPerson, editPerson, setAppRelease } from './person.ts'
 import { encryptPassword, loadPasswordCipher } from '@/pages/login/passwordCipher'
+import { createTestServer, decodeService, encipherBody, type TestServer } from '../testing.ts'
 
 await loadPasswordCipher()
 
 setLogSink(() => {})
 
 const ORIGIN = 'http://localhost'
-let app: ReturnType<typeof createApp>['app']
-let ctx: ReturnType<typeof createApp>['ctx']
+let server: TestServer
+let app: TestServer['app']
+let ctx: TestServer['ctx']
 let token = ''
 
 beforeEach(() => {
-  ;({ app, ctx } = createApp({ testMode: true }))
-  token = issueToken(ctx.state, '1001', { personId: '1001' }).access_token
+  server = createTestServer('1001')
+  ;({ app, ctx } = server)
+  token = server.token('1001')
   storeFile(ctx.state, { name: 'kvne-yk/x.png', label: '', contentType: 'image/png', data: new Uint8Array([1]) })
 })
 
-function enciphered(record: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(record)) {
-    out[k] = v === '' || v === null || v === undefined ? v : encipherField(String(v))
-  }
-  return out
-}
-
 async function post(path: string, record: Record<string, unknown>, bearer = token) {
-  const res = await app.request(ORIGIN + '/kv-app/mobile/person/' + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'bearer ' + bearer },
-    body: JSON.stringify(enciphered(record)),
-  })
-  const body = (await res.json()) as Record<string, any>
-  if (body.code === 1000 && typeof body.data === 'string') body.data = JSON.parse(decipherField(body.data))
+  const res = await server.postJson(ORIGIN + '/kv-app/mobile/person/' + path, record, { token: bearer })
+  const body = decodeService((await res.json()) as Record<string, any>)
   return { status: res.status, body }
 }
 
@@ -148,7 +136,7 @@ describe('the version check', () => {
     const res = await app.request(ORIGIN + '/kv-app/mobile/person/findByKey', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(enciphered({ id: '1001' })),
+      body: JSON.stringify(encipherBody({ id: '1001' })),
     })
     expect(res.status).toBe(401)
   })

@@ -2,42 +2,24 @@
 // claim, stash and submit with their refusals, the context requests, and the
 // test-only faults and request journal.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app.ts'
 import { setLogSink } from '../log.ts'
-import { decipherField, encipherField } from '../protocol/cipher.ts'
-import { issueToken } from '../protocol/tokens.ts'
 import { injectFault, requestJournal } from '../faults.ts'
 import { workflowOf } from '../data/workflow.ts'
+import { createTestServer, serviceAnswer, type TestServer } from '../testing.ts'
 
 setLogSink(() => {})
 
-let app: ReturnType<typeof createApp>['app']
-let ctx: ReturnType<typeof createApp>['ctx']
-const tokens: Record<string, string> = {}
+let server: TestServer
+let app: TestServer['app']
+let ctx: TestServer['ctx']
 
 beforeEach(() => {
-  ;({ app, ctx } = createApp({ testMode: true }))
-  for (const id of ['1001', '1002']) tokens[id] = issueToken(ctx.state, id).access_token
+  server = createTestServer('1001', '1002')
+  ;({ app, ctx } = server)
 })
 
-function enciphered(body: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(body)) {
-    out[k] = v === '' || v === null || v === undefined ? v : encipherField(typeof v === 'string' ? v : JSON.stringify(v))
-  }
-  return out
-}
-
-async function call(path: string, body: Record<string, unknown>, as = '1001') {
-  const res = await app.request(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'bearer ' + tokens[as] },
-    body: JSON.stringify(enciphered(body)),
-  })
-  const json = (await res.json()) as { code: number; message: string; data: unknown }
-  const data = typeof json.data === 'string' && json.code === 1000 ? JSON.parse(decipherField(json.data)) : json.data
-  return { status: res.status, code: json.code, message: json.message, data: data as any }
-}
+const call = async (path: string, body: Record<string, unknown>, as = '1001') =>
+  serviceAnswer(await server.postJson(path, body, { as }))
 
 const list = (name: string, as = '1001', extra: Record<string, unknown> = {}) =>
   call(`/kv-api/mobile/process/${name}`, { current: 1, size: 10, ...extra }, as)
@@ -185,7 +167,7 @@ describe('test hooks', () => {
     })
     expect(res.status).toBe(200)
     await app.request('/__test__/reset', { method: 'POST' })
-    tokens['1001'] = issueToken(ctx.state, '1001').access_token
+    server.reissue('1001')
     expect((await call('/kv-hand/mobile/process/formSubmit', {})).code).toBe(2000)
   })
 })

@@ -1,42 +1,23 @@
 // The process actions, the timeline, the process catalogue and the
 // attachments of the emulated workflow, through the app's own requests.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app.ts'
 import { setLogSink } from '../log.ts'
-import { decipherField, encipherField } from '../protocol/cipher.ts'
-import { issueToken } from '../protocol/tokens.ts'
 import { findTask, workflowOf, type TaskRecord, type WorkOrder } from '../data/workflow.ts'
+import { createTestServer, serviceAnswer, type TestServer } from '../testing.ts'
 
 setLogSink(() => {})
 
-let app: ReturnType<typeof createApp>['app']
-let ctx: ReturnType<typeof createApp>['ctx']
-const tokens: Record<string, string> = {}
+let server: TestServer
+let app: TestServer['app']
+let ctx: TestServer['ctx']
 
 beforeEach(() => {
-  ;({ app, ctx } = createApp({ testMode: true }))
-  for (const id of ['1001', '1002']) tokens[id] = issueToken(ctx.state, id).access_token
+  server = createTestServer('1001', '1002')
+  ;({ app, ctx } = server)
 })
 
-function enciphered(body: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(body)) {
-    out[k] =
-      v === '' || v === null || v === undefined ? v : encipherField(typeof v === 'string' ? v : JSON.stringify(v))
-  }
-  return out
-}
-
-async function call(path: string, body: Record<string, unknown>, as = '1001') {
-  const res = await app.request(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'bearer ' + tokens[as] },
-    body: JSON.stringify(enciphered(body)),
-  })
-  const json = (await res.json()) as { code: number; message: string; data: unknown }
-  const data = typeof json.data === 'string' && json.code === 1000 ? JSON.parse(decipherField(json.data)) : json.data
-  return { status: res.status, code: json.code, message: json.message, data: data as any }
-}
+const call = async (path: string, body: Record<string, unknown>, as = '1001') =>
+  serviceAnswer(await server.postJson(path, body, { as }))
 
 const wf = () => workflowOf(ctx.state)
 const mineIds = async (as: string) =>
@@ -205,18 +186,18 @@ describe('process catalogue', () => {
 })
 
 describe('attachments', () => {
-  function uploadForm(fields: Record<string, string>, file: File, cipher = true): FormData {
+  function uploadForm(fields: Record<string, string>, file: File): FormData {
     const form = new FormData()
-    for (const [k, v] of Object.entries(fields)) form.append(k, cipher ? encipherField(v) : v)
+    for (const [k, v] of Object.entries(fields)) form.append(k, v)
     form.append('file', file)
     return form
   }
 
   async function upload(fields: Record<string, string>, file: File, as = '1001', cipher = true) {
-    const res = await app.request('/kv-app/mobile/attMgmt/addBeach', {
-      method: 'POST',
-      headers: { Authorization: tokens[as] },
-      body: uploadForm(fields, file, cipher),
+    // the bare token, as on every upload route
+    const res = await server.postForm('/kv-app/mobile/attMgmt/addBeach', uploadForm(fields, file), {
+      as,
+      encipher: cipher,
     })
     return { status: res.status, ...((await res.json()) as { code: number; message: string; data: any }) }
   }
