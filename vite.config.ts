@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
@@ -7,8 +8,31 @@ import { VantResolver } from '@vant/auto-import-resolver'
 
 const serverPort = Number(process.env.PORT || 4173)
 
+// The control kit embeds its icon font in its CSS as Base64; served as a file of
+// its own it leaves the first page's stylesheet and loads only when an icon shows.
+function iconFontAsFile(): Plugin {
+  const fileName = 'assets/vant-icon.woff2'
+  let font: Buffer | null = null
+  return {
+    name: 'kv-icon-font-as-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return
+      const m = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
+      if (!m) return
+      font = Buffer.from(m[1], 'base64')
+      return code.replace(m[0], `url(/${fileName})`)
+    },
+    generateBundle() {
+      if (font) this.emitFile({ type: 'asset', fileName, source: font })
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
+    iconFontAsFile(),
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),

@@ -36,6 +36,21 @@ test.describe('start-up', () => {
   })
 })
 
+test('the icon font is served as a file of its own and loads when an icon shows', async ({ page }) => {
+  const fonts: string[] = []
+  page.on('response', (r) => {
+    if (r.url().endsWith('.woff2') && r.ok()) fonts.push(new URL(r.url()).pathname)
+  })
+  await page.goto('/')
+  await expect(page.locator('.van-icon').first()).toBeVisible()
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.fonts].some((f) => f.family.includes('vant-icon') && f.status === 'loaded')),
+    )
+    .toBe(true)
+  expect(fonts).toEqual(['/assets/vant-icon.woff2'])
+})
+
 test.describe('page stack', () => {
   test('an event emitted right after the push reaches the opened page', async ({ page, harness }) => {
     await harness('/e2e/pages/stackA')
