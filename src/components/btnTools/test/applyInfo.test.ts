@@ -10,14 +10,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/workflow', () => ({ getProcessDef: api.getProcessDef }))
 vi.mock('@/api/masterData', () => ({ getUserStation: api.getUserStation }))
 vi.mock('@/api/dict', () => ({ getCommonData: api.getCommonData }))
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(),
-  iconToast: vi.fn(),
-  modal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: () => false,
-}))
+vi.mock('@/platform/ui')
 
 import { createStore, getState, setState } from '@/store'
 import type { TaskContext } from '@/api/workflowTypes'

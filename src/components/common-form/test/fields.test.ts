@@ -6,14 +6,7 @@ import { createStore, setState } from '@/store'
 import { subscribe } from '@/platform/bus'
 import { CommonWfFormComp, type CommonWfFormExpose, type FieldDescriptor, type FormJson } from '..'
 
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(),
-  iconToast: vi.fn(),
-  modal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: () => false,
-}))
+vi.mock('@/platform/ui')
 vi.mock('@/platform/location', () => ({
   reverseGeocode: vi.fn(),
   chooseLocation: vi.fn(),

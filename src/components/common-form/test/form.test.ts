@@ -4,14 +4,7 @@ import { nextTick } from 'vue'
 import { createStore } from '@/store'
 import { CommonWfFormComp, type CommonWfFormExpose, type FieldDescriptor, type FormJson } from '..'
 
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(),
-  iconToast: vi.fn(),
-  modal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: () => false,
-}))
+vi.mock('@/platform/ui')
 import { toast } from '@/platform/ui'
 
 const schemaOf = (entries: FieldDescriptor[]): FormJson => ({ labelWidth: 'auto', fieldsGroupList: [entries] })

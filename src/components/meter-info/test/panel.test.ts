@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(),
-  iconToast: vi.fn(),
-  modal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: () => false,
-}))
+vi.mock('@/platform/ui')
 
 import { toast } from '@/platform/ui'
 import { post, subscribe, subscriberCount } from '@/platform/bus'

@@ -12,14 +12,7 @@ const api = vi.hoisted(() => ({
   getSuperviseList: vi.fn(),
 }))
 vi.mock('@/api/workflow', () => api)
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(),
-  iconToast: vi.fn(),
-  modal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: () => false,
-}))
+vi.mock('@/platform/ui')
 const nav = vi.hoisted(() => ({ push: vi.fn(async () => ({})), back: vi.fn() }))
 vi.mock('@/platform/pageStack', () => nav)
 

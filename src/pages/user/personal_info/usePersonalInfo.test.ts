@@ -38,7 +38,7 @@ vi.mock('@/utils/request', () => ({
   photoUploadUrl: () => 'http://h/kv-api/mobile/upload',
   photoUploadHeaders: () => ({ Authorization: 'tok' }),
 }))
-vi.mock('../notice', () => ({ timedToast: (message: string) => shared.toasts.push(message) }))
+vi.mock('@/platform/ui', () => ({ timedToast: (message: string) => shared.toasts.push(message) }))
 
 import { today, usePersonalInfo } from './usePersonalInfo'
 

@@ -10,7 +10,7 @@ import { getStorage } from '@/platform/storage'
 import { getState } from '@/store'
 import { doAlert } from '@/utils/index'
 import { photoUploadHeaders, photoUploadUrl } from '@/utils/request'
-import { timedToast } from '../notice'
+import { timedToast } from '@/platform/ui'
 import {
   SAVE_FAILURE,
   avatarUploadLabel,

@@ -22,8 +22,8 @@ vi.mock('@/platform/pageStack', () => ({
     return true
   }),
 }))
-vi.mock('@/platform/ui', () => ({ toast: (message: string) => shared.toasts.push(message) }))
-vi.mock('../../notice', () => ({
+vi.mock('@/platform/ui', () => ({
+  toast: (message: string) => shared.toasts.push(message),
   timedToast: (message: string, duration: number, icon = 'none') => shared.timed.push({ message, duration, icon }),
 }))
 vi.mock('@/store', () => ({ getState: () => ({ id: '1001' }) }))

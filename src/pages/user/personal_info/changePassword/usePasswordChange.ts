@@ -3,11 +3,10 @@
 import { reactive, ref } from 'vue'
 import { editLoginUserPassword } from '@/api/person'
 import { relaunch } from '@/platform/pageStack'
-import { toast } from '@/platform/ui'
+import { timedToast, toast } from '@/platform/ui'
 import { getState } from '@/store'
 import { isSignInExpired } from '@/utils/request'
 import { encryptPassword, loadPasswordCipher } from '@/pages/login/passwordCipher'
-import { timedToast } from '../../notice'
 import {
   PASSWORD_FIELDS,
   checkPasswordField,

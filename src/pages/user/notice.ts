@@ -1,2 +1,0 @@
-// The personal-centre pages tell their outcomes with timed toasts.
-export { timedToast } from '@/platform/ui'
