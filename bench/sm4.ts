@@ -3,7 +3,7 @@
 // work (inner Base64, SM4-CBC, Base64 out) on the same data.
 import { createCipheriv } from 'node:crypto'
 import { performance } from 'node:perf_hooks'
-import { encryptRequestData } from '../src/utils/crypto.ts'
+import { encryptRequestData } from '../src/http/crypto.ts'
 import { sm4Config } from '../src/config.ts'
 
 const FIELDS = 5000

@@ -1,5 +1,5 @@
 import { test, expect, signIn } from './fixtures'
-import { pageTable, tabBar } from '../src/constants/pageTable.ts'
+import { pageTable, tabBar } from '../src/pageTable.ts'
 
 test('the page table lists 97 pages in order, five of them protected', () => {
   expect(pageTable).toHaveLength(97)

@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test'
 import { demoSignInLines } from '../server/data/users.ts'
 import { findTask, orderOf, workflowOf } from '../server/data/workflow.ts'
 import { injectFault, requestJournal, type FaultOrder } from '../server/faults.ts'
-import { historyDataObj } from '../src/constants/taskRoutes.ts'
+import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
 import type { ServerContext } from '../server/app.ts'
 
 const [demo] = demoSignInLines().map((line) => ({

@@ -3,7 +3,7 @@ import { getStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/runtime'
 import { relaunch } from '@/platform/pageStack'
 import { setState } from '@/store'
-import { checkVersion } from '@/utils/upgrade'
+import { checkVersion } from '@/domain/upgrade'
 
 export const WORKBENCH_URL = '/pages/workbench/index'
 export const LOGIN_URL = '/pages/login/login'

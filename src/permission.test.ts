@@ -5,7 +5,7 @@ vi.mock('@/utils/index', () => ({ doAlert: vi.fn() }))
 import { doAlert } from '@/utils/index'
 import { createStore, setState } from '@/store'
 import { back, getCurrentPages, push, registerPages, relaunch, replace, switchTab } from '@/platform/pageStack'
-import { pageTable, tabBar } from '@/constants/pageTable'
+import { pageTable, tabBar } from '@/pageTable'
 import { checkRoutePermission } from './permission'
 
 const TODO = '/pages/workflow/todoListPage/index'

@@ -1,7 +1,7 @@
 // The navigation guard: a page whose entry names a menu opens only for a user
 // whose menu tree holds that name. Importing this module installs it.
 import { addGuard, parseUrl, type NavigationKind } from '@/platform/pageStack'
-import { pageTable } from '@/constants/pageTable'
+import { pageTable } from '@/pageTable'
 import { getState } from '@/store'
 import { doAlert } from '@/utils/index'
 

@@ -12,7 +12,7 @@ const request = vi.hoisted(() => {
     POSTParamsForm: variant('POSTParamsForm'),
   }
 })
-vi.mock('@/utils/request', () => request)
+vi.mock('@/http/request', () => request)
 vi.mock('@/config', () => ({
   apiConfig: { baseUrl: '<baseUrl>', baseApi: '<baseApi>', handUrl: '<handUrl>', baseFileUrl: '<baseFileUrl>/' },
 }))

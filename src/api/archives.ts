@@ -1,7 +1,7 @@
 // Archives and assets: archive counters and searches, the user-detail records,
 // and the asset movements of the second-level warehouses.
 // Each function sends its one record as it is and hands back the client's promise.
-import { POSTJson } from '@/utils/request'
+import { POSTJson } from '@/http/request'
 import { apiConfig } from '@/config'
 import type { ApiData } from './data'
 

@@ -1,5 +1,5 @@
 // The dictionary family: both answers reach the caller as the decoded payload.
-import { POSTJson } from '@/utils/request'
+import { POSTJson } from '@/http/request'
 import { apiConfig } from '@/config'
 import type { ApiData } from './data'
 

@@ -1,6 +1,6 @@
 // Putting removed equipment into store.
 // Each function sends its one record as it is and hands back the client's promise.
-import { POSTJson } from '@/utils/request'
+import { POSTJson } from '@/http/request'
 import { apiConfig } from '@/config'
 import type { ApiData } from './data'
 

@@ -1,6 +1,6 @@
 // Sign-in: the token by password grant, the user record, and one person's
 // record by id.
-import { GET, POSTJson, POSTParamsForm } from '@/utils/request'
+import { GET, POSTJson, POSTParamsForm } from '@/http/request'
 import { apiConfig } from '@/config'
 import type { TokenRecord } from './types'
 import type { ApiData } from './data'

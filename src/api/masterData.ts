@@ -2,7 +2,7 @@
 // transformers, metering points, materials, prices, number sequences and the
 // holiday calendar.
 // Each function sends its one record as it is and hands back the client's promise.
-import { POST, POSTJson } from '@/utils/request'
+import { POST, POSTJson } from '@/http/request'
 import { apiConfig } from '@/config'
 import { getState } from '@/store'
 import type { ApiData } from './data'

@@ -1,5 +1,5 @@
 // In-site messages of the signed-in user: one page of them, and marking one read.
-import { POSTJson } from '@/utils/request'
+import { POSTJson } from '@/http/request'
 import { apiConfig } from '@/config'
 import type { ServiceReply } from './types'
 import type { ApiData } from './data'

@@ -1,6 +1,6 @@
 // News items and policy files: the paged list of one type and one item by id.
 // Both addresses are among those whose fields travel in clear.
-import { GET, POSTJson } from '@/utils/request'
+import { GET, POSTJson } from '@/http/request'
 import { apiConfig } from '@/config'
 import type { ServiceReply } from './types'
 import type { ApiData } from './data'

@@ -1,6 +1,6 @@
 // SMS notices to customers.
 // Each function sends its one record as it is and hands back the client's promise.
-import { POST, POSTJson } from '@/utils/request'
+import { POST, POSTJson } from '@/http/request'
 import { apiConfig } from '@/config'
 import type { ApiData } from './data'
 

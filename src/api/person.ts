@@ -1,6 +1,6 @@
 // The signed-in person and the app version.
 // Each function sends its one record as it is and hands back the client's promise.
-import { GET, POSTJson } from '@/utils/request'
+import { GET, POSTJson } from '@/http/request'
 import { apiConfig } from '@/config'
 import type { ApiData } from './data'
 

@@ -1,7 +1,7 @@
 // The archived data of a power user: power points, schemes and the metering-point
 // tree with its equipment and relations.
 // Each function sends its one record as it is and hands back the client's promise.
-import { POSTJson } from '@/utils/request'
+import { POSTJson } from '@/http/request'
 import { apiConfig } from '@/config'
 import type { ApiData } from './data'
 

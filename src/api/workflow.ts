@@ -1,7 +1,7 @@
 // Workflow family: the task context, the task actions, the task forms, the
 // attachments of a work order and the lists and counters of the to-do page.
 // Each function sends its one record as it is and hands back the client's promise.
-import { POST, POSTJson } from '@/utils/request'
+import { POST, POSTJson } from '@/http/request'
 import { apiConfig } from '@/config'
 import type { ApiData } from './data'
 

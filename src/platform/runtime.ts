@@ -1,6 +1,7 @@
 // The app runtime: own version, system information, the page's origin,
 // full screen and orientation, opening addresses, install and restart.
 import { toast } from './ui'
+import { compare } from './version'
 
 export interface SystemInfo {
   platform: string
@@ -119,25 +120,6 @@ export function canInstallPackage(): boolean {
   return devicePlatform() === 'android'
 }
 
-// The platform keeps its own comparison: it does not lean on the app's utilities.
-function versionParts(text: string): number[] {
-  return String(text ?? '')
-    .split('.')
-    .map((p) => (p === '' ? 0 : Number(p)))
-}
-
-function isNewerVersion(candidate: string, installed: string): boolean {
-  const a = versionParts(candidate)
-  const b = versionParts(installed)
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const x = a[i] ?? 0
-    const y = b[i] ?? 0
-    if (x > y) return true
-    if (x < y) return false
-  }
-  return false
-}
-
 /**
  * Installs a downloaded package, refusing one whose version is not higher
  * than the installed one (the refusal rejects like a failed installation).
@@ -146,7 +128,7 @@ function isNewerVersion(candidate: string, installed: string): boolean {
  */
 export async function installPackage(filePath: string, version: string): Promise<void> {
   if (!filePath) throw new Error('安装包不存在')
-  if (!isNewerVersion(version, getAppVersion())) throw new Error('安装包版本不高于当前版本，无法安装')
+  if (compare(version, getAppVersion()) !== 1) throw new Error('安装包版本不高于当前版本，无法安装')
 }
 
 /** The app's page in the platform's app store: a setting of the deployment. */

@@ -52,7 +52,7 @@ export {
   leaveFailedTask,
   loadFailureText,
   TaskLoadError,
-} from './taskContext'
+} from '@/domain/workflow/taskContext'
 export {
   getSurveyName,
   getSurveyDispatchName,

@@ -6,7 +6,7 @@ import dayjs from 'dayjs'
 import type { FieldDescriptor, FormJson } from '@/components/common-form'
 import type { TaskContext } from '@/api/workflowTypes'
 import { TASK_DATA_KEY } from '@/constants/codeTables'
-import { getSelectOptions } from '@/utils/dict'
+import { getSelectOptions } from '@/domain/dict/dict'
 import { getSurveyData } from '@/utils/taskDataPickers'
 import { getAppMode } from '@/utils/workFlow'
 

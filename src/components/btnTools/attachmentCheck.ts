@@ -4,9 +4,9 @@
 // types required for the task's step with the types uploaded at that step.
 import { getFile, getFileSelect } from '@/api/workflow'
 import type { AttachmentRecord, TaskContext } from '@/api/workflowTypes'
-import { getSelectOptions } from '@/utils/dict'
+import { getSelectOptions } from '@/domain/dict/dict'
 import { getAppMode } from '@/utils/workFlow'
-import { isSignInExpired } from '@/utils/request'
+import { isSignInExpired } from '@/http/request'
 
 export interface RequiredType {
   label: string

@@ -7,8 +7,8 @@ import { formStash, formSubmit } from '@/api/workflow'
 import type { SubmitBody, SubmitRequest, TaskContext } from '@/api/workflowTypes'
 import { getStorage } from '@/platform/storage'
 import { getState } from '@/store'
-import { isSignInExpired } from '@/utils/request'
-import { isSlotFor } from '@/utils/taskContext'
+import { isSignInExpired } from '@/http/request'
+import { isSlotFor } from '@/domain/workflow/taskContext'
 import { filesCheckForm, type StepNameCache } from './attachmentCheck'
 
 type AnyRecord = Record<string, any>

@@ -5,7 +5,7 @@
 import { apiConfig } from '@/config'
 import type { TaskContext } from '@/api/workflowTypes'
 import { getStorage } from '@/platform/storage'
-import { encipherField } from '@/utils/crypto'
+import { encipherField } from '@/http/crypto'
 
 type AnyRecord = Record<string, any>
 

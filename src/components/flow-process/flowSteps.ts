@@ -7,7 +7,7 @@ import {
   getMeterReadingNode,
   historyDataObj,
   historyKeyEqualTo,
-} from '@/constants/taskRoutes'
+} from '@/domain/workflow/taskRoutes'
 
 /** One row of the process history. */
 export interface FlowStep {

@@ -5,7 +5,7 @@ import type { FieldDescriptor, FormJson, FormModel, FormRules } from '@/componen
 import type { TaskContext } from '@/api/workflowTypes'
 import { getUserStation } from '@/api/masterData'
 import { CHARGE_MODE, INVOICE_TYPE } from '@/constants/codeTables'
-import { getSelectOptions } from '@/utils/dict'
+import { getSelectOptions } from '@/domain/dict/dict'
 import type { PrefillSource } from './taskContext'
 import type { FormRecord } from './types'
 

@@ -1,5 +1,5 @@
 // The texts of a transformer row: its dictionary tags and its capacities.
-import { getLabel } from '@/utils/dict'
+import { getLabel } from '@/domain/dict/dict'
 import type { TransformerRow } from './types'
 
 /** A capacity as shown before "kVA": nothing for null, the empty text and 0. */

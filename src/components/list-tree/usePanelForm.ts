@@ -5,7 +5,7 @@ import { nextTick, ref, type Ref } from 'vue'
 import type { CommonWfFormExpose, FormJson } from '@/components/common-form'
 import { sequenceGeneratedFromGateWay } from '@/api/masterData'
 import { doAlert } from '@/utils'
-import { isSignInExpired } from '@/utils/request'
+import { isSignInExpired } from '@/http/request'
 import { firstNumber } from './lineForm'
 import type { FormRecord } from './types'
 

@@ -5,7 +5,7 @@
 import { getDelegation, getRollback, getRollbackLastStep, getStop, getTurnTask, getUnClaim } from '@/api/workflow'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CHILD_TEMPLATE_TYPE } from '@/constants/codeTables'
-import { isSignInExpired } from '@/utils/request'
+import { isSignInExpired } from '@/http/request'
 
 type AnyRecord = Record<string, any>
 

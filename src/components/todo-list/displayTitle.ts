@@ -1,6 +1,6 @@
 // The title of the full to-do card: the process name shortened by its type,
 // with the type label after it where the name does not already say it.
-import { getLabel } from '@/utils/dict'
+import { getLabel } from '@/domain/dict/dict'
 
 /** The dictionary label of a child template type code; null when it has none. */
 export function typeLabelOf(subAppType: unknown): string | null {

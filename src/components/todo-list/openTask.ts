@@ -3,7 +3,7 @@
 // user's yet.
 import { getDealForm, signProcess } from '@/api/workflow'
 import type { TodoItem } from '@/api/workflowTypes'
-import { findTaskKey, taskDataObj } from '@/constants/taskRoutes'
+import { findTaskKey, taskDataObj } from '@/domain/workflow/taskRoutes'
 import { push } from '@/platform/pageStack'
 import { modal } from '@/platform/ui'
 import { doAlert } from '@/utils/index'

@@ -7,7 +7,7 @@ import { relaunch, switchTab } from '@/platform/pageStack'
 import { canInstallPackage, installPackage, openAppStore, restart } from '@/platform/runtime'
 import { getStorage } from '@/platform/storage'
 import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
-import { isPackageUrlAllowed, storedVersionRecord, type VersionRecord } from '@/utils/upgrade'
+import { isPackageUrlAllowed, storedVersionRecord, type VersionRecord } from '@/domain/upgrade'
 
 export const DOWNLOADING_TEXT = '安装包下载中，请稍后'
 export const FAILURE_TITLE = '更新失败，请重新下载'

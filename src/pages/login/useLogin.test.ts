@@ -10,11 +10,11 @@ const credentials = vi.hoisted(() => ({
 const dictLoad = vi.hoisted(() => ({ loadDictionaries: vi.fn() }))
 vi.mock('@/api/login', () => api)
 vi.mock('@/platform/credentials', () => credentials)
-vi.mock('@/utils/dictLoad', () => dictLoad)
+vi.mock('@/domain/dict/dictLoad', () => dictLoad)
 
 import { createStore, getState, setState } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
-import { SignInExpiredError } from '@/utils/request'
+import { SignInExpiredError } from '@/http/request'
 import { decryptPassword } from '../../../server/routes/auth.ts'
 import { forgetLoginForm, newLoginForm, rememberLoginForm, restoreLoginForm, signIn, type LoginForm } from './useLogin'
 

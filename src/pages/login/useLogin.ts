@@ -6,8 +6,8 @@ import { oauthClient } from '@/config'
 import { forgetSecret, keepSecret, readSecret } from '@/platform/credentials'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getState, setState } from '@/store'
-import { loadDictionaries } from '@/utils/dictLoad'
-import { isSignInExpired } from '@/utils/request'
+import { loadDictionaries } from '@/domain/dict/dictLoad'
+import { isSignInExpired } from '@/http/request'
 import { encryptPassword, loadPasswordCipher } from './passwordCipher'
 
 /** The login form record; only `username` and `password` are typed. */

@@ -26,7 +26,7 @@ vi.mock('@/platform/credentials', () => ({
 }))
 
 import { createStore, getState, setState } from '@/store'
-import { buildUserHeaders } from '@/utils/request'
+import { buildUserHeaders } from '@/http/request'
 import { confirmLogout } from './logout'
 
 beforeAll(() => {

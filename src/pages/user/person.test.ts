@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { apiConfig } from '@/config'
-import { sm4 } from '@/utils/crypto'
+import { sm4 } from '@/http/crypto'
 import {
   avatarUploadLabel,
   buildSaveRequest,

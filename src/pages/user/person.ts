@@ -1,7 +1,7 @@
 // The signed-in person as the personal centre reads and saves it: the record
 // of the person lookup, the save request, its outcome, and saves that never
 // race one another.
-import { restoreFileLink } from '@/utils/crypto'
+import { restoreFileLink } from '@/http/crypto'
 
 /** The person record as the lookup answers it (other fields are not read). */
 export interface PersonRecord {

@@ -10,7 +10,7 @@ vi.mock('@/api/workflow', () => api)
 
 import { createStore, setState } from '@/store'
 import { setStorage } from '@/platform/storage'
-import { SignInExpiredError } from '@/utils/request'
+import { SignInExpiredError } from '@/http/request'
 import type { SubmitRequest, TaskContext } from '@/api/workflowTypes'
 import { runSubmit, STALE_CONTEXT, SUBMIT_FAILED } from '../submit'
 import type { StepNameCache } from '../attachmentCheck'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStore } from '@/store'
 import { setStorage, clearStorage } from '@/platform/storage'
-import { decipherField } from '@/utils/crypto'
+import { decipherField } from '@/http/crypto'
 import {
   DEFAULT_ACCEPT,
   PDF_ONLY,

@@ -37,7 +37,7 @@ vi.mock('@/utils', () => ({ doAlert: (t: unknown) => toasts.push(String(t)) }))
 vi.mock('@/store', () => ({
   getState: (ns: string, key: string) => (ns === 'user' && key === 'personInfo' ? { deptNo: 'C,X' } : undefined),
 }))
-vi.mock('@/utils/dict', () => ({ getNameByValue: (id: unknown) => NAMES[String(id)] ?? null }))
+vi.mock('@/domain/dict/dict', () => ({ getNameByValue: (id: unknown) => NAMES[String(id)] ?? null }))
 vi.mock('@/api/masterData', () => ({
   getDeptList: async (data: any) => (calls.push(['getDeptList', data]), DEPTS),
   getPersonList: async (data: any) => (calls.push(['getPersonList', data]), { list: STAFF[data.deptNos[0]] ?? [] }),

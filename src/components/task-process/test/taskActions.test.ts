@@ -13,7 +13,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/workflow', () => api)
 
 import type { TaskContext } from '@/api/workflowTypes'
-import { SignInExpiredError } from '@/utils/request'
+import { SignInExpiredError } from '@/http/request'
 import {
   BACK_NETWORK_FAILED,
   NO_BACK_STEP,

@@ -34,7 +34,7 @@ vi.mock('@/platform/storage', () => ({
 }))
 vi.mock('@/store', () => ({ getState: () => ({ id: '1001', deptNo: 'D1', status: '1' }) }))
 vi.mock('@/utils/index', () => ({ doAlert: (t: string) => shared.alerts.push(t) }))
-vi.mock('@/utils/request', () => ({
+vi.mock('@/http/request', () => ({
   photoUploadUrl: () => 'http://h/kv-api/mobile/upload',
   photoUploadHeaders: () => ({ Authorization: 'tok' }),
 }))

@@ -9,7 +9,7 @@ import { chooseImage } from '@/platform/media'
 import { getStorage } from '@/platform/storage'
 import { getState } from '@/store'
 import { doAlert } from '@/utils/index'
-import { photoUploadHeaders, photoUploadUrl } from '@/utils/request'
+import { photoUploadHeaders, photoUploadUrl } from '@/http/request'
 import { timedToast } from '@/platform/ui'
 import {
   SAVE_FAILURE,

@@ -8,7 +8,7 @@ import type { CommonWfFormExpose, FormJson } from '@/components/common-form'
 import type { BtnToolsExpose } from '@/components/btnTools'
 import type { SubmitType, TaskContext } from '@/api/workflowTypes'
 import type { TaskSlotName } from '@/store/state/workflow'
-import { initData, inithistoryData, leaveFailedTask, readSlot } from '@/utils/taskContext'
+import { initData, inithistoryData, leaveFailedTask, readSlot } from '@/domain/workflow/taskContext'
 import { doAlert } from '@/utils/index'
 
 type AnyRecord = Record<string, any>

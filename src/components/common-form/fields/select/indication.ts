@@ -1,5 +1,5 @@
 // Tags of the meter data indication display.
-import type { DictEntry } from '@/utils/dict'
+import type { DictEntry } from '@/domain/dict/dict'
 
 /** Each entry followed by its subordinate entries, one level down. */
 export function flattenIndications(entries: DictEntry[]): DictEntry[] {

@@ -5,7 +5,7 @@ import { editLoginUserPassword } from '@/api/person'
 import { relaunch } from '@/platform/pageStack'
 import { timedToast, toast } from '@/platform/ui'
 import { getState } from '@/store'
-import { isSignInExpired } from '@/utils/request'
+import { isSignInExpired } from '@/http/request'
 import { encryptPassword, loadPasswordCipher } from '@/pages/login/passwordCipher'
 import {
   PASSWORD_FIELDS,

@@ -11,7 +11,7 @@ vi.mock('@/store', () => ({
   getState: (ns: string, key: string) => (ns === 'workflow' && key === 'installData' ? slot : undefined),
 }))
 vi.mock('@/config', () => ({ apiConfig: { baseFileUrl: 'http://h/kv-file/' } }))
-vi.mock('@/utils/request', () => ({
+vi.mock('@/http/request', () => ({
   photoUploadUrl: () => 'http://h/kv-api/mobile/upload',
   photoUploadHeaders: () => ({ personName: '%E5%BC%A0', Authorization: 'tok', organizationid: 'D1' }),
 }))

@@ -2,14 +2,14 @@ import type { PageEntry, PageStyle, TabBarItem } from '@/platform/pageStack/type
 
 // The build turns these into the icons' served addresses.
 const icon = {
-  workbench: new URL('../static/tabBar/workbench.svg', import.meta.url).href,
-  workbenchSelected: new URL('../static/tabBar/workbench_selected.svg', import.meta.url).href,
-  archives: new URL('../static/tabBar/archives.svg', import.meta.url).href,
-  archivesSelected: new URL('../static/tabBar/archives_selected.svg', import.meta.url).href,
-  message: new URL('../static/tabBar/message.svg', import.meta.url).href,
-  messageSelected: new URL('../static/tabBar/message_selected.svg', import.meta.url).href,
-  user: new URL('../static/tabBar/user.svg', import.meta.url).href,
-  userSelected: new URL('../static/tabBar/user_selected.svg', import.meta.url).href,
+  workbench: new URL('./static/tabBar/workbench.svg', import.meta.url).href,
+  workbenchSelected: new URL('./static/tabBar/workbench_selected.svg', import.meta.url).href,
+  archives: new URL('./static/tabBar/archives.svg', import.meta.url).href,
+  archivesSelected: new URL('./static/tabBar/archives_selected.svg', import.meta.url).href,
+  message: new URL('./static/tabBar/message.svg', import.meta.url).href,
+  messageSelected: new URL('./static/tabBar/message_selected.svg', import.meta.url).href,
+  user: new URL('./static/tabBar/user.svg', import.meta.url).href,
+  userSelected: new URL('./static/tabBar/user_selected.svg', import.meta.url).href,
 }
 
 /** Window settings every page starts from; an entry overrides what it sets. */

@@ -15,7 +15,7 @@ import {
   queryBeforeTaskData,
 } from '@/api/workflow'
 import type { TaskButtons, TaskContext } from '@/api/workflowTypes'
-import { getLabel, getTreeLabel } from '@/utils/dict'
+import { getLabel, getTreeLabel } from '@/domain/dict/dict'
 import { back, getCurrentPages } from '@/platform/pageStack'
 
 type AnyRecord = Record<string, any>

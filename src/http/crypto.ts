@@ -4,7 +4,7 @@
 // they are enciphered; file links encipher the path's bytes directly.
 import sm4Block from 'sm-crypto/src/sm4/index.js'
 import { apiConfig, sm4Config } from '@/config'
-import type { ReplyAnswer } from '@/api/types'
+import type { ReplyAnswer } from './types'
 
 const BLOCK = 16
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'

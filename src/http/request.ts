@@ -11,7 +11,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { relaunch } from '@/platform/pageStack'
 import { getState } from '@/store'
 import { decodeReply, encryptRequestData } from './crypto'
-import type { ParamsFormConfig, RequestConfig, RequestHeaders, TokenRecord } from '@/api/types'
+import type { ParamsFormConfig, RequestConfig, RequestHeaders, TokenRecord } from './types'
 
 export const REQUEST_TIMEOUT = 40000
 export const LOGIN_PAGE = '/pages/login/login'

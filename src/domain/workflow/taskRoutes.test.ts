@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/pageStack/query'
-import { pageTable } from './pageTable'
+import { pageTable } from '@/pageTable'
 import {
   findHistoryKey,
   findTaskKey,

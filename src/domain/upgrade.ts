@@ -6,7 +6,7 @@ import { apiConfig } from '@/config'
 import { getCurrentPages, push } from '@/platform/pageStack'
 import { getAppVersion } from '@/platform/runtime'
 import { getStorage, setStorage } from '@/platform/storage'
-import { compare } from '@/utils/index'
+import { compare } from '@/platform/version'
 
 export const UPGRADE_INFO_KEY = 'upgradeInfo_key'
 export const UPGRADE_PAGE = '/components/updateVersion/upgrade-popup'

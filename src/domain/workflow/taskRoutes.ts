@@ -2,7 +2,7 @@
 // shows a finished task read-only. Tasks are routed by the first key, in table
 // order, that the task name contains, so a longer key stands before a shorter
 // key it holds ("设计审查申请" before "设计审查").
-import { TASK_DATA_KEY } from './codeTables'
+import { TASK_DATA_KEY } from '@/constants/codeTables'
 
 /**
  * Full-width and ASCII parentheses count as the same character when a task
