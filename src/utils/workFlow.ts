@@ -62,4 +62,4 @@ export {
   getAssmbleData,
   getAssmbleIntoData,
   getChangeData,
-} from './taskDataPickers'
+} from '@/domain/workflow/taskDataPickers'

@@ -7,7 +7,7 @@ import type { FieldDescriptor, FormJson } from '@/components/common-form'
 import type { TaskContext } from '@/api/workflowTypes'
 import { TASK_DATA_KEY } from '@/constants/codeTables'
 import { getSelectOptions } from '@/domain/dict/dict'
-import { getSurveyData } from '@/utils/taskDataPickers'
+import { getSurveyData } from '@/domain/workflow/taskDataPickers'
 import { getAppMode } from '@/utils/workFlow'
 
 type AnyRecord = Record<string, any>

@@ -4,7 +4,7 @@
 // transformer records are the host's own: the flags are written on them.
 import type { TaskContext } from '@/api/workflowTypes'
 import { getAppMode } from '@/utils/workFlow'
-import { getSurveyData, getSurveyName } from '@/utils/taskDataPickers'
+import { getSurveyData, getSurveyName } from '@/domain/workflow/taskDataPickers'
 
 type AnyRecord = Record<string, any>
 
