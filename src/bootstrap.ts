@@ -5,6 +5,7 @@ import { createStore } from '@/store'
 import { registerPages, installBrowserBack, type PageEntry } from '@/platform/pageStack'
 import { pageTable, tabBar } from '@/pageTable'
 import { installMembers } from '@/members'
+import '@/fieldTypes'
 import { setMapService } from '@/platform/location'
 import { mapCenter, mapKey, mapRegeoUrl } from '@/config'
 // installs the navigation guard before the root exists

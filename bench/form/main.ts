@@ -2,6 +2,7 @@
 // drawn form, and of one full validation of it.
 import { createApp, nextTick } from 'vue'
 import { createStore, setState } from '@/store'
+import '@/fieldTypes'
 import BenchHost from './BenchHost.vue'
 import { BENCH_DICTS, benchSchema } from './schema'
 

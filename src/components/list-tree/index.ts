@@ -1,6 +1,5 @@
 // The grid-object picker: the picker itself, its filter popup, the seven
-// lists, and the rules they follow. Importing it registers the form field
-// type "listTree".
+// lists, and the rules they follow.
 import ListTree from './ListTree.vue'
 import PopupPage from './PopupPage.vue'
 import LineCom from './lists/LineCom.vue'
@@ -10,7 +9,6 @@ import MeteringPointCom from './lists/MeteringPointCom.vue'
 import AccountCom from './lists/AccountCom.vue'
 import MaterialCom from './lists/MaterialCom.vue'
 import ExpensesCom from './lists/ExpensesCom.vue'
-import './register'
 
 export {
   ListTree,

@@ -24,6 +24,7 @@ import {
   sortedContacts,
   type FormOptions,
 } from '../applyInfo'
+import '@/fieldTypes'
 
 const options = (over: Partial<FormOptions> = {}): FormOptions => ({
   dropAppType: [],

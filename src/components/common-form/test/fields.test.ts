@@ -14,6 +14,7 @@ vi.mock('@/platform/location', () => ({
 }))
 import { toast } from '@/platform/ui'
 import { chooseLocation, reverseGeocode } from '@/platform/location'
+import '@/fieldTypes'
 
 const schemaOf = (entries: FieldDescriptor[]): FormJson => ({ labelWidth: 'auto', fieldsGroupList: [entries] })
 const dictSelect = (extra: FieldDescriptor = {}): FieldDescriptor => ({

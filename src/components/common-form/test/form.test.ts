@@ -6,6 +6,7 @@ import { CommonWfFormComp, type CommonWfFormExpose, type FieldDescriptor, type F
 
 vi.mock('@/platform/ui')
 import { toast } from '@/platform/ui'
+import '@/fieldTypes'
 
 const schemaOf = (entries: FieldDescriptor[]): FormJson => ({ labelWidth: 'auto', fieldsGroupList: [entries] })
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { callsOf, control, resetFakeApi } from './fakeApi'
+import '@/fieldTypes'
 
 const toasts: string[] = []
 vi.mock('@/utils', async (orig) => ({ ...(await orig<object>()), doAlert: (t: unknown) => toasts.push(String(t)) }))

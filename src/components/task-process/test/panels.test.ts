@@ -21,6 +21,7 @@ import { createStore, setState } from '@/store'
 import type { TaskContext } from '@/api/workflowTypes'
 import TaskProcess from '../TaskProcess.vue'
 import FreeFlowProcess from '../FreeFlowProcess.vue'
+import '@/fieldTypes'
 
 const context: TaskContext = { taskId: 'T9', processId: 'P1', currTaskData: { taskName: '勘察派工' } }
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])

@@ -1,8 +1,7 @@
-// The form field types "customTreeSelect" and "searchSelect".
-import { registerFieldType } from '@/components/common-form/registry'
+// The form field types "customTreeSelect" and "searchSelect" as the form engine's registry takes them.
+import type { Component } from 'vue'
 import type { FieldDescriptor } from '@/components/common-form/types'
-import CustomTreeSelect from './CustomTreeSelect.vue'
-import SearchSelect from './SearchSelect.vue'
+import type { FieldTypeDef } from '@/components/common-form/registry'
 
 /** The tree select's properties from a descriptor; absent keys take the control's defaults. */
 export function treeSelectProps(f: FieldDescriptor): Record<string, unknown> {
@@ -27,5 +26,10 @@ export function searchSelectProps(f: FieldDescriptor): Record<string, unknown> {
   return props
 }
 
-registerFieldType('customTreeSelect', { component: CustomTreeSelect, props: treeSelectProps, eventFun: true })
-registerFieldType('searchSelect', { component: SearchSelect, props: searchSelectProps, eventFun: true })
+export function customTreeSelectFieldType(component: Component): FieldTypeDef {
+  return { component, props: treeSelectProps, eventFun: true }
+}
+
+export function searchSelectFieldType(component: Component): FieldTypeDef {
+  return { component, props: searchSelectProps, eventFun: true }
+}
