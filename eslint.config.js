@@ -33,12 +33,19 @@ export default defineConfigWithVueTs(
         { name: 'window', message: 'browser APIs live in src/platform' },
         { name: 'document', message: 'browser APIs live in src/platform' },
         { name: 'navigator', message: 'browser APIs live in src/platform' },
+        { name: 'location', message: 'browser APIs live in src/platform' },
+        { name: 'sessionStorage', message: 'use src/platform/storage' },
+        { name: 'screen', message: 'browser APIs live in src/platform' },
+        { name: 'matchMedia', message: 'browser APIs live in src/platform' },
+        { name: 'indexedDB', message: 'browser APIs live in src/platform' },
+        { name: 'caches', message: 'browser APIs live in src/platform' },
       ],
     },
   },
   {
     name: 'app/platform-may-touch-the-browser',
-    files: ['src/platform/**', 'e2e/**', 'server/**', 'bench/**', 'test/**', '**/*.test.ts', '**/test/**'],
+    // test code may set the browser up; src/pages/workflow/test/ is a route folder, not tests
+    files: ['src/platform/**', 'e2e/**', 'server/**', 'bench/**', 'test/**', '**/*.test.ts', 'src/components/**/test/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
 )

@@ -1,3 +1,4 @@
+// store/: one state file per namespace (state/) and the module builder; keys typed by the state files.
 // The store: one namespace per state file, each with one setter per key
 // ("set" + the key with its first letter upper-cased). It hands out the stored
 // records themselves (reactive proxies of them), never copies, and keeps

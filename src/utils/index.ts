@@ -1,3 +1,4 @@
+// utils/: plain functions that call no server; index keeps the shared members under their old name.
 // Small functions every screen uses: the one way to tell the user something,
 // navigation by route, the rule check of a record, version compare, dates.
 import type { Rules, ValidateError } from 'async-validator'

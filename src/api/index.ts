@@ -1,0 +1,2 @@
+// api/: one module per family of server endpoints, one function per endpoint, typed replies.
+export {}

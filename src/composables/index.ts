@@ -1,0 +1,2 @@
+// composables/: small reactive helpers that call no server (the shared paging state).
+export {}

@@ -1,0 +1,2 @@
+// platform/: the layer in place of the phone platform; the only code that touches browser and device APIs.
+export {}

@@ -1,0 +1,2 @@
+// static/: the agreement, privacy, policy and news pages, the web-view host page and shared pictures.
+export {}
