@@ -5,25 +5,14 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { requestLog } from './log.ts'
-import { createState, type ServerState } from './state.ts'
+import { createState } from './state.ts'
 import { registerRoutes } from './routes/index.ts'
 import { expireTokens } from './protocol/tokens.ts'
 import { projectRoot } from './settings.ts'
 import { registerFaultRoute } from './faults.ts'
+import type { AppOptions, ServerContext } from './context.ts'
 
-export interface AppOptions {
-  /** folder of the built app; not served when absent */
-  distDir?: string
-  /** enables the test-only reset route */
-  testMode?: boolean
-  /** extra delay per route path, in ms (tests slow down single endpoints) */
-  delays?: Record<string, number>
-}
-
-export interface ServerContext {
-  state: ServerState
-  options: AppOptions
-}
+export type { AppOptions, ServerContext } from './context.ts'
 
 export function createApp(options: AppOptions = {}) {
   const ctx: ServerContext = { state: createState(), options }

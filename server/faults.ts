@@ -6,7 +6,7 @@
 // the server state, so a test reset clears them; neither is mounted outside
 // test mode.
 import type { Context, Hono, MiddlewareHandler } from 'hono'
-import type { ServerContext } from './app.ts'
+import type { ServerContext } from './context.ts'
 import type { ServerState } from './state.ts'
 import { jsonAnswer, refusal } from './protocol/reply.ts'
 import { requestFields } from './protocol/fields.ts'

@@ -1,7 +1,8 @@
 // What the server tests share: an app started for tests, tokens per person,
 // request bodies enciphered as the app's client sends them, requests that
 // carry the token, and the app's decoding of the two answer envelopes.
-import { createApp, type ServerContext } from './app.ts'
+import { createApp } from './app.ts'
+import type { ServerContext } from './context.ts'
 import { decipherField, encipherField } from './protocol/cipher.ts'
 import { BARE_TOKEN_PATHS, issueToken } from './protocol/tokens.ts'
 

@@ -1,7 +1,7 @@
 // The protocol of the business server: token check and field deciphering on
 // the three API prefixes, and the answer helpers the route modules use.
 import type { Hono } from 'hono'
-import type { ServerContext } from '../app.ts'
+import type { ServerContext } from '../context.ts'
 import { prefixes } from './settings.ts'
 import { requireToken } from './tokens.ts'
 import { decipherRequestFields } from './fields.ts'

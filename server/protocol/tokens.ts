@@ -3,7 +3,7 @@
 // bare token, without "bearer " in front.
 import type { MiddlewareHandler } from 'hono'
 import { randomBytes } from 'node:crypto'
-import type { ServerContext } from '../app.ts'
+import type { ServerContext } from '../context.ts'
 import type { IssuedToken, ServerState } from '../state.ts'
 import { prefixes, tokenTtlSeconds } from './settings.ts'
 import { unauthorized } from './reply.ts'

@@ -3,7 +3,7 @@
 // (PKCS#1 v1.5); it is deciphered here and never logged or kept.
 import type { Hono } from 'hono'
 import { constants, privateDecrypt } from 'node:crypto'
-import type { ServerContext } from '../app.ts'
+import type { ServerContext } from '../context.ts'
 import { log } from '../log.ts'
 import { prefixes, oauthSettings, rsaPrivateKey } from '../protocol/settings.ts'
 import { issueToken } from '../protocol/tokens.ts'

@@ -1,7 +1,7 @@
 // The dictionary family: all dictionaries (or one, by {type}) and the person
 // and department lists, each as the enciphered payload of a gateway reply.
 import type { Hono } from 'hono'
-import type { ServerContext } from '../app.ts'
+import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
 import { requestFields } from '../protocol/fields.ts'
 import { gatewayReply } from '../protocol/reply.ts'

@@ -5,7 +5,7 @@
 // data answers are gateway replies; the settlement accounts of the application
 // parties answer ServiceReplies.
 import type { Context, Hono } from 'hono'
-import type { ServerContext } from '../app.ts'
+import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
 import { gatewayRefusal, gatewayReply, refusal, requestFields, serviceReply } from '../protocol/index.ts'
 import { drawNumbers, gridObjects, SEQUENCE_FORMATS, type Line, type SettlementAccount } from '../data/gridObjects.ts'

@@ -1,6 +1,6 @@
 // One route module per endpoint family, mirroring src/api/.
 import type { Hono } from 'hono'
-import type { ServerContext } from '../app.ts'
+import type { ServerContext } from '../context.ts'
 import { mountProtocol } from '../protocol/index.ts'
 import { registerUploadRoutes } from './upload.ts'
 import { registerWorkflowRoutes } from './workflow.ts'

@@ -4,7 +4,7 @@
 // demo places lie in one city; a point farther than `radius` from all of them
 // has no address (an empty list, as the service answers then).
 import type { Hono } from 'hono'
-import type { ServerContext } from '../app.ts'
+import type { ServerContext } from '../context.ts'
 import { setting } from '../settings.ts'
 
 export const REGEO_PATH = '/kv-map/geocode/regeo'

@@ -1,7 +1,7 @@
 // In-site messages: one page of a receiver's messages of a type, and marking
 // one of them read. Both requests arrive with their fields enciphered.
 import type { Hono } from 'hono'
-import type { ServerContext } from '../app.ts'
+import type { ServerContext } from '../context.ts'
 import type { ServerState } from '../state.ts'
 import { prefixes } from '../protocol/settings.ts'
 import { requestFields } from '../protocol/fields.ts'

@@ -3,7 +3,7 @@
 // and documents are stored files reached by their file links.
 import type { Context, Hono } from 'hono'
 import { readFileSync } from 'node:fs'
-import type { ServerContext } from '../app.ts'
+import type { ServerContext } from '../context.ts'
 import type { ServerState } from '../state.ts'
 import { prefixes } from '../protocol/settings.ts'
 import { fileLink, storeFile } from '../protocol/files.ts'

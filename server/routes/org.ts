@@ -1,7 +1,7 @@
 // The organisation's endpoints: the department tree under given departments,
 // the staff of given departments and the person search.
 import type { Hono } from 'hono'
-import type { ServerContext } from '../app.ts'
+import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
 import { gatewayRefusal, gatewayReply, jsonField, requestFields } from '../protocol/index.ts'
 import type { Person } from '../data/people.ts'

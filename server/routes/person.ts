@@ -3,7 +3,7 @@
 // A person reads and changes only their own record: the id sent must be the
 // one the token was issued to.
 import type { Context, Hono } from 'hono'
-import type { ServerContext } from '../app.ts'
+import type { ServerContext } from '../context.ts'
 import type { ServerState } from '../state.ts'
 import { log } from '../log.ts'
 import { setting } from '../settings.ts'

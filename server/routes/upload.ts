@@ -4,7 +4,7 @@
 // stored paths are always of the server's own making.
 import type { Hono } from 'hono'
 import { randomUUID } from 'node:crypto'
-import type { ServerContext } from '../app.ts'
+import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
 import { fileLink, findLinkedFile, storeFile } from '../protocol/files.ts'
 import { jsonAnswer, refusal, serviceReply } from '../protocol/reply.ts'

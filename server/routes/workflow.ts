@@ -4,7 +4,7 @@
 // actions, the timeline and the attachments are in ./workflowActions.
 // Refusals answer code 2000 with the message the app shows.
 import type { Context, Hono } from 'hono'
-import type { ServerContext } from '../app.ts'
+import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
 import { requestFields } from '../protocol/fields.ts'
 import { refusal, serviceReply } from '../protocol/reply.ts'

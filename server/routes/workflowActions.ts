@@ -5,7 +5,7 @@
 // step and type, and the delete.
 import type { Context, Hono } from 'hono'
 import { randomUUID } from 'node:crypto'
-import type { ServerContext } from '../app.ts'
+import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
 import { requestFields } from '../protocol/fields.ts'
 import { decipherField } from '../protocol/cipher.ts'
