@@ -1,7 +1,7 @@
 // The form field type "listTree" as the form engine's registry takes it.
 import type { Component } from 'vue'
 import type { FieldDescriptor } from '@/components/common-form/types'
-import type { FieldTypeDef } from '@/components/common-form/registry'
+import type { FieldTypeDef } from '@/components/common-form'
 
 export const LIST_TREE_FIELD = 'listTree'
 

@@ -1,7 +1,7 @@
 // The form field types "customTreeSelect" and "searchSelect" as the form engine's registry takes them.
 import type { Component } from 'vue'
 import type { FieldDescriptor } from '@/components/common-form/types'
-import type { FieldTypeDef } from '@/components/common-form/registry'
+import type { FieldTypeDef } from '@/components/common-form'
 
 /** The tree select's properties from a descriptor; absent keys take the control's defaults. */
 export function treeSelectProps(f: FieldDescriptor): Record<string, unknown> {
