@@ -7,7 +7,7 @@ import { createStore, setState } from '@/store'
 import BenchHost from './BenchHost.vue'
 import BareHost from './BareHost.vue'
 import { BENCH_DICTS, bareTabs, benchSchema } from './schema'
-import { settledPaint } from './settle'
+import { watchPaints } from '../lib/paint'
 
 export interface BenchRun {
   engine: number
@@ -22,14 +22,15 @@ const PAIRS = 20
 /** Mounts the host empty, hands it the fields and waits for the settled paint. */
 async function drawn(host: Component, handOver: (vm: any) => unknown) {
   const root = document.createElement('div')
+  root.className = 'bench-root'
   document.body.appendChild(root)
   const app = createApp(host)
   app.use(createStore())
   const vm = app.mount(root) as any
-  const settled = settledPaint(root)
+  const paints = watchPaints('.bench-root', '.bench-root .van-field')
   const t0 = performance.now()
   handOver(vm)
-  const ms = (await settled) - t0
+  const ms = (await paints).settled - t0
   const fields = root.querySelectorAll('.van-field').length
   return { vm, ms, fields, done: () => (app.unmount(), root.remove()) }
 }
