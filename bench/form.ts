@@ -1,72 +1,34 @@
-// The form engine in headless Chromium: time from initForm of a 300-field
-// schema (ten tabs, mixed types, dictionary selects) to the drawn form, and of
-// one full validation of it. Builds its own small page first.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { tmpdir } from 'node:os'
-import { extname, join, resolve } from 'node:path'
-import type { AddressInfo } from 'node:net'
+// The form engine in headless Chromium, unthrottled: a 300-field schema (ten
+// tabs, mixed types, dictionary selects) from initForm to the settled paint,
+// beside the same fields drawn with bare Vant in the same page, interleaved;
+// and one full validation. Builds its own small page first.
+import type { BenchRun } from './form/main.ts'
+import { phoneContext, withBrowser } from './lib/browser.ts'
+import { withBuild } from './lib/build.ts'
+import { withServer } from './lib/server.ts'
+import { median, spread } from './lib/stats.ts'
 
-const root = resolve(import.meta.dirname, '..')
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
-
-export async function benchForm(): Promise<string[]> {
-  const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-  if (!existsSync(chromium)) return [`skipped: no Chromium at ${chromium}`]
-  const { build } = await import('vite')
-  const { chromium: browserType } = await import('@playwright/test')
-  const outDir = mkdtempSync(join(tmpdir(), 'form-bench-'))
-  try {
-    await build({
-      configFile: resolve(root, 'vite.config.ts'),
-      logLevel: 'silent',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        manifest: false,
-        rollupOptions: { input: { formBench: resolve(root, 'bench/form/index.html') } },
-      },
-    })
-    const server = createServer((req, res) => {
-      const path = join(outDir, decodeURIComponent((req.url ?? '/').split('?')[0]))
-      if (!path.startsWith(outDir) || !existsSync(path)) {
-        res.statusCode = 404
-        res.end()
-        return
-      }
-      res.setHeader('Content-Type', TYPES[extname(path)] ?? 'application/octet-stream')
-      res.end(readFileSync(path))
-    })
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-    const port = (server.address() as AddressInfo).port
-    const browser = await browserType.launch({ executablePath: chromium, args: ['--disable-gpu'] })
-    try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-      await page.goto(`http://127.0.0.1:${port}/bench/form/index.html`)
-      await page.waitForFunction(() => (window as any).__benchResult, null, { timeout: 60000 })
-      const runs = (await page.evaluate(() => (window as any).__benchResult)) as {
-        render: number
-        validate: number
-        fields: number
-      }[]
-      // the first run warms the engine up
-      const warm = runs.slice(1)
-      return [
-        `fields drawn: ${runs[0].fields}`,
-        `initForm to drawn form, first: ${runs[0].render.toFixed(1)} ms, median of ${warm.length}: ${median(warm.map((r) => r.render)).toFixed(1)} ms (goal 150 ms)`,
-        `one full validation, median: ${median(warm.map((r) => r.validate)).toFixed(1)} ms (goal 30 ms)`,
-      ]
-    } finally {
-      await browser.close()
-      server.close()
-    }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true })
-  }
+export function benchForm(): Promise<string[]> {
+  return withBuild({ input: { formBench: 'bench/form/index.html' } }, (outDir) =>
+    withServer(outDir, (server) =>
+      withBrowser(async (browser) => {
+        const page = await (await phoneContext(browser)).newPage()
+        await page.goto(`${server.url}/bench/form/index.html`)
+        await page.waitForFunction(() => (window as any).__benchResult, null, { timeout: 120_000 })
+        const runs = (await page.evaluate(() => (window as any).__benchResult)) as BenchRun[]
+        // the first pair warms both up
+        const warm = runs.slice(1)
+        const engine = warm.map((r) => r.engine)
+        const bare = warm.map((r) => r.bare)
+        const ratio = median(engine) / median(bare)
+        return [
+          `fields drawn: engine ${runs[0].engineFields}, bare Vant ${runs[0].bareFields}`,
+          `engine, initForm to drawn form (fill and options settled), first: ${runs[0].engine.toFixed(1)} ms, ${warm.length} runs: ${spread(engine)} (goal 150 ms)`,
+          `bare Vant, same fields, same page: ${spread(bare)}`,
+          `engine / bare Vant, ratio of medians: ${ratio.toFixed(2)}x (goal: at most 1.2x), unthrottled, ${warm.length} interleaved pairs`,
+          `one full validation, median: ${median(warm.map((r) => r.validate)).toFixed(1)} ms (goal 30 ms)`,
+        ]
+      }),
+    ),
+  )
 }

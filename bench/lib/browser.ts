@@ -1,0 +1,33 @@
+// Debian's Chromium for the benchmarks, never a downloaded browser, and the
+// phone context the end-to-end tests use.
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+
+/** Runs with a launched browser and closes it; without Chromium the bench prints a skip line. */
+export async function withBrowser(run: (browser: Browser) => Promise<string[]>): Promise<string[]> {
+  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+  if (!existsSync(executablePath)) return [`skipped: no Chromium at ${executablePath}`]
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
+  try {
+    return await run(browser)
+  } finally {
+    await browser.close()
+  }
+}
+
+/** A fresh 390×844 phone context in zh-CN. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  })
+}
+
+/** Slows the page's CPU by the rate (4 is about a mid-range phone). */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
