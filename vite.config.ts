@@ -7,12 +7,14 @@ import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 const serverPort = Number(process.env.PORT || 4173)
+// The test harness (the app with extra test pages) is built on its own into its
+// own folder, under its own address, so that no build of the app ever holds it.
+const harness = process.env.KV_HARNESS === '1'
 
 // The control kit embeds its icon font in its CSS as Base64; served as a file of
 // its own it leaves the first page's stylesheet and loads only when an icon shows.
+// The stylesheet names the emitted font by its reference: the build writes its hashed address in.
 function iconFontAsFile(): Plugin {
-  const fileName = 'assets/vant-icon.woff2'
-  let font: Buffer | null = null
   return {
     name: 'kv-icon-font-as-file',
     apply: 'build',
@@ -21,11 +23,8 @@ function iconFontAsFile(): Plugin {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return
       const m = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
       if (!m) return
-      font = Buffer.from(m[1], 'base64')
-      return code.replace(m[0], `url(/${fileName})`)
-    },
-    generateBundle() {
-      if (font) this.emitFile({ type: 'asset', fileName, source: font })
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+      return code.replace(m[0], `url(__VITE_ASSET__${ref}__)`)
     },
   }
 }
@@ -41,17 +40,14 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
-    outDir: 'dist',
+    outDir: harness ? 'dist-harness' : 'dist',
+    assetsDir: harness ? 'e2e/harness/assets' : 'assets',
     manifest: true,
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
-      // the test harness (extra test pages) is built beside the app, never served by npm start
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        ...(process.env.KV_HARNESS === '1'
-          ? { harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)) }
-          : {}),
-      },
+      input: harness
+        ? { harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)) }
+        : { main: fileURLToPath(new URL('./index.html', import.meta.url)) },
     },
   },
   server: {

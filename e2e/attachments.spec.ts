@@ -4,14 +4,10 @@
 import { test, expect } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { samplePdf, workflowOf } from '../server/data/workflow.ts'
-import { dispatchOf, openMine, openTodo, panel, pickOption, signInWithData, tapBar, toast, top } from './taskHelpers'
+import { screenshotsIn, toast, top } from './helpers'
+import { dispatchOf, openMine, openTodo, panel, pickOption, signInWithData, tapBar } from './taskHelpers'
 
-const shotDir = process.env.SHOT_DIR || 'test-results/attachments-shots'
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${shotDir}/${name}.png` })
-}
+const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/attachments-shots')
 
 // a 2×2 PNG
 const PNG = Buffer.from(

@@ -1,9 +1,10 @@
-import { test, expect, signIn } from './fixtures'
-import type { Page, Request } from '@playwright/test'
+import { test, expect, signIn, type TestServer } from './fixtures'
+import type { Page } from '@playwright/test'
 import { findPerson } from '../server/data/people.ts'
 import { decipherField } from '../server/protocol/cipher.ts'
 import { newsItems } from '../server/routes/news.ts'
 import { messageBox } from '../server/routes/message.ts'
+import { fieldsSentTo, scrollToFinished } from './helpers'
 
 const route = (page: Page, path: string) => page.locator(`section.kv-page[data-route="${path.replace(/^\//, '')}"]`)
 const workbench = (page: Page) => route(page, 'pages/workbench/index')
@@ -12,20 +13,15 @@ const detail = (page: Page) => route(page, 'static/commonText/Journalism/Journal
 const docHost = (page: Page) => route(page, 'static/commonText/webView/webView')
 const messages = (page: Page) => route(page, 'pages/message/index')
 
-/** Scrolls the shown page's body to its end. */
-async function scrollToEnd(host: ReturnType<typeof route>) {
-  await host.locator('.kv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+/** Scrolls the shown page's body to its end until the list says it has no more. */
+async function pageToEnd(host: ReturnType<typeof route>, rows: string) {
+  await scrollToFinished(host.locator('.kv-page__body'), host.locator(rows), host.getByText('没有更多了'))
 }
 
-/** Deciphered fields of every request to a path, in order. */
-function fieldsSentTo(page: Page, path: string): Record<string, string>[] {
-  const seen: Record<string, string>[] = []
-  page.on('request', (r: Request) => {
-    if (!r.url().includes(path)) return
-    const body = r.postDataJSON() as Record<string, string>
-    seen.push(Object.fromEntries(Object.entries(body).map(([k, v]) => [k, v ? decipherField(String(v)) : v])))
-  })
-  return seen
+/** The stored message of a card, by the work order number on its first line. */
+async function messageOf(card: ReturnType<typeof route>, server: TestServer) {
+  const appNo = (await card.locator('.msg-card__line').first().textContent())!.replace('工单号：', '').trim()
+  return messageBox(server.ctx.state, '1001').find((x) => JSON.parse(x.msgInfo).appNo === appNo)!
 }
 
 test.describe('news and policy pages', () => {
@@ -39,10 +35,7 @@ test.describe('news and policy pages', () => {
     await workbench(page).getByText('查看全部').first().click()
     const list = newsMore(page)
     await expect(list.locator('.van-nav-bar__title')).toHaveText('新闻资讯')
-    for (let i = 0; i < 4; i++) {
-      await scrollToEnd(list)
-      await page.waitForTimeout(150)
-    }
+    await pageToEnd(list, '.news-more__row')
     await expect(list.locator('.news-more__row')).toHaveCount(12)
     await expect(list.getByText('没有更多了')).toBeVisible()
     const pages = asked.filter((b: any) => b.type === '6').map((b: any) => b.current)
@@ -83,7 +76,8 @@ test.describe('news and policy pages', () => {
     await expect(body.locator('#bad-link')).not.toHaveAttribute('href', /javascript/)
     await body.locator('#bad-link').click()
     await body.locator('#bad-p').click()
-    await page.waitForTimeout(200)
+    // the broken picture has failed to load: its error handler, had it kept one, has run
+    await expect.poll(() => body.locator('#bad-img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
     expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined()
     await expect(d).toBeVisible()
   })
@@ -173,10 +167,7 @@ test.describe('message centre', () => {
     const m = messages(page)
     await expect(m.locator('.van-nav-bar__title')).toHaveText('消息中心')
     await expect(m.locator('.msg-card').first()).toBeVisible()
-    for (let i = 0; i < 4; i++) {
-      await scrollToEnd(m)
-      await page.waitForTimeout(150)
-    }
+    await pageToEnd(m, '.msg-card')
     await expect(m.locator('.msg-card')).toHaveCount(12)
     await expect(m.getByText('没有更多了')).toBeVisible()
     expect(sent.map((f) => f.current)).toEqual(['1', '2', '3'])
@@ -222,7 +213,7 @@ test.describe('message centre', () => {
       })
     })
     const card = m.locator('.msg-card').first()
-    const appNo = (await card.locator('.msg-card__line').first().textContent())!.replace('工单号：', '').trim()
+    const stored = await messageOf(card, server)
     await card.locator('.msg-card__content').click()
     await expect.poll(() => marks.length).toBe(1)
     await expect(card.locator('.msg-card__dot')).toBeVisible()
@@ -231,14 +222,16 @@ test.describe('message centre', () => {
     await card.locator('.msg-card__content').click()
     await expect(card.locator('.msg-card__dot')).toHaveCount(0)
     await expect(unread).toHaveCount(count - 1)
-    const stored = messageBox(server.ctx.state, '1001').find((x) => JSON.parse(x.msgInfo).appNo === appNo)!
     expect(stored.hasRead).toBe('已读')
     expect(marks[1]).toEqual({ msgId: stored.id, receiveUserId: '1001' })
 
-    // a read message sends nothing
+    // a read message sends nothing: the next mark sent is that of the unread card tapped after it
     await card.locator('.msg-card__content').click()
-    await page.waitForTimeout(200)
-    expect(marks).toHaveLength(2)
+    const other = unread.first()
+    const next = await messageOf(other, server)
+    await other.locator('.msg-card__content').click()
+    await expect.poll(() => marks.length).toBeGreaterThan(2)
+    expect(marks.slice(2)).toEqual([{ msgId: next.id, receiveUserId: '1001' }])
   })
 
   test('with no messages the tab shows the empty state and pages no further', async ({ page, server }) => {
@@ -248,8 +241,11 @@ test.describe('message centre', () => {
     await page.goto('/')
     await page.getByRole('tab', { name: '消息' }).click()
     await expect(messages(page).getByText('暂无数据')).toBeVisible()
-    await page.waitForTimeout(200)
-    expect(sent.map((f) => f.current)).toEqual(['1'])
+    // a return to the tab asks for the first page again, and nothing came between
+    await page.getByRole('tab', { name: '工作台' }).click()
+    await page.getByRole('tab', { name: '消息' }).click()
+    await expect.poll(() => sent.length).toBeGreaterThan(1)
+    expect(sent.map((f) => f.current)).toEqual(['1', '1'])
   })
 
   test('a tap on the tag does not mark the message', async ({ page, server }) => {
@@ -259,8 +255,15 @@ test.describe('message centre', () => {
     await page.getByRole('tab', { name: '消息' }).click()
     const card = messages(page).locator('.msg-card').first()
     await card.locator('.msg-card__tag').click()
-    await page.waitForTimeout(200)
-    expect(marks).toHaveLength(0)
+    // the first mark sent is that of another card tapped after the tag
+    const other = messages(page)
+      .locator('.msg-card')
+      .filter({ has: page.locator('.msg-card__dot') })
+      .nth(1)
+    const next = await messageOf(other, server)
+    await other.locator('.msg-card__content').click()
+    await expect.poll(() => marks.length).toBeGreaterThan(0)
+    expect(marks).toEqual([{ msgId: next.id, receiveUserId: '1001' }])
     await expect(card.locator('.msg-card__dot')).toBeVisible()
   })
 })

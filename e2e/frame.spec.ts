@@ -48,7 +48,8 @@ test('the icon font is served as a file of its own and loads when an icon shows'
       page.evaluate(() => [...document.fonts].some((f) => f.family.includes('vant-icon') && f.status === 'loaded')),
     )
     .toBe(true)
-  expect(fonts).toEqual(['/assets/vant-icon.woff2'])
+  expect(fonts).toHaveLength(1)
+  expect(fonts[0]).toMatch(/^\/assets\/vant-icon-[\w-]+\.woff2$/)
 })
 
 test.describe('page stack', () => {

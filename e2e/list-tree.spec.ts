@@ -2,30 +2,13 @@
 // paged to its end, filtered, picked and confirmed; a new line and a new
 // settlement account created and listed; a failed load-more retried.
 import { test, expect, signIn } from './fixtures'
-import type { Locator, Page, Request } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { dictionarySet } from '../server/data/dictionaries.ts'
 import { gridObjects } from '../server/data/gridObjects.ts'
-import { decipherField } from '../server/protocol/cipher.ts'
 import { injectFault } from '../server/faults.ts'
+import { fieldsSentTo, screenshotsIn, scrollToFinished } from './helpers'
 
-/** A screenshot once the popups have finished sliding. */
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${process.env.SHOTS_DIR ?? 'test-results/list-tree'}/${name}.png` })
-}
-
-/** Deciphered fields of every request to a path, in order. */
-function fieldsSentTo(page: Page, path: string): Record<string, unknown>[] {
-  const seen: Record<string, unknown>[] = []
-  page.on('request', (r: Request) => {
-    if (!r.url().includes(path)) return
-    const body = r.postDataJSON() as Record<string, unknown>
-    seen.push(
-      Object.fromEntries(Object.entries(body).map(([k, v]) => [k, typeof v === 'string' && v ? decipherField(v) : v])),
-    )
-  })
-  return seen
-}
+const snap = screenshotsIn(process.env.SHOTS_DIR ?? 'test-results/list-tree')
 
 const item = (page: Page, label: string) => page.locator('.cf-item').filter({ hasText: label }).first()
 /** The list popup on top (a nested picker's stands over its host's). */
@@ -39,12 +22,8 @@ const rowsOf = (popup: Locator) => popup.locator('.lt-row')
 
 /** Scrolls the list to its end until the last page is there; gives the rows' main texts. */
 async function pageToEnd(popup: Locator): Promise<string[]> {
-  const scroll = popup.getByTestId('list-scroll')
   const finished = popup.locator('.van-list__finished-text')
-  for (let i = 0; i < 40 && !(await finished.isVisible()); i++) {
-    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await popup.page().waitForTimeout(120)
-  }
+  await scrollToFinished(popup.getByTestId('list-scroll'), rowsOf(popup), finished)
   await expect(finished).toHaveText('没有更多了')
   return rowsOf(popup).locator('.lt-item__sub').allInnerTexts()
 }

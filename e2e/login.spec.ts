@@ -107,10 +107,13 @@ test.describe('login', () => {
     await expect(page.getByText('请填写手机号')).toHaveCount(0)
     await fillForm(page, demo.phone, demo.password)
     await loginButton(page).click()
-    await page.waitForTimeout(300)
-    expect(sent).toHaveLength(0)
-    expect(server.log.filter((l) => l.includes(TOKEN_PATH))).toHaveLength(0)
     await expect(loginPage(page)).toBeVisible()
+    // the first token request is the one sent once the mark is set
+    await agree(page)
+    await loginButton(page).click()
+    await expect(workbench(page)).toBeVisible()
+    expect(sent).toHaveLength(1)
+    expect(server.log.filter((l) => l.includes(TOKEN_PATH))).toHaveLength(1)
   })
 
   test('the rules refuse a bad number or an empty password and send nothing', async ({ page }) => {

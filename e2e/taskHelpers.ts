@@ -2,11 +2,9 @@
 // task pages: signing a demo user in with the dictionaries loaded, switching
 // to another user, the cards of the to-do list, the action bar and its panels.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { signIn, type TestServer } from './fixtures'
+import { harnessUrl, signIn, signInStorage, type TestServer } from './fixtures'
+import { top } from './helpers'
 import { dictionarySet } from '../server/data/dictionaries.ts'
-import { securityLists } from '../server/data/org.ts'
-import { findAccountByPerson, personInfoOf, userRecordOf } from '../server/data/users.ts'
-import { issueToken } from '../server/protocol/tokens.ts'
 import { workflowOf, type TaskRecord, type WorkOrder } from '../server/data/workflow.ts'
 
 export const TODO_ROUTE = 'pages/workflow/todoListPage/index'
@@ -28,15 +26,7 @@ export async function signInWithData(page: Page, server: TestServer, personId = 
 
 /** Another demo user on the same page: new storage, and the app started again on the to-do page. */
 export async function switchUser(page: Page, server: TestServer, personId: string): Promise<void> {
-  const account = findAccountByPerson(server.ctx.state, personId)
-  if (!account) throw new Error('no demo account for ' + personId)
-  const token = issueToken(server.ctx.state, personId, { personId })
-  const values = {
-    token: { access_token: token.access_token, token_type: 'bearer', personInfo: personInfoOf(account) },
-    userInfo: userRecordOf(account),
-    securitySelect: JSON.stringify(securityLists()),
-    commonData: commonData(),
-  }
+  const { values } = signInStorage(server, { personId, storage: { commonData: commonData() } })
   await page.evaluate((entries) => {
     localStorage.clear()
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
@@ -44,11 +34,8 @@ export async function switchUser(page: Page, server: TestServer, personId: strin
   await openTodo(page)
 }
 
-export const top = (page: Page) => page.locator('section.kv-page').last()
-export const toast = (page: Page, text: string) => page.locator('.van-toast__text').filter({ hasText: text })
-
 export async function openTodo(page: Page): Promise<void> {
-  await page.goto('/e2e/harness/index.html?start=' + encodeURIComponent('/' + TODO_ROUTE))
+  await page.goto(harnessUrl('/' + TODO_ROUTE))
   await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
 }
 

@@ -18,6 +18,29 @@ async function start(page: Page): Promise<number> {
   return Date.now()
 }
 
+/**
+ * Starts the app signed out on Playwright's clock: the clock is paused once the
+ * login page shows and before the version answer arrives, so the upgrade timer
+ * is set at a known time. Resolves once the answer's record is stored.
+ */
+async function startOnClock(page: Page, version: string): Promise<void> {
+  await page.clock.install()
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(
+    (url) => url.pathname === VERSION_PATH,
+    async (route) => {
+      await held
+      await route.continue()
+    },
+  )
+  await page.goto('/')
+  await expect(loginPage(page)).toBeVisible()
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+  release()
+  await expect.poll(async () => (await storedRecord(page))?.version).toBe(version)
+}
+
 async function comeBackToForeground(page: Page): Promise<void> {
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
@@ -45,14 +68,12 @@ test.describe('the version check', () => {
     offer(server, '1.0.1', {
       updateDescription: '<p>新增工单提醒</p><img src="x" onerror="window.__hit = 1"><script>window.__hit = 2</script>',
     })
-    const answered = await start(page)
-    await expect(loginPage(page)).toBeVisible()
-    await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - answered)))
+    await startOnClock(page, '1.0.1')
+    await page.clock.runFor(2499)
     await expect(upgradePage(page)).toHaveCount(0)
-    await expect(upgradePage(page)).toBeVisible({ timeout: 3000 })
-    const elapsed = Date.now() - answered
-    expect(elapsed).toBeGreaterThanOrEqual(2400)
-    expect(elapsed).toBeLessThan(4000)
+    await page.clock.runFor(1)
+    await page.clock.resume()
+    await expect(upgradePage(page)).toBeVisible()
 
     await expect(upgradePage(page).getByText('温馨提示')).toBeVisible()
     await expect(upgradePage(page).getByText('v1.0.1')).toBeVisible()
@@ -71,10 +92,16 @@ test.describe('the version check', () => {
       server,
     }) => {
       offer(server, version)
-      const answered = await start(page)
-      await expect.poll(async () => (await storedRecord(page))?.version).toBe(version)
-      await page.waitForTimeout(Math.max(0, 3200 - (Date.now() - answered)))
+      await startOnClock(page, version)
+      await page.clock.runFor(3200)
+      await page.clock.resume()
+      // navigations run in turn: once a later page shows, an upgrade page asked for earlier would be there
+      await loginPage(page).getByText('《用户协议》').click()
+      await expect(
+        page.locator('section.kv-page[data-route="static/commonText/useAgreement/useAgreement"]'),
+      ).toBeVisible()
       await expect(upgradePage(page)).toHaveCount(0)
+      await page.goBack()
       await expect(loginPage(page)).toBeVisible()
     })
   }
@@ -91,12 +118,21 @@ test.describe('the version check', () => {
 test.describe('the upgrade page', () => {
   test('holds the back button and is not opened a second time over itself', async ({ page, server }) => {
     offer(server, '2.0')
-    await start(page)
-    await expect(upgradePage(page)).toBeVisible({ timeout: 4000 })
+    await startOnClock(page, '2.0')
+    await page.clock.runFor(2500)
+    await page.clock.resume()
+    await expect(upgradePage(page)).toBeVisible()
     await page.goBack()
     await expect(upgradePage(page)).toBeVisible()
+    // the check at the show stores its record again: then its timer is set
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await page.evaluate(() => localStorage.removeItem('upgradeInfo_key'))
     await comeBackToForeground(page)
-    await page.waitForTimeout(3000)
+    await expect.poll(async () => (await storedRecord(page))?.version).toBe('2.0')
+    await page.clock.runFor(3000)
+    await page.clock.resume()
+    // the page's chunk is loaded: a second opening would show by the next frames
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     await expect(upgradePage(page)).toHaveCount(1)
   })
 

@@ -100,11 +100,20 @@ test.describe('the personal information page', () => {
     await expect(page.getByText('修改成功')).toBeVisible()
     await expect.poll(() => currentPerson(server.ctx.state, PERSON_ID)?.personName).toBe('张建华')
     expect(requestsTo(server, '/kv-app/mobile/person/update')).toHaveLength(1)
-    // leaving the field again without a change saves nothing
+    // leaving the field again without a change saves nothing: the next save is the sex picked after it
     await name.click()
     await infoPage(page).getByText('登录手机号').click()
-    await page.waitForTimeout(300)
-    expect(requestsTo(server, '/kv-app/mobile/person/update')).toHaveLength(1)
+    await infoPage(page).getByTestId('gender-row').click()
+    const picker = page.locator('.van-picker')
+    await picker.getByText('女').click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect
+      .poll(() => [
+        requestsTo(server, '/kv-app/mobile/person/update').length,
+        currentPerson(server.ctx.state, PERSON_ID)?.genderFlag,
+      ])
+      .toEqual([2, 1])
+    expect(currentPerson(server.ctx.state, PERSON_ID)?.personName).toBe('张建华')
 
     await page.goBack()
     await expect(meTab(page).getByTestId('me-name')).toHaveText('张建华')

@@ -24,16 +24,10 @@ import {
   signInWithData,
   switchUser,
   tapBar,
-  toast,
-  top,
 } from './taskHelpers'
+import { screenshotsIn, toast, top } from './helpers'
 
-const shotDir = process.env.SHOT_DIR || 'test-results/workflow-actions-shots'
-/** A screenshot once the panels' slide and fade transitions have ended. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${shotDir}/${name}.png` })
-}
+const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/workflow-actions-shots')
 
 const searchPanel = (page: Page) => page.locator('[data-test="todo-search"]')
 const field = (scope: Locator, name: string) => scope.locator(`[data-field="${name}"]`)

@@ -8,21 +8,17 @@ import { findTask, orderOf, workflowOf } from '../server/data/workflow.ts'
 import { injectFault, requestJournal, type FaultOrder } from '../server/faults.ts'
 import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
 import type { ServerContext } from '../server/app.ts'
+import { screenshotsIn, toast, top } from './helpers'
+import { DISPATCH_ROUTE, TODO_ROUTE, cardOfTask, chooseTab, pickPerson, tapBar } from './taskHelpers'
 
 const [demo] = demoSignInLines().map((line) => ({
   phone: /1[3-9]\d{9}/.exec(line)?.[0] as string,
   password: /密码 (\S+)/.exec(line)?.[1] as string,
 }))
 
-const DISPATCH_ROUTE = 'pages/workflow/drag_and_drop_form/surveyAndDispatch/index'
-const TODO_ROUTE = 'pages/workflow/todoListPage/index'
 const SUBMIT = '/mobile/process/formSubmit'
 
-const shotDir = process.env.SHOT_DIR || 'test-results/workflow-shots'
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/${name}.png` })
-
-const top = (page: Page) => page.locator('section.kv-page').last()
-const toast = (page: Page, text: string) => page.locator('.van-toast__text').filter({ hasText: text })
+const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/workflow-shots')
 
 function today(): string {
   const d = new Date()
@@ -43,18 +39,12 @@ async function openTodoPage(page: Page) {
   await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
 }
 
-async function chooseTab(page: Page, name: string) {
-  await top(page).getByRole('tab', { name }).click()
-}
-
 /** The cards of the top page whose task line is exactly the name. */
 function cardsOf(page: Page, taskName: string): Locator {
   return top(page)
     .locator('[data-test="todo-card"]')
     .filter({ has: page.locator('.todo-card__task', { hasText: new RegExp(`^\\s*${taskName}\\s*$`) }) })
 }
-
-const cardOfTask = (page: Page, taskId: string) => top(page).locator(`[data-test="todo-card"][data-task-id="${taskId}"]`)
 
 /** Opens the first pool dispatch with "处理" (which claims it); its task id. */
 async function openPoolDispatch(page: Page): Promise<string> {
@@ -68,23 +58,9 @@ async function openPoolDispatch(page: Page): Promise<string> {
   return taskId
 }
 
-const field = (page: Page, label: string) => top(page).locator('.van-cell, .van-field').filter({ hasText: label }).first()
+const field = (page: Page, label: string) =>
+  top(page).locator('.van-cell, .van-field').filter({ hasText: label }).first()
 const remarkBox = (page: Page) => top(page).locator('textarea')
-
-async function pickSurveyor(page: Page, dept: string, personId: string) {
-  await top(page).locator('[data-select-tree]').click()
-  await page.locator(`[data-dept="${dept}"]`).click()
-  await page.locator(`[data-person-chooser] [data-person="${personId}"]`).click()
-  await page.getByRole('button', { name: '确认选择' }).click()
-  await expect(page.locator('[data-person-chooser]')).toBeHidden()
-}
-
-async function tapBar(page: Page, name: string) {
-  const bar = top(page).locator('.float-btns')
-  const toggle = bar.locator('.float-btns__toggle')
-  if ((await toggle.textContent())?.trim() === '操作') await toggle.click()
-  await bar.locator('.float-btns__item', { hasText: name }).click()
-}
 
 /** Journal entries of one endpoint after a mark. */
 function journalSince(ctx: ServerContext, mark: number, path?: string) {
@@ -111,7 +87,7 @@ test.describe('the road of one work item', () => {
     await expect(remarkBox(page)).toHaveValue('')
     await shot(page, '03-dispatch-opened')
 
-    await pickSurveyor(page, '城东营业班', '1002')
+    await pickPerson(page, top(page), '城东营业班', '1002')
     await expect(field(page, '指定勘察人员')).toContainText('李晓梅')
     await remarkBox(page).fill('请带好测距仪 & 图纸#1')
     await shot(page, '04-dispatch-filled')
@@ -159,7 +135,9 @@ test.describe('the road of one work item', () => {
     await expect(cardOfTask(page, taskId)).toHaveCount(0)
     await shot(page, '08-mine-without-task')
     await chooseTab(page, '我的参与')
-    const tookPart = top(page).locator('[data-test="todo-card"]').filter({ hasText: `工单编号：${order.appNo}` })
+    const tookPart = top(page)
+      .locator('[data-test="todo-card"]')
+      .filter({ hasText: `工单编号：${order.appNo}` })
     await expect(tookPart).toBeVisible()
     await expect(tookPart).toContainText('勘察方案(低压居民)')
     await shot(page, '09-took-part')
@@ -178,7 +156,10 @@ test.describe('the road of one work item', () => {
     expect(journalSince(server.ctx, 0, '/mobile/process/getDealForm')).toHaveLength(0)
   })
 
-  test('"签收" asks first and moves the task to "我的待办"; a task no page handles is not claimed', async ({ page, server }) => {
+  test('"签收" asks first and moves the task to "我的待办"; a task no page handles is not claimed', async ({
+    page,
+    server,
+  }) => {
     await signIn(page)
     await openTodoPage(page)
     const card = cardsOf(page, '勘察派工').first()
@@ -206,7 +187,7 @@ test.describe('the road with faults', () => {
     await signIn(page)
     await openTodoPage(page)
     const taskId = await openPoolDispatch(page)
-    await pickSurveyor(page, '城东营业班', '1002')
+    await pickPerson(page, top(page), '城东营业班', '1002')
     await remarkBox(page).fill('故障演练')
     return taskId
   }
@@ -218,7 +199,10 @@ test.describe('the road with faults', () => {
     await expect(field(page, '计划勘察时间')).toContainText(today())
   }
 
-  test('a submission answered 500, undecipherable or refused leaves the user on the page with every value', async ({ page, server }) => {
+  test('a submission answered 500, undecipherable or refused leaves the user on the page with every value', async ({
+    page,
+    server,
+  }) => {
     const taskId = await readyDispatch(page)
     const cases: [FaultOrder, string][] = [
       [{ kind: 'status500' }, '提交失败，请联系工作人员'],
@@ -252,7 +236,10 @@ test.describe('the road with faults', () => {
     expect(findTask(workflowOf(server.ctx.state), taskId)!.status).toBe('open')
   })
 
-  test('a failed context load shows a toast and goes back; the previous task context never reaches a request', async ({ page, server }) => {
+  test('a failed context load shows a toast and goes back; the previous task context never reaches a request', async ({
+    page,
+    server,
+  }) => {
     await signIn(page)
     await openTodoPage(page)
     // task A loads on the dispatch page and leaves its context in the page slot
@@ -290,7 +277,11 @@ test.describe('the road with faults', () => {
   })
 })
 
-test('a finished task opened in history mode shows read-only values and no action bar', async ({ page, server, harness }) => {
+test('a finished task opened in history mode shows read-only values and no action bar', async ({
+  page,
+  server,
+  harness,
+}) => {
   await signIn(page)
   const wf = workflowOf(server.ctx.state)
   const order = wf.orders.find((o) => o.endTime !== undefined && o.def.processKey === 'new_low_resident')!

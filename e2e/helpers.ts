@@ -1,0 +1,58 @@
+// Helpers every end-to-end spec may use: the page on top and its toasts, what
+// the page sent to an endpoint, a list paged to its end, and screenshots taken
+// once the transitions have ended. Each waits on what shows or what was sent.
+import { expect, type Locator, type Page, type Request } from '@playwright/test'
+import { decipherField } from '../server/protocol/cipher.ts'
+
+/** The page on top of the page stack. */
+export const top = (page: Page) => page.locator('section.kv-page').last()
+
+export const toast = (page: Page, text: string) => page.locator('.van-toast__text').filter({ hasText: text })
+
+/** Deciphered fields of every request of the page to a path, in order; it fills as they are sent. */
+export function fieldsSentTo(page: Page, path: string): Record<string, unknown>[] {
+  const seen: Record<string, unknown>[] = []
+  page.on('request', (r: Request) => {
+    if (!r.url().includes(path)) return
+    const body = r.postDataJSON() as Record<string, unknown>
+    seen.push(
+      Object.fromEntries(Object.entries(body).map(([k, v]) => [k, typeof v === 'string' && v ? decipherField(v) : v])),
+    )
+  })
+  return seen
+}
+
+/**
+ * Scrolls a list to its end again and again, each time until the next page's
+ * rows are there, until its finished text shows.
+ */
+export async function scrollToFinished(scroller: Locator, rows: Locator, finished: Locator): Promise<void> {
+  for (let i = 0; i < 50 && !(await finished.isVisible()); i++) {
+    const before = await rows.count()
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(async () => (await finished.isVisible()) || (await rows.count()) > before).toBe(true)
+  }
+  await expect(finished).toBeVisible()
+}
+
+/** Waits until no finite animation or transition of the page runs (spinners turn forever). */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
+      ),
+    )
+    .toBe(0)
+}
+
+/** A screenshot taker into one folder; each shot once the slides and fades have ended. */
+export function screenshotsIn(dir: string) {
+  return async (page: Page, name: string): Promise<void> => {
+    await transitionsEnded(page)
+    await page.screenshot({ path: `${dir}/${name}.png` })
+  }
+}
