@@ -3,7 +3,10 @@
 // rows of the to-do lists and the attachments of a work order. The emulated
 // server imports them too.
 
-type AnyRecord = Record<string, any>
+import type { ListPage } from '@/http/types'
+import type { UnknownRecord } from '@/utils/records'
+
+type AnyRecord = UnknownRecord
 
 /** Which process actions a task allows; an absent flag leaves its row at its default. */
 export interface TaskButtons {
@@ -110,9 +113,18 @@ export interface TodoItem {
 }
 
 /** A to-do list answer's data. */
-export interface TodoPage {
-  total: number
-  list: TodoItem[]
+export type TodoPage = ListPage<TodoItem>
+
+/** The earlier tasks' answer (`/mobile/task/getBeforeTaskData`). */
+export interface BeforeTaskAnswer {
+  beforeTaskData?: Record<string, AnyRecord>
+}
+
+/** The counters of the to-do page (`/mobile/process/countTaskStatusNumber`). */
+export interface TaskCounters {
+  onGoing?: number
+  overdueSoon?: number
+  overdue?: number
 }
 
 /** The criteria of the to-do search ("msg"); `itemType` is the tab code as text. */
