@@ -3,129 +3,131 @@
 // Each function sends its one record as it is and hands back the client's promise.
 import { POSTJson } from '@/http/request'
 import { apiConfig } from '@/config'
+import type { ServiceReply, GatewayAnswer, ListPage } from './types'
+import type { UnknownRecord } from '@/utils/records'
 import type { ApiData } from './data'
 
 /** The archive counters of the archives tab */
-export function gridBasicFileCount(data?: ApiData) {
+export function gridBasicFileCount(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/expand/gridBasicFileCount', data })
 }
 
 /** Customer search */
-export function customerInfoList(data?: ApiData) {
+export function customerInfoList(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/customerInfo/list', data })
 }
 
 /** Power-user search */
-export function userInfoList(data?: ApiData) {
+export function userInfoList(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/userInfo/list', data })
 }
 
 /** Settlement accounts by customer or number */
-export function getSettlementList(data?: ApiData) {
+export function getSettlementList(data?: ApiData): Promise<GatewayAnswer<ListPage<UnknownRecord>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/settlement/settlementList', data })
 }
 
 /** The user's business handling records */
-export function businessHandlingByUserNo(data?: ApiData) {
+export function businessHandlingByUserNo(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/businessHandlingByUserNo', data })
 }
 
 /** The user's electricity fee ledger */
-export function meterMoneyDomainListByUserNo(data?: ApiData) {
+export function meterMoneyDomainListByUserNo(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/meterMoneyDomainListByUserNo', data })
 }
 
 /** The user's payments */
-export function chargeDomainListByUserNo(data?: ApiData) {
+export function chargeDomainListByUserNo(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/chargeDomainListByUserNo', data })
 }
 
 /** Install and remove records of instrument transformers */
-export function miRecordListByUserNo(data?: ApiData) {
+export function miRecordListByUserNo(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/miRecordListByUserNo', data })
 }
 
 /** Install and remove records of energy meters */
-export function pmRecordListByUserNo(data?: ApiData) {
+export function pmRecordListByUserNo(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/pmRecordListByUserNo', data })
 }
 
 /** Transformer change records */
-export function transformerChangeByUserNo(data?: ApiData) {
+export function transformerChangeByUserNo(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/transformerChangeByUserNo', data })
 }
 
 /** Stock counts of metering boxes, concentrators and seals */
-export function warehouseAssetCount(data?: ApiData) {
+export function warehouseAssetCount(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/expand/asset/warehouseAssetCount', data })
 }
 
 /** Create a warehouse-entry bill */
-export function billInfoInsert(data?: ApiData) {
+export function billInfoInsert(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/billInfo/insert', data })
 }
 
 /** The second-level warehouses for a select */
-export function dropWarehouse(data?: ApiData) {
+export function dropWarehouse(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/common/drop/warehouse', data })
 }
 
 /** Receive applications awaiting audit */
-export function receiveList(data?: ApiData) {
+export function receiveList(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/receiveList', data })
 }
 
 /** Submit a receive application */
-export function insertReceiveByList(data?: ApiData) {
+export function insertReceiveByList(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/insertReceiveByList', data })
 }
 
 /** Approve a receive application */
-export function receiveThrough(data?: ApiData) {
+export function receiveThrough(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/receiveThrough', data })
 }
 
 /** Refuse a receive application */
-export function receiveRefuse(data?: ApiData) {
+export function receiveRefuse(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/receiveRefuse', data })
 }
 
 /** Look up a scanned asset for a return */
-export function warehouseSecondScanning(data?: ApiData) {
+export function warehouseSecondScanning(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/warehouseSecondScanning', data })
 }
 
 /** The records of the scanned assets */
-export function secondConfirm(data?: ApiData) {
+export function secondConfirm(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/secondConfirm', data })
 }
 
 /** Submit a return application */
-export function increaseReturnedWarehouseList(data?: ApiData) {
+export function increaseReturnedWarehouseList(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/increaseReturnedWarehouseList', data })
 }
 
 /** Return applications awaiting audit */
-export function returnedWarehouseList(data?: ApiData) {
+export function returnedWarehouseList(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/returnedWarehouseList', data })
 }
 
 /** The materials of a bill */
-export function selectBillInfoMaterials(data?: ApiData) {
+export function selectBillInfoMaterials(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/selectBillInfoMaterials', data })
 }
 
 /** One return application */
-export function selectReturned(data?: ApiData) {
+export function selectReturned(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/selectReturned', data })
 }
 
 /** Approve a return application */
-export function returnedThrough(data?: ApiData) {
+export function returnedThrough(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/returnedThrough', data })
 }
 
 /** Refuse a return application */
-export function returnedRefuse(data?: ApiData) {
+export function returnedRefuse(data?: ApiData): Promise<ServiceReply> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/returnedRefuse', data })
 }

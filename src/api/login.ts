@@ -2,7 +2,8 @@
 // record by id.
 import { GET, POSTJson, POSTParamsForm } from '@/http/request'
 import { apiConfig } from '@/config'
-import type { TokenRecord } from './types'
+import type { GatewayAnswer, ListPage, TokenRecord } from './types'
+import type { UnknownRecord } from '@/utils/records'
 import type { ApiData } from './data'
 
 /**
@@ -14,11 +15,11 @@ export function getToken(data?: ApiData) {
 }
 
 /** The signed-in user's record itself (no envelope). */
-export function getUserInfo(data?: ApiData) {
+export function getUserInfo(data?: ApiData): Promise<unknown> {
   return GET({ url: apiConfig.baseUrl + '/mobile/info/topInfo', data })
 }
 
 /** A record whose `list` holds the person with the given {id}. */
-export function noPassListUser(data?: ApiData) {
+export function noPassListUser(data?: ApiData): Promise<GatewayAnswer<ListPage<UnknownRecord>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/person/no/page', data })
 }

@@ -1,7 +1,7 @@
 // In-site messages of the signed-in user: one page of them, and marking one read.
 import { POSTJson } from '@/http/request'
 import { apiConfig } from '@/config'
-import type { ServiceReply } from './types'
+import type { ListPage, ServiceReply } from './types'
 import type { ApiData } from './data'
 
 /** One message as the server sends it. */
@@ -15,10 +15,7 @@ export interface MessageRecord {
   [key: string]: unknown
 }
 
-export interface MessagePage {
-  list: MessageRecord[]
-  total: number
-}
+export type MessagePage = ListPage<MessageRecord>
 
 /** {msgType, receiveUserId, current, size} */
 export function markMsgs(data?: ApiData) {

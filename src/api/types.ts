@@ -2,9 +2,12 @@
 export type {
   ServiceReply,
   GatewayReply,
+  GatewayAnswer,
+  ListPage,
   TokenRecord,
   RequestConfig,
   ParamsFormConfig,
   RequestHeaders,
   ReplyAnswer,
 } from '@/http/types'
+export { isOk, OK_CODE } from '@/http/reply'

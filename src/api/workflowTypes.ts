@@ -3,7 +3,8 @@
 // rows of the to-do lists and the attachments of a work order. The emulated
 // server imports them too.
 
-type AnyRecord = Record<string, any>
+import type { ListPage } from '@/http/types'
+import type { UnknownRecord } from '@/utils/records'
 
 /** Which process actions a task allows; an absent flag leaves its row at its default. */
 export interface TaskButtons {
@@ -15,12 +16,12 @@ export interface TaskButtons {
 }
 
 /** The work-order information of a task (`/mobile/task/info`). */
-export interface TaskData extends AnyRecord {
+export interface TaskData extends UnknownRecord {
   type?: string
   userInfoId?: string
   processId?: string
   taskId?: string
-  variables?: AnyRecord
+  variables?: UnknownRecord
   taskName?: string
   processName?: string
   processDefId?: string
@@ -28,7 +29,7 @@ export interface TaskData extends AnyRecord {
 }
 
 /** The current task's record (`/mobile/task/getCurrTaskData`). */
-export interface CurrTaskData extends AnyRecord {
+export interface CurrTaskData extends UnknownRecord {
   appNo?: string
   taskName?: string
   taskDefKey?: string
@@ -36,15 +37,15 @@ export interface CurrTaskData extends AnyRecord {
   /** set when a temporary save exists */
   isCache?: boolean
   /** the values of the last temporary save */
-  currTaskData?: AnyRecord | null
+  currTaskData?: UnknownRecord | null
 }
 
 /** A finished task's data (`/mobile/task/getHistTaskData`). */
-export interface HistoryRecord extends AnyRecord {
+export interface HistoryRecord extends UnknownRecord {
   /** the values each node submitted, by task-node name */
-  dataSnapshot?: Record<string, AnyRecord>
+  dataSnapshot?: Record<string, UnknownRecord>
   /** the history counterpart of beforeTaskData */
-  histTaskData?: Record<string, AnyRecord>
+  histTaskData?: Record<string, UnknownRecord>
 }
 
 /**
@@ -57,17 +58,17 @@ export interface TaskContext {
    * request; the action bar acts only while it equals the page's task id.
    */
   loadedFor?: string
-  beforeTaskData?: Record<string, AnyRecord>
+  beforeTaskData?: Record<string, UnknownRecord>
   currTaskData?: CurrTaskData
-  stashData?: AnyRecord | null
+  stashData?: UnknownRecord | null
   historyData?: HistoryRecord
   /** survey plan's history mode only */
-  histTaskData?: AnyRecord
+  histTaskData?: UnknownRecord
   processId?: string
   /** the task as the server names it (the submission uses it) */
   taskId?: string
-  formState?: AnyRecord
-  formState2?: AnyRecord
+  formState?: UnknownRecord
+  formState2?: UnknownRecord
   taskData?: TaskData
   buttons?: TaskButtons
 }
@@ -78,7 +79,7 @@ export type SubmitType = 'temporaryStorage' | 'submitData'
 export interface SubmitRequest {
   type: SubmitType | string
   /** the validated values for a submission, the live values for a temporary save */
-  data: AnyRecord
+  data: UnknownRecord
   /** the page's TaskContext */
   formData: TaskContext
   /** the page's own task id from its query */
@@ -110,9 +111,18 @@ export interface TodoItem {
 }
 
 /** A to-do list answer's data. */
-export interface TodoPage {
-  total: number
-  list: TodoItem[]
+export type TodoPage = ListPage<TodoItem>
+
+/** The earlier tasks' answer (`/mobile/task/getBeforeTaskData`). */
+export interface BeforeTaskAnswer {
+  beforeTaskData?: Record<string, UnknownRecord>
+}
+
+/** The counters of the to-do page (`/mobile/process/countTaskStatusNumber`). */
+export interface TaskCounters {
+  onGoing?: number
+  overdueSoon?: number
+  overdue?: number
 }
 
 /** The criteria of the to-do search ("msg"); `itemType` is the tab code as text. */

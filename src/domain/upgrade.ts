@@ -2,11 +2,14 @@
 // newest release, keep its record under `upgradeInfo_key`, and open the
 // upgrade page a little later when the installed version is older.
 import { getApkNewVersion } from '@/api/person'
+import { isOk } from '@/api/types'
+
 import { apiConfig } from '@/config'
 import { getCurrentPages, push } from '@/platform/pageStack'
 import { getAppVersion } from '@/platform/runtime'
 import { getStorage, setStorage } from '@/platform/storage'
 import { compare } from '@/platform/version'
+import { isRecord } from '@/utils/records'
 
 export const UPGRADE_INFO_KEY = 'upgradeInfo_key'
 export const UPGRADE_PAGE = '/components/updateVersion/upgrade-popup'
@@ -21,13 +24,9 @@ export interface VersionRecord {
   [key: string]: unknown
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The version record of an answer: only a code 1000 whose data has a `version`. */
 export function versionRecordOf(answer: unknown): VersionRecord | null {
-  if (!isRecord(answer) || answer.code !== 1000) return null
+  if (!isOk(answer)) return null
   const data = answer.data
   if (!isRecord(data) || !('version' in data)) return null
   return data as VersionRecord

@@ -92,10 +92,10 @@ describe('field cipher against Node sm4-cbc', () => {
 })
 
 /** Enciphers a request copy's data and gives it back. */
-function sent(data: unknown, url = 'http://h/kv-app/mobile/x'): any {
+function sent(data: unknown, url = 'http://h/kv-app/mobile/x'): Record<string, string> {
   const copy = { url, data }
   encryptRequestData(copy)
-  return copy.data
+  return copy.data as Record<string, string>
 }
 
 function linkOf(path: string): string {

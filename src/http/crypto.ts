@@ -5,6 +5,8 @@
 import sm4Block from 'sm-crypto/src/sm4/index.js'
 import { apiConfig, sm4Config } from '@/config'
 import type { ReplyAnswer } from './types'
+import { isOk } from './reply'
+import type { UnknownRecord } from '@/utils/records'
 
 const BLOCK = 16
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
@@ -146,13 +148,11 @@ const CLEAR_URLS = ['mobile/oauth/token', 'mobile/page', 'mobile/getById']
 const CLEAR_KEYS = new Set(['locationInfos'])
 const METER_PICTURES = ['fromPicture', 'hyperopiaPicture', 'scalePicture'] as const
 
-type AnyRecord = Record<string, unknown>
-
-function isContainer(value: unknown): value is AnyRecord | unknown[] {
+function isContainer(value: unknown): value is UnknownRecord | unknown[] {
   return typeof value === 'object' && value !== null
 }
 
-function restoreMeterPictures(record: AnyRecord): void {
+function restoreMeterPictures(record: UnknownRecord): void {
   const list = record.meterAssetList
   if (!Array.isArray(list)) return
   for (const item of list) {
@@ -163,7 +163,7 @@ function restoreMeterPictures(record: AnyRecord): void {
   }
 }
 
-function parsedContainer(text: string): AnyRecord | unknown[] | undefined {
+function parsedContainer(text: string): UnknownRecord | unknown[] | undefined {
   // Only a text that opens with "{" or "[" can be the JSON of a record or a
   // list; skipping the parse attempt for the others saves a thrown error each.
   const first = /^[ \t\n\r]*([\s\S])/.exec(text)?.[1]
@@ -230,7 +230,7 @@ function headerValue(headers: ReplyAnswer['headers'], name: string): unknown {
     const v = (get as (n: string) => unknown).call(headers, name)
     if (v !== undefined && v !== null && v !== false) return v
   }
-  return (headers as AnyRecord)[name]
+  return (headers as UnknownRecord)[name]
 }
 
 function nonEmptyText(value: unknown): value is string {
@@ -249,7 +249,7 @@ export function decodeReply(answer: ReplyAnswer): unknown {
   if (record && record.statusCode === '00000' && nonEmptyText(record.resultData)) {
     return JSON.parse(decipherField(record.resultData))
   }
-  if (contentType === 'application/json' && record && record.code === 1000 && nonEmptyText(record.data)) {
+  if (contentType === 'application/json' && record && isOk(record) && nonEmptyText(record.data)) {
     return { ...record, data: JSON.parse(decipherField(record.data)) }
   }
   return body

@@ -12,17 +12,12 @@ import { relaunch } from '@/platform/pageStack'
 import { getState } from '@/store'
 import { decodeReply, encryptRequestData } from './crypto'
 import type { ParamsFormConfig, RequestConfig, RequestHeaders, TokenRecord } from './types'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 
 export const REQUEST_TIMEOUT = 40000
 export const LOGIN_PAGE = '/pages/login/login'
 const LOADING_TEXT = '加载中'
 const NO_APP_HEAD = '###noAppHd###'
-
-type AnyRecord = Record<string, any>
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** JSON answers parsed, anything else (the octet-stream ciphertext above all) kept as text. */
 function parseAnswer(data: unknown, headers?: AxiosResponseHeaders | RawAxiosResponseHeaders): unknown {
@@ -55,7 +50,7 @@ export class SignInExpiredError extends Error {
 
 /** True for the rejection of a request answered with 401; callers show nothing for it. */
 export function isSignInExpired(err: unknown): err is SignInExpiredError {
-  return isRecord(err) && (err as AnyRecord).signInExpired === true
+  return isRecord(err) && err.signInExpired === true
 }
 
 let openRequests = 0
@@ -101,7 +96,7 @@ function plain(value: unknown): string {
  * personInfo when it has one, else its user. Nothing before sign-in.
  */
 export function buildUserHeaders(): RequestHeaders {
-  const userInfo = getState<AnyRecord | null>('user', 'userInfo')
+  const userInfo = getState<UnknownRecord | null>('user', 'userInfo')
   if (!isRecord(userInfo)) return {}
   const person = userInfo.personInfo || userInfo.user
   const depts = userInfo.depts
@@ -172,28 +167,28 @@ async function send<T>(request: AxiosRequestConfig & { url: string }): Promise<T
 }
 
 /** POST with a JSON body; the optional headers come after the content type. */
-export async function POSTJson<T = any>(config: RequestConfig, headers?: RequestHeaders): Promise<T> {
+export async function POSTJson<T = unknown>(config: RequestConfig, headers?: RequestHeaders): Promise<T> {
   const copy = encipheredCopy(config)
   const h = headersOf({ 'Content-Type': 'application/json' }, headers, authorization(), buildUserHeaders())
   return send<T>({ method: 'post', url: copy.url, data: copy.data, headers: h })
 }
 
 /** POST with a form body. */
-export async function POST<T = any>(config: RequestConfig): Promise<T> {
+export async function POST<T = unknown>(config: RequestConfig): Promise<T> {
   const copy = encipheredCopy(config)
   const h = headersOf({ 'Content-Type': 'application/x-www-form-urlencoded' }, authorization(), buildUserHeaders())
   return send<T>({ method: 'post', url: copy.url, data: copy.data, headers: h })
 }
 
 /** GET with the data fields in the query string. */
-export async function GET<T = any>(config: RequestConfig): Promise<T> {
+export async function GET<T = unknown>(config: RequestConfig): Promise<T> {
   const copy = encipheredCopy(config)
   const h = headersOf(authorization(), buildUserHeaders())
   return send<T>({ method: 'get', url: copy.url, params: copy.data, headers: h })
 }
 
 /** POST of `params` as query string and `formData` as body, both as the caller built them. */
-export async function POSTParamsForm<T = any>(config: ParamsFormConfig): Promise<T> {
+export async function POSTParamsForm<T = unknown>(config: ParamsFormConfig): Promise<T> {
   const h = headersOf(authorization(), buildUserHeaders())
   // false keeps the transport from adding its default form content type
   const headers = { 'Content-Type': false, ...h }
@@ -215,7 +210,7 @@ export function photoUploadUrl(): string {
  * header is spelt in lower case.
  */
 export function photoUploadHeaders(): RequestHeaders {
-  const info = getStorage<AnyRecord>('userInfo')
+  const info = getStorage<UnknownRecord>('userInfo')
   const record = isRecord(info) ? info : {}
   const user = isRecord(record.user) ? record.user : {}
   const token = getStorage<TokenRecord>('token')

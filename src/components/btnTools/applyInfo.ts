@@ -9,8 +9,7 @@ import { TASK_DATA_KEY } from '@/constants/codeTables'
 import { getSelectOptions } from '@/domain/dict/dict'
 import { getSurveyData } from '@/domain/workflow/taskDataPickers'
 import { getAppMode } from '@/utils/workFlow'
-
-type AnyRecord = Record<string, any>
+import type { AnyRecord } from '@/utils/records'
 
 export const BASIC_TAB = '工作单基本信息'
 export const METER_TAB = '计量信息'

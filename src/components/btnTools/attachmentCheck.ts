@@ -4,6 +4,7 @@
 // types required for the task's step with the types uploaded at that step.
 import { getFile, getFileSelect } from '@/api/workflow'
 import type { AttachmentRecord, TaskContext } from '@/api/workflowTypes'
+import { isOk } from '@/api/types'
 import { getSelectOptions } from '@/domain/dict/dict'
 import { getAppMode } from '@/utils/workFlow'
 import { isSignInExpired } from '@/http/request'
@@ -142,10 +143,6 @@ export class AttachmentCheckError extends Error {
 function orNothing(err: unknown): null {
   if (isSignInExpired(err)) throw err
   return null
-}
-
-function isOk(answer: unknown): answer is { code: number; data: any } {
-  return typeof answer === 'object' && answer !== null && (answer as { code?: unknown }).code === 1000
 }
 
 /** The step names of a process, kept by the bar once they have loaded. */

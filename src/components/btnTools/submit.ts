@@ -5,13 +5,13 @@
 // appNo or userNo replaces the bar's.
 import { formStash, formSubmit } from '@/api/workflow'
 import type { SubmitBody, SubmitRequest, TaskContext } from '@/api/workflowTypes'
+import { isOk } from '@/api/types'
 import { getStorage } from '@/platform/storage'
 import { getState } from '@/store'
 import { isSignInExpired } from '@/http/request'
 import { isSlotFor } from '@/domain/workflow/taskContext'
 import { filesCheckForm, type StepNameCache } from './attachmentCheck'
-
-type AnyRecord = Record<string, any>
+import type { AnyRecord } from '@/utils/records'
 
 export const STASH_OK = '暂存成功'
 export const STASH_FAILED = '暂存失败'
@@ -85,7 +85,7 @@ export async function runSubmit(request: SubmitRequest, stepNames: StepNameCache
       if (!isSignInExpired(err)) fx.alert(STASH_FAILED)
       return 'failed'
     }
-    if (codeOf(answer) === 1000) {
+    if (isOk(answer)) {
       fx.alert(STASH_OK)
       return 'saved'
     }
@@ -114,7 +114,7 @@ export async function runSubmit(request: SubmitRequest, stepNames: StepNameCache
     return 'failed'
   }
   const code = codeOf(answer)
-  if (code === 1000) {
+  if (isOk(answer)) {
     fx.alert(SUBMIT_OK)
     return 'submitted'
   }

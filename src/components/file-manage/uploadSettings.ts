@@ -6,8 +6,7 @@ import { apiConfig } from '@/config'
 import type { TaskContext } from '@/api/workflowTypes'
 import { getStorage } from '@/platform/storage'
 import { encipherField } from '@/http/crypto'
-
-type AnyRecord = Record<string, any>
+import { isRecord, type AnyRecord } from '@/utils/records'
 
 export interface UploadParams {
   /** node key of the chosen step */
@@ -18,10 +17,6 @@ export interface UploadParams {
 
 export function uploadUrl(): string {
   return apiConfig.baseUrl + '/mobile/attMgmt/addBeach'
-}
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function encoded(value: unknown): string {

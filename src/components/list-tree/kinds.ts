@@ -1,6 +1,7 @@
 // The seven kinds of the picker: their filter configurations, the names a pick
 // shows as tags, and the event a pick of the event kinds is reported with.
 import { LIST_TREE_TYPE, type FilterConfig, type FilterField, type ListTreeKind } from './types'
+import { isRecord } from '@/utils/records'
 
 const T = LIST_TREE_TYPE
 
@@ -92,10 +93,6 @@ export function isValueKind(kind: unknown): boolean {
 
 export function pickEventOf(kind: unknown): PickEventName | null {
   return isListTreeKind(kind) ? ((PICK_EVENTS as Record<number, PickEventName>)[kind] ?? null) : null
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The tags a picked row of the kind shows; kinds 3 to 5 show none. */

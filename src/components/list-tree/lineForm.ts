@@ -2,6 +2,7 @@
 import type { FieldDescriptor, FormJson } from '@/components/common-form/types'
 import { getUserStation } from '@/api/masterData'
 import { LIST_TREE_TYPE, type FormRecord } from './types'
+import { isRecord } from '@/utils/records'
 
 /** A select over a dictionary of the store's common dictionaries. */
 export function dictSelect(label: string, name: string, code: string, required = false): FieldDescriptor {
@@ -53,10 +54,6 @@ export function lineFormSchema(chooseSuperLine: () => void): FormJson {
       ],
     ],
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The body of `newLine`: the form's values with the picked substation's name as text. */

@@ -3,12 +3,7 @@
 import { getState } from '@/store'
 import type { TaskContext } from '@/api/workflowTypes'
 import { getAppMode } from '@/utils/workFlow'
-
-type AnyRecord = Record<string, any>
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord, type AnyRecord } from '@/utils/records'
 
 /** The task context of the slot, read live; null without a slot or with an empty one. */
 export function readTaskContext(processDataName: string | null | undefined): TaskContext | null {

@@ -5,10 +5,9 @@ import { onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { cloneDeep } from 'lodash-es'
 import { usePaging, type PageAnswer, type Paging, type PagingState } from '@/composables/usePaging'
 import { holdSearchData } from './searchChannel'
+import { isRecord, type AnyRecord } from '@/utils/records'
 
 export const LIST_PAGE_SIZE = 20
-
-type AnyRecord = Record<string, any>
 
 /** An answer that is not a page: the rows and the total stay as they were. */
 export class NotAPageError extends Error {
@@ -16,10 +15,6 @@ export class NotAPageError extends Error {
     super('the answer holds no list')
     this.name = 'NotAPageError'
   }
-}
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A page of a list answer; the total under `totalKey` (materials: `totalRow`). */

@@ -5,8 +5,7 @@
 import type { TaskContext } from '@/api/workflowTypes'
 import { getAppMode } from '@/utils/workFlow'
 import { getSurveyData, getSurveyName } from '@/domain/workflow/taskDataPickers'
-
-type AnyRecord = Record<string, any>
+import type { AnyRecord } from '@/utils/records'
 
 export interface MeterTreeData {
   basicInfo: AnyRecord

@@ -1,8 +1,7 @@
 // The metering-point tree: the user as root and the live metering points
 // under it, a child point under its parent by the relations of the user.
 import { getTreeTitleBySuffix } from '@/domain/workflow/taskContext'
-
-type AnyRecord = Record<string, any>
+import type { AnyRecord } from '@/utils/records'
 
 export interface MeterTreeNode {
   title: string

@@ -2,8 +2,7 @@
 // offers, with a reason; a success leaves the task page for the page it was
 // opened from.
 import { getSupervise, getSuperviseList } from '@/api/workflow'
-
-type AnyRecord = Record<string, any>
+import { isOk } from '@/api/types'
 
 export const PICK_STEP_FIRST = '请先选择退回的环节'
 export const FREE_FLOW_OK = '退回成功'
@@ -27,7 +26,7 @@ export interface FreeFlowRecord {
 export async function loadSteps(currentTaskId: unknown): Promise<SuperviseStep[] | null> {
   try {
     const answer = await getSuperviseList({ currentTaskId })
-    return answer?.code === 1000 && Array.isArray(answer.data) ? (answer.data as SuperviseStep[]) : null
+    return isOk(answer) && Array.isArray(answer.data) ? (answer.data as SuperviseStep[]) : null
   } catch {
     return null
   }
@@ -45,13 +44,13 @@ export async function sendFreeFlow(record: FreeFlowRecord, fx: FreeFlowEffects):
     fx.alert(PICK_STEP_FIRST)
     return false
   }
-  let answer: AnyRecord | undefined
+  let answer: unknown
   try {
     answer = await getSupervise({ ...record })
   } catch {
     return false
   }
-  if (answer?.code !== 1000) return false
+  if (!isOk(answer)) return false
   fx.alert(FREE_FLOW_OK)
   fx.leave()
   return true

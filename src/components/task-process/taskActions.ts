@@ -4,10 +4,10 @@
 // to-do page opens 500 ms later.
 import { getDelegation, getRollback, getRollbackLastStep, getStop, getTurnTask, getUnClaim } from '@/api/workflow'
 import type { TaskContext } from '@/api/workflowTypes'
+import { isOk } from '@/api/types'
 import { CHILD_TEMPLATE_TYPE } from '@/constants/codeTables'
 import { isSignInExpired } from '@/http/request'
-
-type AnyRecord = Record<string, any>
+import type { AnyRecord } from '@/utils/records'
 
 export const NO_BACK_STEP = '当前任务节点不可回退或驳回，请选择自由流方式！'
 export const BACK_NETWORK_FAILED = '网络异常，退回失败，请稍后重试'
@@ -49,9 +49,9 @@ function codeOf(answer: unknown): unknown {
 /** A return or rejection went through only with code 1000, no data and a message saying so. */
 export function rollbackSucceeded(answer: unknown): boolean {
   if (!answer || typeof answer !== 'object') return false
-  const { code, data, message } = answer as AnyRecord
+  const { data, message } = answer as AnyRecord
   const noData = data === undefined || data === null || data === false || data === 0 || data === ''
-  return code === 1000 && noData && typeof message === 'string' && message.includes('成功')
+  return isOk(answer) && noData && typeof message === 'string' && message.includes('成功')
 }
 
 /** The month after a "YYYY-MM-DD" date as the number YYYYMM; null for an empty or unreadable date. */
@@ -148,7 +148,7 @@ async function back(input: ActionInput, fx: ActionEffects): Promise<ActionOutcom
   if (option === '3') {
     // the pool needs no earlier step
     const { answer } = await attempt(() => getUnClaim({ currentTaskId }))
-    return codeOf(answer) === 1000 ? leave('退回工单池成功', fx) : 'nothing'
+    return isOk(answer) ? leave('退回工单池成功', fx) : 'nothing'
   }
   if (!text(input.historyTaskData?.taskKey)) {
     fx.alert(NO_BACK_STEP)
@@ -161,7 +161,7 @@ async function back(input: ActionInput, fx: ActionEffects): Promise<ActionOutcom
     if (!signedOut) fx.later(() => fx.alert(BACK_NETWORK_FAILED), BACK_FAILURE_DELAY)
     return 'refused'
   }
-  if (codeOf(answer) !== 1000) return 'nothing'
+  if (!isOk(answer)) return 'nothing'
   if (rollbackSucceeded(answer)) return leave(option === '2' ? '驳回上一步成功' : '退回上一步成功', fx)
   fx.alert(NO_BACK_STEP)
   return 'refused'
@@ -177,20 +177,20 @@ export async function runTaskAction(input: ActionInput, fx: ActionEffects): Prom
       const { answer } = await attempt(() =>
         getTurnTask({ currentTaskId, acceptUserId: input.values.personValue, reason: input.values.reason }),
       )
-      return codeOf(answer) === 1000 ? leave('转办成功', fx) : 'nothing'
+      return isOk(answer) ? leave('转办成功', fx) : 'nothing'
     }
     case '任务委托': {
       const { answer } = await attempt(() =>
         getDelegation({ currentTaskId, acceptUserId: input.values.personValue, reason: input.values.reason }),
       )
-      return codeOf(answer) === 1000 ? leave('委托成功', fx) : 'nothing'
+      return isOk(answer) ? leave('委托成功', fx) : 'nothing'
     }
     case '终止': {
       const { answer } = await attempt(() =>
         getStop(stopRecord(input.formCurData, input.values.reason, input.getBackData)),
       )
       const code = codeOf(answer)
-      if (code === 1000) return leave('终止成功', fx)
+      if (isOk(answer)) return leave('终止成功', fx)
       if (code === 2000) {
         const message = (answer as AnyRecord).message
         if (typeof message === 'string' && message !== '') fx.alert(message)

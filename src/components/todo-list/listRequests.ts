@@ -7,6 +7,7 @@ import {
   getStartByUserQuery,
 } from '@/api/workflow'
 import type { FindInfo, TodoItem } from '@/api/workflowTypes'
+import { isOk } from '@/api/types'
 import type { PageAnswer } from '@/composables/usePaging'
 
 /** The tabs of the to-do page; a tab's code is its index. */
@@ -50,7 +51,7 @@ export async function fetchTodoPage(
   criteria: FindInfo | null | undefined,
 ): Promise<PageAnswer<TodoItem>> {
   const answer = await requestOfTab(code)(listBody(page, size, criteria))
-  if (!answer || answer.code !== 1000) throw new Error('to-do list refused')
+  if (!isOk(answer)) throw new Error('to-do list refused')
   const data = answer.data ?? {}
   return { rows: Array.isArray(data.list) ? data.list : [], total: Number(data.total) || 0 }
 }

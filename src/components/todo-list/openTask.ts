@@ -3,6 +3,7 @@
 // user's yet.
 import { getDealForm, signProcess } from '@/api/workflow'
 import type { TodoItem } from '@/api/workflowTypes'
+import { isOk } from '@/api/types'
 import { findTaskKey, taskDataObj } from '@/domain/workflow/taskRoutes'
 import { push } from '@/platform/pageStack'
 import { modal } from '@/platform/ui'
@@ -51,7 +52,7 @@ export async function openTodoTask(task: TodoItem, tab: unknown): Promise<OpenOu
   } catch {
     return 'failed'
   }
-  if (claim?.code !== 1000 && isPoolTab(tab)) {
+  if (!isOk(claim) && isPoolTab(tab)) {
     doAlert(messageOf(claim, CLAIM_FAILED))
     return 'refused'
   }
@@ -74,7 +75,7 @@ export async function claimTodoTask(task: TodoItem): Promise<boolean> {
   } catch {
     return false
   }
-  if (answer?.code === 1000) {
+  if (isOk(answer)) {
     doAlert(CLAIM_OK)
     return true
   }

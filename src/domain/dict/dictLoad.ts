@@ -5,10 +5,7 @@ import { getCommonData, getSecurityCommonData } from '@/api/dict'
 import { setStorage } from '@/platform/storage'
 import { setState } from '@/store'
 import type { CommonData, DictEntry } from './dict'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@/utils/records'
 
 /** A gateway envelope reaches the caller only when it brought no payload. */
 function isEnvelope(value: Record<string, unknown>): boolean {

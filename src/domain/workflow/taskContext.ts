@@ -14,18 +14,15 @@ import {
   getHistTaskData,
   queryBeforeTaskData,
 } from '@/api/workflow'
-import type { TaskButtons, TaskContext } from '@/api/workflowTypes'
+import type { BeforeTaskAnswer, TaskButtons, TaskContext } from '@/api/workflowTypes'
 import { getLabel, getTreeLabel } from '@/domain/dict/dict'
 import { back, getCurrentPages } from '@/platform/pageStack'
+import { isOk } from '@/api/types'
 
-type AnyRecord = Record<string, any>
+import { isRecord, type AnyRecord } from '@/utils/records'
 
 const NAMESPACE = 'workflow'
 const BUTTON_FLAGS: (keyof TaskButtons)[] = ['canFinish', 'canFree', 'canDelegate', 'canForward', 'canBack']
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A load that did not complete; `message` is the server's refusal text when it gave one. */
 export class TaskLoadError extends Error {
@@ -95,15 +92,16 @@ export async function initData(taskId: string, slotKey: string): Promise<TaskCon
 
   const before = await queryBeforeTaskData({ taskId })
   // the earlier tasks' answer is taken without a look at its code
-  if (isRecord(before) && isRecord(before.data)) context.beforeTaskData = before.data.beforeTaskData
+  if (isRecord(before) && isRecord(before.data))
+    context.beforeTaskData = (before.data as BeforeTaskAnswer).beforeTaskData
 
   const current = await getCurrTaskData({ taskId })
-  if (!isRecord(current) || current.code !== 1000) throw refusedAt('getCurrTaskData', current)
+  if (!isOk(current)) throw refusedAt('getCurrTaskData', current)
   context.currTaskData = current.data
   context.stashData = isRecord(current.data) ? current.data.currTaskData : undefined
 
   const info = await dealWorkOrderInfo({ taskId })
-  if (!isRecord(info) || info.code !== 1000 || !isRecord(info.data)) throw refusedAt('dealWorkOrderInfo', info)
+  if (!isOk(info) || !isRecord(info.data)) throw refusedAt('dealWorkOrderInfo', info)
   const data = info.data
   // Nothing reads the customer's archive in a live context, so it is not
   // requested; work orders other than new connections keep an empty record.
@@ -124,7 +122,7 @@ export async function initData(taskId: string, slotKey: string): Promise<TaskCon
 
 async function loadHistory(taskId: string, processId: string, custId: string): Promise<AnyRecord> {
   const answer = await getHistTaskData({ hiTaskId: taskId, hiProcessId: processId, primaryId: custId })
-  if (!isRecord(answer) || answer.code !== 1000 || !isRecord(answer.data)) throw refusedAt('getHistTaskData', answer)
+  if (!isOk(answer) || !isRecord(answer.data)) throw refusedAt('getHistTaskData', answer)
   return answer.data
 }
 

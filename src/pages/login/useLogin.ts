@@ -9,6 +9,7 @@ import { getState, setState } from '@/store'
 import { loadDictionaries } from '@/domain/dict/dictLoad'
 import { isSignInExpired } from '@/http/request'
 import { encryptPassword, loadPasswordCipher } from './passwordCipher'
+import { isRecord } from '@/utils/records'
 
 /** The login form record; only `username` and `password` are typed. */
 export interface LoginForm {
@@ -36,10 +37,6 @@ export function newLoginForm(): LoginForm {
     typeApi: 'login',
     code: null,
   }
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function messageOf(answer: unknown): string {

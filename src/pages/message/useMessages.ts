@@ -3,8 +3,10 @@
 // read. Paging ends on a short or empty page; the server's total is not used.
 import { reactive, ref } from 'vue'
 import { markMsgs, markRead, type MessageRecord } from '@/api/message'
+import { isOk } from '@/api/types'
 import { usePaging } from '@/composables/usePaging'
 import { getState } from '@/store'
+import { isRecord } from '@/utils/records'
 
 export const MSG_TYPE = '站内信'
 export const UNREAD = '未读'
@@ -31,10 +33,6 @@ export interface MessageRow extends Omit<MessageRecord, 'msgInfo'> {
 export interface PersonOption {
   key: unknown
   value: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A message's content; a text that does not parse gives an empty record for that row alone. */
@@ -103,7 +101,7 @@ export function useMessageList(pageSize: number) {
   const paging = usePaging<MessageRow>(async (current, size) => {
     const answer = await markMsgs({ msgType: MSG_TYPE, receiveUserId: receiveUserId.value, current, size })
     const list = answer?.data?.list
-    if (!answer || answer.code !== 1000 || !Array.isArray(list)) throw new MessagePageRefused()
+    if (!isOk(answer) || !Array.isArray(list)) throw new MessagePageRefused()
     // Only a short or empty page ends the list.
     return { rows: toRows(list, selectOptions.value), total: Number.POSITIVE_INFINITY }
   }, pageSize)
@@ -135,7 +133,7 @@ export function useMessageList(pageSize: number) {
     pending.add(row.id)
     try {
       const answer = await markRead({ msgId: row.id, receiveUserId: row.receiveUserId })
-      if (answer?.code === 1000) row.hasRead = READ
+      if (isOk(answer)) row.hasRead = READ
     } catch {
       // a failed request leaves the row unread; the next tap tries again
     } finally {

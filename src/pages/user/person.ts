@@ -2,6 +2,8 @@
 // of the person lookup, the save request, its outcome, and saves that never
 // race one another.
 import { restoreFileLink } from '@/http/crypto'
+import { isRecord } from '@/utils/records'
+import { isOk } from '@/api/types'
 
 /** The person record as the lookup answers it (other fields are not read). */
 export interface PersonRecord {
@@ -21,15 +23,9 @@ export const GENDERS = ['男', '女'] as const
 export const SAVE_SUCCESS = '修改成功'
 export const SAVE_FAILURE = '修改失败'
 
-type AnyRecord = Record<string, any>
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The person of a lookup answer: the record of a code 1000; null for anything else. */
 export function personOf(answer: unknown): PersonRecord | null {
-  if (!isRecord(answer) || answer.code !== 1000 || !isRecord(answer.data)) return null
+  if (!isOk(answer) || !isRecord(answer.data)) return null
   return answer.data as PersonRecord
 }
 
@@ -86,7 +82,7 @@ export function buildSaveRequest(form: PersonForm, personInfo: unknown): SaveReq
 
 /** The text shown after a save: success only for code 1000, else the server's message. */
 export function saveOutcomeText(answer: unknown): string {
-  if (isRecord(answer) && answer.code === 1000) return SAVE_SUCCESS
+  if (isOk(answer)) return SAVE_SUCCESS
   const message = isRecord(answer) ? answer.message : undefined
   return typeof message === 'string' && message.trim() !== '' ? message : SAVE_FAILURE
 }
@@ -139,7 +135,7 @@ export function uploadedLinkOf(text: unknown): string | null {
   } catch {
     return null
   }
-  if (!isRecord(answer) || answer.code !== 1000) return null
+  if (!isOk(answer)) return null
   return typeof answer.data === 'string' && answer.data !== '' ? answer.data : null
 }
 

@@ -1,7 +1,7 @@
+import type { AnyRecord } from '@/utils/records'
 // A small metering scheme: a user with three metering points (one child of
 // another, one soft-deleted), meters and instrument transformers in the
 // states the filters tell apart.
-type AnyRecord = Record<string, any>
 
 export const user = { userName: '锦江食品有限公司', userNo: '3410010013' }
 

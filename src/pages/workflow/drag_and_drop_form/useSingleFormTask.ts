@@ -10,8 +10,7 @@ import type { SubmitType, TaskContext } from '@/api/workflowTypes'
 import type { TaskSlotName } from '@/store/state/workflow'
 import { initData, inithistoryData, leaveFailedTask, readSlot } from '@/domain/workflow/taskContext'
 import { doAlert } from '@/utils/index'
-
-type AnyRecord = Record<string, any>
+import { isRecord, type AnyRecord } from '@/utils/records'
 
 export interface SingleFormTaskOptions {
   /** the page's slot of the `workflow` namespace */
@@ -24,10 +23,6 @@ export interface SingleFormTaskOptions {
   defaults?: () => AnyRecord
   /** changes single values of the chosen record, whatever its source */
   afterChoice?: (record: AnyRecord) => void
-}
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The record the form starts from: the history snapshot, else the temporary save, else the defaults. */

@@ -14,6 +14,8 @@ import {
   type PasswordField,
   type PasswordForm,
 } from './passwordRule'
+import { isRecord } from '@/utils/records'
+import { isOk } from '@/api/types'
 
 export const SUCCESS_TEXT = '密码修改成功！即将跳转到登录页，请重新登录'
 export const FAILURE_TEXT = '修改失败'
@@ -22,17 +24,11 @@ const TOAST_TIME = 2000
 /** The login page replaces this one before the success toast has ended. */
 const RELAUNCH_DELAY = 1000
 
-type AnyRecord = Record<string, any>
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 export type PasswordOutcome = { ok: true } | { ok: false; message: string }
 
 /** Success only for code 1000 or statusCode "00000"; anything else is a refusal with its message. */
 export function passwordOutcomeOf(answer: unknown): PasswordOutcome {
-  if (isRecord(answer) && (answer.code === 1000 || answer.statusCode === '00000')) return { ok: true }
+  if (isOk(answer) || (isRecord(answer) && answer.statusCode === '00000')) return { ok: true }
   const message = isRecord(answer) ? answer.message : undefined
   return { ok: false, message: typeof message === 'string' && message.trim() !== '' ? message : FAILURE_TEXT }
 }
