@@ -3,6 +3,8 @@ import { getStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/runtime'
 import { relaunch } from '@/platform/pageStack'
 import { setState } from '@/store'
+import type { CommonData } from '@/store/state/dict'
+import type { PersonInfo, UserInfo } from '@/store/state/user'
 import { checkVersion } from '@/domain/upgrade'
 
 export const WORKBENCH_URL = '/pages/workbench/index'
@@ -25,10 +27,10 @@ export function onLaunch(): void {
 
 /** At launch and on every return to the foreground. */
 export function onAppShow(): void {
-  const token = getStorage<{ personInfo?: unknown }>('token')
-  const userInfo = getStorage('userInfo')
-  const securitySelect = getStorage('securitySelect')
-  const commonData = getStorage('commonData')
+  const token = getStorage<{ personInfo?: PersonInfo | null }>('token')
+  const userInfo = getStorage<UserInfo>('userInfo')
+  const securitySelect = getStorage<string>('securitySelect')
+  const commonData = getStorage<CommonData>('commonData')
   const personInfo = token && typeof token === 'object' ? (token.personInfo ?? null) : null
   setState('user', 'personInfo', personInfo)
   setState('user', 'userInfo', userInfo)

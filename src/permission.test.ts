@@ -4,6 +4,7 @@ vi.mock('@/utils/index', () => ({ doAlert: vi.fn() }))
 
 import { doAlert } from '@/utils/index'
 import { createStore, setState } from '@/store'
+import type { UserInfo } from '@/store/state/user'
 import { back, getCurrentPages, push, registerPages, relaunch, replace, switchTab } from '@/platform/pageStack'
 import { pageTable, tabBar } from '@/pageTable'
 import { checkRoutePermission } from './permission'
@@ -19,7 +20,8 @@ const PROTECTED: [string, string][] = [
 const OPEN = ['/pages/workbench/index', '/pages/message/index', '/pages/copyMeter/copyMeterSector', '/pages/user/user']
 
 function seedUser(record: unknown): void {
-  setState('user', 'userInfo', record)
+  // the guard reads whatever the show handler copied back, well-formed or not
+  setState('user', 'userInfo', record as UserInfo)
 }
 
 const deep = (name: string) => [{ name: 'a', children: [{ name: 'b', children: [{ name }] }] }]

@@ -29,7 +29,7 @@ export function checkRoutePermission(url: string): boolean {
   const menuName = entry?.meta?.name
   if (!menuName) return true
 
-  const userInfo = getState<Record<string, unknown> | null | undefined>('user', 'userInfo')
+  const userInfo = getState('user', 'userInfo')
   const menus = userInfo ? userInfo.menus : undefined
   // A record without a menu tree restricts nothing; an empty list grants nothing.
   if (menus === undefined || menus === null || menus === '') return true

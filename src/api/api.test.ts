@@ -18,6 +18,7 @@ vi.mock('@/config', () => ({
 }))
 
 import { createStore, setState } from '@/store'
+import type { UserInfo } from '@/store/state/user'
 import * as workflow from './workflow'
 import * as masterData from './masterData'
 import * as application from './application'
@@ -318,7 +319,7 @@ describe('getUserStation', () => {
   })
 
   it.each([{}, { depts: [] }, null])('sends an empty department when the user record %j has none', (userInfo) => {
-    setState('user', 'userInfo', userInfo)
+    setState('user', 'userInfo', userInfo as UserInfo)
     masterData.getUserStation()
     expect(request.POSTJson.mock.calls[0][0]).toEqual({
       url: '<baseUrl>/mobile/dept/getPowerSupply',

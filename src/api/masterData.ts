@@ -14,7 +14,7 @@ import type { ApiData } from './data'
  * record: it always asks for the first department of the stored user record.
  */
 export function getUserStation(_ignored?: unknown): Promise<GatewayAnswer<unknown>> {
-  const userInfo = getState<{ depts?: unknown } | null>('user', 'userInfo')
+  const userInfo = getState('user', 'userInfo')
   const depts = userInfo && Array.isArray(userInfo.depts) ? userInfo.depts : []
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/dept/getPowerSupply', data: { deptNo: depts[0] ?? '' } })
 }

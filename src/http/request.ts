@@ -96,7 +96,7 @@ function plain(value: unknown): string {
  * personInfo when it has one, else its user. Nothing before sign-in.
  */
 export function buildUserHeaders(): RequestHeaders {
-  const userInfo = getState<UnknownRecord | null>('user', 'userInfo')
+  const userInfo = getState('user', 'userInfo')
   if (!isRecord(userInfo)) return {}
   const person = userInfo.personInfo || userInfo.user
   const depts = userInfo.depts

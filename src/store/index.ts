@@ -5,8 +5,29 @@
 // nothing across a restart.
 import { createPinia, defineStore, type Pinia, type StoreDefinition } from 'pinia'
 import { cloneDeep } from 'lodash-es'
+import type asset from './state/asset'
+import type dict from './state/dict'
+import type system from './state/system'
+import type user from './state/user'
+import type workflow from './state/workflow'
 
 type StateRecord = Record<string, unknown>
+
+/** Each namespace's record as its state file declares it (a test holds this list to the files). */
+export interface StoreState {
+  asset: typeof asset
+  dict: typeof dict
+  system: typeof system
+  user: typeof user
+  workflow: typeof workflow
+}
+
+export type Namespace = keyof StoreState
+export type StateKey<N extends Namespace> = keyof StoreState[N] & string
+export type StateValue<N extends Namespace, K extends StateKey<N>> = StoreState[N][K]
+
+/** A text known only at run time passes; a literal does not, so a misspelt one cannot slip through. */
+export type RuntimeText<S extends string> = string extends S ? S : never
 
 const stateFiles = import.meta.glob<{ default: StateRecord }>('./state/*.ts', { eager: true })
 
@@ -62,17 +83,29 @@ function moduleOf(namespace: string): AnyStore | null {
 /**
  * The stored value of a key. With an empty namespace the key names a whole
  * namespace. A key the namespace lacks gives undefined; before the store
- * exists the answer is null.
+ * exists the answer is null. A literal namespace and key are checked against
+ * the state files; a key known only at run time reads unknown.
  */
-export function getState<T = any>(namespace: string, key: string): T {
-  if (!pinia) return null as T
-  if (!namespace) return pinia.state.value[key] as T
+export function getState<N extends Namespace>(namespace: '', key: N): StoreState[N]
+export function getState<N extends Namespace, K extends StateKey<N>>(namespace: N, key: K): StateValue<N, K>
+export function getState<S extends string>(namespace: Namespace | '', key: RuntimeText<S>): unknown
+export function getState<S extends string>(namespace: RuntimeText<S>, key: string): unknown
+export function getState(namespace: string, key: string): unknown {
+  if (!pinia) return null
+  if (!namespace) return pinia.state.value[key]
   const mod = moduleOf(namespace)
-  if (!mod || !Object.prototype.hasOwnProperty.call(mod.$state, key)) return undefined as T
-  return mod.$state[key] as T
+  if (!mod || !Object.prototype.hasOwnProperty.call(mod.$state, key)) return undefined
+  return mod.$state[key]
 }
 
 /** Runs the key's setter. Unknown namespaces or keys change nothing. */
+export function setState<N extends Namespace, K extends StateKey<N>>(
+  namespace: N,
+  key: K,
+  value: StateValue<N, K>,
+): void
+export function setState<S extends string>(namespace: Namespace, key: RuntimeText<S>, value: unknown): void
+export function setState<S extends string>(namespace: RuntimeText<S>, key: string, value: unknown): void
 export function setState(namespace: string, key: string, value: unknown): void {
   const mod = moduleOf(namespace)
   if (!mod || !Object.prototype.hasOwnProperty.call(mod.$state, key)) return

@@ -8,7 +8,7 @@ import { isRecord, type AnyRecord } from '@/utils/records'
 /** The task context of the slot, read live; null without a slot or with an empty one. */
 export function readTaskContext(processDataName: string | null | undefined): TaskContext | null {
   if (!processDataName) return null
-  const slot = getState<unknown>('workflow', processDataName)
+  const slot = getState('workflow', processDataName)
   return isRecord(slot) && Object.keys(slot).length > 0 ? (slot as TaskContext) : null
 }
 

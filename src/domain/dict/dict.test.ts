@@ -90,7 +90,7 @@ describe('getSelectOptions', () => {
     flat[0].label = 'changed'
     expect(getSelectOptions('ELEC_TYPE')).toEqual(fixture().ELEC_TYPE)
     expect(getSelectOptions('SEX')[0].label).toBe('男')
-    expect(getState<CommonData>('dict', 'commonData').SEX[0]).toEqual({ key: '1', value: '男', remark1: 'a,b' })
+    expect((getState('dict', 'commonData') as CommonData).SEX[0]).toEqual({ key: '1', value: '男', remark1: 'a,b' })
   })
 })
 

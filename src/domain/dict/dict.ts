@@ -4,27 +4,14 @@
 // store afresh and never changes it.
 import { cloneDeep } from 'lodash-es'
 import { getState } from '@/store'
+import type { CommonData, DictEntry } from '@/store/state/dict'
 
-/** One entry of a dictionary as the server keeps it. */
-export interface DictEntry {
-  key: string
-  value: string
-  subordinate?: DictEntry[]
-  /** a JSON text on the server; the load after sign-in puts the parsed record here */
-  json?: unknown
-  remark1?: string
-  remark2?: string
-  remark3?: string
-  [attr: string]: unknown
-}
+export type { CommonData, DictEntry } from '@/store/state/dict'
 
 /** An entry of a flat dictionary after conversion: `label` shows, `value` is stored. */
 export interface DictOption extends DictEntry {
   label: string
 }
-
-/** Every dictionary under its code. */
-export type CommonData = Record<string, DictEntry[]>
 
 /** The named lists of the person and department set. */
 export interface SecuritySet {
@@ -43,7 +30,7 @@ function hasChildren(entry: unknown, childKey = 'subordinate'): boolean {
 }
 
 function commonData(): CommonData | null {
-  const data = getState<CommonData | null>('dict', 'commonData')
+  const data = getState('dict', 'commonData')
   if (!data || typeof data !== 'object' || Object.keys(data).length === 0) return null
   return data
 }
@@ -137,7 +124,7 @@ export function getFilteredOptions(code: string, attr?: string, values?: unknown
 }
 
 function securityList(name: string): { key: unknown; value: string }[] | null {
-  const text = getState<string | null>('dict', 'securitySelect')
+  const text = getState('dict', 'securitySelect')
   if (!text) return null
   let set: SecuritySet
   try {

@@ -4,6 +4,7 @@ const api = vi.hoisted(() => ({ getCommonData: vi.fn(), getSecurityCommonData: v
 vi.mock('@/api/dict', () => api)
 
 import { createStore, getState, setState } from '@/store'
+import type { CommonData } from '@/store/state/dict'
 import { getStorage, setStorage } from '@/platform/storage'
 import { loadCommonData, loadDictionaries, loadSecuritySelect, parseCommonData } from './dictLoad'
 
@@ -36,9 +37,9 @@ describe('the common dictionaries', () => {
     api.getCommonData.mockResolvedValue(answer())
     await loadCommonData()
     expect(api.getCommonData).toHaveBeenCalledWith()
-    const stored = getState('dict', 'commonData')
+    const stored = getState('dict', 'commonData') as CommonData
     expect(stored.POSTAL_ADDRESS[0].json).toEqual({ key: '34', value: '某省', subordinate: [] })
-    expect(stored.POSTAL_ADDRESS[0].subordinate[0].json).toBe('{"a":1}')
+    expect(stored.POSTAL_ADDRESS[0].subordinate?.[0].json).toBe('{"a":1}')
     expect(getStorage('commonData')).toEqual(JSON.parse(JSON.stringify(stored)))
   })
 

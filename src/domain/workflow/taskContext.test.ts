@@ -12,6 +12,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/workflow', () => api)
 
 import { createStore, getState, setState } from '@/store'
+import type { TaskContext } from '@/api/workflowTypes'
 import {
   getTreeTitleBySuffix,
   initData,
@@ -24,7 +25,7 @@ import {
 } from './taskContext'
 
 const SLOT = 'surveyAndDispatchData'
-const slot = () => ({ ...getState('workflow', SLOT) })
+const slot = (): TaskContext => ({ ...getState('workflow', SLOT) })
 const ok = (data: unknown) => Promise.resolve({ code: 1000, message: 'ok', data })
 
 function answerAll(info: Record<string, unknown> = {}, buttons: unknown = { canBack: true }) {

@@ -48,7 +48,7 @@ function stampOf(taskId: unknown): string {
 
 /** The context in a slot; an empty record when the slot is unknown. */
 export function readSlot(slotKey: string): TaskContext {
-  const value = getState<TaskContext | undefined>(NAMESPACE, slotKey)
+  const value = getState(NAMESPACE, slotKey)
   return isRecord(value) ? value : {}
 }
 

@@ -112,8 +112,8 @@ export function useMessageList(pageSize: number) {
 
   /** Once per page life: whose messages these are. */
   function load(): void {
-    const userInfo = getState<Record<string, any> | null>('user', 'userInfo')
-    receiveUserId.value = userInfo?.user?.id
+    const userInfo = getState('user', 'userInfo')
+    receiveUserId.value = userInfo ? userInfo.user?.id : undefined
   }
 
   /** Every show: the person list afresh, then the first page again. */

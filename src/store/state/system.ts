@@ -1,4 +1,6 @@
 // The platform's system information.
+import type { SystemInfo } from '@/platform/runtime'
+
 export default {
-  systemInfo: {} as Record<string, unknown>,
+  systemInfo: {} as Partial<SystemInfo>,
 }

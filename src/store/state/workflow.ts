@@ -1,7 +1,11 @@
 // Task contexts of the task pages (one slot per page) and the scheme records
 // of the survey plan under each plan's namespace.
 
-type Slot = Record<string, unknown>
+/**
+ * A task page's slot holds that page's task context; the store sits below the
+ * API records that describe it, so here it is only a record.
+ */
+export type TaskSlot = object
 
 const taskSlots = [
   'planOfInvestigation',
@@ -64,9 +68,9 @@ export const CONN_NET_DATA_KEY = {
   NET_POINT: 'netPoint',
 } as const
 
-const slots = Object.fromEntries(taskSlots.map((name) => [name, {} as Slot])) as Record<
+const slots = Object.fromEntries(taskSlots.map((name) => [name, {} as TaskSlot])) as Record<
   TaskSlotName,
-  Slot
+  TaskSlot
 >
 
 export default {

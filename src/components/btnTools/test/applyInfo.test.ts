@@ -178,7 +178,7 @@ describe('the work-order popup', () => {
     const untouched = cloneDeep(context)
     await open(context)
     expect(context).toEqual(untouched)
-    const slot = getState<TaskContext>('workflow', 'assembleAnddisAssembleData')
+    const slot = getState('workflow', 'assembleAnddisAssembleData') as TaskContext
     expect(slot).not.toBe(context)
     expect(slot.taskId).toBe('T1')
     // the popup's own copy carries the flags it set
