@@ -1,5 +1,7 @@
-// The emulated business server: one Hono app that serves the API under its
-// address prefixes and, when a build exists, the app itself.
+// The emulated business server (server/): protocol/ speaks the wire format,
+// routes/ answers the endpoint families, data/ holds the demo data apart.
+// This is its main file: one Hono app that serves the API under its address
+// prefixes and, when a build exists, the app itself.
 import { Hono } from 'hono'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'

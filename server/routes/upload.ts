@@ -4,10 +4,12 @@
 // stored paths are always of the server's own making.
 import type { Hono } from 'hono'
 import { randomUUID } from 'node:crypto'
+import { compactDateText } from '../data/dates.ts'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
 import { fileLink, findLinkedFile, storeFile } from '../protocol/files.ts'
 import { jsonAnswer, refusal, serviceReply } from '../protocol/reply.ts'
+import { fileStream } from '../fileStore.ts'
 
 const TYPE_EXTENSIONS: Record<string, string> = {
   'image/jpeg': '.jpg',
@@ -23,14 +25,9 @@ function extensionOf(file: File): string {
   return TYPE_EXTENSIONS[file.type] ?? ''
 }
 
-function dayFolder(now = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
-}
-
 /** A new stored path: never built from anything the client sent but the extension. */
 export function newStoredPath(file: File): string {
-  return `kvne-yk/upload/${dayFolder()}/${randomUUID().replace(/-/g, '')}${extensionOf(file)}`
+  return `kvne-yk/upload/${compactDateText(Date.now())}/${randomUUID().replace(/-/g, '')}${extensionOf(file)}`
 }
 
 export function registerUploadRoutes(app: Hono, ctx: ServerContext): void {
@@ -57,9 +54,10 @@ export function registerUploadRoutes(app: Hono, ctx: ServerContext): void {
     const raw = new URL(c.req.url).pathname
     const stored = findLinkedFile(ctx.state, raw.slice(prefixes.baseFile.length))
     if (!stored) return jsonAnswer({ code: 404, message: '文件不存在', data: null }, 404)
-    return new Response(Buffer.from(stored.data), {
+    return new Response(fileStream(stored), {
       headers: {
         'Content-Type': stored.contentType,
+        'Content-Length': String(stored.size),
         // Uploaded content is served from the app's own origin: never as a page.
         'Content-Security-Policy': 'sandbox',
         'X-Content-Type-Options': 'nosniff',
