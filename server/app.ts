@@ -10,6 +10,7 @@ import { requestLog } from './log.ts'
 import { createState } from './state.ts'
 import { registerRoutes } from './routes/index.ts'
 import { expireTokens } from './protocol/tokens.ts'
+import { answerError } from './protocol/errors.ts'
 import { projectRoot } from './settings.ts'
 import { registerFaultRoute } from './faults.ts'
 import type { AppOptions, ServerContext } from './context.ts'
@@ -19,6 +20,7 @@ export type { AppOptions, ServerContext } from './context.ts'
 export function createApp(options: AppOptions = {}) {
   const ctx: ServerContext = { state: createState(), options }
   const app = new Hono()
+  app.onError(answerError)
   app.use('*', requestLog)
 
   app.get('/health', (c) => c.json({ status: 'ok' }))

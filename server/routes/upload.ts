@@ -1,5 +1,6 @@
 // Direct uploads and the file endpoint. "/mobile/upload" under baseApi takes
-// one multipart file ("file") and a `path` label, and answers a ServiceReply
+// one multipart file ("file", at most 30 MB, its name at most 255 characters
+// and free of control characters) and a `path` label, keeps it on disk, and answers a ServiceReply
 // whose data is the stored file's link. The label is only kept with the file:
 // stored paths are always of the server's own making.
 import type { Hono } from 'hono'
@@ -8,7 +9,9 @@ import { compactDateText } from '../data/dates.ts'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
 import { fileLink, findLinkedFile, storeFile } from '../protocol/files.ts'
-import { jsonAnswer, refusal, serviceReply } from '../protocol/reply.ts'
+import { jsonAnswer, refusal, serviceReply, tooLarge } from '../protocol/reply.ts'
+import { fileNameRefusal, partFileName, readMultipart } from '../protocol/multipart.ts'
+import { UPLOAD_MAX_BYTES } from '../protocol/limits.ts'
 import { fileStream } from '../fileStore.ts'
 
 const TYPE_EXTENSIONS: Record<string, string> = {
@@ -32,18 +35,18 @@ export function newStoredPath(file: File): string {
 
 export function registerUploadRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${prefixes.baseApi}/mobile/upload`, async (c) => {
-    let body: Record<string, unknown>
-    try {
-      body = await c.req.parseBody()
-    } catch {
-      return refusal('上传文件不能为空')
-    }
-    const file = body.file
+    const read = await readMultipart(c)
+    if (!read.ok) return read.refusal
+    const file = read.form.get('file')
     if (!(file instanceof File)) return refusal('上传文件不能为空')
+    const wrongName = fileNameRefusal(partFileName(file))
+    if (wrongName) return refusal(wrongName)
+    if (file.size > UPLOAD_MAX_BYTES) return tooLarge('上传文件不能超过30MB')
     const name = newStoredPath(file)
+    const label = read.form.get('path')
     storeFile(ctx.state, {
       name,
-      label: typeof body.path === 'string' ? body.path : '',
+      label: typeof label === 'string' ? label : '',
       contentType: file.type || 'application/octet-stream',
       data: new Uint8Array(await file.arrayBuffer()),
     })

@@ -3,6 +3,7 @@
 // after which the work order moves on to its next node, whose task goes into
 // the pool.
 import { DAY } from '../dates.ts'
+import { BadBody, parseJson } from '../../json.ts'
 import type { AnyRecord, Outcome, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 
 export function openTask(state: WorkflowState, order: WorkOrder, startTime: number, dueTime: number): TaskRecord {
@@ -94,14 +95,17 @@ export function ownTask(
   return { ok: true, data: task }
 }
 
+/** The form's values; null when they are no JSON record (a too deep one is a BadBody). */
 function parseValues(formData: unknown): AnyRecord | null {
   if (typeof formData !== 'string') return null
+  let v: unknown
   try {
-    const v = JSON.parse(formData)
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? v : null
-  } catch {
+    v = parseJson(formData)
+  } catch (err) {
+    if (err instanceof BadBody) throw err
     return null
   }
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as AnyRecord) : null
 }
 
 function checkedValues(wf: WorkflowState, task: TaskRecord, formData: unknown): Outcome<AnyRecord> {
