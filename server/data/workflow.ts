@@ -2,7 +2,7 @@
 // task nodes, work orders moving through them, and the one open task of each
 // running work order, either in the claim pool or held by a person. This is
 // its public face; the parts live in ./workflow/ (types, processes, seed,
-// machine, answers), dates in ./dates and PDFs in ./pdf.
+// machine, answers, access), dates in ./dates and PDFs in ./pdf.
 import type { ServerState } from '../state.ts'
 import { keepFile } from '../fileStore.ts'
 import { titledPdf } from './pdf.ts'
@@ -14,6 +14,7 @@ export { processes } from './workflow/processes.ts'
 export { createWorkflowState } from './workflow/seed.ts'
 export * from './workflow/machine.ts'
 export * from './workflow/answers.ts'
+export { mayRead, NOT_YOURS } from './workflow/access.ts'
 export { timeText, dateText } from './dates.ts'
 
 // Made once at load: seeding and test helpers need a PDF without waiting.

@@ -82,7 +82,18 @@ export function registerAuthRoutes(app: Hono, ctx: ServerContext): void {
     const { id } = requestFields<{ id?: unknown }>(c)
     if (!id) return badRequest('缺少参数：id')
     const person = findPerson(id)
-    const list = person ? [{ ...person, deptName: findDepartment(person.deptNo)?.deptName ?? '' }] : []
+    // the staff list without passwords names a person and their department, nothing more
+    const list = person
+      ? [
+          {
+            id: person.id,
+            personNo: person.personNo,
+            personName: person.personName,
+            deptNo: person.deptNo,
+            deptName: findDepartment(person.deptNo)?.deptName ?? '',
+          },
+        ]
+      : []
     return gatewayReply({ list, total: list.length })
   })
 }

@@ -12,7 +12,15 @@ import { decipherField } from '../protocol/cipher.ts'
 import { plainFileLink, storeFile } from '../protocol/files.ts'
 import { jsonAnswer, refusal, serviceReply } from '../protocol/reply.ts'
 import { fileNameRefusal, partFileName, readMultipart } from '../protocol/multipart.ts'
-import { findTask, orderOf, workflowOf, type AttachmentRow, type Outcome } from '../data/workflow.ts'
+import {
+  findTask,
+  mayRead,
+  NOT_YOURS,
+  orderOf,
+  workflowOf,
+  type AttachmentRow,
+  type Outcome,
+} from '../data/workflow.ts'
 import {
   addAttachment,
   checkAttachmentUpload,
@@ -107,6 +115,7 @@ export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): voi
   app.post(`${handUrl}/mobile/flowable/history/tasks`, (c) => {
     const order = orderOf(wf(), fields(c).processId)
     if (!order) return refusal('流程实例不存在')
+    if (!mayRead(wf(), order, person(c))) return refusal(NOT_YOURS)
     return serviceReply(flowHistory(wf(), order))
   })
 
@@ -122,6 +131,7 @@ export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): voi
     const { processId, loadId, attType } = fields(c)
     const order = orderOf(wf(), processId)
     if (!order) return refusal('流程实例不存在')
+    if (!mayRead(wf(), order, person(c))) return refusal(NOT_YOURS)
     const rows = order.attachments.filter(
       (a) => (!loadId || loadId === '0' || a.loadId === String(loadId)) && (!attType || a.attType === String(attType)),
     )
