@@ -5,7 +5,7 @@
 import { Hono } from 'hono'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { serveStatic } from '@hono/node-server/serve-static'
+import { serveBuiltApp } from './static.ts'
 import { requestLog } from './log.ts'
 import { createState } from './state.ts'
 import { registerRoutes } from './routes/index.ts'
@@ -55,10 +55,6 @@ export function createApp(options: AppOptions = {}) {
   registerRoutes(app, ctx)
 
   const dist = options.distDir ? resolve(projectRoot, options.distDir) : ''
-  if (dist && existsSync(dist)) {
-    app.use('/*', serveStatic({ root: dist }))
-    // Any other address is the app's own page.
-    app.get('*', serveStatic({ root: dist, path: 'index.html' }))
-  }
+  if (dist && existsSync(dist)) app.get('*', serveBuiltApp(dist).handler)
   return { app, ctx }
 }

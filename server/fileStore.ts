@@ -18,11 +18,22 @@ export interface NewFile {
 
 let folder = ''
 
-/** The run's temporary folder, made on first use and deleted at exit. */
+function removeFolder(): void {
+  if (folder) rmSync(folder, { recursive: true, force: true })
+}
+
+/** A signal ends the process without 'exit': delete first, then let the signal do what it would have done. */
+function onSignal(signal: NodeJS.Signals): void {
+  removeFolder()
+  if (process.listenerCount(signal) === 0) process.kill(process.pid, signal)
+}
+
+/** The run's temporary folder, made on first use and deleted at exit (or on SIGINT, SIGTERM, SIGHUP). */
 export function runFolder(): string {
   if (!folder) {
     folder = mkdtempSync(join(tmpdir(), 'kv-files-'))
-    process.once('exit', () => rmSync(folder, { recursive: true, force: true }))
+    process.once('exit', removeFolder)
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, onSignal)
   }
   return folder
 }
