@@ -1,13 +1,16 @@
-// The emulated business server: one Hono app that serves the API under its
-// address prefixes and, when a build exists, the app itself.
+// The emulated business server (server/): protocol/ speaks the wire format,
+// routes/ answers the endpoint families, data/ holds the demo data apart.
+// This is its main file: one Hono app that serves the API under its address
+// prefixes and, when a build exists, the app itself.
 import { Hono } from 'hono'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { serveStatic } from '@hono/node-server/serve-static'
+import { serveBuiltApp } from './static.ts'
 import { requestLog } from './log.ts'
 import { createState } from './state.ts'
 import { registerRoutes } from './routes/index.ts'
 import { expireTokens } from './protocol/tokens.ts'
+import { answerError } from './protocol/errors.ts'
 import { projectRoot } from './settings.ts'
 import { registerFaultRoute } from './faults.ts'
 import type { AppOptions, ServerContext } from './context.ts'
@@ -17,6 +20,7 @@ export type { AppOptions, ServerContext } from './context.ts'
 export function createApp(options: AppOptions = {}) {
   const ctx: ServerContext = { state: createState(), options }
   const app = new Hono()
+  app.onError(answerError)
   app.use('*', requestLog)
 
   app.get('/health', (c) => c.json({ status: 'ok' }))
@@ -51,10 +55,6 @@ export function createApp(options: AppOptions = {}) {
   registerRoutes(app, ctx)
 
   const dist = options.distDir ? resolve(projectRoot, options.distDir) : ''
-  if (dist && existsSync(dist)) {
-    app.use('/*', serveStatic({ root: dist }))
-    // Any other address is the app's own page.
-    app.get('*', serveStatic({ root: dist, path: 'index.html' }))
-  }
+  if (dist && existsSync(dist)) app.get('*', serveBuiltApp(dist).handler)
   return { app, ctx }
 }

@@ -1,11 +1,17 @@
 // In-memory state of the emulated server, seeded at start. Route modules keep
 // their records here so that a test reset puts everything back.
 
+/** A stored file: kept on disk (see fileStore.ts), its bytes read when asked for. */
 export interface StoredFile {
-  name: string
-  label: string
-  contentType: string
-  data: Uint8Array
+  readonly name: string
+  readonly label: string
+  readonly contentType: string
+  /** the file on disk */
+  readonly path: string
+  /** its bytes, read from disk */
+  readonly data: Uint8Array
+  /** its size in bytes */
+  readonly size: number
 }
 
 /** An access token handed out by the token request. */

@@ -1,8 +1,9 @@
 // Demo sign-ins of the emulated server: who may sign in, with which password,
 // and the user record each one gets. Passwords are held as salted scrypt
 // hashes in the server state; the plain demo passwords exist only here, to be
-// printed at start.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+// printed at start. Requests hash on the thread pool (asynchronous scrypt), so
+// a burst of sign-ins never holds up the other requests.
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { ServerState } from '../state.ts'
 import { COMPANY_NO, findDepartment, findPerson, type Person } from './people.ts'
 
@@ -63,8 +64,21 @@ export interface Account {
   menus: MenuNode[] | null
 }
 
+const KEY_LENGTH = 32
+
 function hashPassword(password: string, salt: string): string {
-  return scryptSync(password, salt, 32).toString('hex')
+  return scryptSync(password, salt, KEY_LENGTH).toString('hex')
+}
+
+function hashPasswordAsync(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key))),
+  )
+}
+
+function sameHash(given: Buffer, account: Account): boolean {
+  const held = Buffer.from(account.hash, 'hex')
+  return given.length === held.length && timingSafeEqual(given, held)
 }
 
 function seedAccounts(): Account[] {
@@ -104,17 +118,22 @@ export function findAccountByPerson(state: ServerState, personId: unknown): Acco
   return identity(state).accounts.find((a) => a.personId === String(personId ?? ''))
 }
 
-/** Whether the password is the account's, compared in constant time. */
+/** Whether the password is the account's, compared in constant time; off the main thread. */
+export async function verifyPassword(account: Account, password: string): Promise<boolean> {
+  return sameHash(await hashPasswordAsync(password, account.salt), account)
+}
+
+/** As verifyPassword, blocking: for tests that look at the state directly, never for a request. */
 export function checkPassword(account: Account, password: string): boolean {
-  const given = Buffer.from(hashPassword(password, account.salt), 'hex')
-  const held = Buffer.from(account.hash, 'hex')
-  return given.length === held.length && timingSafeEqual(given, held)
+  return sameHash(Buffer.from(hashPassword(password, account.salt), 'hex'), account)
 }
 
 /** Sets a new password (the change of password uses it). */
-export function setPassword(account: Account, password: string): void {
-  account.salt = randomBytes(16).toString('hex')
-  account.hash = hashPassword(password, account.salt)
+export async function setPassword(account: Account, password: string): Promise<void> {
+  const salt = randomBytes(16).toString('hex')
+  const hash = (await hashPasswordAsync(password, salt)).toString('hex')
+  account.salt = salt
+  account.hash = hash
 }
 
 /** The person record of the token answer. */
@@ -161,4 +180,9 @@ export function demoSignInLines(): string[] {
     const p = findPerson(a.personId) as Person
     return `  手机号 ${p.loginAccount}  密码 ${a.password}  ${p.personName}（${a.note}）`
   })
+}
+
+/** The demo sign-ins as the login form takes them: mobile number and password. */
+export function demoSignIns(): { phone: string; password: string }[] {
+  return demoAccounts.map((a) => ({ phone: (findPerson(a.personId) as Person).loginAccount, password: a.password }))
 }

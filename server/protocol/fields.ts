@@ -7,6 +7,7 @@ import type { Context, MiddlewareHandler } from 'hono'
 import { log } from '../log.ts'
 import { decipherField } from './cipher.ts'
 import { badRequest } from './reply.ts'
+import { BadBody, parseJson } from '../json.ts'
 
 /** The deciphered fields of a request: texts where the app enciphered a value. */
 export type RequestFields = Record<string, unknown> | unknown[]
@@ -72,7 +73,12 @@ async function readFields(c: Context, clear: boolean): Promise<RequestFields> {
   if (type.startsWith('application/json')) {
     const text = await c.req.text()
     if (text.trim() === '') return {}
-    const body: unknown = JSON.parse(text)
+    let body: unknown
+    try {
+      body = parseJson(text)
+    } catch (err) {
+      throw err instanceof BadBody ? err : new BadBody('请求体不是有效的JSON')
+    }
     return clear ? (body as RequestFields) : decipherJson(body)
   }
   if (type.startsWith('application/x-www-form-urlencoded')) {
@@ -91,8 +97,10 @@ export function requestFields<T extends RequestFields = Record<string, unknown>>
 export function jsonField<T = unknown>(value: unknown): T {
   if (typeof value !== 'string') return value as T
   try {
-    return JSON.parse(value) as T
-  } catch {
+    return parseJson(value) as T
+  } catch (err) {
+    // too deep to handle: the error handler refuses the request
+    if (err instanceof BadBody) throw err
     return value as T
   }
 }
@@ -105,7 +113,11 @@ export const decipherRequestFields: MiddlewareHandler = async (c, next) => {
   try {
     c.set('fields', await readFields(c, clear))
   } catch (err) {
-    const what = err instanceof FieldError ? err.message : 'body is not readable JSON'
+    if (err instanceof BadBody) {
+      log(`refused ${c.req.method} ${path}: ${err.message}`)
+      return badRequest(err.message)
+    }
+    const what = err instanceof FieldError ? err.message : 'body is not readable'
     // Only the field's name: its value may be a credential.
     log(`refused ${c.req.method} ${path}: ${what}`)
     return badRequest('请求参数解密失败')

@@ -1,9 +1,10 @@
-// Stored files and their links. A file is kept in memory under a path of the
+// Stored files and their links. A file is kept on disk under a path of the
 // server's own making; its file link is the file prefix followed by the
 // Base64 SM4 ciphertext of that path ("/" percent-encoded), its plain form
 // the prefix followed by the path itself.
 import type { Context } from 'hono'
 import type { ServerState, StoredFile } from '../state.ts'
+import { keepFile, type NewFile } from '../fileStore.ts'
 import { decipherPath, encipherPath } from './cipher.ts'
 import { configuredOrigin, prefixes } from './settings.ts'
 
@@ -13,9 +14,11 @@ export function baseFileUrl(c: Context): string {
   return origin + prefixes.baseFile
 }
 
-export function storeFile(state: ServerState, file: StoredFile): StoredFile {
-  state.files.set(file.name, file)
-  return file
+/** Keeps the file on disk under its stored path. */
+export function storeFile(state: ServerState, file: NewFile): StoredFile {
+  const stored = keepFile(file)
+  state.files.set(stored.name, stored)
+  return stored
 }
 
 /** The file link of a stored path. */

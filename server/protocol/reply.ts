@@ -57,3 +57,13 @@ export function unauthorized(message = '登录已失效，请重新登录'): Res
 export function badRequest(message: string): Response {
   return jsonAnswer({ code: 400, message, data: null }, 400)
 }
+
+/** 413: a body or file over its bound. */
+export function tooLarge(message: string): Response {
+  return jsonAnswer({ code: 413, message, data: null }, 413)
+}
+
+/** 500 for whatever a route threw; the message never carries the error itself. */
+export function serverError(): Response {
+  return jsonAnswer({ code: 500, message: '服务器内部错误', data: null }, 500)
+}

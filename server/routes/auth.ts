@@ -10,7 +10,7 @@ import { issueToken } from '../protocol/tokens.ts'
 import { requestFields } from '../protocol/fields.ts'
 import { badRequest, gatewayReply, jsonAnswer, refusal, unauthorized } from '../protocol/reply.ts'
 import { strictBase64 } from '../protocol/cipher.ts'
-import { findAccountByPerson, findAccountByPhone, checkPassword, personInfoOf, userRecordOf } from '../data/users.ts'
+import { findAccountByPerson, findAccountByPhone, verifyPassword, personInfoOf, userRecordOf } from '../data/users.ts'
 import { findDepartment, findPerson } from '../data/people.ts'
 
 const utf8 = new TextDecoder('utf-8', { fatal: true })
@@ -43,7 +43,7 @@ export function decryptPassword(cipherText: string): string | null {
 const REQUIRED = ['username', 'password', 'grant_type', 'client_id', 'client_secret'] as const
 
 export function registerAuthRoutes(app: Hono, ctx: ServerContext): void {
-  app.post(`${prefixes.baseUrl}/mobile/oauth/token`, (c) => {
+  app.post(`${prefixes.baseUrl}/mobile/oauth/token`, async (c) => {
     const query = c.req.query()
     const missing = REQUIRED.filter((name) => !query[name])
     if (missing.length) return badRequest(`缺少参数：${missing.join('、')}`)
@@ -58,7 +58,7 @@ export function registerAuthRoutes(app: Hono, ctx: ServerContext): void {
       return badRequest('密码解密失败')
     }
     const account = findAccountByPhone(ctx.state, query.username)
-    if (!account || !checkPassword(account, password)) {
+    if (!account || !(await verifyPassword(account, password))) {
       log('token refused: wrong username or password')
       return unauthorized('用户名或密码错误')
     }
@@ -82,7 +82,18 @@ export function registerAuthRoutes(app: Hono, ctx: ServerContext): void {
     const { id } = requestFields<{ id?: unknown }>(c)
     if (!id) return badRequest('缺少参数：id')
     const person = findPerson(id)
-    const list = person ? [{ ...person, deptName: findDepartment(person.deptNo)?.deptName ?? '' }] : []
+    // the staff list without passwords names a person and their department, nothing more
+    const list = person
+      ? [
+          {
+            id: person.id,
+            personNo: person.personNo,
+            personName: person.personName,
+            deptNo: person.deptNo,
+            deptName: findDepartment(person.deptNo)?.deptName ?? '',
+          },
+        ]
+      : []
     return gatewayReply({ list, total: list.length })
   })
 }

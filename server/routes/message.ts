@@ -6,7 +6,7 @@ import type { ServerState } from '../state.ts'
 import { prefixes } from '../protocol/settings.ts'
 import { requestFields } from '../protocol/fields.ts'
 import { refusal, serviceReply } from '../protocol/reply.ts'
-import { seedMessages, type StoredMessage } from './messageData.ts'
+import { seedMessages, type StoredMessage } from '../data/messageData.ts'
 
 /** Every receiver's messages; a receiver seen for the first time gets the demo set. */
 export function messageBox(state: ServerState, receiveUserId: string): StoredMessage[] {

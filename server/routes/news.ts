@@ -2,25 +2,14 @@
 // time, without the bodies; "/mobile/getById" gives one item whole. Pictures
 // and documents are stored files reached by their file links.
 import type { Context, Hono } from 'hono'
-import { readFileSync } from 'node:fs'
 import type { ServerContext } from '../context.ts'
 import type { ServerState } from '../state.ts'
 import { prefixes } from '../protocol/settings.ts'
-import { fileLink, storeFile } from '../protocol/files.ts'
+import { fileLink } from '../protocol/files.ts'
+import { fileAt } from '../fileStore.ts'
 import { requestFields } from '../protocol/fields.ts'
 import { refusal, serviceReply } from '../protocol/reply.ts'
-import { NEWS_ASSETS, seedNews, type NewsItem } from './newsData.ts'
-
-const assetBytes = new Map<string, Uint8Array>()
-
-function assetData(file: string): Uint8Array {
-  let data = assetBytes.get(file)
-  if (!data) {
-    data = new Uint8Array(readFileSync(new URL(`./assets/${file}`, import.meta.url)))
-    assetBytes.set(file, data)
-  }
-  return data
-}
+import { NEWS_ASSETS, assetPath, seedNews, type NewsItem } from '../data/newsData.ts'
 
 /** The news records of this server's state, seeded on first use (and after a reset). */
 export function newsItems(state: ServerState): NewsItem[] {
@@ -28,7 +17,7 @@ export function newsItems(state: ServerState): NewsItem[] {
     state.news = seedNews()
     for (const asset of NEWS_ASSETS) {
       if (!state.files.has(asset.name)) {
-        storeFile(state, { name: asset.name, label: asset.file, contentType: asset.type, data: assetData(asset.file) })
+        state.files.set(asset.name, fileAt(asset.name, asset.file, asset.type, assetPath(asset.file)))
       }
     }
   }

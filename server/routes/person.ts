@@ -12,7 +12,7 @@ import { requestFields } from '../protocol/fields.ts'
 import { baseFileUrl, fileLink } from '../protocol/files.ts'
 import { badRequest, gatewayRefusal, jsonAnswer, refusal, serviceReply } from '../protocol/reply.ts'
 import { findDepartment, findPerson, type Person } from '../data/people.ts'
-import { checkPassword, findAccountByPerson, setPassword } from '../data/users.ts'
+import { findAccountByPerson, setPassword, verifyPassword } from '../data/users.ts'
 import { decryptPassword } from './auth.ts'
 
 /** Where the installation packages are served; outside the API prefixes, so no token is asked. */
@@ -174,7 +174,7 @@ export function registerPersonRoutes(app: Hono, ctx: ServerContext): void {
     return serviceReply(null, { message: '修改成功' })
   })
 
-  app.post(`${prefixes.baseUrl}/mobile/person/password`, (c) => {
+  app.post(`${prefixes.baseUrl}/mobile/person/password`, async (c) => {
     const fields = requestFields<Record<string, unknown>>(c)
     const id = text(fields.id)
     if (!id) return badRequest('缺少参数：id')
@@ -189,13 +189,13 @@ export function registerPersonRoutes(app: Hono, ctx: ServerContext): void {
       log('password change refused: a password does not decipher')
       return badRequest('密码解密失败')
     }
-    if (!checkPassword(account, old)) {
+    if (!(await verifyPassword(account, old))) {
       log('password change refused: wrong current password')
       return gatewayRefusal('A0210', '当前密码错误')
     }
     if (next !== confirm) return refusal('两次输入密码不一致')
     if (!isStrongPassword(next)) return refusal('新密码长至少8位，且必须包含大小写字母和数字以及特殊字符')
-    setPassword(account, next)
+    await setPassword(account, next)
     return serviceReply(null, { message: '密码修改成功' })
   })
 

@@ -18,6 +18,8 @@ import {
   findTask,
   historyOf,
   listRows,
+  mayRead,
+  NOT_YOURS,
   orderOf,
   stashTask,
   stepNames,
@@ -69,6 +71,14 @@ export function registerWorkflowRoutes(app: Hono, ctx: ServerContext): void {
     return findTask(wf(), id) ?? refusal('任务不存在')
   }
 
+  /** As withTask, refused unless the task's work order is the person's to read. */
+  function readableTask(c: Context, key = 'taskId'): TaskRecord | Response {
+    const task = withTask(c, key)
+    if (task instanceof Response) return task
+    const order = orderOf(wf(), task.processId)
+    return order && mayRead(wf(), order, person(c)) ? task : refusal(NOT_YOURS)
+  }
+
   for (const [path, kind] of Object.entries(LISTS)) {
     app.post(`${prefixes.baseApi}${path}`, (c) => {
       const body = fields(c)
@@ -88,26 +98,26 @@ export function registerWorkflowRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${prefixes.baseUrl}/mobile/process/getDealForm`, (c) => {
-    const task = withTask(c)
+    const task = readableTask(c)
     if (task instanceof Response) return task
     if (task.status !== 'open') return refusal('任务已办结')
     return serviceReply(dealForm(wf(), task))
   })
 
   app.post(`${prefixes.baseApi}/mobile/task/getBeforeTaskData`, (c) => {
-    const task = withTask(c)
+    const task = readableTask(c)
     if (task instanceof Response) return task
     return serviceReply({ beforeTaskData: beforeTaskData(wf(), task) })
   })
 
   app.post(`${prefixes.baseUrl}/mobile/task/getCurrTaskData`, (c) => {
-    const task = withTask(c)
+    const task = readableTask(c)
     if (task instanceof Response) return task
     return serviceReply(currTaskData(wf(), task))
   })
 
   app.post(`${prefixes.handUrl}/mobile/task/info`, (c) => {
-    const task = withTask(c)
+    const task = readableTask(c)
     if (task instanceof Response) return task
     return serviceReply(taskInfo(wf(), task))
   })
@@ -122,7 +132,7 @@ export function registerWorkflowRoutes(app: Hono, ctx: ServerContext): void {
 
   app.post(`${prefixes.baseUrl}/mobile/task/getHistTaskData`, (c) => {
     const { hiProcessId, primaryId } = fields(c)
-    const task = withTask(c, 'hiTaskId')
+    const task = readableTask(c, 'hiTaskId')
     if (task instanceof Response) return task
     const order = orderOf(wf(), task.processId)
     if (task.processId !== String(hiProcessId ?? '') || order?.custId !== String(primaryId ?? '')) {

@@ -11,7 +11,16 @@ import { requestFields } from '../protocol/fields.ts'
 import { decipherField } from '../protocol/cipher.ts'
 import { plainFileLink, storeFile } from '../protocol/files.ts'
 import { jsonAnswer, refusal, serviceReply } from '../protocol/reply.ts'
-import { findTask, orderOf, workflowOf, type AttachmentRow, type Outcome } from '../data/workflow.ts'
+import { fileNameRefusal, partFileName, readMultipart } from '../protocol/multipart.ts'
+import {
+  findTask,
+  mayRead,
+  NOT_YOURS,
+  orderOf,
+  workflowOf,
+  type AttachmentRow,
+  type Outcome,
+} from '../data/workflow.ts'
 import {
   addAttachment,
   checkAttachmentUpload,
@@ -72,23 +81,6 @@ function uploadFields(body: Record<string, unknown>): Record<string, string> | n
   return out
 }
 
-const utf8 = new TextDecoder('utf-8', { fatal: true })
-
-/**
- * The file name of a multipart part. Browsers send it as UTF-8 bytes, which
- * the form parser reads one byte per character; such a name is read again
- * as UTF-8.
- */
-export function partFileName(file: File): string {
-  const name = file.name || ''
-  if (!/[\u0080-\u00ff]/.test(name) || /[^\u0000-\u00ff]/.test(name)) return name
-  try {
-    return utf8.decode(Uint8Array.from(name, (ch) => ch.charCodeAt(0)))
-  } catch {
-    return name
-  }
-}
-
 export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): void {
   const wf = () => workflowOf(ctx.state)
   const { baseUrl, baseApi, handUrl } = prefixes
@@ -123,6 +115,7 @@ export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): voi
   app.post(`${handUrl}/mobile/flowable/history/tasks`, (c) => {
     const order = orderOf(wf(), fields(c).processId)
     if (!order) return refusal('流程实例不存在')
+    if (!mayRead(wf(), order, person(c))) return refusal(NOT_YOURS)
     return serviceReply(flowHistory(wf(), order))
   })
 
@@ -138,6 +131,7 @@ export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): voi
     const { processId, loadId, attType } = fields(c)
     const order = orderOf(wf(), processId)
     if (!order) return refusal('流程实例不存在')
+    if (!mayRead(wf(), order, person(c))) return refusal(NOT_YOURS)
     const rows = order.attachments.filter(
       (a) => (!loadId || loadId === '0' || a.loadId === String(loadId)) && (!attType || a.attType === String(attType)),
     )
@@ -149,14 +143,13 @@ export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): voi
   )
 
   app.post(`${baseUrl}/mobile/attMgmt/addBeach`, async (c) => {
-    let body: Record<string, unknown>
-    try {
-      body = await c.req.parseBody()
-    } catch {
-      return refusal('上传文件不能为空')
-    }
+    const read = await readMultipart(c)
+    if (!read.ok) return read.refusal
+    const body = Object.fromEntries(read.form.entries())
     const file = body.file
     if (!(file instanceof File)) return refusal('上传文件不能为空')
+    const wrongName = fileNameRefusal(partFileName(file))
+    if (wrongName) return refusal(wrongName)
     const f = uploadFields(body)
     if (!f) return jsonAnswer({ code: 400, message: '参数解密失败', data: null }, 400)
     const up: AttachmentUpload = {

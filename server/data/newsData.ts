@@ -2,6 +2,7 @@
 // text and pictures, policy files (type 5), one of them a PDF document.
 // "{{file:NAME}}" in a body or a picture stands for the file link of the
 // stored asset NAME.
+import { fileURLToPath } from 'node:url'
 
 export interface NewsItem {
   id: string
@@ -14,6 +15,11 @@ export interface NewsItem {
   content: string
   /** asset name of the document that stands for the item; empty for none */
   contentUrl: string
+}
+
+/** The file of a shipped asset, in ./assets beside this module. */
+export function assetPath(file: string): string {
+  return fileURLToPath(new URL(`./assets/${file}`, import.meta.url))
 }
 
 /** Stored assets: name under which the server keeps it, file in ./assets, type. */

@@ -1,0 +1,106 @@
+// The records of the emulated workflow: processes and their task nodes, work
+// orders, tasks, attachment rows and process actions, and the workflow part of
+// the server state that holds them.
+
+export type AnyRecord = Record<string, any>
+
+/** What a workflow step gives: its data, or the refusal's message. */
+export type Outcome<T = AnyRecord> = { ok: true; data: T } | { ok: false; message: string }
+
+export interface ProcessNode {
+  key: string
+  name: string
+}
+
+export interface ProcessDef {
+  processKey: string
+  processName: string
+  processDefId: string
+  processGroup: string
+  processGroupId: string
+  /** work-order type, "新装" for new connections */
+  type: string
+  /** CHILD_TEMPLATE_TYPE code */
+  subAppType: string
+  /** TEMPLATE_TYPE code of the task forms */
+  templateType: string
+  nodes: ProcessNode[]
+}
+
+export interface WorkOrder {
+  appNo: string
+  processId: string
+  def: ProcessDef
+  userNo: string
+  custId: string
+  customerCertName: string
+  addressDetail: string
+  deptNo: string
+  startedBy: string
+  startTime: number
+  /** index of the node whose task is open; nodes.length once ended */
+  at: number
+  /** what each finished node submitted, by node name */
+  nodeData: Record<string, AnyRecord>
+  /** persons who finished a task of it */
+  participants: string[]
+  endTime?: number
+  /** set when a task of it was terminated */
+  terminated?: boolean
+  attachments: AttachmentRow[]
+}
+
+export interface TaskRecord {
+  taskId: string
+  processId: string
+  node: ProcessNode
+  /** null while the task waits in the claim pool */
+  owner: string | null
+  startTime: number
+  dueTime: number
+  status: 'open' | 'done'
+  stash: AnyRecord | null
+  doneBy?: string
+  endTime?: number
+  /** how a closed task ended, as the timeline shows it ("已完成" when absent) */
+  endReason?: string
+  /** the reason given when it was returned or terminated */
+  reason?: string
+}
+
+export interface AttachmentRow {
+  appAttId: string
+  fileName: string
+  fileType: string
+  attCode: string
+  loadId: string
+  attType: string
+  /** person id of the uploader */
+  uploadPerson: string
+  uploadTime: string
+  /** the stored file's path on this server; answers carry its link */
+  storedPath: string
+}
+
+/** One process action, for the timeline's remarks. */
+export interface ActionRecord {
+  processId: string
+  taskId: string
+  action: string
+  by: string
+  /** the person a task was handed to */
+  to?: string
+  reason?: string
+  at: number
+}
+
+export interface WorkflowState {
+  orders: WorkOrder[]
+  tasks: TaskRecord[]
+  nextTask: number
+  nextAttachment: number
+  /** every process action taken on a task, oldest first */
+  actions: ActionRecord[]
+  /** deciphered fields of the workflow requests, newest last (test support) */
+  requests: { path: string; person: string; fields: unknown }[]
+}
