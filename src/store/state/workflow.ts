@@ -1,47 +1,16 @@
 // Task contexts of the task pages (one slot per page) and the scheme records
 // of the survey plan under each plan's namespace.
 
+import { TASK_PAGES, UNROUTED_TASK_PAGES } from '@/constants/taskPages'
+
 type Slot = Record<string, unknown>
 
-const taskSlots = [
-  'planOfInvestigation',
-  'surveyAndDispatchData',
-  'powerSupplySchemeReplyData',
-  'designReviewApplicationData',
-  'designReviewData',
-  'intermediateInspectionApplicationData',
-  'intermediateInspectionData',
-  'completionInspectionData',
-  'installMetersDispatchWorkersData',
-  'powerSupplyData',
-  'splicingFireDispatcherData',
-  'fieldSplicingFireData',
-  'fieldAccessElectricityData',
-  'unsealDispatchWorkersData',
-  'stopDispatchWorkersData',
-  'transferAssignmentData',
-  'packingNoticeData',
-  'startTableData',
-  'assembleAndDisassembleTicketData',
-  'ticketProcessingData',
-  'cityDispatchWorkersData',
-  'renameAssignmentData',
-  'schemeReviewData',
-  'schemeApprovalData',
-  'projectImplementationData',
-  'serviceFeeData',
-  'assembleAnddisAssembleData',
-  'removeStoreMeterData',
-  'timeMeterReadingData',
-  'completionAcceptanceData',
-  'equipmentShutdownData',
-  'equipmentUnsealData',
-  'contract',
-] as const
+export type TaskSlotName = (typeof TASK_PAGES)[number]['slot'] | (typeof UNROUTED_TASK_PAGES)[number]['slot']
 
-export type TaskSlotName = (typeof taskSlots)[number]
-
-export const TASK_SLOTS: readonly TaskSlotName[] = taskSlots
+/** One slot per task page; pages that work several task names share theirs. */
+export const TASK_SLOTS: readonly TaskSlotName[] = [
+  ...new Set<TaskSlotName>([...TASK_PAGES, ...UNROUTED_TASK_PAGES].map((row) => row.slot)),
+]
 
 export const POWER_TRANS_DATA_KEY = {
   POWER: 'power',
@@ -64,10 +33,7 @@ export const CONN_NET_DATA_KEY = {
   NET_POINT: 'netPoint',
 } as const
 
-const slots = Object.fromEntries(taskSlots.map((name) => [name, {} as Slot])) as Record<
-  TaskSlotName,
-  Slot
->
+const slots = Object.fromEntries(TASK_SLOTS.map((name) => [name, {} as Slot])) as Record<TaskSlotName, Slot>
 
 export default {
   ...slots,
