@@ -449,13 +449,14 @@ const pageRows: PageRow[] = [
 ]
 
 // Each page's component, found by its path; lazy, so each page is a chunk of its own.
-const pageFiles = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './static/**/*.vue',
-  './components/**/*.vue',
-])
+// The end-to-end runner reads this table in Node, outside the bundler, where
+// there is no glob and no page is loaded.
+const pageFiles = import.meta.env
+  ? import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './static/**/*.vue', './components/**/*.vue'])
+  : null
 
 function loaderOf(path: string): PageEntry['load'] {
+  if (!pageFiles) return () => Promise.reject(new Error(`pages load in the app only (src/${path}.vue)`))
   const load = pageFiles[`./${path}.vue`]
   if (!load) throw new Error(`page table: no file src/${path}.vue`)
   return load
