@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
@@ -29,9 +30,38 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// The page table finds each page's file by a glob over the page folders. The
+// build puts in its place lazy imports of exactly the table's own files, paired
+// with the rows by position: shared components stay inside the pages' chunks
+// instead of each becoming a chunk of its own, the entry does not carry every
+// path twice, and a path without its file stops the build.
+function pageFilesOfTable(): Plugin {
+  const tableFile = fileURLToPath(new URL('./src/pageTable.ts', import.meta.url))
+  const globCall = /import\.meta\.glob<[^>]*>\(\[[^\]]*\]\)/
+  return {
+    name: 'kv-page-files-of-table',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.split('?')[0] !== tableFile) return
+      // every `path: '…'` of the file is a row's, in row order
+      const paths = [...code.matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1])
+      if (!paths.length || !globCall.test(code) || !/^const pageRows\b/m.test(code)) {
+        this.error('page table: expected `const pageRows` with its paths and one page-file glob')
+      }
+      const missing = paths.filter((path) => !existsSync(fileURLToPath(new URL(`./src/${path}.vue`, import.meta.url))))
+      if (missing.length) this.error(`page table: no file for ${missing.map((path) => `src/${path}.vue`).join(', ')}`)
+      const loads = paths.map((path) => `() => import(${JSON.stringify(`./${path}.vue`)})`).join(',\n')
+      const byRow = `((loads) => Object.fromEntries(pageRows.map((row, i) => ['./' + row.path + '.vue', loads[i]])))([${loads}])`
+      return code.replace(globCall, () => byRow)
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     iconFontAsFile(),
+    pageFilesOfTable(),
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),

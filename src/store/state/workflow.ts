@@ -1,51 +1,20 @@
 // Task contexts of the task pages (one slot per page) and the scheme records
 // of the survey plan under each plan's namespace.
 
+import { TASK_PAGES, UNROUTED_TASK_PAGES } from '@/constants/taskPages'
+
 /**
  * A task page's slot holds that page's task context; the store sits below the
  * API records that describe it, so here it is only a record.
  */
 export type TaskSlot = object
 
-const taskSlots = [
-  'planOfInvestigation',
-  'surveyAndDispatchData',
-  'powerSupplySchemeReplyData',
-  'designReviewApplicationData',
-  'designReviewData',
-  'intermediateInspectionApplicationData',
-  'intermediateInspectionData',
-  'completionInspectionData',
-  'installMetersDispatchWorkersData',
-  'powerSupplyData',
-  'splicingFireDispatcherData',
-  'fieldSplicingFireData',
-  'fieldAccessElectricityData',
-  'unsealDispatchWorkersData',
-  'stopDispatchWorkersData',
-  'transferAssignmentData',
-  'packingNoticeData',
-  'startTableData',
-  'assembleAndDisassembleTicketData',
-  'ticketProcessingData',
-  'cityDispatchWorkersData',
-  'renameAssignmentData',
-  'schemeReviewData',
-  'schemeApprovalData',
-  'projectImplementationData',
-  'serviceFeeData',
-  'assembleAnddisAssembleData',
-  'removeStoreMeterData',
-  'timeMeterReadingData',
-  'completionAcceptanceData',
-  'equipmentShutdownData',
-  'equipmentUnsealData',
-  'contract',
-] as const
+export type TaskSlotName = (typeof TASK_PAGES)[number]['slot'] | (typeof UNROUTED_TASK_PAGES)[number]['slot']
 
-export type TaskSlotName = (typeof taskSlots)[number]
-
-export const TASK_SLOTS: readonly TaskSlotName[] = taskSlots
+/** One slot per task page; pages that work several task names share theirs. */
+export const TASK_SLOTS: readonly TaskSlotName[] = [
+  ...new Set<TaskSlotName>([...TASK_PAGES, ...UNROUTED_TASK_PAGES].map((row) => row.slot)),
+]
 
 export const POWER_TRANS_DATA_KEY = {
   POWER: 'power',
@@ -68,10 +37,7 @@ export const CONN_NET_DATA_KEY = {
   NET_POINT: 'netPoint',
 } as const
 
-const slots = Object.fromEntries(taskSlots.map((name) => [name, {} as TaskSlot])) as Record<
-  TaskSlotName,
-  TaskSlot
->
+const slots = Object.fromEntries(TASK_SLOTS.map((name) => [name, {} as TaskSlot])) as Record<TaskSlotName, TaskSlot>
 
 export default {
   ...slots,
