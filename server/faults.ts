@@ -1,17 +1,17 @@
 // Test-only hooks of the emulated server: faults a test injects into a named
 // endpoint (its next N calls answer with a 500, hang past the client's
-// time-out, refuse with code 2000, answer an unknown code, or carry a payload
-// that does not decipher), and a journal of the deciphered fields of the
+// time-out, refuse with code 2000, answer an unknown code, carry a payload
+// that does not decipher, or answer 401 as to a lapsed token), and a journal of the deciphered fields of the
 // workflow requests, so a test can see what reached the server. Both live in
 // the server state, so a test reset clears them; neither is mounted outside
 // test mode.
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import type { ServerContext } from './context.ts'
 import type { ServerState } from './state.ts'
-import { jsonAnswer, refusal } from './protocol/reply.ts'
+import { jsonAnswer, refusal, unauthorized } from './protocol/reply.ts'
 import { requestFields } from './protocol/fields.ts'
 
-export type FaultKind = 'status500' | 'timeout' | 'refuse' | 'unknownCode' | 'garbled'
+export type FaultKind = 'status500' | 'timeout' | 'refuse' | 'unknownCode' | 'garbled' | 'unauthorized'
 
 export interface FaultOrder {
   kind: FaultKind
@@ -104,6 +104,8 @@ async function answerFault(c: Context, fault: PendingFault): Promise<Response> {
     case 'garbled':
       // a code-1000 answer whose data text is no ciphertext of ours
       return jsonAnswer({ code: 1000, message: '操作成功', data: 'QUJDREVGR0hJSktMTU5PUA==' })
+    case 'unauthorized':
+      return unauthorized()
   }
 }
 
@@ -137,7 +139,7 @@ export function registerFaultRoute(app: Hono, ctx: ServerContext): void {
       clearFaults(ctx)
       return c.json({ status: 'ok' })
     }
-    const kinds: FaultKind[] = ['status500', 'timeout', 'refuse', 'unknownCode', 'garbled']
+    const kinds: FaultKind[] = ['status500', 'timeout', 'refuse', 'unknownCode', 'garbled', 'unauthorized']
     if (!body.path || !body.kind || !kinds.includes(body.kind)) return c.json({ status: 'bad fault' }, 400)
     injectFault(ctx, body.path, body as FaultOrder)
     return c.json({ status: 'ok' })

@@ -23,6 +23,8 @@ export interface Paging<T> {
   /** footer status for the load-more line */
   status: Ref<'loadmore' | 'loading' | 'nomore'>
   reload: () => Promise<void>
+  /** page 1 again, the rows kept until its answer replaces them (a pull-down) */
+  refresh: () => Promise<void>
   loadMore: () => Promise<void>
 }
 
@@ -59,6 +61,10 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, pageSize = 10): Paging<T
     await load(1)
   }
 
+  async function refresh(): Promise<void> {
+    await load(1)
+  }
+
   async function loadMore(): Promise<void> {
     // an error leaves the list idle again so that a further scroll retries
     if (state.value === 'error') state.value = 'idle'
@@ -70,5 +76,5 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, pageSize = 10): Paging<T
     state.value === 'loading' ? 'loading' : state.value === 'done' ? 'nomore' : 'loadmore',
   ) as Ref<'loadmore' | 'loading' | 'nomore'>
 
-  return { rows, state, pageNo, total, status, reload, loadMore }
+  return { rows, state, pageNo, total, status, reload, refresh, loadMore }
 }

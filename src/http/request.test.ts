@@ -8,6 +8,7 @@ import { setLogSink } from '../../server/log.ts'
 import { issueToken, requestFields, serviceReply, gatewayReply, prefixes } from '../../server/protocol/index.ts'
 import { createStore, setState } from '@/store'
 import { relaunch } from '@/platform/pageStack'
+import { subscribe } from '@/platform/bus'
 
 const shared = vi.hoisted(() => ({
   origin: '',
@@ -257,6 +258,22 @@ describe('answers', () => {
     expect(relaunch).toHaveBeenCalledWith('/pages/login/login')
     expect(shared.storage.get('token')).toEqual({ access_token: 'stale' })
     expect(client.isSignInExpired({ code: 500 })).toBe(false)
+  })
+
+  it.each([
+    ['a task request', () => client.POSTJson({ url: `${shared.origin}${prefixes.baseApi}/mobile/process/formStash` }), false],
+    ['the token request', () => client.POSTParamsForm({ url: `${shared.origin}${prefixes.baseUrl}/mobile/oauth/token`, params: { username: 'x', password: 'x', grant_type: 'password', client_id: 'nobody', client_secret: 'x' } }), true],
+  ])('a 401 of %s is posted on the bus before the relaunch; only a request but the token request leaves the notice', async (_name, call, tokenRequest) => {
+    shared.storage.set('token', { access_token: 'stale' })
+    client.takeSignInExpiredNotice()
+    const heard: unknown[] = []
+    const stop = subscribe(client.SIGN_IN_EXPIRED_EVENT, (payload) => heard.push([payload, vi.mocked(relaunch).mock.calls.length]))
+    vi.mocked(relaunch).mockClear()
+    await call().catch(() => undefined)
+    stop()
+    expect(heard).toEqual([[{ tokenRequest }, 0]])
+    expect(client.takeSignInExpiredNotice()).toBe(!tokenRequest)
+    expect(client.takeSignInExpiredNotice()).toBe(false)
   })
 
   it('fails a request that has no answer in time, without a body', async () => {

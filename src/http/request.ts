@@ -9,6 +9,7 @@ import { apiConfig } from '@/config'
 import { getStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { relaunch } from '@/platform/pageStack'
+import { post } from '@/platform/bus'
 import { getState } from '@/store'
 import { decodeReply, encryptRequestData } from './crypto'
 import type { ParamsFormConfig, RequestConfig, RequestHeaders, TokenRecord } from './types'
@@ -18,6 +19,9 @@ export const REQUEST_TIMEOUT = 40000
 export const LOGIN_PAGE = '/pages/login/login'
 const LOADING_TEXT = '加载中'
 const NO_APP_HEAD = '###noAppHd###'
+const TOKEN_PATH = '/mobile/oauth/token'
+/** Posted on the bus, before the login page is relaunched, when an answer is 401; a live task page keeps its draft. */
+export const SIGN_IN_EXPIRED_EVENT = 'signInExpired'
 
 /** JSON answers parsed, anything else (the octet-stream ciphertext above all) kept as text. */
 function parseAnswer(data: unknown, headers?: AxiosResponseHeaders | RawAxiosResponseHeaders): unknown {
@@ -54,6 +58,15 @@ export function isSignInExpired(err: unknown): err is SignInExpiredError {
 }
 
 let openRequests = 0
+/** Set by a 401 of a request other than the token request, until the login page takes it. */
+let expiredNotice = false
+
+/** True once after a 401 of any request but the sign-in's own token request. */
+export function takeSignInExpiredNotice(): boolean {
+  const was = expiredNotice
+  expiredNotice = false
+  return was
+}
 
 /** Number of requests sent and not yet answered or failed. */
 export function openRequestCount(): number {
@@ -139,9 +152,13 @@ function encipheredCopy(config: RequestConfig): RequestConfig {
   return copy
 }
 
-function failure(err: unknown): never {
+function failure(err: unknown, url: string): never {
   if (axios.isAxiosError(err) && err.response) {
     if (err.response.status === 401) {
+      const tokenRequest = url.includes(TOKEN_PATH)
+      if (!tokenRequest) expiredNotice = true
+      // listeners run at once, while the pages are still there
+      post(SIGN_IN_EXPIRED_EVENT, { tokenRequest })
       relaunch(LOGIN_PAGE).catch((e: unknown) => console.warn('relaunch of the login page failed', e))
       throw new SignInExpiredError(err.response.data)
     }
@@ -160,7 +177,7 @@ async function send<T>(request: AxiosRequestConfig & { url: string }): Promise<T
     answer = await transport.request({ ...request, url })
   } catch (err) {
     failed()
-    failure(err)
+    failure(err, url)
   }
   answered()
   return decodeReply(answer) as T

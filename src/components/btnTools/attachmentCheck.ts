@@ -77,8 +77,9 @@ export function requiredTypesOf(stepName: string, entries: { label?: unknown; va
 }
 
 /** The node key of the step: the last kept step whose name equals it; "" when none does. */
-export function stepKeyOf(stepNames: Record<string, unknown>, stepName: string): string {
-  let key = ''
+export function stepKeyOf(stepNames: Record<string, unknown>, stepName: string, fallback = ''): string {
+  // a process that names its step only with a suffix ("计量装拆表(低压)") falls back to the node key
+  let key = fallback
   for (const [k, name] of Object.entries(stepNames)) if (name === stepName) key = k
   return key
 }
@@ -167,7 +168,8 @@ export async function filesCheckForm(
     cache.value = answer.data as Record<string, string>
   }
   const required = requiredTypesOf(stepName, getSelectOptions('DATA_FILE_TYPE'))
-  const loadId = stepKeyOf(cache.value, stepName)
+  const nodeKey = context.currTaskData?.taskDefKey
+  const loadId = stepKeyOf(cache.value, stepName, typeof nodeKey === 'string' ? nodeKey : '')
   const files = await getFile({ processId: context.processId, loadId }).catch(orNothing)
   if (!isOk(files)) throw new AttachmentCheckError('getFile')
   return decideAttachments(stepName, required, uploadedTypesOf(files.data), conclusion)

@@ -8,10 +8,12 @@ import { findTaskKey, taskDataObj } from '@/domain/workflow/taskRoutes'
 import { push } from '@/platform/pageStack'
 import { modal } from '@/platform/ui'
 import { doAlert } from '@/utils/index'
+import { isSignInExpired } from '@/http/request'
 
 export const NO_PAGE = '请到pc处理此环节'
 export const CLAIM_OK = '签收成功'
 export const CLAIM_FAILED = '签收失败，请联系工作人员'
+export const NETWORK_FAILED = '网络异常，请稍后重试'
 
 type Answer = { code?: unknown; message?: unknown; data?: unknown } | null | undefined
 
@@ -72,7 +74,10 @@ export async function claimTodoTask(task: TodoItem): Promise<boolean> {
   let answer: Answer
   try {
     answer = await signProcess({ taskId: task.taskId })
-  } catch {
+  } catch (err) {
+    // an answer body is an answer other than 1000; no answer, or one that does
+    // not decipher, is the network's; a 401 has sent the user to sign in
+    if (!isSignInExpired(err)) doAlert(err instanceof Error ? NETWORK_FAILED : CLAIM_FAILED)
     return false
   }
   if (isOk(answer)) {

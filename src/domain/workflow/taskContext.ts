@@ -173,7 +173,19 @@ function hasValue(value: unknown): boolean {
 }
 
 /** A leading integer above 10000 is a millisecond count; a date text such as 2023-05-01 leads with its year. */
+/** "20230501" as its day; null when eight digits name no day. */
+function compactDateText(value: unknown): string | null {
+  const text = String(value)
+  if (!/^\d{8}$/.test(text)) return null
+  const [y, m, d] = [Number(text.slice(0, 4)), Number(text.slice(4, 6)), Number(text.slice(6, 8))]
+  const day = new Date(y, m - 1, d)
+  if (day.getFullYear() !== y || day.getMonth() !== m - 1 || day.getDate() !== d) return null
+  return `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6, 8)}`
+}
+
 function asDateText(value: unknown): unknown {
+  const compact = compactDateText(value)
+  if (compact !== null) return compact
   const lead = Number.parseInt(String(value), 10)
   return Number.isFinite(lead) && lead > 10000 ? dayjs(Number(value) || lead).format('YYYY-MM-DD') : value
 }

@@ -193,3 +193,38 @@ describe('the remembered login', () => {
     expect(credentials.forgetSecret).toHaveBeenCalled()
   })
 })
+
+describe('a refused sign-in', () => {
+  it.each([
+    ['with a remembered login', JSON.stringify({ username: '13900000009' })],
+    ['with nothing remembered', undefined],
+  ])('fills the relaunched page with the refused number, %s, and an empty password', async (_case, saved) => {
+    if (saved !== undefined) setStorage('loginInfo', saved)
+    credentials.readSecret.mockResolvedValue('remembered-pw')
+    // the client relaunches the login page while the request is still open
+    let relaunched: LoginForm | null = null
+    api.getToken.mockImplementation(async () => {
+      relaunched = newLoginForm()
+      await restoreLoginForm(relaunched)
+      throw new SignInExpiredError({ code: 401 })
+    })
+    const typed = typedForm()
+    expect(await signIn(typed)).toEqual({ ok: false, message: '请正确填写工号和密码' })
+    expect([relaunched!.username, relaunched!.password]).toEqual(['13800000001', ''])
+    // only once: a later page starts from what is remembered
+    const later = newLoginForm()
+    await restoreLoginForm(later)
+    expect(later.username).toBe(saved ? '13900000009' : '')
+  })
+
+  it.each([
+    ['a transport failure', () => api.getToken.mockRejectedValue(new Error('Network Error'))],
+    ['a good sign-in', () => (api.getToken.mockResolvedValue(tokenRecord), api.getUserInfo.mockResolvedValue(userRecord))],
+  ])('keeps no number after %s', async (_case, arrange) => {
+    arrange()
+    await signIn(typedForm())
+    const page = newLoginForm()
+    await restoreLoginForm(page)
+    expect(page.username).toBe('')
+  })
+})

@@ -7,7 +7,7 @@ import { forgetSecret, keepSecret, readSecret } from '@/platform/credentials'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getState, setState } from '@/store'
 import { loadDictionaries } from '@/domain/dict/dictLoad'
-import { isSignInExpired } from '@/http/request'
+import { isSignInExpired, takeSignInExpiredNotice } from '@/http/request'
 import { encryptPassword, loadPasswordCipher } from './passwordCipher'
 import { isRecord } from '@/utils/records'
 
@@ -25,7 +25,16 @@ export interface LoginForm {
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 export const LOGIN_FAILED = '登录失败'
 export const WRONG_CREDENTIALS = '请正确填写工号和密码'
+export const SIGN_IN_LAPSED = '登录已过期，请重新登录'
 const LOGIN_INFO = 'loginInfo'
+
+/** The number of a sign-in the token request refused: the relaunched page starts with it, in memory only. */
+let refusedUsername = ''
+
+/** What the login page says when it opens: why the user was sent back to it. */
+export function openingNotice(): string | null {
+  return takeSignInExpiredNotice() ? SIGN_IN_LAPSED : null
+}
 
 export function newLoginForm(): LoginForm {
   return {
@@ -63,6 +72,8 @@ export async function signIn(form: LoginForm): Promise<SignInOutcome> {
   const request = { ...form, password: cipher }
 
   let token: TokenRecord | undefined
+  // set before the request: the 401 relaunches the login page before this attempt hears of it
+  refusedUsername = form.username
   try {
     token = await getToken(request)
   } catch (err) {
@@ -71,8 +82,10 @@ export async function signIn(form: LoginForm): Promise<SignInOutcome> {
       removeStorage('token')
       return { ok: false, message: WRONG_CREDENTIALS }
     }
+    refusedUsername = ''
     return { ok: false, message: LOGIN_FAILED }
   }
+  refusedUsername = ''
   if (!isRecord(token) || !token.access_token) return { ok: false, message: messageOf(token) }
 
   const earlierToken = getStorage('token')
@@ -121,6 +134,12 @@ export function rememberedUsername(): string {
 
 /** Fills the form from the remembered login; the password only from the credential store. */
 export async function restoreLoginForm(form: LoginForm): Promise<void> {
+  if (refusedUsername) {
+    // the refused number wins over a remembered one; its password is typed again
+    form.username = refusedUsername
+    refusedUsername = ''
+    return
+  }
   const username = rememberedUsername()
   if (!username) return
   form.username = username

@@ -1,6 +1,6 @@
 // Page lifecycle composables. They work in a page and in any component inside
 // it: each finds its page through the page host's injection.
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, watch, type InjectionKey } from 'vue'
 import type { EventChannel } from './channel'
 import { pageOfRunningHook, type HookName, type PageRecord } from './stack'
 
@@ -32,6 +32,22 @@ export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onBackPress = (fn: (e: { from: string }) => boolean | void) => register('backPress', fn)
 export const onTitleButtonTap = (fn: (e: { index: number; text?: string }) => void) =>
   register('titleButtonTap', fn)
+
+/**
+ * For a popup or side panel: while `isOpen` says so, the user's back closes
+ * it (the latest opened first) instead of leaving the page.
+ */
+export function useBackClose(isOpen: () => boolean, close: () => void): void {
+  const page = inject(PAGE_KEY, null)
+  if (!page) return
+  const layer = () => close()
+  const release = () => {
+    const at = page.layers.indexOf(layer)
+    if (at >= 0) page.layers.splice(at, 1)
+  }
+  watch(isOpen, (open) => (open ? page.layers.includes(layer) || page.layers.push(layer) : release()), { immediate: true })
+  onBeforeUnmount(release)
+}
 
 /** The page this component belongs to; in setup or inside a page hook. */
 export function usePage(): PageRecord | null {

@@ -33,6 +33,7 @@ export {
   onReachBottom,
   onBackPress,
   onTitleButtonTap,
+  useBackClose,
   usePage,
   getOpenerEventChannel,
 } from './hooks'

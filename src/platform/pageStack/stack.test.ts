@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageStackView from './PageStackView.vue'
 import { EventChannel } from './channel'
@@ -14,6 +14,8 @@ import {
   replace,
   resetPageStack,
   switchTab,
+  useBackClose,
+  userBack,
 } from './index'
 import type { PageEntry } from './types'
 
@@ -90,6 +92,38 @@ describe('page stack', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await relaunch('/a')
     expect(await push('/nowhere')).toBeNull()
+    expect(routes()).toEqual(['a'])
+  })
+})
+
+describe('the user\'s back with popups open', () => {
+  it('closes the latest open popup first, then the one under it, then leaves the page', async () => {
+    const panel = ref(false)
+    const picker = ref(false)
+    const Popups = defineComponent({
+      setup() {
+        useBackClose(() => panel.value, () => (panel.value = false))
+        useBackClose(() => picker.value, () => (picker.value = false))
+        return () => h('div', 'popups')
+      },
+    })
+    registerPages([page('a'), { ...page('task'), load: async () => ({ default: Popups }) }], [])
+    mount(PageStackView)
+    await relaunch('/a')
+    await push('/task')
+    await settle()
+    panel.value = true
+    await nextTick()
+    picker.value = true
+    await nextTick()
+    userBack()
+    await settle()
+    expect([panel.value, picker.value, routes()]).toEqual([true, false, ['a', 'task']])
+    userBack()
+    await settle()
+    expect([panel.value, routes()]).toEqual([false, ['a', 'task']])
+    userBack()
+    await settle()
     expect(routes()).toEqual(['a'])
   })
 })

@@ -41,6 +41,8 @@ export interface PageRecord {
   loaded: boolean
   /** true while the page is the one shown */
   shown: boolean
+  /** the close of each popup open on the page, the latest last: the user's back closes it first */
+  layers: (() => void)[]
 }
 
 const entries = new Map<string, PageEntry>()
@@ -158,6 +160,7 @@ async function createRecord(url: string, channel?: EventChannel): Promise<PageRe
     component: shallowRef(markRaw(component)),
     isTab: isTabRoute(route),
     vm: {},
+    layers: [],
     hooks: {
       load: [],
       show: [],
@@ -310,6 +313,11 @@ export function userBack(): void {
   void serial(async () => {
     const page = top()
     if (!page) return
+    const layer = page.layers[page.layers.length - 1]
+    if (layer) {
+      layer()
+      return
+    }
     const held = runHooks(page, 'backPress', { from: 'backbutton' }).some((r) => r === true)
     if (held) return
     backNow(1)

@@ -65,6 +65,9 @@ describe('the parts of the check', () => {
   it('finds the step key by the exact name, the last one winning, "" when none', () => {
     expect(stepKeyOf({ a: '计量装拆表', b: '送电', c: '计量装拆表' }, '计量装拆表')).toBe('c')
     expect(stepKeyOf({ a: '计量装拆表(低压)' }, '计量装拆表')).toBe('')
+    // no step name matches: the node key of the context, never "" that counts other steps' files
+    expect(stepKeyOf({ a: '计量装拆表(低压)' }, '计量装拆表', 'meter_install')).toBe('meter_install')
+    expect(stepKeyOf({ a: '计量装拆表', b: '计量装拆表(低压)' }, '计量装拆表', 'meter_install')).toBe('a')
   })
 
   it('counts each uploaded type once', () => {

@@ -159,6 +159,32 @@ describe('select field', () => {
   })
 })
 
+describe('picker rows', () => {
+  it('options replaced by one of the same key and a new label show the new label', async () => {
+    const { w, vm } = await mountForm(schemaOf([{ name: 's', type: 'select', keyName: 'name', idName: 'id', data: [{ id: 2, name: '旧名' }] }]), { s: 2 })
+    expect(item(w, 's').text()).toContain('旧名')
+    vm.formData.fieldsGroupList[0][0].data = [{ id: 2, name: '新名' }]
+    await flushPromises()
+    expect(item(w, 's').text()).toContain('新名')
+    expect(item(w, 's').text()).not.toContain('旧名')
+  })
+
+  it.each([
+    ['a select', dictSelect(), '.van-picker'],
+    ['a date', { name: 'd', label: '日期', type: 'date' } as FieldDescriptor, '.van-picker, .van-date-picker'],
+  ])('a tap on the label of %s opens its picker', async (_name, field, picker) => {
+    const { w } = await mountForm(schemaOf([field]))
+    await click(item(w, String(field.name)).find('.van-field__label').element)
+    expect(document.body.querySelector(picker)).not.toBeNull()
+  })
+
+  it('a tap on the label of a read-only select opens nothing', async () => {
+    const { w } = await mountForm(schemaOf([dictSelect({ readonly: true })]), { yes: '1' })
+    await click(item(w, 'yes').find('.van-field__label').element)
+    expect(document.body.querySelector('.van-picker')).toBeNull()
+  })
+})
+
 describe('cascading picker', () => {
   const treeField = (extra: FieldDescriptor = {}): FieldDescriptor => ({
     name: 'ind',

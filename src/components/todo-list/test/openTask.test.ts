@@ -81,4 +81,22 @@ describe('签收', () => {
     expect(await claimTodoTask(task())).toBe(claimed)
     expect(toasts()).toEqual([text])
   })
+
+  it.each([
+    ['a 500 body', { code: 500, message: '服务器内部错误', data: null }, '签收失败，请联系工作人员'],
+    ['a time-out', new Error('timeout of 40000ms exceeded'), '网络异常，请稍后重试'],
+    ['an undecipherable answer', new SyntaxError('Unexpected token'), '网络异常，请稍后重试'],
+  ])('a claim failed with %s says so and keeps the row', async (_name, rejection, text) => {
+    ui.modal.mockResolvedValue(true)
+    api.signProcess.mockRejectedValue(rejection)
+    expect(await claimTodoTask(task())).toBe(false)
+    expect(toasts()).toEqual([text])
+  })
+
+  it('a claim answered 401 shows nothing: the login page says why', async () => {
+    ui.modal.mockResolvedValue(true)
+    api.signProcess.mockRejectedValue(Object.assign(new Error('sign-in expired'), { signInExpired: true }))
+    expect(await claimTodoTask(task())).toBe(false)
+    expect(toasts()).toEqual([])
+  })
 })

@@ -141,4 +141,59 @@ describe('todoListComp', () => {
     await flushPromises()
     expect(w.find('[data-test="todo-empty"]').text()).toContain('暂无数据')
   })
+
+  it.each([
+    ['a 500 body', () => Promise.reject({ code: 500, message: '服务器内部错误' }), '服务器内部错误'],
+    ['a time-out', () => Promise.reject(new Error('timeout of 40000ms exceeded')), '加载失败，点击重新加载'],
+    ['an undecipherable answer', () => Promise.reject(new SyntaxError('bad')), '加载失败，点击重新加载'],
+    ['an unknown code', () => Promise.resolve({ code: 1500, message: '未知状态' }), '未知状态'],
+    ['a refusal', () => Promise.resolve({ code: 2000, message: '无权查看' }), '无权查看'],
+    ['a refusal without message', () => Promise.resolve({ code: 2000 }), '加载失败，点击重新加载'],
+  ])('a first page failed with %s never says "暂无数据"; a tap loads again', async (_name, answer, text) => {
+    api.appWriteSectTask.mockImplementationOnce(answer).mockImplementation(serving(3))
+    const w = mount(TodoListComp, { props: { itemChooseType: 1, from: 'home' } })
+    await flushPromises()
+    expect(w.text()).not.toContain('暂无数据')
+    expect(w.find('[data-test="todo-failed"]').text()).toContain(text)
+    await w.find('[data-test="todo-failed"]').trigger('click')
+    await flushPromises()
+    expect(cards(w)).toHaveLength(3)
+    expect(api.appWriteSectTask).toHaveBeenCalledTimes(2)
+  })
+
+  it('shows nothing of an empty list while the first page is on its way', async () => {
+    api.getChaimTaskQuery.mockImplementation(() => new Promise(() => {}))
+    const w = mount(TodoListComp, { props: { itemChooseType: 0 } })
+    await flushPromises()
+    expect(w.text()).not.toContain('暂无数据')
+    expect(w.find('[data-test="todo-loading"]').exists()).toBe(true)
+  })
+
+  it('a failed later page and a failed pull-down keep the rows, with a retry in the footer', async () => {
+    api.appWriteSectTask
+      .mockImplementationOnce(serving(30))
+      .mockRejectedValueOnce(new Error('timeout'))
+      .mockImplementationOnce(serving(30))
+      .mockRejectedValueOnce({ code: 500, message: '服务器内部错误' })
+      .mockImplementation(serving(30))
+    const w = mount(TodoListComp, { props: { itemChooseType: 1 } })
+    const vm = w.vm as unknown as ListVm
+    await flushPromises()
+    vm.loadMore()
+    await flushPromises()
+    expect(cards(w)).toHaveLength(10)
+    expect(footer(w)).toBe('加载失败，点击重新加载')
+    await w.find('[data-test="todo-footer"]').trigger('click')
+    await flushPromises()
+    expect(cards(w)).toHaveLength(20)
+    // the pull-down fails: the twenty rows stay
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(cards(w)).toHaveLength(20)
+    expect(footer(w)).toBe('加载失败，点击重新加载')
+    await w.find('[data-test="todo-footer"]').trigger('click')
+    await flushPromises()
+    expect(cards(w)).toHaveLength(10)
+    expect(api.appWriteSectTask.mock.calls.map((c) => c[0].current)).toEqual([1, 2, 2, 1, 1])
+  })
 })

@@ -9,6 +9,7 @@ import type { BtnToolsExpose } from '@/components/btnTools'
 import type { SubmitType, TaskContext } from '@/api/workflowTypes'
 import type { TaskSlotName } from '@/store/state/workflow'
 import { initData, inithistoryData, leaveFailedTask, readSlot } from '@/domain/workflow/taskContext'
+import { DRAFT_RESTORED, readDraft } from '@/domain/workflow/taskDraft'
 import { doAlert } from '@/utils/index'
 import { isRecord, type AnyRecord } from '@/utils/records'
 
@@ -59,9 +60,13 @@ export function useSingleFormTask(options: SingleFormTaskOptions) {
 
   function initDatas(): void {
     const record = chooseRecord(formData.value, options.nodeName, options.defaults)
+    // what a lapsed sign-in kept goes over the temporary save
+    const draft = isShow.value ? null : readDraft(taskId.value)
+    if (draft) Object.assign(record, draft)
     options.afterChoice?.(record)
     formCompData.value = record
     form.value?.initForm(options.schema, record)
+    if (draft) doAlert(DRAFT_RESTORED)
   }
 
   async function load(): Promise<void> {
