@@ -1,6 +1,5 @@
-// What the picker and its lists read of the open task's context in the
-// `workflow` store slot that the host names (`processDataName`).
-import { getState } from '@/store'
+// What the picker and its lists read of the open task's context, which they
+// take from the `workflow` store slot that the host names (`processDataName`).
 import type { TaskContext } from '@/api/workflowTypes'
 import { getAppMode } from '@/utils/workFlow'
 
@@ -8,13 +7,6 @@ type AnyRecord = Record<string, any>
 
 function isRecord(value: unknown): value is AnyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** The task context of the slot, read live; null without a slot or with an empty one. */
-export function readTaskContext(processDataName: string | null | undefined): TaskContext | null {
-  if (!processDataName) return null
-  const slot = getState<unknown>('workflow', processDataName)
-  return isRecord(slot) && Object.keys(slot).length > 0 ? (slot as TaskContext) : null
 }
 
 /** The values of the task's temporary save, or null. */
