@@ -9,7 +9,7 @@ import {
   paymentRequirement,
 } from './accountForm'
 import { firstNumber, lineFormSchema, newLineRecord } from './lineForm'
-import { customerNoOf, isLowVoltageTask, prefillSourceOf, readTaskContext, settlementListBody } from './taskContext'
+import { customerNoOf, isLowVoltageTask, prefillSourceOf, settlementListBody } from './taskContext'
 import { capacityText, transformerTags } from './transformerText'
 
 createStore()
@@ -175,14 +175,6 @@ describe('the task context', () => {
     },
     beforeTaskData: { 营业厅受理: { userName: '受理户名' } },
   }
-
-  it('reads a slot live and treats an empty slot as none', () => {
-    setState('workflow', 'planOfInvestigation', cached)
-    expect(readTaskContext('planOfInvestigation')?.processId).toBe('P1')
-    setState('workflow', 'planOfInvestigation', {})
-    expect(readTaskContext('planOfInvestigation')).toBeNull()
-    expect(readTaskContext('')).toBeNull()
-  })
 
   it.each([
     ['a temporary save', cached, { processId: 'P1', taskId: 'T1', customerNo: 'KH1' }],

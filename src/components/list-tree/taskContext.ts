@@ -1,16 +1,8 @@
-// What the picker and its lists read of the open task's context in the
-// `workflow` store slot that the host names (`processDataName`).
-import { getState } from '@/store'
+// What the picker and its lists read of the open task's context, which they
+// take from the `workflow` store slot that the host names (`processDataName`).
 import type { TaskContext } from '@/api/workflowTypes'
 import { getAppMode } from '@/utils/workFlow'
 import { isRecord, type AnyRecord } from '@/utils/records'
-
-/** The task context of the slot, read live; null without a slot or with an empty one. */
-export function readTaskContext(processDataName: string | null | undefined): TaskContext | null {
-  if (!processDataName) return null
-  const slot = getState('workflow', processDataName)
-  return isRecord(slot) && Object.keys(slot).length > 0 ? (slot as TaskContext) : null
-}
 
 /** The values of the task's temporary save, or null. */
 function stashValues(task: TaskContext | null | undefined): AnyRecord | null {

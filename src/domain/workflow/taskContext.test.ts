@@ -20,6 +20,7 @@ import {
   inithistoryDataPc,
   isSlotFor,
   loadFailureText,
+  readSlot,
   resetBeforeTaskData,
   setListDataByReq,
 } from './taskContext'
@@ -134,6 +135,19 @@ describe('initData', () => {
     expect(await first).toBeInstanceOf(Error)
     expect(slot().loadedFor).toBe('T2')
     expect(slot().buttons).toEqual({ canBack: true })
+  })
+})
+
+describe('readSlot', () => {
+  it('reads a slot live; an empty, unknown or unnamed slot reads as an empty record', () => {
+    setState('workflow', 'planOfInvestigation', { processId: 'P1', taskId: 'T1' })
+    expect(readSlot('planOfInvestigation').processId).toBe('P1')
+    setState('workflow', 'planOfInvestigation', { processId: 'P2' })
+    expect(readSlot('planOfInvestigation').processId).toBe('P2')
+    setState('workflow', 'planOfInvestigation', {})
+    expect(readSlot('planOfInvestigation')).toEqual({})
+    expect(readSlot('noSuchSlot')).toEqual({})
+    expect(readSlot('')).toEqual({})
   })
 })
 

@@ -357,6 +357,12 @@ describe('settlement accounts', () => {
     await settle()
     expect(calls).toEqual([])
     expect($('[data-test="list-popup"]')!.textContent).toContain('暂无数据')
+    wrapper!.unmount()
+    setState('workflow', 'planOfInvestigation', {})
+    const empty = picker({ listTreeType: 2, processDataName: 'planOfInvestigation' })
+    empty.open()
+    await settle()
+    expect(calls).toEqual([])
   })
 
   it('a filter brings its own rows; a refusal keeps the rows, a failure keeps the filter open', async () => {
