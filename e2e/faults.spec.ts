@@ -5,7 +5,6 @@
 // on the page's clock.
 import { test, expect, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
-import { demoSignInLines } from '../server/data/users.ts'
 import { injectFault, requestJournal, type FaultOrder } from '../server/faults.ts'
 import type { TestServer } from './fixtures'
 import {
@@ -21,7 +20,7 @@ import {
   signInWithData,
   tapBar,
 } from './taskHelpers'
-import { toast, top } from './helpers'
+import { demoAccounts, fillLogin, toast, top } from './helpers'
 
 type Fault = 'status500' | 'timeout' | 'garbled' | 'unknownCode' | 'refuse' | 'unauthorized'
 const FAULTS: Fault[] = ['status500', 'timeout', 'garbled', 'unknownCode', 'refuse', 'unauthorized']
@@ -36,10 +35,7 @@ const OWNER = '1001'
 
 const order = (kind: Fault): FaultOrder => (kind === 'refuse' ? { kind, message: REFUSAL } : { kind })
 
-const demo = demoSignInLines().map((line) => ({
-  phone: /1[3-9]\d{9}/.exec(line)?.[0] as string,
-  password: /密码 (\S+)/.exec(line)?.[1] as string,
-}))[0]
+const demo = demoAccounts[0]
 
 /** Lets a request that the server holds run out on the page's clock, once the server has it. */
 async function passTime(page: Page, kind: Fault, server?: TestServer, path?: string): Promise<void> {
@@ -48,9 +44,8 @@ async function passTime(page: Page, kind: Fault, server?: TestServer, path?: str
   await page.clock.runFor(41_000)
 }
 
-async function fillLogin(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号').fill(phone)
-  await page.getByPlaceholder('请输入密码').fill(password)
+async function signInByForm(page: Page, phone: string, password: string): Promise<void> {
+  await fillLogin(page, phone, password)
   await page.getByTestId('agreement-mark').click()
   await page.getByRole('button', { name: '登录' }).click()
 }
@@ -123,7 +118,7 @@ for (const kind of FAULTS) {
     test('sign-in keeps the phone number and empties the password', async ({ page, server }) => {
       await page.goto('/')
       injectFault(server.ctx, '/mobile/oauth/token', order(kind))
-      await fillLogin(page, demo.phone, demo.password)
+      await signInByForm(page, demo.phone, demo.password)
       await passTime(page, kind)
       await expect(toast(page, texts['sign-in'][kind]!)).toBeVisible()
       await expect(top(page)).toHaveAttribute('data-route', LOGIN_ROUTE)
@@ -206,7 +201,7 @@ for (const kind of FAULTS) {
         if (kind === 'unauthorized') {
           await expectLapsed(page)
           // signing in again and reopening the task gives the values back
-          await fillLogin(page, demo.phone, demo.password)
+          await signInByForm(page, demo.phone, demo.password)
           await expect(top(page)).toHaveAttribute('data-route', WORKBENCH_ROUTE)
           await openTodo(page)
           await openMine(page, task.taskId)

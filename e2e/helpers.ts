@@ -3,6 +3,7 @@
 // once the transitions have ended. Each waits on what shows or what was sent.
 import { expect, type Locator, type Page, type Request } from '@playwright/test'
 import { decipherField } from '../server/protocol/cipher.ts'
+import { demoSignInLines } from '../server/data/users.ts'
 
 /** The page on top of the page stack. */
 export const top = (page: Page) => page.locator('section.kv-page').last()
@@ -55,4 +56,17 @@ export function screenshotsIn(dir: string) {
     await transitionsEnded(page)
     await page.screenshot({ path: `${dir}/${name}.png` })
   }
+}
+
+/** The demo sign-ins as `npm start` prints them: phone, password and name. */
+export const demoAccounts = demoSignInLines().map((line) => ({
+  phone: /1[3-9]\d{9}/.exec(line)?.[0] as string,
+  password: /密码 (\S+)/.exec(line)?.[1] as string,
+  name: /密码 \S+\s+(\S+?)（/.exec(line)?.[1] as string,
+}))
+
+/** Types the phone number and password into the login form. */
+export async function fillLogin(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.getByPlaceholder('请输入密码').fill(password)
 }

@@ -1,13 +1,10 @@
 import { test, expect } from './fixtures'
 import type { Page, Request } from '@playwright/test'
-import { demoSignInLines } from '../server/data/users.ts'
+import { demoAccounts, fillLogin } from './helpers'
 import { decryptPassword } from '../server/routes/auth.ts'
 import { oauthSettings, sm4Settings } from '../server/protocol/settings.ts'
 
-const [demo, second] = demoSignInLines().map((line) => ({
-  phone: /1[3-9]\d{9}/.exec(line)?.[0] as string,
-  password: /密码 (\S+)/.exec(line)?.[1] as string,
-}))
+const [demo, second] = demoAccounts
 
 const TOKEN_PATH = '/kv-app/mobile/oauth/token'
 const DICT_PATH = '/kv-app/mobile/sysDrop/getNoSysDropByTypeFromGateWay'
@@ -23,11 +20,6 @@ function tokenRequests(page: Page): Request[] {
     if (r.url().includes('mobile/oauth/token')) seen.push(r)
   })
   return seen
-}
-
-async function fillForm(page: Page, phone: string, password: string) {
-  await page.getByPlaceholder('请输入手机号').fill(phone)
-  await page.getByPlaceholder('请输入密码').fill(password)
 }
 
 async function agree(page: Page) {
@@ -50,7 +42,7 @@ test.describe('login', () => {
     await openLogin(page)
     await expect(page.getByText('移动作业平台')).toBeVisible()
     await expect(page.getByText('智享办公新体验')).toBeVisible()
-    await fillForm(page, demo.phone, demo.password)
+    await fillLogin(page, demo.phone, demo.password)
     await agree(page)
     await loginButton(page).click()
     await expect(workbench(page)).toBeVisible()
@@ -70,7 +62,7 @@ test.describe('login', () => {
     server.delay(DICT_PATH, 2000)
     server.delay(SECURITY_PATH, 2000)
     await openLogin(page)
-    await fillForm(page, demo.phone, demo.password)
+    await fillLogin(page, demo.phone, demo.password)
     await agree(page)
     const started = Date.now()
     await loginButton(page).click()
@@ -87,7 +79,7 @@ test.describe('login', () => {
 
   test('a wrong password is refused and leaves nothing behind', async ({ page }) => {
     await openLogin(page)
-    await fillForm(page, demo.phone, second.password)
+    await fillLogin(page, demo.phone, second.password)
     await agree(page)
     await loginButton(page).click()
     await expect(page.getByText('请正确填写工号和密码')).toBeVisible()
@@ -105,7 +97,7 @@ test.describe('login', () => {
     await loginButton(page).click()
     await expect(page.getByText('请阅读并勾选底部按钮')).toBeVisible()
     await expect(page.getByText('请填写手机号')).toHaveCount(0)
-    await fillForm(page, demo.phone, demo.password)
+    await fillLogin(page, demo.phone, demo.password)
     await loginButton(page).click()
     await expect(loginPage(page)).toBeVisible()
     // the first token request is the one sent once the mark is set
@@ -125,14 +117,14 @@ test.describe('login', () => {
       ['12800000001', demo.password, '请填写手机号'],
       [demo.phone, '', '请填写密码'],
     ]) {
-      await fillForm(page, phone, password)
+      await fillLogin(page, phone, password)
       await loginButton(page).click()
       await expect(page.getByText(message)).toBeVisible()
       await expect(loginButton(page)).not.toHaveClass(/van-button--loading/)
     }
     expect(sent).toHaveLength(0)
     // once corrected, one tap signs in
-    await fillForm(page, demo.phone, demo.password)
+    await fillLogin(page, demo.phone, demo.password)
     await loginButton(page).click()
     await expect(workbench(page)).toBeVisible()
     expect(sent).toHaveLength(1)
@@ -142,7 +134,7 @@ test.describe('login', () => {
     server.delay(TOKEN_PATH, 400)
     const sent = tokenRequests(page)
     await openLogin(page)
-    await fillForm(page, demo.phone, demo.password)
+    await fillLogin(page, demo.phone, demo.password)
     await agree(page)
     // two taps in the same moment, before the button can show that it is busy
     await loginButton(page).evaluate((button: HTMLElement) => {
@@ -160,7 +152,7 @@ test.describe('login', () => {
     const sent = tokenRequests(page)
     for (let round = 0; round < 2; round++) {
       await openLogin(page)
-      await fillForm(page, demo.phone, demo.password)
+      await fillLogin(page, demo.phone, demo.password)
       await agree(page)
       await loginButton(page).click()
       await expect(workbench(page)).toBeVisible()
@@ -189,11 +181,11 @@ test.describe('login', () => {
     page.on('pageerror', (e) => consoleLines.push(String(e)))
     await openLogin(page)
     // a refused attempt first, then a good one with the remember mark on
-    await fillForm(page, demo.phone, 'Wrong#pass9')
+    await fillLogin(page, demo.phone, 'Wrong#pass9')
     await agree(page)
     await loginButton(page).click()
     await expect(page.getByText('请正确填写工号和密码')).toBeVisible()
-    await fillForm(page, demo.phone, demo.password)
+    await fillLogin(page, demo.phone, demo.password)
     await page.getByTestId('remember-mark').click()
     await agree(page)
     await loginButton(page).click()
@@ -248,7 +240,7 @@ test.describe('login', () => {
       })
     })
     await openLogin(page)
-    await fillForm(page, demo.phone, demo.password)
+    await fillLogin(page, demo.phone, demo.password)
     await page.getByTestId('remember-mark').click()
     await agree(page)
     await loginButton(page).click()
@@ -291,7 +283,7 @@ test.describe('login', () => {
 
   test('a sign-in without the mark remembers nothing', async ({ page }) => {
     await openLogin(page)
-    await fillForm(page, demo.phone, demo.password)
+    await fillLogin(page, demo.phone, demo.password)
     await agree(page)
     await loginButton(page).click()
     await expect(workbench(page)).toBeVisible()

@@ -1,6 +1,6 @@
 import { test, expect, signIn } from './fixtures'
 import type { Page, Request } from '@playwright/test'
-import { demoSignInLines } from '../server/data/users.ts'
+import { demoAccounts, fillLogin } from './helpers'
 
 const route = (page: Page, path: string) => page.locator(`section.kv-page[data-route="${path.replace(/^\//, '')}"]`)
 const workbench = (page: Page) => route(page, 'pages/workbench/index')
@@ -16,15 +16,11 @@ function newsListBodies(page: Page): unknown[] {
 
 test.describe('workbench', () => {
   test('after sign-in it greets the person and shows menus, policies, news and the to-do box', async ({ page }) => {
-    const demo = demoSignInLines()[0]
-    const phone = /1[3-9]\d{9}/.exec(demo)![0]
-    const password = /密码 (\S+)/.exec(demo)![1]
-    const name = /密码 \S+\s+(\S+?)（/.exec(demo)![1]
+    const { phone, password, name } = demoAccounts[0]
     const asked = newsListBodies(page)
 
     await page.goto('/')
-    await page.getByPlaceholder('请输入手机号').fill(phone)
-    await page.getByPlaceholder('请输入密码').fill(password)
+    await fillLogin(page, phone, password)
     await page.getByTestId('agreement-mark').click()
     await page.getByRole('button', { name: '登录' }).click()
 

@@ -3,18 +3,14 @@
 // road with the server's faults; a failed context load; the history view.
 import { test, expect } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
-import { demoSignInLines } from '../server/data/users.ts'
 import { findTask, orderOf, workflowOf } from '../server/data/workflow.ts'
 import { injectFault, requestJournal, type FaultOrder } from '../server/faults.ts'
 import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
 import type { ServerContext } from '../server/app.ts'
-import { screenshotsIn, toast, top } from './helpers'
+import { demoAccounts, fillLogin, screenshotsIn, toast, top } from './helpers'
 import { DISPATCH_ROUTE, TODO_ROUTE, cardOfTask, chooseTab, pickPerson, tapBar } from './taskHelpers'
 
-const [demo] = demoSignInLines().map((line) => ({
-  phone: /1[3-9]\d{9}/.exec(line)?.[0] as string,
-  password: /密码 (\S+)/.exec(line)?.[1] as string,
-}))
+const [demo] = demoAccounts
 
 const SUBMIT = '/mobile/process/formSubmit'
 
@@ -27,8 +23,7 @@ function today(): string {
 
 async function signIn(page: Page) {
   await page.goto('/')
-  await page.getByPlaceholder('请输入手机号').fill(demo.phone)
-  await page.getByPlaceholder('请输入密码').fill(demo.password)
+  await fillLogin(page, demo.phone, demo.password)
   await page.getByTestId('agreement-mark').click()
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page.locator('section.kv-page[data-route="pages/workbench/index"]')).toBeVisible()
