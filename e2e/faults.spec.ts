@@ -5,7 +5,7 @@
 // on the page's clock.
 import { test, expect, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
-import { injectFault, requestJournal, type FaultOrder } from '../server/faults.ts'
+import { faultsLeft, injectFault, type FaultOrder } from '../server/faults.ts'
 import type { TestServer } from './fixtures'
 import {
   DISPATCH_ROUTE,
@@ -40,7 +40,8 @@ const demo = demoAccounts[0]
 /** Lets a request that the server holds run out on the page's clock, once the server has it. */
 async function passTime(page: Page, kind: Fault, server?: TestServer, path?: string): Promise<void> {
   if (kind !== 'timeout') return
-  if (server && path) await expect.poll(() => requestJournal(server.ctx).some((e) => e.path.endsWith(path))).toBe(true)
+  // the server holds the request only once it has taken the fault
+  if (server && path) await expect.poll(() => faultsLeft(server.ctx, path)).toBe(0)
   await page.clock.runFor(41_000)
 }
 
@@ -119,7 +120,7 @@ for (const kind of FAULTS) {
       await page.goto('/')
       injectFault(server.ctx, '/mobile/oauth/token', order(kind))
       await signInByForm(page, demo.phone, demo.password)
-      await passTime(page, kind)
+      await passTime(page, kind, server, '/mobile/oauth/token')
       await expect(toast(page, texts['sign-in'][kind]!)).toBeVisible()
       await expect(top(page)).toHaveAttribute('data-route', LOGIN_ROUTE)
       await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(demo.phone)
@@ -191,13 +192,10 @@ for (const kind of FAULTS) {
         await openMine(page, task.taskId)
         await pickPerson(page, top(page).locator('[data-field="surPerson"]'), '城东营业班', '1002')
         await top(page).locator('textarea').fill('故障演练')
-        injectFault(
-          server.ctx,
-          action === 'stash' ? '/mobile/process/formStash' : '/mobile/process/formSubmit',
-          order(kind),
-        )
+        const path = action === 'stash' ? '/mobile/process/formStash' : '/mobile/process/formSubmit'
+        injectFault(server.ctx, path, order(kind))
         await tapBar(page, action === 'stash' ? '暂存' : '提交')
-        await passTime(page, kind)
+        await passTime(page, kind, server, path)
         if (kind === 'unauthorized') {
           await expectLapsed(page)
           // signing in again and reopening the task gives the values back

@@ -63,6 +63,13 @@ export function clearFaults(ctx: ServerContext): void {
   hooksOf(ctx.state).faults.length = 0
 }
 
+/** How many calls of the endpoint are still to meet an injected fault; 0 once every one was taken. */
+export function faultsLeft(ctx: ServerContext, path: string): number {
+  return hooksOf(ctx.state)
+    .faults.filter((f) => f.path === path)
+    .reduce((sum, f) => sum + f.left, 0)
+}
+
 /** The journaled workflow requests, oldest first. */
 export function requestJournal(ctx: ServerContext): JournalEntry[] {
   return hooksOf(ctx.state).journal
