@@ -58,10 +58,46 @@ function pageFilesOfTable(): Plugin {
   }
 }
 
+// The first route's chunk (the login page) and its imports are fetched beside the
+// entry instead of after it has run: the page table loads it only when the launch relaunches.
+function preloadFirstRoute(page: string): Plugin {
+  return {
+    name: 'kv-preload-first-route',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const first = chunks.find((c) => c.facadeModuleId?.endsWith(page))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!first || !entry) return
+        const have = new Set([entry.fileName, ...entry.imports])
+        const files: string[] = []
+        const visit = (file: string) => {
+          if (have.has(file)) return
+          have.add(file)
+          files.push(file)
+          const chunk = bundle[file]
+          if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
+        }
+        visit(first.fileName)
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: ctx.server ? file : `/${file}` },
+          injectTo: 'head' as const,
+        }))
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     iconFontAsFile(),
     pageFilesOfTable(),
+    preloadFirstRoute('src/pages/login/login.vue'),
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),

@@ -36,12 +36,20 @@ test.describe('start-up', () => {
   })
 })
 
-test('the icon font is served as a file of its own and loads when an icon shows', async ({ page }) => {
+test('the icon font is served as a file of its own and loads only when an icon shows', async ({ page }) => {
   const fonts: string[] = []
   page.on('response', (r) => {
     if (r.url().endsWith('.woff2') && r.ok()) fonts.push(new URL(r.url()).pathname)
   })
   await page.goto('/')
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+  // the login page draws its marks and its eye without the font
+  await page.getByTestId('agreement-mark').click()
+  await expect(page.getByTestId('agreement-mark')).toHaveAttribute('aria-checked', 'true')
+  await expect(page.getByTestId('agreement-mark').locator('.login__tick--on')).toBeVisible()
+  await expect(page.locator('.van-icon')).toHaveCount(0)
+  expect(fonts).toEqual([])
+  await page.getByText('《用户协议》').click()
   await expect(page.locator('.van-icon').first()).toBeVisible()
   await expect
     .poll(() =>

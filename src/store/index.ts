@@ -4,7 +4,6 @@
 // records themselves (reactive proxies of them), never copies, and keeps
 // nothing across a restart.
 import { createPinia, defineStore, type Pinia, type StoreDefinition } from 'pinia'
-import { cloneDeep } from 'lodash-es'
 import type asset from './state/asset'
 import type dict from './state/dict'
 import type system from './state/system'
@@ -44,7 +43,8 @@ const definitions = new Map<string, StoreDefinition>()
 const initialValues = new Map<string, StateRecord>()
 
 function buildModule(namespace: string, record: StateRecord): StoreDefinition {
-  initialValues.set(namespace, cloneDeep(record))
+  // the state files hold plain data: the native copy is enough, and lodash stays out of the entry
+  initialValues.set(namespace, structuredClone(record))
   const actions: Record<string, (value: unknown) => void> = {}
   for (const key of Object.keys(record)) {
     actions[setterName(key)] = function (this: StateRecord, value: unknown) {
@@ -117,7 +117,7 @@ export function setState(namespace: string, key: string, value: unknown): void {
 export function resetNamespace(namespace: string): void {
   const initial = initialValues.get(namespace)
   if (!initial) return
-  for (const [key, value] of Object.entries(initial)) setState(namespace, key, cloneDeep(value))
+  for (const [key, value] of Object.entries(initial)) setState(namespace, key, structuredClone(value))
 }
 
 export function namespaces(): string[] {

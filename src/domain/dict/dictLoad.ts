@@ -12,6 +12,22 @@ function isEnvelope(value: Record<string, unknown>): boolean {
   return 'statusCode' in value && 'resultData' in value
 }
 
+/** Parses one dictionary of an answer into the set, or leaves it out with a console line. */
+function takeDictionary(set: CommonData, code: string, list: unknown): void {
+  if (!Array.isArray(list)) {
+    console.warn('dictionary left out, not a list:', code)
+    return
+  }
+  try {
+    for (const entry of list as DictEntry[]) {
+      if (isRecord(entry) && typeof entry.json === 'string' && entry.json !== '') entry.json = JSON.parse(entry.json)
+    }
+    set[code] = list
+  } catch {
+    console.warn('dictionary left out, unreadable json:', code)
+  }
+}
+
 /**
  * The dictionary set of an answer, each top-level entry's `json` text parsed
  * (entries under `subordinate` keep theirs). A dictionary that is not a list,
@@ -21,28 +37,42 @@ function isEnvelope(value: Record<string, unknown>): boolean {
 export function parseCommonData(answer: unknown): CommonData | null {
   if (!isRecord(answer) || isEnvelope(answer)) return null
   const set: CommonData = {}
+  for (const [code, list] of Object.entries(answer)) takeDictionary(set, code, list)
+  return Object.keys(set).length ? set : null
+}
+
+/** Longest run of the dictionary load between two turns of the browser, in ms. */
+const SLICE_MS = 8
+
+/** A later task: the pages opening meanwhile draw and send their requests in between. */
+function nextSlice(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/** `parseCommonData` in slices that give the browser a turn between them. */
+async function parseCommonDataInSlices(answer: unknown): Promise<CommonData | null> {
+  if (!isRecord(answer) || isEnvelope(answer)) return null
+  const set: CommonData = {}
+  let start = Date.now()
   for (const [code, list] of Object.entries(answer)) {
-    if (!Array.isArray(list)) {
-      console.warn('dictionary left out, not a list:', code)
-      continue
+    if (Date.now() - start >= SLICE_MS) {
+      await nextSlice()
+      start = Date.now()
     }
-    try {
-      for (const entry of list as DictEntry[]) {
-        if (isRecord(entry) && typeof entry.json === 'string' && entry.json !== '') entry.json = JSON.parse(entry.json)
-      }
-      set[code] = list
-    } catch {
-      console.warn('dictionary left out, unreadable json:', code)
-    }
+    takeDictionary(set, code, list)
   }
   return Object.keys(set).length ? set : null
 }
 
 /** All dictionaries into `dict`/`commonData` and storage `commonData`. */
 export async function loadCommonData(): Promise<void> {
-  const set = parseCommonData(await getCommonData())
+  const answer = await getCommonData()
+  // the answer came in a long task of its own; the opening workbench goes first
+  await nextSlice()
+  const set = await parseCommonDataInSlices(answer)
   if (!set) return
   setState('dict', 'commonData', set)
+  await nextSlice()
   setStorage('commonData', set)
 }
 
@@ -50,6 +80,7 @@ export async function loadCommonData(): Promise<void> {
 export async function loadSecuritySelect(): Promise<void> {
   const answer = await getSecurityCommonData()
   if (!isRecord(answer) || isEnvelope(answer) || Object.keys(answer).length === 0) return
+  await nextSlice()
   const text = JSON.stringify(answer)
   setState('dict', 'securitySelect', text)
   setStorage('securitySelect', text)

@@ -131,6 +131,30 @@ describe('select field', () => {
     expect(vm.form.s).toBe(1)
   })
 
+  it('a change of dictionary code or of apiParams inside the descriptor reloads the options', async () => {
+    setState('dict', 'commonData', {
+      YES_OR_NO: [{ key: '1', value: '是' }],
+      CHG_FLAG: [{ key: '2', value: '变更' }],
+    })
+    const apiMethod = vi.fn(async (p: { kind: string }) => [{ id: 'D1', name: p.kind === 'b' ? '乙所' : '甲所' }])
+    const { w, vm } = await mountForm(
+      schemaOf([
+        dictSelect(),
+        { name: 'u', type: 'select', keyName: 'name', idName: 'id', apiMethod, apiParams: { kind: 'a' } },
+      ]),
+      { yes: '2', u: 'D1' },
+    )
+    expect(item(w, 'yes').find('.cf-select__placeholder').exists()).toBe(true)
+    expect(item(w, 'u').text()).toContain('甲所')
+    const [yes, u] = vm.formData.fieldsGroupList[0]
+    yes.cacheTheName = 'CHG_FLAG'
+    u.apiParams!.kind = 'b'
+    await flushPromises()
+    expect(item(w, 'yes').text()).toContain('变更')
+    expect(apiMethod).toHaveBeenCalledTimes(2)
+    expect(apiMethod).toHaveBeenLastCalledWith({ kind: 'b' })
+  })
+
   it('server-fed options come from apiMethod with apiParams', async () => {
     const apiMethod = vi.fn().mockResolvedValue([{ deptNo: 'D1', deptName: '城东所' }])
     const { w } = await mountForm(

@@ -1,12 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, watch } from 'vue'
 import { createStore } from '@/store'
 import { CommonWfFormComp, type CommonWfFormExpose, type FieldDescriptor, type FormJson } from '..'
 
 vi.mock('@/platform/ui')
 import { toast } from '@/platform/ui'
 import '@/fieldTypes'
+import { registerFieldType } from '../registry'
+
+// a control that records every value it is handed: a fill must reach it as a change
+const seenByProbe: unknown[][] = []
+registerFieldType('probe', {
+  component: defineComponent({
+    props: { value: { type: null, default: undefined } },
+    setup(props) {
+      seenByProbe.push(['created', props.value])
+      watch(
+        () => props.value,
+        (now, before) => seenByProbe.push([before, now]),
+      )
+      return () => h('span', { class: 'probe' }, String(props.value))
+    },
+  }),
+})
 
 const schemaOf = (entries: FieldDescriptor[]): FormJson => ({ labelWidth: 'auto', fieldsGroupList: [entries] })
 
@@ -52,6 +69,22 @@ describe('initForm', () => {
     await flushPromises()
     expect((input(wrapper, 'a').element as HTMLInputElement).value).toBe('0')
     expect((input(wrapper, 'z').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('every field exists before the fill and sees its value arrive as a change', async () => {
+    seenByProbe.length = 0
+    const schema = schemaOf([
+      { name: 'p', type: 'probe' },
+      { name: 'q', type: 'probe', defaultVal: 0 },
+    ])
+    const { w } = await mountForm(schema, { p: 'x' })
+    expect(seenByProbe).toEqual([
+      ['created', null],
+      ['created', null],
+      [null, 'x'],
+      [null, 0],
+    ])
+    expect(w.findAll('.probe').map((e) => e.text())).toEqual(['x', '0'])
   })
 
   it('keeps the page schema object and draws nothing before the first call', async () => {
@@ -295,6 +328,18 @@ describe('dynamic watchers', () => {
     expect(seen.at(-1)).toBe(vm.form)
     await nextTick()
     expect(seen.at(-1)).toBe('2')
+  })
+
+  it('a callback sees the reset model first, then the filled one', async () => {
+    const seen: unknown[] = []
+    const ruleFun = vi.fn((current: unknown) => seen.push(typeof current === 'object' ? { ...current } : current))
+    const schema = () => schemaOf([{ name: 'a' }, { name: 'b', dynamicRules: { ruleKey: 'a', ruleFun } }])
+    const { vm } = await mountForm(schema(), { a: 'old' })
+    vm.form.a = 'typed'
+    vm.initForm(schema(), { a: 'new' })
+    expect(seen.at(-1)).toEqual({ a: null, b: null })
+    await flushPromises()
+    expect(seen.at(-1)).toBe('new')
   })
 
   it('dynamicRules starts without a rule and its ruleFun installs one', async () => {

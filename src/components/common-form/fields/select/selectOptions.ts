@@ -29,6 +29,11 @@ export async function loadOptionSource(opts: FieldDescriptor, readState: ReadSta
     }
     return { options: Array.isArray(answer) ? answer : [] }
   }
+  return localOptionSource(opts, readState)
+}
+
+/** The options of a descriptor without `apiMethod`, at once: the store's dictionary, else the inline `data`. */
+export function localOptionSource(opts: FieldDescriptor, readState: ReadState): OptionSource {
   if (opts.cacheVarName) {
     const cache = readState(opts.cacheVarName, opts.cacheValueName ?? '')
     if (cache !== undefined && cache !== null) {
