@@ -8,6 +8,7 @@ import { installLibraryMembers, installMembers } from '@/members'
 import { loadFieldTypes, setFieldTypeSource } from '@/components/common-form/registry'
 import { setMapService } from '@/platform/location'
 import { mapCenter, mapKey, mapRegeoUrl } from '@/config'
+import { LOGIN_URL } from './lifecycle'
 // installs the navigation guard before the root exists
 import './permission'
 import App from './App.vue'
@@ -19,14 +20,16 @@ export function startApp(extraPages: readonly PageEntry[] = []) {
   const app = createApp(App)
   // `$cloneDeep` comes with the first page's load, not in the entry; every page
   // waits for it, so none draws before it is in place. The form engine waits for
-  // its field types itself: they load once the first page is in, while it is idle.
+  // its field types itself: they load while the app is idle once a page past the
+  // login page is in (the login form fetches them while it is being filled).
   setFieldTypeSource(() => import('@/fieldTypes'))
+  const loginPath = LOGIN_URL.replace(/^\/+/, '')
   let pageSupport: Promise<unknown> | undefined
   const withPageSupport = (entry: PageEntry): PageEntry => ({
     ...entry,
     load: () =>
       Promise.all([(pageSupport ??= installLibraryMembers(app)), entry.load()]).then(([, page]) => {
-        whenIdle(() => void loadFieldTypes().catch(() => undefined))
+        if (entry.path !== loginPath) whenIdle(() => void loadFieldTypes().catch(() => undefined))
         return page
       }),
   })
