@@ -58,9 +58,12 @@ function pageFilesOfTable(): Plugin {
   }
 }
 
-// The first route's chunk (the login page) and its imports are fetched beside the
-// entry instead of after it has run: the page table loads it only when the launch relaunches.
-function preloadFirstRoute(page: string): Plugin {
+// The first route's chunk (the login page), its imports and their stylesheets are
+// fetched beside the entry instead of after it has run: the page table loads it
+// only when the launch relaunches, and the page waits for its stylesheets.
+// The stylesheets come in the order the page's load would add them. `alsoAwaited`
+// are the modules every page's load waits for beside the page itself.
+function preloadFirstRoute(page: string, alsoAwaited: string[] = []): Plugin {
   return {
     name: 'kv-preload-first-route',
     apply: 'build',
@@ -70,24 +73,43 @@ function preloadFirstRoute(page: string): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const first = chunks.find((c) => c.facadeModuleId?.endsWith(page))
+        // a module shared by other chunks may sit in a chunk it does not name
+        const chunkOf = (module: string) =>
+          chunks.find((c) => c.facadeModuleId?.endsWith(module)) ??
+          chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)))
+        const first = chunkOf(page)
         const entry = chunks.find((c) => c.isEntry)
         if (!first || !entry) return
         const have = new Set([entry.fileName, ...entry.imports])
         const files: string[] = []
+        const styles: string[] = []
         const visit = (file: string) => {
           if (have.has(file)) return
           have.add(file)
           files.push(file)
           const chunk = bundle[file]
-          if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
+          if (chunk?.type !== 'chunk') return
+          chunk.imports.forEach(visit)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
         }
         visit(first.fileName)
-        return files.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: ctx.server ? file : `/${file}` },
-          injectTo: 'head' as const,
-        }))
+        for (const module of alsoAwaited) {
+          const chunk = chunkOf(module)
+          if (chunk) visit(chunk.fileName)
+        }
+        const href = (file: string) => (ctx.server ? file : `/${file}`)
+        return [
+          ...files.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: href(file) },
+            injectTo: 'head' as const,
+          })),
+        ]
       },
     },
   }
@@ -97,7 +119,7 @@ export default defineConfig({
   plugins: [
     iconFontAsFile(),
     pageFilesOfTable(),
-    preloadFirstRoute('src/pages/login/login.vue'),
+    preloadFirstRoute('src/pages/login/login.vue', ['lodash-es/cloneDeep.js']),
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),

@@ -5,8 +5,10 @@ import { createStore } from '@/store'
 import { registerPages, installBrowserBack, type PageEntry } from '@/platform/pageStack'
 import { pageTable, tabBar } from '@/pageTable'
 import { installLibraryMembers, installMembers } from '@/members'
+import { loadFieldTypes, setFieldTypeSource } from '@/components/common-form/registry'
 import { setMapService } from '@/platform/location'
 import { mapCenter, mapKey, mapRegeoUrl } from '@/config'
+import { LOGIN_URL } from './lifecycle'
 // installs the navigation guard before the root exists
 import './permission'
 import App from './App.vue'
@@ -16,16 +18,20 @@ export function startApp(extraPages: readonly PageEntry[] = []) {
   const store = createStore()
   // the control kit comes in on demand with the build (components and styles)
   const app = createApp(App)
-  // The form engine's field types and `$cloneDeep` come with the first page's
-  // load, not in the entry; every page waits for them, so none draws before they are in place.
+  // `$cloneDeep` comes with the first page's load, not in the entry; every page
+  // waits for it, so none draws before it is in place. The form engine waits for
+  // its field types itself: they load while the app is idle once a page past the
+  // login page is in (the login form fetches them while it is being filled).
+  setFieldTypeSource(() => import('@/fieldTypes'))
+  const loginPath = LOGIN_URL.replace(/^\/+/, '')
   let pageSupport: Promise<unknown> | undefined
   const withPageSupport = (entry: PageEntry): PageEntry => ({
     ...entry,
     load: () =>
-      Promise.all([
-        (pageSupport ??= Promise.all([import('@/fieldTypes'), installLibraryMembers(app)])),
-        entry.load(),
-      ]).then(([, page]) => page),
+      Promise.all([(pageSupport ??= installLibraryMembers(app)), entry.load()]).then(([, page]) => {
+        if (entry.path !== loginPath) whenIdle(() => void loadFieldTypes().catch(() => undefined))
+        return page
+      }),
   })
   registerPages([...pageTable, ...extraPages].map(withPageSupport), tabBar)
   app.use(store)
@@ -33,4 +39,9 @@ export function startApp(extraPages: readonly PageEntry[] = []) {
   app.mount('#app')
   installBrowserBack()
   return app
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 200)
 }

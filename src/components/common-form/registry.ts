@@ -34,3 +34,34 @@ export function fieldTypeOf(type: string | undefined | null): FieldTypeDef | und
 export function registeredTypes(): string[] {
   return [...registry.keys()]
 }
+
+let typeSource: (() => Promise<unknown>) | null = null
+let typesLoading: Promise<void> | null = null
+let typesLoaded = true
+
+/** Sets where the field types come from; the engine loads them before its first form draws. */
+export function setFieldTypeSource(load: () => Promise<unknown>): void {
+  typeSource = load
+  typesLoading = null
+  typesLoaded = false
+}
+
+/** Whether the field types are registered (also when no source was set: they were registered directly). */
+export function fieldTypesLoaded(): boolean {
+  return typesLoaded
+}
+
+/** Loads the field types once; a failed load is tried again by the next call. */
+export function loadFieldTypes(): Promise<void> {
+  if (typesLoaded || !typeSource) return Promise.resolve()
+  typesLoading ??= typeSource().then(
+    () => {
+      typesLoaded = true
+    },
+    (err: unknown) => {
+      typesLoading = null
+      throw err
+    },
+  )
+  return typesLoading
+}
