@@ -137,6 +137,26 @@ describe('initForm', () => {
     expect(w.find('.cf-type-splitForm input').exists()).toBe(false)
   })
 
+  it('lays the item out as the kit field does: label width of the schema, control aligned by type', async () => {
+    const entries = [
+      { name: 't', label: '文本' },
+      { name: 'ta', type: 'textarea', label: '备注' },
+      { name: 'top', label: '上方', labelPosition: 'top' as const },
+      { name: 'bare' },
+    ]
+    const { w } = await mountForm({ labelWidth: 96, fieldsGroupList: [entries] })
+    const label = (name: string) => item(w, name).find('.van-field__label')
+    expect(label('t').attributes('style')).toContain('width: 96px')
+    expect(label('t').classes()).toContain('van-field__label--left')
+    expect(item(w, 't').find('.van-field__control--right').exists()).toBe(true)
+    expect(item(w, 'ta').find('.van-field__control--left').exists()).toBe(true)
+    expect(label('top').classes()).toContain('van-field__label--top')
+    expect(label('top').attributes('style') ?? '').not.toContain('width')
+    expect(item(w, 'top').find('.van-field__control--left').exists()).toBe(true)
+    expect(label('bare').exists()).toBe(false)
+    expect(w.findAll('.van-cell.van-field')).toHaveLength(4)
+  })
+
   it('shows the asterisk for required even when the own rule decides', async () => {
     const { w, vm } = await mountForm(
       schemaOf([{ name: 'a', label: 'A', required: true, rule: { validator: () => true, message: 'x' } }]),
