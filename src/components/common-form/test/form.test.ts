@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, watch } from 'vue'
+import { defineAsyncComponent, defineComponent, h, nextTick, watch } from 'vue'
 import { createStore } from '@/store'
-import { CommonWfFormComp, type CommonWfFormExpose, type FieldDescriptor, type FormJson } from '..'
+import {
+  CommonWfFormComp,
+  preloadFieldTypes,
+  type CommonWfFormExpose,
+  type FieldDescriptor,
+  type FormJson,
+} from '..'
 
 vi.mock('@/platform/ui')
 import { toast } from '@/platform/ui'
@@ -390,5 +396,42 @@ describe('dynamic watchers', () => {
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledTimes(1)
     expect(second).toHaveBeenCalledWith('v', vm.rules, vm.formData)
+  })
+})
+
+describe('controls loaded on use', () => {
+  it('a preloaded control is fetched once and is there before the fill, so it sees its value arrive', async () => {
+    const seen: unknown[][] = []
+    const Control = defineComponent({
+      props: { value: { type: null, default: undefined } },
+      setup(props) {
+        seen.push(['created', props.value])
+        watch(
+          () => props.value,
+          (now, before) => seen.push([before, now]),
+        )
+        return () => h('span', { class: 'late' }, String(props.value))
+      },
+    })
+    const load = vi.fn(() => Promise.resolve(Control))
+    registerFieldType('late', { component: defineAsyncComponent(load) })
+    const schema = schemaOf([
+      { name: 'a', type: 'late' },
+      { name: 'b', type: 'late' },
+      { name: 'c' },
+    ])
+    preloadFieldTypes(schema)
+    preloadFieldTypes(schema)
+    expect(load).toHaveBeenCalledTimes(1)
+    await flushPromises()
+    const { w } = await mountForm(schema, { a: 'x', b: 'y' })
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(seen).toEqual([
+      ['created', null],
+      ['created', null],
+      [null, 'x'],
+      [null, 'y'],
+    ])
+    expect(w.findAll('.late').map((e) => e.text())).toEqual(['x', 'y'])
   })
 })
