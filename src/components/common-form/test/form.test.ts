@@ -309,6 +309,23 @@ describe('inputs and their reports', () => {
     expect(areaFun).not.toHaveBeenCalled()
   })
 
+  it('a text area grows to its text; an empty one is left at its one row without a measure', async () => {
+    const measured = vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockReturnValue(72)
+    try {
+      const { w, vm } = await mountForm(schemaOf([{ name: 'e', type: 'textarea' }, { name: 'f', type: 'textarea' }]), {
+        f: '一\n二\n三',
+      })
+      const area = (name: string) => item(w, name).find('textarea').element as HTMLTextAreaElement
+      expect(area('f').style.height).toBe('72px')
+      expect(area('e').style.height).toBe('')
+      vm.form.e = '一\n二\n三'
+      await flushPromises()
+      expect(area('e').style.height).toBe('72px')
+    } finally {
+      measured.mockRestore()
+    }
+  })
+
   it('a number field keeps typed text that is no number and refuses it until it is one', async () => {
     const { w, vm } = await mountForm(schemaOf([{ name: 'n', type: 'number', label: '数量' }]))
     const box = input(w, 'n')
