@@ -16,20 +16,21 @@ import '@/fieldTypes'
 import { registerFieldType } from '../registry'
 
 // a control that records every value it is handed: a fill must reach it as a change
-const seenByProbe: unknown[][] = []
-registerFieldType('probe', {
-  component: defineComponent({
+function recordingControl(seen: unknown[][], className: string) {
+  return defineComponent({
     props: { value: { type: null, default: undefined } },
     setup(props) {
-      seenByProbe.push(['created', props.value])
+      seen.push(['created', props.value])
       watch(
         () => props.value,
-        (now, before) => seenByProbe.push([before, now]),
+        (now, before) => seen.push([before, now]),
       )
-      return () => h('span', { class: 'probe' }, String(props.value))
+      return () => h('span', { class: className }, String(props.value))
     },
-  }),
-})
+  })
+}
+const seenByProbe: unknown[][] = []
+registerFieldType('probe', { component: recordingControl(seenByProbe, 'probe') })
 
 const schemaOf = (entries: FieldDescriptor[]): FormJson => ({ labelWidth: 'auto', fieldsGroupList: [entries] })
 
@@ -419,17 +420,7 @@ describe('dynamic watchers', () => {
 describe('controls loaded on use', () => {
   it('a preloaded control is fetched once and is there before the fill, so it sees its value arrive', async () => {
     const seen: unknown[][] = []
-    const Control = defineComponent({
-      props: { value: { type: null, default: undefined } },
-      setup(props) {
-        seen.push(['created', props.value])
-        watch(
-          () => props.value,
-          (now, before) => seen.push([before, now]),
-        )
-        return () => h('span', { class: 'late' }, String(props.value))
-      },
-    })
+    const Control = recordingControl(seen, 'late')
     const load = vi.fn(() => Promise.resolve(Control))
     registerFieldType('late', { component: defineAsyncComponent(load) })
     const schema = schemaOf([
