@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { defineComponent, h, nextTick, reactive, ref } from 'vue'
+import { defineComponent, h, nextTick, reactive, ref, watch } from 'vue'
 
 const api = vi.hoisted(() => ({
   formStash: vi.fn(),
@@ -135,6 +135,36 @@ describe('btnTools', () => {
     expect(api.formSubmit).toHaveBeenCalledTimes(2)
     await flushPromises()
     expect(nav.push).not.toHaveBeenCalled()
+  })
+
+  it('builds no panel for its first draw; a panel built at its first opening still sees show turn true, and stays when closed', async () => {
+    const seen: boolean[] = []
+    const FlowProcess = defineComponent({
+      props: { show: Boolean },
+      emits: ['closeFlowProcess'],
+      setup(props) {
+        watch(
+          () => props.show,
+          (shown) => seen.push(shown),
+          { immediate: true },
+        )
+        return () => h('i', { class: 'flow-stub' })
+      },
+    })
+    const w = mount(BtnTools, {
+      props: { formCurData: ctx(), formData: ctx(), processId: 'P1', taskId: 'T7' },
+      global: { stubs: { FlowProcess } },
+    })
+    expect(w.find('.flow-stub').exists()).toBe(false)
+    expect(w.find('.van-popup').exists()).toBe(false)
+    await w.find('.float-btns__toggle').trigger('click')
+    await w.findAll('.float-btns__item').find((b) => b.text() === '流程跟踪')!.trigger('click')
+    await flushPromises()
+    expect(seen).toEqual([false, true])
+    w.findComponent(FlowProcess).vm.$emit('closeFlowProcess', false)
+    await flushPromises()
+    expect(seen).toEqual([false, true, false])
+    expect(w.find('.flow-stub').exists()).toBe(true)
   })
 
   it('opens the attachment manager with the process steps and "全部", also when they cannot be read', async () => {

@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, watch } from 'vue'
+import { defineAsyncComponent, defineComponent, h, nextTick, watch } from 'vue'
 import { createStore } from '@/store'
-import { CommonWfFormComp, type CommonWfFormExpose, type FieldDescriptor, type FormJson } from '..'
+import {
+  CommonWfFormComp,
+  preloadFieldTypes,
+  type CommonWfFormExpose,
+  type FieldDescriptor,
+  type FormJson,
+} from '..'
 
 vi.mock('@/platform/ui')
 import { toast } from '@/platform/ui'
@@ -10,20 +16,21 @@ import '@/fieldTypes'
 import { registerFieldType } from '../registry'
 
 // a control that records every value it is handed: a fill must reach it as a change
-const seenByProbe: unknown[][] = []
-registerFieldType('probe', {
-  component: defineComponent({
+function recordingControl(seen: unknown[][], className: string) {
+  return defineComponent({
     props: { value: { type: null, default: undefined } },
     setup(props) {
-      seenByProbe.push(['created', props.value])
+      seen.push(['created', props.value])
       watch(
         () => props.value,
-        (now, before) => seenByProbe.push([before, now]),
+        (now, before) => seen.push([before, now]),
       )
-      return () => h('span', { class: 'probe' }, String(props.value))
+      return () => h('span', { class: className }, String(props.value))
     },
-  }),
-})
+  })
+}
+const seenByProbe: unknown[][] = []
+registerFieldType('probe', { component: recordingControl(seenByProbe, 'probe') })
 
 const schemaOf = (entries: FieldDescriptor[]): FormJson => ({ labelWidth: 'auto', fieldsGroupList: [entries] })
 
@@ -135,6 +142,26 @@ describe('initForm', () => {
     expect(input(w, 'm').attributes('style')).toContain('text-align: left')
     expect(w.findAll('.cf-type-splitForm')).toHaveLength(1)
     expect(w.find('.cf-type-splitForm input').exists()).toBe(false)
+  })
+
+  it('lays the item out as the kit field does: label width of the schema, control aligned by type', async () => {
+    const entries = [
+      { name: 't', label: '文本' },
+      { name: 'ta', type: 'textarea', label: '备注' },
+      { name: 'top', label: '上方', labelPosition: 'top' as const },
+      { name: 'bare' },
+    ]
+    const { w } = await mountForm({ labelWidth: 96, fieldsGroupList: [entries] })
+    const label = (name: string) => item(w, name).find('.van-field__label')
+    expect(label('t').attributes('style')).toContain('width: 96px')
+    expect(label('t').classes()).toContain('van-field__label--left')
+    expect(item(w, 't').find('.van-field__control--right').exists()).toBe(true)
+    expect(item(w, 'ta').find('.van-field__control--left').exists()).toBe(true)
+    expect(label('top').classes()).toContain('van-field__label--top')
+    expect(label('top').attributes('style') ?? '').not.toContain('width')
+    expect(item(w, 'top').find('.van-field__control--left').exists()).toBe(true)
+    expect(label('bare').exists()).toBe(false)
+    expect(w.findAll('.van-cell.van-field')).toHaveLength(4)
   })
 
   it('shows the asterisk for required even when the own rule decides', async () => {
@@ -283,6 +310,23 @@ describe('inputs and their reports', () => {
     expect(areaFun).not.toHaveBeenCalled()
   })
 
+  it('a text area grows to its text; an empty one is left at its one row without a measure', async () => {
+    const measured = vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockReturnValue(72)
+    try {
+      const { w, vm } = await mountForm(schemaOf([{ name: 'e', type: 'textarea' }, { name: 'f', type: 'textarea' }]), {
+        f: '一\n二\n三',
+      })
+      const area = (name: string) => item(w, name).find('textarea').element as HTMLTextAreaElement
+      expect(area('f').style.height).toBe('72px')
+      expect(area('e').style.height).toBe('')
+      vm.form.e = '一\n二\n三'
+      await flushPromises()
+      expect(area('e').style.height).toBe('72px')
+    } finally {
+      measured.mockRestore()
+    }
+  })
+
   it('a number field keeps typed text that is no number and refuses it until it is one', async () => {
     const { w, vm } = await mountForm(schemaOf([{ name: 'n', type: 'number', label: '数量' }]))
     const box = input(w, 'n')
@@ -370,5 +414,32 @@ describe('dynamic watchers', () => {
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledTimes(1)
     expect(second).toHaveBeenCalledWith('v', vm.rules, vm.formData)
+  })
+})
+
+describe('controls loaded on use', () => {
+  it('a preloaded control is fetched once and is there before the fill, so it sees its value arrive', async () => {
+    const seen: unknown[][] = []
+    const Control = recordingControl(seen, 'late')
+    const load = vi.fn(() => Promise.resolve(Control))
+    registerFieldType('late', { component: defineAsyncComponent(load) })
+    const schema = schemaOf([
+      { name: 'a', type: 'late' },
+      { name: 'b', type: 'late' },
+      { name: 'c' },
+    ])
+    preloadFieldTypes(schema)
+    preloadFieldTypes(schema)
+    expect(load).toHaveBeenCalledTimes(1)
+    await flushPromises()
+    const { w } = await mountForm(schema, { a: 'x', b: 'y' })
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(seen).toEqual([
+      ['created', null],
+      ['created', null],
+      [null, 'x'],
+      [null, 'y'],
+    ])
+    expect(w.findAll('.late').map((e) => e.text())).toEqual(['x', 'y'])
   })
 })

@@ -4,7 +4,7 @@
 // events with the form's values.
 import { computed, ref, toRaw, useTemplateRef } from 'vue'
 import { onLoad, usePage } from '@/platform/pageStack'
-import type { CommonWfFormExpose, FormJson } from '@/components/common-form'
+import { preloadFieldTypes, type CommonWfFormExpose, type FormJson } from '@/components/common-form'
 import type { BtnToolsExpose } from '@/components/btnTools'
 import type { SubmitType, TaskContext } from '@/api/workflowTypes'
 import type { TaskSlotName } from '@/store/state/workflow'
@@ -42,6 +42,8 @@ export function isHistoryQuery(query: Record<string, string | undefined>): boole
 
 export function useSingleFormTask(options: SingleFormTaskOptions) {
   const page = usePage()
+  // the heavy controls come while the task's context is on its way
+  preloadFieldTypes(options.schema)
   const taskId = ref('')
   const processId = ref('')
   const custId = ref('')
