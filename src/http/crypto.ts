@@ -2,7 +2,7 @@
 // business server: SM4-CBC with PKCS#7 padding under the configured key and
 // IV, ciphertext as standard Base64. Request fields are Base64-encoded before
 // they are enciphered; file links encipher the path's bytes directly.
-import sm4Block from 'sm-crypto/src/sm4/index.js'
+import { cbcDecrypt, cbcEncrypt, decryptionKeys, roundKeys } from './sm4'
 import { apiConfig, sm4Config } from '@/config'
 import type { ReplyAnswer } from './types'
 import { isOk } from './reply'
@@ -29,28 +29,39 @@ export function bytesToBase64(bytes: ArrayLike<number>): string {
   return btoa(binary)
 }
 
-/** Strict standard Base64: a text that is not exactly that throws. */
-export function base64ToBytes(text: string): number[] {
+/** Strict standard Base64 to its bytes: a text that is not exactly that throws. */
+function base64ToUint8(text: string): Uint8Array {
   if (typeof text !== 'string' || text.length % 4 !== 0) throw new Error('not Base64 text')
   let pad = 0
   if (text.endsWith('==')) pad = 2
   else if (text.endsWith('=')) pad = 1
   const end = text.length - pad
-  const out: number[] = []
+  const out = new Uint8Array((text.length / 4) * 3 - pad)
   let acc = 0
+  let at = 0
   for (let i = 0; i < end; i++) {
     const code = text.charCodeAt(i)
     const v = code < 128 ? ALPHABET_INDEX[code] : -1
     if (v < 0) throw new Error('not Base64 text')
     acc = (acc << 6) | v
     if ((i & 3) === 3) {
-      out.push((acc >>> 16) & 255, (acc >>> 8) & 255, acc & 255)
+      out[at++] = (acc >>> 16) & 255
+      out[at++] = (acc >>> 8) & 255
+      out[at++] = acc & 255
       acc = 0
     }
   }
-  if (pad === 2) out.push((acc >>> 4) & 255)
-  else if (pad === 1) out.push((acc >>> 10) & 255, (acc >>> 2) & 255)
+  if (pad === 2) out[at] = (acc >>> 4) & 255
+  else if (pad === 1) {
+    out[at] = (acc >>> 10) & 255
+    out[at + 1] = (acc >>> 2) & 255
+  }
   return out
+}
+
+/** Strict standard Base64: a text that is not exactly that throws. */
+export function base64ToBytes(text: string): number[] {
+  return Array.from(base64ToUint8(text))
 }
 
 function asciiBytes(text: string, name: string): number[] {
@@ -64,55 +75,68 @@ function asciiBytes(text: string, name: string): number[] {
   return bytes
 }
 
-let cipherParams: { key: number[]; iv: number[] } | null = null
+let cipherParams: { encryptKeys: Int32Array; decryptKeys: Int32Array; iv: number[] } | null = null
 
-function params(): { key: number[]; iv: number[] } {
+function params(): { encryptKeys: Int32Array; decryptKeys: Int32Array; iv: number[] } {
   if (!cipherParams) {
-    cipherParams = { key: asciiBytes(sm4Config.key, 'SM4 key'), iv: asciiBytes(sm4Config.iv, 'SM4 IV') }
+    const encryptKeys = roundKeys(asciiBytes(sm4Config.key, 'SM4 key'))
+    cipherParams = {
+      encryptKeys,
+      decryptKeys: decryptionKeys(encryptKeys),
+      iv: asciiBytes(sm4Config.iv, 'SM4 IV'),
+    }
   }
   return cipherParams
 }
 
 /** PKCS#7-padded copy of the bytes, ready for the block cipher. */
-function padded(bytes: ArrayLike<number>): number[] {
+function padded(bytes: ArrayLike<number>): Uint8Array {
   const count = BLOCK - (bytes.length % BLOCK)
-  const out = new Array<number>(bytes.length + count)
-  for (let i = 0; i < bytes.length; i++) out[i] = bytes[i]
-  for (let i = bytes.length; i < out.length; i++) out[i] = count
+  const out = new Uint8Array(bytes.length + count)
+  out.set(bytes)
+  out.fill(count, bytes.length)
   return out
 }
 
-function paddedAscii(text: string): number[] {
+function paddedAscii(text: string): Uint8Array {
   const count = BLOCK - (text.length % BLOCK)
-  const out = new Array<number>(text.length + count)
+  const out = new Uint8Array(text.length + count)
   for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i)
-  for (let i = text.length; i < out.length; i++) out[i] = count
+  out.fill(count, text.length)
   return out
 }
 
-function encryptBlocks(plain: number[]): number[] {
-  const { key, iv } = params()
-  // The padding is ours, so the library runs over whole blocks only.
-  return sm4Block.encrypt(plain, key, { mode: 'cbc', iv, padding: 'none', output: 'array' })
+function encryptBlocks(plain: Uint8Array): Uint8Array {
+  const { encryptKeys, iv } = params()
+  return cbcEncrypt(plain, encryptKeys, iv)
 }
 
 /** Deciphers Base64 ciphertext to its bytes; throws on a bad length or padding. */
-function decryptToBytes(ciphertext: string): number[] {
-  const bytes = base64ToBytes(ciphertext)
+function decryptToBytes(ciphertext: string): Uint8Array {
+  const bytes = base64ToUint8(ciphertext)
   if (bytes.length === 0 || bytes.length % BLOCK !== 0) throw new Error('not an SM4 ciphertext')
-  const { key, iv } = params()
-  const plain = sm4Block.decrypt(bytes, key, { mode: 'cbc', iv, padding: 'none', output: 'array' })
+  const { decryptKeys, iv } = params()
+  const plain = cbcDecrypt(bytes, decryptKeys, iv)
   const count = plain[plain.length - 1]
   if (count < 1 || count > BLOCK) throw new Error('bad SM4 padding')
   for (let i = plain.length - count; i < plain.length; i++) {
     if (plain[i] !== count) throw new Error('bad SM4 padding')
   }
-  plain.length -= count
-  return plain
+  return plain.subarray(0, plain.length - count)
 }
 
-function utf8Text(bytes: number[]): string {
-  return utf8Decoder.decode(Uint8Array.from(bytes))
+function utf8Text(bytes: Uint8Array): string {
+  return utf8Decoder.decode(bytes)
+}
+
+/** Each byte as the character of that code. */
+function asciiText(bytes: Uint8Array): string {
+  let text = ''
+  const CHUNK = 8192
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    text += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[])
+  }
+  return text
 }
 
 export interface Sm4Cipher {
@@ -139,9 +163,8 @@ export function encipherField(text: string): string {
 /** Reverses encipherField; throws when the text is not such a ciphertext. */
 export function decipherField(ciphertext: string): string {
   const inner = decryptToBytes(ciphertext)
-  let innerText = ''
-  for (const b of inner) innerText += String.fromCharCode(b)
-  return utf8Text(base64ToBytes(innerText))
+  // bytes that are not Base64 characters fail the strict decoding below
+  return utf8Text(base64ToUint8(asciiText(inner)))
 }
 
 const CLEAR_URLS = ['mobile/oauth/token', 'mobile/page', 'mobile/getById']
