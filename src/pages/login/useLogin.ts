@@ -4,6 +4,7 @@ import { getToken, getUserInfo } from '@/api/login'
 import type { TokenRecord } from '@/api/types'
 import { oauthClient } from '@/config'
 import { forgetSecret, keepSecret, readSecret } from '@/platform/credentials'
+import { pageEntry } from '@/platform/pageStack'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getState, setState } from '@/store'
 import { loadDictionaries } from '@/domain/dict/dictLoad'
@@ -27,6 +28,7 @@ export const LOGIN_FAILED = '登录失败'
 export const WRONG_CREDENTIALS = '请正确填写工号和密码'
 export const SIGN_IN_LAPSED = '登录已过期，请重新登录'
 const LOGIN_INFO = 'loginInfo'
+const WORKBENCH_ROUTE = 'pages/workbench/index'
 
 /** The number of a sign-in the token request refused: the relaunched page starts with it, in memory only. */
 let refusedUsername = ''
@@ -62,6 +64,10 @@ export type SignInOutcome = { ok: true } | { ok: false; message: string }
  * store held before is put back.
  */
 export async function signIn(form: LoginForm): Promise<SignInOutcome> {
+  // the workbench's code comes while the sign-in requests run, so the switch to it waits for neither
+  pageEntry(WORKBENCH_ROUTE)
+    ?.load()
+    .catch(() => undefined)
   try {
     await loadPasswordCipher()
   } catch {
