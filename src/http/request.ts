@@ -38,6 +38,8 @@ function parseAnswer(data: unknown, headers?: AxiosResponseHeaders | RawAxiosRes
 /** The transport under the client; exported for tests that shorten the time-out. */
 export const transport = axios.create({
   timeout: REQUEST_TIMEOUT,
+  // the server sets no XSRF cookie; reading it from the browser's cookie store holds every send back a task or more
+  withXSRFToken: false,
   responseType: 'text',
   transformResponse: [parseAnswer],
 })
