@@ -55,6 +55,16 @@ function messageOf(answer: unknown): string {
   return typeof message === 'string' && message.trim() !== '' ? message : LOGIN_FAILED
 }
 
+/**
+ * The workbench's code, fetched once the token request is out: it comes while
+ * the sign-in requests run, so the switch to the workbench waits for no chunk.
+ */
+function prefetchWorkbench(): void {
+  pageEntry(WORKBENCH_ROUTE)
+    ?.load()
+    .catch(() => undefined)
+}
+
 export type SignInOutcome = { ok: true } | { ok: false; message: string }
 
 /**
@@ -64,10 +74,6 @@ export type SignInOutcome = { ok: true } | { ok: false; message: string }
  * store held before is put back.
  */
 export async function signIn(form: LoginForm): Promise<SignInOutcome> {
-  // the workbench's code comes while the sign-in requests run, so the switch to it waits for neither
-  pageEntry(WORKBENCH_ROUTE)
-    ?.load()
-    .catch(() => undefined)
   try {
     await loadPasswordCipher()
   } catch {
@@ -81,7 +87,9 @@ export async function signIn(form: LoginForm): Promise<SignInOutcome> {
   // set before the request: the 401 relaunches the login page before this attempt hears of it
   refusedUsername = form.username
   try {
-    token = await getToken(request)
+    const answer = getToken(request)
+    setTimeout(prefetchWorkbench, 0)
+    token = await answer
   } catch (err) {
     if (isSignInExpired(err)) {
       // the refused sign-in leaves no token behind
