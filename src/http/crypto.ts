@@ -111,18 +111,25 @@ function encryptBlocks(plain: Uint8Array): Uint8Array {
   return cbcEncrypt(plain, encryptKeys, iv)
 }
 
-/** Deciphers Base64 ciphertext to its bytes; throws on a bad length or padding. */
-function decryptToBytes(ciphertext: string): Uint8Array {
-  const bytes = base64ToUint8(ciphertext)
-  if (bytes.length === 0 || bytes.length % BLOCK !== 0) throw new Error('not an SM4 ciphertext')
-  const { decryptKeys, iv } = params()
-  const plain = cbcDecrypt(bytes, decryptKeys, iv)
+/** The plaintext without its PKCS#7 padding; throws when the padding is not sound. */
+function unpadded(plain: Uint8Array): Uint8Array {
   const count = plain[plain.length - 1]
   if (count < 1 || count > BLOCK) throw new Error('bad SM4 padding')
   for (let i = plain.length - count; i < plain.length; i++) {
     if (plain[i] !== count) throw new Error('bad SM4 padding')
   }
   return plain.subarray(0, plain.length - count)
+}
+
+function checkedBlocks(bytes: Uint8Array): Uint8Array {
+  if (bytes.length === 0 || bytes.length % BLOCK !== 0) throw new Error('not an SM4 ciphertext')
+  return bytes
+}
+
+/** Deciphers Base64 ciphertext to its bytes; throws on a bad length or padding. */
+function decryptToBytes(ciphertext: string): Uint8Array {
+  const { decryptKeys, iv } = params()
+  return unpadded(cbcDecrypt(checkedBlocks(base64ToUint8(ciphertext)), decryptKeys, iv))
 }
 
 function utf8Text(bytes: Uint8Array): string {
@@ -160,11 +167,56 @@ export function encipherField(text: string): string {
   return bytesToBase64(encryptBlocks(paddedAscii(inner)))
 }
 
+/**
+ * Outer Base64 characters deciphered in one step: 6 KB of whole blocks whose
+ * plaintext is whole quads of the inner Base64, a few milliseconds on a slow phone.
+ */
+const STEP_CHARS = 8192
+
+/**
+ * Reverses encipherField step by step, yielding between steps; the chain of
+ * blocks runs on across them. Throws when the text is not such a ciphertext.
+ */
+function* decipherSteps(ciphertext: string): Generator<void, string, void> {
+  if (typeof ciphertext !== 'string' || ciphertext.length === 0) throw new Error('not Base64 text')
+  const { decryptKeys, iv } = params()
+  const utf8 = new TextDecoder('utf-8', { fatal: true })
+  let chain: ArrayLike<number> = iv
+  let text = ''
+  for (let at = 0; at < ciphertext.length; at += STEP_CHARS) {
+    if (at > 0) yield
+    const last = at + STEP_CHARS >= ciphertext.length
+    const part = ciphertext.slice(at, at + STEP_CHARS)
+    // padding belongs to the end of the whole text only
+    if (!last && part.endsWith('=')) throw new Error('not Base64 text')
+    const bytes = checkedBlocks(base64ToUint8(part))
+    const plain = cbcDecrypt(bytes, decryptKeys, chain)
+    chain = bytes.subarray(bytes.length - BLOCK)
+    // bytes that are not Base64 characters fail the strict decoding below
+    const inner = asciiText(last ? unpadded(plain) : plain)
+    if (!last && inner.endsWith('=')) throw new Error('not Base64 text')
+    text += utf8.decode(base64ToUint8(inner), { stream: !last })
+  }
+  return text
+}
+
 /** Reverses encipherField; throws when the text is not such a ciphertext. */
 export function decipherField(ciphertext: string): string {
-  const inner = decryptToBytes(ciphertext)
-  // bytes that are not Base64 characters fail the strict decoding below
-  return utf8Text(base64ToUint8(asciiText(inner)))
+  const steps = decipherSteps(ciphertext)
+  for (;;) {
+    const step = steps.next()
+    if (step.done) return step.value
+  }
+}
+
+/** decipherField with a pause between its steps, so a long answer does not hold the page in one task. */
+export async function decipherFieldInSteps(ciphertext: string, pause: () => Promise<void>): Promise<string> {
+  const steps = decipherSteps(ciphertext)
+  for (;;) {
+    const step = steps.next()
+    if (step.done) return step.value
+    await pause()
+  }
 }
 
 const CLEAR_URLS = ['mobile/oauth/token', 'mobile/page', 'mobile/getById']
@@ -260,20 +312,34 @@ function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== ''
 }
 
-/** What the caller's promise is fulfilled with; throws when a payload does not decipher or parse. */
-export function decodeReply(answer: ReplyAnswer): unknown {
+/** An answer as it is handed on, or the ciphertext of its payload and what its plain text becomes. */
+type ReplyPlan = { value: unknown } | { ciphertext: string; finish: (plain: string) => unknown }
+
+function replyPlan(answer: ReplyAnswer): ReplyPlan {
   const body = answer.data
   const contentType = headerValue(answer.headers, 'content-type') ?? headerValue(answer.headers, 'Content-Type')
-  if (contentType === 'application/octet-stream') return decipherField(String(body ?? ''))
+  if (contentType === 'application/octet-stream') return { ciphertext: String(body ?? ''), finish: (plain) => plain }
   const record = isContainer(body) && !Array.isArray(body) ? body : undefined
   const token = record?.access_token
-  if (token !== undefined && token !== null && token !== '') return body
-  if (headerValue(answer.headers, 'has-code') === 'none') return body
+  if (token !== undefined && token !== null && token !== '') return { value: body }
+  if (headerValue(answer.headers, 'has-code') === 'none') return { value: body }
   if (record && record.statusCode === '00000' && nonEmptyText(record.resultData)) {
-    return JSON.parse(decipherField(record.resultData))
+    return { ciphertext: record.resultData, finish: (plain) => JSON.parse(plain) }
   }
   if (contentType === 'application/json' && record && isOk(record) && nonEmptyText(record.data)) {
-    return { ...record, data: JSON.parse(decipherField(record.data)) }
+    return { ciphertext: record.data, finish: (plain) => ({ ...record, data: JSON.parse(plain) }) }
   }
-  return body
+  return { value: body }
+}
+
+/** What the caller's promise is fulfilled with; throws when a payload does not decipher or parse. */
+export function decodeReply(answer: ReplyAnswer): unknown {
+  const plan = replyPlan(answer)
+  return 'value' in plan ? plan.value : plan.finish(decipherField(plan.ciphertext))
+}
+
+/** decodeReply with a pause between the deciphering's steps; a short payload deciphers without one. */
+export async function decodeReplyInSteps(answer: ReplyAnswer, pause: () => Promise<void>): Promise<unknown> {
+  const plan = replyPlan(answer)
+  return 'value' in plan ? plan.value : plan.finish(await decipherFieldInSteps(plan.ciphertext, pause))
 }

@@ -11,7 +11,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { relaunch } from '@/platform/pageStack'
 import { post } from '@/platform/bus'
 import { getState } from '@/store'
-import { decodeReply, encryptRequestData } from './crypto'
+import { decodeReplyInSteps, encryptRequestData } from './crypto'
 import type { ParamsFormConfig, RequestConfig, RequestHeaders, TokenRecord } from './types'
 import { isRecord, type UnknownRecord } from '@/utils/records'
 
@@ -169,6 +169,11 @@ function failure(err: unknown, url: string): never {
   throw err
 }
 
+/** A later task: a long answer is deciphered in steps that let the page draw and other answers in between. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 async function send<T>(request: AxiosRequestConfig & { url: string }): Promise<T> {
   opened()
   let url = String(request.url ?? '')
@@ -182,7 +187,7 @@ async function send<T>(request: AxiosRequestConfig & { url: string }): Promise<T
     failure(err, url)
   }
   answered()
-  return decodeReply(answer) as T
+  return (await decodeReplyInSteps(answer, nextTask)) as T
 }
 
 /** POST with a JSON body; the optional headers come after the content type. */
