@@ -169,6 +169,18 @@ function failure(err: unknown, url: string): never {
   throw err
 }
 
+/**
+ * The time-out also on the page's own timers: the browser's request time-out
+ * runs on a clock of its own, apart from the one the page's timers follow.
+ */
+function pageTimeLimit(): { signal?: AbortSignal; clear: () => void } {
+  const ms = transport.defaults.timeout
+  if (!ms) return { clear: () => undefined }
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), ms)
+  return { signal: controller.signal, clear: () => clearTimeout(timer) }
+}
+
 /** A later task: a long answer is deciphered in steps that let the page draw and other answers in between. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
@@ -180,11 +192,14 @@ async function send<T>(request: AxiosRequestConfig & { url: string }): Promise<T
   if (!url.includes('http')) url = apiConfig.baseUrl + url
   url = url.split(NO_APP_HEAD).join('')
   let answer
+  const limit = pageTimeLimit()
   try {
-    answer = await transport.request({ ...request, url })
+    answer = await transport.request({ ...request, url, signal: limit.signal })
   } catch (err) {
     failed()
     failure(err, url)
+  } finally {
+    limit.clear()
   }
   answered()
   return (await decodeReplyInSteps(answer, nextTask)) as T
