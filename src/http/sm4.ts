@@ -93,20 +93,18 @@ function cryptBlock(rk: Int32Array, x0: number, x1: number, x2: number, x3: numb
   writeWord(out, at + 12, x0)
 }
 
-function checkLengths(data: Uint8Array, iv: ArrayLike<number>): void {
+/** The IV's four words, once the input is whole blocks and the IV one block. */
+function ivWords(data: Uint8Array, iv: ArrayLike<number>): [number, number, number, number] {
   if (data.length % SM4_BLOCK !== 0) throw new Error('SM4 input must be whole blocks')
   if (iv.length !== SM4_BLOCK) throw new Error('SM4 IV must be 16 bytes')
+  const v = Uint8Array.from(iv)
+  return [readWord(v, 0), readWord(v, 4), readWord(v, 8), readWord(v, 12)]
 }
 
 /** CBC encryption of whole blocks under the encryption round keys. */
 export function cbcEncrypt(plain: Uint8Array, rk: Int32Array, iv: ArrayLike<number>): Uint8Array {
-  checkLengths(plain, iv)
+  let [c0, c1, c2, c3] = ivWords(plain, iv)
   const out = new Uint8Array(plain.length)
-  const v = Uint8Array.from(iv)
-  let c0 = readWord(v, 0)
-  let c1 = readWord(v, 4)
-  let c2 = readWord(v, 8)
-  let c3 = readWord(v, 12)
   for (let at = 0; at < plain.length; at += SM4_BLOCK) {
     cryptBlock(
       rk,
@@ -127,13 +125,8 @@ export function cbcEncrypt(plain: Uint8Array, rk: Int32Array, iv: ArrayLike<numb
 
 /** CBC decryption of whole blocks under the reversed round keys (`decryptionKeys`). */
 export function cbcDecrypt(cipher: Uint8Array, rkReversed: Int32Array, iv: ArrayLike<number>): Uint8Array {
-  checkLengths(cipher, iv)
+  let [p0, p1, p2, p3] = ivWords(cipher, iv)
   const out = new Uint8Array(cipher.length)
-  const v = Uint8Array.from(iv)
-  let p0 = readWord(v, 0)
-  let p1 = readWord(v, 4)
-  let p2 = readWord(v, 8)
-  let p3 = readWord(v, 12)
   for (let at = 0; at < cipher.length; at += SM4_BLOCK) {
     const c0 = readWord(cipher, at)
     const c1 = readWord(cipher, at + 4)
