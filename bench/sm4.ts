@@ -59,7 +59,7 @@ export async function benchSm4(): Promise<string[]> {
   const ratio = app.ms / native.ms
   return [
     `SM4 field encryption of a ${(bytes / 1e6).toFixed(2)} MB request (${FIELDS} fields x ${FIELD_LENGTH} chars), best of ${ROUNDS}:`,
-    `  app (sm-crypto SM4): ${app.ms.toFixed(1)} ms`,
+    `  app SM4: ${app.ms.toFixed(1)} ms`,
     `  Node native sm4-cbc: ${native.ms.toFixed(1)} ms`,
     `  ratio app/native: ${ratio.toFixed(2)}x (goal: within 3x)${same ? '' : '  OUTPUTS DIFFER'}`,
   ]

@@ -5,7 +5,9 @@ import {
   base64ToBytes,
   bytesToBase64,
   decipherField,
+  decipherFieldInSteps,
   decodeReply,
+  decodeReplyInSteps,
   encipherField,
   encryptRequestData,
   restoreFileLink,
@@ -249,6 +251,56 @@ describe('decodeReply', () => {
     ['an octet-stream body that does not decipher', { 'content-type': 'application/octet-stream' }, '<html>'],
   ])('throws for %s', (_name, headers, body) => {
     expect(() => decodeReply({ data: body, headers })).toThrow()
+  })
+})
+
+describe('deciphering a long payload in steps', () => {
+  // about 60 KB of dictionary-like JSON: several steps, Chinese characters split across their edges
+  const long = JSON.stringify(
+    Array.from({ length: 900 }, (_, i) => ({ key: String(i), value: `供电类别${i}号`, json: '{"a":1}' })),
+  )
+  const ciphertext = nodeEncipherField(long)
+  const counted = () => {
+    const pause = { count: 0, run: () => ((pause.count += 1), Promise.resolve()) }
+    return pause
+  }
+
+  it('gives what Node deciphers, pausing between steps, and the same at once', async () => {
+    const pause = counted()
+    expect(await decipherFieldInSteps(ciphertext, pause.run)).toBe(long)
+    expect(pause.count).toBe(Math.ceil(ciphertext.length / 8192) - 1)
+    expect(pause.count).toBeGreaterThan(2)
+    expect(decipherField(ciphertext)).toBe(long)
+  })
+
+  it.each(TEXTS)('pauses not at all for a short text: %s', async (_name, text) => {
+    const pause = counted()
+    expect(await decipherFieldInSteps(nodeEncipherField(text), pause.run)).toBe(text)
+    expect(pause.count).toBe(0)
+  })
+
+  it.each([
+    ['padding at the edge of a step', ciphertext.slice(0, 8191) + '=' + ciphertext.slice(8192)],
+    ['a character that is not Base64 in a later step', ciphertext.slice(0, 20000) + '*' + ciphertext.slice(20001)],
+    ['a block missing at the end', ciphertext.slice(0, ciphertext.length - 24)],
+    [
+      'a block changed in the middle',
+      ciphertext.slice(0, 16384) + 'AAAAAAAAAAAAAAAAAAAAAAAA' + ciphertext.slice(16408),
+    ],
+  ])('throws, at once and in steps, for %s', async (_name, bad) => {
+    expect(() => decipherField(bad)).toThrow()
+    await expect(decipherFieldInSteps(bad, () => Promise.resolve())).rejects.toThrow()
+  })
+
+  it('decodes a long gateway reply to the same payload as decodeReply', async () => {
+    const answer = {
+      data: { statusCode: '00000', resultData: ciphertext },
+      headers: { 'content-type': 'application/json' },
+    }
+    const pause = counted()
+    expect(await decodeReplyInSteps(answer, pause.run)).toEqual(JSON.parse(long))
+    expect(decodeReply(answer)).toEqual(JSON.parse(long))
+    expect(pause.count).toBeGreaterThan(0)
   })
 })
 

@@ -2,7 +2,7 @@
 // business server: SM4-CBC with PKCS#7 padding under the configured key and
 // IV, ciphertext as standard Base64. Request fields are Base64-encoded before
 // they are enciphered; file links encipher the path's bytes directly.
-import sm4Block from 'sm-crypto/src/sm4/index.js'
+import { cbcDecrypt, cbcEncrypt, decryptionKeys, roundKeys } from './sm4'
 import { apiConfig, sm4Config } from '@/config'
 import type { ReplyAnswer } from './types'
 import { isOk } from './reply'
@@ -29,28 +29,39 @@ export function bytesToBase64(bytes: ArrayLike<number>): string {
   return btoa(binary)
 }
 
-/** Strict standard Base64: a text that is not exactly that throws. */
-export function base64ToBytes(text: string): number[] {
+/** Strict standard Base64 to its bytes: a text that is not exactly that throws. */
+function base64ToUint8(text: string): Uint8Array {
   if (typeof text !== 'string' || text.length % 4 !== 0) throw new Error('not Base64 text')
   let pad = 0
   if (text.endsWith('==')) pad = 2
   else if (text.endsWith('=')) pad = 1
   const end = text.length - pad
-  const out: number[] = []
+  const out = new Uint8Array((text.length / 4) * 3 - pad)
   let acc = 0
+  let at = 0
   for (let i = 0; i < end; i++) {
     const code = text.charCodeAt(i)
     const v = code < 128 ? ALPHABET_INDEX[code] : -1
     if (v < 0) throw new Error('not Base64 text')
     acc = (acc << 6) | v
     if ((i & 3) === 3) {
-      out.push((acc >>> 16) & 255, (acc >>> 8) & 255, acc & 255)
+      out[at++] = (acc >>> 16) & 255
+      out[at++] = (acc >>> 8) & 255
+      out[at++] = acc & 255
       acc = 0
     }
   }
-  if (pad === 2) out.push((acc >>> 4) & 255)
-  else if (pad === 1) out.push((acc >>> 10) & 255, (acc >>> 2) & 255)
+  if (pad === 2) out[at] = (acc >>> 4) & 255
+  else if (pad === 1) {
+    out[at] = (acc >>> 10) & 255
+    out[at + 1] = (acc >>> 2) & 255
+  }
   return out
+}
+
+/** Strict standard Base64: a text that is not exactly that throws. */
+export function base64ToBytes(text: string): number[] {
+  return Array.from(base64ToUint8(text))
 }
 
 function asciiBytes(text: string, name: string): number[] {
@@ -64,55 +75,75 @@ function asciiBytes(text: string, name: string): number[] {
   return bytes
 }
 
-let cipherParams: { key: number[]; iv: number[] } | null = null
+let cipherParams: { encryptKeys: Int32Array; decryptKeys: Int32Array; iv: number[] } | null = null
 
-function params(): { key: number[]; iv: number[] } {
+function params(): { encryptKeys: Int32Array; decryptKeys: Int32Array; iv: number[] } {
   if (!cipherParams) {
-    cipherParams = { key: asciiBytes(sm4Config.key, 'SM4 key'), iv: asciiBytes(sm4Config.iv, 'SM4 IV') }
+    const encryptKeys = roundKeys(asciiBytes(sm4Config.key, 'SM4 key'))
+    cipherParams = {
+      encryptKeys,
+      decryptKeys: decryptionKeys(encryptKeys),
+      iv: asciiBytes(sm4Config.iv, 'SM4 IV'),
+    }
   }
   return cipherParams
 }
 
 /** PKCS#7-padded copy of the bytes, ready for the block cipher. */
-function padded(bytes: ArrayLike<number>): number[] {
+function padded(bytes: ArrayLike<number>): Uint8Array {
   const count = BLOCK - (bytes.length % BLOCK)
-  const out = new Array<number>(bytes.length + count)
-  for (let i = 0; i < bytes.length; i++) out[i] = bytes[i]
-  for (let i = bytes.length; i < out.length; i++) out[i] = count
+  const out = new Uint8Array(bytes.length + count)
+  out.set(bytes)
+  out.fill(count, bytes.length)
   return out
 }
 
-function paddedAscii(text: string): number[] {
+function paddedAscii(text: string): Uint8Array {
   const count = BLOCK - (text.length % BLOCK)
-  const out = new Array<number>(text.length + count)
+  const out = new Uint8Array(text.length + count)
   for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i)
-  for (let i = text.length; i < out.length; i++) out[i] = count
+  out.fill(count, text.length)
   return out
 }
 
-function encryptBlocks(plain: number[]): number[] {
-  const { key, iv } = params()
-  // The padding is ours, so the library runs over whole blocks only.
-  return sm4Block.encrypt(plain, key, { mode: 'cbc', iv, padding: 'none', output: 'array' })
+function encryptBlocks(plain: Uint8Array): Uint8Array {
+  const { encryptKeys, iv } = params()
+  return cbcEncrypt(plain, encryptKeys, iv)
 }
 
-/** Deciphers Base64 ciphertext to its bytes; throws on a bad length or padding. */
-function decryptToBytes(ciphertext: string): number[] {
-  const bytes = base64ToBytes(ciphertext)
-  if (bytes.length === 0 || bytes.length % BLOCK !== 0) throw new Error('not an SM4 ciphertext')
-  const { key, iv } = params()
-  const plain = sm4Block.decrypt(bytes, key, { mode: 'cbc', iv, padding: 'none', output: 'array' })
+/** The plaintext without its PKCS#7 padding; throws when the padding is not sound. */
+function unpadded(plain: Uint8Array): Uint8Array {
   const count = plain[plain.length - 1]
   if (count < 1 || count > BLOCK) throw new Error('bad SM4 padding')
   for (let i = plain.length - count; i < plain.length; i++) {
     if (plain[i] !== count) throw new Error('bad SM4 padding')
   }
-  plain.length -= count
-  return plain
+  return plain.subarray(0, plain.length - count)
 }
 
-function utf8Text(bytes: number[]): string {
-  return utf8Decoder.decode(Uint8Array.from(bytes))
+function checkedBlocks(bytes: Uint8Array): Uint8Array {
+  if (bytes.length === 0 || bytes.length % BLOCK !== 0) throw new Error('not an SM4 ciphertext')
+  return bytes
+}
+
+/** Deciphers Base64 ciphertext to its bytes; throws on a bad length or padding. */
+function decryptToBytes(ciphertext: string): Uint8Array {
+  const { decryptKeys, iv } = params()
+  return unpadded(cbcDecrypt(checkedBlocks(base64ToUint8(ciphertext)), decryptKeys, iv))
+}
+
+function utf8Text(bytes: Uint8Array): string {
+  return utf8Decoder.decode(bytes)
+}
+
+/** Each byte as the character of that code. */
+function asciiText(bytes: Uint8Array): string {
+  let text = ''
+  const CHUNK = 8192
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    text += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[])
+  }
+  return text
 }
 
 export interface Sm4Cipher {
@@ -136,12 +167,56 @@ export function encipherField(text: string): string {
   return bytesToBase64(encryptBlocks(paddedAscii(inner)))
 }
 
+/**
+ * Outer Base64 characters deciphered in one step: 6 KB of whole blocks whose
+ * plaintext is whole quads of the inner Base64, a few milliseconds on a slow phone.
+ */
+const STEP_CHARS = 8192
+
+/**
+ * Reverses encipherField step by step, yielding between steps; the chain of
+ * blocks runs on across them. Throws when the text is not such a ciphertext.
+ */
+function* decipherSteps(ciphertext: string): Generator<void, string, void> {
+  if (typeof ciphertext !== 'string' || ciphertext.length === 0) throw new Error('not Base64 text')
+  const { decryptKeys, iv } = params()
+  const utf8 = new TextDecoder('utf-8', { fatal: true })
+  let chain: ArrayLike<number> = iv
+  let text = ''
+  for (let at = 0; at < ciphertext.length; at += STEP_CHARS) {
+    if (at > 0) yield
+    const last = at + STEP_CHARS >= ciphertext.length
+    const part = ciphertext.slice(at, at + STEP_CHARS)
+    // padding belongs to the end of the whole text only
+    if (!last && part.endsWith('=')) throw new Error('not Base64 text')
+    const bytes = checkedBlocks(base64ToUint8(part))
+    const plain = cbcDecrypt(bytes, decryptKeys, chain)
+    chain = bytes.subarray(bytes.length - BLOCK)
+    // bytes that are not Base64 characters fail the strict decoding below
+    const inner = asciiText(last ? unpadded(plain) : plain)
+    if (!last && inner.endsWith('=')) throw new Error('not Base64 text')
+    text += utf8.decode(base64ToUint8(inner), { stream: !last })
+  }
+  return text
+}
+
 /** Reverses encipherField; throws when the text is not such a ciphertext. */
 export function decipherField(ciphertext: string): string {
-  const inner = decryptToBytes(ciphertext)
-  let innerText = ''
-  for (const b of inner) innerText += String.fromCharCode(b)
-  return utf8Text(base64ToBytes(innerText))
+  const steps = decipherSteps(ciphertext)
+  for (;;) {
+    const step = steps.next()
+    if (step.done) return step.value
+  }
+}
+
+/** decipherField with a pause between its steps, so a long answer does not hold the page in one task. */
+export async function decipherFieldInSteps(ciphertext: string, pause: () => Promise<void>): Promise<string> {
+  const steps = decipherSteps(ciphertext)
+  for (;;) {
+    const step = steps.next()
+    if (step.done) return step.value
+    await pause()
+  }
 }
 
 const CLEAR_URLS = ['mobile/oauth/token', 'mobile/page', 'mobile/getById']
@@ -237,20 +312,34 @@ function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== ''
 }
 
-/** What the caller's promise is fulfilled with; throws when a payload does not decipher or parse. */
-export function decodeReply(answer: ReplyAnswer): unknown {
+/** An answer as it is handed on, or the ciphertext of its payload and what its plain text becomes. */
+type ReplyPlan = { value: unknown } | { ciphertext: string; finish: (plain: string) => unknown }
+
+function replyPlan(answer: ReplyAnswer): ReplyPlan {
   const body = answer.data
   const contentType = headerValue(answer.headers, 'content-type') ?? headerValue(answer.headers, 'Content-Type')
-  if (contentType === 'application/octet-stream') return decipherField(String(body ?? ''))
+  if (contentType === 'application/octet-stream') return { ciphertext: String(body ?? ''), finish: (plain) => plain }
   const record = isContainer(body) && !Array.isArray(body) ? body : undefined
   const token = record?.access_token
-  if (token !== undefined && token !== null && token !== '') return body
-  if (headerValue(answer.headers, 'has-code') === 'none') return body
+  if (token !== undefined && token !== null && token !== '') return { value: body }
+  if (headerValue(answer.headers, 'has-code') === 'none') return { value: body }
   if (record && record.statusCode === '00000' && nonEmptyText(record.resultData)) {
-    return JSON.parse(decipherField(record.resultData))
+    return { ciphertext: record.resultData, finish: (plain) => JSON.parse(plain) }
   }
   if (contentType === 'application/json' && record && isOk(record) && nonEmptyText(record.data)) {
-    return { ...record, data: JSON.parse(decipherField(record.data)) }
+    return { ciphertext: record.data, finish: (plain) => ({ ...record, data: JSON.parse(plain) }) }
   }
-  return body
+  return { value: body }
+}
+
+/** What the caller's promise is fulfilled with; throws when a payload does not decipher or parse. */
+export function decodeReply(answer: ReplyAnswer): unknown {
+  const plan = replyPlan(answer)
+  return 'value' in plan ? plan.value : plan.finish(decipherField(plan.ciphertext))
+}
+
+/** decodeReply with a pause between the deciphering's steps; a short payload deciphers without one. */
+export async function decodeReplyInSteps(answer: ReplyAnswer, pause: () => Promise<void>): Promise<unknown> {
+  const plan = replyPlan(answer)
+  return 'value' in plan ? plan.value : plan.finish(await decipherFieldInSteps(plan.ciphertext, pause))
 }

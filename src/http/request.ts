@@ -11,7 +11,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { relaunch } from '@/platform/pageStack'
 import { post } from '@/platform/bus'
 import { getState } from '@/store'
-import { decodeReply, encryptRequestData } from './crypto'
+import { decodeReplyInSteps, encryptRequestData } from './crypto'
 import type { ParamsFormConfig, RequestConfig, RequestHeaders, TokenRecord } from './types'
 import { isRecord, type UnknownRecord } from '@/utils/records'
 
@@ -38,6 +38,8 @@ function parseAnswer(data: unknown, headers?: AxiosResponseHeaders | RawAxiosRes
 /** The transport under the client; exported for tests that shorten the time-out. */
 export const transport = axios.create({
   timeout: REQUEST_TIMEOUT,
+  // the server sets no XSRF cookie; reading it from the browser's cookie store holds every send back a task or more
+  withXSRFToken: false,
   responseType: 'text',
   transformResponse: [parseAnswer],
 })
@@ -167,20 +169,40 @@ function failure(err: unknown, url: string): never {
   throw err
 }
 
+/**
+ * The time-out also on the page's own timers: the browser's request time-out
+ * runs on a clock of its own, apart from the one the page's timers follow.
+ */
+function pageTimeLimit(): { signal?: AbortSignal; clear: () => void } {
+  const ms = transport.defaults.timeout
+  if (!ms) return { clear: () => undefined }
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), ms)
+  return { signal: controller.signal, clear: () => clearTimeout(timer) }
+}
+
+/** A later task: a long answer is deciphered in steps that let the page draw and other answers in between. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 async function send<T>(request: AxiosRequestConfig & { url: string }): Promise<T> {
   opened()
   let url = String(request.url ?? '')
   if (!url.includes('http')) url = apiConfig.baseUrl + url
   url = url.split(NO_APP_HEAD).join('')
   let answer
+  const limit = pageTimeLimit()
   try {
-    answer = await transport.request({ ...request, url })
+    answer = await transport.request({ ...request, url, signal: limit.signal })
   } catch (err) {
     failed()
     failure(err, url)
+  } finally {
+    limit.clear()
   }
   answered()
-  return decodeReply(answer) as T
+  return (await decodeReplyInSteps(answer, nextTask)) as T
 }
 
 /** POST with a JSON body; the optional headers come after the content type. */

@@ -4,6 +4,7 @@ import { getToken, getUserInfo } from '@/api/login'
 import type { TokenRecord } from '@/api/types'
 import { oauthClient } from '@/config'
 import { forgetSecret, keepSecret, readSecret } from '@/platform/credentials'
+import { pageEntry } from '@/platform/pageStack'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getState, setState } from '@/store'
 import { loadDictionaries } from '@/domain/dict/dictLoad'
@@ -27,6 +28,7 @@ export const LOGIN_FAILED = '登录失败'
 export const WRONG_CREDENTIALS = '请正确填写工号和密码'
 export const SIGN_IN_LAPSED = '登录已过期，请重新登录'
 const LOGIN_INFO = 'loginInfo'
+const WORKBENCH_ROUTE = 'pages/workbench/index'
 
 /** The number of a sign-in the token request refused: the relaunched page starts with it, in memory only. */
 let refusedUsername = ''
@@ -53,6 +55,16 @@ function messageOf(answer: unknown): string {
   return typeof message === 'string' && message.trim() !== '' ? message : LOGIN_FAILED
 }
 
+/**
+ * The workbench's code, fetched once the token request is out: it comes while
+ * the sign-in requests run, so the switch to the workbench waits for no chunk.
+ */
+function prefetchWorkbench(): void {
+  pageEntry(WORKBENCH_ROUTE)
+    ?.load()
+    .catch(() => undefined)
+}
+
 export type SignInOutcome = { ok: true } | { ok: false; message: string }
 
 /**
@@ -75,7 +87,9 @@ export async function signIn(form: LoginForm): Promise<SignInOutcome> {
   // set before the request: the 401 relaunches the login page before this attempt hears of it
   refusedUsername = form.username
   try {
-    token = await getToken(request)
+    const answer = getToken(request)
+    setTimeout(prefetchWorkbench, 0)
+    token = await answer
   } catch (err) {
     if (isSignInExpired(err)) {
       // the refused sign-in leaves no token behind
