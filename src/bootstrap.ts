@@ -7,6 +7,7 @@ import { pageTable, tabBar } from '@/pageTable'
 import { installLibraryMembers, installMembers } from '@/members'
 import { loadFieldTypes, setFieldTypeSource } from '@/components/common-form/registry'
 import { setMapService } from '@/platform/location'
+import { whenIdle } from '@/platform/runtime'
 import { mapCenter, mapKey, mapRegeoUrl } from '@/config'
 import { LOGIN_URL } from './lifecycle'
 // installs the navigation guard before the root exists
@@ -39,9 +40,4 @@ export function startApp(extraPages: readonly PageEntry[] = []) {
   app.mount('#app')
   installBrowserBack()
   return app
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
-  else setTimeout(run, 200)
 }

@@ -147,3 +147,9 @@ export function openAppStore(): boolean {
   openUrl(url)
   return true
 }
+
+/** Runs `run` once the main thread has nothing more pressing, at the latest after `timeout` ms. */
+export function whenIdle(run: () => void, timeout = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout })
+  else setTimeout(run, 200)
+}

@@ -12,6 +12,9 @@ export interface WflowEntry {
 export const LOGIN_URL = '/pages/login/login'
 export const TODO_PAGE_URL = '/pages/workflow/todoListPage/index'
 
+/** The longest the policy and news strips hold their rows back for the to-do box. */
+export const STRIP_WAIT_MS = 1000
+
 export const wflows: readonly WflowEntry[] = [
   { icon: new URL('./imgs/w1.png', import.meta.url).href, name: '业扩', code: 1 },
   { icon: new URL('./imgs/w2.png', import.meta.url).href, name: '抄核收', code: 2 },
