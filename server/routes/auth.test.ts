@@ -5,10 +5,8 @@ import { setLogSink } from '../log.ts'
 import { oauthSettings, sm4Settings } from '../protocol/settings.ts'
 import { decryptPassword } from './auth.ts'
 import { demoSignInLines } from '../data/users.ts'
-import { encryptPassword, loadPasswordCipher } from '@/pages/login/passwordCipher'
+import { encryptPassword } from '@/pages/login/passwordCipher'
 import { createTestServer, gatewayPayload, type TestServer } from '../testing.ts'
-
-await loadPasswordCipher()
 
 const logLines: string[] = []
 setLogSink((line) => logLines.push(line))

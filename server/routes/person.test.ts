@@ -6,10 +6,8 @@ import { decipherField, encipherPath } from '../protocol/cipher.ts'
 import { storeFile } from '../protocol/files.ts'
 import { checkPassword, findAccountByPerson } from '../data/users.ts'
 import { currentPerson, editPerson, setAppRelease } from './person.ts'
-import { encryptPassword, loadPasswordCipher } from '@/pages/login/passwordCipher'
+import { encryptPassword } from '@/pages/login/passwordCipher'
 import { createTestServer, decodeService, encipherBody, type TestServer } from '../testing.ts'
-
-await loadPasswordCipher()
 
 setLogSink(() => {})
 

@@ -9,7 +9,7 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getState, setState } from '@/store'
 import { loadDictionaries } from '@/domain/dict/dictLoad'
 import { isSignInExpired, takeSignInExpiredNotice } from '@/http/request'
-import { encryptPassword, loadPasswordCipher } from './passwordCipher'
+import { encryptPassword } from './passwordCipher'
 import { isRecord } from '@/utils/records'
 
 /** The login form record; only `username` and `password` are typed. */
@@ -56,10 +56,11 @@ function messageOf(answer: unknown): string {
 }
 
 /**
- * The workbench's code, fetched once the token request is out: it comes while
- * the sign-in requests run, so the switch to the workbench waits for no chunk.
+ * The workbench's code, fetched on the form's first focus and again (at no
+ * cost when it came) once the token request is out, so the switch to the
+ * workbench waits for no chunk; never before the token request on the tap.
  */
-function prefetchWorkbench(): void {
+export function prefetchWorkbench(): void {
   pageEntry(WORKBENCH_ROUTE)
     ?.load()
     .catch(() => undefined)
@@ -74,11 +75,6 @@ export type SignInOutcome = { ok: true } | { ok: false; message: string }
  * store held before is put back.
  */
 export async function signIn(form: LoginForm): Promise<SignInOutcome> {
-  try {
-    await loadPasswordCipher()
-  } catch {
-    return { ok: false, message: LOGIN_FAILED }
-  }
   const cipher = encryptPassword(form.password)
   if (cipher === null) return { ok: false, message: LOGIN_FAILED }
   const request = { ...form, password: cipher }

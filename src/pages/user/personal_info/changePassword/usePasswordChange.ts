@@ -6,7 +6,7 @@ import { relaunch } from '@/platform/pageStack'
 import { timedToast, toast } from '@/platform/ui'
 import { getState } from '@/store'
 import { isSignInExpired } from '@/http/request'
-import { encryptPassword, loadPasswordCipher } from '@/pages/login/passwordCipher'
+import { encryptPassword } from '@/pages/login/passwordCipher'
 import {
   PASSWORD_FIELDS,
   checkPasswordField,
@@ -103,10 +103,7 @@ export function usePasswordChange() {
   async function submit(): Promise<void> {
     if (busy.value || !checkAll()) return
     busy.value = true
-    const request = await loadPasswordCipher().then(
-      () => passwordRequestOf(form, getState('user', 'personInfo')),
-      () => null,
-    )
+    const request = passwordRequestOf(form, getState('user', 'personInfo'))
     if (!request) {
       busy.value = false
       timedToast(FAILURE_TEXT, TOAST_TIME, 'fail')
