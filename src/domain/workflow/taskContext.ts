@@ -68,7 +68,8 @@ function writeSlot(slotKey: string, stamp: string, record: TaskContext): void {
 }
 
 function refusedAt(step: string, answer: unknown): TaskLoadError {
-  const message = isRecord(answer) && answer.code === 2000 && typeof answer.message === 'string' ? answer.message : undefined
+  const message =
+    isRecord(answer) && answer.code === 2000 && typeof answer.message === 'string' ? answer.message : undefined
   return new TaskLoadError(step, message)
 }
 
@@ -126,38 +127,46 @@ async function loadHistory(taskId: string, processId: string, custId: string): P
   return answer.data
 }
 
-/**
- * Loads the read-only record of a finished task: {historyData}. A failed load
- * leaves the slot with the stamp alone and rejects.
- */
-export async function inithistoryData(
+/** Stamps the slot, loads the history answer and writes the record the page makes of it. */
+async function loadHistoryInto(
   taskId: string,
   slotKey: string,
   processId: string,
   custId: string,
+  recordOf: (data: AnyRecord, stamp: string) => TaskContext,
 ): Promise<TaskContext> {
   const stamp = stampOf(taskId)
   setState(NAMESPACE, slotKey, { loadedFor: stamp })
-  const data = await loadHistory(taskId, processId, custId)
-  const record: TaskContext = { loadedFor: stamp, historyData: data }
+  const record = recordOf(await loadHistory(taskId, processId, custId), stamp)
   writeSlot(slotKey, stamp, record)
   return record
 }
 
-/** The survey plan's history record: a deep copy of the answer, its histTaskData, and the ids passed in. */
-export async function inithistoryDataPc(
+/**
+ * Loads the read-only record of a finished task: {historyData}. A failed load
+ * leaves the slot with the stamp alone and rejects.
+ */
+export function inithistoryData(
   taskId: string,
   slotKey: string,
   processId: string,
   custId: string,
 ): Promise<TaskContext> {
-  const stamp = stampOf(taskId)
-  setState(NAMESPACE, slotKey, { loadedFor: stamp })
-  const data = await loadHistory(taskId, processId, custId)
-  const record: TaskContext = { loadedFor: stamp, histTaskData: cloneDeep(data), taskId, processId }
-  if (data.histTaskData !== undefined) record.historyData = { ...data.histTaskData }
-  writeSlot(slotKey, stamp, record)
-  return record
+  return loadHistoryInto(taskId, slotKey, processId, custId, (data, stamp) => ({ loadedFor: stamp, historyData: data }))
+}
+
+/** The survey plan's history record: a deep copy of the answer, its histTaskData, and the ids passed in. */
+export function inithistoryDataPc(
+  taskId: string,
+  slotKey: string,
+  processId: string,
+  custId: string,
+): Promise<TaskContext> {
+  return loadHistoryInto(taskId, slotKey, processId, custId, (data, stamp) => {
+    const record: TaskContext = { loadedFor: stamp, histTaskData: cloneDeep(data), taskId, processId }
+    if (data.histTaskData !== undefined) record.historyData = { ...data.histTaskData }
+    return record
+  })
 }
 
 /** The whole reply of the task's deal form. */
