@@ -11,3 +11,8 @@ export type UnknownRecord = Record<string, unknown>
 export function isRecord(value: unknown): value is UnknownRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
+
+/** The rows of a paged answer (`{list, total}`); none when the answer holds no list. */
+export function listOf(answer: unknown): unknown[] {
+  return isRecord(answer) && Array.isArray(answer.list) ? answer.list : []
+}

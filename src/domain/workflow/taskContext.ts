@@ -170,7 +170,7 @@ export function inithistoryDataPc(
 }
 
 /** The whole reply of the task's deal form. */
-export function getDelFormData(taskId: string): Promise<any> {
+export function getDelFormData(taskId: string): ReturnType<typeof getDealForm> {
   return getDealForm({ taskId })
 }
 
