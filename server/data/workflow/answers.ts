@@ -173,7 +173,11 @@ export function dealForm(wf: WorkflowState, task: TaskRecord): AnyRecord {
   }
 }
 
-/** A finished task's record: what each node had submitted by then, and the earlier nodes' data. */
+/**
+ * A finished task's record: what each node had submitted by then, and the
+ * work order's task data by task name up to that task, its own included (a
+ * reading task's history shows the reading it submitted).
+ */
 export function historyOf(wf: WorkflowState, task: TaskRecord): AnyRecord {
   const order = orderOf(wf, task.processId) as WorkOrder
   const dataSnapshot: AnyRecord = {}
@@ -181,7 +185,7 @@ export function historyOf(wf: WorkflowState, task: TaskRecord): AnyRecord {
     if (order.nodeData[n.name] !== undefined) dataSnapshot[n.name] = order.nodeData[n.name]
     if (n.name === task.node.name) break
   }
-  return { dataSnapshot, histTaskData: beforeTaskData(wf, task) }
+  return { dataSnapshot, histTaskData: { ...dataSnapshot } }
 }
 
 /** The process's node keys with their names. */

@@ -5,6 +5,7 @@
 import { DAY, HOUR, compactDateText, dateText, timeText } from '../dates.ts'
 import { processes } from './processes.ts'
 import { closeTask, openTask, reopenNode } from './machine.ts'
+import { readingSeeds } from './readingSeed.ts'
 import type { AnyRecord, ProcessDef, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -56,6 +57,8 @@ interface SeedOrder {
   doneBy?: string[]
   /** the open node was handled once and the next node returned it */
   returned?: { by: string; reason: string }
+  /** what a finished node submitted, where the common values do not serve */
+  values?: (nodeName: string, order: WorkOrder, at: number) => AnyRecord | undefined
 }
 
 const seeds: SeedOrder[] = [
@@ -137,6 +140,7 @@ const seeds: SeedOrder[] = [
     dueIn: 50,
     returned: { by: '1002', reason: '客户要求调整勘察时间，请重新派工' },
   },
+  ...readingSeeds,
 ]
 
 /** The power-supply station of an address, by its district. */
@@ -235,7 +239,8 @@ export function createWorkflowState(now = Date.now()): WorkflowState {
       task.status = 'done'
       task.doneBy = by
       task.endTime = t + span / 2
-      order.nodeData[task.node.name] = seededValues(task.node.name, order, by, t)
+      order.nodeData[task.node.name] =
+        seed.values?.(task.node.name, order, t) ?? seededValues(task.node.name, order, by, t)
       if (!order.participants.includes(by)) order.participants.push(by)
       order.at = n + 1
     }
