@@ -83,10 +83,10 @@ export function initialiseMonth(billing: BillingState, order: WorkOrder, mon: nu
   const existing = monthRecords(billing, order.appNo, mon)
   if (existing.length > 0) return existing.length
   for (const meter of billedMeters(order)) {
-    const codes = text(meter.meterDataIndication)
-      .split(',')
-      .map(text)
-      .filter((c) => REGISTERS[c])
+    // the service knows the registers it has readings of; of a meter new to it, those of the scheme
+    const known = startReadings[text(meter.assetsNo)]
+    const listed = known ? Object.keys(known) : text(meter.meterDataIndication).split(',').map(text)
+    const codes = listed.filter((c) => REGISTERS[c])
     for (const code of codes) {
       const [powerDirection, functionCode, timeSeg] = REGISTERS[code]
       billing.records.push({

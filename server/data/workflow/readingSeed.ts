@@ -44,7 +44,11 @@ export const readingProcesses = {
   },
 } satisfies Record<string, ProcessDef>
 
-/** The last readings the billing-data service starts a month from, by asset number and register code. */
+/**
+ * The last readings the billing-data service starts a month from, by asset
+ * number and register code. The time-of-use meter has none yet of the valley
+ * register its new scheme adds.
+ */
 export const startReadings: Record<string, Record<string, number>> = {
   '3330001000100045821001': { '11': 12345.6, '13': 4012.25, '15': 5120.1 },
   '3330001000100045821002': { '11': 99999990 },
