@@ -138,9 +138,10 @@ describe('discarding a month', () => {
     ['no month', undefined, 'A1'],
     ['a month of five digits', 20245, 'A1'],
     ['no application number', 202405, ''],
-  ])('with %s sends nothing and counts as failed', async (_what, month, appNo) => {
-    expect(await getDestroyNpRecord(month, appNo)).toBeNull()
+  ])('with %s sends nothing and stops nothing', async (_what, month, appNo) => {
+    expect(await getDestroyNpRecord(month, appNo)).toEqual({})
     expect(api.destroyNpRecord).not.toHaveBeenCalled()
+    expect(api.alerts).toEqual([])
   })
 
   it('fails on a refusal and on a failed request', async () => {

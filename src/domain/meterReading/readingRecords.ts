@@ -91,14 +91,12 @@ export async function getMeterdata(date: string, appNo: string, context: TaskCon
 
 /**
  * Discards the work order's records of a billing month. The answer on
- * success; null when nothing was discarded (no month or application number,
- * a failed request or a refusal), after a toast.
+ * success; null after a failed request or a refusal, with a toast. Without a
+ * six-digit month or an application number there is nothing on record to
+ * discard: nothing is sent and an empty record comes back.
  */
 export async function getDestroyNpRecord(month: unknown, appNo: unknown): Promise<unknown> {
-  if (!isBillingMonth(month) || !has(appNo)) {
-    doAlert(REQUEST_FAILED)
-    return null
-  }
+  if (!isBillingMonth(month) || !has(appNo)) return {}
   let answer: unknown
   try {
     answer = await destroyNpRecord({ date: Number(month), appNo })
