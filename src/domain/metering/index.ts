@@ -1,0 +1,3 @@
+// The metering scheme's model: node and relation kinds, the meter point form's
+// configuration and the device tables of a meter point.
+export * from './kinds'
