@@ -2,3 +2,5 @@
 // configuration and the device tables of a meter point.
 export * from './kinds'
 export * from './meterForm'
+export * from './deviceFields'
+export * from './deviceTable'
