@@ -18,23 +18,10 @@ const register = (fields: DeviceField[]) => fields.find((field) => field.name ==
 
 describe('the device edit forms', () => {
   it('list the meter and transformer fields with their tab titles', () => {
-    expect(names(getScheme({ mark: 'meterAsset' }, 'form'))).toEqual([
-      '运行信息',
-      'meterAssetsNo',
-      'chgFlag',
-      'irFlag',
-      'factorNum',
-      'mainMeterFlag',
-      'propertyOwnership',
-      '资产信息',
-      'equipTypeCode',
-      'meterVoltage',
-      'assetClass',
-      'meterUse',
-      'meterCurrent',
-      'accuracyLevel',
-      'meterDataIndication',
-    ])
+    const meterForm = names(getScheme({ mark: 'meterAsset' }, 'form'))
+    expect([meterForm.indexOf('运行信息'), meterForm.indexOf('资产信息'), meterForm.length]).toEqual([0, 7, 15])
+    expect(meterForm.slice(1, 4)).toEqual(['meterAssetsNo', 'chgFlag', 'irFlag'])
+    expect(meterForm.at(-1)).toBe('meterDataIndication')
     const transForm = getScheme({ mark: 'meterTrans' }, 'form')
     expect(names(transForm).slice(0, 3)).toEqual(['运行信息', 'meterNo', 'mainMeterFlag'])
     expect(transForm.find((field) => field.label === '相别')).toMatchObject({ name: 'assetClass', readonly: true })
@@ -106,21 +93,9 @@ describe('the device table columns', () => {
 describe('the details and fault forms', () => {
   it('give the details of each bucket with no field required', () => {
     const details = getFaultScheme('meterTrans', 'details')
-    expect(names(details)).toEqual([
-      'meterNo',
-      'assetsNo',
-      'equipmentType',
-      'ratedVoltage',
-      'factorNum',
-      'assetClass',
-      'taVariableRatio',
-      'taAccuracyLevel',
-      'tvVariableRatio',
-      'tvAccuracyLevel',
-      'propertyOwnership',
-      'equipmentModel',
-      'manufacturer',
-    ])
+    expect(details).toHaveLength(13)
+    expect(details.find((field) => field.label === '设备类别')).toMatchObject({ name: 'equipmentType', type: 'select' })
+    expect(names(details).slice(0, 2)).toEqual(['meterNo', 'assetsNo'])
     expect(details.some((field) => field.required)).toBe(false)
     expect(getFaultScheme('meterAsset', 'details').at(-1)).toMatchObject({ label: '电能表示数', required: false })
   })

@@ -4,6 +4,7 @@
 // dictionaries of that moment, so nothing one form changes reaches another.
 import { CHG_FLAG, TEMPLATE_TYPE } from '@/constants/codeTables'
 import { getFilteredOptions, getSelectOptions } from '@/domain/dict/dict'
+import { dictSelect as dictField } from '@/domain/dict/dictSelect'
 import { METER_DATA_KEY } from '@/store/state/workflow'
 
 /** A field descriptor of the form engine; the edit page sets the states of the entries that carry a slot. */
@@ -37,22 +38,6 @@ const title = (name: string): DeviceField => ({ type: 'FormTitle', name, label: 
 
 const text = (label: string, name: string, extra: DeviceField = {}): DeviceField => ({ label, name, ...extra })
 
-/** A select over a dictionary of the store, read when the form draws it. */
-const dictSelect = (label: string, name: string, code: string, extra: DeviceField = {}): DeviceField => ({
-  label,
-  name,
-  type: 'select',
-  cacheVarName: 'dict',
-  cacheValueName: 'commonData',
-  cacheTheName: code,
-  cacheVarKeyName: 'value',
-  cacheVarIdName: 'key',
-  idName: 'id',
-  keyName: 'name',
-  cols: 1,
-  ...extra,
-})
-
 const singleTree = (label: string, name: string, extra: DeviceField = {}): DeviceField => ({
   label,
   name,
@@ -80,6 +65,9 @@ const registerTree = (label: string, name: string, extra: DeviceField = {}): Dev
 })
 
 const REQUIRED = { required: true } as const
+
+const dictSelect = (label: string, name: string, code: string, extra: DeviceField = {}): DeviceField =>
+  dictField(label, name, code, !!extra.required, extra)
 const REQUIRED_TEXT = { required: true, fixRule: true } as const
 const READONLY = { readonly: true } as const
 

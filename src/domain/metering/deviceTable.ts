@@ -19,7 +19,7 @@ import { getState } from '@/store'
 import { METER_DATA_KEY } from '@/store/state/workflow'
 import { doAlert } from '@/utils/index'
 import { isRecord } from '@/utils/records'
-import type { DeviceBucket } from './deviceFields'
+import { getScheme, type DeviceBucket } from './deviceFields'
 
 /** The address of one device list. */
 export interface DeviceListKey {
@@ -280,18 +280,16 @@ function saveDevice(
   }
 }
 
+/** Fields of the edit form that stay each unit's own when its set is rewritten. */
+const UNIT_OWN_FIELDS: readonly string[] = ['meterNo', 'chgFlag', 'inductorNo', 'irFlag', 'assetClass']
+
 /** What a rewrite of a set copies onto each unit: the fields of the edit form the user may change. */
-const SET_EDITABLE_FIELDS = [
-  'mainMeterFlag',
-  'propertyOwnership',
-  'equipmentType',
-  'ratedVoltage',
-  'taVariableRatio',
-  'taAccuracyLevel',
-  'tvVariableRatio',
-  'tvAccuracyLevel',
-  'meterUse',
-] as const
+function setEditableFields(): string[] {
+  return getScheme({ mark: METER_DATA_KEY.METER_TRANS }, 'form')
+    .filter((field) => field.type !== 'FormTitle')
+    .map((field) => field.name ?? '')
+    .filter((name) => name !== '' && !UNIT_OWN_FIELDS.includes(name))
+}
 
 /**
  * Adds an instrument-transformer set of three units (with two new numbers) or
@@ -319,9 +317,10 @@ export function changeThreeInductor(
   } else if (newNumbers.length === 0) {
     const group = textOf(record.inductorGroupId)
     if (group !== '') {
+      const fields = setEditableFields()
       for (const unit of list) {
         if (textOf(unit.inductorGroupId) !== group) continue
-        for (const field of SET_EDITABLE_FIELDS) if (field in record) unit[field] = record[field]
+        for (const field of fields) if (field in record) unit[field] = record[field]
       }
     }
   }
@@ -352,6 +351,9 @@ export function showMeterReadingBtn(
     METER_READING_TEMPLATE_TYPES.includes(textOf(templateType)) && textOf(childTemplateType) !== CHILD_TEMPLATE_TYPE.NEW
   )
 }
+
+/** A meter of these flags no longer runs as it came: it is new, or it is being read. */
+const NOT_RUNNING_FLAGS: readonly string[] = [C.NEW, C.METER_READING]
 
 export const METER_CHECK_MESSAGE = Object.freeze({
   METER_CLASS: '主表和辅表的表计类型不一致，需要重新选择电能表',
@@ -457,7 +459,7 @@ export function checkMeterTable(
       if (!allowed.includes(liveUnits.length)) fail(METER_CHECK_MESSAGE.UNIT_COUNT, true)
     }
 
-    const stillRuns = liveMeters.some((meter) => ![C.NEW, C.METER_READING].includes(textOf(meter.chgFlag) as '0'))
+    const stillRuns = liveMeters.some((meter) => !NOT_RUNNING_FLAGS.includes(textOf(meter.chgFlag)))
     if (reading && stillRuns) {
       const removed = sumOf(withFlag(allUnits, C.DISMANTLE), unitFactor)
       const added = sumOf(withFlag(allUnits, C.NEW), unitFactor)

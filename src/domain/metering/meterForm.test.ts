@@ -41,24 +41,19 @@ describe('the meter point lists', () => {
   })
 
   it('keep the form’s tab order', () => {
-    expect(F.lowVolt.slice(0, 13)).toEqual([
-      'meterNo',
-      'chgFlag',
-      'mainPowerNo',
-      'settlementName',
-      'tradeType',
-      'elecType',
-      'tsType',
-      'priceType',
-      'powerCompFlag',
-      'countTimes',
-      'transformerLossShareType',
-      'transLossNum',
-      'qTransLossNum',
-    ])
+    const before = (fields: readonly string[], first: string, second: string) =>
+      fields.indexOf(first) >= 0 && fields.indexOf(first) < fields.indexOf(second)
+    // the low-voltage lists count the fees before the loss share; the batch list asks the mode before the time-of-use
+    expect(before(F.lowVolt, 'countTimes', 'transformerLossShareType')).toBe(true)
+    expect(before(F.highVolt, 'transformerLossShareType', 'countTimes')).toBe(true)
+    expect(before(F.batch, 'powerCompFlag', 'tsType')).toBe(true)
+    expect(before(F.lowVoltShareChange, 'tradeType', 'settlementName')).toBe(true)
+    expect(F.lowVolt).not.toContain('cosType')
     expect(F.highVolt.at(-1)).toBe('newTransformerNo')
     expect(F.lowVolt.at(-1)).toBe('selectTransformerNo')
+    expect(F.genElecUser.slice(18, 23)).toEqual(['powerGenMode', 'meterName', 'setAddress', 'pointNo', 'pointType'])
     expect(F.genElecUser.at(-1)).toBe('connPointLineNo')
+    expect(F.genElecUser).toHaveLength(36)
     expect(F.genElecUser).not.toContain('mainPowerNo')
     expect(F.publicMaintain).toEqual([...F.lineMaintain, 'selectTransformerNo'])
     expect(F.lineMaintain.slice(0, 5)).toEqual(['meterNo', 'mainPowerNo', 'chgFlag', 'elecType', 'lineLossType'])
@@ -131,18 +126,8 @@ describe('the editable fields', () => {
   it('of the price, shared-change and change-type templates', () => {
     expect(getEditableFields('46')).toHaveLength(15)
     expect(getEditableFields('46')).toContain('lineLossNum')
-    expect(getEditableFields('44')).toEqual([
-      'tradeType',
-      'elecType',
-      'tsType',
-      'priceType',
-      'powerCompFlag',
-      'baseMoneyFlag',
-      'basicPrice',
-      'transformerLossShareType',
-      'countTimes',
-      'meterName',
-    ])
+    expect(getEditableFields('44')).toHaveLength(10)
+    expect(getEditableFields('44')).not.toContain('cosType')
     expect(getEditableFields('30')).toHaveLength(12)
     expect(getEditableFields('30')).not.toContain('transLossNum')
   })

@@ -89,94 +89,6 @@ const without = (from: FieldList, ...keys: string[]): FieldList => list(...from.
 const replace = (from: FieldList, swaps: Record<string, string[]>): FieldList =>
   list(...from.flatMap((key) => swaps[key] ?? [key]))
 
-// ---- model lists (record fields) ----
-
-const HIGH_VOLT_MODEL = list(
-  'userNo',
-  'meterNo',
-  'chgFlag',
-  'mainPowerNo',
-  'settlementNo',
-  'tradeType',
-  'elecType',
-  'tsType',
-  'priceType',
-  'cosType',
-  'powerCompFlag',
-  'baseMoneyFlag',
-  'basicPrice',
-  'needIndex',
-  'transformerLossShareType',
-  'transLossNum',
-  'qTransLossNum',
-  'lineLossType',
-  'lineLossNum',
-  'countTimes',
-  'meterName',
-  'setAddress',
-  'msCap',
-  'msType',
-  'status',
-  'meterChargeFlag',
-  'voltLevelType',
-  'meterClassType',
-  'meterUsage',
-  'powerNo',
-  'powerGroup',
-  'installContact',
-  'meterDeviceType',
-  'earthingPoint',
-  'writeType',
-  'wiringType',
-  'lineNo',
-  'transformerNo',
-)
-const LOW_VOLT_MODEL = without(
-  HIGH_VOLT_MODEL,
-  'cosType',
-  'baseMoneyFlag',
-  'basicPrice',
-  'needIndex',
-  'lineLossType',
-  'lineLossNum',
-)
-const GEN_ELEC_USER_MODEL = without(
-  replace(HIGH_VOLT_MODEL, {
-    mainPowerNo: ['powerGenMode'],
-    powerNo: ['pointNo', 'pointType'],
-    powerGroup: [],
-  }),
-  'transformerNo',
-)
-const BATCH_MODEL = without(LOW_VOLT_MODEL, 'settlementNo')
-const LOW_VOLT_SHARE_CHANGE_MODEL = without(LOW_VOLT_MODEL, 'mainPowerNo')
-const LINE_MAINTAIN_MODEL = list(
-  'userNo',
-  'meterNo',
-  'mainPowerNo',
-  'chgFlag',
-  'elecType',
-  'lineLossType',
-  'meterName',
-  'setAddress',
-  'msType',
-  'status',
-  'meterChargeFlag',
-  'voltLevelType',
-  'meterClassType',
-  'meterUsage',
-  'powerNo',
-  'powerGroup',
-  'installContact',
-  'meterDeviceType',
-  'earthingPoint',
-  'writeType',
-  'wiringType',
-  'lineNo',
-)
-const PUBLIC_MAINTAIN_MODEL = list(...LINE_MAINTAIN_MODEL, 'transformerNo')
-const EMPTY_LIST = list()
-
 // ---- form lists (form field keys), billing tab then metering tab ----
 
 const HIGH_VOLT_BILLING = list(
@@ -261,23 +173,12 @@ const LOW_VOLT_FORM = list(
 const GEN_ELEC_USER_FORM = list(
   ...without(HIGH_VOLT_BILLING, 'mainPowerNo'),
   'powerGenMode',
-  'meterName',
-  'setAddress',
-  'pointNo',
-  'pointType',
-  'msCap',
-  'msType',
-  'status',
-  'meterChargeFlag',
-  'voltLevelType',
-  'meterClassType',
-  'meterUsage',
-  'installContact',
-  'meterDeviceType',
-  'earthingPoint',
-  'writeType',
-  'wiringType',
-  'connPointLineNo',
+  ...replace(HIGH_VOLT_METERING, {
+    powerNo: ['pointNo', 'pointType'],
+    powerGroup: [],
+    lineNo: [],
+    newTransformerNo: ['connPointLineNo'],
+  }),
 )
 const BATCH_FORM = list(
   'meterNo',
@@ -311,6 +212,37 @@ const LOW_VOLT_SHARE_CHANGE_FORM = list(
 )
 const LINE_MAINTAIN_FORM = list(...MAINTAIN_BILLING, ...LINE_MAINTAIN_METERING)
 const PUBLIC_MAINTAIN_FORM = list(...LINE_MAINTAIN_FORM, 'selectTransformerNo')
+
+// ---- model lists (record fields; their order does not matter) ----
+// The record holds what the form shows, under its field names, plus the user.
+
+const HIGH_VOLT_MODEL = list(
+  'userNo',
+  ...replace(HIGH_VOLT_BILLING, { settlementName: ['settlementNo'] }),
+  ...replace(HIGH_VOLT_METERING, { newTransformerNo: ['transformerNo'] }),
+)
+const LOW_VOLT_MODEL = without(
+  HIGH_VOLT_MODEL,
+  'cosType',
+  'baseMoneyFlag',
+  'basicPrice',
+  'needIndex',
+  'lineLossType',
+  'lineLossNum',
+)
+const GEN_ELEC_USER_MODEL = without(
+  replace(HIGH_VOLT_MODEL, {
+    mainPowerNo: ['powerGenMode'],
+    powerNo: ['pointNo', 'pointType'],
+    powerGroup: [],
+  }),
+  'transformerNo',
+)
+const BATCH_MODEL = without(LOW_VOLT_MODEL, 'settlementNo')
+const LOW_VOLT_SHARE_CHANGE_MODEL = without(LOW_VOLT_MODEL, 'mainPowerNo')
+const LINE_MAINTAIN_MODEL = list('userNo', ...MAINTAIN_BILLING, ...LINE_MAINTAIN_METERING)
+const PUBLIC_MAINTAIN_MODEL = list(...LINE_MAINTAIN_MODEL, 'transformerNo')
+const EMPTY_LIST = list()
 
 /** The named lists, for callers and tests that address one directly. */
 export const METER_MODEL_LISTS = Object.freeze({
