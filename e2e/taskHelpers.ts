@@ -48,10 +48,10 @@ export const cardOfTask = (page: Page, taskId: string) =>
   top(page).locator(`[data-test="todo-card"][data-task-id="${taskId}"]`)
 
 /** Opens a task of "我的待办" with "处理". */
-export async function openMine(page: Page, taskId: string): Promise<void> {
+export async function openMine(page: Page, taskId: string, route = DISPATCH_ROUTE): Promise<void> {
   await chooseTab(page, '我的待办')
   await cardOfTask(page, taskId).getByRole('button', { name: '处理' }).click()
-  await expect(top(page)).toHaveAttribute('data-route', DISPATCH_ROUTE)
+  await expect(top(page)).toHaveAttribute('data-route', route)
   await expect(top(page).locator('.float-btns')).toBeVisible()
 }
 

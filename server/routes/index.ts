@@ -15,6 +15,8 @@ import { registerMessageRoutes } from './message.ts'
 import { registerReportRoutes } from './report.ts'
 import { registerMapRoutes } from './map.ts'
 import { registerOrgRoutes } from './org.ts'
+import { registerTaskRecordRoutes } from './taskRecords.ts'
+import { registerBillingRoutes } from './billing.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -32,5 +34,7 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerReportRoutes(app)
   registerMapRoutes(app, ctx)
   registerOrgRoutes(app, ctx)
+  registerTaskRecordRoutes(app, ctx)
+  registerBillingRoutes(app, ctx)
   // families register here
 }

@@ -5,6 +5,7 @@
 import { DAY, HOUR, compactDateText, dateText, timeText } from '../dates.ts'
 import { processes } from './processes.ts'
 import { closeTask, openTask, reopenNode } from './machine.ts'
+import { seedTransformerOrders } from './transformerOrders.ts'
 import type { AnyRecord, ProcessDef, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -282,5 +283,6 @@ export function createWorkflowState(now = Date.now()): WorkflowState {
       })
     }
   })
+  seedTransformerOrders(state, now)
   return state
 }
