@@ -133,8 +133,8 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['5', '预付费'],
     ]),
     CHECK_OUT_SIGN: flat([
-      ['0', '未出库'],
-      ['1', '已出库'],
+      ['0', '不合格'],
+      ['1', '合格'],
     ]),
     CHG_FLAG: flat([
       ['0', '新装'],
