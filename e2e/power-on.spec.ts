@@ -11,6 +11,7 @@ import { openMine, openTaskOf, openTodo, signInWithData, tapBar, TODO_ROUTE } fr
 import type { TestServer } from './fixtures'
 
 const POWER_ON_ROUTE = 'pages/workflow/drag_and_drop_form/powerSupply/index'
+const EDIT_ROUTE = 'pages/workflow/completion_acceptance/transformer_info/info_form/index'
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/power-on-shots')
 
 function today(): string {
@@ -100,6 +101,20 @@ test('power-on: prefill, the dates the transformers need, stash, reopen, submit 
   await expect(field(cards(page).nth(1), '投运日期')).toContainText(today())
   await expect(field(cards(page).nth(2), '停运日期')).toContainText(today())
   await shot(page, '03-reopened-cards')
+
+  // the number opens the accepted transformer read-only; "保存" only goes back
+  await cards(page).nth(1).locator('[data-test="transformer-no"]').click()
+  const edit = top(page)
+  await expect(edit).toHaveAttribute('data-route', EDIT_ROUTE)
+  await expect(field(edit, '变更标志')).toContainText('运行')
+  await expect(field(edit, '变压器名称').locator('input')).toHaveAttribute('readonly', /.*/)
+  await edit.getByRole('tab', { name: '资产信息' }).click()
+  await expect(field(edit, '厂家名称').locator('input')).toHaveValue('华东变压器厂')
+  await expect(field(edit, '厂家名称').locator('input')).toHaveAttribute('readonly', /.*/)
+  await shot(page, '04-transformer-read-only')
+  await edit.getByRole('button', { name: '保存' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', POWER_ON_ROUTE)
+  await expect(field(cards(page).nth(1), '投运日期')).toContainText(today())
 
   const before = requestJournal(server.ctx).length
   await tapBar(page, '提交')

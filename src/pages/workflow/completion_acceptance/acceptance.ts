@@ -3,7 +3,8 @@
 // submission sends: with a passed acceptance the transformer lists, once every
 // transformer is settled; with a failed one the activity the process returns to.
 import dayjs from 'dayjs'
-import type { FormJson } from '@/components/common-form'
+import { dictSelect } from '@/utils/dictSelect'
+import { type FormJson } from '@/components/common-form'
 import type { TaskContext } from '@/api/workflowTypes'
 import { getUserStation } from '@/api/masterData'
 import { CHG_FLAG, CHILD_TEMPLATE_TYPE } from '@/constants/codeTables'
@@ -41,18 +42,6 @@ export function sentDate(value: unknown): unknown {
 
 /** The acceptance form. */
 export function acceptanceSchema(readonly: boolean): FormJson {
-  const select = (label: string, name: string, required: boolean) => ({
-    label,
-    name,
-    type: 'select',
-    required,
-    cacheVarName: 'dict',
-    cacheValueName: 'commonData',
-    cacheTheName: 'CHECK_OUT_SIGN',
-    cacheVarKeyName: 'value',
-    cacheVarIdName: 'key',
-    cols: 1,
-  })
   const schema: FormJson = {
     labelWidth: 'auto',
     fieldsGroupList: [
@@ -61,10 +50,10 @@ export function acceptanceSchema(readonly: boolean): FormJson {
         { label: '检查组织人', name: 'chkOrganizer', required: true },
         { label: '检查人员', name: 'checkerName', required: true },
         { label: '检查日期', name: 'applyDate', type: 'date', required: true },
-        select('验收结论', 'chkConclusion', true),
+        dictSelect('验收结论', 'chkConclusion', 'CHECK_OUT_SIGN', true),
         { label: '工程负责人', name: 'projManager', required: true },
         { label: '监理单位', name: 'supervisoryUnit' },
-        select('计量验收结论', 'measAcceptConclusion', false),
+        dictSelect('计量验收结论', 'measAcceptConclusion', 'CHECK_OUT_SIGN'),
         { label: '已检查次数', name: 'chkNums', readonly: true },
         { label: '检查意见', name: 'chkComment', type: 'textarea', required: true },
       ],

@@ -3,7 +3,8 @@
 // leaves editable, and how "保存" writes both records into the acceptance's
 // current data.
 import { cloneDeep } from 'lodash-es'
-import type { FieldDescriptor, FormJson } from '@/components/common-form'
+import { dictSelect } from '@/utils/dictSelect'
+import { type FieldDescriptor, type FormJson } from '@/components/common-form'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CHG_FLAG } from '@/constants/codeTables'
 import { isRecord, type AnyRecord } from '@/utils/records'
@@ -12,21 +13,6 @@ const ACCEPTANCE = '竣工验收'
 
 export const LINE_LOOKUP_FAILED = '线路信息查询失败'
 export const NUMBER_FAILED = '变压器资产编号获取失败'
-
-function dictSelect(label: string, name: string, code: string, required: boolean): FieldDescriptor {
-  return {
-    label,
-    name,
-    type: 'select',
-    required,
-    cacheVarName: 'dict',
-    cacheValueName: 'commonData',
-    cacheTheName: code,
-    cacheVarKeyName: 'value',
-    cacheVarIdName: 'key',
-    cols: 1,
-  }
-}
 
 const num = (label: string, name: string, required: boolean): FieldDescriptor => ({
   label,
