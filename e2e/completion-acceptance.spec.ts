@@ -5,6 +5,7 @@
 import { test, expect } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { requestJournal } from '../server/faults.ts'
+import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
 import { workflowOf, type WorkOrder } from '../server/data/workflow.ts'
 import { screenshotsIn, toast, top } from './helpers'
 import { openMine, openTaskOf, openTodo, signInWithData, tapBar, TODO_ROUTE } from './taskHelpers'
@@ -171,4 +172,33 @@ test('a failed acceptance shows the earlier check and goes back to the completio
   })
   expect(values).not.toHaveProperty('transRunList')
   expect(openTaskOf(server, order)?.node.name).toBe('竣工报验')
+})
+
+test('a finished acceptance opens read-only: its values, its transformers and their edit page', async ({
+  page,
+  server,
+  harness,
+}) => {
+  const wf = workflowOf(server.ctx.state)
+  const order = wf.orders.find(
+    (o) => o.def.processKey === 'new_new_high_dilatation' && openTaskOf(server, o)?.node.name === '送电',
+  )!
+  const done = wf.tasks.find((t) => t.processId === order.processId && t.node.name === '竣工验收')!
+  await signInWithData(page, server)
+  await harness(historyDataObj['竣工验收'](done.taskId, order.processId, order.custId))
+  await expect(top(page)).toHaveAttribute('data-route', ACCEPT_ROUTE)
+  await expect(top(page).locator('.float-btns')).toHaveCount(0)
+  await bottomTab(page, '竣工验收信息').click()
+  await expect(field(top(page), '检查组织人').locator('input')).toHaveValue('张建国')
+  await expect(field(top(page), '检查组织人').locator('input')).toHaveAttribute('readonly', /.*/)
+  await bottomTab(page, '变压器信息').click()
+  await expect(cards(page).nth(2)).toContainText('退运')
+  await cards(page).nth(2).locator('[data-test="transformer-no"]').click()
+  await expect(top(page)).toHaveAttribute('data-route', EDIT_ROUTE)
+  await expect(field(top(page), '变更标志')).toContainText('退运')
+  await shot(page, '05-history-edit')
+  const mark = requestJournal(server.ctx).length
+  await top(page).getByRole('button', { name: '保存' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', ACCEPT_ROUTE)
+  expect(submittedValues(server, mark)).toHaveLength(0)
 })

@@ -5,6 +5,7 @@
 import { test, expect } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { requestJournal } from '../server/faults.ts'
+import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
 import { workflowOf, type WorkOrder } from '../server/data/workflow.ts'
 import { screenshotsIn, toast, top } from './helpers'
 import { openMine, openTaskOf, openTodo, signInWithData, tapBar, TODO_ROUTE } from './taskHelpers'
@@ -53,6 +54,7 @@ function sent(server: TestServer, mark: number, path: string) {
 test('power-on: prefill, the dates the transformers need, stash, reopen, submit and the billing initialisation', async ({
   page,
   server,
+  harness,
 }) => {
   const order = powerOnOrder(server)
   const task = openTaskOf(server, order)!
@@ -150,4 +152,15 @@ test('power-on: prefill, the dates the transformers need, stash, reopen, submit 
     },
   ])
   expect(openTaskOf(server, order)?.node.name).toBe('档案归档')
+
+  // the finished task read-only from process tracking: its values and dates as submitted, no action bar
+  await harness(historyDataObj['送电'](task.taskId, order.processId, order.custId))
+  await expect(top(page)).toHaveAttribute('data-route', POWER_ON_ROUTE)
+  await expect(field(top(page), '客户参与人').locator('input')).toHaveValue('周立新')
+  await expect(field(top(page), '客户参与人').locator('input')).toHaveAttribute('readonly', /.*/)
+  await expect(top(page).locator('.float-btns')).toHaveCount(0)
+  await top(page).getByRole('tab', { name: '变压器信息' }).click()
+  await expect(field(cards(page).nth(2), '停运日期')).toContainText(today())
+  await expect(field(cards(page).nth(2), '停运日期').locator('.van-field__label--required')).toHaveCount(0)
+  await shot(page, '05-history')
 })
