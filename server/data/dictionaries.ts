@@ -133,8 +133,8 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['5', '预付费'],
     ]),
     CHECK_OUT_SIGN: flat([
-      ['0', '未出库'],
-      ['1', '已出库'],
+      ['0', '不合格'],
+      ['1', '合格'],
     ]),
     CHG_FLAG: flat([
       ['0', '新装'],
@@ -263,6 +263,7 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['20', '竣工验收意见单', { remark1: '竣工验收' }],
       ['21', '变压器铭牌参数', { remark1: '竣工验收' }],
       ['26', '竣工报告', { remark1: '竣工验收' }],
+      ['27', '送电工作单', { remark1: '送电' }],
       ['30', '其他资料'],
       ['31', '勘察派工单', { remark1: '勘察派工' }],
       ['32', '现场勘察照片', { remark1: '勘察派工' }],

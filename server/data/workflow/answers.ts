@@ -3,6 +3,7 @@
 // work-order information, buttons, deal form, history) and the step names.
 import { DAY, dateText, timeText } from '../dates.ts'
 import { openTaskOf, orderOf } from './machine.ts'
+import { preparedRecord } from './transformerOrders.ts'
 import type { AnyRecord, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 import { componentRouteOf } from './surveyPlan.ts'
 
@@ -129,10 +130,11 @@ export function currTaskData(wf: WorkflowState, task: TaskRecord): AnyRecord {
     appNo: order.appNo,
     taskName: task.node.name,
     taskDefKey: task.node.key,
+    appType: order.def.processDefId,
     subAppType: order.def.subAppType,
     processId: order.processId,
     isCache: task.stash !== null,
-    currTaskData: task.stash,
+    currTaskData: task.stash ?? preparedRecord(order, task),
   }
 }
 

@@ -7,6 +7,7 @@ import { processes } from './processes.ts'
 import { closeTask, openTask, reopenNode } from './machine.ts'
 import { readingSeeds } from './readingSeed.ts'
 import { surveyPlanSeeds } from './surveyPlan.ts'
+import { seedTransformerOrders } from './transformerOrders.ts'
 import type { AnyRecord, ProcessDef, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -289,5 +290,6 @@ export function createWorkflowState(now = Date.now()): WorkflowState {
       })
     }
   })
+  seedTransformerOrders(state, now)
   return state
 }
