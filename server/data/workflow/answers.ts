@@ -173,10 +173,15 @@ export function dealForm(wf: WorkflowState, task: TaskRecord): AnyRecord {
   }
 }
 
-/** A finished task's record: what each node had submitted by then, and the earlier nodes' data. */
+/**
+ * A finished task's record: what each node had submitted by then, the
+ * finished task's own node first, and the earlier nodes' data.
+ */
 export function historyOf(wf: WorkflowState, task: TaskRecord): AnyRecord {
   const order = orderOf(wf, task.processId) as WorkOrder
   const dataSnapshot: AnyRecord = {}
+  const own = order.nodeData[task.node.name]
+  if (own !== undefined) dataSnapshot[task.node.name] = own
   for (const n of order.def.nodes) {
     if (order.nodeData[n.name] !== undefined) dataSnapshot[n.name] = order.nodeData[n.name]
     if (n.name === task.node.name) break

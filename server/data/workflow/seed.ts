@@ -5,6 +5,7 @@
 import { DAY, HOUR, compactDateText, dateText, timeText } from '../dates.ts'
 import { processes } from './processes.ts'
 import { closeTask, openTask, reopenNode } from './machine.ts'
+import { taskPageSeeds } from './taskPageOrders.ts'
 import type { AnyRecord, ProcessDef, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -56,6 +57,8 @@ interface SeedOrder {
   doneBy?: string[]
   /** the open node was handled once and the next node returned it */
   returned?: { by: string; reason: string }
+  /** sets what the seeded work order needs beyond the defaults (node values, attachments) */
+  prepare?: (order: WorkOrder, seq: number) => void
 }
 
 const seeds: SeedOrder[] = [
@@ -137,6 +140,7 @@ const seeds: SeedOrder[] = [
     dueIn: 50,
     returned: { by: '1002', reason: '客户要求调整勘察时间，请重新派工' },
   },
+  ...taskPageSeeds,
 ]
 
 /** The power-supply station of an address, by its district. */
@@ -281,6 +285,7 @@ export function createWorkflowState(now = Date.now()): WorkflowState {
         storedPath: `kvne-yk/att/${order.appNo}/report.pdf`,
       })
     }
+    seed.prepare?.(order, seq)
   })
   return state
 }
