@@ -97,7 +97,13 @@ test('装拆表回票: the installer comes from the meter-installation dispatch,
   await shot(page, 'assemble-ticket-opened')
   await pickOwner(page, 'installPerson')
   const stashed = await stashAndReopen(page, server, task.taskId, route)
-  expect(stashed).toEqual({ appNo: order.appNo, userNo: OWNER, installPerson: 1004, installDate: today(), installDesc: null })
+  expect(stashed).toEqual({
+    appNo: order.appNo,
+    userNo: OWNER,
+    installPerson: 1004,
+    installDate: today(),
+    installDesc: null,
+  })
   await expect(fieldOf(page, 'installPerson')).toContainText(OWNER_NAME)
   expect(await submitTask(page, server)).toEqual(stashed)
 })
@@ -215,7 +221,11 @@ test.describe('pages no task name routes to', () => {
     const mark = journalMark(server)
     await tapBar(page, '暂存')
     await expect(toast(page, '暂存成功')).toBeVisible()
-    expect(valuesSent(server, STASH, mark)[0]).toMatchObject({ surveyName: null, reconnaissanceDate: null, remark: null })
+    expect(valuesSent(server, STASH, mark)[0]).toMatchObject({
+      surveyName: null,
+      reconnaissanceDate: null,
+      remark: null,
+    })
     await shot(page, 'city-dispatch')
   })
 })

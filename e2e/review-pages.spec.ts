@@ -21,7 +21,15 @@ import {
   today,
 } from './singleFormHelpers'
 
-const CHECKS = ['formCompFlag', 'accMethodFlag', 'powerLoadFlag', 'modeReasonable', 'progAllocFlag', 'gridImplFlag', 'powerOptionalFlag']
+const CHECKS = [
+  'formCompFlag',
+  'accMethodFlag',
+  'powerLoadFlag',
+  'modeReasonable',
+  'progAllocFlag',
+  'gridImplFlag',
+  'powerOptionalFlag',
+]
 const title = (page: Parameters<typeof top>[0]) => top(page).locator('.van-nav-bar__title')
 
 test('方案审核: a new record at "是" and "同意" with the signed-in reviewer; stash, reopen, submit the eleven values', async ({
@@ -63,7 +71,13 @@ test('方案审核 with a temporary save: empty checks stay empty, the reviewer 
   server,
 }) => {
   const { task, order } = openTaskAt(server, '方案审核')
-  task.stash = { appNo: order.appNo, formCompFlag: null, reviewConclusion: '0', reviewPersonName: '赵敏', remark: '待定' }
+  task.stash = {
+    appNo: order.appNo,
+    formCompFlag: null,
+    reviewConclusion: '0',
+    reviewPersonName: '赵敏',
+    remark: '待定',
+  }
   await openOwnTask(page, server, task.taskId, routeOf('schemeReview'))
   await expect(fieldOf(page, 'formCompFlag')).toContainText('请选择')
   await expect(fieldOf(page, 'accMethodFlag')).toContainText('请选择')

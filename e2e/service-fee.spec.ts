@@ -103,10 +103,16 @@ test('a stashed date can be changed, and an empty list can get its date', async 
   const mark = journalMark(server)
   await tapBar(page, '暂存')
   await expect(toast(page, '暂存成功')).toBeVisible()
-  expect(valuesSent(server, STASH, mark)).toEqual([{ appNo: order.appNo, userNo: OWNER, costDate: today(), bizFeeList: [] }])
+  expect(valuesSent(server, STASH, mark)).toEqual([
+    { appNo: order.appNo, userNo: OWNER, costDate: today(), bizFeeList: [] },
+  ])
 })
 
-test('history mode: the charged fees with their date and total, nothing to change', async ({ page, server, harness }) => {
+test('history mode: the charged fees with their date and total, nothing to change', async ({
+  page,
+  server,
+  harness,
+}) => {
   const { task, order } = doneTaskAt(server, '业务收费')
   const charged = order.nodeData['业务收费']
   await signInWithData(page, server, OWNER)

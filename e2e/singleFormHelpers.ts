@@ -35,7 +35,9 @@ export function doneTaskAt(server: TestServer, nodeName: string): { task: TaskRe
   const wf = workflowOf(server.ctx.state)
   for (const order of wf.orders) {
     const open = wf.tasks.find((t) => t.processId === order.processId && t.status === 'open')
-    const done = wf.tasks.find((t) => t.processId === order.processId && t.status === 'done' && t.node.name === nodeName)
+    const done = wf.tasks.find(
+      (t) => t.processId === order.processId && t.status === 'done' && t.node.name === nodeName,
+    )
     if (open?.owner === OWNER && done) return { task: done, order }
   }
   throw new Error(`no finished task at ${nodeName}`)

@@ -135,8 +135,22 @@ const OWNER = '1004'
 /** The fees the survey plan fixed; unit prices and quantities give the sums 20 and 25.5. */
 function surveyFees(order: WorkOrder): AnyRecord[] {
   return [
-    { appOplId: order.appNo + '-F1', costNature: '高可靠性供电费', unitPrice: 10, quantity: 2, cost: 20, userNo: order.userNo },
-    { appOplId: order.appNo + '-F2', costNature: '临时接电费', unitPrice: 25.5, quantity: 1, cost: 25.5, userNo: order.userNo },
+    {
+      appOplId: order.appNo + '-F1',
+      costNature: '高可靠性供电费',
+      unitPrice: 10,
+      quantity: 2,
+      cost: 20,
+      userNo: order.userNo,
+    },
+    {
+      appOplId: order.appNo + '-F2',
+      costNature: '临时接电费',
+      unitPrice: 25.5,
+      quantity: 1,
+      cost: 25.5,
+      userNo: order.userNo,
+    },
   ]
 }
 
@@ -158,7 +172,13 @@ function nodeValues(name: string, order: WorkOrder, at: number): AnyRecord | und
   if (name.startsWith('勘察方案')) return { bizFeeList: surveyFees(order), mbScheme: meteringScheme(order) }
   if (name.startsWith('勘察派工')) return { surPerson: 1009, surDate: day(1), remark: '请于计划时间前完成现场勘察' }
   if (name.startsWith('装表派工') || name === '剪接火派工') {
-    return { installLeader: 1009, installMember: '1009,1012', planOutageDate: day(3), planConstDate: day(4), installDesc: '带齐封印与工器具' }
+    return {
+      installLeader: 1009,
+      installMember: '1009,1012',
+      planOutageDate: day(3),
+      planConstDate: day(4),
+      installDesc: '带齐封印与工器具',
+    }
   }
   switch (name) {
     case '方案审核':
@@ -176,7 +196,13 @@ function nodeValues(name: string, order: WorkOrder, at: number): AnyRecord | und
         remark: '方案可行',
       }
     case '方案审批':
-      return { reviewPerson: 1006, reviewPersonName: '赵敏', reviewConclusion: '1', reviewDate: day(0), reviewComment: '同意' }
+      return {
+        reviewPerson: 1006,
+        reviewPersonName: '赵敏',
+        reviewConclusion: '1',
+        reviewDate: day(0),
+        reviewComment: '同意',
+      }
     case '业务收费':
       return { costDate: day(1), bizFeeList: surveyFees(order).map((f) => ({ ...f, sum: f.cost, payDate: day(1) })) }
     case '装表通知':
@@ -188,7 +214,13 @@ function nodeValues(name: string, order: WorkOrder, at: number): AnyRecord | und
     case '回票处理':
       return { notifyDate: day(0), notifyContent: '回票已收' }
     case '现场剪接火':
-      return { empName: '1009,1012', customerName: '周立新', poweronDate: day(1), planEndDate: day(30), memo: '现场接火正常' }
+      return {
+        empName: '1009,1012',
+        customerName: '周立新',
+        poweronDate: day(1),
+        planEndDate: day(30),
+        memo: '现场接火正常',
+      }
     case '配套（接入）工程实施':
       return {
         reviewPersonName: '吴强',
@@ -241,7 +273,16 @@ function prepare(order: WorkOrder, seq: number): void {
 function seedsOf(def: ProcessDef, from: number, to: number): TaskPageSeed[] {
   const out: TaskPageSeed[] = []
   for (let at = from; at <= to; at++) {
-    out.push({ def, at, owner: OWNER, startedBy: '1006', age: 5 + at * 2, dueIn: 48, doneBy: ['1006', '1009', '1012'], prepare })
+    out.push({
+      def,
+      at,
+      owner: OWNER,
+      startedBy: '1006',
+      age: 5 + at * 2,
+      dueIn: 48,
+      doneBy: ['1006', '1009', '1012'],
+      prepare,
+    })
   }
   return out
 }

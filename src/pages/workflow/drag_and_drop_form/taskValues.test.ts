@@ -26,7 +26,16 @@ describe('a value taken from earlier tasks by node name', () => {
 describe("a person's name from the person list", () => {
   beforeEach(() => {
     createStore()
-    setState('dict', 'securitySelect', JSON.stringify({ PERSON_INFO: [{ key: '1002', value: '李晓梅' }, { key: 1009, value: '吴强' }] }))
+    setState(
+      'dict',
+      'securitySelect',
+      JSON.stringify({
+        PERSON_INFO: [
+          { key: '1002', value: '李晓梅' },
+          { key: 1009, value: '吴强' },
+        ],
+      }),
+    )
   })
   it.each([
     [1002, '李晓梅'],

@@ -63,7 +63,12 @@ export function dictSelect(label: string, name: string, code: string, extra: Fie
 }
 
 /** A person picker: "radio" one person, "check" several. */
-export function personField(label: string, name: string, selectType: 'radio' | 'check', required = false): FieldDescriptor {
+export function personField(
+  label: string,
+  name: string,
+  selectType: 'radio' | 'check',
+  required = false,
+): FieldDescriptor {
   return required
     ? { label, name, type: 'selectTree', selectType, required: true, fixRule: true }
     : { label, name, type: 'selectTree', selectType }

@@ -39,7 +39,8 @@ export function useReviewTask(options: ReviewTaskOptions): SingleFormTaskOptions
     },
     defaults: () => selectDefaults(options.schema),
     afterChoice: (record, source, context, history) => {
-      if (source === 'stash' && typeof context.currTaskData?.taskName === 'string') taskName = context.currTaskData.taskName
+      if (source === 'stash' && typeof context.currTaskData?.taskName === 'string')
+        taskName = context.currTaskData.taskName
       // a finished task keeps the reviewer who submitted it
       if (!history) options.reviewer(record)
       if (page) page.title.value = taskName

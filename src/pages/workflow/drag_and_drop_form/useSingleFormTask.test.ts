@@ -5,10 +5,29 @@ const today = () => ({ surDate: 'today' })
 
 describe('the record a single-form task page starts from', () => {
   it.each([
-    ['the snapshot entry of its node', { historyData: { dataSnapshot: { 勘察派工: { remark: 'h' } } }, currTaskData: { isCache: true, currTaskData: { remark: 's' } } }, { remark: 'h' }],
-    ['an empty record for a snapshot without its node', { historyData: { dataSnapshot: { 勘察方案: { remark: 'x' } } } }, {}],
-    ['the temporary save', { historyData: {}, currTaskData: { isCache: true, currTaskData: { surPerson: 1002 } } }, { surPerson: 1002 }],
-    ['the defaults without a temporary save', { currTaskData: { isCache: false, currTaskData: { surPerson: 1 } } }, { surDate: 'today' }],
+    [
+      'the snapshot entry of its node',
+      {
+        historyData: { dataSnapshot: { 勘察派工: { remark: 'h' } } },
+        currTaskData: { isCache: true, currTaskData: { remark: 's' } },
+      },
+      { remark: 'h' },
+    ],
+    [
+      'an empty record for a snapshot without its node',
+      { historyData: { dataSnapshot: { 勘察方案: { remark: 'x' } } } },
+      {},
+    ],
+    [
+      'the temporary save',
+      { historyData: {}, currTaskData: { isCache: true, currTaskData: { surPerson: 1002 } } },
+      { surPerson: 1002 },
+    ],
+    [
+      'the defaults without a temporary save',
+      { currTaskData: { isCache: false, currTaskData: { surPerson: 1 } } },
+      { surDate: 'today' },
+    ],
     ['the defaults for an empty context', {}, { surDate: 'today' }],
   ])('takes %s', (_what, context, expected) => {
     expect(chooseRecord(context as any, '勘察派工', today)).toEqual(expected)

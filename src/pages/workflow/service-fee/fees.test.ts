@@ -13,9 +13,23 @@ describe('the fee rows and their total', () => {
   })
 
   it.each([
-    ['amounts that float arithmetic gets wrong', [{ unitPrice: 0.1, quantity: 1 }, { unitPrice: 0.2, quantity: 1 }], '0.30'],
+    [
+      'amounts that float arithmetic gets wrong',
+      [
+        { unitPrice: 0.1, quantity: 1 },
+        { unitPrice: 0.2, quantity: 1 },
+      ],
+      '0.30',
+    ],
     ['a product with a long tail', [{ unitPrice: 1.15, quantity: 3 }], '3.45'],
-    ['a value that is no number counts as nothing', [{ unitPrice: 'x', quantity: 2 }, { unitPrice: 5, quantity: 1 }], '5.00'],
+    [
+      'a value that is no number counts as nothing',
+      [
+        { unitPrice: 'x', quantity: 2 },
+        { unitPrice: 5, quantity: 1 },
+      ],
+      '5.00',
+    ],
     ['an empty list has no total', [], ''],
   ])('%s', (_what, list, total) => {
     expect(totalText(feeRows(list))).toBe(total)
