@@ -8,6 +8,7 @@ import { closeTask, openTask, reopenNode } from './machine.ts'
 import { readingSeeds } from './readingSeed.ts'
 import { surveyPlanSeeds } from './surveyPlan.ts'
 import { seedTransformerOrders } from './transformerOrders.ts'
+import { taskPageSeeds } from './taskPageOrders.ts'
 import type { AnyRecord, ProcessDef, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -61,6 +62,8 @@ interface SeedOrder {
   returned?: { by: string; reason: string }
   /** what a finished node submitted, where the common values do not serve */
   values?: (nodeName: string, order: WorkOrder, at: number) => AnyRecord | undefined
+  /** sets what the seeded work order needs beyond the defaults (node values, attachments) */
+  prepare?: (order: WorkOrder, seq: number) => void
 }
 
 const seeds: SeedOrder[] = [
@@ -144,6 +147,7 @@ const seeds: SeedOrder[] = [
   },
   ...readingSeeds,
   ...surveyPlanSeeds,
+  ...taskPageSeeds,
 ]
 
 /** The power-supply station of an address, by its district. */
@@ -289,6 +293,7 @@ export function createWorkflowState(now = Date.now()): WorkflowState {
         storedPath: `kvne-yk/att/${order.appNo}/report.pdf`,
       })
     }
+    seed.prepare?.(order, seq)
   })
   seedTransformerOrders(state, now)
   return state
