@@ -13,7 +13,6 @@ import {
   journalMark,
   openOwnTask,
   openTaskAt,
-  scrollToCard,
   shot,
   stashAndReopen,
   submitTask,
@@ -94,7 +93,6 @@ test('a stashed date can be changed, and an empty list can get its date', async 
   order.nodeData[SURVEY].bizFeeList = []
   task.stash = null
   await top(page).locator('.van-nav-bar__left').click()
-  await scrollToCard(page, task.taskId)
   await openMine(page, task.taskId, ROUTE)
   await expect(top(page).locator('.van-empty')).toBeVisible()
   await expect(total(page)).toHaveText('合计金额:')

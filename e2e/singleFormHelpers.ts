@@ -4,7 +4,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { TestServer } from './fixtures'
 import { screenshotsIn, toast, top } from './helpers'
-import { cardOfTask, chooseTab, openMine, openTodo, signInWithData, tapBar, TODO_ROUTE } from './taskHelpers'
+import { openMine, openTodo, signInWithData, tapBar, TODO_ROUTE } from './taskHelpers'
 import { requestJournal } from '../server/faults.ts'
 import { workflowOf, type TaskRecord, type WorkOrder } from '../server/data/workflow.ts'
 
@@ -55,27 +55,10 @@ export function valuesSent(server: TestServer, path: string, mark = 0): Record<s
 
 export const journalMark = (server: TestServer) => requestJournal(server.ctx).length
 
-/** Scrolls "我的待办" until the task's card is there: the owner holds more tasks than one page shows. */
-export async function scrollToCard(page: Page, taskId: string): Promise<void> {
-  await chooseTab(page, '我的待办')
-  const card = cardOfTask(page, taskId)
-  const rows = top(page).locator('[data-test="todo-card"]')
-  await expect(rows.first()).toBeVisible()
-  for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
-    const before = await rows.count()
-    await top(page)
-      .locator('[data-test="todo-list"]:visible')
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(async () => (await card.count()) > 0 || (await rows.count()) > before).toBe(true)
-  }
-  await card.scrollIntoViewIfNeeded()
-}
-
 /** Signs the owner in and opens the task from "我的待办". */
 export async function openOwnTask(page: Page, server: TestServer, taskId: string, route: string): Promise<void> {
   await signInWithData(page, server, OWNER)
   await openTodo(page)
-  await scrollToCard(page, taskId)
   await openMine(page, taskId, route)
 }
 
@@ -92,7 +75,6 @@ export async function stashAndReopen(
   const [stashed] = valuesSent(server, STASH, mark)
   await top(page).locator('.van-nav-bar__left').click()
   await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
-  await scrollToCard(page, taskId)
   await openMine(page, taskId, route)
   return stashed
 }
