@@ -8,6 +8,7 @@ import {
   addGuard,
   back,
   getCurrentPages,
+  prefetchPage,
   push,
   registerPages,
   relaunch,
@@ -54,6 +55,21 @@ describe('page stack', () => {
     expect(routes()).toEqual(['a', 'b', 'a'])
     back(5)
     await settle()
+    expect(routes()).toEqual(['a'])
+  })
+
+  it("prefetches the code of a url's page without opening it; an unknown url or a failed load is nothing", async () => {
+    const load = vi.fn(async () => ({ default: defineComponent({ render: () => h('div') }) }))
+    const failing = vi.fn(() => Promise.reject(new Error('offline')))
+    registerPages([page('a'), { ...page('t/x'), load }, { ...page('t/y'), load: failing }], [])
+    mount(PageStackView)
+    await relaunch('/a')
+    prefetchPage('/t/x?taskId=1&n=%E5%8B%98')
+    prefetchPage('/nowhere?taskId=1')
+    prefetchPage('t/y')
+    await settle()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(failing).toHaveBeenCalledTimes(1)
     expect(routes()).toEqual(['a'])
   })
 

@@ -77,6 +77,14 @@ export function pageEntry(route: string): PageEntry | undefined {
   return entries.get(route)
 }
 
+/** Fetches the code of the page a url opens, ahead of its opening; nothing for an unknown page. */
+export function prefetchPage(url: string): void {
+  entries
+    .get(parseUrl(url).route)
+    ?.load()
+    .catch(() => undefined)
+}
+
 export function isTabRoute(route: string): boolean {
   return tabItems.some((t) => t.pagePath.replace(/^\/+/, '') === route)
 }
