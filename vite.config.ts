@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import type { Plugin, Rolldown } from 'vite'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
@@ -58,42 +58,11 @@ function pageFilesOfTable(): Plugin {
   }
 }
 
-// The first route's chunk (the login page) with its imports, and the chunks of
-// `alsoAwaited` (modules every page's load waits for beside the page itself),
-// each file once; with the stylesheets they bring, in the order the page's load
-// would add them. The entry and its static imports are not among them.
-function firstRouteFiles(bundle: Rolldown.OutputBundle, page: string, alsoAwaited: string[]) {
-  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-  // a module shared by other chunks may sit in a chunk it does not name
-  const chunkOf = (module: string) =>
-    chunks.find((c) => c.facadeModuleId?.endsWith(module)) ??
-    chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)))
-  const first = chunkOf(page)
-  const entry = chunks.find((c) => c.isEntry)
-  if (!first || !entry) return undefined
-  const have = new Set([entry.fileName, ...entry.imports])
-  const files: string[] = []
-  const styles: string[] = []
-  const visit = (file: string) => {
-    if (have.has(file)) return
-    have.add(file)
-    files.push(file)
-    const chunk = bundle[file]
-    if (chunk?.type !== 'chunk') return
-    chunk.imports.forEach(visit)
-    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
-  }
-  visit(first.fileName)
-  for (const module of alsoAwaited) {
-    const chunk = chunkOf(module)
-    if (chunk) visit(chunk.fileName)
-  }
-  return { entry: [entry.fileName, ...entry.imports], files, styles }
-}
-
-// The first route's files are fetched beside the entry instead of after it has
-// run: the page table loads the login page only when the launch relaunches, and
-// the page waits for its stylesheets.
+// The first route's chunk (the login page), its imports and their stylesheets are
+// fetched beside the entry instead of after it has run: the page table loads it
+// only when the launch relaunches, and the page waits for its stylesheets.
+// The stylesheets come in the order the page's load would add them. `alsoAwaited`
+// are the modules every page's load waits for beside the page itself.
 function preloadFirstRoute(page: string, alsoAwaited: string[] = []): Plugin {
   return {
     name: 'kv-preload-first-route',
@@ -101,16 +70,41 @@ function preloadFirstRoute(page: string, alsoAwaited: string[] = []): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const found = ctx.bundle && firstRouteFiles(ctx.bundle, page, alsoAwaited)
-        if (!found) return
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        // a module shared by other chunks may sit in a chunk it does not name
+        const chunkOf = (module: string) =>
+          chunks.find((c) => c.facadeModuleId?.endsWith(module)) ??
+          chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)))
+        const first = chunkOf(page)
+        const entry = chunks.find((c) => c.isEntry)
+        if (!first || !entry) return
+        const have = new Set([entry.fileName, ...entry.imports])
+        const files: string[] = []
+        const styles: string[] = []
+        const visit = (file: string) => {
+          if (have.has(file)) return
+          have.add(file)
+          files.push(file)
+          const chunk = bundle[file]
+          if (chunk?.type !== 'chunk') return
+          chunk.imports.forEach(visit)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+        }
+        visit(first.fileName)
+        for (const module of alsoAwaited) {
+          const chunk = chunkOf(module)
+          if (chunk) visit(chunk.fileName)
+        }
         const href = (file: string) => (ctx.server ? file : `/${file}`)
         return [
-          ...found.files.map((file) => ({
+          ...files.map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: href(file) },
             injectTo: 'head' as const,
           })),
-          ...found.styles.map((file) => ({
+          ...styles.map((file) => ({
             tag: 'link',
             attrs: { rel: 'stylesheet', crossorigin: true, href: href(file) },
             injectTo: 'head' as const,
@@ -121,28 +115,29 @@ function preloadFirstRoute(page: string, alsoAwaited: string[] = []): Plugin {
   }
 }
 
-// Nearly every function of the entry and the first route runs before the login
-// form is drawn. Left lazy, the engine compiles each one on the main thread at
-// its first call; marked, it compiles them with the script, off the main thread.
+// Most functions of a page's chunks run while the page opens: the entry and the
+// login page before the sign-in form is drawn, the workbench and the to-do rows,
+// a task page and the form engine. Left lazy, the engine compiles each function
+// on the main thread at its first call; marked, it compiles the chunk's functions
+// with the chunk. The PDF viewer's library stays lazy: it is large and most of it
+// never runs.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const STAYS_LAZY = /[\\/]node_modules[\\/]pdfjs-dist[\\/]/
 
-function compileFirstRouteEagerly(page: string, alsoAwaited: string[] = []): Plugin {
+function compileChunksEagerly(): Plugin {
   return {
-    name: 'kv-compile-first-route-eagerly',
+    name: 'kv-compile-chunks-eagerly',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
       // after the build's own preload list has been put at the top of the entry
       order: 'post',
       handler(_options, bundle) {
-        const found = firstRouteFiles(bundle, page, alsoAwaited)
-        if (!found) return
-        for (const file of [...found.entry, ...found.files]) {
-          const chunk = bundle[file]
-          if (chunk?.type !== 'chunk') continue
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.moduleIds.some((id) => STAYS_LAZY.test(id))) continue
           chunk.code = COMPILE_HINT + chunk.code
           // one line more at the top of its source map, which is written out already
-          const map = bundle[`${file}.map`]
+          const map = bundle[`${chunk.fileName}.map`]
           if (map?.type === 'asset' && typeof map.source === 'string') {
             const parsed = JSON.parse(map.source) as { mappings: string }
             parsed.mappings = ';' + parsed.mappings
@@ -154,16 +149,12 @@ function compileFirstRouteEagerly(page: string, alsoAwaited: string[] = []): Plu
   }
 }
 
-const FIRST_ROUTE = 'src/pages/login/login.vue'
-// every page's load waits for it (the shared `$cloneDeep`)
-const ALSO_AWAITED = ['lodash-es/cloneDeep.js']
-
 export default defineConfig({
   plugins: [
     iconFontAsFile(),
     pageFilesOfTable(),
-    preloadFirstRoute(FIRST_ROUTE, ALSO_AWAITED),
-    compileFirstRouteEagerly(FIRST_ROUTE, ALSO_AWAITED),
+    preloadFirstRoute('src/pages/login/login.vue', ['lodash-es/cloneDeep.js']),
+    compileChunksEagerly(),
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
