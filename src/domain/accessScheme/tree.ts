@@ -5,6 +5,7 @@ import { CHG_FLAG, POWER_SUPPLY_NATURE } from '@/constants/codeTables'
 import { isDataPhyDel, removeFromBucket, restoreRecord, type SchemeRecord } from '@/domain/surveyPlan'
 import type { PowerTransBuckets, TemplateTypeFlag } from '@/domain/surveyPlan'
 import { getTreeTitleBySuffix } from '@/domain/workflow/taskContext'
+import { sequenceGeneratedFromGateWay } from '@/api/masterData'
 import { isRecord, type AnyRecord } from '@/utils/records'
 import { getDefaultPowerData } from './powerRules'
 import { getDefaultTransData } from './transRules'
@@ -19,6 +20,20 @@ export const NODE_TYPE = Object.freeze({
   CONN_POINT: 'CONN_POINT',
   NET_POINT: 'NET_POINT',
 } as const)
+
+/** Templates whose power tree only shows. */
+export const powerTransTreeReadonlyTemplateTypes: readonly string[] = Object.freeze([
+  '21',
+  '22',
+  '20',
+  '25',
+  '34',
+  '46',
+  '44',
+  '43',
+  '31',
+  '50',
+])
 
 export interface TransNode {
   title: string
@@ -186,4 +201,12 @@ export function transOptions(chgFlag: unknown, readonly: boolean): string[] {
   if (chgFlag === CHG_FLAG.DISMANTLE) return ['恢复']
   if (chgFlag === CHG_FLAG.RUN || chgFlag === CHG_FLAG.SUSPEND) return ['查看', '新增同组', '拆除']
   return ['查看', '新增同组', '删除']
+}
+
+/** One new number of a sequence; rejects when the service gives none. */
+export async function nextNumber(code: string): Promise<string> {
+  const answer = await sequenceGeneratedFromGateWay({ size: 1, code })
+  const first = Array.isArray(answer) ? answer[0] : undefined
+  if (first === undefined || first === null || first === '') throw new Error(`no number of ${code}`)
+  return String(first)
 }
