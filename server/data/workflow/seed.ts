@@ -6,6 +6,7 @@ import { DAY, HOUR, compactDateText, dateText, timeText } from '../dates.ts'
 import { processes } from './processes.ts'
 import { closeTask, openTask, reopenNode } from './machine.ts'
 import { surveyPlanSeeds } from './surveyPlan.ts'
+import { accessSchemeSeeds, withSavedSchemes } from './accessScheme.ts'
 import type { AnyRecord, ProcessDef, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -139,6 +140,7 @@ const seeds: SeedOrder[] = [
     returned: { by: '1002', reason: '客户要求调整勘察时间，请重新派工' },
   },
   ...surveyPlanSeeds,
+  ...accessSchemeSeeds,
 ]
 
 /** The power-supply station of an address, by its district. */
@@ -284,5 +286,6 @@ export function createWorkflowState(now = Date.now()): WorkflowState {
       })
     }
   })
+  withSavedSchemes(state)
   return state
 }
