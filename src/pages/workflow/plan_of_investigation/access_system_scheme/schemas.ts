@@ -35,12 +35,16 @@ function dictSelect(label: string, name: string, code: string, extra: FieldDescr
 }
 
 const text = (label: string, name: string, extra: FieldDescriptor = {}): FieldDescriptor => ({ label, name, ...extra })
-const num = (label: string, name: string, extra: FieldDescriptor = {}): FieldDescriptor => ({
-  label,
-  name,
-  type: 'number',
-  ...extra,
-})
+/**
+ * A number field. Its required check needs no text form: a number, 0
+ * included, is present; and the engine's text form of a number would fail
+ * its own number check.
+ */
+const num = (label: string, name: string, extra: FieldDescriptor = {}): FieldDescriptor => {
+  const entry: FieldDescriptor = { label, name, type: 'number', ...extra }
+  delete entry.fixRule
+  return entry
+}
 
 /** Without required and read-only marks, buttons and handlers that change values: the twins' descriptor. */
 function twinOf(entry: FieldDescriptor): FieldDescriptor {
