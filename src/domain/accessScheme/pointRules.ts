@@ -5,7 +5,7 @@ import { cloneDeep } from 'lodash-es'
 import { CHG_FLAG, POWER_PHASE_NUMBER, POWER_RUNNING_STATUS } from '@/constants/codeTables'
 import type { TemplateTypeFlag } from '@/domain/surveyPlan'
 import type { AnyRecord } from '@/utils/records'
-import type { SchemeRule, SchemeRules } from './powerRules'
+import { names, type SchemeRule, type SchemeRules } from './powerRules'
 
 const rule = (required: boolean, message: string): SchemeRule[] => [{ required, message }]
 
@@ -43,36 +43,12 @@ const netPointRules: Readonly<SchemeRules> = Object.freeze({
   remark: rule(false, '请输入备注'),
 })
 
-const CONN_POINT_FORM = [
-  'connPointNo',
-  'connPointName',
-  'chgFlag',
-  'runMode',
-  'powerSupplyMode',
-  'connPointAttr',
-  'capacity',
-  'voltLevelType',
-  'phaseCode',
-  'lineinMode',
-  'protectMode',
-  'relayType',
-  'subsName',
-  'lineNameHighVolt',
-  'prPoint',
-  'remark',
-]
-const NET_POINT_FORM = [
-  'netPointNo',
-  'netPointName',
-  'chgFlag',
-  'runMode',
-  'capacity',
-  'voltLevelType',
-  'powerGenMode',
-  'switchMethod',
-  'relayType',
-  'remark',
-]
+const CONN_POINT_FORM = names(
+  'connPointNo connPointName chgFlag runMode powerSupplyMode connPointAttr capacity voltLevelType phaseCode lineinMode protectMode relayType subsName lineNameHighVolt prPoint remark',
+)
+const NET_POINT_FORM = names(
+  'netPointNo netPointName chgFlag runMode capacity voltLevelType powerGenMode switchMethod relayType remark',
+)
 
 export function getConnPointFormFields(_templateType?: unknown): string[] {
   return [...CONN_POINT_FORM]

@@ -40,21 +40,21 @@ function table(key: 'usePowerTransStore' | 'useConnNetStore'): Record<string, un
   return isRecord(slice?.[name]) ? (slice[name] as Record<string, unknown>) : undefined
 }
 
-/** The plan's power buckets, made when missing (the store's own records, not copies). */
-export function ensurePowerTrans(ns: string): PowerTransBuckets {
-  const data = table('usePowerTransStore')!
+function ensureEntry<T>(key: 'usePowerTransStore' | 'useConnNetStore', ns: string, buckets: string[]): T {
+  const data = table(key)!
   if (!isRecord(data[ns])) data[ns] = {}
   const entry = data[ns] as AnyRecord
-  for (const name of ['power', 'transRun', 'transAsset']) if (!isRecord(entry[name])) entry[name] = {}
-  return data[ns] as PowerTransBuckets
+  for (const name of buckets) if (!isRecord(entry[name])) entry[name] = {}
+  return data[ns] as T
+}
+
+/** The plan's power buckets, made when missing (the store's own records, not copies). */
+export function ensurePowerTrans(ns: string): PowerTransBuckets {
+  return ensureEntry('usePowerTransStore', ns, ['power', 'transRun', 'transAsset'])
 }
 
 export function ensureConnNet(ns: string): ConnNetBuckets {
-  const data = table('useConnNetStore')!
-  if (!isRecord(data[ns])) data[ns] = {}
-  const entry = data[ns] as AnyRecord
-  for (const name of ['connPoint', 'netPoint']) if (!isRecord(entry[name])) entry[name] = {}
-  return data[ns] as ConnNetBuckets
+  return ensureEntry('useConnNetStore', ns, ['connPoint', 'netPoint'])
 }
 
 export function dropPowerTrans(ns: string): void {

@@ -3,58 +3,17 @@
 import { cloneDeep } from 'lodash-es'
 import { CHG_FLAG, IS_PUB_TRANS, TEMPLATE_TYPE, TRANSFORMER_LOSS_CALC_TYPE } from '@/constants/codeTables'
 import type { AnyRecord } from '@/utils/records'
-import { PLACEHOLDER, type SchemeRule, type SchemeRules } from './powerRules'
+import { PLACEHOLDER, names, type SchemeRule, type SchemeRules } from './powerRules'
 
-const COMMON_FIELDS = [
-  'subsName',
-  'lineName',
-  'transformerNo',
-  'transformerGroup',
-  'transformerName',
-  'prAccessPoint',
-  'prPoint',
-  'equipmentType',
-  'isMain',
-  'isPubType',
-  'transformerLossCalcType',
-  'chgFlag',
-  'productType',
-  'propertyOwnership',
-  PLACEHOLDER,
-  'capacity',
-  'calCapacity',
-  'setAddress',
-  'testDate',
-  'testCycle',
-  'powerGroup',
-]
+const COMMON_FIELDS = names(
+  'subsName lineName transformerNo transformerGroup transformerName prAccessPoint prPoint equipmentType isMain isPubType transformerLossCalcType chgFlag productType propertyOwnership - capacity calCapacity setAddress testDate testCycle powerGroup',
+)
 const COMMUNITY_FIELDS = [...COMMON_FIELDS, PLACEHOLDER, 'isFocusWrite', 'powerSupplyRange', 'userCounts']
 const OTHER_FIELDS = [...COMMON_FIELDS, 'produceTeam']
 
-const COMMON_RULE_FIELDS = [
-  'userNo',
-  'powerNo',
-  'subsNo',
-  'lineNo',
-  'transformerNo',
-  'transformerGroup',
-  'transformerName',
-  'prAccessPoint',
-  'prPoint',
-  'equipmentType',
-  'isMain',
-  'isPubType',
-  'chgFlag',
-  'productType',
-  'propertyOwnership',
-  'transformerLossCalcType',
-  'capacity',
-  'calCapacity',
-  'setAddress',
-  'testDate',
-  'testCycle',
-  'powerGroup',
-]
+const COMMON_RULE_FIELDS = names(
+  'userNo powerNo subsNo lineNo transformerNo transformerGroup transformerName prAccessPoint prPoint equipmentType isMain isPubType chgFlag productType propertyOwnership transformerLossCalcType capacity calCapacity setAddress testDate testCycle powerGroup',
+)
 const COMMUNITY_RULE_FIELDS = [...COMMON_RULE_FIELDS, 'isFocusWrite', 'powerSupplyRange', 'userCounts']
 const OTHER_RULE_FIELDS = [...COMMON_RULE_FIELDS, 'produceTeam']
 

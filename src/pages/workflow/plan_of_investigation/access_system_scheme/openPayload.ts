@@ -6,6 +6,7 @@ import { usePage } from '@/platform/pageStack'
 import { getPlanNamespace, type PowerTransBuckets, type TemplateTypeFlag } from '@/domain/surveyPlan'
 import { getState } from '@/store'
 import { isRecord, type AnyRecord } from '@/utils/records'
+import type { CommonWfFormExpose, FormModel } from '@/components/common-form'
 import type { PowerNode, TransNode } from '@/domain/accessScheme'
 
 /** The power page's own messages: its line look-up failed at opening; a save without the plan's user number. */
@@ -43,4 +44,14 @@ export function usePostData(receive: (payload: AccessPagePayload, namespace: str
     })
   })
   return { arrived }
+}
+
+/** The form's checked values; null when it failed (the form has said so) or is not there. */
+export async function checkedValues(form: CommonWfFormExpose | null): Promise<FormModel | null> {
+  if (!form) return null
+  try {
+    return await form.getFormData()
+  } catch {
+    return null
+  }
 }

@@ -10,6 +10,7 @@ import {
   getNetPointFormFields,
   getPowerFormFields,
   getTransRunFormFields,
+  names,
   lineRequired,
   transformerRequired,
   type MaintenanceAnswers,
@@ -184,27 +185,9 @@ export function transRunFormSchema(templateType: string, twin: boolean, onCapaci
   return schemaOf(getTransRunFormFields(templateType), table, twin)
 }
 
-const ASSET_FIELDS = [
-  'transformerAssetsNo',
-  'factoryNumber',
-  'manufacturer',
-  'transType',
-  'shortLose',
-  'rt',
-  'emptyCurrent',
-  'emptyLose',
-  'releaseDate',
-  'voltRatio',
-  'currentRatio',
-  'sealCode',
-  'grounded',
-  'kCurrent',
-  'shortImpedance',
-  'theroem',
-  'loadLose',
-  'ratedRate',
-  'connectType',
-]
+const ASSET_FIELDS = names(
+  'transformerAssetsNo factoryNumber manufacturer transType shortLose rt emptyCurrent emptyLose releaseDate voltRatio currentRatio sealCode grounded kCurrent shortImpedance theroem loadLose ratedRate connectType',
+)
 
 /**
  * The asset form's schema. The asset number comes from the archive and
