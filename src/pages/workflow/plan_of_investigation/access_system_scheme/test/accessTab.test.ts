@@ -201,3 +201,45 @@ describe('the power point page', () => {
     expect(backs).toEqual([])
   })
 })
+
+describe('a line pick on the power point page', () => {
+  it('changes the point’s own transformers only, and only on "保存"', async () => {
+    setState('workflow', 'usePowerTransStore', {
+      powerTransData: {
+        [NS]: {
+          power: { P1: point(VALID), P2: point({ powerNo: 'P2' }) },
+          transRun: {
+            T1: { transformerNo: 'T1', powerNo: 'P1', lineNo: 'L1' },
+            T2: { transformerNo: 'T2', powerNo: 'P2', lineNo: 'L1' },
+          },
+          transAsset: {},
+        },
+      },
+    })
+    const channel = new EventChannel()
+    const w = mount(PowerFormBody, {
+      attachTo: document.body,
+      global: { provide: { [PAGE_KEY as symbol]: { channel, layers: [] } } },
+    })
+    wrapper = w
+    channel.emit('postData', {
+      templateType: '14',
+      templateTypeFlag: { highVolt: true },
+      basicInfo: { userNo: 'U1' },
+      curTreeNode: { key: 'P1', type: 'POWER' },
+    })
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 20))
+    ;(w.vm as any).selectedLine({ lineNo: 'L9', lineName: '九号线', subsNo: 'S9', subsName: '九号站' })
+    await flushPromises()
+    expect(buckets().transRun.T1.lineNo).toBe('L1')
+    expect(buckets().power.P1.lineNo).toBe('L1')
+
+    await button(w, '保存').trigger('click')
+    await flushPromises()
+    expect(backs).toEqual([1])
+    expect(buckets().power.P1).toMatchObject({ lineNo: 'L9', powerName: '九号线', prPoint: '九号站九号线间隔' })
+    expect(buckets().transRun.T1).toMatchObject({ lineNo: 'L9', subsNo: 'S9', prAccessPoint: '九号站九号线间隔' })
+    expect(buckets().transRun.T2.lineNo).toBe('L1')
+  })
+})
