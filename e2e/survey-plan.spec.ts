@@ -71,7 +71,7 @@ test.describe('the survey plan', () => {
     await shot(page, '02-plan-menu')
     await entry(page, 'accessScheme').click()
     await expect(menu(page)).toBeHidden()
-    await expect(top(page).getByText('接入系统方案页签尚未开放')).toBeVisible()
+    await expect(top(page).locator('.power-trans-tree')).toBeVisible()
     await expect(top(page).getByText('基本信息页签尚未开放')).toBeHidden()
 
     await tapBar(page, '暂存')
@@ -85,10 +85,11 @@ test.describe('the survey plan', () => {
       surveyInfo: { checkerName: 1002 },
       basicInfo: { app: { contact: expect.any(Array) } },
     })
-    expect(Object.keys(stashed).sort()).toEqual(['appNo', 'basicInfo', 'surveyInfo', 'userNo'])
+    expect(Object.keys(stashed).sort()).toEqual(['accessScheme', 'appNo', 'basicInfo', 'surveyInfo', 'userNo'])
+    expect(stashed.accessScheme).toEqual({ powerList: [], transRunList: [], transAssetList: [] })
 
-    // what a built access tab would have saved meanwhile: the stand-in must hand it back untouched
-    const scheme = { powerList: [{ powerNo: 'P1', chgFlag: '0', appPsId: 'S1' }], transRunList: [], transAssetList: [] }
+    // a scheme the server holds meanwhile: a dismantled point goes back as it came, unvalidated
+    const scheme = { powerList: [{ powerNo: 'P1', chgFlag: '5', appPsId: 'S1' }], transRunList: [], transAssetList: [] }
     task.stash = { ...task.stash, accessScheme: scheme }
 
     await top(page).locator('.van-nav-bar__left').click()

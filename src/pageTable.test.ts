@@ -97,7 +97,7 @@ describe('pageTable', () => {
   })
 
   // compiling every page on a cold cache takes a while
-  it('loads a component for every route', { timeout: 60_000 }, async () => {
+  it('loads a component for every route', { timeout: 180_000 }, async () => {
     const loaded = await Promise.all(pageTable.map((e) => e.load()))
     for (const mod of loaded) expect(mod.default).toBeTruthy()
   })

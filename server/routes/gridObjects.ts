@@ -10,6 +10,7 @@ import { prefixes } from '../protocol/settings.ts'
 import { gatewayRefusal, gatewayReply, refusal, requestFields, serviceReply } from '../protocol/index.ts'
 import { drawNumbers, gridObjects, SEQUENCE_FORMATS, type Line, type SettlementAccount } from '../data/gridObjects.ts'
 import { departments, findDepartment } from '../data/people.ts'
+import { numbersOf } from './accessScheme.ts'
 
 type Fields = Record<string, unknown>
 
@@ -123,7 +124,13 @@ export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
 
   app.post(`${baseUrl}/mobile/subManagement/list`, (c) => {
     const f = requestFields(c)
-    const rows = data().substations.filter((s) => contains(s.subsNo, f.subsNo) && contains(s.subsName, f.subsName))
+    const byNo = numbersOf(f.subsNos)
+    const rows = data().substations.filter(
+      (s) =>
+        contains(s.subsNo, f.subsNo) &&
+        contains(s.subsName, f.subsName) &&
+        (f.subsNos === undefined || byNo.includes(s.subsNo)),
+    )
     return pageAnswer(c, rows)
   })
 
@@ -172,8 +179,10 @@ export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
 
   app.post(`${baseUrl}/mobile/transformer/list`, (c) => {
     const f = requestFields(c)
+    const byNo = numbersOf(f.transformerNos)
     const rows = data().transformers.filter(
       (t) =>
+        (f.transformerNos === undefined || byNo.includes(t.transformerNo)) &&
         contains(t.transformerNo, f.transformerNo) &&
         contains(t.transformerName, f.transformerName) &&
         equalsIfGiven(t.isPubType, f.isPubType) &&

@@ -5,6 +5,7 @@
 import { DAY } from '../dates.ts'
 import { BadBody, parseJson } from '../../json.ts'
 import type { AnyRecord, Outcome, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
+import { giveSchemeKeys } from './accessScheme.ts'
 
 export function openTask(state: WorkflowState, order: WorkOrder, startTime: number, dueTime: number): TaskRecord {
   const task: TaskRecord = {
@@ -122,6 +123,7 @@ export function stashTask(wf: WorkflowState, body: AnyRecord, person: string): O
   if (!own.ok) return own
   const values = checkedValues(wf, own.data, body.formData)
   if (!values.ok) return values
+  giveSchemeKeys(values.data)
   own.data.stash = values.data
   return { ok: true, data: null }
 }

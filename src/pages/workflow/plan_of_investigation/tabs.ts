@@ -18,7 +18,7 @@ const standIn = (rejects = false): SurveyTabEntry => ({ load: loadStandIn, stand
 export const SURVEY_TABS: Readonly<Record<SurveyTabKey, SurveyTabEntry>> = {
   basicInfo: standIn(),
   surveyInfo: standIn(),
-  accessScheme: standIn(),
+  accessScheme: { load: () => import('./access_system_scheme/TransformerTreeDiagram.vue') },
   mbScheme: standIn(true),
   materialList: standIn(),
   bizFeeList: standIn(),

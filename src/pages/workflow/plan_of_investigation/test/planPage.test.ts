@@ -70,8 +70,8 @@ function answerTask(): void {
 async function openPlan(query: string, ready = true): Promise<ReturnType<typeof mount>> {
   const view = mount(PageStackView)
   await relaunch('/pages/workflow/plan_of_investigation/index' + query)
-  // the tabs come in their own chunks
-  if (ready) await vi.waitFor(() => expect(view.findAll('.stand-in-tab').length).toBeGreaterThan(0))
+  // the tabs come in their own chunks: the three of a community plan
+  if (ready) await vi.waitFor(() => expect(view.findAll('[data-tab]')).toHaveLength(3), { timeout: 10_000 })
   else for (let i = 0; i < 5; i++) await flushPromises()
   return view
 }
@@ -90,7 +90,7 @@ describe('the plan page', () => {
     expect(getState('workflow', 'useBasicInfo')).toEqual({})
     expect(getState('workflow', 'useSurveySituationStore')).toEqual({ surveySituation: {} })
     expect(api.getDealForm).toHaveBeenCalledWith({ taskId: 'T1' })
-    expect(view.findAll('.stand-in-tab').map((tab) => tab.attributes('data-tab'))).toEqual([
+    expect(view.findAll('[data-tab]').map((tab) => tab.attributes('data-tab'))).toEqual([
       'basicInfo',
       'surveyInfo',
       'accessScheme',

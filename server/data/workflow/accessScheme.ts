@@ -1,0 +1,141 @@
+// The access schemes of the demo: a community-support survey plan of 李晓梅
+// whose earlier temporary save holds a scheme with running, dismantled and
+// new records, the archive's schemes of two users, and the server keys a
+// temporary save gives the scheme records that have none yet.
+import { surveyPlanProcesses } from './surveyPlan.ts'
+import type { AnyRecord, WorkflowState } from './types.ts'
+
+/** Open survey plans with a saved access scheme (the seed's shape). */
+export const accessSchemeSeeds = [
+  {
+    def: surveyPlanProcesses.communitySupport,
+    at: 2,
+    owner: '1002',
+    startedBy: '1004',
+    age: 3,
+    dueIn: 70,
+    doneBy: ['1004', '1002'],
+  },
+]
+
+const transRun = (no: string, chgFlag: string, capacity: number, extra: AnyRecord = {}): AnyRecord => ({
+  transformerNo: no,
+  transformerGroup: 'BZ202400901',
+  transformerName: `云栖府${no.slice(-1)}#专变`,
+  powerNo: 'DYD202400901',
+  powerGroup: 'DYZ202400901',
+  subsNo: 'BDZ1003',
+  lineNo: 'XL100097',
+  prAccessPoint: '高新110kV变电站10kV高新光明Ⅰ线间隔',
+  prPoint: '高新110kV变电站10kV高新光明Ⅰ线间隔',
+  equipmentType: '1',
+  isMain: '1',
+  isPubType: '2',
+  chgFlag,
+  originChgFlag: chgFlag === '0' ? '' : '4',
+  productType: '1',
+  propertyOwnership: '2',
+  transformerLossCalcType: '1',
+  capacity,
+  calCapacity: capacity,
+  setAddress: '高新区云栖大道与纬七路交叉口',
+  isFocusWrite: '1',
+  powerSupplyRange: '云栖府小区',
+  userCounts: 320,
+  ...extra,
+})
+
+/** The scheme the community plan was stashed with: one running point, a running, a dismantled and a new transformer. */
+export function communityScheme(userNo: string): AnyRecord {
+  return {
+    powerList: [
+      {
+        appPsId: 'PS900001',
+        userNo,
+        powerNo: 'DYD202400901',
+        powerGroup: 'DYZ202400901',
+        powerName: '10kV高新光明Ⅰ线',
+        chgFlag: '4',
+        runMode: '1',
+        voltLevelType: '3',
+        powerSupplyMode: '1',
+        powerAttr: '1',
+        phaseCode: '1',
+        powerCap: 1000,
+        lineinMode: '1',
+        subsNo: 'BDZ1003',
+        lineNo: 'XL100097',
+        prAccessPoint: '高新110kV变电站10kV高新光明Ⅰ线间隔',
+        remark: '',
+      },
+    ],
+    transRunList: [
+      transRun('BYQ700001', '4', 400, { appTransArchiveId: 'TA900001', userNo }),
+      transRun('BYQ700002', '5', 200, { appTransArchiveId: 'TA900002', userNo }),
+      transRun('BYQ700003', '0', 100, { appTransArchiveId: 'TA900003', userNo }),
+    ],
+    transAssetList: [
+      {
+        appTransAssetId: 'AS900001',
+        transformerNo: 'BYQ700001',
+        powerNo: 'DYD202400901',
+        transformerAssetsNo: 'ZC5200001',
+        factoryNumber: 'F2019-0456',
+        manufacturer: '华东变压器厂',
+        transType: '1',
+        releaseDate: '2019-05-12',
+      },
+    ],
+  }
+}
+
+/** Puts the saved schemes into the seeded survey plans (after the seed ran). */
+export function withSavedSchemes(wf: WorkflowState): void {
+  for (const order of wf.orders) {
+    if (order.def !== surveyPlanProcesses.communitySupport) continue
+    const task = wf.tasks.find((t) => t.processId === order.processId && t.status === 'open')
+    if (task?.owner !== '1002') continue
+    task.stash = {
+      appNo: order.appNo,
+      userNo: order.userNo,
+      basicInfo: { userNo: order.userNo, runCap: 1000, addressDetail: order.addressDetail, voltLevelType: '3' },
+      accessScheme: communityScheme(order.userNo),
+    }
+  }
+}
+
+const SCHEME_KEYS: [string, string][] = [
+  ['powerList', 'appPsId'],
+  ['transRunList', 'appTransArchiveId'],
+  ['transAssetList', 'appTransAssetId'],
+  ['connPointList', 'appPointId'],
+  ['netPointList', 'appNetId'],
+]
+
+let nextKey = 1
+
+/** A temporary save stores the scheme's records: those without a server key get one, as the real server's do. */
+export function giveSchemeKeys(values: AnyRecord): void {
+  const scheme = values.accessScheme
+  if (typeof scheme !== 'object' || scheme === null) return
+  for (const [list, key] of SCHEME_KEYS) {
+    for (const record of Array.isArray(scheme[list]) ? scheme[list] : []) {
+      if (typeof record === 'object' && record !== null && !record[key]) record[key] = `K${key.slice(3)}${nextKey++}`
+    }
+  }
+}
+
+/** The archive's access schemes by user number, and the users' power trees. */
+export function archivedSchemeOf(userNo: string): AnyRecord | null {
+  if (userNo !== '3440120001') return null
+  const scheme = communityScheme(userNo)
+  // the archive keeps what runs: the dismantled and the new transformer are not in it
+  scheme.transRunList = scheme.transRunList.filter((t: AnyRecord) => t.chgFlag === '4')
+  scheme.transRunList.push(transRun('BYQ700004', '4', 315, { powerNo: '', transformerGroup: 'BZ202400902' }))
+  return scheme
+}
+
+export function powerTreeOf(userNo: string): AnyRecord[] {
+  if (userNo !== '3440120001') return []
+  return [{ powerNo: 'DYD202400901', transformers: [{ transformerNo: 'BYQ700001' }, { transformerNo: 'BYQ700004' }] }]
+}
