@@ -16,6 +16,7 @@ import { registerReportRoutes } from './report.ts'
 import { registerMapRoutes } from './map.ts'
 import { registerOrgRoutes } from './org.ts'
 import { registerBillingRoutes } from './billing.ts'
+import { registerAssetRoutes } from './asset.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -34,5 +35,6 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerMapRoutes(app, ctx)
   registerOrgRoutes(app, ctx)
   registerBillingRoutes(app, ctx)
+  registerAssetRoutes(app, ctx)
   // families register here
 }

@@ -1,6 +1,7 @@
 // The processes of the demo company's business expansion, with their task nodes.
 import type { ProcessDef, ProcessNode } from './types.ts'
 import { readingProcesses } from './readingSeed.ts'
+import { installProcesses } from './installSeed.ts'
 
 const node = (key: string, name: string): ProcessNode => ({ key, name })
 
@@ -90,4 +91,5 @@ export const processes = {
     ],
   },
   ...readingProcesses,
+  ...installProcesses,
 } satisfies Record<string, ProcessDef>

@@ -6,6 +6,7 @@ import { DAY, HOUR, compactDateText, dateText, timeText } from '../dates.ts'
 import { processes } from './processes.ts'
 import { closeTask, openTask, reopenNode } from './machine.ts'
 import { readingSeeds } from './readingSeed.ts'
+import { installSeeds } from './installSeed.ts'
 import type { AnyRecord, ProcessDef, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -141,6 +142,7 @@ const seeds: SeedOrder[] = [
     returned: { by: '1002', reason: '客户要求调整勘察时间，请重新派工' },
   },
   ...readingSeeds,
+  ...installSeeds,
 ]
 
 /** The power-supply station of an address, by its district. */
