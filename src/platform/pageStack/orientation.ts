@@ -31,11 +31,10 @@ function request(kind: PageOrientation): void {
 export function followTopOrientation(): () => void {
   portraitViewport.value = isPortraitViewport()
   const stopResize = onViewportResize(() => (portraitViewport.value = isPortraitViewport()))
-  const stopWatch = watch(
-    () => stack[stack.length - 1]?.orientation.value ?? 'portrait',
-    request,
-    { immediate: true, flush: 'post' },
-  )
+  const stopWatch = watch(() => stack[stack.length - 1]?.orientation.value ?? 'portrait', request, {
+    immediate: true,
+    flush: 'post',
+  })
   return () => {
     stopWatch()
     stopResize()
