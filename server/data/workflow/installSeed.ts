@@ -6,6 +6,7 @@
 // survey plan's metering and access schemes and the install dispatch.
 import { dateText, DAY } from '../dates.ts'
 import type { AnyRecord, ProcessDef, WorkOrder } from './types.ts'
+import { meter } from './readingSeed.ts'
 
 const node = (key: string, name: string) => ({ key, name })
 
@@ -50,20 +51,6 @@ export const assetLastReadings: Record<string, Record<string, number>> = {
 
 /** The person the install dispatch names to install and remove the meters. */
 export const INSTALL_LEADER = '1009'
-
-function meter(order: WorkOrder, assetsNo: string, point: string, extra: AnyRecord): AnyRecord {
-  return {
-    appMeterAssetsId: `${order.appNo}${assetsNo.slice(-3)}`,
-    meterAssetsNo: assetsNo.slice(-8),
-    meterNo: point,
-    assetsNo,
-    assetClass: '1',
-    mainMeterFlag: '1',
-    factorNum: 1,
-    userNo: order.userNo,
-    ...extra,
-  }
-}
 
 function survey(order: WorkOrder, at: number, meters: AnyRecord[], trans: AnyRecord[], closing: boolean): AnyRecord {
   const tail = order.appNo.slice(-4)
