@@ -11,6 +11,7 @@ import { billingOf } from '../server/data/billing.ts'
 import { injectFault } from '../server/faults.ts'
 import { fieldsSentTo, screenshotsIn, toast, top } from './helpers'
 import { TODO_ROUTE, openMine, openTodo, signInWithData, tapBar } from './taskHelpers'
+import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
 import type { TestServer } from './fixtures'
 
 const INSTALL_ROUTE = 'pages/workflow/install_remove_meter/index'
@@ -244,4 +245,28 @@ test('without the asset service the rows stand without last readings', async ({ 
     ['11', null],
     ['13', null],
   ])
+})
+
+test('a finished install task opened from process tracking shows its values read-only and sends nothing', async ({
+  page,
+  server,
+  harness,
+}) => {
+  const wf = workflowOf(server.ctx.state)
+  const order = wf.orders.find((o) => o.endTime !== undefined && o.def.processName === '低压销户')!
+  const done = wf.tasks.find((t) => t.processId === order.processId && t.node.name === '计量装拆表')!
+  const sentInits = fieldsSentTo(page, '/mobile/electriBillingDataInit/NPInitializeByMeter')
+  await signInWithData(page, server, '1005')
+  await harness(historyDataObj['计量装拆表'](done.taskId, '计量装拆表', order.processId, order.custId))
+  await expect(top(page)).toHaveAttribute('data-route', INSTALL_ROUTE)
+  await expect(item(page, '备注说明').locator('textarea')).toHaveValue('表计已拆回')
+  await expect(item(page, '备注说明').locator('textarea')).toBeDisabled()
+  await expect(item(page, '装拆表负责人')).toContainText('吴强')
+  await expect(top(page).locator('.float-btns')).toHaveCount(0)
+  // an account closing keeps business readings: the reading tab is there
+  await expect(top(page).locator('[data-test="install-tabs"] .van-tabbar-item')).toHaveCount(3)
+  await tab(page, '计量树信息').click()
+  await expect(top(page).locator('.meter-info .nested-box__row--root')).toHaveText(order.customerCertName)
+  await shot(page, '06-history-tree')
+  expect(sentInits).toHaveLength(0)
 })

@@ -1,12 +1,14 @@
-// The demo work orders whose open task is the install/remove-meter task
-// "计量装拆表", both of reading processes and held by 张建国: an account
-// closing ("低压销户") that dismantles the customer's meter and retires its
-// transformers, and a metering change ("计量变更") that swaps a meter for a
-// new one whose last readings the asset service keeps. Each carries the
-// survey plan's metering and access schemes and the install dispatch.
+// The demo work orders of the install/remove-meter task "计量装拆表", all of
+// reading processes: held by 张建国, an account closing ("低压销户") that
+// dismantles the customer's meter and retires its transformers, and a
+// metering change ("计量变更") that swaps a meter for a new one whose last
+// readings the asset service keeps; and an account closing that 吴强 finished,
+// for the read-only view. Each carries the survey plan's metering and access
+// schemes and the install dispatch.
 import { dateText, DAY } from '../dates.ts'
 import type { AnyRecord, ProcessDef, WorkOrder } from './types.ts'
 import { meter } from './readingSeed.ts'
+import { dealDate } from '../../../src/domain/meterReading/arithmetic.ts'
 
 const node = (key: string, name: string) => ({ key, name })
 
@@ -147,6 +149,36 @@ function closingValues(nodeName: string, order: WorkOrder, at: number): AnyRecor
   return undefined
 }
 
+/** What the finished install/remove task of an account closing submitted. */
+function closedValues(nodeName: string, order: WorkOrder, at: number): AnyRecord | undefined {
+  if (nodeName !== '计量装拆表') return closingValues(nodeName, order, at)
+  const survey = closingValues('勘察方案', order, at)!.mbScheme
+  const [old] = survey.meterAssetList
+  const date = dateText(at)
+  const rows = [
+    {
+      appMeterAssetsId: old.appMeterAssetsId,
+      meterDataCode: '11',
+      meterName: '正向有功',
+      mrDate: date,
+      thisRead: 4321.5,
+    },
+  ]
+  return {
+    installPerson: INSTALL_LEADER,
+    installPersonName: '吴强',
+    installDate: date,
+    navigationAddress: order.addressDetail,
+    installDesc: '表计已拆回',
+    signature: '',
+    isHasUnstallMeter: 1,
+    meterAssetList: [{ ...old, irFlag: '7', chgFlag: '7', irDate: date }],
+    meterTransList: survey.meterTransList.map((t: AnyRecord) => ({ ...t, irFlag: '7', chgFlag: '7' })),
+    irData: rows,
+    meterReading: { mon: dealDate(date), writeDate: date, irData: [] },
+  }
+}
+
 function changeValues(nodeName: string, order: WorkOrder, at: number): AnyRecord | undefined {
   const tail = order.appNo.slice(-4)
   if (nodeName === '勘察方案') {
@@ -197,5 +229,15 @@ export const installSeeds = [
     dueIn: 44,
     doneBy: ['1006', '1001', '1002', '1001'],
     values: changeValues,
+  },
+  {
+    def: installProcesses.accountClosing,
+    at: installNodes.length,
+    owner: null,
+    startedBy: '1004',
+    age: 40,
+    dueIn: 0,
+    doneBy: ['1004', '1009', '1002', '1009', '1005', '1011'],
+    values: closedValues,
   },
 ]
