@@ -34,11 +34,7 @@ describe('pageTable', () => {
       noSwipeBack: true,
     })
     expect(byPath('static/commonText/webView/webView').style).toEqual({ titleBar: false, noSwipeBack: true })
-    expect(byPath('pages/workflow/install_remove_meter/index').style).toEqual({
-      title: '计量装拆表',
-      landscape: true,
-      noBounce: true,
-    })
+    expect(byPath('pages/workflow/install_remove_meter/index').style).toEqual({ title: '计量装拆表', noBounce: true })
     expect(byPath('pages/inspection/toAll/index').style.reachBottomDistance).toBe(30)
     expect(byPath('pages/workflow/install_remove_meter/electricEnergyMeterDetail/index').style.noBackButton).toBe(true)
     expect(byPath('pages/workflow/plan_of_investigation/index').style.titleButtons).toEqual([
@@ -56,10 +52,7 @@ describe('pageTable', () => {
     expect(saving).toHaveLength(5)
     for (const e of saving) expect(e.style).toMatchObject({ title: '编辑', noBounce: true })
     expect(pageTable.filter((e) => e.style.pullDownRefresh)).toHaveLength(12)
-    expect(pageTable.filter((e) => e.style.landscape).map((e) => e.path)).toEqual([
-      'pages/workflow/meter_rading/index',
-      'pages/workflow/install_remove_meter/index',
-    ])
+    expect(pageTable.filter((e) => e.style.landscape).map((e) => e.path)).toEqual(['pages/workflow/meter_rading/index'])
     expect(pageTable.filter((e) => e.style.titleBar === false).map((e) => e.path)).toEqual([
       'pages/login/login',
       'pages/workbench/index',

@@ -137,7 +137,7 @@ const pageRows: PageRow[] = [
   },
   {
     path: 'pages/workflow/install_remove_meter/index',
-    style: { title: '计量装拆表', landscape: true, noBounce: true },
+    style: { title: '计量装拆表', noBounce: true },
   },
   {
     path: 'pages/workflow/remove_store_meter/index',

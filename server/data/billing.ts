@@ -59,12 +59,12 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim()
 }
 
-/** The meters of the work order's survey plan that are read for billing: running or marked for reading. */
+/** The meters of the work order's survey plan that are read for billing: running, marked for reading or about to be dismantled. */
 export function billedMeters(order: WorkOrder): AnyRecord[] {
   const survey = Object.entries(order.nodeData).find(([name]) => name.startsWith('勘察方案'))?.[1]
   const meters = survey?.mbScheme?.meterAssetList
   if (!Array.isArray(meters)) return []
-  return meters.filter((m: AnyRecord) => m && (m.chgFlag === '4' || m.chgFlag === '26'))
+  return meters.filter((m: AnyRecord) => m && ['4', '26', '6'].includes(m.chgFlag))
 }
 
 function startOf(assetsNo: string, code: string): number {

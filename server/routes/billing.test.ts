@@ -131,20 +131,3 @@ describe('charges and centralised reading', () => {
     expect(await call('/mobile/bm/getBmDataFromJC', body)).toEqual({ accepted: true })
   })
 })
-
-describe('asset status', () => {
-  const update = (body: Record<string, unknown>) =>
-    server.postJson('/kv-asset/asset/status/update', body).then(async (r) => decodeReply(await r.json()))
-
-  it('takes 5 and 22 for meters and instrument transformers, and refuses what it does not know', async () => {
-    expect(await update({ assetNumbers: ['M1'], assetStatus: 22, assetType: 1 })).toMatchObject({ code: 1000 })
-    expect(billingOf(server.ctx.state).assetStatus.get('1/M1')).toBe(22)
-    expect(await update({ assetNumbers: ['T1'], assetStatus: 99, assetType: 2 })).toMatchObject({ code: 2000 })
-    expect(await update({ assetNumbers: [], assetStatus: 5, assetType: 1 })).toMatchObject({ code: 2000 })
-  })
-
-  it('needs a token', async () => {
-    const res = await server.postJson('/kv-asset/asset/status/update', { assetNumbers: ['M1'] }, { token: 'nope' })
-    expect(res.status).toBe(401)
-  })
-})

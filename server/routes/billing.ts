@@ -1,15 +1,12 @@
 // The billing-data service: a work order's reading records per billing month
 // (initialise, load, discard), end numbers turned into differences and
 // energies, the charge computation and the centralised reading, answered in
-// the "00000" envelope; and the asset service's status change, a ServiceReply
-// under its own prefix. Only those a work order belongs to reach its records.
+// the "00000" envelope. Only those a work order belongs to reach its records.
 import type { Context, Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
-import { bodyLimits } from '../protocol/limits.ts'
-import { requireToken } from '../protocol/tokens.ts'
-import { decipherRequestFields, jsonField, requestFields } from '../protocol/fields.ts'
-import { gatewayRefusal, gatewayReply, refusal, serviceReply } from '../protocol/reply.ts'
+import { jsonField, requestFields } from '../protocol/fields.ts'
+import { gatewayRefusal, gatewayReply } from '../protocol/reply.ts'
 import { mayRead, NOT_YOURS, workflowOf, type WorkOrder } from '../data/workflow.ts'
 import {
   billingOf,
@@ -24,9 +21,6 @@ type AnyRecord = Record<string, any>
 
 const PARAM_ERROR = 'A0400'
 const NO_RIGHT = 'A0301'
-/** The asset service's path on this server; the app reaches it through VITE_ASSET_SERVICE_URL. */
-const assetPrefix = '/kv-asset'
-const ASSET_STATUSES = new Set([5, 7, 22, 23])
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim()
@@ -139,22 +133,5 @@ export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
       return gatewayRefusal(PARAM_ERROR, '缺少用户编号或账期')
     }
     return gatewayReply({ accepted: true })
-  })
-
-  // the asset service speaks the same protocol under its own prefix
-  app.use(`${assetPrefix}/*`, bodyLimits)
-  app.use(`${assetPrefix}/*`, requireToken(ctx))
-  app.use(`${assetPrefix}/*`, decipherRequestFields)
-
-  app.post(`${assetPrefix}/asset/status/update`, (c) => {
-    const body = fields(c)
-    const numbers = listField(body.assetNumbers).filter(Boolean)
-    const status = Number(text(body.assetStatus))
-    const type = text(body.assetType)
-    if (numbers.length === 0) return refusal('缺少参数：assetNumbers')
-    if (!ASSET_STATUSES.has(status)) return refusal('资产状态不正确')
-    if (type !== '1' && type !== '2') return refusal('资产类型不正确')
-    for (const n of numbers) billing().assetStatus.set(`${type}/${n}`, status)
-    return serviceReply(null)
   })
 }

@@ -20,6 +20,7 @@ import { registerSurveyPlanRoutes } from './surveyPlan.ts'
 import { registerTaskRecordRoutes } from './taskRecords.ts'
 import { registerNoticeRoutes } from './notice.ts'
 import { registerAccessSchemeRoutes } from './accessScheme.ts'
+import { registerAssetRoutes } from './asset.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -42,5 +43,6 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerTaskRecordRoutes(app, ctx)
   registerNoticeRoutes(app, ctx)
   registerAccessSchemeRoutes(app, ctx)
+  registerAssetRoutes(app, ctx)
   // families register here
 }

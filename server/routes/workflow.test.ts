@@ -42,7 +42,8 @@ describe('to-do lists', () => {
   })
 
   it('holds the demo cases: pool dispatches, own tasks incl. overdue and unhandled names, ended work orders', async () => {
-    const first = (await list('getDealTaskQuery')).data
+    // one page large enough for all of the demo person's tasks
+    const first = (await list('getDealTaskQuery', '1001', { size: 100 })).data
     const mine = first.list
     const names = mine.map((r: any) => r.taskName)
     expect(names).toEqual(expect.arrayContaining(['勘察派工', '供电方案答复', '地市派工', '配套（接入）工程实施']))

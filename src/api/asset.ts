@@ -1,7 +1,8 @@
-// The asset service: the status of meters and instrument transformers.
+// The asset service: the status of meters and instrument transformers, and
+// the last readings of meters.
 import { POSTJson } from '@/http/request'
 import { assetServiceUrl } from '@/config'
-import { isOk, type ServiceReply } from './types'
+import { isOk, type ListPage, type ServiceReply } from './types'
 import type { ApiData } from './data'
 
 /**
@@ -12,4 +13,20 @@ export async function updateAssetStatus(data?: ApiData): Promise<ServiceReply> {
   const reply = await POSTJson<ServiceReply>({ url: assetServiceUrl + '/asset/status/update', data })
   if (!isOk(reply)) throw reply
   return reply
+}
+
+/** One asset as the service lists it: its number and its last reading by register name. */
+export interface AssetReadings {
+  assetNumber: string
+  combinationErrorMap?: Record<string, unknown> | null
+}
+
+/**
+ * The last readings of assets ({assetType, assetNumbers, pageNo, pageSize}).
+ * Resolves with the page of assets; rejects with the answer when refused.
+ */
+export async function getMeterPageList(data?: ApiData): Promise<ListPage<AssetReadings>> {
+  const reply = await POSTJson<ServiceReply<ListPage<AssetReadings>>>({ url: assetServiceUrl + '/asset/meter/pageList', data })
+  if (!isOk(reply)) throw reply
+  return reply.data ?? { list: [], total: 0 }
 }

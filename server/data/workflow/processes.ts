@@ -2,6 +2,7 @@
 import type { ProcessDef, ProcessNode } from './types.ts'
 import { readingProcesses } from './readingSeed.ts'
 import { surveyPlanProcesses } from './surveyPlan.ts'
+import { installProcesses } from './installSeed.ts'
 
 const node = (key: string, name: string): ProcessNode => ({ key, name })
 
@@ -92,4 +93,5 @@ export const processes = {
   },
   ...readingProcesses,
   ...surveyPlanProcesses,
+  ...installProcesses,
 } satisfies Record<string, ProcessDef>

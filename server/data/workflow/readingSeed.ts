@@ -55,7 +55,8 @@ export const startReadings: Record<string, Record<string, number>> = {
   '3330001000100046230017': { '11': 2350, '13': 801.5 },
 }
 
-function meter(order: WorkOrder, assetsNo: string, point: string, extra: AnyRecord): AnyRecord {
+/** A running meter of a work order's survey plan; `extra` sets what differs. */
+export function meter(order: WorkOrder, assetsNo: string, point: string, extra: AnyRecord): AnyRecord {
   return {
     appMeterAssetsId: `${order.appNo}-${assetsNo.slice(-3)}`,
     meterAssetsNo: assetsNo.slice(-8),

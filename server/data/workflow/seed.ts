@@ -10,6 +10,7 @@ import { surveyPlanSeeds } from './surveyPlan.ts'
 import { seedTransformerOrders } from './transformerOrders.ts'
 import { taskPageSeeds } from './taskPageOrders.ts'
 import { accessSchemeSeeds, withSavedSchemes } from './accessScheme.ts'
+import { installSeeds } from './installSeed.ts'
 import type { AnyRecord, ProcessDef, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -150,6 +151,7 @@ const seeds: SeedOrder[] = [
   ...surveyPlanSeeds,
   ...taskPageSeeds,
   ...accessSchemeSeeds,
+  ...installSeeds,
 ]
 
 /** The power-supply station of an address, by its district. */

@@ -4,4 +4,5 @@ import ImageUploadComp from './ImageUploadComp.vue'
 export { ImageUploadComp }
 export { translateapp, compressedPath, COMPRESS_THRESHOLD } from './translateapp'
 export { taskUserNo, uploadPathOf, readUploadReply } from './photoUpload'
+export { sendPicture } from './sendPicture'
 export type { ShownPicture } from './types'

@@ -1,0 +1,272 @@
+// The install/remove-meter task against the emulated billing-data and asset
+// services: it opens upright on its information tab, initialises the billing
+// month of the chosen install date, warns before it switches to another month,
+// shows the metering tree and the reading table (in landscape), stashes with
+// the signature uploaded, and reopens with everything in place.
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+import dayjs from 'dayjs'
+import { findTask, orderOf, workflowOf, type TaskRecord, type WorkOrder } from '../server/data/workflow.ts'
+import { billingOf } from '../server/data/billing.ts'
+import { injectFault } from '../server/faults.ts'
+import { fieldsSentTo, screenshotsIn, toast, top } from './helpers'
+import { TODO_ROUTE, openMine, openTodo, signInWithData, tapBar } from './taskHelpers'
+import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
+import type { TestServer } from './fixtures'
+
+const INSTALL_ROUTE = 'pages/workflow/install_remove_meter/index'
+const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/install-shots')
+
+/** 张建国's open "计量装拆表" task of the work order whose process is named so. */
+function installTask(server: TestServer, processName: string): { task: TaskRecord; order: WorkOrder } {
+  const wf = workflowOf(server.ctx.state)
+  const task = wf.tasks.find(
+    (t) =>
+      t.status === 'open' &&
+      t.node.name === '计量装拆表' &&
+      t.owner === '1001' &&
+      orderOf(wf, t.processId)?.def.processName === processName,
+  )!
+  return { task, order: orderOf(wf, task.processId)! }
+}
+
+const item = (page: Page, label: string) => top(page).locator('.van-field, .van-cell').filter({ hasText: label })
+const tab = (page: Page, name: string) =>
+  top(page).locator('[data-test="install-tabs"] .van-tabbar-item', { hasText: name })
+const readingRows = (page: Page) => top(page).locator('[data-test="reading-row"]')
+const warning = (page: Page) => page.locator('.van-dialog:visible', { hasText: '警告' })
+const months = (server: TestServer, appNo: string) => [
+  ...new Set(
+    billingOf(server.ctx.state)
+      .records.filter((r) => r.appNo === appNo)
+      .map((r) => r.mon),
+  ),
+]
+const billingMonth = (date: dayjs.Dayjs) => Number(date.add(1, 'month').format('YYYYMM'))
+
+/** Picks the install date: today, or today moved into another month. */
+async function pickInstallDate(page: Page, date: dayjs.Dayjs): Promise<void> {
+  await item(page, '装拆表日期').locator('.cf-date').click()
+  const sheet = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') })
+  const month = date.format('MM')
+  await sheet
+    .locator('.van-picker-column')
+    .nth(1)
+    .locator('.van-picker-column__item')
+    .filter({ hasText: new RegExp(`^${month}`) })
+    .first()
+    .dispatchEvent('click')
+  await sheet.locator('.van-picker__confirm').click()
+  await expect(sheet).toBeHidden()
+}
+
+async function sign(page: Page): Promise<void> {
+  await item(page, '用户签字').locator('[data-sign-edit]').click()
+  const panel = page.locator('.sign-panel')
+  const canvas = panel.locator('#mycanvas')
+  await expect(canvas).toBeVisible()
+  // the panel slides in from the right: draw once it stands
+  await expect.poll(async () => (await canvas.boundingBox())?.x).toBe(0)
+  const box = (await canvas.boundingBox())!
+  await page.mouse.move(box.x + 60, box.y + 200)
+  await page.mouse.down()
+  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 60 + i * 8, box.y + 200 + Math.sin(i / 3) * 60)
+  await page.mouse.up()
+  await panel.getByRole('button', { name: '确认' }).click()
+  await expect(panel).toBeHidden()
+}
+
+const today = dayjs()
+const otherMonth = today.month() === 0 ? today.add(1, 'month') : today.subtract(1, 'month')
+
+test('an install task from its date through a month switch to a stash and back', async ({ page, server }) => {
+  const { task, order } = installTask(server, '低压计量变更')
+  const sentInits = fieldsSentTo(page, '/mobile/electriBillingDataInit/NPInitializeByMeter')
+  const sentDiscards = fieldsSentTo(page, '/mobile/electric/enpfc/destroyNpRecord')
+  const sentAssets = fieldsSentTo(page, '/kv-asset/asset/meter/pageList')
+  await signInWithData(page, server)
+  await openTodo(page)
+  await openMine(page, task.taskId, INSTALL_ROUTE)
+
+  await expect(top(page).locator('.van-nav-bar__title')).toHaveText('计量装拆表')
+  await expect(top(page)).not.toHaveClass(/kv-page--landscape/)
+  await expect(top(page).locator('[data-test="install-tabs"] .van-tabbar-item')).toHaveText([
+    '装拆表信息',
+    '计量树信息',
+    '抄表信息',
+  ])
+  // the install dispatch names who installs
+  await expect(item(page, '装拆表负责人')).toContainText('吴强')
+  // the new meter's last readings were asked of the asset service
+  expect(sentAssets.map((b) => b.assetNumbers)).toEqual([JSON.stringify(['3330001000100047710031'])])
+
+  await tab(page, '计量树信息').click()
+  await expect(toast(page, '请先选择装拆表日期！！！')).toBeVisible()
+  await expect(top(page).locator('.meter-info')).toBeHidden()
+  await tab(page, '装拆表信息').click()
+  await shot(page, '01-opened')
+
+  await pickInstallDate(page, today)
+  await expect(top(page).locator('.install-meter__loading')).toBeHidden()
+  expect(sentInits).toHaveLength(1)
+  expect(months(server, order.appNo)).toEqual([billingMonth(today)])
+
+  await tab(page, '计量树信息').click()
+  const tree = top(page).locator('.meter-info')
+  await expect(tree.locator('.nested-box__row--root')).toHaveText(order.customerCertName)
+  await expect(tree.locator('.nested-box__row').nth(1)).toContainText('总计量点')
+  // the lighting point hangs one level under the main point
+  await expect(tree.locator('.nested-box .nested-box .nested-box .nested-box__row')).toContainText('照明计量点')
+  await shot(page, '02-tree')
+  await tab(page, '装拆表信息').click()
+
+  // another month: the warning, then the old month is discarded and the new one initialised
+  await pickInstallDate(page, otherMonth)
+  await expect(warning(page)).toContainText('切换月份会重新初始化并清除上次抄表信息，需重新录入示数，是否确认？')
+  await shot(page, '03-warning')
+  await warning(page).getByRole('button', { name: '确认' }).click()
+  await expect(warning(page)).toBeHidden()
+  await expect(top(page).locator('.install-meter__loading')).toBeHidden()
+  expect(sentDiscards.map((b) => b.date)).toEqual([String(billingMonth(today))])
+  await expect.poll(() => months(server, order.appNo)).toEqual([billingMonth(otherMonth)])
+
+  await tab(page, '抄表信息').click()
+  // the browser refuses the orientation lock, so the page turns by CSS
+  await expect(top(page)).toHaveClass(/kv-page--landscape/)
+  await expect(readingRows(page)).toHaveCount(3)
+  await expect(top(page).locator('[data-test="reading-date"] input')).toHaveValue(otherMonth.format('YYYY-MM-DD'))
+  await shot(page, '04-reading')
+
+  await tab(page, '装拆表信息').click()
+  await expect(top(page)).not.toHaveClass(/kv-page--landscape/)
+  await item(page, '备注说明').locator('textarea').fill('旧表拆回，新表已装')
+  await sign(page)
+  await tapBar(page, '暂存')
+  await expect(toast(page, '暂存成功')).toBeVisible()
+  const stash = findTask(workflowOf(server.ctx.state), task.taskId)!.stash!
+  expect(stash).toMatchObject({
+    appNo: order.appNo,
+    installPerson: '1009',
+    installPersonName: '吴强',
+    installDate: otherMonth.format('YYYY-MM-DD'),
+    installDesc: '旧表拆回，新表已装',
+    meterReadingDate: otherMonth.format('YYYY-MM-DD'),
+    isHasUnstallMeter: 0,
+    signature: expect.stringMatching(/\/kv-file\/.+/),
+  })
+  expect(stash.meterAssetList.map((m: any) => m.assetsNo)).toEqual(['3330001000100047700012', '3330001000100047710031'])
+  // one row per register of the meters the task works on; the new meter's from the asset service
+  expect(stash.irData.map((r: any) => [r.meterDataCode, r.lastRead ?? null])).toEqual([
+    ['11', null],
+    ['13', null],
+    ['11', 0.52],
+    ['13', 0.21],
+  ])
+  expect(stash.meterReading.tableData).toHaveLength(3)
+
+  // leave upright and reopen: everything comes back
+  await top(page).locator('.van-nav-bar__left').click()
+  await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
+  await expect(page.locator('section.kv-page--landscape')).toHaveCount(0)
+  await openMine(page, task.taskId, INSTALL_ROUTE)
+  await expect(item(page, '装拆表日期')).toContainText(otherMonth.format('YYYY-MM-DD'))
+  await expect(item(page, '备注说明').locator('textarea')).toHaveValue('旧表拆回，新表已装')
+  await expect(item(page, '用户签字').locator('.sign-picture')).toBeVisible()
+  await tab(page, '抄表信息').click()
+  // the meter being dismantled is read in the tree now, so the table keeps the running meter alone
+  await expect(readingRows(page)).toHaveCount(1)
+  await tab(page, '计量树信息').click()
+  await top(page).locator('.meter-info [data-node]').first().click()
+  await expect(page.locator('.meter-info__popup')).toBeVisible()
+  await shot(page, '05-reopened-point')
+  // the back key closes the point first, then leaves the page
+  await page.goBack()
+  await expect(page.locator('.meter-info__popup')).toBeHidden()
+  await expect(top(page)).toHaveAttribute('data-route', INSTALL_ROUTE)
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
+})
+
+test('a cancelled or failed month switch keeps the earlier month', async ({ page, server }) => {
+  const { task, order } = installTask(server, '低压计量变更')
+  await page.addInitScript(() => {
+    const w = window as unknown as { locks: string[] }
+    w.locks = []
+    Object.defineProperty(screen.orientation, 'lock', {
+      value: (o: string) => (w.locks.push(o), Promise.resolve()),
+    })
+  })
+  await signInWithData(page, server)
+  await openTodo(page)
+  await openMine(page, task.taskId, INSTALL_ROUTE)
+  await pickInstallDate(page, today)
+  await expect(top(page).locator('.install-meter__loading')).toBeHidden()
+
+  await pickInstallDate(page, otherMonth)
+  await warning(page).getByRole('button', { name: '取消' }).click()
+  await expect(item(page, '装拆表日期')).toContainText(today.format('YYYY-MM-DD'))
+
+  injectFault(server.ctx, '/mobile/electric/enpfc/destroyNpRecord', { kind: 'refuse', message: '作废失败' })
+  await pickInstallDate(page, otherMonth)
+  await warning(page).getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '作废失败')).toBeVisible()
+  await expect(item(page, '装拆表日期')).toContainText(today.format('YYYY-MM-DD'))
+  expect(months(server, order.appNo)).toEqual([billingMonth(today)])
+  // the earlier month still counts: the same month again opens no warning
+  await pickInstallDate(page, today)
+  await expect(warning(page)).toBeHidden()
+
+  // the lock follows the tabs and the way off the page
+  await tab(page, '抄表信息').click()
+  await expect(readingRows(page)).toHaveCount(3)
+  await expect(top(page)).not.toHaveClass(/kv-page--landscape/)
+  await tab(page, '装拆表信息').click()
+  await tab(page, '抄表信息').click()
+  await top(page).locator('.van-nav-bar__left').click()
+  await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { locks: string[] }).locks))
+    .toEqual(['landscape', 'portrait', 'landscape', 'portrait'])
+})
+
+test('without the asset service the rows stand without last readings', async ({ page, server }) => {
+  const { task } = installTask(server, '低压计量变更')
+  await page.route('**/kv-asset/asset/meter/pageList', (route) => route.abort())
+  await signInWithData(page, server)
+  await openTodo(page)
+  await openMine(page, task.taskId, INSTALL_ROUTE)
+  await expect(toast(page, '获取上次示数失败')).toBeVisible()
+  await tapBar(page, '暂存')
+  await expect(toast(page, '暂存成功')).toBeVisible()
+  const stash = findTask(workflowOf(server.ctx.state), task.taskId)!.stash!
+  expect(stash.irData.map((r: any) => [r.meterDataCode, r.lastRead ?? null])).toEqual([
+    ['11', null],
+    ['13', null],
+    ['11', null],
+    ['13', null],
+  ])
+})
+
+test('a finished install task opened from process tracking shows its values read-only and sends nothing', async ({
+  page,
+  server,
+  harness,
+}) => {
+  const wf = workflowOf(server.ctx.state)
+  const order = wf.orders.find((o) => o.endTime !== undefined && o.def.processName === '低压销户')!
+  const done = wf.tasks.find((t) => t.processId === order.processId && t.node.name === '计量装拆表')!
+  const sentInits = fieldsSentTo(page, '/mobile/electriBillingDataInit/NPInitializeByMeter')
+  await signInWithData(page, server, '1005')
+  await harness(historyDataObj['计量装拆表'](done.taskId, '计量装拆表', order.processId, order.custId))
+  await expect(top(page)).toHaveAttribute('data-route', INSTALL_ROUTE)
+  await expect(item(page, '备注说明').locator('textarea')).toHaveValue('表计已拆回')
+  await expect(item(page, '备注说明').locator('textarea')).toBeDisabled()
+  await expect(item(page, '装拆表负责人')).toContainText('吴强')
+  await expect(top(page).locator('.float-btns')).toHaveCount(0)
+  // an account closing keeps business readings: the reading tab is there
+  await expect(top(page).locator('[data-test="install-tabs"] .van-tabbar-item')).toHaveCount(3)
+  await tab(page, '计量树信息').click()
+  await expect(top(page).locator('.meter-info .nested-box__row--root')).toHaveText(order.customerCertName)
+  await shot(page, '06-history-tree')
+  expect(sentInits).toHaveLength(0)
+})

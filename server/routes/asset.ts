@@ -1,0 +1,62 @@
+// The asset service: the status of meters and instrument transformers and the
+// last readings of meters, a ServiceReply under the service's own prefix.
+import type { Context, Hono } from 'hono'
+import type { ServerContext } from '../context.ts'
+import { bodyLimits } from '../protocol/limits.ts'
+import { requireToken } from '../protocol/tokens.ts'
+import { decipherRequestFields, jsonField, requestFields } from '../protocol/fields.ts'
+import { refusal, serviceReply } from '../protocol/reply.ts'
+import { billingOf } from '../data/billing.ts'
+import { assetLastReadings } from '../data/workflow/installSeed.ts'
+
+type AnyRecord = Record<string, any>
+
+/** The asset service's path on this server; the app reaches it through VITE_ASSET_SERVICE_URL. */
+const assetPrefix = '/kv-asset'
+const ASSET_STATUSES = new Set([5, 7, 22, 23])
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value).trim()
+}
+
+function fields(c: Context): AnyRecord {
+  const f = requestFields(c)
+  return Array.isArray(f) ? {} : f
+}
+
+function listField(value: unknown): string[] {
+  const parsed = jsonField<unknown>(value)
+  if (Array.isArray(parsed)) return parsed.map(text)
+  const one = text(parsed)
+  return one === '' ? [] : one.split(',')
+}
+
+export function registerAssetRoutes(app: Hono, ctx: ServerContext): void {
+  // the asset service speaks the same protocol under its own prefix
+  app.use(`${assetPrefix}/*`, bodyLimits)
+  app.use(`${assetPrefix}/*`, requireToken(ctx))
+  app.use(`${assetPrefix}/*`, decipherRequestFields)
+
+  app.post(`${assetPrefix}/asset/status/update`, (c) => {
+    const body = fields(c)
+    const numbers = listField(body.assetNumbers).filter(Boolean)
+    const status = Number(text(body.assetStatus))
+    const type = text(body.assetType)
+    if (numbers.length === 0) return refusal('缺少参数：assetNumbers')
+    if (!ASSET_STATUSES.has(status)) return refusal('资产状态不正确')
+    if (type !== '1' && type !== '2') return refusal('资产类型不正确')
+    for (const n of numbers) billingOf(ctx.state).assetStatus.set(`${type}/${n}`, status)
+    return serviceReply(null)
+  })
+
+  app.post(`${assetPrefix}/asset/meter/pageList`, (c) => {
+    const body = fields(c)
+    if (text(body.assetType) !== '1') return refusal('资产类型不正确')
+    const numbers = listField(body.assetNumbers).filter(Boolean)
+    // the service lists the meters it knows; one it does not know is left out
+    const list = numbers
+      .filter((n) => assetLastReadings[n])
+      .map((n) => ({ assetNumber: n, assetType: 1, combinationErrorMap: { ...assetLastReadings[n] } }))
+    return serviceReply({ list, total: list.length })
+  })
+}

@@ -1,0 +1,71 @@
+// The install/remove information tab's form and the record it starts from:
+// the finished task's assembly record in history, else the application's
+// address, the temporary save and the install dispatch's leader.
+import type { TaskContext } from '@/api/workflowTypes'
+import type { FormJson } from '@/components/common-form'
+import { getNameByValue } from '@/domain/dict/dict'
+import { getAssmbleData, getDispatchName } from '@/domain/workflow/taskDataPickers'
+import { getAppMode } from '@/utils/workFlow'
+import { isRecord, type AnyRecord } from '@/utils/records'
+import { historyRecords, stashOf, surveyOf, text } from './installTask'
+
+export const INFO_FIELDS = ['installPerson', 'installDate', 'navigationAddress', 'installDesc', 'signature'] as const
+
+export function infoSchema(readonly: boolean, onDate: (form: AnyRecord) => void): FormJson {
+  return {
+    labelWidth: 'auto',
+    fieldsGroupList: [
+      [
+        {
+          label: '装拆表负责人',
+          name: 'installPerson',
+          type: 'selectTree',
+          selectType: 'radio',
+          required: true,
+          fixRule: true,
+          readonly,
+        },
+        { label: '装拆表日期', name: 'installDate', type: 'date', required: true, eventFun: onDate, readonly },
+        { label: '定位地址', name: 'navigationAddress', type: 'location', readonly },
+        { label: '备注说明', name: 'installDesc', type: 'textarea', pl: '请补充装表说明', readonly },
+        { label: '用户签字', name: 'signature', type: 'signature', readonly },
+      ],
+    ],
+  }
+}
+
+/** The shown name of a person id; empty when the person list has none. */
+export function personName(id: unknown): string {
+  const name = getNameByValue(text(id) === '' ? id : text(id))
+  return typeof name === 'string' ? name : ''
+}
+
+function pick(record: AnyRecord): AnyRecord {
+  const picked: AnyRecord = {}
+  for (const key of INFO_FIELDS) picked[key] = record[key]
+  picked.installPersonName = personName(record.installPerson)
+  return picked
+}
+
+/** The record the tab's form starts from. */
+export function infoPrefill(context: TaskContext): AnyRecord {
+  const history = historyRecords(context)
+  const assembly = history ? getAssmbleData(history) : null
+  if (isRecord(assembly) && Object.keys(assembly).length > 0) return pick(assembly)
+
+  let data: AnyRecord = {}
+  const before = isRecord(context.beforeTaskData) ? context.beforeTaskData : {}
+  const app = before[getAppMode(before) ?? '']
+  if (isRecord(app) && Object.keys(app).length > 0) data.navigationAddress = app.navigationAddress
+  const mbScheme = surveyOf(before)?.mbScheme
+  const stash = stashOf(context)
+  if (stash) data = { ...data, ...pick(stash) }
+  if (isRecord(mbScheme) && Array.isArray(mbScheme.meterAssetList) && mbScheme.meterAssetList.length > 0) {
+    const dispatch = before[getDispatchName(before) ?? '']
+    if (isRecord(dispatch) && text(dispatch.installLeader) !== '') {
+      data.installPerson = dispatch.installLeader
+      data.installPersonName = personName(dispatch.installLeader)
+    }
+  }
+  return data
+}

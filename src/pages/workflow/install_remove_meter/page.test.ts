@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import '@/fieldTypes'
+
+const services = vi.hoisted(() => ({
+  addInitialize: vi.fn(),
+  getMeterdata: vi.fn(),
+  getDestroyNpRecord: vi.fn(),
+  dealSubmit: vi.fn(),
+}))
+
+vi.mock('@/platform/ui')
+vi.mock('@/domain/meterReading', async (original) => ({
+  ...(await original<typeof import('@/domain/meterReading')>()),
+  addInitialize: services.addInitialize,
+  getMeterdata: services.getMeterdata,
+  getDestroyNpRecord: services.getDestroyNpRecord,
+}))
+vi.mock('@/domain/workflow/taskContext', async (original) => {
+  const real = await original<typeof import('@/domain/workflow/taskContext')>()
+  const { setState } = await import('@/store')
+  return {
+    ...real,
+    initData: async (_taskId: string, slot: string) => {
+      setState('workflow', slot as never, structuredClone(context))
+      return context
+    },
+  }
+})
+vi.mock('@/api/asset', () => ({ getMeterPageList: async () => ({ list: [], total: 0 }) }))
+// the action bar's own requests are not what is tested here
+vi.mock('@/components/btnTools', () => ({
+  default: defineComponent({
+    setup(_, { expose }) {
+      expose({ dealSubmit: services.dealSubmit, getNowData: () => undefined })
+      return () => h('div')
+    },
+  }),
+}))
+
+import { post, subscriberCount } from '@/platform/bus'
+import { PageStackView, getCurrentPages, registerPages, relaunch, resetPageStack } from '@/platform/pageStack'
+import { createStore } from '@/store'
+import type { TaskContext } from '@/api/workflowTypes'
+import { MeterInfo } from '@/components/meter-info'
+
+const ROUTE = 'pages/workflow/install_remove_meter/index'
+
+const context: TaskContext = {
+  taskData: { processName: '低压计量变更' },
+  currTaskData: { appNo: 'A1', subAppType: '47' },
+  beforeTaskData: {
+    营业厅受理: { appNo: 'A1', userNo: 'U1', userName: '锦江食品有限公司' },
+    勘察方案: {
+      mbScheme: {
+        basicInfoList: [{ meterNo: 'MP1', meterName: '总计量点', userNo: 'U1' }],
+        meterAssetList: [
+          {
+            appMeterAssetsId: '7',
+            assetsNo: 'OLD',
+            meterNo: 'MP1',
+            chgFlag: '6',
+            irFlag: '6',
+            meterDataIndication: '11',
+          },
+        ],
+        meterTransList: [],
+      },
+    },
+  },
+}
+
+let view: VueWrapper
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) await flushPromises()
+}
+
+type PageVm = {
+  setInstallDate: (date: string) => Promise<void>
+  confirmClear: () => Promise<void>
+  saveData: (type: string) => Promise<void>
+}
+const pageVm = () => getCurrentPages().at(-1)!.vm as unknown as PageVm
+const treeRows = () => view.findComponent(MeterInfo).vm.irData as Record<string, unknown>[]
+
+beforeEach(async () => {
+  createStore()
+  services.addInitialize.mockReset().mockResolvedValue({ count: 1 })
+  services.getMeterdata.mockReset().mockResolvedValue([{ appNo: 'A1', assetsNo: 'RUN', installData: '正向有功' }])
+  services.getDestroyNpRecord.mockReset().mockResolvedValue({ removed: 1 })
+  services.dealSubmit.mockReset().mockResolvedValue(undefined)
+  registerPages([
+    { path: ROUTE, style: { titleBar: false }, load: () => import('./index.vue') },
+    {
+      path: 'elsewhere',
+      style: { titleBar: false },
+      load: async () => ({ default: defineComponent({ render: () => h('div') }) }),
+    },
+  ])
+  view = mount(PageStackView, { attachTo: document.body })
+  await relaunch(`/${ROUTE}?taskId=T1&taskName=计量装拆表`)
+  await settle()
+})
+
+afterEach(() => {
+  resetPageStack()
+  view.unmount()
+})
+
+describe('the install/remove-meter page', () => {
+  it('clears what was read on every tree row, in place, when a switch to another month is confirmed', async () => {
+    const rows = treeRows()
+    expect(rows).toHaveLength(1)
+    Object.assign(rows[0], { thisRead: 12, diffNum: 2, chgPower: 80 })
+    await pageVm().setInstallDate('2025-03-04')
+    await pageVm().setInstallDate('2025-04-02')
+    expect(services.getDestroyNpRecord).not.toHaveBeenCalled()
+    await pageVm().confirmClear()
+    await settle()
+    expect(services.getDestroyNpRecord).toHaveBeenCalledWith(202504, 'A1')
+    expect(services.addInitialize.mock.calls.map((c) => c[0])).toEqual(['2025-03-04', '2025-04-02'])
+    expect(treeRows()).toBe(rows)
+    expect(rows[0]).toMatchObject({
+      appMeterAssetsId: '7',
+      meterDataCode: '11',
+      thisRead: '',
+      diffNum: '',
+      chgPower: '',
+    })
+  })
+
+  it('keeps the earlier month and its readings when the discard fails', async () => {
+    services.getDestroyNpRecord.mockResolvedValue(null)
+    const rows = treeRows()
+    rows[0].thisRead = 12
+    await pageVm().setInstallDate('2025-03-04')
+    await pageVm().setInstallDate('2025-04-02')
+    await pageVm().confirmClear()
+    await settle()
+    expect(services.addInitialize).toHaveBeenCalledTimes(1)
+    expect(rows[0].thisRead).toBe(12)
+    await pageVm().saveData('temporaryStorage')
+    expect(services.dealSubmit.mock.calls[0][0].data).toMatchObject({ meterReadingDate: '2025-03-04' })
+  })
+
+  it('hears a dismantled meter while it is open and stops listening when it unloads', async () => {
+    expect(subscriberCount('set-unstall')).toBe(1)
+    post('set-unstall', false)
+    await pageVm().saveData('temporaryStorage')
+    post('set-unstall', true)
+    await pageVm().saveData('temporaryStorage')
+    expect(services.dealSubmit.mock.calls.map((c) => c[0].data.isHasUnstallMeter)).toEqual([0, 1])
+    await relaunch('/elsewhere')
+    await settle()
+    expect(subscriberCount('set-unstall')).toBe(0)
+  })
+})
