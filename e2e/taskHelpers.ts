@@ -47,11 +47,11 @@ export const cards = (page: Page) => top(page).locator('[data-test="todo-card"]'
 export const cardOfTask = (page: Page, taskId: string) =>
   top(page).locator(`[data-test="todo-card"][data-task-id="${taskId}"]`)
 
-/** Opens a task of "我的待办" with "处理". */
-export async function openMine(page: Page, taskId: string): Promise<void> {
+/** Opens a task of "我的待办" with "处理" and waits for the page of the route given. */
+export async function openMine(page: Page, taskId: string, route = DISPATCH_ROUTE): Promise<void> {
   await chooseTab(page, '我的待办')
   await cardOfTask(page, taskId).getByRole('button', { name: '处理' }).click()
-  await expect(top(page)).toHaveAttribute('data-route', DISPATCH_ROUTE)
+  await expect(top(page)).toHaveAttribute('data-route', route)
   await expect(top(page).locator('.float-btns')).toBeVisible()
 }
 

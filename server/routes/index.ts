@@ -15,6 +15,7 @@ import { registerMessageRoutes } from './message.ts'
 import { registerReportRoutes } from './report.ts'
 import { registerMapRoutes } from './map.ts'
 import { registerOrgRoutes } from './org.ts'
+import { registerSurveyPlanRoutes } from './surveyPlan.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -32,5 +33,6 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerReportRoutes(app)
   registerMapRoutes(app, ctx)
   registerOrgRoutes(app, ctx)
+  registerSurveyPlanRoutes(app, ctx)
   // families register here
 }

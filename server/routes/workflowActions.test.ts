@@ -178,7 +178,7 @@ describe('process catalogue', () => {
     const groups = (await call('/kv-api/mobile/processGroup/all', {})).data
     expect(groups).toContainEqual({ id: 'G01', processGroup: '低压新装增容' })
     const defs = (await call('/kv-api/mobile/getProcessDefActive', { processGroup: 'G02' })).data
-    expect(defs.map((d: any) => d.processDefName)).toEqual(['高压新装', '高压新装增容'])
+    expect(defs.map((d: any) => d.processDefName)).toEqual(['高压新装', '高压新装增容', '高压增容'])
     const nodes = (await call('/kv-api/mobile/getTaskNodes', { processDefinitionId: defs[0].processDefId })).data
     expect(nodes[0]).toEqual({ taskKey: 'biz_hall', taskName: '营业厅受理' })
     expect((await call('/kv-hand/mobile/flowable/getProcessDef', {})).data.length).toBeGreaterThan(defs.length)

@@ -4,6 +4,7 @@
 import { DAY, dateText, timeText } from '../dates.ts'
 import { openTaskOf, orderOf } from './machine.ts'
 import type { AnyRecord, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
+import { componentRouteOf } from './surveyPlan.ts'
 
 /** One row of a to-do list. */
 export function todoRow(order: WorkOrder, task: TaskRecord | undefined, now = Date.now()): AnyRecord {
@@ -170,6 +171,7 @@ export function dealForm(wf: WorkflowState, task: TaskRecord): AnyRecord {
     templateType: order.def.templateType,
     subAppType: order.def.subAppType,
     processKey: order.def.processKey,
+    componentRoute: componentRouteOf(order.def.templateType, task.node.name),
   }
 }
 
@@ -181,7 +183,11 @@ export function historyOf(wf: WorkflowState, task: TaskRecord): AnyRecord {
     if (order.nodeData[n.name] !== undefined) dataSnapshot[n.name] = order.nodeData[n.name]
     if (n.name === task.node.name) break
   }
-  return { dataSnapshot, histTaskData: beforeTaskData(wf, task) }
+  // the survey plan reads its own snapshot under its node name beside the earlier ones
+  const own = order.nodeData[task.node.name]
+  const histTaskData =
+    own === undefined ? beforeTaskData(wf, task) : { ...beforeTaskData(wf, task), [task.node.name]: own }
+  return { taskName: task.node.name, dataSnapshot, histTaskData }
 }
 
 /** The process's node keys with their names. */

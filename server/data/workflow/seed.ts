@@ -5,6 +5,7 @@
 import { DAY, HOUR, compactDateText, dateText, timeText } from '../dates.ts'
 import { processes } from './processes.ts'
 import { closeTask, openTask, reopenNode } from './machine.ts'
+import { surveyPlanSeeds } from './surveyPlan.ts'
 import type { AnyRecord, ProcessDef, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -137,6 +138,7 @@ const seeds: SeedOrder[] = [
     dueIn: 50,
     returned: { by: '1002', reason: '客户要求调整勘察时间，请重新派工' },
   },
+  ...surveyPlanSeeds,
 ]
 
 /** The power-supply station of an address, by its district. */

@@ -2,3 +2,4 @@
 export * from './config'
 export * from './planStore'
 export type * from './types'
+export * from './plan'

@@ -16,6 +16,7 @@ export {
   isTabRoute,
   tabBarItems,
   setTitle,
+  setTitleButtonBadge,
   startPullDownRefresh,
   stopPullDownRefresh,
   appVisibility,

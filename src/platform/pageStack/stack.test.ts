@@ -13,6 +13,7 @@ import {
   relaunch,
   replace,
   resetPageStack,
+  setTitleButtonBadge,
   switchTab,
   useBackClose,
   userBack,
@@ -159,5 +160,29 @@ describe('parseUrl', () => {
     ['/p?link=http://h/kv-file/ab+c%2Fd==', 'p', { link: 'http://h/kv-file/ab+c/d==' }],
   ])('parses %s', (url, route, query) => {
     expect(parseUrl(url)).toEqual({ route, query })
+  })
+})
+
+describe('title-bar button badges', () => {
+  it('shows the badge of the page it is set on, and takes it away with an empty text', async () => {
+    const withButton: PageEntry = {
+      path: 'menu',
+      style: { title: 'menu', titleButtons: [{ icon: 'wap-nav' }] },
+      load: async () => ({ default: defineComponent({ render: () => h('div', 'menu') }) }),
+    }
+    registerPages([page('a'), withButton], [])
+    const view = mount(PageStackView)
+    await relaunch('/menu')
+    const menuId = getCurrentPages()[0].id
+    await push('/a')
+    setTitleButtonBadge(0, 5, menuId)
+    // without an id the badge goes to the page on top, not to the menu page
+    setTitleButtonBadge(0, 7)
+    await settle()
+    const badge = () => view.find(`[data-page-id="${menuId}"] .van-badge--top-right`)
+    expect(badge().text()).toBe('5')
+    setTitleButtonBadge(0, '', menuId)
+    await settle()
+    expect(badge().exists()).toBe(false)
   })
 })

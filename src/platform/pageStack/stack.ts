@@ -36,6 +36,8 @@ export interface PageRecord {
   hooks: Record<HookName, Hook[]>
   channel: EventChannel
   title: Ref<string>
+  /** the badge text of each title-bar button, by its index; none shows for an empty text */
+  titleBadges: Ref<Record<number, string>>
   refreshing: Ref<boolean>
   /** true once the load hooks have run */
   loaded: boolean
@@ -173,6 +175,7 @@ async function createRecord(url: string, channel?: EventChannel): Promise<PageRe
     },
     channel: channel ?? new EventChannel(),
     title: ref(entry.style.title ?? ''),
+    titleBadges: ref({}),
     refreshing: ref(false),
     loaded: false,
     shown: false,
@@ -338,6 +341,20 @@ export function currentUrl(): string {
 export function setTitle(title: string): void {
   const p = top()
   if (p) p.title.value = title
+}
+
+/**
+ * The badge of a title-bar button of a page (the one on top unless its id is
+ * given); an empty text takes the badge away.
+ */
+export function setTitleButtonBadge(index: number, text: string | number, pageId?: number): void {
+  const p = pageId === undefined ? top() : stack.find((page) => page.id === pageId)
+  if (!p) return
+  const badges = { ...p.titleBadges.value }
+  const shown = String(text)
+  if (shown === '') delete badges[index]
+  else badges[index] = shown
+  p.titleBadges.value = badges
 }
 
 export function startPullDownRefresh(): void {

@@ -1,0 +1,159 @@
+// The survey plan "勘察方案" against the emulated server: a community-support
+// plan opens with its three tabs, stashes, reopens with what the server
+// holds and submits; a high-voltage plan whose metering tab is not built yet
+// is refused with badges and sends nothing; a page without a task sends nothing.
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+import { workflowOf, type TaskRecord, type WorkOrder } from '../server/data/workflow.ts'
+import { requestJournal } from '../server/faults.ts'
+import type { ServerContext } from '../server/app.ts'
+import { screenshotsIn, toast, top } from './helpers'
+import { TODO_ROUTE, cardOfTask, chooseTab, openMine, openTodo, signInWithData, tapBar } from './taskHelpers'
+
+const PLAN_ROUTE = 'pages/workflow/plan_of_investigation/index'
+const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/survey-plan-shots')
+
+/** 张建国's open plan of the template. */
+function planOf(ctx: ServerContext, templateType: string): { task: TaskRecord; order: WorkOrder } {
+  const wf = workflowOf(ctx.state)
+  for (const order of wf.orders) {
+    const task = wf.tasks.find((t) => t.processId === order.processId && t.status === 'open')
+    if (task?.node.name === '勘察方案' && task.owner === '1001' && order.def.templateType === templateType)
+      return { task, order }
+  }
+  throw new Error(`no open plan of template ${templateType}`)
+}
+
+const sentTo = (ctx: ServerContext, path: string, since = 0) =>
+  requestJournal(ctx)
+    .slice(since)
+    .filter((e) => e.path.endsWith(path))
+    .map((e) => e.fields as Record<string, string>)
+
+const menuButton = (page: Page) => top(page).locator('.kv-page__button').first()
+const titleBadge = (page: Page) => menuButton(page).locator('.van-badge--top-right')
+const menu = (page: Page) => page.getByTestId('survey-menu')
+const entry = (page: Page, key: string) => menu(page).locator(`[data-menu="${key}"]`)
+
+async function openMenu(page: Page): Promise<void> {
+  await menuButton(page).click()
+  await expect(menu(page)).toBeVisible()
+}
+
+async function openPlan(page: Page, taskId: string): Promise<void> {
+  await openTodo(page)
+  await openMine(page, taskId, PLAN_ROUTE)
+}
+
+test.describe('the survey plan', () => {
+  test('a community-support plan shows its three tabs, stashes, reopens with what the server holds, and submits', async ({
+    page,
+    server,
+  }) => {
+    const { task, order } = planOf(server.ctx, '19')
+    await signInWithData(page, server)
+    await openPlan(page, task.taskId)
+    await expect(top(page).getByText('基本信息页签尚未开放')).toBeVisible()
+    await shot(page, '01-plan-opened')
+
+    await openMenu(page)
+    await expect(menu(page).locator('.van-sidebar-item')).toHaveText(['基本信息', '勘察信息', '接入系统方案'])
+    await shot(page, '02-plan-menu')
+    await entry(page, 'accessScheme').click()
+    await expect(menu(page)).toBeHidden()
+    await expect(top(page).getByText('接入系统方案页签尚未开放')).toBeVisible()
+    await expect(top(page).getByText('基本信息页签尚未开放')).toBeHidden()
+
+    await tapBar(page, '暂存')
+    await expect(toast(page, '暂存成功')).toBeVisible()
+    const [first] = sentTo(server.ctx, '/mobile/process/formStash')
+    const stashed = JSON.parse(first.formData)
+    // the earlier tasks' values the plan starts from: the surveyor the dispatch named, the application's contacts
+    expect(stashed).toMatchObject({
+      appNo: order.appNo,
+      userNo: '1001',
+      surveyInfo: { checkerName: 1002 },
+      basicInfo: { app: { contact: expect.any(Array) } },
+    })
+    expect(Object.keys(stashed).sort()).toEqual(['appNo', 'basicInfo', 'surveyInfo', 'userNo'])
+
+    // what a built access tab would have saved meanwhile: the stand-in must hand it back untouched
+    const scheme = { powerList: [{ powerNo: 'P1', chgFlag: '0', appPsId: 'S1' }], transRunList: [], transAssetList: [] }
+    task.stash = { ...task.stash, accessScheme: scheme }
+
+    await top(page).locator('.van-nav-bar__left').click()
+    await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
+    await openMine(page, task.taskId, PLAN_ROUTE)
+    const mark = requestJournal(server.ctx).length
+    await tapBar(page, '暂存')
+    await expect(toast(page, '暂存成功')).toBeVisible()
+    const [again] = sentTo(server.ctx, '/mobile/process/formStash', mark)
+    expect(JSON.parse(again.formData)).toEqual({ ...stashed, accessScheme: scheme })
+
+    const beforeSubmit = requestJournal(server.ctx).length
+    await tapBar(page, '提交')
+    await expect(toast(page, '提交成功')).toBeVisible()
+    await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
+    const submitted = sentTo(server.ctx, '/mobile/process/formSubmit', beforeSubmit)
+    expect(submitted).toHaveLength(1)
+    expect(submitted[0]).toMatchObject({ taskId: task.taskId, processId: order.processId })
+    expect(JSON.parse(submitted[0].formData)).toEqual({ ...stashed, accessScheme: scheme })
+    expect(order.nodeData['勘察方案']).toMatchObject({ accessScheme: scheme })
+
+    await chooseTab(page, '我的待办')
+    await expect(top(page).locator('[data-test="todo-card"]').first()).toBeVisible()
+    await expect(cardOfTask(page, task.taskId)).toHaveCount(0)
+  })
+
+  test('a high-voltage plan with the metering tab not built yet is refused with its badges, and sends nothing', async ({
+    page,
+    server,
+  }) => {
+    const { task } = planOf(server.ctx, '14')
+    await signInWithData(page, server)
+    await openPlan(page, task.taskId)
+    await expect(titleBadge(page)).toHaveCount(0)
+
+    const mark = requestJournal(server.ctx).length
+    await tapBar(page, '提交')
+    await expect(toast(page, '请确认完整填写！')).toBeVisible()
+    await expect(titleBadge(page)).toHaveText('1')
+    expect(sentTo(server.ctx, '/mobile/process/formSubmit', mark)).toHaveLength(0)
+
+    await openMenu(page)
+    await expect(menu(page).locator('.van-sidebar-item')).toHaveText([
+      '基本信息',
+      '勘察信息',
+      '接入系统方案',
+      // its title with its badge
+      '计量与计费方案1',
+      '材料信息',
+      '业务费',
+    ])
+    await expect(entry(page, 'mbScheme').locator('.van-badge')).toHaveText('1')
+    await expect(entry(page, 'basicInfo').locator('.van-badge')).toHaveCount(0)
+    // the business fee waits for the basic information to enable it
+    await expect(entry(page, 'bizFeeList')).toHaveClass(/van-sidebar-item--disabled/)
+    await entry(page, 'bizFeeList').click()
+    await expect(menu(page)).toBeVisible()
+    await shot(page, '03-plan-refused-menu')
+
+    await entry(page, 'mbScheme').click()
+    await expect(top(page).getByText('计量与计费方案尚未开放，含此页签的勘察方案暂不能提交')).toBeVisible()
+    await shot(page, '04-plan-why')
+    // the task stays open and unsubmitted
+    expect(task.status).toBe('open')
+  })
+
+  test('opened without a task, the plan says so and asks the server nothing', async ({ page, server, harness }) => {
+    await signInWithData(page, server)
+    const mark = requestJournal(server.ctx).length
+    await harness('/' + PLAN_ROUTE)
+    await expect(toast(page, '未指定任务，无法打开勘察方案')).toBeVisible()
+    await page.waitForTimeout(300)
+    // the workbench under it lists the to-do rows; nothing asks about a task
+    const asked = requestJournal(server.ctx).slice(mark)
+    expect(asked.filter((e) => /taskId/i.test(JSON.stringify(e.fields)))).toEqual([])
+    expect(asked.filter((e) => /Form|task\//.test(e.path))).toEqual([])
+  })
+})

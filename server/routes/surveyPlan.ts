@@ -1,0 +1,81 @@
+// What the survey plan asks beside the task context: the form description of
+// the task before the open one ("查看勘察") and of a finished task (history),
+// and the related temporary-use work order of a delay plan.
+import type { Context, Hono } from 'hono'
+import type { ServerContext } from '../context.ts'
+import { prefixes } from '../protocol/settings.ts'
+import { requestFields } from '../protocol/fields.ts'
+import { refusal, serviceReply } from '../protocol/reply.ts'
+import {
+  dealForm,
+  findTask,
+  mayRead,
+  NOT_YOURS,
+  orderOf,
+  workflowOf,
+  type AnyRecord,
+  type TaskRecord,
+  type WorkflowState,
+} from '../data/workflow.ts'
+
+function fields(c: Context): AnyRecord {
+  const f = requestFields(c)
+  return Array.isArray(f) ? {} : f
+}
+
+/** The finished task of the node before this task's node; none for a first node. */
+function earlierTask(wf: WorkflowState, task: TaskRecord): TaskRecord | undefined {
+  const order = orderOf(wf, task.processId)
+  if (!order) return undefined
+  const at = order.def.nodes.findIndex((n) => n.key === task.node.key)
+  const previous = at > 0 ? order.def.nodes[at - 1] : undefined
+  const done = wf.tasks.filter(
+    (t) => t.processId === task.processId && t.status === 'done' && t.node.key === previous?.key,
+  )
+  return done[done.length - 1]
+}
+
+export function registerSurveyPlanRoutes(app: Hono, ctx: ServerContext): void {
+  const wf = () => workflowOf(ctx.state)
+
+  function readable(c: Context, key: string): TaskRecord | Response {
+    const id = fields(c)[key]
+    if (!id) return refusal(`缺少参数：${key}`)
+    const task = findTask(wf(), id)
+    if (!task) return refusal('任务不存在')
+    const order = orderOf(wf(), task.processId)
+    return order && mayRead(wf(), order, c.get('token')?.subject ?? '') ? task : refusal(NOT_YOURS)
+  }
+
+  app.post(`${prefixes.baseApi}/mobile/process/getBeforeForm`, (c) => {
+    const task = readable(c, 'taskId')
+    if (task instanceof Response) return task
+    const earlier = earlierTask(wf(), task)
+    return earlier ? serviceReply(dealForm(wf(), earlier)) : refusal('没有上一环节的表单')
+  })
+
+  // under baseUrl the same path answers the customer's archive data; this is the form of a finished task
+  app.post(`${prefixes.baseApi}/mobile/bm/getBmDataFromJC`, (c) => {
+    const task = readable(c, 'hiTaskId')
+    if (task instanceof Response) return task
+    if (task.status !== 'done') return refusal('该任务尚未办结')
+    return serviceReply(dealForm(wf(), task))
+  })
+
+  app.post(`${prefixes.baseApi}/mobile/model/relationWorkOrderInfo`, (c) => {
+    const { appNo } = fields(c)
+    if (!appNo) return refusal('缺少参数：appNo')
+    const order = wf().orders.find((o) => o.appNo === String(appNo))
+    if (!order) return refusal('工单不存在')
+    if (!mayRead(wf(), order, c.get('token')?.subject ?? '')) return refusal(NOT_YOURS)
+    // the same customer's temporary-use work order, with the access scheme its survey plan submitted
+    const related = wf().orders.find(
+      (o) => o !== order && o.userNo === order.userNo && ['18', '34'].includes(o.def.templateType),
+    )
+    const plan = related
+      ? Object.entries(related.nodeData).find(([name]) => name.startsWith('勘察方案'))?.[1]
+      : undefined
+    const temporaryInfo = plan ? { 勘察方案: { accessScheme: plan.accessScheme ?? {} } } : {}
+    return serviceReply({ appNo: order.appNo, temporaryInfo })
+  })
+}

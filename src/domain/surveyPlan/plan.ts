@@ -1,0 +1,293 @@
+// The survey plan's load and submission as plain steps: the template a form
+// description names, the survey data a task opens with, the checks of all
+// tabs settled together, the completions of the submitted values and the
+// business-fee rule of high-reliability supply.
+import { cloneDeep } from 'lodash-es'
+import { CHG_FLAG, CHILD_TEMPLATE_TYPE, TASK_DATA_KEY, TEMPLATE_TYPE } from '@/constants/codeTables'
+import { relationWorkOrderInfo } from '@/api/workflow'
+import { isOk } from '@/api/types'
+import { getAppMode } from '@/utils/workFlow'
+import { getSurveyDispatchName, isNonEmpty } from '@/domain/workflow/taskDataPickers'
+import { resetBeforeTaskData } from '@/domain/workflow/taskContext'
+import { isRecord, type AnyRecord } from '@/utils/records'
+import {
+  PAGE_NAME,
+  getEarlierTaskData,
+  getSurveyTaskDataKey,
+  hasSurveyTab,
+  highVoltTemplateTypes,
+  needElecTypeTemplateTypes,
+  needGenElecUserTemplateTypes,
+  needRelHistDataTemplateTypes,
+  templateTypeOfRoute,
+  type PageName,
+  type SurveyTabKey,
+} from './config'
+import type { PlanContext, SurveyData, SurveyTab, TemplateTypeFlag } from './types'
+
+export const RELATION_FAILED = '关联工单查询失败'
+
+/**
+ * The route a form description names: its `componentRoute`, that of the
+ * record a text holds as JSON, or a text that is no JSON itself.
+ */
+export function routeOfForm(data: unknown): unknown {
+  if (isRecord(data)) return data.componentRoute
+  if (typeof data !== 'string') return undefined
+  try {
+    const parsed: unknown = JSON.parse(data)
+    return isRecord(parsed) ? parsed.componentRoute : data
+  } catch {
+    return data
+  }
+}
+
+/** The template code a form description names; '' when its route names none. */
+export function templateTypeOfForm(data: unknown): string {
+  return templateTypeOfRoute(routeOfForm(data))
+}
+
+export function templateTypeFlagOf(templateType: string, userElecType: string): TemplateTypeFlag {
+  const byElec = needElecTypeTemplateTypes.includes(templateType)
+  return {
+    highVolt: highVoltTemplateTypes.includes(templateType) || (byElec && userElecType === '1'),
+    lowVoltResident: templateType === TEMPLATE_TYPE.LOW_VOLT_RESIDENT || (byElec && userElecType === '3'),
+    genElecUser: needGenElecUserTemplateTypes.includes(templateType),
+  }
+}
+
+/** What the plan opens with. */
+export interface PlanStart {
+  businessOrigin: string
+  /** the work order's application record, as the context holds it (never edited) */
+  applyInfo: AnyRecord | undefined
+  userElecType: string
+  surveyData: SurveyData
+  /** read-only: a history snapshot or an earlier task's data */
+  echoStatus: boolean
+  /**
+   * The plan's own copy of the application record: the basic information of a
+   * new installation, which the contract tab shares; the contract hand-over
+   * writes into it.
+   */
+  applyCopy: AnyRecord
+}
+
+function firstSurPerson(earlier: AnyRecord): unknown {
+  const names = [getSurveyDispatchName(earlier), TASK_DATA_KEY.RENAME_DISPATCH, TASK_DATA_KEY.TRANSFER_DISPATCH]
+  for (const name of names) {
+    const value = name ? earlier[name]?.surPerson : undefined
+    if (isNonEmpty(value) || typeof value === 'number') return value
+  }
+  return undefined
+}
+
+/** Fills what the plan takes from the earlier tasks into the survey data, in place. */
+export async function completeSurveyData(
+  surveyData: SurveyData,
+  earlier: AnyRecord,
+  businessOrigin: string,
+  templateType: string,
+  alert: (text: string) => void,
+): Promise<void> {
+  if (!isNonEmpty(surveyData.surveyInfo)) surveyData.surveyInfo = {}
+  const survey = surveyData.surveyInfo as AnyRecord
+  const origin = isRecord(earlier[businessOrigin]) ? (earlier[businessOrigin] as AnyRecord) : {}
+  survey.handleTime = origin.handleTime ?? ''
+  if (!isNonEmpty(survey.checkerName) && typeof survey.checkerName !== 'number') {
+    const person = firstSurPerson(earlier)
+    if (person !== undefined) survey.checkerName = person
+  }
+
+  if (!isRecord(surveyData.basicInfo)) surveyData.basicInfo = {}
+  const basic = surveyData.basicInfo as AnyRecord
+  if (businessOrigin === TASK_DATA_KEY.QD_APPLY) {
+    const qd = isRecord(earlier[TASK_DATA_KEY.QD_APPLY]) ? (earlier[TASK_DATA_KEY.QD_APPLY] as AnyRecord) : {}
+    basic.deptNo = qd.deptNo
+    const contact = Array.isArray(qd.appContact) ? qd.appContact[0] : undefined
+    if (isRecord(contact)) Object.assign(basic, cloneDeep(contact))
+  } else {
+    // a copy: the tab edits it, the context's record stays as loaded
+    basic.app = cloneDeep(earlier[TASK_DATA_KEY.BIZ_HALL]?.app)
+  }
+
+  if (needRelHistDataTemplateTypes.includes(templateType)) {
+    try {
+      const answer = await relationWorkOrderInfo({ appNo: origin.appNo })
+      const scheme = isOk(answer)
+        ? (answer.data as AnyRecord | null)?.temporaryInfo?.[TASK_DATA_KEY.SURVEY]?.accessScheme
+        : undefined
+      if (!isOk(answer)) alert(RELATION_FAILED)
+      else if (scheme !== undefined) surveyData.accessScheme = scheme
+    } catch {
+      alert(RELATION_FAILED)
+    }
+  }
+}
+
+/** The survey data the plan opens with, and whether it is shown read-only. */
+export async function pickSurveyData(
+  context: PlanContext,
+  templateType: string,
+  alert: (text: string) => void,
+): Promise<PlanStart> {
+  const earlier = getEarlierTaskData(context) ?? {}
+  const businessOrigin = getAppMode(earlier) ?? ''
+  const applyInfo = isRecord(earlier[businessOrigin]) ? (earlier[businessOrigin] as AnyRecord) : undefined
+  const userElecType = applyInfo?.userElecType === undefined ? '' : String(applyInfo.userElecType)
+  const key = getSurveyTaskDataKey(templateType, applyInfo)
+  // deep copy with the dates as "YYYY-MM-DD"; the context keeps its record unedited
+  const applyCopy = resetBeforeTaskData(applyInfo)
+  const start = (surveyData: SurveyData, echoStatus: boolean): PlanStart => ({
+    businessOrigin,
+    applyInfo,
+    userElecType,
+    surveyData,
+    echoStatus,
+    applyCopy,
+  })
+
+  const current = context.currTaskData
+  const before = context.beforeTaskData ?? {}
+  if (current?.taskName === key) {
+    const saved = isRecord(current.currTaskData) ? cloneDeep(current.currTaskData) : {}
+    if (current.isCache !== true && current.subAppType === CHILD_TEMPLATE_TYPE.NEW) {
+      saved.basicInfo = applyCopy
+      await completeSurveyData(saved, before, businessOrigin, templateType, alert)
+      // the contract tab works on the same record as the basic tab
+      saved.contract = saved.basicInfo
+      return start(saved, false)
+    }
+    await completeSurveyData(saved, before, businessOrigin, templateType, alert)
+    return start(saved, false)
+  }
+
+  const hist = context.histTaskData
+  const snapshot = isRecord(hist?.histTaskData) ? (hist.histTaskData as AnyRecord) : {}
+  if (hist?.taskName === key) {
+    const saved = isRecord(snapshot[key]) ? cloneDeep(snapshot[key]) : {}
+    await completeSurveyData(saved, snapshot, businessOrigin, templateType, alert)
+    return start(saved, true)
+  }
+
+  if (isNonEmpty(before[key])) {
+    const saved = cloneDeep(before[key]) as SurveyData
+    await completeSurveyData(saved, before, businessOrigin, templateType, alert)
+    return start(saved, true)
+  }
+  return start({}, false)
+}
+
+/** The outcome of the checks of all tabs. */
+export interface PlanCheck {
+  /** each passed tab's part, under its key */
+  values: SurveyData
+  /** each checked tab's error count */
+  badges: Partial<Record<SurveyTabKey, number>>
+  /** every error of every tab, in tab order */
+  errors: unknown[]
+}
+
+/** The error entries of a failed check; one entry when it failed without any. */
+function errorsOf(reason: unknown): unknown[] {
+  const fields = isRecord(reason) ? reason.errorFields : undefined
+  if (Array.isArray(fields) && fields.length > 0) return fields
+  return [reason instanceof Error ? reason.message : '校验失败']
+}
+
+/**
+ * Calls `checkForm` of every tab of the plan at once and waits until all have
+ * settled. A key without a tab component is passed over; a tab that is not
+ * there, or fails without error entries, counts as one error, so the plan is
+ * never submitted without its part.
+ */
+export async function checkAllTabs(
+  pages: readonly PageName[],
+  tabOf: (key: SurveyTabKey) => SurveyTab | null | undefined,
+): Promise<PlanCheck> {
+  const keys = pages.filter(hasSurveyTab)
+  const settled = await Promise.allSettled(
+    keys.map(async (key) => {
+      const tab = tabOf(key)
+      if (!tab) throw new Error(`${key} is not there`)
+      return tab.checkForm()
+    }),
+  )
+  const result: PlanCheck = { values: {}, badges: {}, errors: [] }
+  settled.forEach((outcome, at) => {
+    const key = keys[at]
+    if (outcome.status === 'fulfilled') {
+      result.values[key] = outcome.value
+      result.badges[key] = 0
+    } else {
+      const errors = errorsOf(outcome.reason)
+      result.errors.push(...errors)
+      result.badges[key] = errors.length
+    }
+  })
+  return result
+}
+
+/** The temporary save: every tab's current values; a tab not there keeps its saved part. */
+export function collectFieldForms(
+  pages: readonly PageName[],
+  tabOf: (key: SurveyTabKey) => SurveyTab | null | undefined,
+  saved: SurveyData,
+): SurveyData {
+  const values: SurveyData = {}
+  for (const key of pages.filter(hasSurveyTab)) {
+    const tab = tabOf(key)
+    values[key] = tab ? tab.getFieldForm() : cloneDeep(saved[key])
+  }
+  return values
+}
+
+export const HIGH_RELIABILITY_NEEDS_FEE = '是高可靠性需要添加业务费！'
+
+/** True when a new installation of high reliability comes without any business-fee row. */
+export function lacksHighReliabilityFee(pages: readonly PageName[], values: SurveyData, context: PlanContext): boolean {
+  if (!pages.includes(PAGE_NAME.BIZ_FEE_LIST)) return false
+  const fees = values.bizFeeList
+  return (
+    values.basicInfo?.isHighType === '1' &&
+    Array.isArray(fees) &&
+    fees.length === 0 &&
+    context.currTaskData?.subAppType === CHILD_TEMPLATE_TYPE.NEW
+  )
+}
+
+function hasRowWithFlag(scheme: AnyRecord, flag: string): boolean {
+  const rows = [...(scheme.meterAssetList ?? []), ...(scheme.meterTransList ?? [])]
+  return rows.some((row: AnyRecord | null) => row?.chgFlag === flag)
+}
+
+/** The submitted plan: the passed tabs' values with the plan's completions (copies of the parts it changes). */
+export function completeSubmission(values: SurveyData, templateType: string): SurveyData {
+  const out: SurveyData = { ...values }
+  if (isRecord(out.basicInfo)) {
+    const basic: AnyRecord = { ...out.basicInfo }
+    for (const [name, value] of Object.entries(basic)) {
+      if (name.toUpperCase().endsWith('ADDRESS') && Array.isArray(value)) basic[name] = value.join(',')
+    }
+    out.basicInfo = basic
+  }
+  if (isRecord(out.surveyInfo)) {
+    const survey: AnyRecord = { ...out.surveyInfo }
+    if (Array.isArray(survey.otherChecker)) survey.otherChecker = survey.otherChecker.join(',')
+    const scheme = out.mbScheme
+    if (isNonEmpty(survey) && isRecord(scheme) && isNonEmpty(scheme)) {
+      survey.isInstallMeter = hasRowWithFlag(scheme, CHG_FLAG.NEW)
+      survey.isUnstallMeter = hasRowWithFlag(scheme, CHG_FLAG.DISMANTLE)
+    }
+    const transRuns = out.accessScheme?.transRunList
+    if (
+      templateType === TEMPLATE_TYPE.ESTIMATE_CHANGE &&
+      Array.isArray(transRuns) &&
+      transRuns.some((row: AnyRecord | null) => row?.chgFlag === CHG_FLAG.DISMANTLE)
+    ) {
+      survey.isFullCapacity = '1'
+    }
+    out.surveyInfo = survey
+  }
+  return out
+}

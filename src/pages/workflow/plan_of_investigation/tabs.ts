@@ -1,0 +1,85 @@
+// The plan's tabs: one entry per tab key with the component that fills it.
+// A tab that is not built yet has the stand-in; its issue replaces the entry
+// with `{ load: () => import('./<tab folder>/<Tab>.vue') }`.
+import type { Component } from 'vue'
+import type { SurveyTabInputs, SurveyTabKey, SurveyData, PlanContext, TemplateTypeFlag } from '@/domain/surveyPlan'
+
+export interface SurveyTabEntry {
+  load: () => Promise<{ default: Component }>
+  /** the stand-in's own inputs; a built tab has none */
+  standIn?: { rejects: boolean }
+}
+
+const loadStandIn = () => import('./StandInTab.vue')
+
+/** A stand-in: `rejects` for tabs of later subsystems, so such a plan cannot be submitted half done. */
+const standIn = (rejects = false): SurveyTabEntry => ({ load: loadStandIn, standIn: { rejects } })
+
+export const SURVEY_TABS: Readonly<Record<SurveyTabKey, SurveyTabEntry>> = {
+  basicInfo: standIn(),
+  surveyInfo: standIn(),
+  accessScheme: standIn(),
+  mbScheme: standIn(true),
+  materialList: standIn(),
+  bizFeeList: standIn(),
+  meterReading: standIn(true),
+  contract: standIn(true),
+  temporary: standIn(),
+  temporaryDelay: standIn(),
+}
+
+/** What the page knows when it hands the tabs their inputs. */
+export interface PlanInputs {
+  context: PlanContext
+  surveyData: SurveyData
+  echoStatus: boolean
+  templateType: string
+  businessOrigin: string
+  userElecType: string
+  templateTypeFlag: TemplateTypeFlag
+}
+
+/** The inputs of one tab, by its key. */
+export function tabInputs<K extends SurveyTabKey>(key: K, plan: PlanInputs): SurveyTabInputs[K] {
+  const { surveyData: d, echoStatus, templateType, userElecType, templateTypeFlag } = plan
+  const basicInfo = d.basicInfo ?? {}
+  const inputs: { [Key in SurveyTabKey]: () => SurveyTabInputs[Key] } = {
+    basicInfo: () => ({ basicInfo, echoStatus, templateType, businessOrigin: plan.businessOrigin, userElecType }),
+    surveyInfo: () => ({ echoStatus, basicInfo, surveyInfo: d.surveyInfo ?? {}, templateType, userElecType }),
+    accessScheme: () => ({
+      echoStatus,
+      basicInfo,
+      accessScheme: d.accessScheme ?? {},
+      templateType,
+      userElecType,
+      templateTypeFlag,
+    }),
+    mbScheme: () => ({
+      echoStatus,
+      basicInfo,
+      mbScheme: d.mbScheme ?? {},
+      templateType,
+      userElecType,
+      templateTypeFlag,
+    }),
+    materialList: () => ({ echoStatus, basicInfo, materialList: d.materialList ?? [] }),
+    bizFeeList: () => ({ echoStatus, basicInfo, bizFeeList: d.bizFeeList ?? [] }),
+    meterReading: () => ({ meterReading: d.meterReading ?? {}, echoStatus, tableDataRefKey: 'planOfInvestigation' }),
+    contract: () => ({
+      formData: plan.context,
+      showMsgForm: true,
+      appType: templateType,
+      contData: d.contract ?? {},
+      echoStatus,
+      userElecType,
+    }),
+    temporary: () => ({ tempEleInfo: d.temporary ?? {}, templateType, echoStatus }),
+    temporaryDelay: () => ({
+      tempEleInfo: d.temporary ?? {},
+      tempEleDelayInfo: d.temporaryDelay ?? {},
+      templateType,
+      echoStatus,
+    }),
+  }
+  return inputs[key]()
+}
