@@ -15,6 +15,7 @@ import { registerMessageRoutes } from './message.ts'
 import { registerReportRoutes } from './report.ts'
 import { registerMapRoutes } from './map.ts'
 import { registerOrgRoutes } from './org.ts'
+import { registerHolidayRoutes } from './holiday.ts'
 import { registerSurveyPlanRoutes } from './surveyPlan.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
@@ -33,6 +34,7 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerReportRoutes(app)
   registerMapRoutes(app, ctx)
   registerOrgRoutes(app, ctx)
+  registerHolidayRoutes(app, ctx)
   registerSurveyPlanRoutes(app, ctx)
   // families register here
 }

@@ -6,6 +6,7 @@ import { DAY, HOUR, compactDateText, dateText, timeText } from '../dates.ts'
 import { processes } from './processes.ts'
 import { closeTask, openTask, reopenNode } from './machine.ts'
 import { surveyPlanSeeds } from './surveyPlan.ts'
+import { planApplicationOf } from './planApplication.ts'
 import type { AnyRecord, ProcessDef, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -181,6 +182,7 @@ function seededValues(nodeName: string, order: WorkOrder, by: string, at: number
       lawManName: resident ? '' : '周立新',
       contractClassify: '2',
       handleTime: at,
+      ...planApplicationOf(order),
       app: {
         contact: [
           { appContactId: order.appNo + '-2', contactName: '财务联系人', mobile: '1350000' + tail, contactOrder: 2 },

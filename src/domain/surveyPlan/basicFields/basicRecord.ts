@@ -91,7 +91,8 @@ export function prepareBasicRecord(record: AnyRecord, context: PlanContext, opti
   const appContacts = Array.isArray(app.contact) ? app.contact : []
   const ownContacts = Array.isArray(application.appContact) ? application.appContact : []
 
-  if (record.handleTime !== undefined && record.handleTime !== null) record.handleTime = handleTimeText(record.handleTime)
+  if (record.handleTime !== undefined && record.handleTime !== null)
+    record.handleTime = handleTimeText(record.handleTime)
 
   if (!options.hasStash && (appContacts.length || ownContacts.length)) {
     const contact = (appContacts[0] ?? ownContacts[0]) as AnyRecord | undefined

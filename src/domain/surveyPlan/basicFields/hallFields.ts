@@ -162,7 +162,11 @@ function workOrderGroup(templateType: string, openMap?: () => void): FieldDescri
 
 function classGroup(templateType: string, userElecType: string): FieldDescriptor[] {
   const t = trees()
-  const voltLevels = getFilteredOptions('VOLT_LEVEL_CODE', 'remark1', userElecType === USER_ELEC_TYPE.HIGH_VOLT ? '1' : '2')
+  const voltLevels = getFilteredOptions(
+    'VOLT_LEVEL_CODE',
+    'remark1',
+    userElecType === USER_ELEC_TYPE.HIGH_VOLT ? '1' : '2',
+  )
   const select = (label: string, name: string, code: string, more: FieldDescriptor = required): FieldDescriptor => ({
     label,
     name,

@@ -261,10 +261,7 @@ const HALL_EDITABLE: Table = Object.freeze({
     ...byClass(['3', BATCH_ROW], NONE),
   },
   [T.BUSINESS_CHANGE_METER]: {
-    ...byClass(
-      ['1', '2'],
-      set(editClassSet, 'mobile', 'appUserTel', 'imptCustomerType', 'remark', 'powerSupplyType'),
-    ),
+    ...byClass(['1', '2'], set(editClassSet, 'mobile', 'appUserTel', 'imptCustomerType', 'remark', 'powerSupplyType')),
     '3': NONE,
   },
   [T.FAULT_CHANGE_METER]: byClass(['1', '2', '3'], set('mobile', 'appUserTel', 'remark')),

@@ -110,7 +110,8 @@ export function getFormOptions({
 }: SurveyFieldOptions = {}): FieldDescriptor[] {
   const template = String(templateType)
   const earliest = dayjs().subtract(1, 'day').startOf('day').valueOf()
-  const reading = WRITE_METER_TEMPLATES.includes(template) || (template === T.HIGH_VOLT && childTemplateType === C.INCREASE)
+  const reading =
+    WRITE_METER_TEMPLATES.includes(template) || (template === T.HIGH_VOLT && childTemplateType === C.INCREASE)
   const reduce = childTemplateType === C.HIGH_VOLT_REDUCE_CAP || childTemplateType === C.LOW_VOLT_REDUCE_CAP
   const hiddenUnless = (shown: boolean): FieldDescriptor => (shown ? {} : { type: 'hidden' })
   const fields: FieldDescriptor[] = [
