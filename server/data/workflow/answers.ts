@@ -5,6 +5,7 @@ import { DAY, dateText, timeText } from '../dates.ts'
 import { openTaskOf, orderOf } from './machine.ts'
 import type { AnyRecord, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 import { componentRouteOf } from './surveyPlan.ts'
+import { preparedPlanValues } from './planApplication.ts'
 
 /** One row of a to-do list. */
 export function todoRow(order: WorkOrder, task: TaskRecord | undefined, now = Date.now()): AnyRecord {
@@ -132,7 +133,7 @@ export function currTaskData(wf: WorkflowState, task: TaskRecord): AnyRecord {
     subAppType: order.def.subAppType,
     processId: order.processId,
     isCache: task.stash !== null,
-    currTaskData: task.stash,
+    currTaskData: task.stash ?? preparedPlanValues(order, task.node.name),
   }
 }
 

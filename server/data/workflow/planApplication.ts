@@ -22,3 +22,14 @@ export function planApplicationOf(order: WorkOrder): AnyRecord {
     loadControlType: '0',
   }
 }
+
+/**
+ * What the server prepares for a survey plan that changes an existing
+ * customer and has no temporary save: the customer's basic record as the
+ * business hall took it. A new installation starts from the application itself.
+ */
+export function preparedPlanValues(order: WorkOrder, nodeName: string): AnyRecord | null {
+  if (nodeName !== '勘察方案' || order.def.subAppType === '1') return null
+  const hall = order.nodeData['营业厅受理']
+  return hall ? { basicInfo: structuredClone(hall) } : null
+}

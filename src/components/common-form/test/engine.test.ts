@@ -221,6 +221,16 @@ describe('validation', () => {
     expect(await validateEntries(entries, {}, { n: '' })).toEqual([])
   })
 
+  it('a number field required as text passes with a number and asks for one while empty', async () => {
+    const entries = [{ name: 'n', type: 'number' }]
+    const rules: FormRules = {}
+    buildRules(rules, schemaOf([{ name: 'n', type: 'number', required: true, fixRule: true }]))
+    expect(await validateEntries(entries, rules, { n: 630 })).toEqual([])
+    expect(await validateEntries(entries, rules, { n: 0 })).toEqual([])
+    expect(await validateEntries(entries, rules, { n: null })).toMatchObject([{ field: 'n', message: '请输入' }])
+    expect(await validateEntries(entries, rules, { n: '6x' })).toMatchObject([{ field: 'n', message: NUMBER_MESSAGE }])
+  })
+
   it('reports one error per failed field and the rule check messages', async () => {
     const rules: FormRules = {
       tel: [req, { validator: (_r: unknown, v: unknown) => /^\d+$/.test(String(v)), message: '号码不正确' }],
