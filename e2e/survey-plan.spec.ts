@@ -53,7 +53,7 @@ test.describe('the survey plan', () => {
     const { task, order } = planOf(server.ctx, '19')
     await signInWithData(page, server)
     await openPlan(page, task.taskId)
-    await expect(top(page).getByText('基本信息页签尚未开放')).toBeVisible()
+    await expect(top(page).getByTestId('basic-header')).toBeVisible()
     await shot(page, '01-plan-opened')
 
     await openMenu(page)
@@ -62,18 +62,18 @@ test.describe('the survey plan', () => {
     await entry(page, 'accessScheme').click()
     await expect(menu(page)).toBeHidden()
     await expect(top(page).getByText('接入系统方案页签尚未开放')).toBeVisible()
-    await expect(top(page).getByText('基本信息页签尚未开放')).toBeHidden()
+    await expect(top(page).getByTestId('basic-header')).toBeHidden()
 
     await tapBar(page, '暂存')
     await expect(toast(page, '暂存成功')).toBeVisible()
     const [first] = sentTo(server.ctx, '/mobile/process/formStash')
     const stashed = JSON.parse(first.formData)
-    // the earlier tasks' values the plan starts from: the surveyor the dispatch named, the application's contacts
+    // the earlier tasks' values the plan starts from: the surveyor the dispatch named, the application's first contact
     expect(stashed).toMatchObject({
       appNo: order.appNo,
       userNo: '1001',
       surveyInfo: { checkerName: 1002 },
-      basicInfo: { app: { contact: expect.any(Array) } },
+      basicInfo: { appNo: order.appNo, mobile: order.nodeData['营业厅受理'].app.contact[0].mobile },
     })
     expect(Object.keys(stashed).sort()).toEqual(['appNo', 'basicInfo', 'surveyInfo', 'userNo'])
 
@@ -97,7 +97,12 @@ test.describe('the survey plan', () => {
     const submitted = sentTo(server.ctx, '/mobile/process/formSubmit', beforeSubmit)
     expect(submitted).toHaveLength(1)
     expect(submitted[0]).toMatchObject({ taskId: task.taskId, processId: order.processId })
-    expect(JSON.parse(submitted[0].formData)).toEqual({ ...stashed, accessScheme: scheme })
+    // the submission packs the basic values: a template without generation values sends an empty gcInfo
+    expect(JSON.parse(submitted[0].formData)).toEqual({
+      ...stashed,
+      basicInfo: { ...stashed.basicInfo, gcInfo: {} },
+      accessScheme: scheme,
+    })
     expect(order.nodeData['勘察方案']).toMatchObject({ accessScheme: scheme })
 
     await chooseTab(page, '我的待办')

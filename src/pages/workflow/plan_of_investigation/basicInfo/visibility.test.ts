@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { createStore } from '@/store'
-import { editAllSet, editClassSet, fieldRows, genFields } from './visibility'
+import { editAllSet, editClassSet, fieldRows, genFields } from '@/domain/surveyPlan/basicFields'
 import { getFormOptions } from './hallFields'
 
 const HALL = '营业厅受理'

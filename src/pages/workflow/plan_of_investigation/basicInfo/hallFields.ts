@@ -13,8 +13,13 @@ import {
 import { getState } from '@/store'
 import type { FieldDescriptor, FormModel } from '@/components/common-form/types'
 import { isTelPhonValid, verifyLength } from '@/utils/validators'
-import { fieldRows } from './visibility'
-import { setPowerVoltLevel, setSharedBasic, setSingleMeterPoint, setTransRunProduceTeam } from './sharedValues'
+import {
+  fieldRows,
+  setPowerVoltLevel,
+  setSharedBasic,
+  setSingleMeterPoint,
+  setTransRunProduceTeam,
+} from '@/domain/surveyPlan/basicFields'
 
 export type FormCallback = (form: FormModel) => void
 
