@@ -7,6 +7,7 @@ import type { PlanContext } from '../types'
 import { getSelectOptions } from '@/domain/dict/dict'
 import { getAppMode } from '@/utils/workFlow'
 import { isRecord, type AnyRecord } from '@/utils/records'
+import { genFields } from './visibility'
 
 const T = TEMPLATE_TYPE
 
@@ -17,20 +18,12 @@ export const PHOTOVOLTAIC_TEMPLATE_TYPES: readonly string[] = [
 ]
 
 /** The generation values a photovoltaic template keeps in `gcInfo`. */
-export const GC_INFO_KEYS = Object.freeze([
+export const GC_INFO_KEYS: readonly string[] = Object.freeze([
   'appNo',
   'voltLevelType',
   'powerSupplyType',
   'tradeType',
-  'gcUserType',
-  'absoMode',
-  'powerGenerationMode',
-  'taxpayerType',
-  'taxRate',
-  'povertyAllevFlag',
-  'centralSubsidyMode',
-  'subsidyMode',
-  'incestmentMode',
+  ...genFields,
 ])
 
 export const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'

@@ -59,15 +59,8 @@ export const hideShareSet = set(
   'loadControlType',
   checkFields,
 )
-export const editAllSet = set(
-  'mobile',
-  'appUserTel',
-  'addressDetail',
-  'navigationAddressChinese',
-  'imptCustomerType',
-  'customerType',
-  'contractCap',
-  'runCap',
+/** The classification fields in their order on the form, from `elecType` to `loadControlType`. */
+export const classFields = set(
   'elecType',
   'userType',
   'voltLevelType',
@@ -79,28 +72,24 @@ export const editAllSet = set(
   'isHighType',
   'powerInterlockType',
   'writeType',
+  'powerSwitchMode',
+  'transferType',
+  'marketType',
+  'loadControlType',
+)
+export const editAllSet = set(
+  'mobile',
+  'appUserTel',
+  'addressDetail',
+  'navigationAddressChinese',
+  'imptCustomerType',
+  'customerType',
+  'contractCap',
+  'runCap',
+  classFields,
   genFields,
-  'powerSwitchMode',
-  'transferType',
-  'marketType',
-  'loadControlType',
 )
-export const editClassSet = set(
-  'elecType',
-  'userType',
-  'voltLevelType',
-  'loadType',
-  'tradeType',
-  'produceTeam',
-  'hecIndustryCode',
-  'isHighType',
-  'powerInterlockType',
-  'writeType',
-  'powerSwitchMode',
-  'transferType',
-  'marketType',
-  'loadControlType',
-)
+export const editClassSet = set(classFields.filter((name) => name !== 'powerSupplyType'))
 
 /** The row key of REINSTALL's batch work orders, whatever the electricity class. */
 export const BATCH_ROW = '批量'
@@ -211,21 +200,7 @@ const HALL_HIDDEN: Table = Object.freeze({
     'runCap',
     'allCapacity',
     'remark',
-    'elecType',
-    'userType',
-    'voltLevelType',
-    'loadType',
-    'tradeType',
-    'powerSupplyType',
-    'produceTeam',
-    'hecIndustryCode',
-    'isHighType',
-    'powerInterlockType',
-    'writeType',
-    'powerSwitchMode',
-    'transferType',
-    'marketType',
-    'loadControlType',
+    classFields,
   ),
 })
 

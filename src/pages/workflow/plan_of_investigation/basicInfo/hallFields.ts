@@ -11,6 +11,7 @@ import {
   handleParentNodeSelectableExceptChildHasQZ,
 } from '@/domain/dict/dict'
 import { getState } from '@/store'
+import { dictSelect } from '@/components/common-form/descriptor'
 import type { FieldDescriptor, FormModel } from '@/components/common-form/types'
 import { isTelPhonValid, verifyLength } from '@/utils/validators'
 import {
@@ -83,16 +84,6 @@ function trees(): Trees {
   }
   return prepared.trees
 }
-
-const dictSelect = (code: string): FieldDescriptor => ({
-  type: 'select',
-  cols: 1,
-  cacheVarName: 'dict',
-  cacheValueName: 'commonData',
-  cacheTheName: code,
-  cacheVarKeyName: 'value',
-  cacheVarIdName: 'key',
-})
 
 const dictTree = (range: unknown[]): FieldDescriptor => ({
   type: 'endlessPick',

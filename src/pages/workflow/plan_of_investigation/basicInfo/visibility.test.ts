@@ -21,21 +21,21 @@ function drawn(origin: string, template: string, userElecType: string, child = '
   }
 }
 
-const CLASS_FIELDS = [
-  'elecType',
-  'userType',
-  'voltLevelType',
-  'loadType',
-  'tradeType',
-  'powerSupplyType',
+// the classification group on the form, from elecType to loadControlType
+const classGroupHead = getFormOptions()[1]
+  .slice(0, 15)
+  .map((f) => f.name as string)
+
+/** Every name of the list but the given ones. */
+const without = (list: readonly string[], ...names: string[]) => list.filter((n) => !names.includes(n))
+// the fields a low-voltage row hides from the classification set
+const LOW_HIDDEN = [
   'produceTeam',
   'hecIndustryCode',
   'isHighType',
   'powerInterlockType',
   'writeType',
   'powerSwitchMode',
-  'transferType',
-  'marketType',
   'loadControlType',
 ]
 
@@ -50,6 +50,7 @@ describe('the field sets', () => {
 describe('the worked examples', () => {
   it('business hall, template 14: the listed fields are editable, the rest shown read-only or hidden', () => {
     const d = drawn(HALL, '14', '1')
+    expect([classGroupHead[0], classGroupHead[14]]).toEqual(['elecType', 'loadControlType'])
     expect(d.editable.sort()).toEqual(
       [
         'mobile',
@@ -59,7 +60,7 @@ describe('the worked examples', () => {
         'imptCustomerType',
         'contractCap',
         'runCap',
-        ...CLASS_FIELDS,
+        ...classGroupHead,
       ].sort(),
     )
     expect(d.readonly.sort()).toEqual(
@@ -214,18 +215,7 @@ const cases: Case[] = [
     ['1'],
     ['contractCap', 'powerSupplyType'],
     ['isManyPeople', 'elecType'],
-    [...editClassSet].filter(
-      (n) =>
-        ![
-          'produceTeam',
-          'hecIndustryCode',
-          'isHighType',
-          'powerInterlockType',
-          'writeType',
-          'powerSwitchMode',
-          'loadControlType',
-        ].includes(n),
-    ),
+    without([...editClassSet], ...LOW_HIDDEN),
   ],
   [HALL, ['27'], ['3'], ['contractCap'], ['isManyPeople'], 'none'],
   [
@@ -234,17 +224,7 @@ const cases: Case[] = [
     [''],
     ['contractCap', 'customerType', 'gcUserType'],
     ['contactName', 'elecType'],
-    [...editClassSet, 'mobile', 'appUserTel', 'remark'].filter(
-      (n) =>
-        ![
-          'produceTeam',
-          'hecIndustryCode',
-          'isHighType',
-          'powerInterlockType',
-          'powerSwitchMode',
-          'loadControlType',
-        ].includes(n),
-    ),
+    without([...editClassSet, 'mobile', 'appUserTel', 'remark'], ...without(LOW_HIDDEN, 'writeType')),
   ],
   [
     HALL,
@@ -285,17 +265,7 @@ const cases: Case[] = [
     [''],
     ['contractCap', 'gcUserType'],
     ['elecType'],
-    [...editClassSet, 'mobile', 'appUserTel', 'remark'].filter(
-      (n) =>
-        ![
-          'produceTeam',
-          'hecIndustryCode',
-          'isHighType',
-          'powerInterlockType',
-          'powerSwitchMode',
-          'loadControlType',
-        ].includes(n),
-    ),
+    without([...editClassSet, 'mobile', 'appUserTel', 'remark'], ...without(LOW_HIDDEN, 'writeType')),
   ],
   [APP, ['25'], ['1'], ['contractCap'], ['customerType', 'produceTeam'], ['appUserTel', 'tradeType', 'produceTeam']],
   [APP, ['25'], ['2', '3'], ['contractCap', 'produceTeam'], ['customerType'], ['appUserTel', 'tradeType']],
@@ -317,18 +287,7 @@ const cases: Case[] = [
     ['2', '3'],
     ['chkRange', 'powerSupplyType', 'loadControlType'],
     ['gcUserType', 'elecType'],
-    [...editClassSet, 'appUserTel'].filter(
-      (n) =>
-        ![
-          'produceTeam',
-          'hecIndustryCode',
-          'isHighType',
-          'powerInterlockType',
-          'writeType',
-          'powerSwitchMode',
-          'loadControlType',
-        ].includes(n),
-    ),
+    without([...editClassSet, 'appUserTel'], ...LOW_HIDDEN),
   ],
 ]
 

@@ -3,6 +3,7 @@
 // survey record.
 import dayjs from 'dayjs'
 import { CHG_FLAG, CHILD_TEMPLATE_TYPE, TEMPLATE_TYPE } from '@/constants/codeTables'
+import { dictSelect } from '@/components/common-form/descriptor'
 import type { FieldDescriptor, FormJson, FormModel, FormRules } from '@/components/common-form/types'
 import { isDataDel, meterDataOf, powerTransOf, readPlanContext } from '@/domain/surveyPlan'
 import { getState } from '@/store'
@@ -44,19 +45,7 @@ export function showMeterReadingBtn(templateType: unknown, subAppType: unknown):
 }
 
 function yesNo(label: string, name: string, extra: FieldDescriptor = {}): FieldDescriptor {
-  return {
-    label,
-    name,
-    type: 'select',
-    cols: 1,
-    cacheVarName: 'dict',
-    cacheValueName: 'commonData',
-    cacheTheName: 'YES_OR_NO',
-    cacheVarKeyName: 'value',
-    cacheVarIdName: 'key',
-    required: true,
-    ...extra,
-  }
+  return { label, name, ...dictSelect('YES_OR_NO'), required: true, ...extra }
 }
 
 /** The shared survey facts (`surveySituation`), written in place. */
@@ -172,13 +161,7 @@ export function getFormOptions({
     {
       label: '勘察结论',
       name: 'chkConclusion',
-      type: 'select',
-      cols: 1,
-      cacheVarName: 'dict',
-      cacheValueName: 'commonData',
-      cacheTheName: 'CHK_CONCLUSION',
-      cacheVarKeyName: 'value',
-      cacheVarIdName: 'key',
+      ...dictSelect('CHK_CONCLUSION'),
       required: true,
       defaultVal: '1',
     },
