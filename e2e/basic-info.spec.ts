@@ -6,44 +6,16 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import dayjs from 'dayjs'
-import { workflowOf, type TaskRecord, type WorkOrder } from '../server/data/workflow.ts'
 import { requestJournal } from '../server/faults.ts'
-import type { ServerContext } from '../server/app.ts'
 import { fieldsSentTo, screenshotsIn, toast, top } from './helpers'
-import { TODO_ROUTE, openMine, openTodo, signInWithData, tapBar } from './taskHelpers'
+import { TODO_ROUTE, signInWithData, tapBar } from './taskHelpers'
+import { entry, menu, openMenu, openPlan, planOf, sentTo } from './planHelpers'
 
-const PLAN_ROUTE = 'pages/workflow/plan_of_investigation/index'
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/basic-info-shots')
-
-function planOf(ctx: ServerContext, templateType: string): { task: TaskRecord; order: WorkOrder } {
-  const wf = workflowOf(ctx.state)
-  for (const order of wf.orders) {
-    const task = wf.tasks.find((t) => t.processId === order.processId && t.status === 'open')
-    if (task?.node.name === '勘察方案' && task.owner === '1001' && order.def.templateType === templateType)
-      return { task, order }
-  }
-  throw new Error(`no open plan of template ${templateType}`)
-}
-
-const sentTo = (ctx: ServerContext, path: string, since = 0) =>
-  requestJournal(ctx)
-    .slice(since)
-    .filter((e) => e.path.endsWith(path))
-    .map((e) => e.fields as Record<string, string>)
-
 const item = (page: Page, name: string) => top(page).locator(`[data-field="${name}"]`)
-const menuButton = (page: Page) => top(page).locator('.kv-page__button').first()
-const menu = (page: Page) => page.getByTestId('survey-menu')
-const entry = (page: Page, key: string) => menu(page).locator(`[data-menu="${key}"]`)
-
-async function openPlan(page: Page, taskId: string): Promise<void> {
-  await openTodo(page)
-  await openMine(page, taskId, PLAN_ROUTE)
-}
 
 async function showTab(page: Page, key: string): Promise<void> {
-  await menuButton(page).click()
-  await expect(menu(page)).toBeVisible()
+  await openMenu(page)
   await entry(page, key).click()
   await expect(menu(page)).toBeHidden()
 }
@@ -88,8 +60,7 @@ test.describe('the basic and survey information of a plan', () => {
     await expect(item(page, 'powerSupplyType')).toBeVisible()
     await shot(page, '02-basic-class')
 
-    await menuButton(page).click()
-    await expect(menu(page)).toBeVisible()
+    await openMenu(page)
     await expect(entry(page, 'bizFeeList')).not.toHaveClass(/van-sidebar-item--disabled/)
     await entry(page, 'surveyInfo').click()
     await expect(item(page, 'planCompDate')).toContainText('2026-03-11')
