@@ -57,7 +57,7 @@ test.describe('the basic and survey information of a plan', () => {
 
     await top(page).getByRole('tab', { name: '分类信息' }).click()
     await expect(item(page, 'isHighType')).toContainText('是')
-    await expect(item(page, 'powerSupplyType')).toBeVisible()
+    await expect(item(page, 'powerSupplyType')).toContainText('单电源')
     await shot(page, '02-basic-class')
 
     await openMenu(page)

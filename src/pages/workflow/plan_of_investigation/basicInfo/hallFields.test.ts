@@ -161,3 +161,9 @@ describe('the change handlers', () => {
     expect(store().shared).toMatchObject({ elecType: '203', tradeType: 'B11' })
   })
 })
+
+it('shows the power-supply types by their text, whether the dictionary is flat or a tree', () => {
+  setState('dict', 'commonData', { POWER_SUPPLY_NUM: [{ key: '1', value: '单电源' }] })
+  const range = byName(getFormOptions('14'), 'powerSupplyType').range as { key: string; value: string }[]
+  expect(range.map((e) => [e.key, e.value])).toEqual([['1', '单电源']])
+})

@@ -10,6 +10,7 @@ import {
   handleParentNodeSelectable,
   handleParentNodeSelectableExceptChildHasQZ,
 } from '@/domain/dict/dict'
+import { cloneDeep } from 'lodash-es'
 import { getState } from '@/store'
 import { dictSelect } from '@/components/common-form/descriptor'
 import type { FieldDescriptor, FormModel } from '@/components/common-form/types'
@@ -83,6 +84,13 @@ function trees(): Trees {
     }
   }
   return prepared.trees
+}
+
+/** A dictionary as stored, flat or not: a picker over it shows each entry's text and stores its key. */
+function dictionaryTree(code: string): unknown[] {
+  const data = getState('dict', 'commonData') as Record<string, unknown> | null | undefined
+  const list = data?.[code]
+  return Array.isArray(list) ? cloneDeep(list) : []
 }
 
 const dictTree = (range: unknown[]): FieldDescriptor => ({
@@ -184,7 +192,7 @@ function classGroup(templateType: string, userElecType: string): FieldDescriptor
     },
     select('负荷性质', 'loadType', 'LOAD_TYPE'),
     { label: '行业分类', name: 'tradeType', ...dictTree(t.trade), ...required },
-    { label: '电源类型', name: 'powerSupplyType', ...dictTree(getSelectOptions('POWER_SUPPLY_NUM')), ...required },
+    { label: '电源类型', name: 'powerSupplyType', ...dictTree(dictionaryTree('POWER_SUPPLY_NUM')), ...required },
     select('生产班次', 'produceTeam', 'PRODUCE_TEAM'),
     select('是否高耗能', 'hecIndustryCode', 'YES_OR_NO'),
     select('高可靠性标志', 'isHighType', 'YES_OR_NO'),
