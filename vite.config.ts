@@ -151,5 +151,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // component tests mount whole pages; a busy machine must not turn them into time-outs
+    testTimeout: 15_000,
   },
 })

@@ -6,8 +6,9 @@ import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { requestJournal } from '../server/faults.ts'
 import { screenshotsIn, toast, top } from './helpers'
-import { TODO_ROUTE, cardOfTask, chooseTab, openMine, signInWithData, tapBar } from './taskHelpers'
+import { TODO_ROUTE, cardOfTask, chooseTab, openMine, openTaskOf, signInWithData, tapBar } from './taskHelpers'
 import { PLAN_ROUTE, entry, menu, menuButton, openMenu, openPlan, planOf, sentTo } from './planHelpers'
+import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
 
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/survey-plan-shots')
 const titleBadge = (page: Page) => menuButton(page).locator('.van-badge--top-right')
@@ -75,6 +76,56 @@ test.describe('the survey plan', () => {
     await chooseTab(page, '我的待办')
     await expect(top(page).locator('[data-test="todo-card"]').first()).toBeVisible()
     await expect(cardOfTask(page, task.taskId)).toHaveCount(0)
+  })
+
+  test('submitted once however often tapped, the plan of an earlier task ("查看勘察") and the finished plan (history) show read-only, without the action bar', async ({
+    page,
+    server,
+    harness,
+  }) => {
+    const { task, order } = planOf(server.ctx, '19')
+    await signInWithData(page, server)
+    await openPlan(page, task.taskId)
+    // a second tap while the first submission is on its way sends nothing
+    server.delay('/kv-hand/mobile/process/formSubmit', 800)
+    const mark = requestJournal(server.ctx).length
+    await tapBar(page, '提交')
+    // the bar draws the item busy; a tap that still reaches it must send nothing more
+    const bar = top(page).locator('.float-btns')
+    await bar.locator('.float-btns__toggle').click()
+    await bar.locator('.float-btns__item', { hasText: '提交' }).dispatchEvent('click')
+    await expect(toast(page, '提交成功')).toBeVisible()
+    await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
+    expect(sentTo(server.ctx, '/mobile/process/formSubmit', mark)).toHaveLength(1)
+    const next = openTaskOf(server, order)!
+    expect(next.node.name).toBe('供电方案答复')
+
+    // the before-form view reads the earlier task's form; the history view the finished task's record
+    const views = [
+      {
+        url: `/${PLAN_ROUTE}?taskId=${next.taskId}&isHideSave=true&isBeforeForm=true`,
+        asks: ['/mobile/task/getBeforeTaskData', '/mobile/process/getBeforeForm'],
+      },
+      {
+        url:
+          '/' + historyDataObj['勘察方案'](task.taskId, '勘察方案', order.processId, order.custId).replace(/^\//, ''),
+        asks: ['/mobile/task/getHistTaskData'],
+      },
+    ]
+    for (const view of views) {
+      const since = requestJournal(server.ctx).length
+      await harness(view.url)
+      await expect(top(page)).toHaveAttribute('data-route', PLAN_ROUTE)
+      await expect(top(page).getByTestId('basic-header')).toBeVisible()
+      await openMenu(page)
+      await expect(menu(page).locator('.van-sidebar-item')).toHaveText(['基本信息', '勘察信息', '接入系统方案'])
+      await expect(top(page).locator('.float-btns')).toHaveCount(0)
+      const paths = requestJournal(server.ctx)
+        .slice(since)
+        .map((e) => e.path.replace(/^\/kv-\w+/, ''))
+      expect(paths).toEqual(expect.arrayContaining(view.asks))
+      expect(paths).not.toContain('/mobile/process/getDealForm')
+    }
   })
 
   test('a high-voltage plan with the metering tab not built yet is refused with its badges, and sends nothing', async ({

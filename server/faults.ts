@@ -46,7 +46,14 @@ interface TestHooks {
 const DEFAULT_HOLD_MS = 41_000
 
 /** Paths whose fields the journal keeps: the workflow families, which carry no credentials. */
-const JOURNALED = ['/mobile/task/', '/mobile/process/', '/mobile/flowable/', '/mobile/attMgmt/', '/mobile/processConf/']
+const JOURNALED = [
+  '/mobile/task/',
+  '/mobile/process/',
+  '/mobile/flowable/',
+  '/mobile/attMgmt/',
+  '/mobile/processConf/',
+  '/mobile/electriBillingDataInit/',
+]
 
 function hooksOf(state: ServerState): TestHooks {
   if (!state.testHooks) state.testHooks = { faults: [], journal: [] } satisfies TestHooks

@@ -36,6 +36,9 @@ export const apiConfig = {
 
 export type ApiConfig = typeof apiConfig
 
+/** Address of the asset service, which keeps the status of meters and instrument transformers. */
+export const assetServiceUrl = envText('VITE_ASSET_SERVICE_URL', '').replace(/\/+$/, '') || apiOrigin + '/kv-asset'
+
 /** SM4 key and initialisation vector: 16 ASCII characters each, as the server's. */
 export const sm4Config = {
   key: envText('VITE_SM4_KEY', 'SfMdY9EJYUCv4KF2'),

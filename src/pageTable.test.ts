@@ -56,7 +56,10 @@ describe('pageTable', () => {
     expect(saving).toHaveLength(5)
     for (const e of saving) expect(e.style).toMatchObject({ title: '编辑', noBounce: true })
     expect(pageTable.filter((e) => e.style.pullDownRefresh)).toHaveLength(12)
-    expect(pageTable.filter((e) => e.style.landscape)).toHaveLength(1)
+    expect(pageTable.filter((e) => e.style.landscape).map((e) => e.path)).toEqual([
+      'pages/workflow/meter_rading/index',
+      'pages/workflow/install_remove_meter/index',
+    ])
     expect(pageTable.filter((e) => e.style.titleBar === false).map((e) => e.path)).toEqual([
       'pages/login/login',
       'pages/workbench/index',

@@ -133,7 +133,7 @@ const pageRows: PageRow[] = [
   },
   {
     path: 'pages/workflow/meter_rading/index',
-    style: { title: '抄表', noBounce: true },
+    style: { title: '抄表', landscape: true, noBounce: true },
   },
   {
     path: 'pages/workflow/install_remove_meter/index',

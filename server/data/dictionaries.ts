@@ -133,8 +133,8 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['5', '预付费'],
     ]),
     CHECK_OUT_SIGN: flat([
-      ['0', '未出库'],
-      ['1', '已出库'],
+      ['0', '不合格'],
+      ['1', '合格'],
     ]),
     CHG_FLAG: flat([
       ['0', '新装'],
@@ -263,6 +263,7 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['20', '竣工验收意见单', { remark1: '竣工验收' }],
       ['21', '变压器铭牌参数', { remark1: '竣工验收' }],
       ['26', '竣工报告', { remark1: '竣工验收' }],
+      ['27', '送电工作单', { remark1: '送电' }],
       ['30', '其他资料'],
       ['31', '勘察派工单', { remark1: '勘察派工' }],
       ['32', '现场勘察照片', { remark1: '勘察派工' }],
@@ -452,19 +453,20 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['3', 'Ⅳ类'],
       ['4', 'Ⅴ类'],
     ]),
-    // remark1: the register's name in the asset service's readings
+    // value: the register's name as the billing records compose it (direction, function, time segment);
+    // remark1: its name in the asset service's readings
     METER_DATA_INDICATION: [
       node('1', '有功', [
-        node('11', '正向有功(总)', undefined, { remark1: '正向有功总' }),
-        node('12', '正向有功(尖)', undefined, { remark1: '正向有功尖' }),
-        node('13', '正向有功(峰)', undefined, { remark1: '正向有功峰' }),
-        node('14', '正向有功(平)', undefined, { remark1: '正向有功平' }),
-        node('15', '正向有功(谷)', undefined, { remark1: '正向有功谷' }),
-        node('16', '反向有功(总)', undefined, { remark1: '反向有功总' }),
+        node('11', '正向有功', undefined, { remark1: '正向有功总' }),
+        node('12', '正向有功尖', undefined, { remark1: '正向有功尖' }),
+        node('13', '正向有功峰', undefined, { remark1: '正向有功峰' }),
+        node('14', '正向有功平', undefined, { remark1: '正向有功平' }),
+        node('15', '正向有功谷', undefined, { remark1: '正向有功谷' }),
+        node('16', '反向有功', undefined, { remark1: '反向有功总' }),
       ]),
       node('2', '无功', [
-        node('21', '正向无功(总)', undefined, { remark1: '正向无功总' }),
-        node('22', '反向无功(总)', undefined, { remark1: '反向无功总' }),
+        node('21', '正向无功', undefined, { remark1: '正向无功总' }),
+        node('22', '反向无功', undefined, { remark1: '反向无功总' }),
       ]),
       node('3', '需量', [node('31', '最大需量', undefined, { remark1: '最大需量' })]),
     ],

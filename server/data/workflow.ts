@@ -15,6 +15,7 @@ export { createWorkflowState } from './workflow/seed.ts'
 export * from './workflow/machine.ts'
 export * from './workflow/answers.ts'
 export { mayRead, NOT_YOURS } from './workflow/access.ts'
+export { recordsOfTable, increaseWithTransformers } from './workflow/transformerOrders.ts'
 export { timeText, dateText } from './dates.ts'
 
 // Made once at load: seeding and test helpers need a PDF without waiting.

@@ -16,7 +16,9 @@ import { registerReportRoutes } from './report.ts'
 import { registerMapRoutes } from './map.ts'
 import { registerOrgRoutes } from './org.ts'
 import { registerHolidayRoutes } from './holiday.ts'
+import { registerBillingRoutes } from './billing.ts'
 import { registerSurveyPlanRoutes } from './surveyPlan.ts'
+import { registerTaskRecordRoutes } from './taskRecords.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -35,6 +37,8 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerMapRoutes(app, ctx)
   registerOrgRoutes(app, ctx)
   registerHolidayRoutes(app, ctx)
+  registerBillingRoutes(app, ctx)
   registerSurveyPlanRoutes(app, ctx)
+  registerTaskRecordRoutes(app, ctx)
   // families register here
 }

@@ -42,14 +42,15 @@ describe('to-do lists', () => {
   })
 
   it('holds the demo cases: pool dispatches, own tasks incl. overdue and unhandled names, ended work orders', async () => {
-    const mine = (await list('getDealTaskQuery')).data.list
+    const first = (await list('getDealTaskQuery')).data
+    const mine = first.list
     const names = mine.map((r: any) => r.taskName)
     expect(names).toEqual(expect.arrayContaining(['勘察派工', '供电方案答复', '地市派工', '配套（接入）工程实施']))
     expect(mine.some((r: any) => r.isDue)).toBe(true)
     expect((await list('getHistoryFinishedQuery')).data.total).toBeGreaterThan(0)
     const counters = await call('/kv-api/mobile/process/countTaskStatusNumber', { current: 0, size: 10 })
     expect(counters.data.overdue).toBeGreaterThan(0)
-    expect(counters.data.onGoing + counters.data.overdue).toBe(mine.length)
+    expect(counters.data.onGoing + counters.data.overdue).toBe(first.total)
   })
 
   it('filters by work-order number', async () => {

@@ -3,6 +3,7 @@
 // work-order information, buttons, deal form, history) and the step names.
 import { DAY, dateText, timeText } from '../dates.ts'
 import { openTaskOf, orderOf } from './machine.ts'
+import { preparedRecord } from './transformerOrders.ts'
 import type { AnyRecord, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 import { componentRouteOf } from './surveyPlan.ts'
 import { preparedPlanValues } from './planApplication.ts'
@@ -130,10 +131,11 @@ export function currTaskData(wf: WorkflowState, task: TaskRecord): AnyRecord {
     appNo: order.appNo,
     taskName: task.node.name,
     taskDefKey: task.node.key,
+    appType: order.def.processDefId,
     subAppType: order.def.subAppType,
     processId: order.processId,
     isCache: task.stash !== null,
-    currTaskData: task.stash ?? preparedPlanValues(order, task.node.name),
+    currTaskData: task.stash ?? preparedRecord(order, task) ?? preparedPlanValues(order, task.node.name),
   }
 }
 
@@ -176,7 +178,11 @@ export function dealForm(wf: WorkflowState, task: TaskRecord): AnyRecord {
   }
 }
 
-/** A finished task's record: what each node had submitted by then, and the earlier nodes' data. */
+/**
+ * A finished task's record: what each node had submitted by then, and the
+ * work order's task data by task name up to that task, its own included (a
+ * reading task's history shows the reading it submitted).
+ */
 export function historyOf(wf: WorkflowState, task: TaskRecord): AnyRecord {
   const order = orderOf(wf, task.processId) as WorkOrder
   const dataSnapshot: AnyRecord = {}

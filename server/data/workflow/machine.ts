@@ -126,7 +126,22 @@ export function stashTask(wf: WorkflowState, body: AnyRecord, person: string): O
   return { ok: true, data: null }
 }
 
-/** Finishes the task with the values and opens the next node's task in the pool. */
+/**
+ * The earlier node a submission sends the process back to (`_PROC_FLAG` 1 with
+ * the node's key in `_TO_TASK_DEF_KEY`): its index, undefined when the
+ * submission goes on, null when it names no earlier node.
+ */
+function returnIndex(order: WorkOrder, values: AnyRecord): number | null | undefined {
+  if (Number(values._PROC_FLAG) !== 1) return undefined
+  const index = order.def.nodes.findIndex((n) => n.key === values._TO_TASK_DEF_KEY)
+  return index >= 0 && index < order.at ? index : null
+}
+
+/**
+ * Finishes the task with the values and opens the next node's task in the
+ * pool, or, when the values send it back, the earlier node's task for whoever
+ * handled it.
+ */
 export function submitTask(wf: WorkflowState, body: AnyRecord, person: string, now = Date.now()): Outcome<null> {
   const own = ownTask(wf, body.taskId, body.processId, person, '提交')
   if (!own.ok) return own
@@ -134,9 +149,16 @@ export function submitTask(wf: WorkflowState, body: AnyRecord, person: string, n
   if (!values.ok) return values
   const task = own.data
   const order = orderOf(wf, task.processId) as WorkOrder
-  closeTask(task, person, now)
+  const back = returnIndex(order, values.data)
+  if (back === null) return refuse('退回环节不存在')
+  closeTask(task, person, now, back === undefined ? undefined : '回退')
   order.nodeData[task.node.name] = values.data
+  order.records = { ...order.records, [task.node.name]: [...(order.records?.[task.node.name] ?? []), values.data] }
   if (!order.participants.includes(person)) order.participants.push(person)
+  if (back !== undefined) {
+    reopenNode(wf, order, back, now)
+    return { ok: true, data: null }
+  }
   order.at += 1
   if (order.at >= order.def.nodes.length) order.endTime = now
   else openTask(wf, order, now, now + 3 * DAY)

@@ -1,5 +1,6 @@
 // The processes of the demo company's business expansion, with their task nodes.
 import type { ProcessDef, ProcessNode } from './types.ts'
+import { readingProcesses } from './readingSeed.ts'
 import { surveyPlanProcesses } from './surveyPlan.ts'
 
 const node = (key: string, name: string): ProcessNode => ({ key, name })
@@ -89,5 +90,6 @@ export const processes = {
       node('filing', '档案归档'),
     ],
   },
+  ...readingProcesses,
   ...surveyPlanProcesses,
 } satisfies Record<string, ProcessDef>

@@ -5,8 +5,10 @@
 import { DAY, HOUR, compactDateText, dateText, timeText } from '../dates.ts'
 import { processes } from './processes.ts'
 import { closeTask, openTask, reopenNode } from './machine.ts'
+import { readingSeeds } from './readingSeed.ts'
 import { surveyPlanSeeds } from './surveyPlan.ts'
 import { planApplicationOf } from './planApplication.ts'
+import { seedTransformerOrders } from './transformerOrders.ts'
 import type { AnyRecord, ProcessDef, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -58,6 +60,8 @@ interface SeedOrder {
   doneBy?: string[]
   /** the open node was handled once and the next node returned it */
   returned?: { by: string; reason: string }
+  /** what a finished node submitted, where the common values do not serve */
+  values?: (nodeName: string, order: WorkOrder, at: number) => AnyRecord | undefined
 }
 
 const seeds: SeedOrder[] = [
@@ -139,6 +143,7 @@ const seeds: SeedOrder[] = [
     dueIn: 50,
     returned: { by: '1002', reason: '客户要求调整勘察时间，请重新派工' },
   },
+  ...readingSeeds,
   ...surveyPlanSeeds,
 ]
 
@@ -239,7 +244,8 @@ export function createWorkflowState(now = Date.now()): WorkflowState {
       task.status = 'done'
       task.doneBy = by
       task.endTime = t + span / 2
-      order.nodeData[task.node.name] = seededValues(task.node.name, order, by, t)
+      order.nodeData[task.node.name] =
+        seed.values?.(task.node.name, order, t) ?? seededValues(task.node.name, order, by, t)
       if (!order.participants.includes(by)) order.participants.push(by)
       order.at = n + 1
     }
@@ -286,5 +292,6 @@ export function createWorkflowState(now = Date.now()): WorkflowState {
       })
     }
   })
+  seedTransformerOrders(state, now)
   return state
 }

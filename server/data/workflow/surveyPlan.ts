@@ -5,6 +5,14 @@ import type { ProcessDef, ProcessNode } from './types.ts'
 
 const node = (key: string, name: string): ProcessNode => ({ key, name })
 
+const planNodes = [
+  node('biz_hall', '营业厅受理'),
+  node('survey_dispatch', '勘察派工'),
+  node('survey_plan', '勘察方案'),
+  node('scheme_reply', '供电方案答复'),
+  node('filing', '档案归档'),
+]
+
 export const surveyPlanProcesses = {
   communitySupport: {
     processKey: 'community_support',
@@ -15,13 +23,7 @@ export const surveyPlanProcesses = {
     type: '新装',
     subAppType: '9',
     templateType: '19',
-    nodes: [
-      node('biz_hall', '营业厅受理'),
-      node('survey_dispatch', '勘察派工'),
-      node('survey_plan', '勘察方案'),
-      node('scheme_reply', '供电方案答复'),
-      node('filing', '档案归档'),
-    ],
+    nodes: planNodes,
   },
   highIncreasePlan: {
     processKey: 'increase_high_voltage_plan',
@@ -32,13 +34,7 @@ export const surveyPlanProcesses = {
     type: '增容',
     subAppType: '2',
     templateType: '14',
-    nodes: [
-      node('biz_hall', '营业厅受理'),
-      node('survey_dispatch', '勘察派工'),
-      node('survey_plan', '勘察方案'),
-      node('scheme_reply', '供电方案答复'),
-      node('filing', '档案归档'),
-    ],
+    nodes: planNodes,
   },
 } satisfies Record<string, ProcessDef>
 

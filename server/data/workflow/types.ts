@@ -48,6 +48,8 @@ export interface WorkOrder {
   /** set when a task of it was terminated */
   terminated?: boolean
   attachments: AttachmentRow[]
+  /** every record submitted at a node, oldest first, by node name */
+  records?: Record<string, AnyRecord[]>
 }
 
 export interface TaskRecord {

@@ -57,12 +57,15 @@ export function runnableRules(rule: FieldRule | undefined, value: unknown, trigg
   return out
 }
 
-/** A number field holds a number or nothing; typed text that is no number fails. */
+/**
+ * A number field holds a number or nothing; typed text that is no number
+ * fails. The text of a number passes: `fixRule` hands the rules the value as text.
+ */
 export function numberCheck(): RuleItem {
   return {
     validator: (_rule, value) => {
       if (typeof value === 'number') return !Number.isNaN(value)
-      if (typeof value === 'string') return value.trim() === ''
+      if (typeof value === 'string') return value.trim() === '' || Number.isFinite(Number(value))
       return true
     },
     message: NUMBER_MESSAGE,
@@ -84,8 +87,7 @@ export async function validateEntries(
     const name = entry.name
     if (!name) continue
     const list = runnableRules(rules[name], model[name], trigger)
-    // first: the validator hands the rules after a transforming one (required as text) the transformed value
-    if (entry.type === 'number') list.unshift(numberCheck())
+    if (entry.type === 'number') list.push(numberCheck())
     if (list.length) descriptor[name] = list
   }
   if (!Object.keys(descriptor).length) return []

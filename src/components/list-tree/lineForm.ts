@@ -1,26 +1,9 @@
 // The new-line form: its schema and the record the server is sent.
-import type { FieldDescriptor, FormJson } from '@/components/common-form/types'
+import type { FormJson } from '@/components/common-form/types'
 import { getUserStation } from '@/api/masterData'
 import { LIST_TREE_TYPE, type FormRecord } from './types'
 import { isRecord } from '@/utils/records'
-
-/** A select over a dictionary of the store's common dictionaries. */
-export function dictSelect(label: string, name: string, code: string, required = false): FieldDescriptor {
-  return {
-    label,
-    name,
-    type: 'select',
-    required,
-    cacheVarName: 'dict',
-    cacheValueName: 'commonData',
-    cacheTheName: code,
-    cacheVarKeyName: 'value',
-    cacheVarIdName: 'key',
-    idName: 'id',
-    keyName: 'name',
-    cols: 1,
-  }
-}
+import { dictSelect } from '@/domain/dict/dictSelect'
 
 /** The sixteen fields of a new line; `chooseSuperLine` opens the nested line picker. */
 export function lineFormSchema(chooseSuperLine: () => void): FormJson {

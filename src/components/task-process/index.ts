@@ -2,5 +2,5 @@
 // terminate in one panel, the free flow in another.
 export { default as TaskProcess } from './TaskProcess.vue'
 export { default as FreeFlowProcess } from './FreeFlowProcess.vue'
-export { runTaskAction, rollbackSucceeded, deleteMeterRead, dealDate, stopRecord, backRecord } from './taskActions'
+export { runTaskAction, rollbackSucceeded, deleteMeterRead, stopRecord, backRecord } from './taskActions'
 export { sendFreeFlow, loadSteps } from './freeFlow'

@@ -6,6 +6,7 @@ import { getDelegation, getRollback, getRollbackLastStep, getStop, getTurnTask, 
 import type { TaskContext } from '@/api/workflowTypes'
 import { isOk } from '@/api/types'
 import { CHILD_TEMPLATE_TYPE } from '@/constants/codeTables'
+import { dealDate } from '@/domain/meterReading'
 import { isSignInExpired } from '@/http/request'
 import type { AnyRecord } from '@/utils/records'
 
@@ -52,19 +53,6 @@ export function rollbackSucceeded(answer: unknown): boolean {
   const { data, message } = answer as AnyRecord
   const noData = data === undefined || data === null || data === false || data === 0 || data === ''
   return isOk(answer) && noData && typeof message === 'string' && message.includes('成功')
-}
-
-/** The month after a "YYYY-MM-DD" date as the number YYYYMM; null for an empty or unreadable date. */
-export function dealDate(date: unknown): number | null {
-  const m = /^(\d{4})-(\d{1,2})/.exec(text(date))
-  if (!m) return null
-  let year = Number(m[1])
-  let month = Number(m[2]) + 1
-  if (month > 12) {
-    month = 1
-    year += 1
-  }
-  return year * 100 + month
 }
 
 const METER_PROCESSES = [

@@ -174,13 +174,17 @@ function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-function pick<V>(
-  row: V | Readonly<Record<string, V>> | undefined,
+/** A table's entry for the template, or for a selector value where the template's row is chosen by one. */
+function lookUp<V>(
+  table: Readonly<Record<string, V | Readonly<Record<string, V>>>>,
+  template: string,
   selector: string,
   isLeaf: (v: unknown) => v is V,
 ): V | undefined {
+  const own = Object.prototype.hasOwnProperty
+  const row = own.call(table, template) ? table[template] : undefined
   if (row === undefined || isLeaf(row)) return row
-  return Object.prototype.hasOwnProperty.call(row, selector) ? (row as Record<string, V>)[selector] : undefined
+  return own.call(row, selector) ? (row as Record<string, V>)[selector] : undefined
 }
 
 const isTabList = (value: unknown): value is TabList => Array.isArray(value)
@@ -198,13 +202,10 @@ export function getSurveyPageConfig(
 ): TabList {
   const info = isRecord(basicInfo) ? basicInfo : {}
   const template = textOf(templateType)
-  const own = Object.prototype.hasOwnProperty.call(SURVEY_PAGE_CONFIG, template)
-    ? SURVEY_PAGE_CONFIG[template]
-    : undefined
   let selector = ''
   if (needSubAppTypeTemplateTypes.includes(template)) selector = textOf(info.subAppType)
   else if (pageByElecTypeTemplateTypes.includes(template)) selector = textOf(userElecType)
-  const list = pick(own, selector, isTabList) ?? LOW_VOLT_TABS
+  const list = lookUp(SURVEY_PAGE_CONFIG, template, selector, isTabList) ?? LOW_VOLT_TABS
   const paper = textOf(info.contractClassify) === CONTRACT_CLASSIFY.PAPER
   const sharedQd = textOf(businessOrigin) === K.QD_APPLY && template === T.LOW_TENSION_SHARE_CHANGE
   if ((paper || sharedQd) && list.includes(P.CONTRACT)) return tabs(...list.filter((key) => key !== P.CONTRACT))
@@ -215,13 +216,10 @@ export function getSurveyPageConfig(
 export function getSurveyTaskDataKey(templateType: unknown, applyInfo?: AnyRecord | null): string {
   const info = isRecord(applyInfo) ? applyInfo : {}
   const template = textOf(templateType)
-  const row = Object.prototype.hasOwnProperty.call(SURVEY_TASK_DATA_KEY, template)
-    ? SURVEY_TASK_DATA_KEY[template]
-    : undefined
   let selector = ''
   if (needElecTypeTemplateTypes.includes(template)) selector = textOf(info.userElecType)
   else if (needSubAppTypeTemplateTypes.includes(template)) selector = textOf(info.subAppType)
-  return pick(row, selector, isText) ?? K.SURVEY
+  return lookUp(SURVEY_TASK_DATA_KEY, template, selector, isText) ?? K.SURVEY
 }
 
 const NAMESPACE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-'

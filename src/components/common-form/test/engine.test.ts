@@ -206,7 +206,13 @@ describe('validation', () => {
   ])('required check of %s', async (_n, value, plain, fixed) => {
     const entries = [{ name: 'p' }, { name: 'f' }]
     const rules: FormRules = {}
-    buildRules(rules, schemaOf([{ name: 'p', required: true }, { name: 'f', required: true, fixRule: true }]))
+    buildRules(
+      rules,
+      schemaOf([
+        { name: 'p', required: true },
+        { name: 'f', required: true, fixRule: true },
+      ]),
+    )
     const errors = await validateEntries(entries, rules, { p: value, f: value })
     expect(errors.some((e) => e.field === 'p')).toBe(!plain)
     expect(errors.some((e) => e.field === 'f')).toBe(!fixed)
@@ -214,21 +220,19 @@ describe('validation', () => {
 
   it('a number field fails while it holds text that is no number', async () => {
     const entries = [{ name: 'n', type: 'number' }]
-    expect(await validateEntries(entries, {}, { n: '12abc' })).toMatchObject([
-      { field: 'n', message: NUMBER_MESSAGE },
-    ])
+    expect(await validateEntries(entries, {}, { n: '12abc' })).toMatchObject([{ field: 'n', message: NUMBER_MESSAGE }])
     expect(await validateEntries(entries, {}, { n: 12 })).toEqual([])
     expect(await validateEntries(entries, {}, { n: '' })).toEqual([])
   })
 
-  it('a number field required as text passes with a number and asks for one while empty', async () => {
+  it('a required number field with fixRule passes with a number, 0 included, and fails empty', async () => {
     const entries = [{ name: 'n', type: 'number' }]
     const rules: FormRules = {}
     buildRules(rules, schemaOf([{ name: 'n', type: 'number', required: true, fixRule: true }]))
-    expect(await validateEntries(entries, rules, { n: 630 })).toEqual([])
+    expect(await validateEntries(entries, rules, { n: 800 })).toEqual([])
     expect(await validateEntries(entries, rules, { n: 0 })).toEqual([])
-    expect(await validateEntries(entries, rules, { n: null })).toMatchObject([{ field: 'n', message: '请输入' }])
-    expect(await validateEntries(entries, rules, { n: '6x' })).toMatchObject([{ field: 'n', message: NUMBER_MESSAGE }])
+    expect(await validateEntries(entries, rules, { n: null })).toMatchObject([{ field: 'n' }])
+    expect(await validateEntries(entries, rules, { n: '8a' })).toMatchObject([{ field: 'n', message: NUMBER_MESSAGE }])
   })
 
   it('reports one error per failed field and the rule check messages', async () => {

@@ -17,7 +17,6 @@ import { SignInExpiredError } from '@/http/request'
 import {
   BACK_NETWORK_FAILED,
   NO_BACK_STEP,
-  dealDate,
   deleteMeterRead,
   rollbackSucceeded,
   runTaskAction,
@@ -226,16 +225,6 @@ describe('the back date of a termination', () => {
       backDate: 202501,
     })
     expect(stopRecord(meterTask('暂拆', '装表接电'), 'r', {})).not.toHaveProperty('backDate')
-  })
-
-  it.each([
-    ['2024-12-05', 202501],
-    ['2024-01-31', 202402],
-    ['', null],
-    [null, null],
-    ['20240105', null],
-  ])('dealDate(%j) is %j', (date, expected) => {
-    expect(dealDate(date)).toBe(expected)
   })
 })
 

@@ -27,7 +27,11 @@ export interface SingleFormTaskOptions {
 }
 
 /** The record the form starts from: the history snapshot, else the temporary save, else the defaults. */
-export function chooseRecord(context: TaskContext, nodeName: string, defaults: () => AnyRecord = () => ({})): AnyRecord {
+export function chooseRecord(
+  context: TaskContext,
+  nodeName: string,
+  defaults: () => AnyRecord = () => ({}),
+): AnyRecord {
   const snapshot = context.historyData?.dataSnapshot
   if (isRecord(snapshot)) return isRecord(snapshot[nodeName]) ? { ...snapshot[nodeName] } : {}
   const current = context.currTaskData
@@ -115,5 +119,20 @@ export function useSingleFormTask(options: SingleFormTaskOptions) {
     if (form.value && bar.value) bar.value.getNowData({ ...toRaw(form.value.form) })
   }
 
-  return { taskId, processId, custId, isShow, loaded, formCompData, submitData, formData, saveData, getData, initDatas }
+  return {
+    taskId,
+    processId,
+    custId,
+    isShow,
+    loaded,
+    formCompData,
+    submitData,
+    formData,
+    saveData,
+    getData,
+    initDatas,
+    // for pages that send more than the one form
+    form,
+    bar,
+  }
 }

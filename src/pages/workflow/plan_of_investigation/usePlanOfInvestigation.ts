@@ -132,7 +132,8 @@ export function usePlanOfInvestigation() {
     userElecType.value = start.userElecType
     surveyData.value = start.surveyData
     echoStatus.value = start.echoStatus
-    applyCopy = start.applyCopy
+    // the same record the basic and contract tabs hold, as they see it
+    applyCopy = reactive(start.applyCopy)
     isFinishInitData.value = true
   }
 

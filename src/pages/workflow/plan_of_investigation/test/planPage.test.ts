@@ -1,0 +1,144 @@
+// The plan page on the page stack with the server and the action bar stood
+// in: what a load writes, and that a submission or temporary save under way
+// takes no second one.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const api = vi.hoisted(() => ({
+  queryBeforeTaskData: vi.fn(),
+  getCurrTaskData: vi.fn(),
+  dealWorkOrderInfo: vi.fn(),
+  getButtons: vi.fn(),
+  getDealForm: vi.fn(),
+  getBeforeForm: vi.fn(),
+  getHistoryForm: vi.fn(),
+  getHistTaskData: vi.fn(),
+  relationWorkOrderInfo: vi.fn(),
+}))
+vi.mock('@/api/workflow', () => api)
+vi.mock('@/platform/ui')
+
+const bar = vi.hoisted(() => ({ dealSubmit: vi.fn(), emit: null as null | ((event: string, type: string) => void) }))
+vi.mock('@/components/btnTools', () => {
+  const BtnTools = defineComponent({
+    emits: ['submitData', 'temporaryStorage', 'getNowData'],
+    setup(_, { emit, expose }) {
+      bar.emit = emit as (event: string, type: string) => void
+      expose({ dealSubmit: bar.dealSubmit, getNowData: () => undefined })
+      return () => h('div', { class: 'bar' })
+    },
+  })
+  return { default: BtnTools, BtnTools }
+})
+
+import { createStore, getState, setState } from '@/store'
+import { PageStackView, registerPages, relaunch, resetPageStack } from '@/platform/pageStack'
+import { toast } from '@/platform/ui'
+import { readPlanContext } from '@/domain/surveyPlan'
+
+const ok = (data: unknown) => Promise.resolve({ code: 1000, message: 'ok', data })
+
+beforeAll(() => createStore())
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  registerPages(
+    [
+      {
+        path: 'pages/workflow/plan_of_investigation/index',
+        style: { title: '勘察方案', titleBar: false },
+        load: () => import('../index.vue'),
+      },
+    ],
+    [],
+  )
+})
+
+afterEach(() => resetPageStack())
+
+function answerTask(): void {
+  api.queryBeforeTaskData.mockReturnValue(
+    ok({ beforeTaskData: { 营业厅受理: { appNo: 'A1' }, 勘察派工: { surPerson: 1002 } } }),
+  )
+  api.getCurrTaskData.mockReturnValue(ok({ taskName: '勘察方案', subAppType: '9', isCache: false, currTaskData: null }))
+  api.dealWorkOrderInfo.mockReturnValue(ok({ processId: 'P1', taskId: 'T1', type: '新装' }))
+  api.getButtons.mockReturnValue(ok({}))
+  api.getDealForm.mockReturnValue(ok({ componentRoute: 'SurveyCommunitySupport' }))
+}
+
+async function openPlan(query: string, ready = true): Promise<ReturnType<typeof mount>> {
+  const view = mount(PageStackView)
+  await relaunch('/pages/workflow/plan_of_investigation/index' + query)
+  // the tabs come in their own chunks
+  if (ready) await vi.waitFor(() => expect(view.findAll('.stand-in-tab').length).toBeGreaterThan(0))
+  else for (let i = 0; i < 5; i++) await flushPromises()
+  return view
+}
+
+describe('the plan page', () => {
+  it('loads the task into a new namespace, with the shared basic and survey records of the last plan gone', async () => {
+    answerTask()
+    setState('workflow', 'useBasicInfo', { voltLevelType: '08' })
+    setState('workflow', 'useSurveySituationStore', { surveySituation: { reinstallType: '2' } })
+    const view = await openPlan('?taskId=T1')
+    expect(readPlanContext()).toMatchObject({
+      loadedFor: 'T1',
+      processId: 'P1',
+      namespace: expect.stringMatching(/^.{10}$/),
+    })
+    expect(getState('workflow', 'useBasicInfo')).toEqual({})
+    expect(getState('workflow', 'useSurveySituationStore')).toEqual({ surveySituation: {} })
+    expect(api.getDealForm).toHaveBeenCalledWith({ taskId: 'T1' })
+    expect(view.findAll('.stand-in-tab').map((tab) => tab.attributes('data-tab'))).toEqual([
+      'basicInfo',
+      'surveyInfo',
+      'accessScheme',
+    ])
+  })
+
+  it('takes no second 提交 or 暂存 while one is under way', async () => {
+    answerTask()
+    await openPlan('?taskId=T1')
+    let settle: () => void = () => undefined
+    bar.dealSubmit.mockImplementation(() => new Promise<void>((resolve) => (settle = resolve)))
+
+    bar.emit!('submitData', 'submitData')
+    await flushPromises()
+    bar.emit!('submitData', 'submitData')
+    bar.emit!('temporaryStorage', 'temporaryStorage')
+    await flushPromises()
+    expect(bar.dealSubmit).toHaveBeenCalledTimes(1)
+    expect(bar.dealSubmit.mock.calls[0][0]).toMatchObject({
+      type: 'submitData',
+      taskId: 'T1',
+      data: { surveyInfo: { checkerName: 1002 }, basicInfo: {} },
+    })
+
+    settle()
+    await flushPromises()
+    bar.emit!('temporaryStorage', 'temporaryStorage')
+    await flushPromises()
+    expect(bar.dealSubmit).toHaveBeenCalledTimes(2)
+    expect(bar.dealSubmit.mock.calls[1][0].type).toBe('temporaryStorage')
+  })
+
+  it.each([
+    ['without a task id', '', null, '未指定任务，无法打开勘察方案'],
+    ['with a deal form without data', '?taskId=T1', ok(null), '请到pc处理此环节'],
+    [
+      'with a failed deal form',
+      '?taskId=T1',
+      Promise.resolve({ code: 500, message: 'http://10.1.1.1:8080 down' }),
+      '勘察方案表单加载失败',
+    ],
+  ])('opened %s, says so with a fixed text and shows no tab', async (_what, query, form, text) => {
+    answerTask()
+    if (form) api.getDealForm.mockReturnValue(form)
+    const view = await openPlan(query, false)
+    await vi.waitFor(() => expect(toast).toHaveBeenCalled())
+    expect(toast).toHaveBeenCalledWith(text, 'top')
+    expect(view.findAll('.stand-in-tab')).toHaveLength(0)
+    if (!query) expect(api.queryBeforeTaskData).not.toHaveBeenCalled()
+  })
+})
