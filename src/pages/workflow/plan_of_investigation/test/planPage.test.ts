@@ -71,7 +71,11 @@ async function openPlan(query: string, ready = true): Promise<ReturnType<typeof 
   const view = mount(PageStackView)
   await relaunch('/pages/workflow/plan_of_investigation/index' + query)
   // the tabs come in their own chunks
-  if (ready) await vi.waitFor(() => expect(view.findAll('.stand-in-tab').length).toBeGreaterThan(0))
+  if (ready)
+    await vi.waitFor(() => {
+      expect(view.findAll('.stand-in-tab').length).toBeGreaterThan(0)
+      expect(view.find('.survey-info-tab').exists()).toBe(true)
+    })
   else for (let i = 0; i < 5; i++) await flushPromises()
   return view
 }
@@ -90,11 +94,11 @@ describe('the plan page', () => {
     expect(getState('workflow', 'useBasicInfo')).toEqual({})
     expect(getState('workflow', 'useSurveySituationStore')).toEqual({ surveySituation: {} })
     expect(api.getDealForm).toHaveBeenCalledWith({ taskId: 'T1' })
-    expect(view.findAll('.stand-in-tab').map((tab) => tab.attributes('data-tab'))).toEqual([
-      'basicInfo',
-      'surveyInfo',
-      'accessScheme',
-    ])
+    // the basic and survey information are built; the access scheme still stands in
+    await vi.waitFor(() =>
+      expect(view.find('.basic-info-tab').exists() && view.find('.survey-info-tab').exists()).toBe(true),
+    )
+    expect(view.findAll('.stand-in-tab').map((tab) => tab.attributes('data-tab'))).toEqual(['accessScheme'])
   })
 
   it('takes no second 提交 or 暂存 while one is under way', async () => {
@@ -103,14 +107,15 @@ describe('the plan page', () => {
     let settle: () => void = () => undefined
     bar.dealSubmit.mockImplementation(() => new Promise<void>((resolve) => (settle = resolve)))
 
-    bar.emit!('submitData', 'submitData')
+    // a temporary save: the basic record of this stand-in server is empty and would not pass a check
+    bar.emit!('temporaryStorage', 'temporaryStorage')
     await flushPromises()
     bar.emit!('submitData', 'submitData')
     bar.emit!('temporaryStorage', 'temporaryStorage')
     await flushPromises()
     expect(bar.dealSubmit).toHaveBeenCalledTimes(1)
     expect(bar.dealSubmit.mock.calls[0][0]).toMatchObject({
-      type: 'submitData',
+      type: 'temporaryStorage',
       taskId: 'T1',
       data: { surveyInfo: { checkerName: 1002 }, basicInfo: {} },
     })
