@@ -19,15 +19,13 @@ export const genFields = set(
 )
 export const checkFields = set('chkReason', 'chkRange')
 export const hideHighSet = set('isManyPeople', 'contractClassify', checkFields)
+/** Supply facts that the low-voltage, generation and shared-change rows all hide. */
+const supplyFacts = set('hecIndustryCode', 'isHighType', 'powerInterlockType', 'powerSwitchMode', 'loadControlType')
 export const hideLowSet = set(
   'powerSupplyType',
   'produceTeam',
-  'hecIndustryCode',
-  'isHighType',
-  'powerInterlockType',
+  supplyFacts,
   'writeType',
-  'powerSwitchMode',
-  'loadControlType',
   'imptCustomerType',
   checkFields,
 )
@@ -36,14 +34,10 @@ export const hideGenSet = set(
   'userType',
   'loadType',
   'produceTeam',
-  'hecIndustryCode',
-  'isHighType',
-  'powerInterlockType',
+  supplyFacts,
   'writeType',
-  'powerSwitchMode',
   'transferType',
   'marketType',
-  'loadControlType',
   checkFields,
 )
 export const hideShareSet = set(
@@ -52,14 +46,10 @@ export const hideShareSet = set(
   'imptCustomerType',
   'powerSupplyType',
   'produceTeam',
-  'hecIndustryCode',
-  'isHighType',
-  'powerInterlockType',
-  'powerSwitchMode',
-  'loadControlType',
+  supplyFacts,
   checkFields,
 )
-/** The classification fields in their order on the form, from `elecType` to `loadControlType`. */
+/** The classification fields, `elecType` to `loadControlType` on the form. */
 export const classFields = set(
   'elecType',
   'userType',
@@ -68,14 +58,10 @@ export const classFields = set(
   'tradeType',
   'powerSupplyType',
   'produceTeam',
-  'hecIndustryCode',
-  'isHighType',
-  'powerInterlockType',
+  supplyFacts,
   'writeType',
-  'powerSwitchMode',
   'transferType',
   'marketType',
-  'loadControlType',
 )
 export const editAllSet = set(
   'mobile',
