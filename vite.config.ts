@@ -115,11 +115,46 @@ function preloadFirstRoute(page: string, alsoAwaited: string[] = []): Plugin {
   }
 }
 
+// Most functions of a page's chunks run while the page opens: the entry and the
+// login page before the sign-in form is drawn, the workbench and the to-do rows,
+// a task page and the form engine. Left lazy, the engine compiles each function
+// on the main thread at its first call; marked, it compiles the chunk's functions
+// with the chunk. The PDF viewer's library stays lazy: it is large and most of it
+// never runs.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const STAYS_LAZY = /[\\/]node_modules[\\/]pdfjs-dist[\\/]/
+
+function compileChunksEagerly(): Plugin {
+  return {
+    name: 'kv-compile-chunks-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // after the build's own preload list has been put at the top of the entry
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.moduleIds.some((id) => STAYS_LAZY.test(id))) continue
+          chunk.code = COMPILE_HINT + chunk.code
+          // one line more at the top of its source map, which is written out already
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string }
+            parsed.mappings = ';' + parsed.mappings
+            map.source = JSON.stringify(parsed)
+          }
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     iconFontAsFile(),
     pageFilesOfTable(),
     preloadFirstRoute('src/pages/login/login.vue', ['lodash-es/cloneDeep.js']),
+    compileChunksEagerly(),
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),

@@ -120,7 +120,7 @@ test('power-on: prefill, the dates the transformers need, stash, reopen, submit 
 
   const before = requestJournal(server.ctx).length
   await tapBar(page, '提交')
-  await expect(toast(page, '提交成功')).toBeVisible()
+  // the billing answer follows "提交成功" at once and takes its place, so only it is sure to be seen
   await expect(toast(page, '计费数据初始化成功')).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
 

@@ -47,9 +47,25 @@ export const cards = (page: Page) => top(page).locator('[data-test="todo-card"]'
 export const cardOfTask = (page: Page, taskId: string) =>
   top(page).locator(`[data-test="todo-card"][data-task-id="${taskId}"]`)
 
+/** Scrolls "我的待办" until the task's card is there: the owner holds more tasks than one page shows. */
+export async function scrollToCard(page: Page, taskId: string): Promise<void> {
+  await chooseTab(page, '我的待办')
+  const card = cardOfTask(page, taskId)
+  const rows = top(page).locator('[data-test="todo-card"]')
+  await expect(rows.first()).toBeVisible()
+  for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
+    const before = await rows.count()
+    await top(page)
+      .locator('[data-test="todo-list"]:visible')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(async () => (await card.count()) > 0 || (await rows.count()) > before).toBe(true)
+  }
+  await card.scrollIntoViewIfNeeded()
+}
+
 /** Opens a task of "我的待办" with "处理" and waits for the page of the route given. */
 export async function openMine(page: Page, taskId: string, route = DISPATCH_ROUTE): Promise<void> {
-  await chooseTab(page, '我的待办')
+  await scrollToCard(page, taskId)
   await cardOfTask(page, taskId).getByRole('button', { name: '处理' }).click()
   await expect(top(page)).toHaveAttribute('data-route', route)
   await expect(top(page).locator('.float-btns')).toBeVisible()

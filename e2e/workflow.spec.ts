@@ -278,6 +278,8 @@ test('a finished task opened in history mode shows read-only values and no actio
   harness,
 }) => {
   await signIn(page)
+  // the person list that names the surveyor comes after the sign-in without being awaited
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('securitySelect'))).toBeTruthy()
   const wf = workflowOf(server.ctx.state)
   const order = wf.orders.find((o) => o.endTime !== undefined && o.def.processKey === 'new_low_resident')!
   const done = wf.tasks.find((t) => t.processId === order.processId && t.node.name === '勘察派工')!

@@ -46,6 +46,7 @@ interface TestHooks {
 const DEFAULT_HOLD_MS = 41_000
 
 /** Paths whose fields the journal keeps: the workflow families, which carry no credentials. */
+/** Paths whose fields the journal keeps: the workflow families and the scheme reply message, which carry no credentials. */
 const JOURNALED = [
   '/mobile/task/',
   '/mobile/process/',
@@ -53,6 +54,7 @@ const JOURNALED = [
   '/mobile/attMgmt/',
   '/mobile/processConf/',
   '/mobile/electriBillingDataInit/',
+  '/mobile/sendProgrammeReply',
 ]
 
 function hooksOf(state: ServerState): TestHooks {

@@ -83,6 +83,9 @@ function reportAddress(templatePath: string): string {
 /** The company web front end's news page that the share sheet hands on. */
 export const newsShareUrl = envText('VITE_NEWS_SHARE_URL', 'https://portal.korvane.example/news/detail')
 
+/** The company's customer-service telephone, named in the short messages to customers. */
+export const customerServiceTel = envText('VITE_CUSTOMER_SERVICE_TEL', '400-860-8000')
+
 /** Report server pages shown in the report web view, by query key. */
 export const reportPages = {
   /** key "0": monthly sales-revenue statistics */

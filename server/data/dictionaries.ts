@@ -267,6 +267,7 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['30', '其他资料'],
       ['31', '勘察派工单', { remark1: '勘察派工' }],
       ['32', '现场勘察照片', { remark1: '勘察派工' }],
+      ['40', '供电方案答复函', { remark1: '供电方案答复' }],
     ]),
     DEPT_LEVEL: flat([
       ['1', '省公司'],

@@ -179,19 +179,20 @@ export function dealForm(wf: WorkflowState, task: TaskRecord): AnyRecord {
 }
 
 /**
- * A finished task's record: what each node had submitted by then, and the
- * work order's task data by task name up to that task, its own included (a
- * reading task's history shows the reading it submitted).
+ * A finished task's record: what each node had submitted by then, the
+ * finished task's own node first; and the work order's task data by task
+ * name up to that task, its own included (a reading or survey plan's history
+ * shows what it submitted).
  */
 export function historyOf(wf: WorkflowState, task: TaskRecord): AnyRecord {
   const order = orderOf(wf, task.processId) as WorkOrder
   const dataSnapshot: AnyRecord = {}
+  const own = order.nodeData[task.node.name]
+  if (own !== undefined) dataSnapshot[task.node.name] = own
   for (const n of order.def.nodes) {
     if (order.nodeData[n.name] !== undefined) dataSnapshot[n.name] = order.nodeData[n.name]
     if (n.name === task.node.name) break
   }
-  // the survey plan reads its own snapshot under its node name beside the earlier ones
-  const own = order.nodeData[task.node.name]
   const histTaskData =
     own === undefined ? beforeTaskData(wf, task) : { ...beforeTaskData(wf, task), [task.node.name]: own }
   return { taskName: task.node.name, dataSnapshot, histTaskData }

@@ -9,6 +9,7 @@ import { readingSeeds } from './readingSeed.ts'
 import { surveyPlanSeeds } from './surveyPlan.ts'
 import { planApplicationOf } from './planApplication.ts'
 import { seedTransformerOrders } from './transformerOrders.ts'
+import { taskPageSeeds } from './taskPageOrders.ts'
 import type { AnyRecord, ProcessDef, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -62,6 +63,8 @@ interface SeedOrder {
   returned?: { by: string; reason: string }
   /** what a finished node submitted, where the common values do not serve */
   values?: (nodeName: string, order: WorkOrder, at: number) => AnyRecord | undefined
+  /** sets what the seeded work order needs beyond the defaults (node values, attachments) */
+  prepare?: (order: WorkOrder, seq: number) => void
 }
 
 const seeds: SeedOrder[] = [
@@ -145,6 +148,7 @@ const seeds: SeedOrder[] = [
   },
   ...readingSeeds,
   ...surveyPlanSeeds,
+  ...taskPageSeeds,
 ]
 
 /** The power-supply station of an address, by its district. */
@@ -291,6 +295,7 @@ export function createWorkflowState(now = Date.now()): WorkflowState {
         storedPath: `kvne-yk/att/${order.appNo}/report.pdf`,
       })
     }
+    seed.prepare?.(order, seq)
   })
   seedTransformerOrders(state, now)
   return state

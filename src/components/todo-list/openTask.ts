@@ -5,8 +5,9 @@ import { getDealForm, signProcess } from '@/api/workflow'
 import type { TodoItem } from '@/api/workflowTypes'
 import { isOk } from '@/api/types'
 import { findTaskKey, taskDataObj } from '@/domain/workflow/taskRoutes'
-import { push } from '@/platform/pageStack'
+import { prefetchPage, push } from '@/platform/pageStack'
 import { modal } from '@/platform/ui'
+import { whenIdle } from '@/platform/runtime'
 import { doAlert } from '@/utils/index'
 import { isSignInExpired } from '@/http/request'
 
@@ -32,6 +33,20 @@ export function taskPageUrl(task: Pick<TodoItem, 'taskId' | 'taskName' | 'proces
   if (key === null) return null
   const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
   return `${taskDataObj[key]}${enc(task.taskId)}&processName=${enc(task.processName)}&taskName=${enc(task.taskName)}`
+}
+
+/**
+ * Fetches the code of the pages that work these tasks, each page once and in a
+ * turn of its own once the thread is idle, so that "处理" waits for its answers
+ * only; it sends no request of the app's.
+ */
+export function prefetchTaskPages(tasks: readonly Pick<TodoItem, 'taskName'>[]): void {
+  const pages = new Set<string>()
+  for (const task of tasks) {
+    const key = findTaskKey(task.taskName)
+    if (key !== null) pages.add(taskDataObj[key])
+  }
+  for (const page of pages) whenIdle(() => prefetchPage(page))
 }
 
 export type OpenOutcome = 'opened' | 'no-page' | 'refused' | 'no-form' | 'failed' | 'guarded'

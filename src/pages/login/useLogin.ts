@@ -4,7 +4,7 @@ import { getToken, getUserInfo } from '@/api/login'
 import type { TokenRecord } from '@/api/types'
 import { oauthClient } from '@/config'
 import { forgetSecret, keepSecret, readSecret } from '@/platform/credentials'
-import { pageEntry } from '@/platform/pageStack'
+import { prefetchPage } from '@/platform/pageStack'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getState, setState } from '@/store'
 import { loadDictionaries } from '@/domain/dict/dictLoad'
@@ -61,9 +61,7 @@ function messageOf(answer: unknown): string {
  * workbench waits for no chunk; never before the token request on the tap.
  */
 export function prefetchWorkbench(): void {
-  pageEntry(WORKBENCH_ROUTE)
-    ?.load()
-    .catch(() => undefined)
+  prefetchPage(WORKBENCH_ROUTE)
 }
 
 export type SignInOutcome = { ok: true } | { ok: false; message: string }

@@ -13,6 +13,7 @@ export {
   addGuard,
   registerPages,
   pageEntry,
+  prefetchPage,
   isTabRoute,
   tabBarItems,
   setTitle,

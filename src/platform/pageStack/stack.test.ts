@@ -8,6 +8,7 @@ import {
   addGuard,
   back,
   getCurrentPages,
+  prefetchPage,
   push,
   registerPages,
   relaunch,
@@ -56,6 +57,44 @@ describe('page stack', () => {
     back(5)
     await settle()
     expect(routes()).toEqual(['a'])
+  })
+
+  it("prefetches a url's page without opening it, and opening it loads its code no second time", async () => {
+    const load = vi.fn(async () => ({ default: defineComponent({ render: () => h('div', 'x') }) }))
+    registerPages([page('a'), { ...page('t/x'), load }], [])
+    mount(PageStackView)
+    await relaunch('/a')
+    prefetchPage('/t/x?taskId=1&n=%E5%8B%98')
+    prefetchPage('/nowhere?taskId=1')
+    await settle()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['a'])
+    await push('/t/x?taskId=2')
+    back()
+    await settle()
+    await push('/t/x?taskId=3')
+    expect(routes()).toEqual(['a', 't/x'])
+    expect(getCurrentPages()[1].query).toEqual({ taskId: '3' })
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('a page whose code failed to load, ahead or on opening, is loaded again at the next opening', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    let fail = 2
+    const load = vi.fn(async () => {
+      if (fail-- > 0) throw new Error('offline')
+      return { default: defineComponent({ render: () => h('div', 'y') }) }
+    })
+    registerPages([page('a'), { ...page('t/y'), load }], [])
+    mount(PageStackView)
+    await relaunch('/a')
+    prefetchPage('/t/y')
+    await settle()
+    expect(await push('/t/y')).toBeNull()
+    expect(await push('/t/y')).toBeTruthy()
+    expect(routes()).toEqual(['a', 't/y'])
+    expect(load).toHaveBeenCalledTimes(3)
+    expect(errors).toHaveBeenCalledTimes(1)
   })
 
   it.each(['push', 'replace', 'switchTab', 'relaunch'] as const)(

@@ -66,9 +66,33 @@ export const livePages = shallowReactive<PageRecord[]>([])
 const changeListeners: (() => void)[] = []
 let nextId = 1
 
+type PageModule = Awaited<ReturnType<PageEntry['load']>>
+/** each page's code once it is asked for, by route */
+const loads = new Map<string, Promise<PageModule>>()
+
 export function registerPages(list: readonly PageEntry[], tabs: readonly TabBarItem[] = []): void {
-  for (const e of list) entries.set(e.path, e)
+  for (const e of list) {
+    entries.set(e.path, e)
+    loads.delete(e.path)
+  }
   tabItems = tabs
+}
+
+/**
+ * A page's code, loaded once: a page fetched ahead (or opened before) comes
+ * back at once, where a second dynamic import would wait for a turn of the
+ * browser behind whatever answers are due. A failed load is tried again.
+ */
+function loadPage(entry: PageEntry): Promise<PageModule> {
+  let loading = loads.get(entry.path)
+  if (!loading) {
+    loading = entry.load().catch((err: unknown) => {
+      loads.delete(entry.path)
+      throw err
+    })
+    loads.set(entry.path, loading)
+  }
+  return loading
 }
 
 export function tabBarItems(): readonly TabBarItem[] {
@@ -77,6 +101,12 @@ export function tabBarItems(): readonly TabBarItem[] {
 
 export function pageEntry(route: string): PageEntry | undefined {
   return entries.get(route)
+}
+
+/** Fetches the code of the page a url opens, ahead of its opening; nothing for an unknown page. */
+export function prefetchPage(url: string): void {
+  const entry = entries.get(parseUrl(url).route)
+  if (entry) loadPage(entry).catch(() => undefined)
 }
 
 export function isTabRoute(route: string): boolean {
@@ -149,7 +179,7 @@ async function createRecord(url: string, channel?: EventChannel): Promise<PageRe
   }
   let component: Component
   try {
-    component = (await entry.load()).default
+    component = (await loadPage(entry)).default
   } catch (err) {
     console.error(`page "${route}" failed to load`, err)
     return null

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ signProcess: vi.fn(), getDealForm: vi.fn() }))
 vi.mock('@/api/workflow', () => api)
 const nav = vi.hoisted(() => ({ push: vi.fn() }))
-vi.mock('@/platform/pageStack', () => ({ push: nav.push }))
+vi.mock('@/platform/pageStack', () => ({ push: nav.push, prefetchPage: vi.fn() }))
 const ui = vi.hoisted(() => ({ modal: vi.fn(), toast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 

@@ -14,11 +14,21 @@ const api = vi.hoisted(() => {
   }
 })
 vi.mock('@/api/workflow', () => api)
-vi.mock('@/platform/pageStack', () => ({ push: vi.fn() }))
+const nav = vi.hoisted(() => ({ push: vi.fn(), prefetchPage: vi.fn() }))
+vi.mock('@/platform/pageStack', () => nav)
+// what waits for an idle thread runs when the test says
+const idle = vi.hoisted(() => [] as (() => void)[])
+vi.mock('@/platform/runtime', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  whenIdle: (run: () => void) => idle.push(run),
+}))
 
 import { createStore } from '@/store'
 import { post } from '@/platform/bus'
+import { findTaskKey, taskDataObj } from '@/domain/workflow/taskRoutes'
 import TodoListComp from '../TodoListComp.vue'
+
+const taskRoute = (taskName: string) => taskDataObj[findTaskKey(taskName) ?? ''].split('?')[0]
 
 const rowsOf = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ taskId: 'T' + (from + i), appNo: 'A' + (from + i), taskName: '勘察派工', processName: '低压居民新装' }))
@@ -38,6 +48,7 @@ const footer = (w: ReturnType<typeof mount>) => w.find('[data-test="todo-footer"
 beforeAll(() => createStore())
 beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset()
+  nav.prefetchPage.mockReset()
 })
 
 describe('todoListComp', () => {
@@ -74,6 +85,25 @@ describe('todoListComp', () => {
       startDay: '',
       endDay: '',
     })
+  })
+
+  it('once the rows are drawn and the thread is idle, fetches the page of each kind of task shown, sending nothing', async () => {
+    idle.length = 0
+    const tasks = [
+      ...rowsOf(0, 2),
+      { taskId: 'T7', appNo: 'A7', taskName: '竣工验收', processName: '低压居民新装' },
+      { taskId: 'T8', appNo: 'A8', taskName: '没有页面的环节', processName: '低压居民新装' },
+    ]
+    api.appWriteSectTask.mockResolvedValue({ code: 1000, data: { total: 4, list: tasks } })
+    const w = mount(TodoListComp, { props: { itemChooseType: '1', from: 'home' } })
+    await flushPromises()
+    expect(cards(w)).toHaveLength(4)
+    expect(nav.prefetchPage).not.toHaveBeenCalled()
+    expect(idle).toHaveLength(2)
+    idle.splice(0).forEach((run) => run())
+    const routes = nav.prefetchPage.mock.calls.map(([url]) => String(url).split('?')[0])
+    expect(routes).toEqual([taskRoute('勘察派工'), taskRoute('竣工验收')])
+    expect(api.appWriteSectTask).toHaveBeenCalledTimes(1)
   })
 
   it('an empty answer ends the list even when the total says more', async () => {
