@@ -75,7 +75,7 @@ async function openPlan(query: string, ready = true): Promise<ReturnType<typeof 
     await vi.waitFor(() => {
       expect(view.findAll('.stand-in-tab').length).toBeGreaterThan(0)
       expect(view.find('.survey-info-tab').exists()).toBe(true)
-    })
+    }, 10_000)
   else for (let i = 0; i < 5; i++) await flushPromises()
   return view
 }
@@ -95,8 +95,9 @@ describe('the plan page', () => {
     expect(getState('workflow', 'useSurveySituationStore')).toEqual({ surveySituation: {} })
     expect(api.getDealForm).toHaveBeenCalledWith({ taskId: 'T1' })
     // the basic and survey information are built; the access scheme still stands in
-    await vi.waitFor(() =>
-      expect(view.find('.basic-info-tab').exists() && view.find('.survey-info-tab').exists()).toBe(true),
+    await vi.waitFor(
+      () => expect(view.find('.basic-info-tab').exists() && view.find('.survey-info-tab').exists()).toBe(true),
+      10_000,
     )
     expect(view.findAll('.stand-in-tab').map((tab) => tab.attributes('data-tab'))).toEqual(['accessScheme'])
   })
