@@ -190,21 +190,21 @@ const HALL_HIDDEN: Table = Object.freeze({
   ),
 })
 
+/** Templates whose survey may change every field of the full set, in both origins. */
+const FULL_SURVEY = [
+  T.HIGH_VOLT,
+  T.LOW_VOLT_RESIDENT,
+  T.LOW_VOLT_NON_RESIDENT,
+  T.LOW_VOLT_BATCH,
+  T.LOW_VOLT_NON_METER_TEMPORARY,
+  T.COMMUNITY_SUPPORT,
+  T.LOW_VOLT_REDUCE_CAP,
+  T.HIGH_VOLT_REDUCE_CAP,
+]
+
 const HALL_EDITABLE: Table = Object.freeze({
   ...rows(
-    [
-      T.HIGH_VOLT,
-      T.LOW_VOLT_RESIDENT,
-      T.LOW_VOLT_NON_RESIDENT,
-      T.LOW_VOLT_BATCH,
-      T.LOW_VOLT_NON_METER_TEMPORARY,
-      T.COMMUNITY_SUPPORT,
-      T.SMALL_HYDROELECTRICITY,
-      T.LOW_DISTRIBUTED_PHOTOVOLTAICS,
-      T.HIGH_DISTRIBUTED_PHOTOVOLTAICS,
-      T.LOW_VOLT_REDUCE_CAP,
-      T.HIGH_VOLT_REDUCE_CAP,
-    ],
+    [...FULL_SURVEY, T.SMALL_HYDROELECTRICITY, T.LOW_DISTRIBUTED_PHOTOVOLTAICS, T.HIGH_DISTRIBUTED_PHOTOVOLTAICS],
     editAllSet,
   ),
   [T.ESTIMATE_CHANGE]: set(editAllSet, 'remark'),
@@ -274,19 +274,7 @@ const APP_HIDDEN: Table = Object.freeze({
 })
 
 const APP_EDITABLE: Table = Object.freeze({
-  ...rows(
-    [
-      T.HIGH_VOLT,
-      T.LOW_VOLT_RESIDENT,
-      T.LOW_VOLT_NON_RESIDENT,
-      T.LOW_VOLT_BATCH,
-      T.LOW_VOLT_NON_METER_TEMPORARY,
-      T.COMMUNITY_SUPPORT,
-      T.LOW_VOLT_REDUCE_CAP,
-      T.HIGH_VOLT_REDUCE_CAP,
-    ],
-    editAllSet,
-  ),
+  ...rows([...FULL_SURVEY], editAllSet),
   [T.RELOCATE_AND_MOVE]: set('mobile', 'appUserTel', 'addressDetail', 'navigationAddressChinese'),
   [T.TEMP_REPL_AND_RECOVER]: set('appUserTel', 'runCap', 'elecType'),
   [T.BASIC_PRICE_CHANGE]: set('mobile', 'appUserTel'),
