@@ -4,56 +4,14 @@
 // is refused with badges and sends nothing; a page without a task sends nothing.
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
-import { workflowOf, type TaskRecord, type WorkOrder } from '../server/data/workflow.ts'
 import { requestJournal } from '../server/faults.ts'
-import type { ServerContext } from '../server/app.ts'
 import { screenshotsIn, toast, top } from './helpers'
-import {
-  TODO_ROUTE,
-  cardOfTask,
-  chooseTab,
-  openMine,
-  openTodo,
-  openTaskOf,
-  signInWithData,
-  tapBar,
-} from './taskHelpers'
+import { TODO_ROUTE, cardOfTask, chooseTab, openMine, openTaskOf, signInWithData, tapBar } from './taskHelpers'
+import { PLAN_ROUTE, entry, menu, menuButton, openMenu, openPlan, planOf, sentTo } from './planHelpers'
 import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
 
-const PLAN_ROUTE = 'pages/workflow/plan_of_investigation/index'
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/survey-plan-shots')
-
-/** 张建国's open plan of the template. */
-function planOf(ctx: ServerContext, templateType: string): { task: TaskRecord; order: WorkOrder } {
-  const wf = workflowOf(ctx.state)
-  for (const order of wf.orders) {
-    const task = wf.tasks.find((t) => t.processId === order.processId && t.status === 'open')
-    if (task?.node.name === '勘察方案' && task.owner === '1001' && order.def.templateType === templateType)
-      return { task, order }
-  }
-  throw new Error(`no open plan of template ${templateType}`)
-}
-
-const sentTo = (ctx: ServerContext, path: string, since = 0) =>
-  requestJournal(ctx)
-    .slice(since)
-    .filter((e) => e.path.endsWith(path))
-    .map((e) => e.fields as Record<string, string>)
-
-const menuButton = (page: Page) => top(page).locator('.kv-page__button').first()
 const titleBadge = (page: Page) => menuButton(page).locator('.van-badge--top-right')
-const menu = (page: Page) => page.getByTestId('survey-menu')
-const entry = (page: Page, key: string) => menu(page).locator(`[data-menu="${key}"]`)
-
-async function openMenu(page: Page): Promise<void> {
-  await menuButton(page).click()
-  await expect(menu(page)).toBeVisible()
-}
-
-async function openPlan(page: Page, taskId: string): Promise<void> {
-  await openTodo(page)
-  await openMine(page, taskId, PLAN_ROUTE)
-}
 
 test.describe('the survey plan', () => {
   test('a community-support plan shows its three tabs, stashes, reopens with what the server holds, and submits', async ({
@@ -63,7 +21,7 @@ test.describe('the survey plan', () => {
     const { task, order } = planOf(server.ctx, '19')
     await signInWithData(page, server)
     await openPlan(page, task.taskId)
-    await expect(top(page).getByText('基本信息页签尚未开放')).toBeVisible()
+    await expect(top(page).getByTestId('basic-header')).toBeVisible()
     await shot(page, '01-plan-opened')
 
     await openMenu(page)
@@ -72,18 +30,18 @@ test.describe('the survey plan', () => {
     await entry(page, 'accessScheme').click()
     await expect(menu(page)).toBeHidden()
     await expect(top(page).locator('.power-trans-tree')).toBeVisible()
-    await expect(top(page).getByText('基本信息页签尚未开放')).toBeHidden()
+    await expect(top(page).getByTestId('basic-header')).toBeHidden()
 
     await tapBar(page, '暂存')
     await expect(toast(page, '暂存成功')).toBeVisible()
     const [first] = sentTo(server.ctx, '/mobile/process/formStash')
     const stashed = JSON.parse(first.formData)
-    // the earlier tasks' values the plan starts from: the surveyor the dispatch named, the application's contacts
+    // the earlier tasks' values the plan starts from: the surveyor the dispatch named, the application's first contact
     expect(stashed).toMatchObject({
       appNo: order.appNo,
       userNo: '1001',
       surveyInfo: { checkerName: 1002 },
-      basicInfo: { app: { contact: expect.any(Array) } },
+      basicInfo: { appNo: order.appNo, mobile: order.nodeData['营业厅受理'].app.contact[0].mobile },
     })
     expect(Object.keys(stashed).sort()).toEqual(['accessScheme', 'appNo', 'basicInfo', 'surveyInfo', 'userNo'])
     expect(stashed.accessScheme).toEqual({ powerList: [], transRunList: [], transAssetList: [] })
@@ -108,7 +66,12 @@ test.describe('the survey plan', () => {
     const submitted = sentTo(server.ctx, '/mobile/process/formSubmit', beforeSubmit)
     expect(submitted).toHaveLength(1)
     expect(submitted[0]).toMatchObject({ taskId: task.taskId, processId: order.processId })
-    expect(JSON.parse(submitted[0].formData)).toEqual({ ...stashed, accessScheme: scheme })
+    // the submission packs the basic values: a template without generation values sends an empty gcInfo
+    expect(JSON.parse(submitted[0].formData)).toEqual({
+      ...stashed,
+      basicInfo: { ...stashed.basicInfo, gcInfo: {} },
+      accessScheme: scheme,
+    })
     expect(order.nodeData['勘察方案']).toMatchObject({ accessScheme: scheme })
 
     await chooseTab(page, '我的待办')
@@ -154,7 +117,7 @@ test.describe('the survey plan', () => {
       const since = requestJournal(server.ctx).length
       await harness(view.url)
       await expect(top(page)).toHaveAttribute('data-route', PLAN_ROUTE)
-      await expect(top(page).getByText('基本信息页签尚未开放')).toBeVisible()
+      await expect(top(page).getByTestId('basic-header')).toBeVisible()
       await openMenu(page)
       await expect(menu(page).locator('.van-sidebar-item')).toHaveText(['基本信息', '勘察信息', '接入系统方案'])
       await expect(top(page).locator('.float-btns')).toHaveCount(0)

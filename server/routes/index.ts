@@ -15,6 +15,7 @@ import { registerMessageRoutes } from './message.ts'
 import { registerReportRoutes } from './report.ts'
 import { registerMapRoutes } from './map.ts'
 import { registerOrgRoutes } from './org.ts'
+import { registerHolidayRoutes } from './holiday.ts'
 import { registerBillingRoutes } from './billing.ts'
 import { registerSurveyPlanRoutes } from './surveyPlan.ts'
 import { registerTaskRecordRoutes } from './taskRecords.ts'
@@ -38,6 +39,7 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerReportRoutes(app)
   registerMapRoutes(app, ctx)
   registerOrgRoutes(app, ctx)
+  registerHolidayRoutes(app, ctx)
   registerBillingRoutes(app, ctx)
   registerSurveyPlanRoutes(app, ctx)
   registerTaskRecordRoutes(app, ctx)

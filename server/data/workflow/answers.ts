@@ -6,6 +6,7 @@ import { openTaskOf, orderOf } from './machine.ts'
 import { preparedRecord } from './transformerOrders.ts'
 import type { AnyRecord, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 import { componentRouteOf } from './surveyPlan.ts'
+import { preparedPlanValues } from './planApplication.ts'
 
 /** One row of a to-do list. */
 export function todoRow(order: WorkOrder, task: TaskRecord | undefined, now = Date.now()): AnyRecord {
@@ -134,7 +135,7 @@ export function currTaskData(wf: WorkflowState, task: TaskRecord): AnyRecord {
     subAppType: order.def.subAppType,
     processId: order.processId,
     isCache: task.stash !== null,
-    currTaskData: task.stash ?? preparedRecord(order, task),
+    currTaskData: task.stash ?? preparedRecord(order, task) ?? preparedPlanValues(order, task.node.name),
   }
 }
 

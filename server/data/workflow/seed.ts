@@ -7,6 +7,7 @@ import { processes } from './processes.ts'
 import { closeTask, openTask, reopenNode } from './machine.ts'
 import { readingSeeds } from './readingSeed.ts'
 import { surveyPlanSeeds } from './surveyPlan.ts'
+import { planApplicationOf } from './planApplication.ts'
 import { seedTransformerOrders } from './transformerOrders.ts'
 import { taskPageSeeds } from './taskPageOrders.ts'
 import { accessSchemeSeeds, withSavedSchemes } from './accessScheme.ts'
@@ -194,6 +195,7 @@ function seededValues(nodeName: string, order: WorkOrder, by: string, at: number
       lawManName: resident ? '' : '周立新',
       contractClassify: '2',
       handleTime: at,
+      ...planApplicationOf(order),
       app: {
         contact: [
           { appContactId: order.appNo + '-2', contactName: '财务联系人', mobile: '1350000' + tail, contactOrder: 2 },

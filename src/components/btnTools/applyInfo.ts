@@ -4,6 +4,7 @@
 // tab shows.
 import dayjs from 'dayjs'
 import type { FieldDescriptor, FormJson } from '@/components/common-form'
+import { dictSelect } from '@/components/common-form/descriptor'
 import type { TaskContext } from '@/api/workflowTypes'
 import { TASK_DATA_KEY } from '@/constants/codeTables'
 import { getSelectOptions } from '@/domain/dict/dict'
@@ -30,16 +31,6 @@ export interface FormOptions {
   actionCap: string
   processKey?: string
 }
-
-const dictSelect = (code: string) => ({
-  type: 'select',
-  cols: 1,
-  cacheVarName: 'dict',
-  cacheValueName: 'commonData',
-  cacheTheName: code,
-  cacheVarKeyName: 'value',
-  cacheVarIdName: 'key',
-})
 
 /** Every field of the detail form, read-only; the marks of the required ones are shown only. */
 export function detailFields(o: FormOptions): FieldDescriptor[] {

@@ -31,3 +31,16 @@ export function trailingIconOf(field: FieldDescriptor): string {
   const name = field.icon || 'arrow-right'
   return ICON_ALIASES[name] ?? name
 }
+
+/** A select over a dictionary of the store's `commonData`: shows the entry's text, stores its key. */
+export function dictSelect(code: string): FieldDescriptor {
+  return {
+    type: 'select',
+    cols: 1,
+    cacheVarName: 'dict',
+    cacheValueName: 'commonData',
+    cacheTheName: code,
+    cacheVarKeyName: 'value',
+    cacheVarIdName: 'key',
+  }
+}

@@ -16,8 +16,8 @@ const loadStandIn = () => import('./StandInTab.vue')
 const standIn = (rejects = false): SurveyTabEntry => ({ load: loadStandIn, standIn: { rejects } })
 
 export const SURVEY_TABS: Readonly<Record<SurveyTabKey, SurveyTabEntry>> = {
-  basicInfo: standIn(),
-  surveyInfo: standIn(),
+  basicInfo: { load: () => import('./basicInfo/index.vue') },
+  surveyInfo: { load: () => import('./surveyInfo/index.vue') },
   accessScheme: { load: () => import('./access_system_scheme/TransformerTreeDiagram.vue') },
   mbScheme: standIn(true),
   materialList: standIn(),
