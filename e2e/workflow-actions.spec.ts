@@ -92,9 +92,11 @@ test.describe('to-do search', () => {
     const mine = listRows(wf, 'mine', '1001', {})
     const days = [...new Set(mine.map((r) => r.startTime.slice(0, 10)))].sort()
     expect(days.length).toBeGreaterThanOrEqual(3)
-    const [from, to] = [days[1], days[days.length - 2]]
-    const inRange = listRows(wf, 'mine', '1001', { startDay: from, endDay: to })
-    expect(inRange.length).toBeGreaterThan(0)
+    // a range of two days or more whose tasks are some of the person's and fit on the list's first page
+    const rowsIn = (startDay: string, endDay: string) => listRows(wf, 'mine', '1001', { startDay, endDay })
+    const ranges = days.flatMap((a, i) => days.slice(i + 1).map((b) => [a, b] as const))
+    const [from, to] = ranges.find(([a, b]) => rowsIn(a, b).length > 1 && rowsIn(a, b).length <= 10)!
+    const inRange = rowsIn(from, to)
     expect(inRange.length).toBeLessThan(mine.length)
 
     await openSearch(page)
