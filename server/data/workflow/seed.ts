@@ -6,6 +6,7 @@ import { DAY, HOUR, compactDateText, dateText, timeText } from '../dates.ts'
 import { processes } from './processes.ts'
 import { closeTask, openTask, reopenNode } from './machine.ts'
 import { readingSeeds } from './readingSeed.ts'
+import { removeStoreSeeds } from './removeStoreSeed.ts'
 import { surveyPlanSeeds } from './surveyPlan.ts'
 import { seedTransformerOrders } from './transformerOrders.ts'
 import { taskPageSeeds } from './taskPageOrders.ts'
@@ -148,6 +149,7 @@ const seeds: SeedOrder[] = [
   ...readingSeeds,
   ...surveyPlanSeeds,
   ...taskPageSeeds,
+  ...removeStoreSeeds,
 ]
 
 /** The power-supply station of an address, by its district. */
