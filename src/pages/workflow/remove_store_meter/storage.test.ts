@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { TaskContext } from '@/api/workflowTypes'
-import { createStore, setState } from '@/store'
+import { setState } from '@/store'
+import { storeWithReadingDicts } from '@/domain/meterReading/test/dicts'
 import {
   dateOfMillis,
   draftValues,
@@ -20,21 +21,8 @@ import {
   TRANS_NOT_STORED,
 } from './storage'
 
-createStore()
-
 beforeEach(() => {
-  setState('dict', 'commonData', {
-    METER_DATA_INDICATION: [
-      {
-        key: '1',
-        value: '有功',
-        subordinate: [
-          { key: '11', value: '正向有功' },
-          { key: '13', value: '正向有功峰' },
-        ],
-      },
-    ],
-  })
+  storeWithReadingDicts()
   setState('dict', 'securitySelect', JSON.stringify({ PERSON_INFO: [{ key: '1002', value: '李晓梅' }] }))
 })
 

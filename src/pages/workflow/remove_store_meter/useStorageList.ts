@@ -65,3 +65,5 @@ export function useStorageList(family: Family) {
 
   return { records, shown, setRecords, addStorage, cancelStorage, actionOf }
 }
+
+export type StorageList = ReturnType<typeof useStorageList>
