@@ -6,6 +6,7 @@
 // back; a failed storage request changes nothing.
 import { test, expect } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import { injectFault } from '../server/faults.ts'
 import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
 import { findTask, workflowOf, type WorkOrder } from '../server/data/workflow.ts'
 import { fieldsSentTo, screenshotsIn, toast, top } from './helpers'
@@ -147,7 +148,7 @@ test('two dismantled meters and their transformers stored one by one, then the s
   expect(stored).toHaveLength(storeCalls)
 })
 
-test('a temporary removal stores as such and takes a storage back; a failed request changes nothing; a stash keeps it', async ({
+test('a temporary removal stores as such and takes a storage back; a failed or refused request changes nothing; a stash keeps it', async ({
   page,
   server,
 }) => {
@@ -164,15 +165,24 @@ test('a temporary removal stores as such and takes a storage back; a failed requ
   await expect(toast(page, '入库失败！')).toBeVisible()
   await expect(status(page, 0)).toHaveText('拆回待入库')
   await page.unroute('**/mobile/batch/putStorage')
+  injectFault(server.ctx, '/mobile/batch/putStorage', { kind: 'refuse', message: '资产状态异常' })
+  await button(card(page, 0), '入库').click()
+  await expect(toast(page, '入库失败！')).toBeVisible()
+  await expect(status(page, 0)).toHaveText('拆回待入库')
 
   await button(card(page, 0), '入库').click()
   await expect(toast(page, '入库成功！')).toBeVisible()
   await expect(status(page, 0)).toHaveText('暂拆入库')
   expect(stored.at(-1)).toMatchObject({ assetType: '1', collStatus: '7' })
+  injectFault(server.ctx, '/mobile/batch/storageCancel', { kind: 'refuse' })
+  await button(card(page, 0), '取消').click()
+  await expect(toast(page, '取消入库失败！')).toBeVisible()
+  await expect(status(page, 0)).toHaveText('暂拆入库')
   await button(card(page, 0), '取消').click()
   await expect(toast(page, '取消入库成功！')).toBeVisible()
   await expect(status(page, 0)).toHaveText('拆回待入库')
-  expect(cancelled).toEqual([{ appNo: order.appNo, assetType: '1', assetsNos: stored.at(-1)!.assetsNos, mode: '01' }])
+  const cancel = { appNo: order.appNo, assetType: '1', assetsNos: stored.at(-1)!.assetsNos, mode: '01' }
+  expect(cancelled).toEqual([cancel, cancel])
   await button(card(page, 0), '入库').click()
   await expect(status(page, 0)).toHaveText('暂拆入库')
 
