@@ -47,7 +47,7 @@ export const removeStoreProcesses = {
 /** Dismantled, taken back, not in store yet. */
 const TAKEN_BACK = '22'
 
-interface MeterSpec {
+interface SeedMeter {
   assetsNo: string
   flag: string
   registers: string
@@ -56,24 +56,24 @@ interface MeterSpec {
   assetClass: string
 }
 
-function meter(order: WorkOrder, spec: MeterSpec, removedAt: number): AnyRecord {
+function meter(order: WorkOrder, given: SeedMeter, removedAt: number): AnyRecord {
   return {
-    appMeterAssetsId: `${order.appNo}-M${spec.assetsNo.slice(-3)}`,
-    meterAssetsNo: spec.assetsNo.slice(-8),
+    appMeterAssetsId: `${order.appNo}-M${given.assetsNo.slice(-3)}`,
+    meterAssetsNo: given.assetsNo.slice(-8),
     meterNo: 'MP' + order.appNo.slice(-4) + '1',
-    assetsNo: spec.assetsNo,
-    assetClass: spec.assetClass,
-    mainMeterFlag: spec.mainMeterFlag,
+    assetsNo: given.assetsNo,
+    assetClass: given.assetClass,
+    mainMeterFlag: given.mainMeterFlag,
     equipmentModel: '01',
     manufacturer: '02',
     meterVoltage: '3',
     meterCurrent: '3',
     accuracyLevel: '02',
     equipTypeCode: '3',
-    meterDataIndication: spec.registers,
-    factorNum: spec.factorNum,
-    chgFlag: spec.flag,
-    irFlag: spec.flag,
+    meterDataIndication: given.registers,
+    factorNum: given.factorNum,
+    chgFlag: given.flag,
+    irFlag: given.flag,
     // the install/remove task keeps the day it took the meter down as milliseconds
     irDate: String(removedAt),
     collStatus: TAKEN_BACK,
@@ -127,7 +127,7 @@ function readings(order: WorkOrder, m: AnyRecord, removedAt: number): AnyRecord[
 }
 
 interface Equipment {
-  meters: Omit<MeterSpec, 'flag'>[]
+  meters: Omit<SeedMeter, 'flag'>[]
   transformers: string[]
   flag: string
 }
@@ -135,7 +135,7 @@ interface Equipment {
 function values(equipment: Equipment) {
   return (nodeName: string, order: WorkOrder, at: number): AnyRecord | undefined => {
     const removedAt = at - 2 * DAY
-    const meters = equipment.meters.map((spec) => meter(order, { ...spec, flag: equipment.flag }, removedAt))
+    const meters = equipment.meters.map((given) => meter(order, { ...given, flag: equipment.flag }, removedAt))
     const trans = equipment.transformers.map((no) => transformer(order, no, equipment.flag))
     if (nodeName === '勘察方案') {
       return {
