@@ -601,9 +601,14 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['3', '三班制'],
       ['4', '连续生产'],
     ]),
+    // also the custody status of a meter or instrument transformer that a work order dismantles
     PROPERTY_STATUS: flat([
       ['1', '供电企业资产'],
       ['2', '客户资产'],
+      ['5', '已安装'],
+      ['7', '暂拆入库'],
+      ['22', '拆回待入库'],
+      ['23', '已入库'],
     ]),
     PROTECT_MODE: flat([
       ['1', '熔断器保护'],

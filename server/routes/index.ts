@@ -22,6 +22,7 @@ import { registerTaskRecordRoutes } from './taskRecords.ts'
 import { registerNoticeRoutes } from './notice.ts'
 import { registerAccessSchemeRoutes } from './accessScheme.ts'
 import { registerAssetRoutes } from './asset.ts'
+import { registerEquipmentStoreRoutes } from './equipmentStore.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -46,5 +47,6 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerNoticeRoutes(app, ctx)
   registerAccessSchemeRoutes(app, ctx)
   registerAssetRoutes(app, ctx)
+  registerEquipmentStoreRoutes(app, ctx)
   // families register here
 }

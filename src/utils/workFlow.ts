@@ -1,6 +1,7 @@
 // Pickers over the task-node records of a work order (`beforeTaskData` of a
 // task context, or `histTaskData` of a history answer): which of the possible
 // task-node names the work order's data holds.
+import type { TaskContext } from '@/api/workflowTypes'
 import { TASK_DATA_KEY } from '@/constants/codeTables'
 
 /** A record keyed by task-node name. */
@@ -36,6 +37,26 @@ const APP_MODE_NAMES = [
 export function getAppMode(records?: TaskNodeRecords | null | ''): string | null {
   if (isAbsent(records)) return TASK_DATA_KEY.BIZ_HALL
   return lastPresent(records, APP_MODE_NAMES)
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/** The appNo of the application record (the one `getAppMode` names); empty when none. */
+export function applicationAppNo(records?: TaskNodeRecords | null): string {
+  const key = getAppMode(records)
+  const app = key ? records?.[key] : undefined
+  const appNo = typeof app === 'object' && app !== null ? (app as TaskNodeRecords).appNo : undefined
+  return hasValue(appNo) ? String(appNo) : ''
+}
+
+/** The application number: the application record's, else the temporary save's, else the current task's. */
+export function appNoOf(context: TaskContext): string {
+  const found = [applicationAppNo(context.beforeTaskData), context.stashData?.appNo, context.currTaskData?.appNo].find(
+    hasValue,
+  )
+  return found === undefined ? '' : String(found)
 }
 
 // The task context loader and the task-data pickers of the workflow pages.

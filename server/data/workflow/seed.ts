@@ -6,6 +6,7 @@ import { DAY, HOUR, compactDateText, dateText, timeText } from '../dates.ts'
 import { processes } from './processes.ts'
 import { closeTask, openTask, reopenNode } from './machine.ts'
 import { readingSeeds } from './readingSeed.ts'
+import { removeStoreSeeds } from './removeStoreSeed.ts'
 import { surveyPlanSeeds } from './surveyPlan.ts'
 import { planApplicationOf } from './planApplication.ts'
 import { seedTransformerOrders } from './transformerOrders.ts'
@@ -153,6 +154,7 @@ const seeds: SeedOrder[] = [
   ...taskPageSeeds,
   ...accessSchemeSeeds,
   ...installSeeds,
+  ...removeStoreSeeds,
 ]
 
 /** The power-supply station of an address, by its district. */

@@ -238,7 +238,8 @@ interface TreeEntry {
   subordinate?: TreeEntry[]
 }
 
-function registerText(code: string): string {
+/** The name of a register code in METER_DATA_INDICATION (its entries, each followed by its sub-entries); empty when none. */
+export function registerText(code: string): string {
   for (const top of getSelectOptions('METER_DATA_INDICATION') as TreeEntry[]) {
     if (top.key === code) return top.value ?? ''
     const sub = top.subordinate?.find((e) => e.key === code)
