@@ -3,6 +3,7 @@
 // new records, the archive's schemes of two users, and the server keys a
 // temporary save gives the scheme records that have none yet.
 import { surveyPlanProcesses } from './surveyPlan.ts'
+import { stashedBasicInfo, stashedSurveyInfo } from './planApplication.ts'
 import type { AnyRecord, WorkflowState } from './types.ts'
 
 /** Open survey plans with a saved access scheme (the seed's shape). */
@@ -98,7 +99,9 @@ export function withSavedSchemes(wf: WorkflowState): void {
     task.stash = {
       appNo: order.appNo,
       userNo: order.userNo,
-      basicInfo: { userNo: order.userNo, runCap: 1000, addressDetail: order.addressDetail, voltLevelType: '3' },
+      // the survey raised the applied capacity to what the scheme's power point carries
+      basicInfo: { ...stashedBasicInfo(order), contractCap: 1000, runCap: 1000, allCapacity: 1000 },
+      surveyInfo: stashedSurveyInfo(order, task, '小区配电房已建成，原有专变一台拆除，新增专变一台'),
       accessScheme: communityScheme(order.userNo),
     }
   }
