@@ -17,6 +17,7 @@ import { registerMapRoutes } from './map.ts'
 import { registerOrgRoutes } from './org.ts'
 import { registerBillingRoutes } from './billing.ts'
 import { registerSurveyPlanRoutes } from './surveyPlan.ts'
+import { registerPlanRecordRoutes } from './planRecords.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -36,5 +37,6 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerOrgRoutes(app, ctx)
   registerBillingRoutes(app, ctx)
   registerSurveyPlanRoutes(app, ctx)
+  registerPlanRecordRoutes(app, ctx)
   // families register here
 }

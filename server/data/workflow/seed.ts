@@ -7,6 +7,7 @@ import { processes } from './processes.ts'
 import { closeTask, openTask, reopenNode } from './machine.ts'
 import { readingSeeds } from './readingSeed.ts'
 import { surveyPlanSeeds } from './surveyPlan.ts'
+import { planRecordSeeds } from './planSeeds.ts'
 import type { AnyRecord, ProcessDef, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -60,6 +61,8 @@ interface SeedOrder {
   returned?: { by: string; reason: string }
   /** what a finished node submitted, where the common values do not serve */
   values?: (nodeName: string, order: WorkOrder, at: number) => AnyRecord | undefined
+  /** what the open task was last stashed with */
+  stash?: (order: WorkOrder) => AnyRecord
 }
 
 const seeds: SeedOrder[] = [
@@ -143,6 +146,7 @@ const seeds: SeedOrder[] = [
   },
   ...readingSeeds,
   ...surveyPlanSeeds,
+  ...planRecordSeeds,
 ]
 
 /** The power-supply station of an address, by its district. */
@@ -274,6 +278,7 @@ export function createWorkflowState(now = Date.now()): WorkflowState {
       const opened = startTime + span * seed.at
       const task = openTask(state, order, opened, now + seed.dueIn * HOUR)
       task.owner = seed.owner
+      task.stash = seed.stash?.(order) ?? null
     }
     if (order.def.nodes[order.at]?.name === '送电') {
       order.attachments.push({

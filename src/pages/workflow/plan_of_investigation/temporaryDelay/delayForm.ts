@@ -5,8 +5,6 @@ import type { FieldDescriptor, FormModel } from '@/components/common-form/types'
 import { isRecord, type AnyRecord } from '@/utils/records'
 import { dayAfter } from '../temporary/tempUse'
 
-export const RELATED_FAILED = '关联工单查询失败'
-
 export function getFormOptions(onEndDate: (form: FormModel) => void, echoStatus: boolean): FieldDescriptor[] {
   const required = !echoStatus
   return [
