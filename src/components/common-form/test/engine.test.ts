@@ -221,6 +221,15 @@ describe('validation', () => {
     expect(await validateEntries(entries, {}, { n: '' })).toEqual([])
   })
 
+  it('a required fixRule number field passes with a number, 0 included, and fails only while empty', async () => {
+    const rules: FormRules = {}
+    buildRules(rules, schemaOf([{ name: 'n', type: 'number', required: true, fixRule: true }]))
+    const entries = [{ name: 'n', type: 'number' }]
+    for (const n of [20, 0, 2.5]) expect(await validateEntries(entries, rules, { n })).toEqual([])
+    expect(await validateEntries(entries, rules, { n: '' })).toMatchObject([{ field: 'n', message: '请输入' }])
+    expect(await validateEntries(entries, rules, { n: '2x' })).toMatchObject([{ field: 'n', message: NUMBER_MESSAGE }])
+  })
+
   it('reports one error per failed field and the rule check messages', async () => {
     const rules: FormRules = {
       tel: [req, { validator: (_r: unknown, v: unknown) => /^\d+$/.test(String(v)), message: '号码不正确' }],

@@ -16,7 +16,7 @@ const loadStandIn = () => import('./StandInTab.vue')
 const standIn = (rejects = false): SurveyTabEntry => ({ load: loadStandIn, standIn: { rejects } })
 
 export const SURVEY_TABS: Readonly<Record<SurveyTabKey, SurveyTabEntry>> = {
-  basicInfo: standIn(),
+  basicInfo: { load: () => import('./applyInfo/BasicInfoByOrigin.vue'), standIn: { rejects: false } },
   surveyInfo: standIn(),
   accessScheme: standIn(),
   mbScheme: standIn(true),

@@ -47,6 +47,7 @@ export function feeFields(echoStatus: boolean): FieldDescriptor[] {
       readonly: echoStatus,
       eventFun: setTotal,
     },
-    { label: '总计', name: 'cost', type: 'number', readonly: true },
+    // a text with two decimals after an edit
+    { label: '总计', name: 'cost', type: 'text', readonly: true },
   ]
 }

@@ -69,7 +69,8 @@ export function getFormOptions(h: TemporaryHandlers, echoStatus: boolean, isInFi
       eventFun: h.onPriceType,
     },
     { label: '执行电价单价(kWh)', name: 'price', type: 'number', ...shown },
-    { label: '总金额(元)', name: 'totalMoney', type: 'number', ...shown },
+    // the amount is kept as text with its two decimals
+    { label: '总金额(元)', name: 'totalMoney', type: 'text', readonly: true },
   ]
   if (isInFiling) fields.push({ name: 'countPrice', type: 'hidden' })
   return fields

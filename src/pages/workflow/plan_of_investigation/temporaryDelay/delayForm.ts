@@ -14,7 +14,8 @@ export function getFormOptions(onEndDate: (form: FormModel) => void, echoStatus:
     { label: '延期用电容量(kW)', name: 'runCap', type: 'number', required, fixRule: true, readonly: true },
     { label: '延期每天用电时长(h)', name: 'elecHours', type: 'number', required, fixRule: true, readonly: true },
     { label: '延期总电量(kW‧h)', name: 'totalPower', type: 'number', readonly: true },
-    { label: '延期金额(元)', name: 'totalMoney', type: 'number', readonly: true },
+    // the amount is kept as text with its two decimals
+    { label: '延期金额(元)', name: 'totalMoney', type: 'text', readonly: true },
     // the customer's prepaid balance as the server holds it
     { label: '用户金额（元）', name: 'balance', type: 'text', readonly: true },
   ]
