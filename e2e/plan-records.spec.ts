@@ -4,44 +4,17 @@
 // the phone app is refused without a contact.
 import { test, expect } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
-import { workflowOf, type TaskRecord, type WorkOrder } from '../server/data/workflow.ts'
 import { requestJournal } from '../server/faults.ts'
-import type { ServerContext } from '../server/app.ts'
 import { screenshotsIn, toast, top } from './helpers'
-import { TODO_ROUTE, openMine, openTodo, signInWithData, tapBar } from './taskHelpers'
+import { TODO_ROUTE, openMine, signInWithData, tapBar } from './taskHelpers'
+import { PLAN_ROUTE, entry, menu, menuButton, openPlan, pickDay, planOf, sentTo } from './planHelpers'
 
-const PLAN_ROUTE = 'pages/workflow/plan_of_investigation/index'
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/plan-records-shots')
 const PERSON = '1004'
 
-/** 刘芳's open plan of the template. */
-function planOf(ctx: ServerContext, templateType: string): { task: TaskRecord; order: WorkOrder } {
-  const wf = workflowOf(ctx.state)
-  for (const order of wf.orders) {
-    const task = wf.tasks.find((t) => t.processId === order.processId && t.status === 'open')
-    if (task?.node.name === '勘察方案' && task.owner === PERSON && order.def.templateType === templateType)
-      return { task, order }
-  }
-  throw new Error(`no open plan of template ${templateType}`)
-}
-
-const sentTo = (ctx: ServerContext, path: string, since = 0) =>
-  requestJournal(ctx)
-    .slice(since)
-    .filter((e) => e.path.endsWith(path))
-    .map((e) => e.fields as Record<string, string>)
-
-const menuButton = (page: Page) => top(page).locator('.kv-page__button').first()
-const menu = (page: Page) => page.getByTestId('survey-menu')
-const entry = (page: Page, key: string) => menu(page).locator(`[data-menu="${key}"]`)
 const tab = (page: Page, key: string) => top(page).locator(`[data-tab="${key}"]`)
 const field = (scope: Locator, label: string) => scope.locator('.van-field').filter({ hasText: label }).first()
 const cardsOf = (scope: Locator) => scope.getByTestId('row-card')
-
-async function openPlan(page: Page, taskId: string): Promise<void> {
-  await openTodo(page)
-  await openMine(page, taskId, PLAN_ROUTE)
-}
 
 async function showTab(page: Page, key: string): Promise<void> {
   await menuButton(page).click()
@@ -49,21 +22,6 @@ async function showTab(page: Page, key: string): Promise<void> {
   await entry(page, key).click()
   await expect(menu(page)).toBeHidden()
   await expect(tab(page, key)).toBeVisible()
-}
-
-/** Picks a day in a date field's picker. */
-async function pickDay(page: Page, dateField: Locator, day: string): Promise<void> {
-  await dateField.locator('.cf-date').click()
-  const sheet = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') })
-  const columns = sheet.locator('.van-picker-column')
-  for (const [i, value] of day.split('-').entries()) {
-    await columns
-      .nth(i)
-      .locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) })
-      .dispatchEvent('click')
-  }
-  await sheet.locator('.van-picker__confirm').click()
-  await expect(sheet).toBeHidden()
 }
 
 async function typeNumber(input: Locator, value: string): Promise<void> {
@@ -94,7 +52,7 @@ test.describe('the survey plan’s own records', () => {
     page,
     server,
   }) => {
-    const { task, order } = planOf(server.ctx, '18')
+    const { task, order } = planOf(server.ctx, '18', PERSON)
     await signInWithData(page, server, PERSON)
     await openPlan(page, task.taskId)
     await showTab(page, 'temporary')
@@ -103,8 +61,8 @@ test.describe('the survey plan’s own records', () => {
     await expect(field(form, '用电容量(kW)').locator('input')).toHaveValue('630')
 
     const year = String(new Date().getFullYear())
-    await pickDay(page, field(form, '计划开始时间'), `${year}-03-01`)
-    await pickDay(page, field(form, '计划结束时间'), `${year}-03-03`)
+    await pickDay(page, field(form, '计划开始时间').locator('.cf-date'), `${year}-03-01`)
+    await pickDay(page, field(form, '计划结束时间').locator('.cf-date'), `${year}-03-03`)
     await expect(field(form, '用电天数').locator('input')).toHaveValue('3')
     await typeNumber(field(form, '用电容量(kW)').locator('input'), '-5')
     await expect(field(form, '用电容量(kW)').locator('input')).toHaveValue('0')
@@ -150,7 +108,7 @@ test.describe('the survey plan’s own records', () => {
     page,
     server,
   }) => {
-    const { task } = planOf(server.ctx, '14')
+    const { task } = planOf(server.ctx, '14', PERSON)
     const [cable, box] = task.stash?.materialList ?? []
     await signInWithData(page, server, PERSON)
     await openPlan(page, task.taskId)
@@ -225,7 +183,7 @@ test.describe('the survey plan’s own records', () => {
     page,
     server,
   }) => {
-    const { task } = planOf(server.ctx, '19')
+    const { task } = planOf(server.ctx, '19', PERSON)
     await signInWithData(page, server, PERSON)
     await openPlan(page, task.taskId)
     const basic = top(page).locator('[data-origin="app"]')

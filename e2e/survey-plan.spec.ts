@@ -4,55 +4,19 @@
 // is refused with badges and sends nothing; a page without a task sends nothing.
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
-import { workflowOf, type TaskRecord, type WorkOrder } from '../server/data/workflow.ts'
 import { requestJournal } from '../server/faults.ts'
-import type { ServerContext } from '../server/app.ts'
 import { screenshotsIn, toast, top } from './helpers'
-import {
-  TODO_ROUTE,
-  cardOfTask,
-  chooseTab,
-  openMine,
-  openTodo,
-  openTaskOf,
-  signInWithData,
-  tapBar,
-} from './taskHelpers'
+import { TODO_ROUTE, cardOfTask, chooseTab, openMine, openTaskOf, signInWithData, tapBar } from './taskHelpers'
 import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
+import { PLAN_ROUTE, entry, menu, menuButton, openPlan, planOf, sentTo } from './planHelpers'
 
-const PLAN_ROUTE = 'pages/workflow/plan_of_investigation/index'
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/survey-plan-shots')
 
-/** 张建国's open plan of the template. */
-function planOf(ctx: ServerContext, templateType: string): { task: TaskRecord; order: WorkOrder } {
-  const wf = workflowOf(ctx.state)
-  for (const order of wf.orders) {
-    const task = wf.tasks.find((t) => t.processId === order.processId && t.status === 'open')
-    if (task?.node.name === '勘察方案' && task.owner === '1001' && order.def.templateType === templateType)
-      return { task, order }
-  }
-  throw new Error(`no open plan of template ${templateType}`)
-}
-
-const sentTo = (ctx: ServerContext, path: string, since = 0) =>
-  requestJournal(ctx)
-    .slice(since)
-    .filter((e) => e.path.endsWith(path))
-    .map((e) => e.fields as Record<string, string>)
-
-const menuButton = (page: Page) => top(page).locator('.kv-page__button').first()
 const titleBadge = (page: Page) => menuButton(page).locator('.van-badge--top-right')
-const menu = (page: Page) => page.getByTestId('survey-menu')
-const entry = (page: Page, key: string) => menu(page).locator(`[data-menu="${key}"]`)
 
 async function openMenu(page: Page): Promise<void> {
   await menuButton(page).click()
   await expect(menu(page)).toBeVisible()
-}
-
-async function openPlan(page: Page, taskId: string): Promise<void> {
-  await openTodo(page)
-  await openMine(page, taskId, PLAN_ROUTE)
 }
 
 test.describe('the survey plan', () => {

@@ -3,21 +3,18 @@
 // materials and fees, and a new connection filed in the customer phone app.
 import type { AnyRecord, ProcessDef, WorkOrder } from './types.ts'
 import { surveyPlanProcesses } from './surveyPlan.ts'
+import { processes } from './processes.ts'
 
 const node = (key: string, name: string) => ({ key, name })
 
 export const APP_CHANNEL = 'Qeld报装'
 
 export const planRecordProcesses = {
+  // the temporary use with its plan under the node name the plan page reads its data by
   temporaryPlan: {
+    ...processes.temporary,
     processKey: 'temporary_low_voltage_plan',
-    processName: '临时用电',
     processDefId: 'temporary_low_voltage_plan:1:3301',
-    processGroup: '临时用电',
-    processGroupId: 'G04',
-    type: '临时用电',
-    subAppType: '11',
-    templateType: '18',
     nodes: [
       node('biz_hall', '营业厅受理'),
       node('survey_dispatch', '勘察派工'),
