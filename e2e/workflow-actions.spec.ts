@@ -5,6 +5,7 @@
 import { test, expect } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { requestJournal } from '../server/faults.ts'
+import { pickDay as pickDayIn } from './planHelpers'
 import { findTask, listRows, workflowOf } from '../server/data/workflow.ts'
 import { findDepartment } from '../server/data/people.ts'
 import {
@@ -37,21 +38,9 @@ async function openSearch(page: Page) {
   await expect(searchPanel(page)).toBeVisible()
 }
 
-/** Picks a day in the date field's picker: year, month and day items, then 确认. */
-async function pickDay(page: Page, fieldLabel: string, day: string) {
-  await searchPanel(page).locator(`[data-field="${fieldLabel}"] .cf-date`).click()
-  const sheet = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') })
-  const [y, m, d] = day.split('-')
-  const columns = sheet.locator('.van-picker-column')
-  for (const [i, value] of [y, m, d].entries()) {
-    await columns
-      .nth(i)
-      .locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) })
-      .dispatchEvent('click')
-  }
-  await sheet.locator('.van-picker__confirm').click()
-  await expect(sheet).toBeHidden()
-}
+/** Picks a day in the date field of the search panel. */
+const pickDay = (page: Page, fieldLabel: string, day: string) =>
+  pickDayIn(page, searchPanel(page).locator(`[data-field="${fieldLabel}"] .cf-date`), day)
 
 const journalOf = (server: { ctx: Parameters<typeof requestJournal>[0] }, path: string) =>
   requestJournal(server.ctx).filter((e) => e.path.endsWith(path))

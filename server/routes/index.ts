@@ -23,6 +23,7 @@ import { registerNoticeRoutes } from './notice.ts'
 import { registerAccessSchemeRoutes } from './accessScheme.ts'
 import { registerAssetRoutes } from './asset.ts'
 import { registerEquipmentStoreRoutes } from './equipmentStore.ts'
+import { registerPlanRecordRoutes } from './planRecords.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -48,5 +49,6 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerAccessSchemeRoutes(app, ctx)
   registerAssetRoutes(app, ctx)
   registerEquipmentStoreRoutes(app, ctx)
+  registerPlanRecordRoutes(app, ctx)
   // families register here
 }

@@ -75,7 +75,18 @@ export function registerSurveyPlanRoutes(app: Hono, ctx: ServerContext): void {
     const plan = related
       ? Object.entries(related.nodeData).find(([name]) => name.startsWith('勘察方案'))?.[1]
       : undefined
-    const temporaryInfo = plan ? { 勘察方案: { accessScheme: plan.accessScheme ?? {} } } : {}
-    return serviceReply({ appNo: order.appNo, temporaryInfo })
+    const energised = related?.nodeData['现场剪接火']
+    const temporaryInfo = plan
+      ? {
+          勘察方案: { accessScheme: plan.accessScheme ?? {}, temporary: plan.temporary ?? {} },
+          ...(energised ? { 现场剪接火: energised } : {}),
+        }
+      : {}
+    // the delays granted before, oldest first
+    const tempDelayInfo = wf()
+      .orders.filter((o) => o !== order && o.userNo === order.userNo && o.nodeData['延期方案'])
+      .sort((a, b) => a.startTime - b.startTime)
+      .map((o) => ({ 延期方案: o.nodeData['延期方案'] }))
+    return serviceReply({ appNo: order.appNo, temporaryInfo, tempDelayInfo })
   })
 }

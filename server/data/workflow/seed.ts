@@ -13,6 +13,7 @@ import { seedTransformerOrders } from './transformerOrders.ts'
 import { taskPageSeeds } from './taskPageOrders.ts'
 import { accessSchemeSeeds, withSavedSchemes } from './accessScheme.ts'
 import { installSeeds } from './installSeed.ts'
+import { planRecordSeeds } from './planSeeds.ts'
 import type { AnyRecord, ProcessDef, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -68,6 +69,8 @@ interface SeedOrder {
   values?: (nodeName: string, order: WorkOrder, at: number) => AnyRecord | undefined
   /** sets what the seeded work order needs beyond the defaults (node values, attachments) */
   prepare?: (order: WorkOrder, seq: number) => void
+  /** what the open task was last stashed with */
+  stash?: (order: WorkOrder) => AnyRecord
 }
 
 const seeds: SeedOrder[] = [
@@ -155,6 +158,7 @@ const seeds: SeedOrder[] = [
   ...accessSchemeSeeds,
   ...installSeeds,
   ...removeStoreSeeds,
+  ...planRecordSeeds,
 ]
 
 /** The power-supply station of an address, by its district. */
@@ -287,6 +291,7 @@ export function createWorkflowState(now = Date.now()): WorkflowState {
       const opened = startTime + span * seed.at
       const task = openTask(state, order, opened, now + seed.dueIn * HOUR)
       task.owner = seed.owner
+      task.stash = seed.stash?.(order) ?? null
     }
     if (order.def.nodes[order.at]?.name === '送电') {
       order.attachments.push({

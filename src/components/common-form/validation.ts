@@ -87,7 +87,8 @@ export async function validateEntries(
     const name = entry.name
     if (!name) continue
     const list = runnableRules(rules[name], model[name], trigger)
-    if (entry.type === 'number') list.push(numberCheck())
+    // first: a fixRule required check hands the rules after it the value as text
+    if (entry.type === 'number') list.unshift(numberCheck())
     if (list.length) descriptor[name] = list
   }
   if (!Object.keys(descriptor).length) return []

@@ -20,12 +20,12 @@ export const SURVEY_TABS: Readonly<Record<SurveyTabKey, SurveyTabEntry>> = {
   surveyInfo: { load: () => import('./surveyInfo/index.vue') },
   accessScheme: { load: () => import('./access_system_scheme/TransformerTreeDiagram.vue') },
   mbScheme: standIn(true),
-  materialList: standIn(),
-  bizFeeList: standIn(),
-  meterReading: standIn(true),
+  materialList: { load: () => import('./materialsInfo/MaterialsInfo.vue') },
+  bizFeeList: { load: () => import('./operatingExpenses/OperatingExpenses.vue') },
+  meterReading: { load: () => import('./meterReading/MeterReadingTab.vue') },
   contract: standIn(true),
-  temporary: standIn(),
-  temporaryDelay: standIn(),
+  temporary: { load: () => import('./temporary/ElectricityInfo.vue') },
+  temporaryDelay: { load: () => import('./temporaryDelay/DelayInfo.vue') },
 }
 
 /** What the page knows when it hands the tabs their inputs. */

@@ -1,0 +1,14 @@
+// The cards of a row list: a title, labelled lines, an optional tag, and the swipe actions.
+export interface CardLine {
+  label: string
+  value: unknown
+}
+export interface Card {
+  title: unknown
+  lines: CardLine[]
+  tag?: string
+}
+export interface CardAction {
+  text: string
+  type?: 'primary' | 'danger'
+}
