@@ -9,4 +9,3 @@ export {
   type SchemeLists,
   type RatioTables,
 } from './meterInfo'
-export { buildMeterTree, type MeterTreeNode } from './meterTree'

@@ -39,6 +39,7 @@ export {
   usePage,
   getOpenerEventChannel,
 } from './hooks'
+export { setPageOrientation, type PageOrientation } from './orientation'
 export { EventChannel } from './channel'
 export { parseUrl, buildUrl } from './query'
 export { installBrowserBack } from './browser'

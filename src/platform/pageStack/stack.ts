@@ -45,6 +45,8 @@ export interface PageRecord {
   shown: boolean
   /** the close of each popup open on the page, the latest last: the user's back closes it first */
   layers: (() => void)[]
+  /** the orientation the page asks for while it is on top */
+  orientation: Ref<'portrait' | 'landscape'>
 }
 
 const entries = new Map<string, PageEntry>()
@@ -207,6 +209,7 @@ async function createRecord(url: string, channel?: EventChannel): Promise<PageRe
     title: ref(entry.style.title ?? ''),
     titleBadges: ref({}),
     refreshing: ref(false),
+    orientation: ref(entry.style.landscape ? 'landscape' : 'portrait'),
     loaded: false,
     shown: false,
   }

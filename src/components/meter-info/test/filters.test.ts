@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStore, setState } from '@/store'
 import type { TaskContext } from '@/api/workflowTypes'
 import { filterScheme, pointOf, treeDataOf } from '../meterInfo'
-import { buildMeterTree } from '../meterTree'
+import { buildMeterPointTree } from '@/components/object-tree'
 import { meters, ratios, scheme, transformers, user } from './fixture'
 
 beforeEach(() => {
@@ -54,25 +54,13 @@ describe('the tree', () => {
 
   it('hangs a child under its parent by the user’s relations and leaves out deleted points', () => {
     const data = treeDataOf(live('改类'))!
-    const [root] = buildMeterTree(data.basicInfo, data.meterList, data.meterRelList)
+    const [root] = buildMeterPointTree(data.basicInfo, data.meterList, data.meterRelList)
     expect(root).toMatchObject({ title: user.userName, key: user.userNo, type: 'USER' })
     expect(root.children.map((n) => [n.key, n.title])).toEqual([
       ['M1', '总计量点【普通工业用电】'],
       ['M4', '拆除计量点'],
     ])
     expect(root.children[0].children.map((n) => n.key)).toEqual(['M2'])
-  })
-
-  it('does not nest without end when relations form a cycle', () => {
-    const points = [{ meterNo: 'A' }, { meterNo: 'B' }]
-    const rels = [
-      { pUserNo: 'u', pMeterNo: 'A', meterNo: 'B' },
-      { pUserNo: 'u', pMeterNo: 'B', meterNo: 'A' },
-      { pUserNo: 'u', pMeterNo: 'A', meterNo: 'A' },
-    ]
-    const [root] = buildMeterTree({ userNo: 'u' }, points, rels)
-    expect(root.children.map((n) => n.key)).toEqual(['A'])
-    expect(root.children[0].children.map((n) => [n.key, n.children.length])).toEqual([['B', 0]])
   })
 })
 

@@ -39,7 +39,7 @@ describe('MeterInfo', () => {
   it('asks for the install date before a point opens on the install page', async () => {
     const panel = mountPanel()
     await flushPromises()
-    await wrapper!.find('[data-point="M1"]').trigger('click')
+    await wrapper!.find('[data-node="M1"]').trigger('click')
     expect(vi.mocked(toast).mock.calls.map((c) => c[0])).toEqual(['请先选择装拆表日期'])
     expect(panel.isShowMeteringPoint).toBe(false)
     expect(panel.choiceMeterNo).toBe('M1')
@@ -50,7 +50,7 @@ describe('MeterInfo', () => {
     const asset = meters()
     const rows = [{ appMeterAssetsId: 1 }]
     panel.setData({ asset }, rows)
-    await wrapper!.find('[data-point="M2"]').trigger('click')
+    await wrapper!.find('[data-node="M2"]').trigger('click')
     await flushPromises()
     expect(panel.isShowMeteringPoint).toBe(true)
     expect(rows[0]).toEqual({ appMeterAssetsId: 1, mrDate: '2025-03-01' })
@@ -62,9 +62,9 @@ describe('MeterInfo', () => {
   it('opens a point of the work-order popup without a date and ignores a tap on the user', async () => {
     const panel = mountPanel({ isShowCheckWorkOrder: true })
     panel.setData({ asset: meters() })
-    await wrapper!.find('.meter-tree__row--root').trigger('click')
+    await wrapper!.find('.nested-box__row--root').trigger('click')
     expect(panel.isShowMeteringPoint).toBe(false)
-    await wrapper!.find('[data-point="M1"]').trigger('click')
+    await wrapper!.find('[data-node="M1"]').trigger('click')
     expect(panel.isShowMeteringPoint).toBe(true)
     expect(toast).not.toHaveBeenCalled()
   })
