@@ -4,6 +4,7 @@
 import { DAY, dateText, timeText } from '../dates.ts'
 import { openTaskOf, orderOf } from './machine.ts'
 import { preparedRecord } from './transformerOrders.ts'
+import { suspensionRecord } from './suspensionOrders.ts'
 import type { AnyRecord, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 import { componentRouteOf } from './surveyPlan.ts'
 
@@ -134,7 +135,7 @@ export function currTaskData(wf: WorkflowState, task: TaskRecord): AnyRecord {
     subAppType: order.def.subAppType,
     processId: order.processId,
     isCache: task.stash !== null,
-    currTaskData: task.stash ?? preparedRecord(order, task),
+    currTaskData: task.stash ?? preparedRecord(order, task) ?? suspensionRecord(wf, order, task),
   }
 }
 
