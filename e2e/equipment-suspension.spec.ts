@@ -3,42 +3,32 @@
 // batch) within the capacity the service hall accepted, then resumed in the
 // unseal task of the same customer, whose business readings show beside them.
 import { test, expect } from './fixtures'
-import type { Locator, Page } from '@playwright/test'
-import { requestJournal } from '../server/faults.ts'
+import type { Page } from '@playwright/test'
 import { workflowOf, type WorkOrder } from '../server/data/workflow.ts'
 import { screenshotsIn, toast, top } from './helpers'
 import { openMine, openTaskOf, openTodo, signInWithData, tapBar, TODO_ROUTE } from './taskHelpers'
+import { fieldOf, journalMark, SUBMIT, valuesSent } from './singleFormHelpers'
 import type { TestServer } from './fixtures'
 
 const SHUTDOWN_ROUTE = 'pages/workflow/equipment_shutdown/index'
 const UNSEAL_ROUTE = 'pages/workflow/equipment_unseal/index'
 const SHUTDOWN_LIST = 'pages/workflow/equipment_shutdown/components/transformerTableList'
 const UNSEAL_LIST = 'pages/workflow/equipment_unseal/components/transformerTableList'
-const CUSTOMER = '3400770001'
+const USER_NO = '3400770001'
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/suspension-shots')
 
 function orderAt(server: TestServer, node: string): WorkOrder {
   const order = workflowOf(server.ctx.state).orders.find(
-    (o) => o.userNo === CUSTOMER && openTaskOf(server, o)?.node.name === node,
+    (o) => o.userNo === USER_NO && openTaskOf(server, o)?.node.name === node,
   )
   if (!order) throw new Error('no order at ' + node)
   return order
 }
 
-const field = (scope: Locator, label: string) =>
-  scope
-    .locator('.van-field')
-    .filter({ hasText: new RegExp(`^\\s*\\*?\\s*${label}`) })
-    .first()
 const bottomTab = (page: Page, name: string) => top(page).locator('.van-tabbar-item', { hasText: name })
 const row = (page: Page, no: string) => top(page).locator(`tr[data-transformer="${no}"]`)
 
-function submitted(server: TestServer, mark: number): Record<string, any>[] {
-  return requestJournal(server.ctx)
-    .slice(mark)
-    .filter((e) => e.path.endsWith('/mobile/process/formSubmit'))
-    .map((e) => JSON.parse((e.fields as Record<string, string>).formData))
-}
+const submitted = (server: TestServer, mark: number) => valuesSent(server, SUBMIT, mark) as Record<string, any>[]
 
 const flags = (values: Record<string, any>) =>
   values.accessScheme.transRunList.map((r: any) => [r.transformerNo, r.chgFlag, r.appTransArchiveId])
@@ -56,10 +46,10 @@ test('two transformers suspended within the accepted capacity are resumed by the
   await openMine(page, openTaskOf(server, stop)!.taskId, SHUTDOWN_ROUTE)
 
   // the crew comes from the sealing dispatch
-  await expect(field(top(page), '供电企业参与人').locator('input')).toHaveValue('马超')
-  await expect(field(top(page), '设备封停人')).toContainText('吴强')
-  await field(top(page), '客户参与人').locator('input').fill('王厂长')
-  await field(top(page), '铅封号').locator('input').fill('FQ-2026-118')
+  await expect(fieldOf(page, 'stopMember').locator('input')).toHaveValue('马超')
+  await expect(fieldOf(page, 'stopPerson')).toContainText('吴强')
+  await fieldOf(page, 'stopCustomer').locator('input').fill('王厂长')
+  await fieldOf(page, 'leadSealingNo').locator('input').fill('FQ-2026-118')
   await shot(page, '01-shutdown-form')
 
   await bottomTab(page, '变压器信息').click()
@@ -83,18 +73,18 @@ test('two transformers suspended within the accepted capacity are resumed by the
 
   await row(page, 'BYQ70002').getByText('详情').click()
   const detail = top(page).locator('[data-test="transformer-detail"]')
-  await expect(field(detail, '变压器名称').locator('input')).toHaveValue('2#织布车间变')
-  await expect(field(detail, '线路编号').locator('input')).toHaveValue('XL100003')
-  await expect(field(detail, '线路名称').locator('input')).not.toHaveValue('')
+  await expect(detail.locator('[data-field="transformerName"]').locator('input')).toHaveValue('2#织布车间变')
+  await expect(detail.locator('[data-field="lineNo"]').locator('input')).toHaveValue('XL100003')
+  await expect(detail.locator('[data-field="lineName"]').locator('input')).not.toHaveValue('')
   await detail.getByRole('tab', { name: '资产信息' }).click()
-  await expect(field(detail, '变压器资产编号').locator('input')).toHaveValue('ZCB70002')
+  await expect(detail.locator('[data-field="transformerAssetsNo"]').locator('input')).toHaveValue('ZCB70002')
   await shot(page, '04-transformer-detail')
   await detail.locator('.van-popup__close-icon').click()
   await expect(detail).toBeHidden()
 
   await top(page).getByRole('button', { name: '确定' }).click()
   await expect(top(page)).toHaveAttribute('data-route', SHUTDOWN_ROUTE)
-  const mark = requestJournal(server.ctx).length
+  const mark = journalMark(server)
   await tapBar(page, '提交')
   await expect(toast(page, '提交成功')).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
@@ -118,9 +108,9 @@ test('two transformers suspended within the accepted capacity are resumed by the
 
   const start = orderAt(server, '设备启封')
   await openMine(page, openTaskOf(server, start)!.taskId, UNSEAL_ROUTE)
-  await expect(field(top(page), '供电企业参与人').locator('input')).toHaveValue('马超')
-  await field(top(page), '客户参与人').locator('input').fill('王厂长')
-  const early = requestJournal(server.ctx).length
+  await expect(fieldOf(page, 'startMember').locator('input')).toHaveValue('马超')
+  await fieldOf(page, 'startCustomer').locator('input').fill('王厂长')
+  const early = journalMark(server)
   await tapBar(page, '提交')
   await expect(toast(page, '还有待运行状态的变压器未恢复！')).toBeVisible()
   expect(submitted(server, early)).toHaveLength(0)
@@ -142,7 +132,7 @@ test('two transformers suspended within the accepted capacity are resumed by the
   await expect(top(page).locator('tr[data-meter="3330001000100077000022"] .van-tag')).toHaveText('暂停')
   await meter.getByRole('button', { name: '详情' }).click()
   const reading = top(page).locator('[data-test="meter-detail"]')
-  await expect(field(reading, '上次抄表时间').locator('input')).toHaveValue('2026-11-30')
+  await expect(reading.locator('[data-field="mrDate"]').locator('input')).toHaveValue('2026-11-30')
   await expect(reading.locator('tbody tr')).toHaveText([/正向有功\s*12873.4/, /正向无功\s*3410.2/])
   await shot(page, '06-meter-readings')
   await reading.locator('.van-popup__close-icon').click()
@@ -150,7 +140,7 @@ test('two transformers suspended within the accepted capacity are resumed by the
 
   await bottomTab(page, '设备启封信息').click()
   await shot(page, '07-unseal-form')
-  const mark2 = requestJournal(server.ctx).length
+  const mark2 = journalMark(server)
   await tapBar(page, '提交')
   await expect(toast(page, '提交成功')).toBeVisible()
   const [startValues] = submitted(server, mark2)

@@ -4,10 +4,10 @@
 // finished shutdown or unseal of the customer in the order they were
 // finished, so a transformer suspended in one work order stands as "17" in
 // the next; the tasks' current data is prepared from it.
-import { DAY, timeText } from '../dates.ts'
+import { DAY, dateText, timeText } from '../dates.ts'
 import { lastDoneOf } from './machine.ts'
-import { taskPageProcesses } from './taskPageOrders.ts'
-import type { AnyRecord, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
+import { taskPageProcesses, type TaskPageSeed } from './taskPageOrders.ts'
+import type { AnyRecord, ProcessDef, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 
 const SHUTDOWN = '设备封停'
 const UNSEAL = '设备启封'
@@ -195,18 +195,6 @@ export function suspensionRecord(wf: WorkflowState, order: WorkOrder, task: Task
   return record
 }
 
-/** The seed fields these orders use (the seed list's entries carry more). */
-export interface SuspensionSeed {
-  def: (typeof taskPageProcesses)['suspend']
-  at: number
-  owner: string
-  startedBy: string
-  age: number
-  dueIn: number
-  doneBy: string[]
-  prepare: (order: WorkOrder, seq: number) => void
-}
-
 const OWNER = '1002'
 
 /** Makes the seeded order the archived customer's, with its dispatch and, for the unseal, its photos. */
@@ -218,7 +206,12 @@ function asCustomer(customer: ArchiveCustomer) {
     order.deptNo = '3440106'
     const hall = order.nodeData['营业厅受理']
     if (hall)
-      Object.assign(hall, { userNo: customer.userNo, userName: customer.userName, contractCap: customer.contractCap })
+      Object.assign(hall, {
+        userNo: customer.userNo,
+        userName: customer.userName,
+        contractCap: customer.contractCap,
+        planCompDate: dateText(order.startTime + 20 * DAY),
+      })
     for (const dispatch of ['封停派工', '启封派工']) {
       if (order.nodeData[dispatch]) {
         order.nodeData[dispatch] = { dispatchLeader: 1009, dispatchMember: '1012', dispatchDesc: '按计划执行' }
@@ -245,26 +238,21 @@ function asCustomer(customer: ArchiveCustomer) {
   }
 }
 
+function seedAt(def: ProcessDef, age: number, dueIn: number): TaskPageSeed {
+  return {
+    def,
+    at: 2,
+    owner: OWNER,
+    startedBy: '1006',
+    age,
+    dueIn,
+    doneBy: ['1006', '1009'],
+    prepare: asCustomer(customers[0]),
+  }
+}
+
 /** The archived customer's suspension at "设备封停" and its resumption at "设备启封". */
-export const suspensionSeeds: SuspensionSeed[] = [
-  {
-    def: taskPageProcesses.suspend,
-    at: 2,
-    owner: OWNER,
-    startedBy: '1006',
-    age: 4,
-    dueIn: 36,
-    doneBy: ['1006', '1009'],
-    prepare: asCustomer(customers[0]),
-  },
-  {
-    def: taskPageProcesses.resume,
-    at: 2,
-    owner: OWNER,
-    startedBy: '1006',
-    age: 2,
-    dueIn: 60,
-    doneBy: ['1006', '1009'],
-    prepare: asCustomer(customers[0]),
-  },
+export const suspensionSeeds: TaskPageSeed[] = [
+  seedAt(taskPageProcesses.suspend, 4, 36),
+  seedAt(taskPageProcesses.resume, 2, 60),
 ]
