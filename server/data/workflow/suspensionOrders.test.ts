@@ -47,6 +47,15 @@ describe('the transformer archive of a suspended customer', () => {
     expect(unseal.mbScheme.irData).toHaveLength(3)
   })
 
+  it('sends an unseal back to its dispatch when the submission names that node', () => {
+    const wf = createWorkflowState()
+    const { order, task } = openAt(wf, '设备启封')
+    const values = { appNo: order.appNo, _PROC_FLAG: 1, _TO_TASK_DEF_KEY: 'unseal_dispatch' }
+    const body = { taskId: task.taskId, processId: order.processId, formData: JSON.stringify(values) }
+    expect(submitTask(wf, body, '1002')).toMatchObject({ ok: true })
+    expect(wf.tasks.find((t) => t.processId === order.processId && t.status === 'open')?.node.name).toBe('启封派工')
+  })
+
   it('gives other work orders nothing of its own', () => {
     const wf = createWorkflowState()
     const other = wf.tasks.find(
