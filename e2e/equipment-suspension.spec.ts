@@ -2,13 +2,12 @@
 // supply suspended in the shutdown task (one by its row, one ticked in a
 // batch) within the capacity the service hall accepted, then resumed in the
 // unseal task of the same customer, whose business readings show beside them.
-import { test, expect } from './fixtures'
+import { test, expect, harnessUrl, type TestServer } from './fixtures'
 import type { Page } from '@playwright/test'
-import { workflowOf, type WorkOrder } from '../server/data/workflow.ts'
+import { currTaskData, submitTask, workflowOf, type WorkOrder } from '../server/data/workflow.ts'
 import { screenshotsIn, toast, top } from './helpers'
 import { openMine, openTaskOf, openTodo, signInWithData, tapBar, TODO_ROUTE } from './taskHelpers'
 import { fieldOf, journalMark, SUBMIT, valuesSent } from './singleFormHelpers'
-import type { TestServer } from './fixtures'
 
 const SHUTDOWN_ROUTE = 'pages/workflow/equipment_shutdown/index'
 const UNSEAL_ROUTE = 'pages/workflow/equipment_unseal/index'
@@ -153,4 +152,35 @@ test('two transformers suspended within the accepted capacity are resumed by the
     ['BYQ70002', '4', null],
     ['BYQ70003', '4', null],
   ])
+})
+
+test('a finished shutdown opened from process tracking is read-only down to its transformer list', async ({
+  page,
+  server,
+}) => {
+  const order = orderAt(server, '设备封停')
+  const task = openTaskOf(server, order)!
+  const wf = workflowOf(server.ctx.state)
+  const prepared = currTaskData(wf, task).currTaskData
+  prepared.accessScheme.transRunList[0].chgFlag = '17'
+  const values = { appNo: order.appNo, stopPerson: 1009, stopCustomer: '王厂长', leadSealingNo: 'FQ-1', ...prepared }
+  const body = { taskId: task.taskId, processId: order.processId, formData: JSON.stringify(values) }
+  expect(submitTask(wf, body, '1002')).toMatchObject({ ok: true })
+
+  await signInWithData(page, server, '1002')
+  await page.goto(
+    harnessUrl(`/${SHUTDOWN_ROUTE}?taskId=${task.taskId}&processId=${order.processId}&custId=${order.custId}`),
+  )
+  await expect(fieldOf(page, 'leadSealingNo').locator('input')).toHaveValue('FQ-1')
+  await expect(fieldOf(page, 'stopCustomer').locator('input')).toHaveAttribute('readonly', /.*/)
+  await expect(top(page).locator('.float-btns')).toHaveCount(0)
+
+  await openPowerSupply(page, SHUTDOWN_LIST)
+  await expect(row(page, 'BYQ70001').locator('.van-tag')).toHaveText('暂停')
+  await expect(row(page, 'BYQ70002').getByRole('button', { name: '暂停' })).toBeDisabled()
+  await expect(row(page, 'BYQ70001').getByRole('button', { name: '撤销' })).toBeDisabled()
+  await expect(top(page).getByRole('button', { name: '批量暂停' })).toHaveCount(0)
+  await shot(page, '08-history-list')
+  await top(page).getByRole('button', { name: '确定' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', SHUTDOWN_ROUTE)
 })
