@@ -2,12 +2,24 @@
 // it loads and shows, which row and batch changes a transformer's state
 // allows, the ticks, and the list written back into the task.
 import { cloneDeep } from 'lodash-es'
+import { toRaw } from 'vue'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CHG_FLAG } from '@/constants/codeTables'
 import { isRecord, type AnyRecord } from '@/utils/records'
-import { hasTempSave, isHistory, listOf, snapshotOf, sourceRecord, type SuspensionVariant } from './suspension'
+import {
+  currentData,
+  hasTempSave,
+  isHistory,
+  listOf,
+  snapshotOf,
+  sourceRecord,
+  type SuspensionVariant,
+} from './suspension'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** The current data records a list has written its transformers into. */
+const written = new WeakSet<object>()
 
 export interface LoadedList {
   /** every transformer of the task, the list's own copies */
@@ -38,7 +50,13 @@ function withAssetNumbers(runs: AnyRecord[], assets: AnyRecord[]): void {
  */
 export function loadList(ctx: TaskContext, variant: SuspensionVariant): LoadedList {
   const history = isHistory(ctx)
-  const scheme = history ? snapshotOf(ctx, variant).accessScheme : sourceRecord(ctx).accessScheme
+  const current = currentData(ctx)
+  // once a list wrote back, the task's own list holds the changes of every supply
+  const scheme = history
+    ? snapshotOf(ctx, variant).accessScheme
+    : current && written.has(toRaw(current))
+      ? current.accessScheme
+      : sourceRecord(ctx).accessScheme
   const loaded = cloneDeep(listOf(scheme?.transRunList))
   const assets = cloneDeep(listOf(scheme?.transAssetList))
   // a temporary save already carries the asset numbers it was saved with
@@ -137,4 +155,5 @@ export function writeBack(ctx: TaskContext, list: AnyRecord[]): void {
   const data = current.currTaskData as AnyRecord
   if (!isRecord(data.accessScheme)) data.accessScheme = cloneDeep(sourceRecord(ctx).accessScheme ?? {})
   data.accessScheme.transRunList = list
+  written.add(toRaw(data))
 }

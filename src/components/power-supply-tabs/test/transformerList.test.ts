@@ -99,6 +99,21 @@ describe('loading and writing back', () => {
     ])
   })
 
+  it('on a fresh task the survey plan serves until a list has written back', () => {
+    const survey = { accessScheme: scheme() }
+    const context: TaskContext = {
+      beforeTaskData: { 勘察方案: survey },
+      currTaskData: { isCache: false, currTaskData: {} },
+    }
+    const first = loadList(context, SHUTDOWN).loaded
+    shownRows(first, 2, 'P1')[0].chgFlag = '17'
+    writeBack(context, mergedList(shownRows(first, 2, 'P1'), first))
+    // another supply's list keeps what the first one changed
+    const second = loadList(context, SHUTDOWN).loaded
+    expect(second.find((r) => r.transformerNo === '2')?.chgFlag).toBe('17')
+    expect(survey.accessScheme.transRunList[1].chgFlag).toBe('4')
+  })
+
   it('history mode reads the snapshot', () => {
     const context: TaskContext = { historyData: { dataSnapshot: { 设备启封: { accessScheme: scheme() } } } }
     expect(loadList(context, UNSEAL)).toMatchObject({ history: true, loaded: { length: 3 } })
