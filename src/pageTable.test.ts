@@ -47,6 +47,10 @@ describe('pageTable', () => {
     expect(byPath('static/commonText/Journalism/Journalism').style.titleButtons).toEqual([news])
     expect(byPath('static/commonText/policy/policy').style.titleButtons).toEqual([news])
     expect(byPath('pages/archives/userView/index').style.titleButtons).toEqual([{ text: '选择', fontSize: 14 }])
+    const confirm = [{ text: '确定', fontSize: 14 }]
+    for (const k of ['shutdown', 'unseal']) {
+      expect(byPath(`pages/workflow/equipment_${k}/components/transformerTableList`).style.titleButtons).toEqual(confirm)
+    }
 
     const saving = pageTable.filter((e) => e.style.titleButtons?.[0]?.text === '保存')
     expect(saving).toHaveLength(5)

@@ -149,7 +149,7 @@ const pageRows: PageRow[] = [
   },
   {
     path: 'pages/workflow/equipment_shutdown/components/transformerTableList',
-    style: { title: '变压器详情', noBounce: true },
+    style: { title: '变压器详情', titleButtons: [{ text: '确定', fontSize: 14 }], noBounce: true },
   },
   {
     path: 'pages/workflow/equipment_unseal/index',
@@ -157,7 +157,7 @@ const pageRows: PageRow[] = [
   },
   {
     path: 'pages/workflow/equipment_unseal/components/transformerTableList',
-    style: { title: '变压器详情', noBounce: true },
+    style: { title: '变压器详情', titleButtons: [{ text: '确定', fontSize: 14 }], noBounce: true },
   },
   {
     path: 'pages/workflow/completion_acceptance/index',

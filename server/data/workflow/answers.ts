@@ -4,6 +4,7 @@
 import { DAY, dateText, timeText } from '../dates.ts'
 import { openTaskOf, orderOf } from './machine.ts'
 import { preparedRecord } from './transformerOrders.ts'
+import { suspensionRecord } from './suspensionOrders.ts'
 import type { AnyRecord, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 import { componentRouteOf } from './surveyPlan.ts'
 import { preparedPlanValues } from './planApplication.ts'
@@ -135,7 +136,11 @@ export function currTaskData(wf: WorkflowState, task: TaskRecord): AnyRecord {
     subAppType: order.def.subAppType,
     processId: order.processId,
     isCache: task.stash !== null,
-    currTaskData: task.stash ?? preparedRecord(order, task) ?? preparedPlanValues(order, task.node.name),
+    currTaskData:
+      task.stash ??
+      preparedRecord(order, task) ??
+      suspensionRecord(wf, order, task) ??
+      preparedPlanValues(order, task.node.name),
   }
 }
 

@@ -14,6 +14,7 @@ import { taskPageSeeds } from './taskPageOrders.ts'
 import { accessSchemeSeeds, withSavedSchemes } from './accessScheme.ts'
 import { installSeeds } from './installSeed.ts'
 import { planRecordSeeds } from './planSeeds.ts'
+import { suspensionSeeds } from './suspensionOrders.ts'
 import type { AnyRecord, ProcessDef, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -159,6 +160,7 @@ const seeds: SeedOrder[] = [
   ...installSeeds,
   ...removeStoreSeeds,
   ...planRecordSeeds,
+  ...suspensionSeeds,
 ]
 
 /** The power-supply station of an address, by its district. */

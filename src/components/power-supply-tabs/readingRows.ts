@@ -1,0 +1,93 @@
+// The business reading rows of the unseal task: the registers of the
+// metering scheme's meters with their last readings, and the date of the
+// last reading a meter's detail shows.
+import dayjs from 'dayjs'
+import type { TaskContext } from '@/api/workflowTypes'
+import { cloneDeep } from 'lodash-es'
+import { isRecord, type AnyRecord } from '@/utils/records'
+import { currentData, listOf, snapshotOf, UNSEAL } from './suspension'
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+export interface Register {
+  key: string
+  value: string
+}
+
+/** The register dictionary's top entries, each followed by its direct sub-entries. */
+export function flattenIndication(entries: unknown): Register[] {
+  const out: Register[] = []
+  for (const top of listOf(entries)) {
+    out.push({ key: text(top.key), value: text(top.value) })
+    for (const sub of listOf(top.subordinate)) out.push({ key: text(sub.key), value: text(sub.value) })
+  }
+  return out
+}
+
+/** The text of a register code; the later entry wins when two share a code. */
+export function registerText(flat: Register[], code: unknown): string | undefined {
+  let found: string | undefined
+  for (const r of flat) if (r.key === text(code)) found = r.value
+  return found
+}
+
+function codesOf(meter: AnyRecord): string[] {
+  return text(meter.meterDataIndication)
+    .split(',')
+    .map((c) => c.trim())
+    .filter(Boolean)
+}
+
+/** The metering scheme the tab shows: the snapshot's in history mode, else a copy of the current data's. */
+export function unsealScheme(ctx: TaskContext): AnyRecord {
+  if (isRecord(ctx.historyData?.dataSnapshot)) return (snapshotOf(ctx, UNSEAL).mbScheme as AnyRecord) ?? {}
+  const scheme = cloneDeep(currentData(ctx))?.mbScheme
+  return isRecord(scheme) ? scheme : {}
+}
+
+/**
+ * The tab's reading rows, ordered by register code: the scheme's reading
+ * list for the meters it holds, or, without a reading list, one row per
+ * register of every meter.
+ */
+export function readingRows(scheme: AnyRecord, flat: Register[]): AnyRecord[] {
+  const meters = listOf(scheme.meterAssetList)
+  const ids = new Set(meters.map((m) => text(m.appMeterAssetsId)))
+  let rows: AnyRecord[]
+  if (scheme.irData !== undefined && scheme.irData !== null) {
+    rows = listOf(scheme.irData)
+      .filter((r) => ids.has(text(r.appMeterAssetsId)))
+      .map((r) => ({ ...r, meterName: registerText(flat, r.meterDataCode) }))
+  } else {
+    rows = meters.flatMap((m) =>
+      codesOf(m).map((code) => ({
+        appMeterAssetsId: m.appMeterAssetsId,
+        meterDataCode: code,
+        meterName: registerText(flat, code),
+        mrDate: '',
+      })),
+    )
+  }
+  // a stable sort: rows of equal codes keep their order
+  return rows.sort((a, b) => Number(a.meterDataCode) - Number(b.meterDataCode))
+}
+
+/** One meter's rows for its detail; without any, one row per dictionary entry of each of its registers. */
+export function meterRows(meter: AnyRecord, rows: AnyRecord[], flat: Register[]): AnyRecord[] {
+  const own = rows.filter((r) => text(r.appMeterAssetsId) === text(meter.appMeterAssetsId)).map((r) => ({ ...r }))
+  if (own.length > 0) return own
+  return codesOf(meter).flatMap((code) =>
+    flat
+      .filter((r) => r.key === code)
+      .map((r) => ({ appMeterAssetsId: meter.appMeterAssetsId, meterDataCode: code, meterName: r.value })),
+  )
+}
+
+/** The date of the last reading: the first row's, as a date only; today when it has none. */
+export function lastReadingDate(rows: AnyRecord[], now: Date = new Date()): string {
+  const raw = rows[0]?.mrDate
+  if (raw === undefined || raw === null || raw === '') return dayjs(now).format('YYYY-MM-DD')
+  const t = text(raw)
+  if (t.includes('-') || t.includes('/')) return t.split(' ')[0]
+  return dayjs(Number(raw)).format('YYYY-MM-DD')
+}
