@@ -19,6 +19,7 @@ import { registerBillingRoutes } from './billing.ts'
 import { registerSurveyPlanRoutes } from './surveyPlan.ts'
 import { registerTaskRecordRoutes } from './taskRecords.ts'
 import { registerNoticeRoutes } from './notice.ts'
+import { registerDesignAuditRoutes } from './designAudit.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -40,5 +41,6 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerSurveyPlanRoutes(app, ctx)
   registerTaskRecordRoutes(app, ctx)
   registerNoticeRoutes(app, ctx)
+  registerDesignAuditRoutes(app, ctx)
   // families register here
 }

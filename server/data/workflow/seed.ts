@@ -9,6 +9,7 @@ import { readingSeeds } from './readingSeed.ts'
 import { surveyPlanSeeds } from './surveyPlan.ts'
 import { seedTransformerOrders } from './transformerOrders.ts'
 import { taskPageSeeds } from './taskPageOrders.ts'
+import { reviewSeeds } from './reviewOrders.ts'
 import type { AnyRecord, ProcessDef, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -148,6 +149,7 @@ const seeds: SeedOrder[] = [
   ...readingSeeds,
   ...surveyPlanSeeds,
   ...taskPageSeeds,
+  ...reviewSeeds,
 ]
 
 /** The power-supply station of an address, by its district. */
