@@ -105,8 +105,8 @@ function nodeValues(name: string, order: WorkOrder, at: number): AnyRecord | und
         handleComment: '同意检查',
         dataDetailsByTask: [
           unit(order, 3, '1', '城东电力设计院', '1'),
-          unit(order, 4, '2', '宏达电力安装公司', '1'),
-          unit(order, 5, '2', '顺通机电工程公司', '2'),
+          unit(order, 4, '2', '宏达电力安装公司', '01'),
+          unit(order, 5, '2', '顺通机电工程公司', '02'),
         ],
       }
     case '中间检查':
@@ -179,6 +179,9 @@ function earlierPasses(order: WorkOrder, at: number): Record<string, AnyRecord[]
 }
 
 function prepare(order: WorkOrder): void {
+  const hall = order.nodeData['营业厅受理']
+  // the project is named after the customer on its certificate
+  if (hall) hall.customerCertName = order.customerCertName
   order.def.nodes.forEach((n, i) => {
     if (order.nodeData[n.name] === undefined) return
     const values = nodeValues(n.name, order, order.startTime + i * DAY)
