@@ -10,6 +10,7 @@ import { workflowOf, type WorkOrder } from '../server/data/workflow.ts'
 import { screenshotsIn, toast, top } from './helpers'
 import { openMine, openTaskOf, openTodo, signInWithData, tapBar, TODO_ROUTE } from './taskHelpers'
 import type { TestServer } from './fixtures'
+import { scrollToCard } from './singleFormHelpers'
 
 const ACCEPT_ROUTE = 'pages/workflow/completion_acceptance/index'
 const EDIT_ROUTE = 'pages/workflow/completion_acceptance/transformer_info/info_form/index'
@@ -85,6 +86,8 @@ test('a passed acceptance goes through once its transformers are settled on the 
   const task = openTaskOf(server, order)!
   await signInWithData(page, server)
   await openTodo(page)
+  // 1001 holds more open tasks than the list's first page shows
+  await scrollToCard(page, task.taskId)
   await openMine(page, task.taskId, ACCEPT_ROUTE)
 
   const group = (title: string) => top(page).locator(`[data-group="${title}"]`)
@@ -147,6 +150,8 @@ test('a failed acceptance shows the earlier check and goes back to the completio
   const task = openTaskOf(server, order)!
   await signInWithData(page, server)
   await openTodo(page)
+  // 1001 holds more open tasks than the list's first page shows
+  await scrollToCard(page, task.taskId)
   await openMine(page, task.taskId, ACCEPT_ROUTE)
 
   await bottomTab(page, '竣工验收信息').click()

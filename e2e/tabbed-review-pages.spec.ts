@@ -10,6 +10,7 @@ import { openMine, openTodo, pickOption, pickPerson, signInWithData, tapBar, TOD
 import { fieldOf, journalMark, scrollToCard, shot, valuesSent, STASH, SUBMIT, today } from './singleFormHelpers'
 import { requestJournal } from '../server/faults.ts'
 import { workflowOf, type TaskRecord, type WorkOrder } from '../server/data/workflow.ts'
+import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
 import type { TestServer } from './fixtures'
 
 const OWNER = '1002'
@@ -234,4 +235,24 @@ test('竣工报验: no submission without a design unit', async ({ page, server 
   await tapBar(page, '提交')
   await expect(toast(page, '请先新增设计单位信息')).toBeVisible()
   expect(valuesSent(server, SUBMIT, mark)).toHaveLength(0)
+})
+
+test('设计审查 in history mode: read-only, no action bar or message, the reviewer who submitted it', async ({
+  page,
+  server,
+  harness,
+}) => {
+  const wf = workflowOf(server.ctx.state)
+  const done = wf.tasks.find((t) => t.status === 'done' && t.node.name === '设计审查' && t.doneBy !== undefined)!
+  const order = wf.orders.find((o) => o.processId === done.processId)!
+  await signInWithData(page, server, OWNER)
+  await harness(historyDataObj['设计审查'](done.taskId, order.processId, order.custId))
+  await expect(top(page)).toHaveAttribute('data-route', routeOf('designReview'))
+  await expect(unitCards(page)).toHaveCount(2)
+  await expect(top(page).locator('.float-btns')).toHaveCount(0)
+  await tab(page, '审查记录').click()
+  await expect(fieldOf(page, 'reviewPersonName').locator('input')).toHaveValue('赵敏')
+  await expect(fieldOf(page, 'reviewConclusion')).toHaveClass(/cf-item--readonly/)
+  await expect(top(page).locator('[data-test="send-design-audit"]')).toBeDisabled()
+  await shot(page, 'design-review-history-mode')
 })

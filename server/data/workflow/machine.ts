@@ -113,7 +113,8 @@ function checkedValues(wf: WorkflowState, task: TaskRecord, formData: unknown): 
   const values = parseValues(formData)
   if (!values) return refuse('表单数据格式错误')
   const order = orderOf(wf, task.processId) as WorkOrder
-  if (values.appNo !== undefined && !namesOrder(task.node.name, order, values.appNo)) return refuse('工单编号与任务不一致')
+  if (values.appNo !== undefined && !namesOrder(task.node.name, order, values.appNo))
+    return refuse('工单编号与任务不一致')
   return { ok: true, data: values }
 }
 

@@ -71,6 +71,11 @@ const unit = (order: WorkOrder, n: number, busiScope: string, unitName: string, 
   processId: order.processId,
 })
 
+const designUnits = (order: WorkOrder): AnyRecord[] => [
+  unit(order, 1, '1', '城东电力设计院', '1'),
+  unit(order, 2, '1', '锦程工程设计公司', '2'),
+]
+
 /** What the nodes of these orders submitted, as their pages send them. */
 function nodeValues(name: string, order: WorkOrder, at: number): AnyRecord | undefined {
   const day = (d: number) => dateText(at + d * DAY)
@@ -84,15 +89,16 @@ function nodeValues(name: string, order: WorkOrder, at: number): AnyRecord | und
         handlePersonName: '李晓梅',
         handleTime: day(0),
         handleComment: '资料齐全',
-        dataDetailsByTask: [unit(order, 1, '1', '城东电力设计院', '1'), unit(order, 2, '1', '锦程工程设计公司', '2')],
+        dataDetailsByTask: designUnits(order),
       }
     case '设计审查':
       return {
         reviewConclusion: '1',
-        reviewPerson: 1002,
-        reviewPersonName: '李晓梅',
+        reviewPerson: 1006,
+        reviewPersonName: '赵敏',
         reviewDate: day(0),
         reviewComment: '设计审查合格',
+        dataDetails: designUnits(order),
       }
     case '中间检查申请':
       return {

@@ -21,7 +21,14 @@ type Pane = InstanceType<typeof UnitListPane>
 
 async function list(rows: string[], props: Record<string, unknown> = {}) {
   const w = mount(UnitListPane, {
-    props: { schema, rows: rows.map((unitName) => ({ unitName, busiScope: '1' })), base, editable: true, busiScope: '1', ...props },
+    props: {
+      schema,
+      rows: rows.map((unitName) => ({ unitName, busiScope: '1' })),
+      base,
+      editable: true,
+      busiScope: '1',
+      ...props,
+    },
     attachTo: document.body,
   })
   wrappers.push(w)
