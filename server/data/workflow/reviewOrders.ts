@@ -7,6 +7,7 @@
 // and these nodes' pages send the process id as the work order's number.
 import { DAY, dateText } from '../dates.ts'
 import type { AnyRecord, ProcessDef, ProcessNode, WorkOrder } from './types.ts'
+import type { TaskPageSeed } from './taskPageOrders.ts'
 
 const node = (key: string, name: string): ProcessNode => ({ key, name })
 
@@ -196,23 +197,11 @@ function prepare(order: WorkOrder): void {
   order.records = earlierPasses(order, order.startTime + order.at * DAY)
 }
 
-/** The seed fields these orders use (the seed list's entries carry more). */
-export interface ReviewSeed {
-  def: ProcessDef
-  at: number
-  owner: string
-  startedBy: string
-  age: number
-  dueIn: number
-  doneBy: string[]
-  prepare: (order: WorkOrder) => void
-}
-
 const def = reviewProcesses.highVoltageWorks
 const first = def.nodes.findIndex((n) => n.name === '设计审查申请')
 
 /** One open task of 1002's at each review and inspection node, opened some days ago (below 1002's other tasks). */
-export const reviewSeeds: ReviewSeed[] = Array.from({ length: 5 }, (_, i) => ({
+export const reviewSeeds: TaskPageSeed[] = Array.from({ length: 5 }, (_, i) => ({
   def,
   at: first + i,
   owner: REVIEW_OWNER,
