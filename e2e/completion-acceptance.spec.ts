@@ -154,7 +154,7 @@ test('a failed acceptance shows the earlier check and goes back to the completio
   await top(page).getByRole('button', { name: '历史记录' }).click()
   const popup = page.locator('[data-test="history-records"]')
   await expect(popup).toContainText('历史申请记录')
-  await expect(field(popup, '检查意见').locator('input')).toHaveValue('接地电阻不合格，请整改')
+  await expect(field(popup, '检查意见').locator('textarea')).toHaveValue('接地电阻不合格，请整改')
   await shot(page, '04-history-records')
   await popup.locator('.van-popup__close-icon').click()
   await expect(popup).toBeHidden()

@@ -55,6 +55,7 @@ const JOURNALED = [
   '/mobile/processConf/',
   '/mobile/electriBillingDataInit/',
   '/mobile/sendProgrammeReply',
+  '/mobile/sendDesignAudit',
 ]
 
 function hooksOf(state: ServerState): TestHooks {

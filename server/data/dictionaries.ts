@@ -634,9 +634,8 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['2', '客户'],
     ]),
     SCOPE_OF_BUSINESS: flat([
-      ['1', '工业生产'],
-      ['2', '商业经营'],
-      ['3', '服务业'],
+      ['1', '设计单位'],
+      ['2', '施工单位'],
     ]),
     SET_FORMAT: flat([
       ['1', '户内'],

@@ -24,6 +24,7 @@ import { registerAccessSchemeRoutes } from './accessScheme.ts'
 import { registerAssetRoutes } from './asset.ts'
 import { registerEquipmentStoreRoutes } from './equipmentStore.ts'
 import { registerPlanRecordRoutes } from './planRecords.ts'
+import { registerDesignAuditRoutes } from './designAudit.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -50,5 +51,6 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerAssetRoutes(app, ctx)
   registerEquipmentStoreRoutes(app, ctx)
   registerPlanRecordRoutes(app, ctx)
+  registerDesignAuditRoutes(app, ctx)
   // families register here
 }

@@ -6,6 +6,7 @@ import { DAY } from '../dates.ts'
 import { BadBody, parseJson } from '../../json.ts'
 import type { AnyRecord, Outcome, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 import { giveSchemeKeys } from './accessScheme.ts'
+import { mayGoBackTo, namesOrder } from './reviewOrders.ts'
 
 export function openTask(state: WorkflowState, order: WorkOrder, startTime: number, dueTime: number): TaskRecord {
   const task: TaskRecord = {
@@ -113,7 +114,8 @@ function checkedValues(wf: WorkflowState, task: TaskRecord, formData: unknown): 
   const values = parseValues(formData)
   if (!values) return refuse('表单数据格式错误')
   const order = orderOf(wf, task.processId) as WorkOrder
-  if (values.appNo !== undefined && String(values.appNo) !== order.appNo) return refuse('工单编号与任务不一致')
+  if (values.appNo !== undefined && !namesOrder(task.node.name, order, values.appNo))
+    return refuse('工单编号与任务不一致')
   return { ok: true, data: values }
 }
 
@@ -133,8 +135,9 @@ export function stashTask(wf: WorkflowState, body: AnyRecord, person: string): O
  * the node's key in `_TO_TASK_DEF_KEY`): its index, undefined when the
  * submission goes on, null when it names no earlier node.
  */
-function returnIndex(order: WorkOrder, values: AnyRecord): number | null | undefined {
+function returnIndex(order: WorkOrder, task: TaskRecord, values: AnyRecord): number | null | undefined {
   if (Number(values._PROC_FLAG) !== 1) return undefined
+  if (!mayGoBackTo(task.node.name, values._TO_TASK_DEF_KEY)) return null
   const index = order.def.nodes.findIndex((n) => n.key === values._TO_TASK_DEF_KEY)
   return index >= 0 && index < order.at ? index : null
 }
@@ -151,7 +154,7 @@ export function submitTask(wf: WorkflowState, body: AnyRecord, person: string, n
   if (!values.ok) return values
   const task = own.data
   const order = orderOf(wf, task.processId) as WorkOrder
-  const back = returnIndex(order, values.data)
+  const back = returnIndex(order, task, values.data)
   if (back === null) return refuse('退回环节不存在')
   closeTask(task, person, now, back === undefined ? undefined : '回退')
   order.nodeData[task.node.name] = values.data

@@ -15,6 +15,7 @@ import { accessSchemeSeeds, withSavedSchemes } from './accessScheme.ts'
 import { installSeeds } from './installSeed.ts'
 import { planRecordSeeds } from './planSeeds.ts'
 import { suspensionSeeds } from './suspensionOrders.ts'
+import { reviewSeeds } from './reviewOrders.ts'
 import type { AnyRecord, ProcessDef, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -161,6 +162,7 @@ const seeds: SeedOrder[] = [
   ...removeStoreSeeds,
   ...planRecordSeeds,
   ...suspensionSeeds,
+  ...reviewSeeds,
 ]
 
 /** The power-supply station of an address, by its district. */
