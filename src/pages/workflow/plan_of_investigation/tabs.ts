@@ -19,7 +19,7 @@ export const SURVEY_TABS: Readonly<Record<SurveyTabKey, SurveyTabEntry>> = {
   basicInfo: standIn(),
   surveyInfo: standIn(),
   accessScheme: standIn(),
-  mbScheme: standIn(true),
+  mbScheme: { load: () => import('./metering_billing_scheme/AllMeteringBillingScheme.vue') },
   materialList: standIn(),
   bizFeeList: standIn(),
   meterReading: standIn(true),
