@@ -1,59 +1,16 @@
 // The survey plan "勘察方案" against the emulated server: a community-support
 // plan opens with its three tabs, stashes, reopens with what the server
-// holds and submits; a high-voltage plan whose metering tab is not built yet
-// is refused with badges and sends nothing; a page without a task sends nothing.
+// holds and submits; a high-voltage plan whose metering scheme has a point
+// left incomplete is refused with badges and sends nothing; a page without a
+// task sends nothing.
 import { test, expect } from './fixtures'
-import type { Page } from '@playwright/test'
-import { workflowOf, type TaskRecord, type WorkOrder } from '../server/data/workflow.ts'
 import { requestJournal } from '../server/faults.ts'
-import type { ServerContext } from '../server/app.ts'
 import { screenshotsIn, toast, top } from './helpers'
-import {
-  TODO_ROUTE,
-  cardOfTask,
-  chooseTab,
-  openMine,
-  openTodo,
-  openTaskOf,
-  signInWithData,
-  tapBar,
-} from './taskHelpers'
+import { TODO_ROUTE, cardOfTask, chooseTab, openMine, openTaskOf, signInWithData, tapBar } from './taskHelpers'
+import { PLAN_ROUTE, entry, menu, openMenu, openPlan, planOf, sentTo, titleBadge } from './planHelpers'
 import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
 
-const PLAN_ROUTE = 'pages/workflow/plan_of_investigation/index'
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/survey-plan-shots')
-
-/** 张建国's open plan of the template. */
-function planOf(ctx: ServerContext, templateType: string): { task: TaskRecord; order: WorkOrder } {
-  const wf = workflowOf(ctx.state)
-  for (const order of wf.orders) {
-    const task = wf.tasks.find((t) => t.processId === order.processId && t.status === 'open')
-    if (task?.node.name === '勘察方案' && task.owner === '1001' && order.def.templateType === templateType)
-      return { task, order }
-  }
-  throw new Error(`no open plan of template ${templateType}`)
-}
-
-const sentTo = (ctx: ServerContext, path: string, since = 0) =>
-  requestJournal(ctx)
-    .slice(since)
-    .filter((e) => e.path.endsWith(path))
-    .map((e) => e.fields as Record<string, string>)
-
-const menuButton = (page: Page) => top(page).locator('.kv-page__button').first()
-const titleBadge = (page: Page) => menuButton(page).locator('.van-badge--top-right')
-const menu = (page: Page) => page.getByTestId('survey-menu')
-const entry = (page: Page, key: string) => menu(page).locator(`[data-menu="${key}"]`)
-
-async function openMenu(page: Page): Promise<void> {
-  await menuButton(page).click()
-  await expect(menu(page)).toBeVisible()
-}
-
-async function openPlan(page: Page, taskId: string): Promise<void> {
-  await openTodo(page)
-  await openMine(page, taskId, PLAN_ROUTE)
-}
 
 test.describe('the survey plan', () => {
   test('a community-support plan shows its three tabs, stashes, reopens with what the server holds, and submits', async ({
@@ -165,11 +122,13 @@ test.describe('the survey plan', () => {
     }
   })
 
-  test('a high-voltage plan with the metering tab not built yet is refused with its badges, and sends nothing', async ({
+  test('a high-voltage plan with a metering point left incomplete is refused with its badges, and sends nothing', async ({
     page,
     server,
   }) => {
     const { task } = planOf(server.ctx, '14')
+    // the saved scheme's second point without its name
+    task.stash!.mbScheme.basicInfoList[1].meterName = ''
     await signInWithData(page, server)
     await openPlan(page, task.taskId)
     await expect(titleBadge(page)).toHaveCount(0)
@@ -199,7 +158,7 @@ test.describe('the survey plan', () => {
     await shot(page, '03-plan-refused-menu')
 
     await entry(page, 'mbScheme').click()
-    await expect(top(page).getByText('计量与计费方案尚未开放，含此页签的勘察方案暂不能提交')).toBeVisible()
+    await expect(top(page).getByTestId('meter-tree')).toBeVisible()
     await shot(page, '04-plan-why')
     // the task stays open and unsubmitted
     expect(task.status).toBe('open')

@@ -60,6 +60,8 @@ interface SeedOrder {
   returned?: { by: string; reason: string }
   /** what a finished node submitted, where the common values do not serve */
   values?: (nodeName: string, order: WorkOrder, at: number) => AnyRecord | undefined
+  /** the open task's temporary save */
+  stash?: (order: WorkOrder) => AnyRecord
 }
 
 const seeds: SeedOrder[] = [
@@ -274,6 +276,7 @@ export function createWorkflowState(now = Date.now()): WorkflowState {
       const opened = startTime + span * seed.at
       const task = openTask(state, order, opened, now + seed.dueIn * HOUR)
       task.owner = seed.owner
+      task.stash = seed.stash?.(order) ?? null
     }
     if (order.def.nodes[order.at]?.name === '送电') {
       order.attachments.push({
