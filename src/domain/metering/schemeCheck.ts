@@ -117,6 +117,8 @@ async function checkBasicInfo(ctx: SchemeCheckContext, live: [string, MeterPoint
   const emptyModel = getMeterFormModel(ctx.templateType, ctx.userElecType)
   const mainMeterNo = Object.keys(ctx.map)[0]
   const validate = ctx.validate ?? formValidator
+  /** one copy per set of required flags: most points share one */
+  const ruleCopies = new Map<string, MeterFormRules>()
   const checks: { meterNo: string; run: Promise<unknown> }[] = []
   for (const [meterNo, point] of live) {
     const record = point.basicInfo
@@ -129,8 +131,13 @@ async function checkBasicInfo(ctx: SchemeCheckContext, live: [string, MeterPoint
       isPublicTransDone: ctx.isPublicTransDone,
       isMainMeter: meterNo === mainMeterNo,
     })
-    // the validator is built later: it gets the rules as they stand for this point
-    checks.push({ meterNo, run: validate(cloneDeep(rules), toRaw(record)) })
+    // the validator is built later: it gets a copy of the rules as they stand for this point
+    const signature = Object.values(rules)
+      .map((list) => (list[0]?.required ? '1' : '0'))
+      .join('')
+    let own = ruleCopies.get(signature)
+    if (!own) ruleCopies.set(signature, (own = cloneDeep(rules)))
+    checks.push({ meterNo, run: validate(own, toRaw(record)) })
   }
   const settled = await Promise.allSettled(checks.map((check) => check.run))
   const out: Booked = { failed: false, errors: [] }

@@ -88,6 +88,17 @@ export function pointTitle(record: AnyRecord): string {
   return getTreeTitleBySuffix(record.meterName, elecSuffix(record.elecType))
 }
 
+/** `pointTitle` for many points: each class's label looked up once. */
+function titleMaker(): (record: AnyRecord) => string {
+  const suffixes = new Map<string, string>()
+  return (record) => {
+    const code = textOf(record.elecType)
+    let suffix = suffixes.get(code)
+    if (suffix === undefined) suffixes.set(code, (suffix = getTreeTitleBySuffix('', elecSuffix(code))))
+    return textOf(record.meterName) + suffix
+  }
+}
+
 /** The title a row shows: a point renamed since the tree was built shows its new name. */
 export function rowTitle(node: MeterTreeNode, record: AnyRecord | undefined): string {
   if (node.type !== NODE_TYPE.METER || !record || textOf(record.meterName) === textOf(node.name)) return node.title
@@ -105,14 +116,19 @@ function listIn(scheme: unknown, name: string): AnyRecord[] {
 }
 
 /** Places the points of one user under it, a child point under its parent, at any depth. */
-function fillUser(user: MeterTreeNode, points: readonly AnyRecord[], relations: readonly AnyRecord[]): void {
+function fillUser(
+  user: MeterTreeNode,
+  points: readonly AnyRecord[],
+  relations: readonly AnyRecord[],
+  titleOf: (record: AnyRecord) => string,
+): void {
   const nodes = new Map<string, MeterTreeNode>()
   for (const record of points) {
     if (textOf(record.userNo) !== user.key || isDataPhyDel(record)) continue
     const key = textOf(record.meterNo)
     nodes.delete(key)
     nodes.set(key, {
-      title: pointTitle(record),
+      title: titleOf(record),
       name: textOf(record.meterName),
       key,
       type: NODE_TYPE.METER,
@@ -175,7 +191,8 @@ export function buildMeterTree(plan: TreePlan, mbScheme: unknown, applyInfo?: An
     users = [userNode(textOf(info.userName), info.userNo, NODE_TYPE.USER)]
     roots = users
   }
-  for (const user of users) fillUser(user, points, relations)
+  const titleOf = titleMaker()
+  for (const user of users) fillUser(user, points, relations, titleOf)
   return roots
 }
 
