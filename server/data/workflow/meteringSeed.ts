@@ -73,9 +73,17 @@ function devices(order: WorkOrder, meterNo: string, chgFlag: string, n: number):
   return { meter, units: [unit('1', 1), unit('3', 2)] }
 }
 
+/** A child point under its parent, by the relation code of the child's calculation mode. */
+function relation(order: WorkOrder, meterNo: string, pMeterNo: string, meterRelationType: string): AnyRecord {
+  const common = { powerDirection: '1', meterRelationValue: 1, isCommonRatio: '1', shareRate: '1' }
+  return { userNo: order.userNo, meterNo, pMeterNo, pUserNo: order.userNo, meterRelationType, ...common }
+}
+
 /** The survey plan's temporary save with its metering scheme. */
 export function meteringPlanStash(order: WorkOrder): AnyRecord {
   const no = (tail: string) => `JLD${order.processId}${tail}`
+  const point = (tail: string, meterName: string, chgFlag: string, extra: AnyRecord = {}) =>
+    billing(order, { meterNo: no(tail), meterName, chgFlag, appMeterId: 'AM' + no(tail), ...extra })
   const main = devices(order, no('01'), '4', 1)
   const child = devices(order, no('02'), '4', 2)
   const old = devices(order, no('04'), '5', 4)
@@ -90,23 +98,11 @@ export function meteringPlanStash(order: WorkOrder): AnyRecord {
     },
     mbScheme: {
       basicInfoList: [
-        billing(order, { meterNo: no('01'), meterName: '总计量点', chgFlag: '4', appMeterId: 'AM' + no('01') }),
-        billing(order, { meterNo: no('02'), meterName: '动力计量点', chgFlag: '4', appMeterId: 'AM' + no('02') }),
-        billing(order, {
-          meterNo: no('03'),
-          meterName: '照明计量点',
-          chgFlag: '0',
-          appMeterId: 'AM' + no('03'),
-          powerCompFlag: '2',
-        }),
-        billing(order, { meterNo: no('04'), meterName: '旧计量点', chgFlag: '5', appMeterId: 'AM' + no('04') }),
-        billing(order, {
-          meterNo: no('05'),
-          meterName: '备用计量点',
-          chgFlag: '4',
-          appMeterId: 'AM' + no('05'),
-          powerCompFlag: '2',
-        }),
+        point('01', '总计量点', '4'),
+        point('02', '动力计量点', '4'),
+        point('03', '照明计量点', '0', { powerCompFlag: '2' }),
+        point('04', '旧计量点', '5'),
+        point('05', '备用计量点', '4', { powerCompFlag: '2' }),
       ],
       meterLineRelList: [
         { userNo: order.userNo, meterNo: no('01'), lineNo: 'XL000101', appMeterLineId: 'ML' + no('01') },
@@ -115,29 +111,8 @@ export function meteringPlanStash(order: WorkOrder): AnyRecord {
         { userNo: order.userNo, meterNo: no('01'), transformerNo: 'BYQ000101', appMeterTransId: 'MT' + no('01') },
       ],
       meterRelList: [
-        {
-          userNo: order.userNo,
-          meterNo: no('02'),
-          pMeterNo: no('01'),
-          pUserNo: order.userNo,
-          meterRelationType: '3',
-          powerDirection: '1',
-          meterRelationValue: 1,
-          isCommonRatio: '1',
-          shareRate: '1',
-          appMeterRelId: 'MR' + no('02'),
-        },
-        {
-          userNo: order.userNo,
-          meterNo: no('03'),
-          pMeterNo: no('02'),
-          pUserNo: order.userNo,
-          meterRelationType: '2',
-          powerDirection: '1',
-          meterRelationValue: 1,
-          isCommonRatio: '1',
-          shareRate: '1',
-        },
+        { ...relation(order, no('02'), no('01'), '3'), appMeterRelId: 'MR' + no('02') },
+        relation(order, no('03'), no('02'), '2'),
       ],
       parallelMeterRelList: [],
       meterAssetList: [main.meter, child.meter, old.meter],
