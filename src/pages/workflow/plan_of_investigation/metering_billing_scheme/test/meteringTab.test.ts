@@ -229,9 +229,13 @@ describe('the meter tree', () => {
     expect(row('M2').text()).toBe('照明')
   })
 
-  it('offers no add control on a read-only tree', () => {
-    mountTab(saved(), { templateType: '25' })
+  it.each([
+    ['its template', { templateType: '25' }],
+    ['a read-only plan', { echoStatus: true }],
+  ])('offers neither adding nor move mode on a tree read-only by %s', (_what, props) => {
+    mountTab(saved(), props)
     expect(control('U1', 'newMeter').exists()).toBe(false)
     expect(control('M1', 'newChildMeter').exists()).toBe(false)
+    expect(settings().exists()).toBe(false)
   })
 })
