@@ -61,6 +61,7 @@ interface Run {
   tabLoad: number
   show: number
   submit: number
+  firstUrl: string
 }
 
 interface Marks {
@@ -148,7 +149,7 @@ async function oneRun(page: Page, url: string, taskId: string): Promise<Run> {
   const formSubmit = page.waitForRequest((r) => r.url().includes('/mobile/process/formSubmit'), { timeout: 20_000 })
   const submit = await page.evaluate(
     () =>
-      new Promise<number>((done, fail) => {
+      new Promise<{ at: number; url: string }>((done, fail) => {
         const marks = (window as any).__kvRequests as Marks
         const before = marks.sent.length
         const target = [...document.querySelectorAll('.float-btns__item')].find((e) =>
@@ -159,7 +160,7 @@ async function oneRun(page: Page, url: string, taskId: string): Promise<Run> {
         const poll = setInterval(() => {
           if (marks.sent.length > before) {
             clearInterval(poll)
-            done(marks.sent[before].at - t0)
+            done({ at: marks.sent[before].at - t0, url: marks.sent[before].url.replace(/^.*\/mobile\//, '/mobile/') })
           } else if (performance.now() - t0 > 20_000) {
             clearInterval(poll)
             fail(new Error('nothing was sent: the plan did not pass its checks'))
@@ -169,7 +170,7 @@ async function oneRun(page: Page, url: string, taskId: string): Promise<Run> {
   )
   // the plan passed its checks only when it is submitted
   await formSubmit
-  return { load, tabLoad, show, submit }
+  return { load, tabLoad, show, submit: submit.at, firstUrl: submit.url }
 }
 
 const load = () =>
@@ -208,9 +209,10 @@ export function benchMeteringScheme(): Promise<string[]> {
         return [
           `${POINTS} meter points, one meter and two instrument transformers each; unthrottled, 390×844, ${warm.length} fresh-context runs after one warm-up; load average (1 / 5 / 15 min) ${loadBefore} at start, ${load()} at end, ${availableParallelism()} CPUs`,
           line(
-            'task form answered → saved scheme in the store and the tree built',
-            warm.map((r) => r.load),
+            'tab code arrived → saved scheme in the store and the tree built',
+            warm.map((r) => r.tabLoad),
           ),
+          `task form answered → the same, with the plan's data picked and the tab chunks fetched: ${spread(warm.map((r) => r.load))}`,
           line(
             'menu "计量与计费方案" tapped → tree painted',
             warm.map((r) => r.show),
@@ -219,6 +221,7 @@ export function benchMeteringScheme(): Promise<string[]> {
             '"提交" tapped → every tab checked, settled and the submission assembled (first request sent)',
             warm.map((r) => r.submit),
           ),
+          `first request after "提交": ${[...new Set(warm.map((r) => r.firstUrl))].join(', ')}`,
         ]
       }),
     ),
