@@ -57,6 +57,7 @@ export async function pickDay(page: Page, dateControl: Locator, day: string): Pr
   await expect(sheet).toBeHidden()
 }
 
+export const titleBadge = (page: Page) => menuButton(page).locator('.van-badge--top-right')
 export async function openMenu(page: Page): Promise<void> {
   await menuButton(page).click()
   await expect(menu(page)).toBeVisible()

@@ -1,17 +1,16 @@
 // The survey plan "勘察方案" against the emulated server: a community-support
 // plan opens with its three tabs, stashes, reopens with what the server
-// holds and submits; a high-voltage plan whose metering tab is not built yet
-// is refused with badges and sends nothing; a page without a task sends nothing.
+// holds and submits; a high-voltage plan whose metering scheme has a point
+// left incomplete is refused with badges and sends nothing; a page without a
+// task sends nothing.
 import { test, expect } from './fixtures'
-import type { Page } from '@playwright/test'
 import { requestJournal } from '../server/faults.ts'
 import { screenshotsIn, toast, top } from './helpers'
 import { TODO_ROUTE, cardOfTask, chooseTab, openMine, openTaskOf, signInWithData, tapBar } from './taskHelpers'
-import { PLAN_ROUTE, entry, menu, menuButton, openMenu, openPlan, planOf, sentTo } from './planHelpers'
+import { PLAN_ROUTE, entry, menu, openMenu, openPlan, planOf, sentTo, titleBadge } from './planHelpers'
 import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
 
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/survey-plan-shots')
-const titleBadge = (page: Page) => menuButton(page).locator('.van-badge--top-right')
 
 test.describe('the survey plan', () => {
   test('a community-support plan shows its three tabs, stashes, reopens with what the server holds, and submits', async ({
@@ -129,11 +128,13 @@ test.describe('the survey plan', () => {
     }
   })
 
-  test('a high-voltage plan with the metering tab not built yet is refused with its badges, and sends nothing', async ({
+  test('a high-voltage plan with a metering point left incomplete is refused with its badges, and sends nothing', async ({
     page,
     server,
   }) => {
     const { task } = planOf(server.ctx, '14')
+    // the saved scheme's second point without its name
+    task.stash!.mbScheme.basicInfoList[1].meterName = ''
     await signInWithData(page, server)
     await openPlan(page, task.taskId)
     await expect(titleBadge(page)).toHaveCount(0)
@@ -163,7 +164,7 @@ test.describe('the survey plan', () => {
     await shot(page, '03-plan-refused-menu')
 
     await entry(page, 'mbScheme').click()
-    await expect(top(page).getByText('计量与计费方案尚未开放，含此页签的勘察方案暂不能提交')).toBeVisible()
+    await expect(top(page).getByTestId('meter-tree')).toBeVisible()
     await shot(page, '04-plan-why')
     // the task stays open and unsubmitted
     expect(task.status).toBe('open')

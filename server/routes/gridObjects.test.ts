@@ -186,6 +186,12 @@ describe('settlement accounts', () => {
     expect(await post(ADD, { ...base, ...change })).toMatchObject({ code: 2000, message })
   })
 
+  it('names the accounts of a list of numbers, sent as its JSON text', async () => {
+    const named = await post(ALL, { processId: 'P1', settlementNos: JSON.stringify(['JS3440100000201', 'JS0']) })
+    expect(named.data.map((a: any) => a.settlementName)).toEqual(['高新区瑞达精密机械厂'])
+    expect(await post(ALL, { settlementNos: '["JS3440100000201"]' })).toMatchObject({ code: 2000 })
+  })
+
   it('looks an account up by its number', async () => {
     const page = await post('/kv-app/mobile/settlement/settlementList', {
       pageNo: '1',

@@ -18,6 +18,19 @@ const PARAM_ERROR = 'A0400'
 const NOT_FOUND = 'A0404'
 const CONFLICT = 'A0409'
 
+/** A list of numbers, sent as a list or as its JSON text; undefined when the field is absent or no list. */
+function numberList(value: unknown): string[] | undefined {
+  let list = value
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value)
+    } catch {
+      return undefined
+    }
+  }
+  return Array.isArray(list) ? list.map(text) : undefined
+}
+
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim()
 }
@@ -236,6 +249,12 @@ export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
 
   app.post(`${baseUrl}/mobile/appAcct/getAllSettlement`, (c) => {
     const f = requestFields(c)
+    // the metering tab names its points' accounts by their numbers
+    const numbers = numberList(f.settlementNos)
+    if (numbers) {
+      if (text(f.processId) === '') return refusal('流程信息不完整')
+      return serviceReply(data().settlementAccounts.filter((a) => numbers.includes(a.settlementNo)))
+    }
     if (text(f.processId) === '' || text(f.taskId) === '') return refusal('流程信息不完整')
     const customerNo = text(f.customerNo)
     const processId = text(f.processId)

@@ -1,6 +1,7 @@
 // The survey plan's part of the demo workflow: processes whose survey task is
 // named "勘察方案", open survey tasks of them, and the component routes of the
 // task forms, made of a page prefix and the template's suffix.
+import { meteringPlanStash } from './meteringSeed.ts'
 import type { ProcessDef, ProcessNode } from './types.ts'
 
 const node = (key: string, name: string): ProcessNode => ({ key, name })
@@ -57,6 +58,7 @@ export const surveyPlanSeeds = [
     age: 4,
     dueIn: 90,
     doneBy: ['1006', '1001'],
+    stash: meteringPlanStash,
   },
 ]
 

@@ -19,7 +19,7 @@ export const SURVEY_TABS: Readonly<Record<SurveyTabKey, SurveyTabEntry>> = {
   basicInfo: { load: () => import('./basicInfo/index.vue') },
   surveyInfo: { load: () => import('./surveyInfo/index.vue') },
   accessScheme: { load: () => import('./access_system_scheme/TransformerTreeDiagram.vue') },
-  mbScheme: standIn(true),
+  mbScheme: { load: () => import('./metering_billing_scheme/AllMeteringBillingScheme.vue') },
   materialList: { load: () => import('./materialsInfo/MaterialsInfo.vue') },
   bizFeeList: { load: () => import('./operatingExpenses/OperatingExpenses.vue') },
   meterReading: { load: () => import('./meterReading/MeterReadingTab.vue') },
