@@ -10,3 +10,4 @@ export {
   uniFormConfig,
 } from './meterForms'
 export { isMissingReading } from './meterList'
+export { meterListProps, readingProps } from './props'
