@@ -274,6 +274,16 @@ test('a finished install task opened from process tracking shows its values read
   await tab(page, '计量树信息').click()
   await expect(top(page).locator('.meter-info .nested-box__row--root')).toHaveText(order.customerCertName)
   await shot(page, '06-history-tree')
+  // the dismantled meter can only be looked at
+  await pointNode(page, 'MP' + order.appNo.slice(-4) + '1').click()
+  await act(page, '3330001000100047700011', '查看')
+  await expect(detail(page).getByRole('button', { name: '确认' })).toHaveCount(0)
+  await detailTab(page, '拆表信息').click()
+  await expect(meterRows(page)).toHaveCount(1)
+  await expect(meterRows(page).locator('[data-test="this-read"]')).toHaveCount(0)
+  await expect(meterRows(page)).toContainText('4321.5')
+  await detail(page).getByRole('button', { name: '取消' }).click()
+  await expect(detail(page)).toBeHidden()
   expect(sentInits).toHaveLength(0)
 })
 
