@@ -4,35 +4,14 @@
 import { test, expect } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { samplePdf, workflowOf } from '../server/data/workflow.ts'
-import { screenshotsIn, toast, top } from './helpers'
+import { PNG, screenshotsIn, swipeLeft, toast, top } from './helpers'
 import { dispatchOf, openMine, openTodo, panel, pickOption, signInWithData, tapBar } from './taskHelpers'
 
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/attachments-shots')
 
-// a 2×2 PNG
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-)
-
 const pdfFile = () => Buffer.from(samplePdf('Survey report 2025'))
 
 const row = (scope: Locator, name: string) => scope.locator('.file-manage__cell').filter({ hasText: name })
-
-/** Swipes a row to the left with the phone's touch, to uncover its delete action. */
-async function swipeLeft(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  let x = box.x + box.width - 30
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 0; i < 8; i++) {
-    x -= 25
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 async function openManager(page: Page) {
   await tapBar(page, '附件管理')

@@ -9,8 +9,8 @@ import dayjs from 'dayjs'
 import { findTask, orderOf, workflowOf, type TaskRecord, type WorkOrder } from '../server/data/workflow.ts'
 import { billingOf } from '../server/data/billing.ts'
 import { injectFault } from '../server/faults.ts'
-import { fieldsSentTo, screenshotsIn, toast, top } from './helpers'
-import { TODO_ROUTE, openMine, openTodo, signInWithData, tapBar } from './taskHelpers'
+import { PNG, fieldsSentTo, screenshotsIn, swipeLeft, toast, top } from './helpers'
+import { TODO_ROUTE, openMine, openTodo, pickOption, signInWithData, tapBar } from './taskHelpers'
 import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
 import type { TestServer } from './fixtures'
 
@@ -154,13 +154,18 @@ test('an install task from its date through a month switch to a stash and back',
     isHasUnstallMeter: 0,
     signature: expect.stringMatching(/\/kv-file\/.+/),
   })
-  expect(stash.meterAssetList.map((m: any) => m.assetsNo)).toEqual(['3330001000100047700012', '3330001000100047710031'])
+  expect(stash.meterAssetList.map((m: any) => m.assetsNo)).toEqual([
+    '3330001000100047700012',
+    '3330001000100047710031',
+    '3330001000100047700014',
+  ])
   // one row per register of the meters the task works on; the new meter's from the asset service
   expect(stash.irData.map((r: any) => [r.meterDataCode, r.lastRead ?? null])).toEqual([
     ['11', null],
     ['13', null],
     ['11', 0.52],
     ['13', 0.21],
+    ['11', null],
   ])
   expect(stash.meterReading.tableData).toHaveLength(3)
 
@@ -244,6 +249,7 @@ test('without the asset service the rows stand without last readings', async ({ 
     ['13', null],
     ['11', null],
     ['13', null],
+    ['11', null],
   ])
 })
 
@@ -268,5 +274,169 @@ test('a finished install task opened from process tracking shows its values read
   await tab(page, '计量树信息').click()
   await expect(top(page).locator('.meter-info .nested-box__row--root')).toHaveText(order.customerCertName)
   await shot(page, '06-history-tree')
+  // the dismantled meter can only be looked at
+  await pointNode(page, 'MP' + order.appNo.slice(-4) + '1').click()
+  await act(page, '3330001000100047700011', '查看')
+  await expect(detail(page).getByRole('button', { name: '确认' })).toHaveCount(0)
+  await detailTab(page, '拆表信息').click()
+  await expect(meterRows(page)).toHaveCount(1)
+  await expect(meterRows(page).locator('[data-test="this-read"]')).toHaveCount(0)
+  await expect(meterRows(page)).toContainText('4321.5')
+  await detail(page).getByRole('button', { name: '取消' }).click()
+  await expect(detail(page)).toBeHidden()
   expect(sentInits).toHaveLength(0)
+})
+
+const detail = (page: Page) => page.locator('.meter-detail')
+const detailItem = (page: Page, label: string) =>
+  detail(page).locator('.van-field, .van-cell').filter({ hasText: label })
+const detailTab = (page: Page, name: string) =>
+  detail(page).locator('[data-test="meter-detail-tabs"] .van-tabbar-item', { hasText: name })
+const meterRows = (page: Page) => detail(page).locator('[data-test="meter-reading-row"]')
+const pointNode = (page: Page, meterNo: string) => top(page).locator(`.meter-info [data-node="${meterNo}"]`)
+const meterCard = (page: Page, assetsNo: string) => page.locator(`.meter-list [data-meter="${assetsNo}"]`)
+
+/** Swipes a meter's card open and taps its action. */
+async function act(page: Page, assetsNo: string, action: string): Promise<void> {
+  await swipeLeft(page, meterCard(page, assetsNo))
+  await meterCard(page, assetsNo).locator('.meter-list__action', { hasText: action }).click()
+  await expect(detail(page)).toBeVisible()
+}
+
+async function typeReadings(page: Page, values: string[]): Promise<void> {
+  await expect(meterRows(page)).toHaveCount(values.length)
+  for (const [i, value] of values.entries()) {
+    const box = meterRows(page).nth(i).locator('[data-test="this-read"] input')
+    await box.fill(value)
+    await box.blur()
+  }
+}
+
+const confirmDetail = (page: Page) => detail(page).getByRole('button', { name: '确认' }).click()
+
+test('meters installed, dismantled and moved with their readings, then the task submitted', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000)
+  const { task, order } = installTask(server, '低压计量变更')
+  const tail = order.appNo.slice(-4)
+  // the site photo and the work sheet the step requires were uploaded earlier
+  for (const [attType, fileName] of [
+    ['10', '现场照片.png'],
+    ['11', '装拆工作单.pdf'],
+  ]) {
+    order.attachments.push({
+      appAttId: 'ATT-' + attType,
+      fileName,
+      fileType: fileName.split('.')[1],
+      attCode: 'A-' + attType,
+      loadId: 'install_remove_meter',
+      attType,
+      uploadPerson: '1001',
+      uploadTime: today.format('YYYY-MM-DD HH:mm:ss'),
+      storedPath: `kvne-yk/att/${order.appNo}/${attType}`,
+    })
+  }
+  const sentStatus = fieldsSentTo(page, '/kv-asset/asset/status/update')
+  await signInWithData(page, server)
+  await openTodo(page)
+  await openMine(page, task.taskId, INSTALL_ROUTE)
+  await pickInstallDate(page, today)
+  await expect(top(page).locator('.install-meter__loading')).toBeHidden()
+
+  await tab(page, '计量树信息').click()
+  await pointNode(page, 'MP' + tail + '1').click()
+  await expect(meterCard(page, '3330001000100047710031')).toBeVisible()
+  await shot(page, '07-meter-list')
+
+  // the new meter: its seal, a photo and its start readings over the asset service's last ones
+  await act(page, '3330001000100047710031', '安装')
+  await detailTab(page, '装拆明细').click()
+  await expect(detailItem(page, '安装位置').locator('input')).toHaveValue('配电室')
+  await confirmDetail(page)
+  await expect(detailItem(page, '铅封号')).toContainText('请输入铅封号')
+  const seal = detailItem(page, '铅封号').locator('input')
+  await seal.fill('QF-0031')
+  await seal.press('Enter')
+  const chooser = page.waitForEvent('filechooser')
+  await detailItem(page, '表计刻度值').locator('.van-uploader__upload').click()
+  await (await chooser).setFiles({ name: 'scale.png', mimeType: 'image/png', buffer: PNG })
+  await expect(detailItem(page, '表计刻度值').locator('.van-uploader__preview-image img')).toBeVisible()
+  await detailTab(page, '装表信息').click()
+  await expect(detail(page)).toContainText('装出起度')
+  await typeReadings(page, ['-1', '0.21'])
+  await expect(meterRows(page).nth(0).locator('[data-test="diff-num"]')).toHaveText('表码录入错误')
+  await confirmDetail(page)
+  await expect(toast(page, '表码录入错误')).toBeVisible()
+  await typeReadings(page, ['10.52', '0.21'])
+  await expect(meterRows(page).nth(0).locator('[data-test="diff-num"]')).toHaveText('10')
+  await shot(page, '08-start-readings')
+  await confirmDetail(page)
+  await expect(detail(page)).toBeHidden()
+  await expect(meterCard(page, '3330001000100047710031').locator('[data-test="meter-state"]')).toHaveText('已装')
+
+  // the old meter: its missing install values can still be filled, then its end readings
+  await act(page, '3330001000100047700012', '拆除')
+  await expect(detailTab(page, '拆表信息')).toBeVisible()
+  await detailTab(page, '装拆明细').click()
+  const oldSeal = detailItem(page, '铅封号').locator('input')
+  await oldSeal.fill('QF-0012')
+  await oldSeal.press('Enter')
+  await pickOption(page, detailItem(page, '典设安装规范'), '是')
+  await detailTab(page, '拆表信息').click()
+  await expect(detail(page)).toContainText('拆表止度')
+  await typeReadings(page, ['5000', '0'])
+  await confirmDetail(page)
+  await expect(detail(page)).toBeHidden()
+  await page.goBack()
+  await expect(page.locator('.meter-info__popup')).toBeHidden()
+
+  // the lighting point's meter moves
+  await pointNode(page, 'MP' + tail + '2').click()
+  await act(page, '3330001000100047700014', '移动')
+  await detailTab(page, '移表信息').click()
+  await typeReadings(page, ['77'])
+  await confirmDetail(page)
+  await expect(detail(page)).toBeHidden()
+  await page.goBack()
+  await expect(page.locator('.meter-info__popup')).toBeHidden()
+
+  // the business readings of the month, then the submission
+  await tab(page, '抄表信息').click()
+  const ends = readingRows(page).locator('[data-test="end-number"] input')
+  for (let i = 0; i < (await ends.count()); i++) {
+    await ends.nth(i).fill('5000')
+    await ends.nth(i).press('Enter')
+  }
+  await tab(page, '装拆表信息').click()
+  await sign(page)
+  await tapBar(page, '提交')
+  await expect(toast(page, '提交成功')).toBeVisible()
+
+  expect(sentStatus.map((b) => [b.assetNumbers, b.assetStatus])).toEqual([
+    [JSON.stringify(['3330001000100047710031']), '5'],
+    [JSON.stringify(['3330001000100047700012']), '22'],
+  ])
+  const submitted = order.nodeData['计量装拆表']
+  expect(submitted).toMatchObject({
+    appNo: order.appNo,
+    isHasUnstallMeter: 1,
+    signature: expect.stringMatching(/kv-file/),
+  })
+  expect(submitted.meterAssetList.map((m: any) => [m.assetsNo, m.irFlag, m.chgFlag])).toEqual([
+    ['3330001000100047700012', '7', '7'],
+    ['3330001000100047710031', '3', '3'],
+    ['3330001000100047700014', '15', '15'],
+  ])
+  const installed = submitted.meterAssetList[1]
+  expect(installed).toMatchObject({ leadSealingNo: 'QF-0031', irDate: today.format('YYYY-MM-DD') })
+  expect(installed.scalePicture).toMatch(/kv-file/)
+  expect(submitted.irData.map((r: any) => [r.meterDataCode, r.thisRead])).toEqual([
+    ['11', 5000],
+    ['13', 0],
+    ['11', '10.52'],
+    ['13', '0.21'],
+    ['11', '77'],
+  ])
 })

@@ -420,10 +420,16 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['2', '电缆线路'],
       ['3', '架空电缆混合线路'],
     ]),
+    // the install/remove flags of meters and instrument transformers
     LOAD_CHANGE_SIGN: flat([
-      ['0', '不变'],
-      ['1', '增加'],
-      ['2', '减少'],
+      ['1', '待装'],
+      ['3', '已装'],
+      ['4', '运行'],
+      ['6', '待拆'],
+      ['7', '已拆'],
+      ['11', '暂拆'],
+      ['14', '待移'],
+      ['15', '已移'],
     ]),
     LOAD_TYPE: flat([
       ['1', '一级负荷'],

@@ -2,7 +2,7 @@
 // reading processes: held by 张建国, an account closing ("低压销户") that
 // dismantles the customer's meter and retires its transformers, and a
 // metering change ("计量变更") that swaps a meter for a new one whose last
-// readings the asset service keeps; and an account closing that 吴强 finished,
+// readings the asset service keeps and moves another; and an account closing that 吴强 finished,
 // for the read-only view. Each carries the survey plan's metering and access
 // schemes and the install dispatch.
 import { dateText, DAY } from '../dates.ts'
@@ -200,6 +200,15 @@ function changeValues(nodeName: string, order: WorkOrder, at: number): AnyRecord
         irFlag: '4',
         collStatus: '5',
         meterDataIndication: '11',
+      }),
+      // the lighting point's second meter moves to the new box
+      meter(order, '3330001000100047700014', 'MP' + tail + '2', {
+        chgFlag: '14',
+        irFlag: '14',
+        collStatus: '5',
+        mainMeterFlag: '2',
+        meterDataIndication: '11',
+        leadSealingNo: 'QF-0014',
       }),
     ]
     return survey(order, at, meters, [], false)

@@ -54,7 +54,7 @@ describe('MeterInfo', () => {
     await flushPromises()
     expect(panel.isShowMeteringPoint).toBe(true)
     expect(rows[0]).toEqual({ appMeterAssetsId: 1, mrDate: '2025-03-01' })
-    const records = (panel.meteringPointInfoRef as any).schemeInfoRef.records
+    const records = (panel.meteringPointInfoRef as any).schemeInfoRef.schemeData
     expect(records[0]).toBe(asset[3])
     expect(document.body.textContent).toContain('照明分表【非居民照明用电】')
   })

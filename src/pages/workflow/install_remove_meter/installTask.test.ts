@@ -177,10 +177,11 @@ describe('submitting', () => {
       [],
       '有电能表未安装或未拆除,请先安装（拆除）电能表！',
     ],
+    ['a listed row read as the number 0', [done('1')], [{ appMeterAssetsId: 1, thisRead: 0 }], [], null],
     [
-      'a listed row read as the number 0',
+      'a listed row read as null',
       [done('1')],
-      [{ appMeterAssetsId: 1, thisRead: 0 }],
+      [{ appMeterAssetsId: 1, thisRead: null }],
       [],
       '有电能表未录入示数,请先录入！',
     ],
@@ -196,6 +197,11 @@ describe('submitting', () => {
     ['an unread row of a meter the task does not list', [done('1')], [{ appMeterAssetsId: '2' }], [], null],
   ])('%s', (_, meters, rows, transformers, message) => {
     expect(submissionBlock(meters, rows, transformers)).toBe(message)
+  })
+
+  it('refuses a tree without meters while the scheme has some', () => {
+    expect(submissionBlock([], [], [], 2)).toBe('有电能表未安装或未拆除,请先安装（拆除）电能表！')
+    expect(submissionBlock([], [], [], 0)).toBeNull()
   })
 
   it('keeps the rows of the listed meters only, and none when a list is missing', () => {

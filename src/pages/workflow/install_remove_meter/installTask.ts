@@ -8,6 +8,7 @@ import type { AssetReadings } from '@/api/asset'
 import { CHG_FLAG, CHILD_TEMPLATE_TYPE } from '@/constants/codeTables'
 import { dealDate, processNameOf, type ReadingDraft, type ReadingResult } from '@/domain/meterReading'
 import { getSurveyData } from '@/domain/workflow/taskDataPickers'
+import { isMissingReading } from '@/components/install-meter'
 import { getAppMode } from '@/utils/workFlow'
 import { isRecord, type AnyRecord } from '@/utils/records'
 import { cloneDeep } from 'lodash-es'
@@ -226,11 +227,21 @@ export function filterIrData(rows: unknown, meters: unknown): AnyRecord[] {
 
 const DONE_FLAGS: string[] = [CHG_FLAG.INSTALLED, CHG_FLAG.DISMANTLED, CHG_FLAG.MOVED, CHG_FLAG.TEMPORARY_DISMANTLE]
 
-/** The reason a submission cannot go, or null. */
-export function submissionBlock(meters: AnyRecord[], rows: AnyRecord[], transformers: AnyRecord[]): string | null {
-  if (meters.some((m) => !DONE_FLAGS.includes(text(m.irFlag)))) return '有电能表未安装或未拆除,请先安装（拆除）电能表！'
-  const unread = (v: unknown) => v === undefined || v === null || v === '' || v === 0
-  if (filterIrData(rows, meters).some((r) => unread(r.thisRead))) return '有电能表未录入示数,请先录入！'
+const METERS_UNDONE = '有电能表未安装或未拆除,请先安装（拆除）电能表！'
+
+/**
+ * The reason a submission cannot go, or null. `planned` is how many meters
+ * the scheme holds: a tree that was never handed them has nothing to submit.
+ */
+export function submissionBlock(
+  meters: AnyRecord[],
+  rows: AnyRecord[],
+  transformers: AnyRecord[],
+  planned = 0,
+): string | null {
+  if (planned > 0 && meters.length === 0) return METERS_UNDONE
+  if (meters.some((m) => !DONE_FLAGS.includes(text(m.irFlag)))) return METERS_UNDONE
+  if (filterIrData(rows, meters).some((r) => isMissingReading(r.thisRead))) return '有电能表未录入示数,请先录入！'
   if (transformers.some((t) => !DONE_FLAGS.includes(text(t.irFlag))))
     return '有互感器未安装或未拆除，请先安装（拆除）互感器！'
   return null

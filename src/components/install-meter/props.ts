@@ -1,0 +1,19 @@
+// The inputs that travel from the metering tree down to a meter's readings.
+import type { PropType } from 'vue'
+import type { AnyRecord } from '@/utils/records'
+
+/** What a meter's detail and its readings tab are given. */
+export const readingProps = {
+  echoStatus: { type: Boolean, default: false },
+  meterReadingDate: { type: String as PropType<string | null>, default: null },
+  isDestroyNpRecord: { type: Boolean, default: false },
+  meterReadingData: { type: Array as PropType<AnyRecord[] | null>, default: null },
+} as const
+
+/** What the meter list (and the metering point around it) is given. */
+export const meterListProps = {
+  ...readingProps,
+  choiceMeterNo: { type: String, default: '' },
+  meterReading: { type: Boolean, default: true },
+  isDisabled: { type: Boolean, default: false },
+} as const
