@@ -6,6 +6,7 @@ import { getState } from '@/store'
 import { getStorage } from '@/platform/storage'
 import type { FieldDescriptor } from '@/components/common-form'
 import { isRecord, type AnyRecord } from '@/utils/records'
+import { dictSelect as dictSource } from '@/components/common-form/descriptor'
 
 /** Today as "YYYY-MM-DD". */
 export function today(): string {
@@ -48,18 +49,7 @@ export function personNameOf(id: unknown): string | undefined {
 
 /** A select field over a dictionary of the common dictionaries, storing the entry's key. */
 export function dictSelect(label: string, name: string, code: string, extra: FieldDescriptor = {}): FieldDescriptor {
-  return {
-    label,
-    name,
-    type: 'select',
-    cacheVarName: 'dict',
-    cacheValueName: 'commonData',
-    cacheTheName: code,
-    cacheVarKeyName: 'value',
-    cacheVarIdName: 'key',
-    cols: 1,
-    ...extra,
-  }
+  return { label, name, ...dictSource(code), ...extra }
 }
 
 /** A person picker: "radio" one person, "check" several. */

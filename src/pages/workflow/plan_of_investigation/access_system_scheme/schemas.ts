@@ -17,22 +17,12 @@ import {
 } from '@/domain/accessScheme'
 import { TEMPLATE_TYPE } from '@/constants/codeTables'
 import type { TemplateTypeFlag } from '@/domain/surveyPlan'
+import { dictSelect as dictSource } from '@/components/common-form/descriptor'
 
 type Handler = (form: FormModel) => void
 
 function dictSelect(label: string, name: string, code: string, extra: FieldDescriptor = {}): FieldDescriptor {
-  return {
-    label,
-    name,
-    type: 'select',
-    cacheVarName: 'dict',
-    cacheValueName: 'commonData',
-    cacheTheName: code,
-    cacheVarKeyName: 'value',
-    cacheVarIdName: 'key',
-    cols: 1,
-    ...extra,
-  }
+  return { label, name, ...dictSource(code), ...extra }
 }
 
 const text = (label: string, name: string, extra: FieldDescriptor = {}): FieldDescriptor => ({ label, name, ...extra })
