@@ -31,7 +31,7 @@ function bigPlan(ctx: ServerContext): TaskRecord {
   const order = wf.orders.find((o) => o.def.templateType === '14' && o.def.nodes[o.at]?.name === '勘察方案')
   const task = wf.tasks.find((t) => t.processId === order?.processId && t.status === 'open')
   if (!order || !task) throw new Error('no open high-voltage plan in the demo data')
-  const stash = meteringPlanStash(order)
+  const stash = meteringPlanStash(order, task)
   const scheme = stash.mbScheme as Record<string, AnyRecord[]>
   const [point] = scheme.basicInfoList
   const meter = scheme.meterAssetList[0]

@@ -4,6 +4,7 @@
 // temporary save gives the scheme records that have none yet.
 import { surveyPlanProcesses } from './surveyPlan.ts'
 import { stashedBasicInfo, stashedSurveyInfo } from './planApplication.ts'
+import { powerPoint, transRun } from './schemeRecords.ts'
 import type { AnyRecord, WorkflowState } from './types.ts'
 
 /** Open survey plans with a saved access scheme (the seed's shape). */
@@ -19,57 +20,10 @@ export const accessSchemeSeeds = [
   },
 ]
 
-const transRun = (no: string, chgFlag: string, capacity: number, extra: AnyRecord = {}): AnyRecord => ({
-  transformerNo: no,
-  transformerGroup: 'BZ202400901',
-  transformerName: `云栖府${no.slice(-1)}#专变`,
-  powerNo: 'DYD202400901',
-  powerGroup: 'DYZ202400901',
-  subsNo: 'BDZ1003',
-  lineNo: 'XL100097',
-  prAccessPoint: '高新110kV变电站10kV高新光明Ⅰ线间隔',
-  prPoint: '高新110kV变电站10kV高新光明Ⅰ线间隔',
-  equipmentType: '1',
-  isMain: '1',
-  isPubType: '2',
-  chgFlag,
-  originChgFlag: chgFlag === '0' ? '' : '4',
-  productType: '1',
-  propertyOwnership: '2',
-  transformerLossCalcType: '1',
-  capacity,
-  calCapacity: capacity,
-  setAddress: '高新区云栖大道与纬七路交叉口',
-  isFocusWrite: '1',
-  powerSupplyRange: '云栖府小区',
-  userCounts: 320,
-  ...extra,
-})
-
 /** The scheme the community plan was stashed with: one running point, a running, a dismantled and a new transformer. */
 export function communityScheme(userNo: string): AnyRecord {
   return {
-    powerList: [
-      {
-        appPsId: 'PS900001',
-        userNo,
-        powerNo: 'DYD202400901',
-        powerGroup: 'DYZ202400901',
-        powerName: '10kV高新光明Ⅰ线',
-        chgFlag: '4',
-        runMode: '1',
-        voltLevelType: '3',
-        powerSupplyMode: '1',
-        powerAttr: '1',
-        phaseCode: '1',
-        powerCap: 1000,
-        lineinMode: '1',
-        subsNo: 'BDZ1003',
-        lineNo: 'XL100097',
-        prAccessPoint: '高新110kV变电站10kV高新光明Ⅰ线间隔',
-        remark: '',
-      },
-    ],
+    powerList: [powerPoint({ appPsId: 'PS900001', userNo })],
     transRunList: [
       transRun('BYQ700001', '4', 400, { appTransArchiveId: 'TA900001', userNo }),
       transRun('BYQ700002', '5', 200, { appTransArchiveId: 'TA900002', userNo }),

@@ -3,7 +3,9 @@
 // point under it, a new point under that one (stored by an earlier temporary
 // save), a dismantled point and a running virtual point without devices, with
 // the meters and instrument transformers of the others.
-import type { AnyRecord, WorkOrder } from './types.ts'
+import type { AnyRecord, TaskRecord, WorkOrder } from './types.ts'
+import { stashedBasicInfo, stashedSurveyInfo } from './planApplication.ts'
+import { powerPoint, transRun } from './schemeRecords.ts'
 
 /** The fields a high-voltage point needs beside its name, number and flags. */
 function billing(order: WorkOrder, extra: AnyRecord): AnyRecord {
@@ -39,6 +41,9 @@ function billing(order: WorkOrder, extra: AnyRecord): AnyRecord {
     earthingPoint: '1',
     writeType: '1',
     wiringType: '3',
+    // the survey found the line and transformer in place, so every point names them
+    lineNo: 'XL000101',
+    transformerNo: 'BYQ000101',
     ...extra,
   }
 }
@@ -79,8 +84,12 @@ function relation(order: WorkOrder, meterNo: string, pMeterNo: string, meterRela
   return { userNo: order.userNo, meterNo, pMeterNo, pUserNo: order.userNo, meterRelationType, ...common }
 }
 
+const supply = { powerNo: 'DYD202400101', powerGroup: 'DYZ202400101', lineNo: 'XL000101' }
+// a high-voltage point names its property boundary, which a community point does not
+const boundary = { prPoint: '高新110kV变电站10kV高新光明Ⅰ线间隔' }
+
 /** The survey plan's temporary save with its metering scheme. */
-export function meteringPlanStash(order: WorkOrder): AnyRecord {
+export function meteringPlanStash(order: WorkOrder, task: TaskRecord): AnyRecord {
   const no = (tail: string) => `JLD${order.processId}${tail}`
   const point = (tail: string, meterName: string, chgFlag: string, extra: AnyRecord = {}) =>
     billing(order, { meterNo: no(tail), meterName, chgFlag, appMeterId: 'AM' + no(tail), ...extra })
@@ -88,13 +97,17 @@ export function meteringPlanStash(order: WorkOrder): AnyRecord {
   const child = devices(order, no('02'), '4', 2)
   const old = devices(order, no('04'), '5', 4)
   return {
-    basicInfo: {
-      userNo: order.userNo,
-      userName: order.customerCertName,
-      processId: order.processId,
-      tradeType: '1310',
-      elecType: '203',
-      subAppType: order.def.subAppType,
+    basicInfo: { ...stashedBasicInfo(order), processId: order.processId },
+    surveyInfo: stashedSurveyInfo(order, task, '原有专变一台，增容新增专变一台，计量改为高供高计'),
+    // the power point and transformer the metering points hang on
+    accessScheme: {
+      powerList: [
+        powerPoint({ ...supply, ...boundary, appPsId: 'PS' + order.processId, userNo: order.userNo, powerCap: 630 }),
+      ],
+      transRunList: [
+        transRun('BYQ000101', '4', 630, { ...supply, appTransArchiveId: 'TA' + order.processId, userNo: order.userNo }),
+      ],
+      transAssetList: [],
     },
     mbScheme: {
       basicInfoList: [

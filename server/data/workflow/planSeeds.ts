@@ -4,6 +4,7 @@
 import type { AnyRecord, ProcessDef, WorkOrder } from './types.ts'
 import { surveyPlanProcesses } from './surveyPlan.ts'
 import { processes } from './processes.ts'
+import { planApplicationOf } from './planApplication.ts'
 
 const node = (key: string, name: string) => ({ key, name })
 
@@ -54,9 +55,25 @@ function appApplication(order: WorkOrder, at: number): AnyRecord {
     addressDetail: order.addressDetail,
     deptNo: order.deptNo,
     subAppType: order.def.subAppType,
-    contractCap: 400,
+    appType: order.def.processDefId,
+    customerNo: 'KH' + order.userNo.slice(-8),
+    propertyAddress: order.addressDetail,
+    customerType: '0102',
+    elecType: '203',
+    voltLevelType: '3',
+    contractClassify: '2',
+    // the filer, who has not yet added the contacts the application needs
+    contactName: order.customerCertName,
+    mobile: '1390000' + tail,
+    appUser: order.customerCertName,
     appUserTel: '1390000' + tail,
     handleTime: at,
+    ...planApplicationOf(order),
+    // a new installation: all it runs is what it applied for
+    contractCap: 400,
+    orgnRunCap: 0,
+    runCap: 400,
+    allCapacity: 400,
   }
 }
 

@@ -16,7 +16,7 @@ import { installSeeds } from './installSeed.ts'
 import { planRecordSeeds } from './planSeeds.ts'
 import { suspensionSeeds } from './suspensionOrders.ts'
 import { reviewSeeds } from './reviewOrders.ts'
-import type { AnyRecord, ProcessDef, WorkflowState, WorkOrder } from './types.ts'
+import type { AnyRecord, ProcessDef, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
   name: string
@@ -72,7 +72,7 @@ interface SeedOrder {
   /** sets what the seeded work order needs beyond the defaults (node values, attachments) */
   prepare?: (order: WorkOrder, seq: number) => void
   /** what the open task was last stashed with */
-  stash?: (order: WorkOrder) => AnyRecord
+  stash?: (order: WorkOrder, task: TaskRecord) => AnyRecord
 }
 
 const seeds: SeedOrder[] = [
@@ -295,7 +295,7 @@ export function createWorkflowState(now = Date.now()): WorkflowState {
       const opened = startTime + span * seed.at
       const task = openTask(state, order, opened, now + seed.dueIn * HOUR)
       task.owner = seed.owner
-      task.stash = seed.stash?.(order) ?? null
+      task.stash = seed.stash?.(order, task) ?? null
     }
     if (order.def.nodes[order.at]?.name === '送电') {
       order.attachments.push({
