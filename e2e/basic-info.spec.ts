@@ -26,6 +26,8 @@ test.describe('the basic and survey information of a plan', () => {
     server,
   }) => {
     const { task, order } = planOf(server.ctx, '14')
+    // the plan as its task opened, before the temporary save the demo keeps of it
+    task.stash = null
     const hall = order.nodeData['营业厅受理']
     // handled on a Thursday: four working days later is the Wednesday after the weekend
     Object.assign(hall, { isHighType: '1', orgnRunCap: 100, handleTime: dayjs('2026-03-05 10:30:00').valueOf() })
