@@ -109,11 +109,13 @@ test.describe('the metering scheme tab', () => {
         expect.objectContaining({ meterNo: no('05'), pMeterNo: no('01'), meterRelationType: '2' }),
       ]),
     )
-    // the saved line row to delete and the present line as a new row
-    expect(stashed.meterLineRelList).toEqual([
-      expect.objectContaining({ appMeterLineId: 'ML' + no('01'), _DATA_FLAG: 1 }),
-      { userNo: order.userNo, meterNo: no('01'), lineNo: 'XL000101' },
-    ])
+    // the main point's saved line row to delete and its present line as a new row (every point names its line)
+    expect(stashed.meterLineRelList).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ appMeterLineId: 'ML' + no('01'), _DATA_FLAG: 1 }),
+        { userNo: order.userNo, meterNo: no('01'), lineNo: 'XL000101' },
+      ]),
+    )
     expect(stashed.meterAssetList.find((r: any) => r.meterNo === no('01')).meterDataIndication).toEqual([
       '1000.5',
       '420.2',
