@@ -1,7 +1,7 @@
 // Bearer tokens: issued by the token request, checked on every API route but
 // the token request and the version check. The two upload routes are sent the
 // bare token, without "bearer " in front.
-import type { MiddlewareHandler } from 'hono'
+import type { Context, MiddlewareHandler } from 'hono'
 import { randomBytes } from 'node:crypto'
 import type { ServerContext } from '../context.ts'
 import type { IssuedToken, ServerState } from '../state.ts'
@@ -67,6 +67,11 @@ function tokenText(header: string | undefined, bare: boolean): string {
   const m = /^bearer\s+(.+)$/i.exec(header.trim())
   if (m) return m[1].trim()
   return bare ? header.trim() : ''
+}
+
+/** The person id of the token a request was admitted with; '' on an open path. */
+export function callerOf(c: Context): string {
+  return c.get('token')?.subject ?? ''
 }
 
 /** 401 for a request without a live token, except on the open paths. */

@@ -16,6 +16,7 @@ import {
   takeEndNumber,
   type BillingRecord,
 } from '../data/billing.ts'
+import { callerOf } from '../protocol/tokens.ts'
 
 type AnyRecord = Record<string, any>
 
@@ -43,10 +44,6 @@ function listField(value: unknown): string[] {
   return one === '' ? [] : one.split(',')
 }
 
-function person(c: Context): string {
-  return c.get('token')?.subject ?? ''
-}
-
 export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
   const { baseUrl } = prefixes
   const billing = () => billingOf(ctx.state)
@@ -58,7 +55,7 @@ export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
     const wf = workflowOf(ctx.state)
     const order = wf.orders.find((o) => o.appNo === appNo)
     if (!order) return gatewayRefusal(PARAM_ERROR, '工单不存在')
-    return mayRead(wf, order, person(c)) ? order : gatewayRefusal(NO_RIGHT, NOT_YOURS)
+    return mayRead(wf, order, callerOf(c)) ? order : gatewayRefusal(NO_RIGHT, NOT_YOURS)
   }
 
   function withMonth(c: Context, key: string): { body: AnyRecord; order: WorkOrder; mon: number } | Response {

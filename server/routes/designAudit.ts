@@ -7,6 +7,7 @@ import { prefixes } from '../protocol/settings.ts'
 import { requestFields } from '../protocol/fields.ts'
 import { refusal, serviceReply } from '../protocol/reply.ts'
 import { findTask, orderOf, workflowOf } from '../data/workflow.ts'
+import { callerOf } from '../protocol/tokens.ts'
 
 const RESULTS = new Set(['合格', '不合格'])
 
@@ -17,7 +18,7 @@ function text(value: unknown): string {
 export function registerDesignAuditRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${prefixes.baseUrl}/mobile/sendDesignAudit`, (c) => {
     const fields = requestFields(c) as Record<string, unknown>
-    const person = c.get('token')?.subject ?? ''
+    const person = callerOf(c)
     const wf = workflowOf(ctx.state)
     const task = findTask(wf, fields.taskId)
     if (!task || task.status !== 'open' || task.node.name !== '设计审查') return refusal('任务不存在或不是设计审查')

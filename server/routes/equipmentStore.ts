@@ -8,6 +8,7 @@ import { requestFields } from '../protocol/fields.ts'
 import { refusal, serviceReply } from '../protocol/reply.ts'
 import { mayRead, NOT_YOURS, workflowOf } from '../data/workflow.ts'
 import { custodyOf, dismantledItem, setCustody, type AssetType } from '../data/equipmentStore.ts'
+import { callerOf } from '../protocol/tokens.ts'
 
 type AnyRecord = Record<string, any>
 
@@ -34,7 +35,7 @@ export function registerEquipmentStoreRoutes(app: Hono, ctx: ServerContext): voi
     const wf = workflowOf(ctx.state)
     const order = wf.orders.find((o) => o.appNo === appNo)
     if (!order) return refusal('工单不存在')
-    if (!mayRead(wf, order, c.get('token')?.subject ?? '')) return refusal(NOT_YOURS)
+    if (!mayRead(wf, order, callerOf(c))) return refusal(NOT_YOURS)
     const item = dismantledItem(order, type as AssetType, assetsNo)
     if (!item) return refusal('该资产不是本工单拆除的设备')
     return { body, order, type: type as AssetType, assetsNo, item }

@@ -6,6 +6,7 @@ import { prefixes } from '../protocol/settings.ts'
 import { requestFields } from '../protocol/fields.ts'
 import { refusal, serviceReply } from '../protocol/reply.ts'
 import { findTask, mayRead, NOT_YOURS, orderOf, workflowOf } from '../data/workflow.ts'
+import { callerOf } from '../protocol/tokens.ts'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -16,7 +17,7 @@ function text(value: unknown): string {
 export function registerNoticeRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${prefixes.baseUrl}/mobile/sendProgrammeReply`, (c) => {
     const fields = requestFields(c)
-    const person = c.get('token')?.subject ?? ''
+    const person = callerOf(c)
     const wf = workflowOf(ctx.state)
     const task = findTask(wf, fields.taskId)
     if (!task) return refusal('任务不存在')

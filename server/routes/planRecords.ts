@@ -9,6 +9,7 @@ import { jsonField } from '../protocol/fields.ts'
 import { applicationRecords, balanceOf, PRICE_TYPES } from '../data/applicationRecords.ts'
 import { gridObjects } from '../data/gridObjects.ts'
 import { mayRead, NOT_YOURS, workflowOf, type AnyRecord } from '../data/workflow.ts'
+import { callerOf } from '../protocol/tokens.ts'
 
 const PARAM_ERROR = 'A0400'
 
@@ -29,7 +30,7 @@ export function registerPlanRecordRoutes(app: Hono, ctx: ServerContext): void {
     const wf = workflowOf(ctx.state)
     const order = wf.orders.find((o) => o.appNo === appNo)
     if (!order) return refusal('工单不存在')
-    return mayRead(wf, order, c.get('token')?.subject ?? '') ? null : refusal(NOT_YOURS)
+    return mayRead(wf, order, callerOf(c)) ? null : refusal(NOT_YOURS)
   }
 
   app.post(`${baseUrl}/mobile/priceType/priceTypeDrop`, (c) => {

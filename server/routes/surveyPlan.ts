@@ -17,6 +17,7 @@ import {
   type TaskRecord,
   type WorkflowState,
 } from '../data/workflow.ts'
+import { callerOf } from '../protocol/tokens.ts'
 
 function fields(c: Context): AnyRecord {
   const f = requestFields(c)
@@ -44,7 +45,7 @@ export function registerSurveyPlanRoutes(app: Hono, ctx: ServerContext): void {
     const task = findTask(wf(), id)
     if (!task) return refusal('任务不存在')
     const order = orderOf(wf(), task.processId)
-    return order && mayRead(wf(), order, c.get('token')?.subject ?? '') ? task : refusal(NOT_YOURS)
+    return order && mayRead(wf(), order, callerOf(c)) ? task : refusal(NOT_YOURS)
   }
 
   app.post(`${prefixes.baseApi}/mobile/process/getBeforeForm`, (c) => {
@@ -67,7 +68,7 @@ export function registerSurveyPlanRoutes(app: Hono, ctx: ServerContext): void {
     if (!appNo) return refusal('缺少参数：appNo')
     const order = wf().orders.find((o) => o.appNo === String(appNo))
     if (!order) return refusal('工单不存在')
-    if (!mayRead(wf(), order, c.get('token')?.subject ?? '')) return refusal(NOT_YOURS)
+    if (!mayRead(wf(), order, callerOf(c))) return refusal(NOT_YOURS)
     // the same customer's temporary-use work order, with the access scheme its survey plan submitted
     const related = wf().orders.find(
       (o) => o !== order && o.userNo === order.userNo && ['18', '34'].includes(o.def.templateType),

@@ -1,15 +1,12 @@
 // The earlier records of a work order's review and acceptance nodes, by the
 // record table the app names, for whoever may read the work order.
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
 import { requestFields } from '../protocol/fields.ts'
 import { refusal, serviceReply } from '../protocol/reply.ts'
 import { findTask, mayRead, NOT_YOURS, orderOf, recordsOfTable, workflowOf } from '../data/workflow.ts'
-
-function person(c: Context): string {
-  return c.get('token')?.subject ?? ''
-}
+import { callerOf } from '../protocol/tokens.ts'
 
 export function registerTaskRecordRoutes(app: Hono, ctx: ServerContext): void {
   const wf = () => workflowOf(ctx.state)
@@ -20,7 +17,7 @@ export function registerTaskRecordRoutes(app: Hono, ctx: ServerContext): void {
     const task = findTask(wf(), f.taskId)
     if (!task) return refusal('任务不存在')
     const order = orderOf(wf(), task.processId)
-    if (!order || !mayRead(wf(), order, person(c))) return refusal(NOT_YOURS)
+    if (!order || !mayRead(wf(), order, callerOf(c))) return refusal(NOT_YOURS)
     const records = recordsOfTable(order, f.tableName)
     if (!records) return refusal('未知的记录表')
     return serviceReply({ historyData: records })

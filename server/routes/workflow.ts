@@ -32,12 +32,9 @@ import {
   type Outcome,
   type TaskRecord,
 } from '../data/workflow.ts'
+import { callerOf } from '../protocol/tokens.ts'
 
 type AnyRecord = Record<string, any>
-
-function person(c: Context): string {
-  return c.get('token')?.subject ?? ''
-}
 
 function fields(c: Context): AnyRecord {
   const f = requestFields(c)
@@ -76,7 +73,7 @@ export function registerWorkflowRoutes(app: Hono, ctx: ServerContext): void {
     const task = withTask(c, key)
     if (task instanceof Response) return task
     const order = orderOf(wf(), task.processId)
-    return order && mayRead(wf(), order, person(c)) ? task : refusal(NOT_YOURS)
+    return order && mayRead(wf(), order, callerOf(c)) ? task : refusal(NOT_YOURS)
   }
 
   for (const [path, kind] of Object.entries(LISTS)) {
@@ -84,17 +81,19 @@ export function registerWorkflowRoutes(app: Hono, ctx: ServerContext): void {
       const body = fields(c)
       const current = positive(body.current, 1)
       const size = positive(body.size, 10)
-      const rows = listRows(wf(), kind, person(c), body as ListCriteria)
+      const rows = listRows(wf(), kind, callerOf(c), body as ListCriteria)
       return serviceReply({ total: rows.length, list: rows.slice((current - 1) * size, current * size) })
     })
   }
 
-  app.post(`${prefixes.baseApi}/mobile/process/countTaskStatusNumber`, (c) => serviceReply(countTasks(wf(), person(c))))
+  app.post(`${prefixes.baseApi}/mobile/process/countTaskStatusNumber`, (c) =>
+    serviceReply(countTasks(wf(), callerOf(c))),
+  )
 
   app.post(`${prefixes.baseUrl}/mobile/flowable/chaim`, (c) => {
     const { taskId } = fields(c)
     if (!taskId) return refusal('缺少参数：taskId')
-    return outcome(claimTask(wf(), taskId, person(c)), '签收成功')
+    return outcome(claimTask(wf(), taskId, callerOf(c)), '签收成功')
   })
 
   app.post(`${prefixes.baseUrl}/mobile/process/getDealForm`, (c) => {
@@ -143,11 +142,11 @@ export function registerWorkflowRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${prefixes.handUrl}/mobile/process/formStash`, (c) =>
-    outcome(stashTask(wf(), fields(c), person(c)), '暂存成功'),
+    outcome(stashTask(wf(), fields(c), callerOf(c)), '暂存成功'),
   )
 
   app.post(`${prefixes.handUrl}/mobile/process/formSubmit`, (c) =>
-    outcome(submitTask(wf(), fields(c), person(c)), '提交成功'),
+    outcome(submitTask(wf(), fields(c), callerOf(c)), '提交成功'),
   )
 
   app.post(`${prefixes.baseApi}/mobile/processConf/getTaskKeyAndName`, (c) => {

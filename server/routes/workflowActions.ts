@@ -39,12 +39,9 @@ import {
   unclaimTask,
   type AttachmentUpload,
 } from '../data/workflowActions.ts'
+import { callerOf } from '../protocol/tokens.ts'
 
 type AnyRecord = Record<string, any>
-
-function person(c: Context): string {
-  return c.get('token')?.subject ?? ''
-}
 
 function fields(c: Context): AnyRecord {
   const f = requestFields(c)
@@ -93,29 +90,31 @@ export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): voi
 
   // a success carries no data and says so in its message
   app.post(`${handUrl}/mobile/task/rollbackLastStep`, (c) =>
-    outcome(rollbackTask(wf(), fields(c), person(c), 1), '退回成功'),
+    outcome(rollbackTask(wf(), fields(c), callerOf(c), 1), '退回成功'),
   )
-  app.post(`${handUrl}/mobile/task/rollback`, (c) => outcome(rollbackTask(wf(), fields(c), person(c), 2), '驳回成功'))
-  app.post(`${handUrl}/mobile/task/unClaim`, (c) => outcome(unclaimTask(wf(), fields(c), person(c)), '退回工单池成功'))
+  app.post(`${handUrl}/mobile/task/rollback`, (c) => outcome(rollbackTask(wf(), fields(c), callerOf(c), 2), '驳回成功'))
+  app.post(`${handUrl}/mobile/task/unClaim`, (c) =>
+    outcome(unclaimTask(wf(), fields(c), callerOf(c)), '退回工单池成功'),
+  )
   app.post(`${handUrl}/mobile/task/turnTask`, (c) =>
-    outcome(handOverTask(wf(), fields(c), person(c), '转办'), '转办成功'),
+    outcome(handOverTask(wf(), fields(c), callerOf(c), '转办'), '转办成功'),
   )
   app.post(`${handUrl}/mobile/task/delegation`, (c) =>
-    outcome(handOverTask(wf(), fields(c), person(c), '委托'), '委托成功'),
+    outcome(handOverTask(wf(), fields(c), callerOf(c), '委托'), '委托成功'),
   )
-  app.post(`${handUrl}/mobile/task/stop`, (c) => outcome(stopTask(wf(), fields(c), person(c)), '终止成功'))
+  app.post(`${handUrl}/mobile/task/stop`, (c) => outcome(stopTask(wf(), fields(c), callerOf(c)), '终止成功'))
 
   app.post(`${handUrl}/mobile/task/getSuperviseList`, (c) => {
     const task = findTask(wf(), fields(c).currentTaskId)
     if (!task) return refusal('任务不存在')
     return serviceReply(task.status === 'open' ? superviseSteps(wf(), task) : [])
   })
-  app.post(`${handUrl}/mobile/task/supervise`, (c) => outcome(superviseTask(wf(), fields(c), person(c)), '退回成功'))
+  app.post(`${handUrl}/mobile/task/supervise`, (c) => outcome(superviseTask(wf(), fields(c), callerOf(c)), '退回成功'))
 
   app.post(`${handUrl}/mobile/flowable/history/tasks`, (c) => {
     const order = orderOf(wf(), fields(c).processId)
     if (!order) return refusal('流程实例不存在')
-    if (!mayRead(wf(), order, person(c))) return refusal(NOT_YOURS)
+    if (!mayRead(wf(), order, callerOf(c))) return refusal(NOT_YOURS)
     return serviceReply(flowHistory(wf(), order))
   })
 
@@ -131,7 +130,7 @@ export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): voi
     const { processId, loadId, attType } = fields(c)
     const order = orderOf(wf(), processId)
     if (!order) return refusal('流程实例不存在')
-    if (!mayRead(wf(), order, person(c))) return refusal(NOT_YOURS)
+    if (!mayRead(wf(), order, callerOf(c))) return refusal(NOT_YOURS)
     const rows = order.attachments.filter(
       (a) => (!loadId || loadId === '0' || a.loadId === String(loadId)) && (!attType || a.attType === String(attType)),
     )
@@ -139,7 +138,7 @@ export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): voi
   })
 
   app.post(`${handUrl}/mobile/attMgmt/delete`, (c) =>
-    outcome(deleteAttachment(wf(), fields(c).appAttId, person(c)), '删除成功'),
+    outcome(deleteAttachment(wf(), fields(c).appAttId, callerOf(c)), '删除成功'),
   )
 
   app.post(`${baseUrl}/mobile/attMgmt/addBeach`, async (c) => {
@@ -161,7 +160,7 @@ export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): voi
       contentType: file.type || '',
       size: file.size,
     }
-    const checked = checkAttachmentUpload(wf(), up, person(c))
+    const checked = checkAttachmentUpload(wf(), up, callerOf(c))
     if (!checked.ok) return refusal(checked.message)
     // the stored path is of the server's own making; the client's name is only kept in the row
     const storedPath = `kvne-yk/att/${checked.data.appNo}/${randomUUID().replace(/-/g, '')}.${extensionOf(up.fileName)}`
@@ -171,7 +170,7 @@ export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): voi
       contentType: file.type || 'application/octet-stream',
       data: new Uint8Array(await file.arrayBuffer()),
     })
-    const row = addAttachment(wf(), checked.data, up, storedPath, person(c))
+    const row = addAttachment(wf(), checked.data, up, storedPath, callerOf(c))
     return serviceReply(attachmentOut(c, row), { message: '上传成功', encipher: false })
   })
 }
