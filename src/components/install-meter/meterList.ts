@@ -263,12 +263,16 @@ export function applyConfirm(c: Confirmed): void {
 }
 
 /** The asset status a first install or dismantle sets, with the failure toast; null when none is due. */
-export function assetChange(action: MeterAction, irFlag: unknown): { status: number; failed: string } | null {
+export function assetChange(
+  action: MeterAction,
+  irFlag: unknown,
+  device: '电能表' | '互感器' = '电能表',
+): { status: number; failed: string } | null {
   const flag = text(irFlag)
   if (action === 'install' && flag === CHG_FLAG.WAIT_INSTALL)
-    return { status: 5, failed: '资产状态修改失败，装电能表失败！' }
+    return { status: 5, failed: `资产状态修改失败，装${device}失败！` }
   if (action === 'dismantle' && flag === CHG_FLAG.WAIT_DISMANTLE)
-    return { status: 22, failed: '资产状态修改失败，拆电能表失败！' }
+    return { status: 22, failed: `资产状态修改失败，拆${device}失败！` }
   return null
 }
 
