@@ -1,7 +1,9 @@
-// The meters of a metering point in the install/remove task: the list, the
-// detail it opens, the detail's forms and the rules behind them.
+// The meters and instrument transformers of a metering point in the
+// install/remove task: the lists, the details they open, the details' forms
+// and the rules behind them.
 export { default as ElectricEnergyMeterList } from './ElectricEnergyMeterList.vue'
 export { default as ElectricEnergyMeterDetail } from './ElectricEnergyMeterDetail.vue'
+export { default as MutualInductorList } from './MutualInductorList.vue'
 export {
   operationInfoM,
   assetInfoM,
@@ -10,4 +12,5 @@ export {
   uniFormConfig,
 } from './meterForms'
 export { isMissingReading } from './meterList'
-export { meterListProps, readingProps } from './props'
+export { meterListProps, readingProps, transListProps } from './props'
+export { keepLoadedFactors } from './transList'

@@ -3,19 +3,19 @@
 // the install forms' required and read-only keys for the meter's install/remove
 // flag. The constant schemas are never changed; the adapter returns copies.
 import { cloneDeep } from 'lodash-es'
-import { dictSelect, type FieldDescriptor, type FormJson } from '@/components/common-form'
+import { dictSelect, type CommonWfFormExpose, type FieldDescriptor, type FormJson } from '@/components/common-form'
 import { CHG_FLAG } from '@/constants/codeTables'
 import { isLeadSealValid } from '@/utils/validators'
 
 const PROCESS = 'assembleAnddisAssembleData'
 
 // the form engine works on the schema it is given: hand it a copy
-function form(title: string, fields: FieldDescriptor[]): FormJson {
+export function form(title: string, fields: FieldDescriptor[]): FormJson {
   return { labelWidth: 'auto', title, fieldsGroupList: [fields] }
 }
 
-const shown = (label: string, name: string): FieldDescriptor => ({ label, name, type: 'text', readonly: true })
-const dictShown = (label: string, name: string, code: string): FieldDescriptor => ({
+export const shown = (label: string, name: string): FieldDescriptor => ({ label, name, type: 'text', readonly: true })
+export const dictShown = (label: string, name: string, code: string): FieldDescriptor => ({
   label,
   name,
   ...dictSelect(code),
@@ -123,4 +123,16 @@ export function uniFormConfig(schema: FormJson, irFlag: unknown, readonly: boole
     }
   }
   return copy
+}
+
+/** The values of the forms merged in their order, or null when one is invalid (the engine has marked it). */
+export async function mergedFormData(
+  forms: (CommonWfFormExpose | null | undefined)[],
+): Promise<Record<string, unknown> | null> {
+  try {
+    const values = await Promise.all(forms.map((f) => (f ? f.getFormData() : Promise.resolve({}))))
+    return Object.assign({}, ...values)
+  } catch {
+    return null
+  }
 }

@@ -10,10 +10,13 @@ export const readingProps = {
   meterReadingData: { type: Array as PropType<AnyRecord[] | null>, default: null },
 } as const
 
-/** What the meter list (and the metering point around it) is given. */
-export const meterListProps = {
-  ...readingProps,
+/** What the instrument-transformer list is given. */
+export const transListProps = {
+  echoStatus: readingProps.echoStatus,
   choiceMeterNo: { type: String, default: '' },
   meterReading: { type: Boolean, default: true },
   isDisabled: { type: Boolean, default: false },
 } as const
+
+/** What the meter list (and the metering point around it) is given. */
+export const meterListProps = { ...readingProps, ...transListProps } as const

@@ -59,6 +59,31 @@ describe('MeterInfo', () => {
     expect(document.body.textContent).toContain('照明分表【非居民照明用电】')
   })
 
+  it('gives the transformer list the factor a record was loaded with where the ratio has no label', async () => {
+    setState('workflow', 'assembleAnddisAssembleData', {
+      taskData: { processName: '低压迁址(移表)' },
+      beforeTaskData: { 营业厅受理: user, 勘察方案: { mbScheme: scheme() } },
+    })
+    setState('dict', 'commonData', {
+      TA_VARIABLE_RATIO_TYPE: [{ key: '06', value: '200/5', remark2: '40' }],
+      TV_VARIABLE_RATIO_TYPE: [{ key: '01', value: '10000/100', remark2: '100' }],
+    })
+    const panel = mountPanel({ meterReadingDate: '2025-03-01' })
+    const trans = [
+      { assetsNo: 'T1', meterNo: 'M1', chgFlag: '4', irFlag: '4', taVariableRatio: '06', factorNum: 7 },
+      { assetsNo: 'T2', meterNo: 'M1', chgFlag: '4', irFlag: '4', taVariableRatio: '99', factorNum: 30 },
+    ]
+    panel.setData({ asset: [], trans })
+    // the tree rewrites the factors from the ratio multipliers
+    expect(trans.map((t) => t.factorNum)).toEqual([40, 1])
+    await wrapper!.find('[data-node="M1"]').trigger('click')
+    await flushPromises()
+    expect(trans.map((t) => [t.irFlag, t.factorNum])).toEqual([
+      ['14', 40],
+      ['14', 30],
+    ])
+  })
+
   it('opens a point of the work-order popup without a date and ignores a tap on the user', async () => {
     const panel = mountPanel({ isShowCheckWorkOrder: true })
     panel.setData({ asset: meters() })
