@@ -299,7 +299,7 @@ const meterCard = (page: Page, assetsNo: string) => page.locator(`.meter-list [d
 /** Swipes a meter's card open and taps its action. */
 async function act(page: Page, assetsNo: string, action: string): Promise<void> {
   await swipeLeft(page, meterCard(page, assetsNo))
-  await meterCard(page, assetsNo).locator('.meter-list__action', { hasText: action }).click()
+  await meterCard(page, assetsNo).locator('.device-card__action', { hasText: action }).click()
   await expect(detail(page)).toBeVisible()
 }
 
@@ -374,7 +374,7 @@ test('meters installed, dismantled and moved with their readings, then the task 
   await shot(page, '08-start-readings')
   await confirmDetail(page)
   await expect(detail(page)).toBeHidden()
-  await expect(meterCard(page, '3330001000100047710031').locator('[data-test="meter-state"]')).toHaveText('已装')
+  await expect(meterCard(page, '3330001000100047710031').locator('[data-test="device-state"]')).toHaveText('已装')
 
   // the old meter: its missing install values can still be filled, then its end readings
   await act(page, '3330001000100047700012', '拆除')
