@@ -5,7 +5,8 @@
 import { toRaw } from 'vue'
 import { CHG_FLAG } from '@/constants/codeTables'
 import type { AnyRecord } from '@/utils/records'
-import { stateTags, text, type StateTag, type TableAction } from './meterList'
+import { actionOf, stateTags, text, type StateTag, type TableAction } from './meterList'
+import { assemblyAndDisassemblyRecord } from './transForms'
 
 /**
  * The factor each record came with, before the metering tree rewrote it:
@@ -83,21 +84,14 @@ export function transTableAction(row: AnyRecord, echoStatus: boolean, meterReadi
 
 /** What a confirmation of the overlay does, by the row's flag: an install, a move, or nothing. */
 export function transConfirmOf(irFlag: unknown): 'install' | 'remove' | null {
-  const flag = text(irFlag)
-  if (flag === CHG_FLAG.WAIT_INSTALL || flag === CHG_FLAG.INSTALLED) return 'install'
-  if (flag === CHG_FLAG.WAIT_MOVE || flag === CHG_FLAG.MOVED) return 'remove'
-  return null
+  const action = actionOf(irFlag)
+  return action === 'dismantle' ? null : action
 }
 
-const INSTALL_FIELDS = [
-  'leadSealingNo',
-  'typicalDesignFlag',
-  'meterBox',
-  'installAssistant1',
-  'installAssistant2',
-  'setPoint',
-  'boxAddress',
-]
+/** what an install or a move takes of the detail's forms: the fields of the install record */
+const INSTALL_FIELDS = assemblyAndDisassemblyRecord.fieldsGroupList.flatMap((fields) =>
+  fields.flatMap((f) => (f.name ? [f.name] : [])),
+)
 
 const sameId = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
 
