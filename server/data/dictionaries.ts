@@ -523,9 +523,10 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['2', '电压互感器箱'],
       ['3', '组合互感器箱'],
     ]),
+    // the install task tells a current transformer by "CT" in its text, a voltage transformer by "PT"
     MUTUAL_INDUCTOR_CATEGORY: flat([
-      ['1', '电流互感器'],
-      ['2', '电压互感器'],
+      ['1', '电流互感器(CT)'],
+      ['2', '电压互感器(PT)'],
       ['3', '组合互感器'],
     ]),
     OFFSET_TYPE: flat([

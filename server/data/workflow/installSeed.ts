@@ -2,7 +2,9 @@
 // reading processes: held by 张建国, an account closing ("低压销户") that
 // dismantles the customer's meter and retires its transformers, and a
 // metering change ("计量变更") that swaps a meter for a new one whose last
-// readings the asset service keeps and moves another; and an account closing that 吴强 finished,
+// readings the asset service keeps and moves another, and a relocation
+// ("低压迁址(移表)") that swaps the main point's meter and moves its instrument
+// transformers to the new site; and an account closing that 吴强 finished,
 // for the read-only view. Each carries the survey plan's metering and access
 // schemes and the install dispatch.
 import { dateText, DAY } from '../dates.ts'
@@ -42,6 +44,17 @@ export const installProcesses = {
     type: '计量变更',
     subAppType: '47',
     templateType: '47',
+    nodes: installNodes,
+  },
+  relocation: {
+    processKey: 'change_address_table_low',
+    processName: '低压迁址(移表)',
+    processDefId: 'change_address_table_low:1:3501',
+    processGroup: '变更用电',
+    processGroupId: 'G03',
+    type: '迁址',
+    subAppType: '6',
+    templateType: '31',
     nodes: installNodes,
   },
 } satisfies Record<string, ProcessDef>
@@ -136,6 +149,7 @@ function closingValues(nodeName: string, order: WorkOrder, at: number): AnyRecor
       {
         assetsNo: '3330001000200047700021',
         meterNo: 'MP' + tail + '1',
+        equipmentType: '1',
         chgFlag: '6',
         irFlag: '6',
         collStatus: '5',
@@ -218,6 +232,64 @@ function changeValues(nodeName: string, order: WorkOrder, at: number): AnyRecord
   return undefined
 }
 
+/** An instrument transformer of a work order's metering scheme, running unless told otherwise. */
+function transformer(order: WorkOrder, assetsNo: string, point: string, extra: AnyRecord): AnyRecord {
+  return {
+    appInductorId: `${order.appNo}-T${assetsNo.slice(-3)}`,
+    inductorNo: 'HGQ' + assetsNo.slice(-6),
+    meterNo: point,
+    assetsNo,
+    equipmentType: '1',
+    ratedVoltage: '1',
+    taAccuracyLevel: '2',
+    propertyOwnership: '1',
+    factorNum: 1,
+    chgFlag: '4',
+    irFlag: '4',
+    collStatus: '5',
+    userNo: order.userNo,
+    ...extra,
+  }
+}
+
+function relocationValues(nodeName: string, order: WorkOrder, at: number): AnyRecord | undefined {
+  const main = 'MP' + order.appNo.slice(-4) + '1'
+  if (nodeName === '勘察方案') {
+    const meters = [
+      meter(order, '3330001000100047700015', main, {
+        chgFlag: '6',
+        irFlag: '6',
+        collStatus: '5',
+        meterDataIndication: '11',
+      }),
+      meter(order, '3330001000100047710032', main, {
+        chgFlag: '0',
+        irFlag: '1',
+        collStatus: '1',
+        meterDataIndication: '11',
+      }),
+    ]
+    // the current transformers of the three phases, and a voltage transformer whose
+    // ratio code the dictionary no longer lists: it keeps the factor on record
+    const trans = [
+      ...['1', '2', '3'].map((phase) =>
+        transformer(order, '333000100020004770003' + phase, main, { taVariableRatio: '04', phaseSeq: phase }),
+      ),
+      transformer(order, '3330001000200047700041', main, {
+        equipmentType: '2',
+        tvVariableRatio: '09',
+        tvAccuracyLevel: '1',
+        factorNum: 60,
+        phaseSeq: '4',
+      }),
+    ]
+    return survey(order, at, meters, trans, false)
+  }
+  if (nodeName === '装表派工')
+    return { installLeader: INSTALL_LEADER, installDate: dateText(at + DAY), remark: '迁至新址，互感器随迁' }
+  return undefined
+}
+
 export const installSeeds = [
   {
     def: installProcesses.accountClosing,
@@ -238,6 +310,16 @@ export const installSeeds = [
     dueIn: 44,
     doneBy: ['1006', '1001', '1002', '1001'],
     values: changeValues,
+  },
+  {
+    def: installProcesses.relocation,
+    at: 4,
+    owner: '1001',
+    startedBy: '1004',
+    age: 5,
+    dueIn: 40,
+    doneBy: ['1004', '1001', '1002', '1001'],
+    values: relocationValues,
   },
   {
     def: installProcesses.accountClosing,
