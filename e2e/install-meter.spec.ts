@@ -314,14 +314,21 @@ async function typeReadings(page: Page, values: string[]): Promise<void> {
 
 const confirmDetail = (page: Page) => detail(page).getByRole('button', { name: '确认' }).click()
 
-test('meters installed, dismantled and moved with their readings, then the task submitted', async ({
-  page,
-  server,
-}) => {
-  test.setTimeout(120_000)
-  const { task, order } = installTask(server, '低压计量变更')
-  const tail = order.appNo.slice(-4)
-  // the site photo and the work sheet the step requires were uploaded earlier
+/** Opens 张建国's install task of the process on today's date, and the task's main metering point. */
+async function openMainPoint(page: Page, server: TestServer, processName: string) {
+  const found = installTask(server, processName)
+  await signInWithData(page, server)
+  await openTodo(page)
+  await openMine(page, found.task.taskId, INSTALL_ROUTE)
+  await pickInstallDate(page, today)
+  await expect(top(page).locator('.install-meter__loading')).toBeHidden()
+  await tab(page, '计量树信息').click()
+  await pointNode(page, 'MP' + found.order.appNo.slice(-4) + '1').click()
+  return found
+}
+
+/** The site photo and the work sheet the step requires, as if uploaded earlier. */
+function withRequiredAttachments(order: WorkOrder): void {
   for (const [attType, fileName] of [
     ['10', '现场照片.png'],
     ['11', '装拆工作单.pdf'],
@@ -338,15 +345,17 @@ test('meters installed, dismantled and moved with their readings, then the task 
       storedPath: `kvne-yk/att/${order.appNo}/${attType}`,
     })
   }
-  const sentStatus = fieldsSentTo(page, '/kv-asset/asset/status/update')
-  await signInWithData(page, server)
-  await openTodo(page)
-  await openMine(page, task.taskId, INSTALL_ROUTE)
-  await pickInstallDate(page, today)
-  await expect(top(page).locator('.install-meter__loading')).toBeHidden()
+}
 
-  await tab(page, '计量树信息').click()
-  await pointNode(page, 'MP' + tail + '1').click()
+test('meters installed, dismantled and moved with their readings, then the task submitted', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000)
+  const sentStatus = fieldsSentTo(page, '/kv-asset/asset/status/update')
+  const { order } = await openMainPoint(page, server, '低压计量变更')
+  const tail = order.appNo.slice(-4)
+  withRequiredAttachments(order)
   await expect(meterCard(page, '3330001000100047710031')).toBeVisible()
   await shot(page, '07-meter-list')
 
@@ -438,5 +447,181 @@ test('meters installed, dismantled and moved with their readings, then the task 
     ['11', '10.52'],
     ['13', '0.21'],
     ['11', '77'],
+  ])
+})
+
+const transDetail = (page: Page) => page.locator('.trans-detail')
+const transItem = (page: Page, label: string) =>
+  transDetail(page).locator('.van-field, .van-cell').filter({ hasText: label })
+const transTab = (page: Page, name: string) =>
+  transDetail(page).locator('[data-test="trans-detail-tabs"] .van-tabbar-item', { hasText: name })
+const transCard = (page: Page, assetsNo: string) => page.locator(`.trans-list [data-trans="${assetsNo}"]`)
+const pointTab = (page: Page, name: string) => page.locator('.meter-info__popup').getByRole('tab', { name })
+
+/** Swipes a transformer's card open and taps its action. */
+async function actOnTransformer(page: Page, assetsNo: string, action: string): Promise<void> {
+  await swipeLeft(page, transCard(page, assetsNo))
+  await transCard(page, assetsNo).locator('.device-card__action', { hasText: action }).click()
+}
+
+test('a relocation: a meter swapped and the instrument transformers moved with their factors, then submitted', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000)
+  const sentStatus = fieldsSentTo(page, '/kv-asset/asset/status/update')
+  const { order } = await openMainPoint(page, server, '低压迁址(移表)')
+  withRequiredAttachments(order)
+  // no business readings in a relocation
+  await expect(top(page).locator('[data-test="install-tabs"] .van-tabbar-item')).toHaveText([
+    '装拆表信息',
+    '计量树信息',
+  ])
+
+  // the new meter goes in, the old one comes out
+  await act(page, '3330001000100047710032', '安装')
+  await detailTab(page, '装拆明细').click()
+  await detailItem(page, '铅封号').locator('input').fill('QF-0032')
+  await detailItem(page, '铅封号').locator('input').press('Enter')
+  await detailTab(page, '装表信息').click()
+  await typeReadings(page, ['12'])
+  await confirmDetail(page)
+  await expect(detail(page)).toBeHidden()
+  await act(page, '3330001000100047700015', '拆除')
+  await detailTab(page, '装拆明细').click()
+  await detailItem(page, '铅封号').locator('input').fill('QF-0015')
+  await detailItem(page, '铅封号').locator('input').press('Enter')
+  await pickOption(page, detailItem(page, '典设安装规范'), '是')
+  await detailTab(page, '拆表信息').click()
+  await typeReadings(page, ['3000'])
+  await confirmDetail(page)
+  await expect(detail(page)).toBeHidden()
+
+  // the instrument transformers: three current transformers of 100/5, and a voltage
+  // transformer whose ratio the dictionary does not list keeps its factor on record
+  await pointTab(page, '互感器').click()
+  const ct = ['3330001000200047700031', '3330001000200047700032', '3330001000200047700033']
+  const pt = '3330001000200047700041'
+  for (const assetsNo of ct) {
+    await expect(transCard(page, assetsNo)).toContainText('电流互感器(CT)')
+    await expect(transCard(page, assetsNo)).toContainText('电流变比：100/5')
+    await expect(transCard(page, assetsNo)).not.toContainText('电压变比')
+    await expect(transCard(page, assetsNo).locator('[data-test="factor"]')).toHaveText('计量倍率：20')
+    await expect(transCard(page, assetsNo).locator('[data-test="device-state"]')).toHaveText('待迁移')
+  }
+  await expect(transCard(page, pt)).toContainText('电压变比：')
+  await expect(transCard(page, pt)).not.toContainText('电流变比')
+  await expect(transCard(page, pt).locator('[data-test="factor"]')).toHaveText('计量倍率：60')
+  await shot(page, '09-transformer-list')
+
+  for (const [i, assetsNo] of [...ct, pt].entries()) {
+    await actOnTransformer(page, assetsNo, '移动')
+    await expect(transDetail(page)).toBeVisible()
+    if (i === 0) {
+      await expect(transItem(page, '互感器编号').locator('input')).toHaveValue('HGQ700031')
+      await expect(transItem(page, 'TA变比')).toContainText('100/5')
+      await shot(page, '10-transformer-detail')
+      await transTab(page, '装拆明细').click()
+      await expect(transItem(page, '安装位置').locator('input')).toHaveValue('配电室')
+      await expect(transItem(page, '安装位置').locator('input')).toHaveAttribute('readonly')
+      // the seal is required before a move is taken
+      await transDetail(page).getByRole('button', { name: '确认' }).click()
+      await expect(transItem(page, '铅封号')).toContainText('请输入铅封号')
+    } else await transTab(page, '装拆明细').click()
+    const seal = transItem(page, '铅封号').locator('input')
+    await seal.fill(`QF-T${i + 1}`)
+    await seal.press('Enter')
+    await pickOption(page, transItem(page, '典设安装规范'), '是')
+    await transItem(page, '箱柜号').locator('input').fill('XG-02')
+    if (i === 0) await shot(page, '11-transformer-record')
+    await transDetail(page).getByRole('button', { name: '确认' }).click()
+    await expect(transDetail(page)).toBeHidden()
+    await expect(transCard(page, assetsNo).locator('[data-test="device-state"]')).toHaveText('已迁移')
+  }
+  await shot(page, '12-transformers-moved')
+  // the back key closes an open transformer detail before the point
+  await actOnTransformer(page, ct[0], '编辑')
+  await expect(transDetail(page)).toBeVisible()
+  await page.goBack()
+  await expect(transDetail(page)).toBeHidden()
+  await expect(page.locator('.meter-info__popup')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.meter-info__popup')).toBeHidden()
+
+  await tab(page, '装拆表信息').click()
+  await sign(page)
+  await tapBar(page, '提交')
+  await expect(toast(page, '提交成功')).toBeVisible()
+
+  // a move changes no asset status
+  expect(sentStatus.map((b) => [b.assetNumbers, b.assetStatus, b.assetType])).toEqual([
+    [JSON.stringify(['3330001000100047710032']), '5', '1'],
+    [JSON.stringify(['3330001000100047700015']), '22', '1'],
+  ])
+  const submitted = order.nodeData['计量装拆表']
+  expect(submitted.meterAssetList.map((m: any) => [m.assetsNo, m.irFlag, m.chgFlag])).toEqual([
+    ['3330001000100047700015', '7', '7'],
+    ['3330001000100047710032', '3', '3'],
+  ])
+  expect(submitted.irData.map((r: any) => [r.meterDataCode, r.thisRead])).toEqual([
+    ['11', 3000],
+    ['11', '12'],
+  ])
+  expect(
+    submitted.meterTransList.map((t: any) => [
+      t.assetsNo,
+      t.irFlag,
+      t.chgFlag,
+      t.factorNum,
+      t.leadSealingNo,
+      t.setPoint,
+    ]),
+  ).toEqual([
+    [ct[0], '15', '15', 20, 'QF-T1', '配电室'],
+    [ct[1], '15', '15', 20, 'QF-T2', '配电室'],
+    [ct[2], '15', '15', 20, 'QF-T3', '配电室'],
+    [pt, '15', '15', 60, 'QF-T4', '配电室'],
+  ])
+  expect(submitted.meterTransList.every((t: any) => t.typicalDesignFlag === '1' && t.meterBox === 'XG-02')).toBe(true)
+})
+
+test("an account closing's instrument transformer dismantled after the question, then stashed", async ({
+  page,
+  server,
+}) => {
+  const sentStatus = fieldsSentTo(page, '/kv-asset/asset/status/update')
+  const { task } = await openMainPoint(page, server, '低压销户')
+  await pointTab(page, '互感器').click()
+  const assetsNo = '3330001000200047700021'
+  await expect(transCard(page, assetsNo)).toContainText('电流变比：200/5')
+  await expect(transCard(page, assetsNo).locator('[data-test="factor"]')).toHaveText('计量倍率：40')
+  await expect(transCard(page, assetsNo).locator('[data-test="device-state"]')).toHaveText('待拆')
+  await actOnTransformer(page, assetsNo, '拆除')
+  const question = page.locator('.van-dialog:visible', { hasText: '拆互感器后不可修改信息，确定拆互感器吗?' })
+  await question.getByRole('button', { name: '取消' }).click()
+  await expect(question).toBeHidden()
+  expect(sentStatus).toHaveLength(0)
+
+  // the asset service cannot be reached once
+  await page.route('**/kv-asset/asset/status/update', (route) => route.abort(), { times: 1 })
+  await actOnTransformer(page, assetsNo, '拆除')
+  await question.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '资产状态修改失败，拆互感器失败！')).toBeVisible()
+  await expect(question).toBeVisible()
+  await question.getByRole('button', { name: '确认' }).click()
+  await expect(question).toBeHidden()
+  await expect(transCard(page, assetsNo).locator('[data-test="device-state"]')).toHaveText('已拆')
+  await expect(transCard(page, assetsNo).locator('.device-card__action')).toHaveText('查看')
+  await page.goBack()
+  await tapBar(page, '暂存')
+  await expect(toast(page, '暂存成功')).toBeVisible()
+  // the aborted request, then the one the service took
+  expect(sentStatus.map((b) => [b.assetNumbers, b.assetStatus, b.assetType])).toEqual([
+    [JSON.stringify([assetsNo]), '22', '2'],
+    [JSON.stringify([assetsNo]), '22', '2'],
+  ])
+  const stash = findTask(workflowOf(server.ctx.state), task.taskId)!.stash!
+  expect(stash.meterTransList.map((t: any) => [t.assetsNo, t.irFlag, t.chgFlag, t.collStatus, t.factorNum])).toEqual([
+    [assetsNo, '7', '7', '7', 40],
   ])
 })
