@@ -66,7 +66,8 @@ export function stateTags(row: AnyRecord, readingProcess: boolean): StateTag[] {
   return tags
 }
 
-const LIST_PROCESSES = ['暂拆', '复装', '销户', '迁址(移表)']
+/** The processes that take meters out or move them: their lists tag differently. */
+export const LIST_PROCESSES = ['暂拆', '复装', '销户', '迁址(移表)']
 const LIST_HISTORY_TYPES = ['take_down', 'refitment', 'account_cancellation', 'change_address_table']
 
 function namesOf(context: TaskContext | null | undefined): { processName: string; historyType: string } {

@@ -5,7 +5,7 @@
 import { toRaw } from 'vue'
 import { CHG_FLAG } from '@/constants/codeTables'
 import type { AnyRecord } from '@/utils/records'
-import { actionOf, stateTags, text, type StateTag, type TableAction } from './meterList'
+import { LIST_PROCESSES, actionOf, stateTags, text, type StateTag, type TableAction } from './meterList'
 import { assemblyAndDisassemblyRecord } from './transForms'
 
 /**
@@ -34,13 +34,13 @@ export function loadedFactorOf(record: AnyRecord): unknown {
 const RATIO_LABEL = /^\s*(\d+(?:\.\d+)?)\s*\/\s*(\d+(?:\.\d+)?)\s*$/
 
 /** a ÷ b of a label "a/b"; null for any other label or a zero b. */
-export function ratioOfLabel(label: unknown): number | null {
+export function labelRatio(label: unknown): number | null {
   const match = typeof label === 'string' ? RATIO_LABEL.exec(label) : null
   if (!match || Number(match[2]) === 0) return null
   return Number(match[1]) / Number(match[2])
 }
 
-/** The label of a ratio code in its dictionary, or null. */
+/** The label of a ratio code in its dictionary, if it has one. */
 export type RatioLabels = (dictionary: 'TA_VARIABLE_RATIO_TYPE' | 'TV_VARIABLE_RATIO_TYPE', code: string) => unknown
 
 const round4 = (n: number) => Math.round(n * 10000) / 10000
@@ -52,15 +52,13 @@ const round4 = (n: number) => Math.round(n * 10000) / 10000
  */
 export function countFactor(row: AnyRecord, labels: RatioLabels, stored: unknown): number {
   const ratio = (dictionary: 'TA_VARIABLE_RATIO_TYPE' | 'TV_VARIABLE_RATIO_TYPE', code: unknown) =>
-    text(code) === '' ? 1 : ratioOfLabel(labels(dictionary, text(code)))
+    text(code) === '' ? 1 : labelRatio(labels(dictionary, text(code)))
   const ta = ratio('TA_VARIABLE_RATIO_TYPE', row.taVariableRatio)
   const tv = ratio('TV_VARIABLE_RATIO_TYPE', row.tvVariableRatio)
   if (ta !== null && tv !== null) return round4(ta * tv)
   const kept = text(stored) === '' ? NaN : Number(stored)
   return Number.isFinite(kept) ? round4(kept) : 1
 }
-
-const LIST_PROCESSES = ['暂拆', '复装', '销户', '迁址(移表)']
 
 /** The state tags of a card; the list's process name decides which rule applies. */
 export function transTags(row: AnyRecord, processName: string): StateTag[] {
