@@ -119,20 +119,7 @@ describe('the instrument-transformer list rules', () => {
 })
 
 describe('a confirmed transformer', () => {
-  const form = {
-    leadSealingNo: 'QF9',
-    typicalDesignFlag: '1',
-    meterBox: 'B2',
-    installAssistant1: '甲',
-    installAssistant2: '乙',
-    setPoint: '配电室',
-    boxAddress: '左上',
-    inductorNo: 'FROM-FORM',
-    assetsNo: 'FROM-FORM',
-  }
-  const installed = {
-    irFlag: '3',
-    chgFlag: '3',
+  const record = {
     leadSealingNo: 'QF9',
     typicalDesignFlag: '1',
     meterBox: 'B2',
@@ -141,6 +128,8 @@ describe('a confirmed transformer', () => {
     setPoint: '配电室',
     boxAddress: '左上',
   }
+  const form = { ...record, inductorNo: 'FROM-FORM', assetsNo: 'FROM-FORM' }
+  const installed = { irFlag: '3', chgFlag: '3', ...record }
 
   it('takes the seven install fields on every row of its server key, and no other field', () => {
     const rows = [
