@@ -32,7 +32,7 @@ export const PRICE_TYPES: readonly PriceEntry[] = [
     timeSegPrice: { 峰段: '0.95', 谷段: '0.35' },
   },
   {
-    key: '1010',
+    key: '0302',
     value: '大工业用电（1-10千伏）',
     ...PERIODS,
     timeSegPrice: { 峰段: '0.98', 平段: '0.62', 谷段: '0.31' },
