@@ -7,7 +7,7 @@ import type { Locator, Page } from '@playwright/test'
 import { requestJournal } from '../server/faults.ts'
 import { screenshotsIn, toast, top } from './helpers'
 import { TODO_ROUTE, openMine, pickOption, signInWithData, tapBar } from './taskHelpers'
-import { PLAN_ROUTE, entry, openMenu, openPlan, planOf, sentTo } from './planHelpers'
+import { PLAN_ROUTE, openMeteringTab, openPlan, planOf, sentTo } from './planHelpers'
 
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/meter-point-shots')
 const POINT_ROUTE = 'pages/workflow/plan_of_investigation/metering_billing_scheme/components/MeteringBillingContent'
@@ -16,12 +16,6 @@ const tree = (page: Page) => top(page).getByTestId('meter-tree')
 const row = (page: Page, key: string) => tree(page).locator(`[data-node="${key}"]`)
 const field = (page: Page, name: string): Locator => top(page).locator(`[data-field="${name}"]`).first()
 const formTab = (page: Page, title: string) => top(page).locator('.meter-basic-info__tabs .van-tab', { hasText: title })
-
-async function openMeteringTab(page: Page): Promise<void> {
-  await openMenu(page)
-  await entry(page, 'mbScheme').click()
-  await expect(tree(page)).toBeVisible()
-}
 
 async function openPoint(page: Page, key: string): Promise<void> {
   await row(page, key).click()
@@ -41,6 +35,10 @@ test.describe('the meter point page', () => {
     await top(page).locator(`[data-node="${order.userNo}"] [data-control="newMeter"]`).click()
     const added = (await tree(page).locator('[data-node]').last().getAttribute('data-node'))!
     await openPoint(page, added)
+    // a point other than the first may not take the base fee by capacity
+    await pickOption(page, field(page, 'baseMoneyFlag'), '按容量')
+    await expect(toast(page, '平行计量点不可选择按用电容量计算基本电费!')).toBeVisible()
+    await expect(field(page, 'baseMoneyFlag')).not.toContainText('按容量')
 
     // the main power binds the power number and group, the capacity of its transformers, its line and transformers
     await pickOption(page, field(page, 'mainPowerNo'), '10kV高新光明Ⅰ线')
@@ -85,5 +83,16 @@ test.describe('the meter point page', () => {
     await formTab(page, '计量信息').click()
     await expect(field(page, 'meterName').locator('input')).toHaveValue('新建动力计量点')
     await expect(field(page, 'msCap').locator('input')).toHaveValue('630')
+
+    // a virtual point keeps its device tabs shut: a tap on one leaves the basic information shown
+    await top(page).locator('.van-nav-bar__left').click()
+    await openPoint(page, `JLD${order.processId}03`)
+    await top(page).getByTestId('meter-point-tabs').getByText('电能表方案').click()
+    await expect(field(page, 'meterNo')).toBeVisible()
+    await expect(top(page).getByTestId('meter-point-tabs').getByText('电能表方案')).toHaveAttribute(
+      'data-disabled',
+      'true',
+    )
+    await shot(page, '03-virtual-point')
   })
 })

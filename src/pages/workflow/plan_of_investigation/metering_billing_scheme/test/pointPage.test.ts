@@ -37,8 +37,7 @@ function standIn(name: string, exposed: Record<string, (...args: any[]) => unkno
     setup(_props, { attrs, expose }) {
       calls.created(name, attrs.mark)
       expose(exposed)
-      return () =>
-        h('div', { 'data-stand-in': name, 'data-mark': attrs.mark, 'data-echo': String(attrs['echo-status']) })
+      return () => h('div', { 'data-stand-in': name, 'data-mark': attrs.mark, 'data-echo': String(attrs.echoStatus) })
     },
   })
 }
@@ -110,7 +109,7 @@ describe('the meter point page', () => {
     ['a batch plan shows no transformer table', { templateType: '17' }, [], []],
   ])('%s', async (_name, extra, disabled, afterTap) => {
     await open(extra)
-    expect(tabButtons().flatMap((b, i) => (b.attributes('aria-disabled') === 'true' ? [i] : []))).toEqual(disabled)
+    expect(tabButtons().flatMap((b, i) => (b.attributes('data-disabled') === 'true' ? [i] : []))).toEqual(disabled)
     await tabButtons()[3].trigger('click')
     await flushPromises()
     // the form saves first, whichever tab was tapped
