@@ -11,6 +11,11 @@ import '@/fieldTypes'
 vi.mock('@/platform/ui')
 const api = vi.hoisted(() => ({ getPriceTypeDrop: vi.fn(), getPriceTypeDropByMon: vi.fn() }))
 vi.mock('@/api/masterData', async (real) => ({ ...(await real<object>()), ...api }))
+// the settlement field looks its shown value up; no account answers
+vi.mock('@/api/archives', async (real) => ({
+  ...(await real<object>()),
+  getSettlementList: async () => ({ list: [] }),
+}))
 
 import { toast } from '@/platform/ui'
 import { createStore, setState } from '@/store'
@@ -303,6 +308,44 @@ describe('the change handlers', () => {
     own.baseMoneyFlag = '0'
     await flushPromises()
     expect(toasts()).toEqual([POINT_MESSAGE.CHOOSE_BASE_FEE, POINT_MESSAGE.CHOOSE_BASE_FEE])
+  })
+})
+
+describe('what the plan decides', () => {
+  it('names the chosen settlement account by number and name', async () => {
+    await open()
+    await choose(engines()[0], 'settlementName', { settlementNo: 'JS1', settlementName: '总户' })
+    expect(stored('M1')).toMatchObject({ settlementNo: 'JS1', settlementName: '总户' })
+    expect(billing().settlementName).toBe('总户')
+  })
+
+  it('shows the plan’s trade and category, read-only, for the only point of a low-voltage reclassification', async () => {
+    setState('workflow', 'meterData', {
+      [NS]: { M1: { basicInfo: record('M1', { tradeType: 'A01', elecType: '201' }) } },
+    })
+    setState('workflow', 'useBasicInfo', { tradeType: 'B11', elecType: '203' })
+    await open('M1', { templateType: '30', userElecType: '2' })
+    expect(billing()).toMatchObject({ tradeType: 'B11', elecType: '203' })
+    expect([entryOf(engines()[0], 'tradeType').readonly, entryOf(engines()[0], 'elecType').readonly]).toEqual([
+      true,
+      true,
+    ])
+    // the record takes them with the next save
+    expect(stored('M1').tradeType).toBe('A01')
+  })
+
+  it('locks what a dismantled point may not change, and the fields its base fee does not ask for', async () => {
+    stored('M1').chgFlag = '5'
+    await open()
+    const readonly = (name: string) => entryOf(engines()[0], name).readonly
+    expect(['settlementName', 'powerCompFlag', 'baseMoneyFlag', 'basicPrice', 'needIndex'].map(readonly)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ])
+    expect(readonly('tsType')).toBeFalsy()
   })
 })
 
