@@ -27,6 +27,7 @@ import { PLAN_SLOT } from '@/domain/surveyPlan'
 import { TASK_DATA_KEY } from '@/constants/codeTables'
 import MeteringBillingContent from '../components/MeteringBillingContent.vue'
 import { isOnSiteVerification } from '../components/pointPage'
+import { handOver } from './handOver'
 
 const calls = { saveData: vi.fn(), editEnd: vi.fn(), meterModalOk: vi.fn(), created: vi.fn() }
 
@@ -49,20 +50,6 @@ const stubs = {
 }
 
 let wrapper: VueWrapper | null = null
-
-function handOver(extra: Record<string, unknown> = {}) {
-  return {
-    basicInfo: { userNo: 'U1' },
-    curTreeNode: { key: 'M1', title: '点', type: 'METER', children: [] },
-    mbScheme: {},
-    templateType: '14',
-    schemeDisabled: false,
-    echoStatus: false,
-    userElecType: '1',
-    templateTypeFlag: { highVolt: true, lowVoltResident: false, genElecUser: false },
-    ...extra,
-  }
-}
 
 async function open(extra: Record<string, unknown> = {}) {
   page.channel = new EventChannel()

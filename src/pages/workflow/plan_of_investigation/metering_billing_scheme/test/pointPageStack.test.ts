@@ -14,6 +14,7 @@ vi.mock('@/api/masterData', async (real) => ({
 import { PageStackView, getCurrentPages, push, registerPages, relaunch, resetPageStack } from '@/platform/pageStack'
 import { createStore, setState } from '@/store'
 import { PLAN_SLOT } from '@/domain/surveyPlan'
+import { handOver } from './handOver'
 
 const POINT = 'pages/workflow/plan_of_investigation/metering_billing_scheme/components/MeteringBillingContent'
 const blank = async () => ({ default: defineComponent({ render: () => h('div') }) })
@@ -38,16 +39,7 @@ afterEach(() => {
 
 it('offers meterModalOk and editEnd to the edit page above it', async () => {
   const opened = await push('/' + POINT)
-  opened!.eventChannel.emit('postData', {
-    basicInfo: {},
-    curTreeNode: { key: 'M1', title: 'M1', type: 'METER', children: [] },
-    mbScheme: {},
-    templateType: '14',
-    schemeDisabled: false,
-    echoStatus: false,
-    userElecType: '1',
-    templateTypeFlag: { highVolt: true, lowVoltResident: false, genElecUser: false },
-  })
+  opened!.eventChannel.emit('postData', handOver())
   await push('/edit')
   await flushPromises()
   await nextTick()
