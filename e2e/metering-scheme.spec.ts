@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test'
 import { requestJournal } from '../server/faults.ts'
 import { fieldsSentTo, screenshotsIn, toast, top } from './helpers'
 import { TODO_ROUTE, openMine, signInWithData, tapBar } from './taskHelpers'
-import { PLAN_ROUTE, entry, openMenu, openPlan, planOf, sentTo, titleBadge } from './planHelpers'
+import { PLAN_ROUTE, entry, openMenu, openMeteringTab, openPlan, planOf, sentTo, titleBadge } from './planHelpers'
 
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/metering-scheme-shots')
 
@@ -32,12 +32,6 @@ const nesting = (page: Page) =>
         })
         .sort(),
     )
-
-async function openMeteringTab(page: Page): Promise<void> {
-  await openMenu(page)
-  await entry(page, 'mbScheme').click()
-  await expect(tree(page)).toBeVisible()
-}
 
 test.describe('the metering scheme tab', () => {
   test('edits the meter tree, stashes it, opens it again the same and shows the badge of incomplete points', async ({

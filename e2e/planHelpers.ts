@@ -62,3 +62,10 @@ export async function openMenu(page: Page): Promise<void> {
   await menuButton(page).click()
   await expect(menu(page)).toBeVisible()
 }
+
+/** Opens the plan's metering tab from the menu and waits for its tree. */
+export async function openMeteringTab(page: Page): Promise<void> {
+  await openMenu(page)
+  await entry(page, 'mbScheme').click()
+  await expect(top(page).getByTestId('meter-tree')).toBeVisible()
+}
