@@ -51,7 +51,13 @@ describe('the actions of a direct card', () => {
     ['a lone forward row to another user', [rel('X1')], 0, scope, ['查看', '删除', '新增反向计量关系']],
     ['a lone forward row to the own user', [rel('M1', { pUserNo: PLAN_USER })], 0, scope, ['查看', '新增反向计量关系']],
     ['a forward row of two', [rel('X1'), rel('X1', { powerDirection: '2' })], 0, scope, ['查看', '删除']],
-    ['a reverse row to the own user', [rel('M1', { pUserNo: PLAN_USER, powerDirection: '2' })], 0, scope, ['查看', '删除']],
+    [
+      'a reverse row to the own user',
+      [rel('M1', { pUserNo: PLAN_USER, powerDirection: '2' })],
+      0,
+      scope,
+      ['查看', '删除'],
+    ],
     ['any row under the read-only status', [rel('X1')], 0, readonly, ['查看']],
     [
       'the second shown row behind a marked one',
@@ -196,7 +202,10 @@ describe('deleting a direct relation', () => {
     ['the first', 0, ['X2']],
     ['the second', 1, ['X1']],
   ])('of two shown rows deletes only %s', (_what, position, left) => {
-    const p = point([rel('X0', { appMeterRelId: 'R0', _DATA_FLAG: 1 }), rel('X1'), rel('X2')], [{ standbyMeterNo: 'M2' }])
+    const p = point(
+      [rel('X0', { appMeterRelId: 'R0', _DATA_FLAG: 1 }), rel('X1'), rel('X2')],
+      [{ standbyMeterNo: 'M2' }],
+    )
     expect(deleteRelation(p, 'M2', position)).toBe('deleted')
     expect(shownRelations(p).map((r) => r.pMeterNo)).toEqual(left)
     // the marked row as it was, the main/standby row untouched

@@ -3,10 +3,10 @@
 // without the rows marked for deletion, and the rules by which rows are
 // linked, reversed, edited and deleted. Positions count the shown rows.
 import { MEASURING_DIRECTION, METER_MODE_OF_ELECTRICITY } from '@/constants/codeTables'
-import { isDataPhyDel, removeFromList, type MeterPointBuckets, type SchemeRecord } from '@/domain/surveyPlan'
+import { isDataDel, isDataPhyDel, removeFromList, type MeterPointBuckets, type SchemeRecord } from '@/domain/surveyPlan'
 import { isRecord } from '@/utils/records'
 import { newMeterRelation } from './kinds'
-import { isSet, rowsOf, textOf } from './schemeStore'
+import { isSet, pointsOf, rowsOf, textOf, type MeterMap } from './schemeStore'
 import { TREE_MESSAGE } from './schemeTree'
 
 export const RELATION_ACTION = Object.freeze({
@@ -218,4 +218,20 @@ export function linkOwnUserPoint(point: MeterPointBuckets, meterNo: string, main
   const row: SchemeRecord = { primaryMeterNo: mainMeterNo, standbyMeterNo: meterNo }
   bucket(point, 'parallelMeterRelation').push(row)
   return row
+}
+
+/** The other live points of this point's user in the plan, that one of them may become its main point. */
+export function ownUserPoints(map: MeterMap | null | undefined, meterNo: string): SchemeRecord[] {
+  const user = textOf(map?.[meterNo]?.basicInfo?.userNo)
+  return pointsOf(map)
+    .filter(([key, point]) => key !== meterNo && textOf(point.basicInfo.userNo) === user && !isDataDel(point.basicInfo))
+    .map(([, point]) => point.basicInfo)
+}
+
+export const PARALLEL_REQUEST_FAILED = '平行计量关系查询失败'
+
+/** The text of a failed main/standby request: the server's message where its answer gave one. */
+export function parallelFailureText(err: unknown): string {
+  const message = isRecord(err) || err instanceof Error ? (err as { message?: unknown }).message : undefined
+  return typeof message === 'string' && message.trim() !== '' ? message : PARALLEL_REQUEST_FAILED
 }
