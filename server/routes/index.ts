@@ -26,6 +26,7 @@ import { registerEquipmentStoreRoutes } from './equipmentStore.ts'
 import { registerPlanRecordRoutes } from './planRecords.ts'
 import { registerDesignAuditRoutes } from './designAudit.ts'
 import { registerMeterParallelRoutes } from './meterParallel.ts'
+import { registerPriceListRoutes } from './priceLists.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -54,5 +55,6 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerPlanRecordRoutes(app, ctx)
   registerDesignAuditRoutes(app, ctx)
   registerMeterParallelRoutes(app, ctx)
+  registerPriceListRoutes(app, ctx)
   // families register here
 }
