@@ -25,6 +25,7 @@ import { registerAssetRoutes } from './asset.ts'
 import { registerEquipmentStoreRoutes } from './equipmentStore.ts'
 import { registerPlanRecordRoutes } from './planRecords.ts'
 import { registerDesignAuditRoutes } from './designAudit.ts'
+import { registerMeterParallelRoutes } from './meterParallel.ts'
 import { registerPriceListRoutes } from './priceLists.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
@@ -53,6 +54,7 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerEquipmentStoreRoutes(app, ctx)
   registerPlanRecordRoutes(app, ctx)
   registerDesignAuditRoutes(app, ctx)
+  registerMeterParallelRoutes(app, ctx)
   registerPriceListRoutes(app, ctx)
   // families register here
 }

@@ -227,8 +227,14 @@ describe('deleting, dismantling and restoring', () => {
     const scope = scopeOf(scheme())
     deletePoint(scope, find(scope.tree, 'M4'))
     scope.map.M2.meterRelation!.push({ meterNo: 'M2', pMeterNo: 'M6', pUserNo: 'U1' })
-    scope.map.M2.parallelMeterRelation = [{ primaryMeterNo: 'M1', standbyMeterNo: 'M2', appParallelRelId: 'P1' }]
+    const foreign = { primaryMeterNo: 'X1', standbyMeterNo: 'X2', appParallelRelId: 'P9' }
+    scope.map.M2.parallelMeterRelation = [
+      { primaryMeterNo: 'M1', standbyMeterNo: 'M2', appParallelRelId: 'P1' },
+      foreign,
+    ]
     expect(deletePoint(scope, find(scope.tree, 'M2'))).toEqual({ done: 'removed' })
+    // another user's relation brought in by a link is never sent to be deleted
+    expect(foreign).not.toHaveProperty('_DATA_FLAG')
     expect(scope.map.M2.basicInfo._DATA_FLAG).toBe(1)
     expect(scope.map.M2.meterRelation).toEqual([expect.objectContaining({ appMeterRelId: 'R2', _DATA_FLAG: 1 })])
     expect(scope.map.M2.parallelMeterRelation).toEqual([expect.objectContaining({ _DATA_FLAG: 1 })])

@@ -358,7 +358,9 @@ export function deletePoint(scope: TreeScope, node: MeterTreeNode): DeleteOutcom
     record._DATA_FLAG = 1
     if (point.meterRelation) point.meterRelation = followDeletedOwner('METER_REL', point.meterRelation, () => true)
     if (point.parallelMeterRelation) {
-      point.parallelMeterRelation = followDeletedOwner('PARALLEL_METER_REL', point.parallelMeterRelation, () => true)
+      // a row naming another standby point came from another user's archive: it leaves, never marked
+      const own = point.parallelMeterRelation.filter((row) => textOf(row.standbyMeterNo) === node.key)
+      point.parallelMeterRelation = followDeletedOwner('PARALLEL_METER_REL', own, () => true)
     }
   } else {
     delete scope.map[node.key]
