@@ -16,8 +16,8 @@ const POINT_ROUTE = 'pages/workflow/plan_of_investigation/metering_billing_schem
 const MODAL_ROUTE = 'pages/workflow/plan_of_investigation/metering_billing_scheme/components/MeterModal'
 
 const tree = (page: Page) => top(page).getByTestId('meter-tree')
-const cards = (page: Page) => top(page).getByTestId('device-card')
-const card = (page: Page, no: string) => top(page).locator(`[data-test="device-card"][data-device="${no}"]`)
+const cards = (page: Page) => top(page).getByTestId('row-card')
+const card = (page: Page, no: string) => cards(page).filter({ has: page.locator(`[data-device="${no}"]`) })
 const field = (page: Page, name: string) => top(page).locator(`[data-field="${name}"]`).first()
 
 async function openPoint(page: Page, meterNo: string): Promise<void> {
@@ -77,7 +77,7 @@ test.describe('the device tabs of a meter point', () => {
     await expect(card(page, old).getByTestId('device-tag')).toHaveText('拆除')
 
     // a new meter: its number from the server, three-phase multifunction, four segments and reactive
-    await top(page).getByTestId('device-add').click()
+    await top(page).getByTestId('row-add').click()
     await expect(top(page)).toHaveAttribute('data-route', MODAL_ROUTE)
     const meterNo = await field(page, 'meterAssetsNo').locator('input').inputValue()
     expect(meterNo).toMatch(/^DNB2024\d{6}$/)
@@ -104,7 +104,7 @@ test.describe('the device tabs of a meter point', () => {
     await pointTab(page, '互感器方案')
     await expect(top(page)).toContainText('互感器列表')
     await expect(cards(page)).toHaveCount(2)
-    await top(page).getByTestId('device-add').click()
+    await top(page).getByTestId('row-add').click()
     await expect(top(page)).toHaveAttribute('data-route', MODAL_ROUTE)
     const unitNo = await field(page, 'inductorNo').locator('input').inputValue()
     expect(unitNo).toMatch(/^HGQ2024\d{6}$/)

@@ -76,12 +76,13 @@ function mountTable(props: Record<string, unknown> = {}) {
   return wrapper
 }
 type Table = { meterModalOk: (record: DeviceRecord) => void }
-const cards = (w: VueWrapper) => w.findAll('[data-test="device-card"]')
-const actions = (w: VueWrapper, i = 0) =>
-  cards(w)
-    [i].findAll('[data-action]')
-    .map((b) => b.text())
-const tap = (w: VueWrapper, type: string, i = 0) => cards(w)[i].find(`[data-action="${type}"]`).trigger('click')
+const cards = (w: VueWrapper) => w.findAll('[data-test="row-card"]')
+const buttons = (w: VueWrapper, i: number) => cards(w)[i].findAll('.van-swipe-cell__right .van-button')
+const actions = (w: VueWrapper, i = 0) => buttons(w, i).map((b) => b.text())
+const tap = (w: VueWrapper, text: string, i = 0) =>
+  buttons(w, i)
+    .find((b) => b.text() === text)!
+    .trigger('click')
 const toasts = () => vi.mocked(toast).mock.calls.map((call) => call[0])
 /** What the last push handed the page it opened. */
 const handedOver = () => stack.emitted.at(-1)
@@ -124,7 +125,7 @@ describe('the meter table', () => {
     api.sequenceGeneratedFromGateWay.mockResolvedValue(['DNB0007'])
     const w = mountTable()
     expect(w.find('.van-empty').exists()).toBe(false)
-    await w.find('[data-test="device-add"]').trigger('click')
+    await w.find('[data-test="row-add"]').trigger('click')
     await flushPromises()
     expect(api.sequenceGeneratedFromGateWay).toHaveBeenCalledWith({ size: 1, code: 'ENERGY_METER_NO' })
     const [url, input] = handedOver() as [string, Record<string, unknown>]
@@ -168,7 +169,7 @@ describe('the meter table', () => {
     fill({})
     answer()
     const w = mountTable()
-    await w.find('[data-test="device-add"]').trigger('click')
+    await w.find('[data-test="row-add"]').trigger('click')
     await flushPromises()
     expect(toasts()).toEqual(messages)
     expect(stack.push).toHaveBeenCalledTimes(opens ? 1 : 0)
@@ -178,7 +179,7 @@ describe('the meter table', () => {
     fill({ meterAsset: [mainMeter()] }, { cosType: '1', tsType: '1' })
     api.sequenceGeneratedFromGateWay.mockResolvedValue(['DNB0008'])
     const w = mountTable()
-    await w.find('[data-test="device-add"]').trigger('click')
+    await w.find('[data-test="row-add"]').trigger('click')
     await flushPromises()
     const ok = (record: DeviceRecord) =>
       (w.vm as unknown as Table).meterModalOk({ meterAssetsNo: 'DNB0008', meterNo: 'M1', ...record })
@@ -202,13 +203,13 @@ describe('the meter table', () => {
     const w = mountTable()
     expect(actions(w)).toEqual(['拆除', '抄表'])
     vi.mocked(modal).mockResolvedValueOnce(false)
-    await tap(w, 'down')
+    await tap(w, '拆除')
     await flushPromises()
     expect(stored('meterAsset')[0].chgFlag).toBe('4')
     expect(w.emitted('reloadSwipe')).toBeUndefined()
 
     vi.mocked(modal).mockResolvedValue(true)
-    await tap(w, 'down')
+    await tap(w, '拆除')
     await flushPromises()
     expect(modal).toHaveBeenLastCalledWith({ title: '提示', content: '确认拆除么？' })
     expect(stored('meterAsset')[0]).toMatchObject({ chgFlag: '5', irFlag: '6' })
@@ -217,14 +218,14 @@ describe('the meter table', () => {
     expect(cards(w)[0].find('[data-test="device-tag"]').text()).toBe('拆除')
 
     stored('meterAsset').push(mainMeter({ meterAssetsNo: 'E2', chgFlag: '0', appMeterAssetsId: undefined }))
-    await tap(w, 'restore')
+    await tap(w, '恢复')
     await flushPromises()
     expect(modal).toHaveBeenLastCalledWith({ title: '提示', content: '确认恢复么？' })
     expect(toasts()).toEqual(['已存在主表'])
     expect(stored('meterAsset')[0].chgFlag).toBe('5')
 
     stored('meterAsset').pop()
-    await tap(w, 'restore')
+    await tap(w, '恢复')
     await flushPromises()
     expect(stored('meterAsset')[0]).toMatchObject({ chgFlag: '4', irFlag: '4' })
   })
@@ -232,7 +233,7 @@ describe('the meter table', () => {
   it('deletes a new meter at once, without a question', async () => {
     fill({ meterAsset: [mainMeter({ chgFlag: '0', appMeterAssetsId: undefined })] })
     const w = mountTable()
-    await tap(w, 'delete')
+    await tap(w, '删除')
     await flushPromises()
     expect(modal).not.toHaveBeenCalled()
     expect(stored('meterAsset')).toEqual([])
@@ -246,18 +247,18 @@ describe('a read-only meter table', () => {
     fill({ meterAsset: [mainMeter()] })
     vi.mocked(modal).mockResolvedValue(true)
     const w = mountTable({ templateType: '30', meterTransSchemeReadonlyStatus: true })
-    expect(w.find('[data-test="device-add"]').exists()).toBe(false)
+    expect(w.find('[data-test="row-add"]').exists()).toBe(false)
     expect(actions(w)).toEqual(['查看', '抄表'])
-    await tap(w, 'viewOnly')
+    await tap(w, '查看')
     await flushPromises()
     expect(handedOver()![1]).toMatchObject({ isRead: true, editDisplayArray: false })
 
-    await tap(w, 'meterReading')
+    await tap(w, '抄表')
     await flushPromises()
     expect(modal).toHaveBeenLastCalledWith({ title: '提示', content: '确认抄表么？' })
     expect(stored('meterAsset')[0]).toMatchObject({ chgFlag: '26', irFlag: '26' })
     expect(actions(w)).toEqual(['查看', '恢复'])
-    await tap(w, 'restore')
+    await tap(w, '恢复')
     await flushPromises()
     expect(stored('meterAsset')[0].chgFlag).toBe('4')
   })
@@ -265,9 +266,9 @@ describe('a read-only meter table', () => {
   it('of a read-only plan offers one 查看 per device and opens it read-only', async () => {
     fill({ meterAsset: [mainMeter({ chgFlag: '0' }), mainMeter({ meterAssetsNo: 'E2' })] })
     const w = mountTable({ echoStatus: true })
-    expect(w.find('[data-test="device-add"]').exists()).toBe(false)
+    expect(w.find('[data-test="row-add"]').exists()).toBe(false)
     expect([actions(w, 0), actions(w, 1)]).toEqual([['查看'], ['查看']])
-    await tap(w, 'viewOnly', 1)
+    await tap(w, '查看', 1)
     await flushPromises()
     expect(handedOver()![1]).toMatchObject({ isRead: true })
   })
@@ -279,7 +280,7 @@ describe('a fault change (template "43")', () => {
     vi.mocked(modal).mockResolvedValue(true)
     const w = mountTable({ templateType: '43' })
     expect(actions(w)).toEqual(['拆除'])
-    await tap(w, 'faultDown')
+    await tap(w, '拆除')
     await flushPromises()
     expect(modal).toHaveBeenLastCalledWith({ title: '提示', content: '确认拆除么？' })
     const form = () => document.querySelector('[data-test="fault-form"]') as HTMLElement
@@ -301,7 +302,7 @@ describe('a fault change (template "43")', () => {
     })
     expect(actions(w)).toEqual(['编辑', '恢复'])
 
-    await tap(w, 'faultEdit')
+    await tap(w, '编辑')
     await flushPromises()
     const model = (engine.vm as unknown as { form: Record<string, unknown> }).form
     expect(model.faultDescribtion).toBe('表计烧毁')
@@ -330,7 +331,7 @@ describe('the instrument-transformer table', () => {
     api.sequenceGeneratedFromGateWay.mockResolvedValueOnce(['HGQ1']).mockResolvedValueOnce(['HGQ2', 'HGQ3'])
     const w = mountTable({ mark: 'meterTrans' })
     expect(w.text()).toContain('互感器列表')
-    await w.find('[data-test="device-add"]').trigger('click')
+    await w.find('[data-test="row-add"]').trigger('click')
     await flushPromises()
     expect(api.sequenceGeneratedFromGateWay).toHaveBeenLastCalledWith({ size: 1, code: 'MUTUAL_INDUCTOR_NO' })
     const content = (handedOver()![1] as { content: DeviceRecord }).content
@@ -359,7 +360,7 @@ describe('the instrument-transformer table', () => {
     fill({ meterAsset: [mainMeter()] })
     api.sequenceGeneratedFromGateWay.mockResolvedValueOnce(['HGQ1']).mockRejectedValueOnce(new Error('down'))
     const w = mountTable({ mark: 'meterTrans' })
-    await w.find('[data-test="device-add"]').trigger('click')
+    await w.find('[data-test="row-add"]').trigger('click')
     await flushPromises()
     ;(w.vm as unknown as Table).meterModalOk({
       inductorNo: 'HGQ1',
@@ -401,7 +402,7 @@ describe('the instrument-transformer table', () => {
     fill({ meterTrans: [unit({ chgFlag: '5' }), unit({ inductorNo: 'H2', equipmentType: '3' })] })
     vi.mocked(modal).mockResolvedValue(true)
     const w = mountTable({ mark: 'meterTrans' })
-    await tap(w, 'restore', 0)
+    await tap(w, '恢复', 0)
     await flushPromises()
     expect(toasts()).toEqual(['已存在同类型互感器'])
     expect(stored('meterTrans')[0].chgFlag).toBe('5')

@@ -167,20 +167,16 @@ describe('a card', () => {
       tag: '运行',
       assetsNo: 'E1',
       lines: [
-        [
-          { label: '额定电压：', value: '' },
-          { label: '标定电流：', value: '' },
-        ],
+        { label: '额定电压：', value: '' },
+        { label: '标定电流：', value: '' },
         // 0.2 is not a meter's accuracy class
-        [
-          { label: '准确度等级：', value: '' },
-          { label: '综合倍率：', value: '20' },
-        ],
+        { label: '准确度等级：', value: '' },
+        { label: '综合倍率：', value: '20' },
       ],
     })
     const unit = cardOf({ equipmentType: 'CTA', taVariableRatio: '04', factorNum: 20 }, false)
     expect([unit.title, unit.badge, unit.tag]).toEqual(['电流互感器', '', ''])
-    expect(unit.lines.flat().map((l) => l.label + l.value)).toEqual([
+    expect(unit.lines.map((l) => l.label + l.value)).toEqual([
       'TV变比：',
       'TV准确度等级：',
       'TA变比：100/5',

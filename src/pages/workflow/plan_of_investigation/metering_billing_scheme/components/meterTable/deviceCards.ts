@@ -6,6 +6,7 @@ import { getFilteredOptions, getLabel } from '@/domain/dict/dict'
 import { showMeterReadingBtn, type DeviceRecord } from '@/domain/metering'
 import { METER_DATA_KEY } from '@/store/state/workflow'
 import { isRecord } from '@/utils/records'
+import type { Card } from '../../../rowList/types'
 
 export type DeviceActionType =
   | 'edit'
@@ -149,19 +150,15 @@ export function editOpeningOf(type: DeviceActionType, record: DeviceRecord, mode
   return null
 }
 
-export interface CardLine {
-  label: string
-  value: string
-}
-
-export interface DeviceCard {
+export interface DeviceCard extends Card {
   title: string
   /** the main/auxiliary meter the device is or serves */
   badge: string
   /** the change flag's text */
   tag: string
   assetsNo: string
-  lines: CardLine[][]
+  /** drawn two to a row */
+  lines: { label: string; value: string }[]
 }
 
 const labelOf = (dictionary: string, code: unknown): string => getLabel(dictionary, text(code)) ?? ''
@@ -183,14 +180,10 @@ export function cardOf(record: DeviceRecord, isMeter: boolean): DeviceCard {
       ...common,
       title: labelOf('ELECTRIC_ENERGY_METER_TYPE', record.assetClass),
       lines: [
-        [
-          { label: '额定电压：', value: labelOf('RATED_VOLTAGE', record.meterVoltage) },
-          { label: '标定电流：', value: labelOf('RATED_CURNT_CODE', record.meterCurrent) },
-        ],
-        [
-          { label: '准确度等级：', value: meterAccuracyOf(record.accuracyLevel) },
-          { label: '综合倍率：', value: text(record.factorNum) },
-        ],
+        { label: '额定电压：', value: labelOf('RATED_VOLTAGE', record.meterVoltage) },
+        { label: '标定电流：', value: labelOf('RATED_CURNT_CODE', record.meterCurrent) },
+        { label: '准确度等级：', value: meterAccuracyOf(record.accuracyLevel) },
+        { label: '综合倍率：', value: text(record.factorNum) },
       ],
     }
   }
@@ -198,15 +191,11 @@ export function cardOf(record: DeviceRecord, isMeter: boolean): DeviceCard {
     ...common,
     title: labelOf('MUTUAL_INDUCTOR_CATEGORY', record.equipmentType),
     lines: [
-      [
-        { label: 'TV变比：', value: labelOf('TV_VARIABLE_RATIO_TYPE', record.tvVariableRatio) },
-        { label: 'TV准确度等级：', value: labelOf('TV_ACCURACY_LEVEL', record.tvAccuracyLevel) },
-      ],
-      [
-        { label: 'TA变比：', value: labelOf('TA_VARIABLE_RATIO_TYPE', record.taVariableRatio) },
-        { label: 'TA准确度等级: ', value: labelOf('TA_ACCURACY_LEVEL', record.taAccuracyLevel) },
-      ],
-      [{ label: '计量倍率：', value: text(record.factorNum) }],
+      { label: 'TV变比：', value: labelOf('TV_VARIABLE_RATIO_TYPE', record.tvVariableRatio) },
+      { label: 'TV准确度等级：', value: labelOf('TV_ACCURACY_LEVEL', record.tvAccuracyLevel) },
+      { label: 'TA变比：', value: labelOf('TA_VARIABLE_RATIO_TYPE', record.taVariableRatio) },
+      { label: 'TA准确度等级: ', value: labelOf('TA_ACCURACY_LEVEL', record.taAccuracyLevel) },
+      { label: '计量倍率：', value: text(record.factorNum) },
     ],
   }
 }

@@ -111,8 +111,12 @@ export function useDeviceTable(props: DeviceTableProps, reloadSwipe: () => void)
     opened?.eventChannel.emit('postData', input)
   }
 
+  let adding = false
+  /** "+": the edit page opens once the number has come; taps while it is asked for count once. */
   async function add(): Promise<void> {
-    const numbers = await newDeviceNumbers(mark, 1)
+    if (adding) return
+    adding = true
+    const numbers = await newDeviceNumbers(mark, 1).finally(() => (adding = false))
     if (numbers === null) {
       doAlert(isMeter ? TABLE_MESSAGE.METER_NUMBER_FAILED : TABLE_MESSAGE.INDUCTOR_NUMBER_FAILED)
       return
