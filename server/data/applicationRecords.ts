@@ -1,25 +1,12 @@
-// What the survey plan reads beside the workflow: the price list of the
-// temporary use, the customers' prepaid balances, and the contacts and
-// certificates of applications filed in the customer phone app (their
-// settlement accounts stand with the grid objects' accounts).
+// What the survey plan reads beside the workflow: the customers' prepaid
+// balances, and the contacts and certificates of applications filed in the
+// customer phone app (their settlement accounts stand with the grid objects'
+// accounts).
 import type { ServerState } from '../state.ts'
 import { gridObjects, type SettlementAccount } from './gridObjects.ts'
 import { workflowOf } from './workflow.ts'
 import { APP_CHANNEL } from './workflow/planSeeds.ts'
 import type { AnyRecord } from './workflow/types.ts'
-
-export interface PriceEntry {
-  key: string
-  value: string
-  /** unit prices by time segment; "总段" is the whole day */
-  timeSegPrice: Record<string, string>
-}
-
-export const PRICE_TYPES: readonly PriceEntry[] = [
-  { key: '2010', value: '临时用电（不满1千伏）', timeSegPrice: { 总段: '0.6' } },
-  { key: '2020', value: '临时用电（1-10千伏）', timeSegPrice: { 总段: '0.58' } },
-  { key: '2030', value: '临时用电（分时）', timeSegPrice: { 峰段: '0.95', 谷段: '0.35' } },
-]
 
 export interface ApplicationRecords {
   contacts: AnyRecord[]

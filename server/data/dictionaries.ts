@@ -525,10 +525,11 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['03', 'DSZ102'],
       ['04', 'DTSD341'],
     ]),
+    // remark1: "1" modes of high-voltage supply, "2" those of low-voltage supply
     MS_MODE: flat([
-      ['1', '高供高计'],
-      ['2', '高供低计'],
-      ['3', '低供低计'],
+      ['1', '高供高计', { remark1: '1' }],
+      ['2', '高供低计', { remark1: '1' }],
+      ['3', '低供低计', { remark1: '2' }],
     ]),
     MUTUAL_BOX_CATEGORY: flat([
       ['1', '电流互感器箱'],

@@ -25,6 +25,7 @@ import { registerAssetRoutes } from './asset.ts'
 import { registerEquipmentStoreRoutes } from './equipmentStore.ts'
 import { registerPlanRecordRoutes } from './planRecords.ts'
 import { registerDesignAuditRoutes } from './designAudit.ts'
+import { registerPriceListRoutes } from './priceLists.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -52,5 +53,6 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerEquipmentStoreRoutes(app, ctx)
   registerPlanRecordRoutes(app, ctx)
   registerDesignAuditRoutes(app, ctx)
+  registerPriceListRoutes(app, ctx)
   // families register here
 }

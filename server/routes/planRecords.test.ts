@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLogSink } from '../log.ts'
 import { workflowOf, type WorkOrder } from '../data/workflow.ts'
-import { createTestServer, decodeReply, serviceAnswer, type TestServer } from '../testing.ts'
+import { createTestServer, serviceAnswer, type TestServer } from '../testing.ts'
 
 setLogSink(() => {})
 
@@ -46,22 +46,7 @@ describe('the records of an application filed in the phone app', () => {
   })
 })
 
-describe('prices and balances', () => {
-  it('answers the price list for the user’s companies, and refuses an ask without them', async () => {
-    const ok = decodeReply(
-      await (
-        await server.postJson(
-          '/kv-app/mobile/priceType/priceTypeDrop',
-          { companyNos: ['34401'], versionType: '1' },
-          { as: '1004' },
-        )
-      ).json(),
-    )
-    expect(ok.find((p: any) => p.key === '2010').timeSegPrice['总段']).toBe('0.6')
-    const refused = await (await server.postJson('/kv-app/mobile/priceType/priceTypeDrop', {}, { as: '1004' })).json()
-    expect(refused.statusCode).not.toBe('00000')
-  })
-
+describe('balances', () => {
   it('gives each asked user a balance, the same on every ask', async () => {
     const users = [{ userNo: '3410010013', userName: '甲' }]
     const first = await call('/kv-api/mobile/appData/appPreCharge', users)

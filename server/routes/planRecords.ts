@@ -1,17 +1,15 @@
-// What the survey plan's own tabs ask: the price list of a temporary use, the
-// customer's prepaid balance, and the settlement accounts, contacts and
-// certificates of an application filed in the customer phone app.
+// What the survey plan's own tabs ask: the customer's prepaid balance, and the
+// settlement accounts, contacts and certificates of an application filed in
+// the customer phone app.
 import type { Context, Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
-import { gatewayRefusal, gatewayReply, refusal, requestFields, serviceReply } from '../protocol/index.ts'
+import { refusal, requestFields, serviceReply } from '../protocol/index.ts'
 import { jsonField } from '../protocol/fields.ts'
-import { applicationRecords, balanceOf, PRICE_TYPES } from '../data/applicationRecords.ts'
+import { applicationRecords, balanceOf } from '../data/applicationRecords.ts'
 import { gridObjects } from '../data/gridObjects.ts'
 import { mayRead, NOT_YOURS, workflowOf, type AnyRecord } from '../data/workflow.ts'
 import { callerOf } from '../protocol/tokens.ts'
-
-const PARAM_ERROR = 'A0400'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
@@ -21,7 +19,7 @@ function fields(c: Context): AnyRecord {
 }
 
 export function registerPlanRecordRoutes(app: Hono, ctx: ServerContext): void {
-  const { baseUrl, baseApi } = prefixes
+  const { baseApi } = prefixes
   const records = () => applicationRecords(ctx.state)
 
   /** The application's work order, when the signed-in person may read it; else the refusal. */
@@ -32,12 +30,6 @@ export function registerPlanRecordRoutes(app: Hono, ctx: ServerContext): void {
     if (!order) return refusal('工单不存在')
     return mayRead(wf, order, callerOf(c)) ? null : refusal(NOT_YOURS)
   }
-
-  app.post(`${baseUrl}/mobile/priceType/priceTypeDrop`, (c) => {
-    const f = fields(c)
-    if (!Array.isArray(jsonField(f.companyNos))) return gatewayRefusal(PARAM_ERROR, '缺少参数：companyNos')
-    return gatewayReply(PRICE_TYPES)
-  })
 
   app.post(`${baseApi}/mobile/appData/appPreCharge`, (c) => {
     const users = requestFields(c)
