@@ -73,13 +73,14 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['1', '对公账户'],
       ['2', '个人账户'],
     ]),
+    // remark1: "1" the classes of meters
     ACCURACY_LEVEL: flat([
-      ['01', '0.2S'],
-      ['02', '0.5S'],
+      ['01', '0.2S', { remark1: '1' }],
+      ['02', '0.5S', { remark1: '1' }],
       ['03', '0.2'],
       ['04', '0.5'],
-      ['05', '1.0'],
-      ['06', '2.0'],
+      ['05', '1.0', { remark1: '1' }],
+      ['06', '2.0', { remark1: '1' }],
     ]),
     ADJUST_ELECTRIC_ALGORITHM: flat([
       ['1', '按月功率因数调整'],
@@ -288,11 +289,12 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['03', '六表位计量箱'],
       ['04', '三相计量箱'],
     ]),
+    // remark1: the voltage class (remark3 of a rated voltage); remark2: the meter class, "3" takes sets of three
     ELECTRIC_ENERGY_METER_TYPE: flat([
-      ['1', '单相智能电能表'],
-      ['2', '三相智能电能表'],
-      ['3', '三相多功能电能表'],
-      ['4', '费控智能电能表'],
+      ['1', '单相智能电能表', { remark1: '1', remark2: '1' }],
+      ['2', '三相智能电能表', { remark1: '2', remark2: '1' }],
+      ['3', '三相多功能电能表', { remark1: '3', remark2: '3' }],
+      ['4', '费控智能电能表', { remark1: '1', remark2: '2' }],
     ]),
     ELECTRIC_ENERGY_METER_USED: flat([
       ['1', '技术改造'],
@@ -335,6 +337,7 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['1', '单费率'],
       ['2', '复费率'],
       ['3', '多功能'],
+      ['9', '其他'],
     ]),
     GC_USER_TYPE: flat([
       ['1', '自然人'],
@@ -476,6 +479,15 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
         node('22', '反向无功', undefined, { remark1: '反向无功总' }),
       ]),
       node('3', '需量', [node('31', '最大需量', undefined, { remark1: '最大需量' })]),
+      // the registers of the metering scheme: forward active total and time segments, forward reactive total
+      node('4', '分时有功', [
+        node('110', '正向有功总'),
+        node('111', '正向有功尖'),
+        node('112', '正向有功峰'),
+        node('113', '正向有功平'),
+        node('114', '正向有功谷'),
+      ]),
+      node('5', '考核无功', [node('120', '正向无功总')]),
     ],
     METER_DEVICE_PROPERTIES: [
       node('1', '考核', [node('11', '线损考核'), node('12', '内部考核')]),
@@ -524,11 +536,12 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['2', '电压互感器箱'],
       ['3', '组合互感器箱'],
     ]),
-    // the install task tells a current transformer by "CT" in its text, a voltage transformer by "PT"
+    // remark1: the transformer type, "1" TV, "2" TA, "3" both; the install task tells a
+    // current transformer by "CT" in its text, a voltage transformer by "PT"
     MUTUAL_INDUCTOR_CATEGORY: flat([
-      ['1', '电流互感器(CT)'],
-      ['2', '电压互感器(PT)'],
-      ['3', '组合互感器'],
+      ['1', '电流互感器(CT)', { remark1: '2' }],
+      ['2', '电压互感器(PT)', { remark1: '1' }],
+      ['3', '组合互感器', { remark1: '3' }],
     ]),
     OFFSET_TYPE: flat([
       ['1', '电费冲抵'],
@@ -631,11 +644,12 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['4', '3×1.5(6)A'],
       ['5', '3×10(100)A'],
     ]),
+    // remark1: "1" the voltages of meters; remark3: their voltage class
     RATED_VOLTAGE: flat([
-      ['1', '220V'],
-      ['2', '3×220/380V'],
-      ['3', '3×57.7/100V'],
-      ['4', '3×100V'],
+      ['1', '220V', { remark1: '1', remark3: '1' }],
+      ['2', '3×220/380V', { remark1: '1', remark3: '2' }],
+      ['3', '3×57.7/100V', { remark1: '1', remark3: '3' }],
+      ['4', '3×100V', { remark1: '1', remark3: '3' }],
     ]),
     RIGHT_ATTACH: flat([
       ['1', '供电企业'],

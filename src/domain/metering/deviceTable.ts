@@ -3,7 +3,8 @@
 // how they are listed, changed, deleted, dismantled and restored, the
 // metering factor worked out from the transformers' ratio labels, and the
 // device rules of the whole scheme that the submission checks.
-import { CHG_FLAG, CHILD_TEMPLATE_TYPE, MAIN_METER_FLAG, TEMPLATE_TYPE } from '@/constants/codeTables'
+import { sequenceGeneratedFromGateWay } from '@/api/masterData'
+import { CHG_FLAG, CHILD_TEMPLATE_TYPE, MAIN_METER_FLAG, SEQUENCE_CODE, TEMPLATE_TYPE } from '@/constants/codeTables'
 import { getFieldByConfig, getLabel } from '@/domain/dict/dict'
 import {
   DEL_CONFIG,
@@ -191,6 +192,21 @@ export function getList(key: DeviceListKey, inFiling = false): DeviceRecord[] {
     for (const record of shown) if (textOf(record.chgFlag) === C.RUN) record.factorNum = factor
   }
   return shown
+}
+
+/**
+ * New numbers for devices of a bucket from the number service (meters
+ * `ENERGY_METER_NO`, instrument transformers `MUTUAL_INDUCTOR_NO`): the
+ * numbers given, perhaps fewer than asked; null when the request failed.
+ */
+export async function newDeviceNumbers(target: DeviceBucket, size: number): Promise<string[] | null> {
+  const code = target === METER_ASSET ? SEQUENCE_CODE.ENERGY_METER_NO : SEQUENCE_CODE.MUTUAL_INDUCTOR_NO
+  try {
+    const answer = await sequenceGeneratedFromGateWay({ size, code })
+    return Array.isArray(answer) ? answer.filter(isSet).map(textOf) : []
+  } catch {
+    return null
+  }
 }
 
 function numberField(target: string): 'meterAssetsNo' | 'inductorNo' {

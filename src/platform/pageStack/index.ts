@@ -18,6 +18,7 @@ export {
   tabBarItems,
   setTitle,
   setTitleButtonBadge,
+  setTitleButtonHidden,
   startPullDownRefresh,
   stopPullDownRefresh,
   appVisibility,

@@ -15,7 +15,9 @@ import {
   replace,
   resetPageStack,
   setTitleButtonBadge,
+  setTitleButtonHidden,
   switchTab,
+  onTitleButtonTap,
   useBackClose,
   userBack,
 } from './index'
@@ -223,5 +225,43 @@ describe('title-bar button badges', () => {
     setTitleButtonBadge(0, '', menuId)
     await settle()
     expect(badge().exists()).toBe(false)
+  })
+})
+
+describe('hidden title-bar buttons', () => {
+  it('hides a button of the page it is set on, which then takes no tap, and shows it again', async () => {
+    // the views of earlier tests stay mounted and draw the page too: count each index once
+    const taps = new Set<number>()
+    const editor: PageEntry = {
+      path: 'edit',
+      style: { title: 'edit', titleButtons: [{ text: '保存' }, { text: '更多' }] },
+      load: async () => ({
+        default: defineComponent({
+          setup() {
+            onTitleButtonTap(({ index }) => taps.add(index))
+            return () => h('div', 'edit')
+          },
+        }),
+      }),
+    }
+    registerPages([page('a'), editor], [])
+    const view = mount(PageStackView)
+    await relaunch('/edit')
+    const editId = getCurrentPages()[0].id
+    const buttons = () => view.findAll(`[data-page-id="${editId}"] .kv-page__button`).map((b) => b.text())
+    await push('/a')
+    // without an id the page on top is meant, so the editor keeps its button
+    setTitleButtonHidden(0, true)
+    setTitleButtonHidden(0, true, editId)
+    await back(1)
+    await settle()
+    expect(buttons()).toEqual(['更多'])
+    await view.find(`[data-page-id="${editId}"] .kv-page__button`).trigger('click')
+    expect([...taps]).toEqual([1])
+    setTitleButtonHidden(0, false, editId)
+    await settle()
+    expect(buttons()).toEqual(['保存', '更多'])
+    await view.find(`[data-page-id="${editId}"] .kv-page__button`).trigger('click')
+    expect([...taps]).toEqual([1, 0])
   })
 })

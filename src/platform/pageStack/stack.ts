@@ -38,6 +38,8 @@ export interface PageRecord {
   title: Ref<string>
   /** the badge text of each title-bar button, by its index; none shows for an empty text */
   titleBadges: Ref<Record<number, string>>
+  /** the indexes of the title-bar buttons hidden at run time */
+  hiddenTitleButtons: Ref<number[]>
   refreshing: Ref<boolean>
   /** true once the load hooks have run */
   loaded: boolean
@@ -208,6 +210,7 @@ async function createRecord(url: string, channel?: EventChannel): Promise<PageRe
     channel: channel ?? new EventChannel(),
     title: ref(entry.style.title ?? ''),
     titleBadges: ref({}),
+    hiddenTitleButtons: ref([]),
     refreshing: ref(false),
     orientation: ref(entry.style.landscape ? 'landscape' : 'portrait'),
     loaded: false,
@@ -388,6 +391,17 @@ export function setTitleButtonBadge(index: number, text: string | number, pageId
   if (shown === '') delete badges[index]
   else badges[index] = shown
   p.titleBadges.value = badges
+}
+
+/**
+ * Hides or shows again a title-bar button of the page table's entry, on the
+ * page on top unless its id is given. A hidden button takes no taps.
+ */
+export function setTitleButtonHidden(index: number, hidden: boolean, pageId?: number): void {
+  const p = pageId === undefined ? top() : stack.find((page) => page.id === pageId)
+  if (!p) return
+  const others = p.hiddenTitleButtons.value.filter((i) => i !== index)
+  p.hiddenTitleButtons.value = hidden ? [...others, index] : others
 }
 
 export function startPullDownRefresh(): void {

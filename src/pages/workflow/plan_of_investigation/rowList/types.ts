@@ -11,4 +11,6 @@ export interface Card {
 export interface CardAction {
   text: string
   type?: 'primary' | 'danger'
+  /** a colour of its own, over the type's */
+  color?: string
 }
