@@ -66,7 +66,7 @@ function mountTable(props: Record<string, unknown> = {}) {
   wrapper = mount(MeterTable, {
     attachTo: document.body,
     props: {
-      curTreeNode: { key: 'M1', type: '1' },
+      curTreeNode: { key: 'M1' },
       basicInfo: { userNo: 'U1', subAppType: '2' },
       templateType: '14',
       mark: 'meterAsset',

@@ -43,7 +43,7 @@ export interface MeterFormInput {
 }
 
 export interface DeviceTableProps extends Omit<TableInputs, 'point'> {
-  curTreeNode?: Record<string, unknown> | null
+  curTreeNode?: { key?: unknown } | null
 }
 
 // A set of three is stored when its numbers arrive, which may be after the
