@@ -167,7 +167,7 @@ function meterCase(point: MeterPointBuckets, removal: boolean): MeterCase {
 /** A live point of mode "1" must keep a live meter, or for a removal must have none left. */
 function checkMeters(ctx: SchemeCheckContext, payload: MbScheme, errors: unknown[]): void {
   const removal = REMOVAL_TEMPLATES.includes(ctx.templateType)
-  const points = pointsOf(ctx.map)
+  const points = pointsOf(toRaw(ctx.map))
   const taken: SchemeRecord[] = []
   const own: { name: string }[] = []
   for (const [meterNo, point] of points) {
@@ -187,7 +187,7 @@ function checkMeters(ctx: SchemeCheckContext, payload: MbScheme, errors: unknown
 }
 
 function checkDeviceTables(ctx: SchemeCheckContext, errors: unknown[]): void {
-  const result = checkMeterTable(ctx.namespace, ctx.map, ctx.templateType, ctx.basicInfo?.subAppType)
+  const result = checkMeterTable(ctx.namespace, toRaw(ctx.map), ctx.templateType, ctx.basicInfo?.subAppType)
   if (result.errors.length === 0) return
   for (const dot of result.dotCount) {
     const badge = badgeOf(ctx.badgeCount, dot.meterNo)
@@ -213,7 +213,8 @@ function shareChangeRefused(meters: readonly SchemeRecord[]): boolean {
 export async function checkMbScheme(ctx: SchemeCheckContext): Promise<MbScheme> {
   const payload: MbScheme = {}
   const errors: unknown[] = []
-  const points = pointsOf(ctx.map)
+  // the checks only read the points (a row is marked through the store): plain records spare its tracking
+  const points = pointsOf(toRaw(ctx.map))
   const live = points.filter(([, point]) => !isDataDel(point.basicInfo))
   const gone = points.filter(([, point]) => isDataDel(point.basicInfo))
   for (const [meterNo] of gone) badgeOf(ctx.badgeCount, meterNo).basicInfo = 0
