@@ -1,5 +1,6 @@
 // Guards for records whose shape is known only when they are read: server
-// answers, stored values, store slots. Plain functions; this module imports nothing.
+// answers, stored values, store slots; and their JSON copy. Plain functions;
+// this module imports nothing.
 
 /** A record whose fields are read without checks, as most of the app's records are. */
 export type AnyRecord = Record<string, any>
