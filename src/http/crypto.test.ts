@@ -41,6 +41,9 @@ const TEXTS = [
   ['emoji', '签字✍️👍🏻😀'],
   ['JSON with line breaks', '{"a": [1, 2],\n "b": "中"}'],
   ['long text', '电'.repeat(1000)],
+  ['one byte: inner Base64 with "=="', 'a'],
+  ['two bytes: inner Base64 with "="', 'é'],
+  ['inner Base64 of 4 bytes short of a block', '123456789'],
 ] as const
 
 describe('field cipher against Node sm4-cbc', () => {
@@ -65,16 +68,40 @@ describe('field cipher against Node sm4-cbc', () => {
     expect(Buffer.from(ct, 'base64').length).toBe((Math.floor(Buffer.byteLength(text) / 16) + 1) * 16)
   })
 
+  it("gives Node's ciphertext for a field of many blocks, the size of a large submission", () => {
+    const text = JSON.stringify(Array.from({ length: 3000 }, (_, i) => ({ n: i, name: `计量点${i}`, s: '✍️' })))
+    expect(encipherField(text)).toBe(nodeEncipherField(text))
+    expect(decipherField(encipherField(text))).toBe(text)
+  })
+
+  it('sends a lone surrogate as U+FFFD, as Node does', () => {
+    expect(encipherField('x\ud800y')).toBe(nodeEncipherField('x\ud800y'))
+    expect(decipherField(encipherField('x\ud800y'))).toBe('x\ufffdy')
+  })
+
+  it('agrees with Node on every length of up to 100 bytes, each padding and Base64 tail', () => {
+    for (let n = 0; n <= 100; n++) {
+      // a two-byte character now and then moves the byte length off the character count
+      const text = Array.from({ length: n }, (_, i) =>
+        i % 7 === 3 ? 'é' : String.fromCharCode(33 + ((i * 13) % 90)),
+      ).join('')
+      expect(encipherField(text)).toBe(nodeEncipherField(text))
+    }
+  })
+
   it('enciphers "abc" as one block: 24 Base64 characters', () => {
     expect(encipherField('abc')).toHaveLength(24)
   })
 
-  it('Base64 helpers agree with Node on every tail length', () => {
+  it('Base64 helpers agree with Node on every tail length, from bytes or a list of numbers', () => {
     for (let n = 0; n < 7; n++) {
       const bytes = Buffer.from([255, 0, 128, 63, 7, 250, 1].slice(0, n))
       expect(bytesToBase64(bytes)).toBe(bytes.toString('base64'))
+      expect(bytesToBase64([...bytes])).toBe(bytes.toString('base64'))
       expect(base64ToBytes(bytes.toString('base64'))).toEqual([...bytes])
     }
+    const all = Buffer.from(Array.from({ length: 256 * 3 }, (_, i) => i % 256))
+    expect(bytesToBase64(all)).toBe(all.toString('base64'))
   })
 
   it.each([

@@ -16,17 +16,43 @@ for (let i = 0; i < ALPHABET.length; i++) ALPHABET_INDEX[ALPHABET.charCodeAt(i)]
 const utf8Encoder = new TextEncoder()
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true })
 
-/** Standard Base64 with "=" padding (the built-in encoder over a byte string). */
-export function bytesToBase64(bytes: ArrayLike<number>): string {
-  let binary = ''
-  const CHUNK = 8192
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    const part = (
-      i === 0 && bytes.length <= CHUNK ? bytes : Array.prototype.slice.call(bytes, i, i + CHUNK)
-    ) as number[]
-    binary += String.fromCharCode.apply(null, part)
+const ALPHABET_CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0))
+const PAD_CODE = 61
+
+function base64Length(byteCount: number): number {
+  return Math.ceil(byteCount / 3) * 4
+}
+
+/** Writes the Base64 characters of the bytes, "=" padded, at the start of `out`. */
+function writeBase64(bytes: Uint8Array, out: Uint8Array): void {
+  const A = ALPHABET_CODES
+  const whole = bytes.length - (bytes.length % 3)
+  let i = 0
+  let at = 0
+  for (; i < whole; i += 3, at += 4) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2]
+    out[at] = A[v >>> 18]
+    out[at + 1] = A[(v >>> 12) & 63]
+    out[at + 2] = A[(v >>> 6) & 63]
+    out[at + 3] = A[v & 63]
   }
-  return btoa(binary)
+  if (i === bytes.length) return
+  const v = (bytes[i] << 16) | (i + 1 < bytes.length ? bytes[i + 1] << 8 : 0)
+  out[at] = A[v >>> 18]
+  out[at + 1] = A[(v >>> 12) & 63]
+  out[at + 2] = i + 1 < bytes.length ? A[(v >>> 6) & 63] : PAD_CODE
+  out[at + 3] = PAD_CODE
+}
+
+// ASCII bytes only: every decoder reads them as the same characters
+const asciiDecoder = new TextDecoder()
+
+/** Standard Base64 with "=" padding. */
+export function bytesToBase64(bytes: ArrayLike<number>): string {
+  const source = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes)
+  const out = new Uint8Array(base64Length(source.length))
+  writeBase64(source, out)
+  return asciiDecoder.decode(out)
 }
 
 /** Strict standard Base64 to its bytes: a text that is not exactly that throws. */
@@ -98,11 +124,13 @@ function padded(bytes: ArrayLike<number>): Uint8Array {
   return out
 }
 
-function paddedAscii(text: string): Uint8Array {
-  const count = BLOCK - (text.length % BLOCK)
-  const out = new Uint8Array(text.length + count)
-  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i)
-  out.fill(count, text.length)
+/** The Base64 characters of the bytes, PKCS#7-padded for the block cipher. */
+function paddedBase64(bytes: Uint8Array): Uint8Array {
+  const length = base64Length(bytes.length)
+  const count = BLOCK - (length % BLOCK)
+  const out = new Uint8Array(length + count)
+  writeBase64(bytes, out)
+  out.fill(count, length)
   return out
 }
 
@@ -163,8 +191,7 @@ export function sm4(): Sm4Cipher {
 
 /** The enciphered form of one field: Base64(SM4(Base64(UTF-8 of the text))). */
 export function encipherField(text: string): string {
-  const inner = bytesToBase64(utf8Encoder.encode(String(text)))
-  return bytesToBase64(encryptBlocks(paddedAscii(inner)))
+  return bytesToBase64(encryptBlocks(paddedBase64(utf8Encoder.encode(String(text)))))
 }
 
 /**

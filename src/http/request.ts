@@ -13,7 +13,7 @@ import { post } from '@/platform/bus'
 import { getState } from '@/store'
 import { decodeReplyInSteps, encryptRequestData } from './crypto'
 import type { ParamsFormConfig, RequestConfig, RequestHeaders, TokenRecord } from './types'
-import { isRecord, type UnknownRecord } from '@/utils/records'
+import { isRecord, jsonCopy, type UnknownRecord } from '@/utils/records'
 
 export const REQUEST_TIMEOUT = 40000
 export const LOGIN_PAGE = '/pages/login/login'
@@ -147,9 +147,9 @@ function authorization(): RequestHeaders {
   return { Authorization: 'bearer ' + accessToken() }
 }
 
-/** The config copy through its JSON text, with its data fields enciphered. */
+/** The config's JSON copy, with its data fields enciphered. */
 function encipheredCopy(config: RequestConfig): RequestConfig {
-  const copy = JSON.parse(JSON.stringify(config)) as RequestConfig
+  const copy = jsonCopy(config)
   encryptRequestData(copy)
   return copy
 }

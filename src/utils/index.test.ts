@@ -7,7 +7,7 @@ vi.mock('@/platform/pageStack', () => ({
   back: vi.fn(),
 }))
 
-const { compare, formatTimestamp, formValidator, toPage } = await import('./index')
+const { compare, formatTimestamp, formValidator, recordValidator, toPage } = await import('./index')
 const stack = await import('@/platform/pageStack')
 
 describe('compare', () => {
@@ -66,6 +66,20 @@ describe('formValidator', () => {
   it('fulfils with the record itself when every rule passes', async () => {
     const record = { name: '张三', phone: '13800000000' }
     await expect(formValidator(rules, record)).resolves.toBe(record)
+  })
+
+  it('made once, checks records side by side, each failing on its own fields only', async () => {
+    const check = await recordValidator(rules)
+    const records = [{ name: '', phone: '13800000000' }, { name: '张三', phone: '123' }, { name: '李四' }]
+    const outcomes = await Promise.allSettled(records.map((record) => check(record)))
+    expect(outcomes).toEqual([
+      { status: 'rejected', reason: { errorFields: [expect.objectContaining({ field: 'name' })], values: records[0] } },
+      {
+        status: 'rejected',
+        reason: { errorFields: [expect.objectContaining({ field: 'phone' })], values: records[1] },
+      },
+      { status: 'fulfilled', value: records[2] },
+    ])
   })
 })
 

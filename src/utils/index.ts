@@ -34,32 +34,49 @@ export interface ValidationFailure<T> {
 }
 
 // The rule validator is loaded with the first check, out of the first page's download.
-async function validatorClass() {
-  const { default: Schema } = await import('async-validator')
-  // it prints every failure to the console by default
-  Schema.warning = () => {}
-  return Schema
+let validatorClass: Promise<typeof import('async-validator').default> | undefined
+
+function loadValidatorClass() {
+  if (!validatorClass) {
+    validatorClass = import('async-validator').then(({ default: Schema }) => {
+      // it prints every failure to the console by default
+      Schema.warning = () => {}
+      return Schema
+    })
+    // a failed download is tried again at the next check
+    validatorClass.catch(() => (validatorClass = undefined))
+  }
+  return validatorClass
+}
+
+/** The rule check of one record: the record itself, or a rejection with every failure at once. */
+export type RecordCheck = <T extends Record<string, any>>(record: T) => Promise<T>
+
+/** One rule check for many records: the rules are read once and must not change while it is used. */
+export async function recordValidator(rules: Rules): Promise<RecordCheck> {
+  const Schema = await loadValidatorClass()
+  const schema = new Schema(rules)
+  return (record) =>
+    new Promise((resolve, reject) => {
+      schema
+        .validate(record, { first: false }, (errors: ValidateError[] | null) => {
+          if (errors && errors.length) {
+            const failure: ValidationFailure<typeof record> = {
+              errorFields: errors.map((e) => ({ ...e, field: String(e.field ?? ''), message: e.message ?? '' })),
+              values: record,
+            }
+            reject(failure)
+          } else resolve(record)
+        })
+        .catch(() => {
+          /* settled through the callback */
+        })
+    })
 }
 
 /** Checks a record against async-validator rules, all failures at once. */
 export async function formValidator<T extends Record<string, any>>(rules: Rules, record: T): Promise<T> {
-  const Schema = await validatorClass()
-  const schema = new Schema(rules)
-  return new Promise((resolve, reject) => {
-    schema
-      .validate(record, { first: false }, (errors: ValidateError[] | null) => {
-        if (errors && errors.length) {
-          const failure: ValidationFailure<T> = {
-            errorFields: errors.map((e) => ({ ...e, field: String(e.field ?? ''), message: e.message ?? '' })),
-            values: record,
-          }
-          reject(failure)
-        } else resolve(record)
-      })
-      .catch(() => {
-        /* settled through the callback */
-      })
-  })
+  return (await recordValidator(rules))(record)
 }
 
 function isNumberLike(value: unknown): value is number | string {

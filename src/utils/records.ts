@@ -1,5 +1,6 @@
 // Guards for records whose shape is known only when they are read: server
-// answers, stored values, store slots. Plain functions; this module imports nothing.
+// answers, stored values, store slots; and their JSON copy. Plain functions;
+// this module imports nothing.
 
 /** A record whose fields are read without checks, as most of the app's records are. */
 export type AnyRecord = Record<string, any>
@@ -15,4 +16,42 @@ export function isRecord(value: unknown): value is UnknownRecord {
 /** The rows of a paged answer (`{list, total}`); none when the answer holds no list. */
 export function listOf(answer: unknown): unknown[] {
   return isRecord(answer) && Array.isArray(answer.list) ? answer.list : []
+}
+
+/** What JSON keeps of a scalar (text, true, false, null, a finite number; -0 as 0), or NOT_SCALAR. */
+const NOT_SCALAR = Symbol('not a scalar')
+function scalarCopy(value: unknown): unknown {
+  if (typeof value === 'string' || typeof value === 'boolean' || value === null) return value
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : null
+  return NOT_SCALAR
+}
+
+/** The JSON copy of a record of Object's own kind holding scalars and, `depth` levels down, such records. */
+function flatCopy(value: unknown, depth: number): UnknownRecord | undefined {
+  if (typeof value !== 'object' || value === null || 'toJSON' in value) return undefined
+  const proto: unknown = Object.getPrototypeOf(value)
+  if (proto !== Object.prototype && proto !== null) return undefined
+  const out: UnknownRecord = {}
+  for (const key of Object.keys(value)) {
+    // JSON makes this an own field; an assignment would set the prototype
+    if (key === '__proto__') return undefined
+    const field = (value as UnknownRecord)[key]
+    if (field === undefined) continue
+    const scalar = scalarCopy(field)
+    if (scalar !== NOT_SCALAR) out[key] = scalar
+    else {
+      const inner = depth > 0 ? flatCopy(field, depth - 1) : undefined
+      if (!inner) return undefined
+      out[key] = inner
+    }
+  }
+  return out
+}
+
+/**
+ * `JSON.parse(JSON.stringify(value))`; a record of scalars, or of records of
+ * scalars, is copied directly, so its long texts are not escaped and read back.
+ */
+export function jsonCopy<T>(value: T): T {
+  return (flatCopy(value, 1) ?? JSON.parse(JSON.stringify(value))) as T
 }

@@ -621,6 +621,31 @@ describe('the device rules of the scheme', () => {
     expect(checkMeterTable(NS, meterDataOf(NS), '30', '27').errors).toEqual([])
   })
 
+  it('tell the codes of different points apart, and read the dictionaries afresh at every check', () => {
+    store({
+      ...point({ meterAsset: [main('THREE'), aux('THREE')], meterTrans: singles(3) }, 'M1'),
+      ...point({ meterAsset: [main('SINGLE'), aux('SINGLE')], meterTrans: singles(2) }, 'M2'),
+      ...point({ meterAsset: [main('THREE'), aux('SINGLE')], meterTrans: singles(3, { equipmentType: 'CCO' }) }, 'M3'),
+    })
+    expect(checkMeterTable(NS, meterDataOf(NS), '15')).toMatchObject({
+      errors: [{ name: 'M3' }],
+      messages: [METER_CHECK_MESSAGE.METER_CLASS, METER_CHECK_MESSAGE.UNIT_COUNT],
+    })
+    // a single-phase meter that the dictionary now calls three-phase needs three units
+    setState('dict', 'commonData', {
+      ...dictionaries,
+      ELECTRIC_ENERGY_METER_TYPE: [
+        { key: 'SINGLE', value: '单相', remark2: '3' },
+        ...dictionaries.ELECTRIC_ENERGY_METER_TYPE,
+      ],
+    })
+    try {
+      expect(checkMeterTable(NS, meterDataOf(NS), '15').errors).toEqual([{ name: 'M2' }, { name: 'M3' }])
+    } finally {
+      setState('dict', 'commonData', dictionaries)
+    }
+  })
+
   it('list every point with an error once, in key order', () => {
     store({
       ...point({ meterAsset: [main('THREE')], meterTrans: singles(2) }, 'M1'),

@@ -421,6 +421,16 @@ function lastWithFlag(meters: readonly DeviceRecord[], flag: string): DeviceReco
   return meters.filter((meter) => textOf(meter.mainMeterFlag) === flag).at(-1)
 }
 
+/** `look` answered once per key: a check of the whole scheme meets the same few codes at every point. */
+function onePerKey<R>(look: (record: DeviceRecord) => R, keyOf: (record: DeviceRecord) => string) {
+  const answers = new Map<string, R>()
+  return (record: DeviceRecord): R => {
+    const key = keyOf(record)
+    if (!answers.has(key)) answers.set(key, look(record))
+    return answers.get(key) as R
+  }
+}
+
 /**
  * The device rules of the whole scheme: meter classes of main and auxiliary
  * meter, the number of instrument transformers for the meter class, changed
@@ -440,6 +450,15 @@ export function checkMeterTable(
     messages.push(message)
     doAlert(message)
   }
+  const classOf = onePerKey(
+    (meter) => meterClassOf(meter.assetClass),
+    (meter) => textOf(meter.assetClass),
+  )
+  const typeOf = onePerKey(
+    (unit) => typeOfCategory(unit.equipmentType),
+    (unit) => textOf(unit.equipmentType),
+  )
+  const factorOf = onePerKey(unitFactor, (unit) => `${textOf(unit.taVariableRatio)}\n${textOf(unit.tvVariableRatio)}`)
   const reading = showMeterReadingBtn(templateType, childTemplateType ?? CHILD_TEMPLATE_TYPE.INCREASE)
   const capacityChanged = reading && transformerCapacityChanged(namespace)
   let anyRead = false
@@ -461,7 +480,7 @@ export function checkMeterTable(
 
     const main = lastWithFlag(liveMeters, MAIN_METER_FLAG.MAIN)
     const auxiliary = lastWithFlag(liveMeters, MAIN_METER_FLAG.AUXILIARY)
-    if (main && auxiliary && meterClassOf(main.assetClass) !== meterClassOf(auxiliary.assetClass)) {
+    if (main && auxiliary && classOf(main) !== classOf(auxiliary)) {
       fail(METER_CHECK_MESSAGE.METER_CLASS, true)
     }
 
@@ -469,16 +488,16 @@ export function checkMeterTable(
       const leading = liveUnits.find(isLeadingUnit)
       const meter = main ?? auxiliary
       let allowed: number[]
-      if (leading && typeOfCategory(leading.equipmentType) === '3') allowed = [1]
-      else if (meter && meterClassOf(meter.assetClass) === '1') allowed = [1, 2]
+      if (leading && typeOf(leading) === '3') allowed = [1]
+      else if (meter && classOf(meter) === '1') allowed = [1, 2]
       else allowed = [3, 6]
       if (!allowed.includes(liveUnits.length)) fail(METER_CHECK_MESSAGE.UNIT_COUNT, true)
     }
 
     const stillRuns = liveMeters.some((meter) => !NOT_RUNNING_FLAGS.includes(textOf(meter.chgFlag)))
     if (reading && stillRuns) {
-      const removed = sumOf(withFlag(allUnits, C.DISMANTLE), unitFactor)
-      const added = sumOf(withFlag(allUnits, C.NEW), unitFactor)
+      const removed = sumOf(withFlag(allUnits, C.DISMANTLE), factorOf)
+      const added = sumOf(withFlag(allUnits, C.NEW), factorOf)
       if (capacityChanged) fail(METER_CHECK_MESSAGE.CAPACITY, false)
       else if (differ(removed, added)) fail(METER_CHECK_MESSAGE.RATIO, false)
     }

@@ -123,6 +123,35 @@ describe('the basic information of the points', () => {
     const reason = await failure(check(scheme).run)
     expect(reason.errorFields).toEqual([expect.objectContaining({ field: 'needIndex' })])
   })
+  it('gives each point the errors of its own flags when points of two kinds take turns', async () => {
+    // M1 is the main point; M2 and M4, M3 and M5 are checked alike
+    const points: [string, SchemeRecord, string[]][] = [
+      ['M1', { baseMoneyFlag: '3', needIndex: '' }, ['needIndex']],
+      ['M2', { baseMoneyFlag: '', needIndex: '' }, []],
+      ['M3', { baseMoneyFlag: '3', needIndex: '' }, ['needIndex']],
+      ['M4', { baseMoneyFlag: '', needIndex: '' }, []],
+      ['M5', { baseMoneyFlag: '3', needIndex: '5' }, []],
+      [
+        'M6',
+        { transformerLossShareType: '3', transLossNum: '', lineLossType: '2', lineLossNum: '' },
+        ['transLossNum', 'lineLossNum'],
+      ],
+      ['M7', { baseMoneyFlag: '', lineLossType: '0', lineLossNum: '' }, []],
+    ]
+    const scheme = {
+      basicInfoList: points.map(([no, extra]) => complete(no, extra)),
+      meterAssetList: points.map(([no]) => meter(no)),
+    }
+    const { run, badgeCount } = check(scheme)
+    const reason = await failure(run)
+    expect((reason.errorFields as { field: string }[]).map((e) => e.field)).toEqual(points.flatMap(([, , f]) => f))
+    for (const [no, , fields] of points) expect(badgeCount[no].basicInfo).toBe(fields.length)
+    // once mended, the same points pass
+    const mended = points.map(([no, extra], at) =>
+      complete(no, { ...extra, needIndex: '5', ...(at === 5 ? { transLossNum: '1', lineLossNum: '1' } : {}) }),
+    )
+    await check({ ...scheme, basicInfoList: mended }).run
+  })
 })
 
 describe('the meters of the points', () => {
@@ -168,7 +197,7 @@ describe('the meters of the points', () => {
       meterTransList: [{ meterNo: 'M1', assetNo: 'H1' }],
     }
     // the basic information passes here: this is about the meters
-    const payload = await check(scheme, { validate: (_rules, record) => Promise.resolve(record) }).run
+    const payload = await check(scheme, { validator: () => Promise.resolve((record) => Promise.resolve(record)) }).run
     expect(payload.meterAssetList!.map((r) => r.meterNo)).toEqual(['M2', 'M3', 'M4'])
     expect(payload.meterAssetList![0].meterDataIndication).toBe('a,b')
     expect(payload.meterAssetList![0].irDate).toBe(irDateText(1700000000000))
@@ -243,7 +272,8 @@ describe('settling', () => {
   it('counts a point whose check fails naming no field as a failure', async () => {
     const scheme = { basicInfoList: [complete('M1'), complete('M2')], meterAssetList: [meter('M1'), meter('M2')] }
     const { run, badgeCount } = check(scheme, {
-      validate: (_rules, record) => (record.meterNo === 'M1' ? Promise.reject({}) : Promise.resolve(record)),
+      validator: () =>
+        Promise.resolve((record) => (record.meterNo === 'M1' ? Promise.reject({}) : Promise.resolve(record))),
     })
     const reason = await failure(run)
     expect(reason.errorFields).toEqual([expect.objectContaining({ name: 'M1', message: POINT_CHECK_FAILED })])

@@ -7,7 +7,7 @@ import { cloneDeep, isEqual } from 'lodash-es'
 import dayjs from 'dayjs'
 import { CHG_FLAG, METER_MODE_OF_ELECTRICITY, TEMPLATE_TYPE } from '@/constants/codeTables'
 import { isDataDel, type MeterPointBuckets, type SchemeRecord, type TemplateTypeFlag } from '@/domain/surveyPlan'
-import { formValidator } from '@/utils/index'
+import { recordValidator } from '@/utils/index'
 import { isRecord, type AnyRecord } from '@/utils/records'
 import { checkMeterTable } from './deviceTable'
 import { isVirtualMeterPoint } from './kinds'
@@ -53,8 +53,8 @@ export interface SchemeCheckContext {
   /** written at every check; the tab keeps it */
   badgeCount: BadgeCount
   alert: (text: string) => void
-  /** the rule check of one record; the app's own unless a test hands another */
-  validate?: (rules: MeterFormRules, record: AnyRecord) => Promise<unknown>
+  /** the rule check made of a set of rules; the app's own unless a test hands another */
+  validator?: (rules: MeterFormRules) => Promise<(record: AnyRecord) => Promise<unknown>>
 }
 
 export interface SchemeCheckFailure {
@@ -116,9 +116,9 @@ async function checkBasicInfo(ctx: SchemeCheckContext, live: [string, MeterPoint
   const rules: MeterFormRules = getMeterFormRules(ctx.templateType, ctx.userElecType)
   const emptyModel = getMeterFormModel(ctx.templateType, ctx.userElecType)
   const mainMeterNo = Object.keys(ctx.map)[0]
-  const validate = ctx.validate ?? formValidator
-  /** one copy per set of required flags: most points share one */
-  const ruleCopies = new Map<string, MeterFormRules>()
+  const validator = ctx.validator ?? recordValidator
+  /** one rule check per set of required flags: most points share one */
+  const validators = new Map<string, ReturnType<typeof validator>>()
   const checks: { meterNo: string; run: Promise<unknown> }[] = []
   for (const [meterNo, point] of live) {
     const record = point.basicInfo
@@ -131,13 +131,14 @@ async function checkBasicInfo(ctx: SchemeCheckContext, live: [string, MeterPoint
       isPublicTransDone: ctx.isPublicTransDone,
       isMainMeter: meterNo === mainMeterNo,
     })
-    // the validator is built later: it gets a copy of the rules as they stand for this point
     const signature = Object.values(rules)
       .map((list) => (list[0]?.required ? '1' : '0'))
       .join('')
-    let own = ruleCopies.get(signature)
-    if (!own) ruleCopies.set(signature, (own = cloneDeep(rules)))
-    checks.push({ meterNo, run: validate(own, toRaw(record)) })
+    let made = validators.get(signature)
+    // the rule check keeps a copy of the rules as they stand for this point: they are switched for the next
+    if (!made) validators.set(signature, (made = validator(cloneDeep(rules))))
+    const raw = toRaw(record)
+    checks.push({ meterNo, run: made.then((validate) => validate(raw)) })
   }
   const settled = await Promise.allSettled(checks.map((check) => check.run))
   const out: Booked = { failed: false, errors: [] }
@@ -166,7 +167,7 @@ function meterCase(point: MeterPointBuckets, removal: boolean): MeterCase {
 /** A live point of mode "1" must keep a live meter, or for a removal must have none left. */
 function checkMeters(ctx: SchemeCheckContext, payload: MbScheme, errors: unknown[]): void {
   const removal = REMOVAL_TEMPLATES.includes(ctx.templateType)
-  const points = pointsOf(ctx.map)
+  const points = pointsOf(toRaw(ctx.map))
   const taken: SchemeRecord[] = []
   const own: { name: string }[] = []
   for (const [meterNo, point] of points) {
@@ -186,7 +187,7 @@ function checkMeters(ctx: SchemeCheckContext, payload: MbScheme, errors: unknown
 }
 
 function checkDeviceTables(ctx: SchemeCheckContext, errors: unknown[]): void {
-  const result = checkMeterTable(ctx.namespace, ctx.map, ctx.templateType, ctx.basicInfo?.subAppType)
+  const result = checkMeterTable(ctx.namespace, toRaw(ctx.map), ctx.templateType, ctx.basicInfo?.subAppType)
   if (result.errors.length === 0) return
   for (const dot of result.dotCount) {
     const badge = badgeOf(ctx.badgeCount, dot.meterNo)
@@ -212,7 +213,8 @@ function shareChangeRefused(meters: readonly SchemeRecord[]): boolean {
 export async function checkMbScheme(ctx: SchemeCheckContext): Promise<MbScheme> {
   const payload: MbScheme = {}
   const errors: unknown[] = []
-  const points = pointsOf(ctx.map)
+  // the checks only read the points (a row is marked through the store): plain records spare its tracking
+  const points = pointsOf(toRaw(ctx.map))
   const live = points.filter(([, point]) => !isDataDel(point.basicInfo))
   const gone = points.filter(([, point]) => isDataDel(point.basicInfo))
   for (const [meterNo] of gone) badgeOf(ctx.badgeCount, meterNo).basicInfo = 0
