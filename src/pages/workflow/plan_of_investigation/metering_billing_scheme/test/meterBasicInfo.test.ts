@@ -261,16 +261,24 @@ describe('the change handlers', () => {
 
   it('sets the default base-fee price 10 ms after a change, with the whole-number level of the record', async () => {
     await open()
-    await set(billing(), 'baseMoneyFlag', '3')
-    // not yet: the default waits for the handler's own writes
-    expect(billing().needIndex).toBe(500)
-    await new Promise((r) => setTimeout(r, 20))
-    // level "10kV": the "1-10千伏" demand price, never the "110千伏" one listed first
-    expect(billing()).toMatchObject({ needIndex: null, basicPrice: 'B1001' })
-    expect(stored('M1')).toMatchObject({ needIndex: null, basicPrice: 'B1001' })
-    await set(billing(), 'baseMoneyFlag', '0')
-    await new Promise((r) => setTimeout(r, 20))
-    expect(billing().basicPrice).toBe('')
+    // the clock held, so a loaded machine cannot let the 10 ms pass early
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await set(billing(), 'baseMoneyFlag', '3')
+      // not yet: the default waits for the handler's own writes
+      expect(billing().needIndex).toBe(500)
+      await vi.advanceTimersByTimeAsync(20)
+      await flushPromises()
+      // level "10kV": the "1-10千伏" demand price, never the "110千伏" one listed first
+      expect(billing()).toMatchObject({ needIndex: null, basicPrice: 'B1001' })
+      expect(stored('M1')).toMatchObject({ needIndex: null, basicPrice: 'B1001' })
+      await set(billing(), 'baseMoneyFlag', '0')
+      await vi.advanceTimersByTimeAsync(20)
+      await flushPromises()
+      expect(billing().basicPrice).toBe('')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

@@ -101,6 +101,13 @@ describe('the metering tab', () => {
     expect(keys()).toEqual(['U1', 'M1', 'M2', 'M3'])
   })
 
+  it('names the settlements with the task process when the basic information lacks one', async () => {
+    setState('workflow', PLAN_SLOT, { namespace: NS, processId: 'P9' })
+    mountTab(saved(), { basicInfo: { ...basicInfo, processId: undefined } })
+    await flushPromises()
+    expect(api.getAllSettlement).toHaveBeenCalledWith({ settlementNos: ['S1', 'S2'], processId: 'P9' })
+  })
+
   it('rejects with the field errors and a badge per point, and passes once the point is named', async () => {
     mountTab()
     await flushPromises()
