@@ -4,9 +4,10 @@
 // the login page until its button is drawn and the main thread is free, the
 // tap on "登录" until the workbench's to-do rows are painted, and the tap on
 // "处理" of a 勘察派工 row until its task form is drawn and settled.
-// With APP_LOAD_BASELINE set to the dist folder of another build, that build
-// is served beside this one and the runs alternate between the two, so that a
-// change of the machine's load falls on both alike.
+// The build is dist/ (or DIST_DIR). With APP_LOAD_BASELINE set to the dist
+// folder of another build, that build is served beside this one and the runs
+// alternate between the two, so that a change of the machine's load falls on
+// both alike.
 import { availableParallelism, loadavg } from 'node:os'
 import type { Browser, Page } from '@playwright/test'
 import { phoneContext, throttleCpu, withBrowser } from './lib/browser.ts'
@@ -156,8 +157,9 @@ const timingLines = (t: Timings) => {
 }
 
 export function benchAppLoad(): Promise<string[]> {
+  const dist = process.env.DIST_DIR || 'dist'
   const baseline = process.env.APP_LOAD_BASELINE
-  return withServer('dist', (server) =>
+  return withServer(dist, (server) =>
     withBrowser((browser) => {
       const measure = async (other?: BenchServer) => {
         const loadBefore = load()
@@ -176,7 +178,7 @@ export function benchAppLoad(): Promise<string[]> {
         }
         const head = `CPU throttling ${CPU_RATE}, 390×844, ${RUNS} fresh-context runs${other ? ' of each build, interleaved' : ''}; load average (1 / 5 / 15 min) ${loadBefore} at start, ${load()} at end, ${availableParallelism()} CPUs`
         if (!other) return [head, ...timingLines(mine)]
-        return [head, `this build (dist):`, ...timingLines(mine), `baseline (${baseline}):`, ...timingLines(theirs)]
+        return [head, `this build (${dist}):`, ...timingLines(mine), `baseline (${baseline}):`, ...timingLines(theirs)]
       }
       return baseline ? withServer(baseline, measure) : measure()
     }),
