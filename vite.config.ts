@@ -118,8 +118,8 @@ function preloadFirstRoute(page: string, alsoAwaited: string[] = []): Plugin {
 // The modules the first route (the login page) brings beside the entry, as one
 // chunk: left to the default splitting they are fourteen small chunks and five
 // stylesheets, and the browser spends a task issuing their fetches while the
-// entry waits its turn at the server. The entry's own modules stay in the
-// entry (a group of a higher priority takes them first). The control kit's
+// entry waits its turn at the server. The entry's own modules stay with the
+// entry (groups of a higher priority take them first). The control kit's
 // components are imported through its barrel, which reaches the whole kit, so
 // the walk passes the barrel by and takes each component by the style import
 // the resolver puts beside it (`vant/es/<name>/style/index`).
@@ -143,6 +143,9 @@ function entryAndFirstRoute(page: string): Rolldown.CodeSplittingGroup[] {
   const pageId = fileURLToPath(new URL(page, import.meta.url))
   let firstRoute: Set<string> | undefined
   return [
+    // the entry's libraries in a chunk of their own: the browser compiles the two
+    // halves of the entry side by side, off the main thread, before the entry runs
+    { name: 'vendor', tags: ['$initial'], test: /[\\/]node_modules[\\/]/, priority: 2 },
     { name: 'main', tags: ['$initial'], priority: 1 },
     {
       name: (id, graph) => ((firstRoute ??= staticImportsOf(graph, pageId)).has(id) ? 'login' : null),
