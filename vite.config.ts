@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
+import type { Plugin, Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
@@ -115,6 +115,45 @@ function preloadFirstRoute(page: string, alsoAwaited: string[] = []): Plugin {
   }
 }
 
+// The modules the first route (the login page) brings beside the entry, as one
+// chunk: left to the default splitting they are fourteen small chunks and five
+// stylesheets, and the browser spends a task issuing their fetches while the
+// entry waits its turn at the server. The entry's own modules stay with the
+// entry (groups of a higher priority take them first). The control kit's
+// components are imported through its barrel, which reaches the whole kit, so
+// the walk passes the barrel by and takes each component by the style import
+// the resolver puts beside it (`vant/es/<name>/style/index`).
+const KIT_BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const KIT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+)[\\/]style[\\/]index\.mjs$/
+
+function staticImportsOf(graph: Rolldown.ChunkingContext, root: string): Set<string> {
+  const seen = new Set<string>()
+  const visit = (id: string) => {
+    if (seen.has(id) || KIT_BARREL.test(id)) return
+    seen.add(id)
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) visit(next)
+    const kitComponent = KIT_STYLE.exec(id)
+    if (kitComponent) visit(`${kitComponent[1]}/index.mjs`)
+  }
+  visit(root)
+  return seen
+}
+
+function entryAndFirstRoute(page: string): Rolldown.CodeSplittingGroup[] {
+  const pageId = fileURLToPath(new URL(page, import.meta.url))
+  let firstRoute: Set<string> | undefined
+  return [
+    // the entry's libraries in a chunk of their own: the browser compiles the two
+    // halves of the entry side by side, off the main thread, before the entry runs
+    { name: 'vendor', tags: ['$initial'], test: /[\\/]node_modules[\\/]/, priority: 2 },
+    { name: 'main', tags: ['$initial'], priority: 1 },
+    {
+      name: (id, graph) => ((firstRoute ??= staticImportsOf(graph, pageId)).has(id) ? 'login' : null),
+      debugName: 'first route',
+    },
+  ]
+}
+
 // Most functions of a page's chunks run while the page opens: the entry and the
 // login page before the sign-in form is drawn, the workbench and the to-do rows,
 // a task page and the form engine. Left lazy, the engine compiles each function
@@ -168,6 +207,11 @@ export default defineConfig({
     manifest: true,
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
+      output: {
+        codeSplitting: {
+          groups: entryAndFirstRoute('./src/pages/login/login.vue'),
+        },
+      },
       input: harness
         ? { harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)) }
         : { main: fileURLToPath(new URL('./index.html', import.meta.url)) },

@@ -4,15 +4,19 @@
 // the login page until its button is drawn and the main thread is free, the
 // tap on "登录" until the workbench's to-do rows are painted, and the tap on
 // "处理" of a 勘察派工 row until its task form is drawn and settled.
+// The build is dist/ (or DIST_DIR). With APP_LOAD_BASELINE set to the dist
+// folder of another build, that build is served beside this one and the runs
+// alternate between the two, so that a change of the machine's load falls on
+// both alike.
 import { availableParallelism, loadavg } from 'node:os'
-import type { Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { phoneContext, throttleCpu, withBrowser } from './lib/browser.ts'
 import { watchPaints, type Paints } from './lib/paint.ts'
-import { withServer } from './lib/server.ts'
+import { withServer, type BenchServer } from './lib/server.ts'
 import { demoLogin } from './lib/signIn.ts'
 import { spread } from './lib/stats.ts'
 
-const RUNS = 12
+const RUNS = Number(process.env.BENCH_RUNS) || 12
 const CPU_RATE = 4
 /** a main thread without long tasks for this long counts as free */
 const FREE_MS = 500
@@ -98,64 +102,85 @@ const load = () =>
     .map((v) => v.toFixed(2))
     .join(' / ')
 
+interface Timings {
+  login: number[]
+  rows: number[]
+  form: number[]
+}
+
+/** One fresh-context run against `server`; its three figures go into `into`. */
+async function runOnce(browser: Browser, server: BenchServer, into: Timings): Promise<void> {
+  const { phone, password } = demoLogin(server.ctx)
+  await server.reset()
+  const context = await phoneContext(browser)
+  try {
+    await context.addInitScript(watchLoad)
+    await context.addInitScript({ content: `window.__kvWatchPaints = ${watchPaints.toString()}` })
+    const page = await context.newPage()
+    page.setDefaultTimeout(30_000)
+    await throttleCpu(page, CPU_RATE)
+    await page.goto(server.url + '/')
+    into.login.push(await loginReady(page))
+
+    await page.getByPlaceholder('请输入手机号').fill(phone)
+    await page.getByPlaceholder('请输入密码').fill(password)
+    await page.locator('[data-test="agreement-mark"]').click()
+    await settle(page)
+    const todo = await tapAndWatch(page, '', '登录', `${WORKBENCH} .todo-list`, `${WORKBENCH} [data-test="todo-card"]`)
+    into.rows.push(todo.first)
+
+    await settle(page)
+    // the to-do box's first survey dispatch
+    const card = `${WORKBENCH} [data-test="todo-card"]:has(.todo-card__task)`
+    await page.locator(card).filter({ hasText: '勘察派工' }).first().waitFor()
+    const taskId = await page.locator(card).filter({ hasText: '勘察派工' }).first().getAttribute('data-task-id')
+    const opened = await tapAndWatch(
+      page,
+      `${WORKBENCH} [data-task-id="${taskId}"]`,
+      '处理',
+      `${TASK_PAGE} .common-wf-form`,
+      `${TASK_PAGE} .common-wf-form .van-field`,
+    )
+    into.form.push(opened.settled)
+  } finally {
+    await context.close()
+  }
+}
+
+const timingLines = (t: Timings) => {
+  const line = (what: string, values: number[], goal: number) => `${what}: ${spread(values)} (goal: under ${goal} ms)`
+  return [
+    line('login page, button drawn and main thread free', t.login, 700),
+    line('"登录" tapped → workbench to-do rows painted', t.rows, 800),
+    line('"处理" on 勘察派工 → task form drawn (fill settled)', t.form, 600),
+  ]
+}
+
 export function benchAppLoad(): Promise<string[]> {
-  return withServer('dist', (server) =>
-    withBrowser(async (browser) => {
-      const { phone, password } = demoLogin(server.ctx)
-      const loadBefore = load()
-      const login: number[] = []
-      const rows: number[] = []
-      const form: number[] = []
-      for (let run = 0; run < RUNS; run++) {
-        await server.reset()
-        const context = await phoneContext(browser)
-        try {
-          await context.addInitScript(watchLoad)
-          await context.addInitScript({ content: `window.__kvWatchPaints = ${watchPaints.toString()}` })
-          const page = await context.newPage()
-          page.setDefaultTimeout(30_000)
-          await throttleCpu(page, CPU_RATE)
-          await page.goto(server.url + '/')
-          login.push(await loginReady(page))
-
-          await page.getByPlaceholder('请输入手机号').fill(phone)
-          await page.getByPlaceholder('请输入密码').fill(password)
-          await page.locator('[data-test="agreement-mark"]').click()
-          await settle(page)
-          const todo = await tapAndWatch(
-            page,
-            '',
-            '登录',
-            `${WORKBENCH} .todo-list`,
-            `${WORKBENCH} [data-test="todo-card"]`,
-          )
-          rows.push(todo.first)
-
-          await settle(page)
-          // the to-do box's first survey dispatch
-          const card = `${WORKBENCH} [data-test="todo-card"]:has(.todo-card__task)`
-          await page.locator(card).filter({ hasText: '勘察派工' }).first().waitFor()
-          const taskId = await page.locator(card).filter({ hasText: '勘察派工' }).first().getAttribute('data-task-id')
-          const opened = await tapAndWatch(
-            page,
-            `${WORKBENCH} [data-task-id="${taskId}"]`,
-            '处理',
-            `${TASK_PAGE} .common-wf-form`,
-            `${TASK_PAGE} .common-wf-form .van-field`,
-          )
-          form.push(opened.settled)
-        } finally {
-          await context.close()
+  const dist = process.env.DIST_DIR || 'dist'
+  const baseline = process.env.APP_LOAD_BASELINE
+  return withServer(dist, (server) =>
+    withBrowser((browser) => {
+      const measure = async (other?: BenchServer) => {
+        const loadBefore = load()
+        const mine: Timings = { login: [], rows: [], form: [] }
+        const theirs: Timings = { login: [], rows: [], form: [] }
+        for (let run = 0; run < RUNS; run++) {
+          const turns: [BenchServer, Timings][] = other
+            ? [
+                [server, mine],
+                [other, theirs],
+              ]
+            : [[server, mine]]
+          // the two builds take turns at going first
+          if (run % 2) turns.reverse()
+          for (const [s, into] of turns) await runOnce(browser, s, into)
         }
+        const head = `CPU throttling ${CPU_RATE}, 390×844, ${RUNS} fresh-context runs${other ? ' of each build, interleaved' : ''}; load average (1 / 5 / 15 min) ${loadBefore} at start, ${load()} at end, ${availableParallelism()} CPUs`
+        if (!other) return [head, ...timingLines(mine)]
+        return [head, `this build (${dist}):`, ...timingLines(mine), `baseline (${baseline}):`, ...timingLines(theirs)]
       }
-      const line = (what: string, values: number[], goal: number) =>
-        `${what}: ${spread(values)} (goal: under ${goal} ms)`
-      return [
-        `CPU throttling ${CPU_RATE}, 390×844, ${RUNS} fresh-context runs; load average (1 / 5 / 15 min) ${loadBefore} at start, ${load()} at end, ${availableParallelism()} CPUs`,
-        line('login page, button drawn and main thread free', login, 700),
-        line('"登录" tapped → workbench to-do rows painted', rows, 800),
-        line('"处理" on 勘察派工 → task form drawn (fill settled)', form, 600),
-      ]
+      return baseline ? withServer(baseline, measure) : measure()
     }),
   )
 }

@@ -7,6 +7,8 @@ import { resolve } from 'node:path'
 
 interface ManifestChunk {
   file: string
+  name?: string
+  src?: string
   css?: string[]
   imports?: string[]
   isEntry?: boolean
@@ -28,16 +30,26 @@ export async function firstRouteSize(): Promise<string[]> {
     for (const dep of chunk.imports ?? []) visit(dep)
   }
   visit('index.html')
-  visit('src/pages/login/login.vue')
+  // the build gathers the login page and what it brings into one chunk named after it
+  const page = 'src/pages/login/login.vue'
+  visit(
+    page in manifest
+      ? page
+      : (Object.keys(manifest).find((k) => !manifest[k].src && manifest[k].name === 'login') ?? page),
+  )
   let js = 0
   let css = 0
+  let stylesheets = 0
   for (const f of files) {
     const size = gzipSync(readFileSync(resolve(dist, f))).length
-    if (f.endsWith('.css')) css += size
-    else js += size
+    if (f.endsWith('.css')) {
+      css += size
+      stylesheets++
+    } else js += size
   }
   const total = js + css
   return [
+    `files: ${files.size - stylesheets} scripts, ${stylesheets} stylesheets`,
     `javascript ${(js / 1024).toFixed(1)} KB`,
     `css ${(css / 1024).toFixed(1)} KB`,
     `total ${(total / 1024).toFixed(1)} KB (goal: under 120 KB)`,

@@ -36,11 +36,15 @@ test.describe('start-up', () => {
   })
 })
 
-test('the icon font is served as a file of its own and loads only when an icon shows', async ({ page }) => {
+test('the icon font is a file of its own, not used by the login page and fetched once its form is touched', async ({
+  page,
+}) => {
   const fonts: string[] = []
   page.on('response', (r) => {
     if (r.url().endsWith('.woff2') && r.ok()) fonts.push(new URL(r.url()).pathname)
   })
+  const iconFontLoaded = () =>
+    page.evaluate(() => [...document.fonts].some((f) => f.family.includes('vant-icon') && f.status === 'loaded'))
   await page.goto('/')
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
   // the login page draws its marks and its eye without the font
@@ -49,13 +53,12 @@ test('the icon font is served as a file of its own and loads only when an icon s
   await expect(page.getByTestId('agreement-mark').locator('.login__tick--on')).toBeVisible()
   await expect(page.locator('.van-icon')).toHaveCount(0)
   expect(fonts).toEqual([])
+  // the workbench behind the sign-in draws with it, so it comes while the user types
+  await page.getByPlaceholder('请输入手机号').focus()
+  await expect.poll(iconFontLoaded).toBe(true)
+  await expect(page.locator('.van-icon')).toHaveCount(0)
   await page.getByText('《用户协议》').click()
   await expect(page.locator('.van-icon').first()).toBeVisible()
-  await expect
-    .poll(() =>
-      page.evaluate(() => [...document.fonts].some((f) => f.family.includes('vant-icon') && f.status === 'loaded')),
-    )
-    .toBe(true)
   expect(fonts).toHaveLength(1)
   expect(fonts[0]).toMatch(/^\/assets\/vant-icon-[\w-]+\.woff2$/)
 })

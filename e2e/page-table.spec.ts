@@ -46,15 +46,16 @@ for (let from = 0; from < pageTable.length; from += CHUNK) {
 test('the tab bar shows each tab with its own icon, the selected one marked', async ({ page, server, harness }) => {
   await signIn(page, server)
   await harness('/pages/message/index')
-  const icons = page.locator('.kv-tabbar img')
+  const icons = page.locator('.kv-tabbar .kv-tabbar__icon svg')
   await expect(icons).toHaveCount(4)
-  // every icon is served and drawn
-  await expect
-    .poll(() => icons.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
-    .toBe(true)
-  const srcs = await icons.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
-  expect(new Set(srcs).size).toBe(4)
-  const selected = await page.getByRole('tab', { name: '消息' }).locator('img').getAttribute('src')
+  // every icon is drawn at its size
+  for (const box of await icons.evaluateAll((svgs) => svgs.map((s) => s.getBoundingClientRect().toJSON())))
+    expect([box.width, box.height]).toEqual([22, 22])
+  const markup = () => icons.evaluateAll((svgs) => svgs.map((s) => s.outerHTML))
+  expect(new Set(await markup()).size).toBe(4)
+  const icon = (name: string) => page.getByRole('tab', { name }).locator('svg')
+  const selected = await icon('消息').evaluate((s) => s.outerHTML)
   await page.getByRole('tab', { name: '我的' }).click()
-  await expect(page.getByRole('tab', { name: '消息' }).locator('img')).not.toHaveAttribute('src', selected!)
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+  expect(await icon('消息').evaluate((s) => s.outerHTML)).not.toBe(selected)
 })

@@ -87,9 +87,9 @@ describe('pageTable', () => {
       ['pages/message/index', '消息'],
       ['pages/user/user', '我的'],
     ])
-    const icons = tabBar.flatMap((t) => [t.iconPath, t.selectedIconPath])
+    const icons = tabBar.flatMap((t) => [t.iconSvg, t.selectedIconSvg])
     expect(new Set(icons).size).toBe(8)
-    for (const icon of icons) expect(icon).toBeTruthy()
+    for (const icon of icons) expect(icon).toMatch(/^<svg [^>]*viewBox="0 0 48 48"[^>]*>.*<\/svg>$/)
     for (const t of tabBar) expect(pageTable.some((e) => e.path === t.pagePath)).toBe(true)
   })
 

@@ -1,17 +1,6 @@
 import type { Component } from 'vue'
 import type { PageEntry, PageStyle, TabBarItem } from '@/platform/pageStack/types'
-
-// The build turns these into the icons' served addresses.
-const icon = {
-  workbench: new URL('./static/tabBar/workbench.svg', import.meta.url).href,
-  workbenchSelected: new URL('./static/tabBar/workbench_selected.svg', import.meta.url).href,
-  archives: new URL('./static/tabBar/archives.svg', import.meta.url).href,
-  archivesSelected: new URL('./static/tabBar/archives_selected.svg', import.meta.url).href,
-  message: new URL('./static/tabBar/message.svg', import.meta.url).href,
-  messageSelected: new URL('./static/tabBar/message_selected.svg', import.meta.url).href,
-  user: new URL('./static/tabBar/user.svg', import.meta.url).href,
-  userSelected: new URL('./static/tabBar/user_selected.svg', import.meta.url).href,
-}
+import { tabIcons as icon } from './static/tabBar/icons'
 
 /** Window settings every page starts from; an entry overrides what it sets. */
 export const globalStyle: PageStyle = Object.freeze({
@@ -469,15 +458,15 @@ export const tabBar: TabBarItem[] = [
   {
     pagePath: 'pages/workbench/index',
     text: '工作台',
-    iconPath: icon.workbench,
-    selectedIconPath: icon.workbenchSelected,
+    iconSvg: icon.workbench,
+    selectedIconSvg: icon.workbenchSelected,
   },
   {
     pagePath: 'pages/archives/archives',
     text: '档案',
-    iconPath: icon.archives,
-    selectedIconPath: icon.archivesSelected,
+    iconSvg: icon.archives,
+    selectedIconSvg: icon.archivesSelected,
   },
-  { pagePath: 'pages/message/index', text: '消息', iconPath: icon.message, selectedIconPath: icon.messageSelected },
-  { pagePath: 'pages/user/user', text: '我的', iconPath: icon.user, selectedIconPath: icon.userSelected },
+  { pagePath: 'pages/message/index', text: '消息', iconSvg: icon.message, selectedIconSvg: icon.messageSelected },
+  { pagePath: 'pages/user/user', text: '我的', iconSvg: icon.user, selectedIconSvg: icon.userSelected },
 ]

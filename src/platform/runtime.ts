@@ -153,3 +153,12 @@ export function whenIdle(run: () => void, timeout = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout })
   else setTimeout(run, 200)
 }
+
+/**
+ * Fetches the faces of a font family the stylesheets declare, before any text
+ * uses it: text drawn with a face still on its way is laid out again when the
+ * face arrives. A browser without the font loading API fetches on first use.
+ */
+export function loadFontFamily(family: string): void {
+  document.fonts?.load(`1em ${family}`).catch((err: unknown) => console.info('font not loaded ahead:', family, err))
+}

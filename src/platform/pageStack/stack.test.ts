@@ -38,8 +38,8 @@ async function settle(): Promise<void> {
 
 function setup(): void {
   registerPages([page('a'), page('b'), page('c'), page('tab1'), page('tab2')], [
-    { pagePath: 'tab1', text: 't1', iconPath: '', selectedIconPath: '' },
-    { pagePath: 'tab2', text: 't2', iconPath: '', selectedIconPath: '' },
+    { pagePath: 'tab1', text: 't1', iconSvg: '', selectedIconSvg: '' },
+    { pagePath: 'tab2', text: 't2', iconSvg: '', selectedIconSvg: '' },
   ])
   mount(PageStackView)
 }

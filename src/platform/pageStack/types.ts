@@ -51,8 +51,9 @@ export interface PageEntry {
 export interface TabBarItem {
   pagePath: string
   text: string
-  iconPath: string
-  selectedIconPath: string
+  /** SVG markup of the icon, and of the icon while the tab is selected */
+  iconSvg: string
+  selectedIconSvg: string
 }
 
 export type PageQuery = Record<string, string>
