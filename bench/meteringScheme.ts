@@ -7,7 +7,13 @@
 // store; the menu tap on "计量与计费方案" until the tree is painted; and the tap
 // on "提交" until the first request the action bar sends, that is every tab
 // checked and settled together and the submission assembled.
+// Since the demo plan's save fills the basic, survey and access tabs, their own
+// drawing falls between the tab's code arriving and the tree's rows: the
+// metering tab's own share is timed apart, from its code starting to run until
+// its rows are in the page, which is one task.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { availableParallelism, loadavg } from 'node:os'
+import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { dictionarySet } from '../server/data/dictionaries.ts'
 import { meteringPlanStash } from '../server/data/workflow/meteringSeed.ts'
@@ -59,6 +65,7 @@ function bigPlan(ctx: ServerContext): TaskRecord {
 interface Run {
   load: number
   tabLoad: number
+  own: number
   show: number
   submit: number
   firstUrl: string
@@ -85,6 +92,28 @@ function watchRequests(): void {
     this.addEventListener('loadend', () => (marks.answered[url] = performance.now()))
     return send.call(this, body)
   }
+}
+
+const CODE_MARK = 'kv-mbScheme-code'
+
+/** Marks in the built tab chunk the moment its code starts to run (imports are hoisted above the mark). */
+function markTabCode(outDir: string): void {
+  const chunks = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((name) =>
+    /(^|\/)AllMeteringBillingScheme-[^/]*\.js$/.test(name),
+  )
+  if (chunks.length !== 1) throw new Error(`expected one chunk of the metering tab, found ${chunks.length}`)
+  const file = join(outDir, chunks[0])
+  writeFileSync(file, `performance.mark(${JSON.stringify(CODE_MARK)});\n${readFileSync(file, 'utf8')}`)
+}
+
+/** In the page, before the app: the time the tree's rows are first all in the page, without a poll's lag. */
+function watchRows([tree, count]: readonly [string, number]): void {
+  const seen = new MutationObserver(() => {
+    if (document.querySelectorAll(`${tree} [data-node]`).length < count) return
+    ;(window as any).__kvRowsAt = performance.now()
+    seen.disconnect()
+  })
+  seen.observe(document, { childList: true, subtree: true })
 }
 
 /** The dictionaries as a signed-in app keeps them. */
@@ -117,17 +146,23 @@ async function oneRun(page: Page, url: string, taskId: string): Promise<Run> {
     [TREE, POINTS + 1] as const,
   )
   // the tree is built in the hidden tab; the frame after that, the plan is drawn
-  const { load, tabLoad } = await page.evaluate((at) => {
-    const marks = (window as any).__kvRequests as Marks
-    const answered = Object.entries(marks.answered).find(([u]) => u.endsWith('/mobile/process/getDealForm'))
-    if (!answered) throw new Error('no task form answered')
-    // the tab's own code arrives in a chunk of its own; from then on it is the tab's work
-    const chunk = performance
-      .getEntriesByType('resource')
-      .find((e) => /AllMeteringBillingScheme[^/]*\.js$/.test(e.name)) as PerformanceResourceTiming | undefined
-    const codeAt = Math.max(answered[1], chunk?.responseEnd ?? 0)
-    return { load: at - answered[1], tabLoad: at - codeAt }
-  }, built)
+  const { load, tabLoad, own } = await page.evaluate(
+    ([at, mark]) => {
+      const marks = (window as any).__kvRequests as Marks
+      const answered = Object.entries(marks.answered).find(([u]) => u.endsWith('/mobile/process/getDealForm'))
+      if (!answered) throw new Error('no task form answered')
+      // the tab's own code arrives in a chunk of its own; from then on it is the tab's work
+      const chunk = performance
+        .getEntriesByType('resource')
+        .find((e) => /AllMeteringBillingScheme[^/]*\.js$/.test(e.name)) as PerformanceResourceTiming | undefined
+      const codeAt = Math.max(answered[1], chunk?.responseEnd ?? 0)
+      const ran = performance.getEntriesByName(mark)[0]
+      const rowsAt = (window as any).__kvRowsAt as number | undefined
+      if (!ran || rowsAt === undefined) throw new Error("the tab code's mark or the rows' time is missing")
+      return { load: at - answered[1], tabLoad: at - codeAt, own: rowsAt - ran.startTime }
+    },
+    [built, CODE_MARK] as const,
+  )
 
   await page.locator('section.kv-page').last().locator('.kv-page__button').first().click()
   const entry = page.locator('[data-test="survey-menu"] [data-menu="mbScheme"]')
@@ -170,7 +205,7 @@ async function oneRun(page: Page, url: string, taskId: string): Promise<Run> {
   )
   // the plan passed its checks only when it is submitted
   await formSubmit
-  return { load, tabLoad, show, submit: submit.at, firstUrl: submit.url }
+  return { load, tabLoad, own, show, submit: submit.at, firstUrl: submit.url }
 }
 
 const load = () =>
@@ -179,8 +214,9 @@ const load = () =>
     .join(' / ')
 
 export function benchMeteringScheme(): Promise<string[]> {
-  return withBuild({ harness: true }, (outDir) =>
-    withServer(outDir, (server) =>
+  return withBuild({ harness: true }, (outDir) => {
+    markTabCode(outDir)
+    return withServer(outDir, (server) =>
       withBrowser(async (browser) => {
         const loadBefore = load()
         const runs: Run[] = []
@@ -195,6 +231,7 @@ export function benchMeteringScheme(): Promise<string[]> {
               commonData(),
             )
             await context.addInitScript(watchRequests)
+            await context.addInitScript(watchRows, [TREE, POINTS + 1] as const)
             await context.addInitScript({ content: `window.__kvWatchPaints = ${watchPaints.toString()}` })
             const page = await context.newPage()
             page.setDefaultTimeout(60_000)
@@ -212,6 +249,10 @@ export function benchMeteringScheme(): Promise<string[]> {
             'tab code arrived → saved scheme in the store and the tree built',
             warm.map((r) => r.tabLoad),
           ),
+          line(
+            "the metering tab's own share of that: its code run → its tree's rows in the page",
+            warm.map((r) => r.own),
+          ),
           `task form answered → the same, with the plan's data picked and the tab chunks fetched: ${spread(warm.map((r) => r.load))}`,
           line(
             'menu "计量与计费方案" tapped → tree painted',
@@ -224,6 +265,6 @@ export function benchMeteringScheme(): Promise<string[]> {
           `first request after "提交": ${[...new Set(warm.map((r) => r.firstUrl))].join(', ')}`,
         ]
       }),
-    ),
-  )
+    )
+  })
 }
