@@ -71,8 +71,14 @@ export async function fillLogin(page: Page, phone: string, password: string): Pr
   await page.getByPlaceholder('请输入密码').fill(password)
 }
 
-/** Swipes a row to the left with the phone's touch, to uncover its actions. */
+/**
+ * Swipes a row to the left with the phone's touch, to uncover its actions. A
+ * finger touches what is on top, so it waits until the row stands still and
+ * nothing covers it, e.g. a popup still sliding away.
+ */
 export async function swipeLeft(page: Page, target: Locator) {
+  const size = (await target.boundingBox())!
+  await target.hover({ trial: true, position: { x: size.width - 30, y: size.height / 2 } })
   const box = (await target.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const y = box.y + box.height / 2

@@ -4,7 +4,7 @@
 // shows the metering tree and the reading table (in landscape), stashes with
 // the signature uploaded, and reopens with everything in place.
 import { test, expect } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import dayjs from 'dayjs'
 import { findTask, orderOf, workflowOf, type TaskRecord, type WorkOrder } from '../server/data/workflow.ts'
 import { billingOf } from '../server/data/billing.ts'
@@ -284,6 +284,7 @@ test('a finished install task opened from process tracking shows its values read
   await expect(meterRows(page)).toContainText('4321.5')
   await detail(page).getByRole('button', { name: '取消' }).click()
   await expect(detail(page)).toBeHidden()
+  await expectFolded(page.locator('.meter-list'))
   expect(sentInits).toHaveLength(0)
 })
 
@@ -295,6 +296,11 @@ const detailTab = (page: Page, name: string) =>
 const meterRows = (page: Page) => detail(page).locator('[data-test="meter-reading-row"]')
 const pointNode = (page: Page, meterNo: string) => top(page).locator(`.meter-info [data-node="${meterNo}"]`)
 const meterCard = (page: Page, assetsNo: string) => page.locator(`.meter-list [data-meter="${assetsNo}"]`)
+
+/** Every card of a device list is folded: no action shows beside it. */
+async function expectFolded(list: Locator): Promise<void> {
+  for (const action of await list.locator('.device-card__action').all()) await expect(action).not.toBeInViewport()
+}
 
 /** Swipes a meter's card open and taps its action. */
 async function act(page: Page, assetsNo: string, action: string): Promise<void> {
@@ -487,6 +493,7 @@ test('a relocation: a meter swapped and the instrument transformers moved with t
   await typeReadings(page, ['12'])
   await confirmDetail(page)
   await expect(detail(page)).toBeHidden()
+  await expectFolded(page.locator('.meter-list'))
   await act(page, '3330001000100047700015', '拆除')
   await detailTab(page, '装拆明细').click()
   await detailItem(page, '铅封号').locator('input').fill('QF-0015')
@@ -496,6 +503,7 @@ test('a relocation: a meter swapped and the instrument transformers moved with t
   await typeReadings(page, ['3000'])
   await confirmDetail(page)
   await expect(detail(page)).toBeHidden()
+  await expectFolded(page.locator('.meter-list'))
 
   // the instrument transformers: three current transformers of 100/5, and a voltage
   // transformer whose ratio the dictionary does not list keeps its factor on record
@@ -537,13 +545,18 @@ test('a relocation: a meter swapped and the instrument transformers moved with t
     await transDetail(page).getByRole('button', { name: '确认' }).click()
     await expect(transDetail(page)).toBeHidden()
     await expect(transCard(page, assetsNo).locator('[data-test="device-state"]')).toHaveText('已迁移')
+    await expectFolded(page.locator('.trans-list'))
   }
+  // an action that takes the keyboard's focus does not slide its folded card open
+  for (const assetsNo of [...ct, pt]) await transCard(page, assetsNo).locator('.device-card__action').focus()
+  await expectFolded(page.locator('.trans-list'))
   await shot(page, '12-transformers-moved')
   // the back key closes an open transformer detail before the point
   await actOnTransformer(page, ct[0], '编辑')
   await expect(transDetail(page)).toBeVisible()
   await page.goBack()
   await expect(transDetail(page)).toBeHidden()
+  await expectFolded(page.locator('.trans-list'))
   await expect(page.locator('.meter-info__popup')).toBeVisible()
   await page.goBack()
   await expect(page.locator('.meter-info__popup')).toBeHidden()
