@@ -27,6 +27,7 @@ import { registerPlanRecordRoutes } from './planRecords.ts'
 import { registerDesignAuditRoutes } from './designAudit.ts'
 import { registerMeterParallelRoutes } from './meterParallel.ts'
 import { registerPriceListRoutes } from './priceLists.ts'
+import { registerMeterArchiveRoutes } from './meterArchive.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -56,5 +57,6 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerDesignAuditRoutes(app, ctx)
   registerMeterParallelRoutes(app, ctx)
   registerPriceListRoutes(app, ctx)
+  registerMeterArchiveRoutes(app, ctx)
   // families register here
 }

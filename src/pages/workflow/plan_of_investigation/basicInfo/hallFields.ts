@@ -51,7 +51,7 @@ interface Trees {
 // the four largest trees are prepared once per set of dictionaries, not per form
 let prepared: { source: unknown; trees: Trees } | null = null
 
-function addressTree(): unknown[] {
+export function addressTree(): unknown[] {
   const json = getSelectOptions('POSTAL_ADDRESS')[0]?.json
   if (typeof json === 'string') {
     try {
