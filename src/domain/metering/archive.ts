@@ -4,6 +4,7 @@
 import { isSignInExpired } from '@/http/request'
 import { isOk } from '@/http/reply'
 import { isRecord, type AnyRecord } from '@/utils/records'
+import { textOf } from './schemeStore'
 
 export const ARCHIVE_MESSAGE = Object.freeze({
   TREE_FAILED: '计量点查询失败',
@@ -18,8 +19,7 @@ export const ARCHIVE_MESSAGE = Object.freeze({
 /** An answer: its data, or the text to tell (empty after an expired sign-in, which the login page answers). */
 export type Asked<T = unknown> = { ok: true; data: T } | { ok: false; message: string }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const serverMessage = (answer: unknown): string => (isRecord(answer) ? text(answer.message).trim() : '')
+const serverMessage = (answer: unknown): string => (isRecord(answer) ? textOf(answer.message).trim() : '')
 
 async function settle(run: () => Promise<unknown>, take: (answer: unknown) => Asked, failed: string): Promise<Asked> {
   try {
@@ -77,22 +77,22 @@ export interface ArchiveTreeNode {
 export function archiveTreeOf(points: unknown): ArchiveTreeNode[] {
   if (!Array.isArray(points)) return []
   return points.filter(isRecord).map((p) => ({
-    title: text(p.meterName),
-    name: text(p.meterName),
-    key: text(p.meterNo),
+    title: textOf(p.meterName),
+    name: textOf(p.meterName),
+    key: textOf(p.meterNo),
     type: 'meter',
-    userNo: text(p.userNo),
+    userNo: textOf(p.userNo),
     children: archiveTreeOf(p.rel),
   }))
 }
 
 /** The point's place: the last of its comma-separated address codes. */
 export function lastAddressPart(setAddress: unknown): string {
-  const parts = text(setAddress).split(',')
+  const parts = textOf(setAddress).split(',')
   return parts[parts.length - 1] ?? ''
 }
 
 /** The point's transformers as one text: number and name of each, joined by ",". */
 export function transformerRelText(list: readonly AnyRecord[]): string {
-  return list.map((t) => `${text(t.transformerNo)} ${text(t.transformerName)}`).join(',')
+  return list.map((t) => `${textOf(t.transformerNo)} ${textOf(t.transformerName)}`).join(',')
 }

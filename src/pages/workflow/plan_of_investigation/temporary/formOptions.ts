@@ -2,7 +2,7 @@
 // read-only display of an earlier temporary use inside the delay tab.
 import type { FieldDescriptor, FormModel } from '@/components/common-form/types'
 import { getPriceTypeDrop } from '@/api/masterData'
-import { getState } from '@/store'
+import { priceListBody } from '@/domain/priceLists'
 
 export type FormHandler = (form: FormModel) => void
 
@@ -16,9 +16,7 @@ export interface TemporaryHandlers {
 
 /** The body of both price requests: the user's companies and the whole-day prices. */
 export function priceParams(): Record<string, unknown> {
-  const userInfo = getState('user', 'userInfo')
-  const companys = userInfo ? userInfo.companys : undefined
-  return { companyNos: Array.isArray(companys) ? companys : [], versionType: '1', priceClass: '1', timeSegFlag: '0' }
+  return priceListBody('1', { timeSegFlag: '0' })
 }
 
 /** The price list as the request answers it: the entries themselves. */

@@ -2,6 +2,7 @@
 import { dictSelect, type FieldDescriptor, type FormJson } from '@/components/common-form'
 import { LIST_TREE_TYPE } from '@/components/list-tree'
 import { getPriceTypeDrop } from '@/api/masterData'
+import { priceListBody } from '@/domain/priceLists'
 import { getSelectOptions } from '@/domain/dict/dict'
 import type { PriceOption } from '@/domain/metering/pointBasic'
 import { addressTree } from '@/pages/workflow/plan_of_investigation/basicInfo/hallFields'
@@ -23,7 +24,7 @@ const form = (fields: FieldDescriptor[]): FormJson => ({
   fieldsGroupList: [fields.map((f) => ({ ...f, readonly: true }))],
 })
 
-export function runningForm(companyNos: unknown[], basicPrices: PriceOption[]): FormJson {
+export function runningForm(basicPrices: PriceOption[]): FormJson {
   return form([
     text('计量点编号', 'meterNo'),
     text('计量点名称', 'meterName'),
@@ -42,7 +43,7 @@ export function runningForm(companyNos: unknown[], basicPrices: PriceOption[]): 
       name: 'priceType',
       type: 'searchSelect',
       apiMethod: getPriceTypeDrop,
-      apiParams: { companyNos, versionType: '1', priceClass: '1' },
+      apiParams: priceListBody('1'),
       resMethod: (answer: unknown) => (Array.isArray(answer) ? answer : []),
       labelName: 'value',
       labelValue: 'key',

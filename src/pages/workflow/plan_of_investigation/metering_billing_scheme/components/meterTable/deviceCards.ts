@@ -7,6 +7,7 @@ import { showMeterReadingBtn, type DeviceRecord } from '@/domain/metering'
 import { METER_DATA_KEY } from '@/store/state/workflow'
 import { isRecord } from '@/utils/records'
 import type { Card } from '../../../rowList/types'
+import { textOf } from '@/domain/metering/schemeStore'
 
 export type DeviceActionType =
   | 'edit'
@@ -70,8 +71,7 @@ export interface TableMode {
   inFiling: boolean
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-const nonZero = (value: unknown): boolean => text(value) !== '' && text(value) !== '0'
+const nonZero = (value: unknown): boolean => textOf(value) !== '' && textOf(value) !== '0'
 
 const T = TEMPLATE_TYPE
 const DIGIT_GROUP_TEMPLATE_TYPES: readonly string[] = [
@@ -84,8 +84,8 @@ export function tableModeOf(inputs: TableInputs): TableMode {
   const isMeter = inputs.mark === METER_DATA_KEY.METER_ASSET
   const planReadOnly = !!inputs.echoStatus
   const point = isRecord(inputs.point) ? inputs.point : {}
-  const template = text(inputs.templateType)
-  const editable = !planReadOnly && text(point.chgFlag) !== CHG_FLAG.DISMANTLE && !inputs.meterTransSchemeReadonlyStatus
+  const template = textOf(inputs.templateType)
+  const editable = !planReadOnly && textOf(point.chgFlag) !== CHG_FLAG.DISMANTLE && !inputs.meterTransSchemeReadonlyStatus
   const digitGroup =
     isMeter &&
     !planReadOnly &&
@@ -105,10 +105,10 @@ const C = CHG_FLAG
 
 /** The swipe actions of a device's card, left to right: the first rule that holds. */
 export function actionsOf(record: DeviceRecord, mode: TableMode, templateType: string): DeviceAction[] {
-  const flag = text(record.chgFlag)
+  const flag = textOf(record.chgFlag)
   const running = flag === C.RUN
-  const capable = text(record.meterDataIndicationU) !== ''
-  const template = text(templateType)
+  const capable = textOf(record.meterDataIndicationU) !== ''
+  const template = textOf(templateType)
   const filing = mode.inFiling && mode.isMeter ? [A.filing, A.viewOnly] : []
   const rows: [boolean, DeviceAction[]][] = [
     [mode.editable && template === T.RELOCATE_AND_MOVE && running, [A.down, A.remove]],
@@ -143,7 +143,7 @@ export interface EditOpening {
  */
 export function editOpeningOf(type: DeviceActionType, record: DeviceRecord, mode: TableMode): EditOpening | null {
   if (type === 'edit') {
-    return { isRead: !mode.editable || (mode.digitGroup && text(record.chgFlag) !== C.NEW), editDisplayArray: true }
+    return { isRead: !mode.editable || (mode.digitGroup && textOf(record.chgFlag) !== C.NEW), editDisplayArray: true }
   }
   if (type === 'view') return { isRead: true, editDisplayArray: false }
   if (type === 'viewOnly') return { isRead: !mode.editable, editDisplayArray: false }
@@ -161,19 +161,19 @@ export interface DeviceCard extends Card {
   lines: { label: string; value: string }[]
 }
 
-const labelOf = (dictionary: string, code: unknown): string => getLabel(dictionary, text(code)) ?? ''
+const labelOf = (dictionary: string, code: unknown): string => getLabel(dictionary, textOf(code)) ?? ''
 
 function meterAccuracyOf(code: unknown): string {
-  const found = getFilteredOptions('ACCURACY_LEVEL', 'remark1', '1').find((o) => o.value === text(code))
-  return found ? text(found.label) : ''
+  const found = getFilteredOptions('ACCURACY_LEVEL', 'remark1', '1').find((o) => o.value === textOf(code))
+  return found ? textOf(found.label) : ''
 }
 
 /** What the card of a device shows; a code without a dictionary text shows nothing. */
 export function cardOf(record: DeviceRecord, isMeter: boolean): DeviceCard {
   const common = {
-    badge: text(record.mainMeterFlag) !== '' ? labelOf('MAIN_METER_FLAG', record.mainMeterFlag) : '',
-    tag: text(record.chgFlag) !== '' ? labelOf('CHG_FLAG', record.chgFlag) : '',
-    assetsNo: text(record.assetsNo),
+    badge: textOf(record.mainMeterFlag) !== '' ? labelOf('MAIN_METER_FLAG', record.mainMeterFlag) : '',
+    tag: textOf(record.chgFlag) !== '' ? labelOf('CHG_FLAG', record.chgFlag) : '',
+    assetsNo: textOf(record.assetsNo),
   }
   if (isMeter) {
     return {
@@ -183,7 +183,7 @@ export function cardOf(record: DeviceRecord, isMeter: boolean): DeviceCard {
         { label: '额定电压：', value: labelOf('RATED_VOLTAGE', record.meterVoltage) },
         { label: '标定电流：', value: labelOf('RATED_CURNT_CODE', record.meterCurrent) },
         { label: '准确度等级：', value: meterAccuracyOf(record.accuracyLevel) },
-        { label: '综合倍率：', value: text(record.factorNum) },
+        { label: '综合倍率：', value: textOf(record.factorNum) },
       ],
     }
   }
@@ -195,7 +195,7 @@ export function cardOf(record: DeviceRecord, isMeter: boolean): DeviceCard {
       { label: 'TV准确度等级：', value: labelOf('TV_ACCURACY_LEVEL', record.tvAccuracyLevel) },
       { label: 'TA变比：', value: labelOf('TA_VARIABLE_RATIO_TYPE', record.taVariableRatio) },
       { label: 'TA准确度等级: ', value: labelOf('TA_ACCURACY_LEVEL', record.taAccuracyLevel) },
-      { label: '计量倍率：', value: text(record.factorNum) },
+      { label: '计量倍率：', value: textOf(record.factorNum) },
     ],
   }
 }

@@ -6,8 +6,7 @@ import { getFilteredOptions, getSelectOptions } from '@/domain/dict/dict'
 import { getEquipmentType, isReuse, type DeviceField, type DeviceRecord } from '@/domain/metering'
 import { MAIN_METER_FLAG } from '@/constants/codeTables'
 import { isRecord } from '@/utils/records'
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+import { textOf } from '@/domain/metering/schemeStore'
 
 export interface FlagOption {
   label: string
@@ -22,7 +21,7 @@ interface Attached {
 }
 
 function attachedTo(meterList: readonly DeviceRecord[], flag: string): Attached {
-  const units = meterList.filter((unit) => isReuse(unit) && text(unit.mainMeterFlag) === flag)
+  const units = meterList.filter((unit) => isReuse(unit) && textOf(unit.mainMeterFlag) === flag)
   return { count: units.length, types: getEquipmentType(units) }
 }
 
@@ -44,14 +43,14 @@ export function attachedTypes(meterList: readonly DeviceRecord[]): { primary: At
  */
 export function mainMeterFlagOptions(meterList: readonly DeviceRecord[], isMeter: boolean): FlagOption[] {
   const options: FlagOption[] = getSelectOptions('MAIN_METER_FLAG').map((o) => ({
-    label: text(o.label),
-    value: text(o.value),
+    label: textOf(o.label),
+    value: textOf(o.value),
     disabled: false,
   }))
   const disable = (flag: string) => options.filter((o) => o.value === flag).forEach((o) => (o.disabled = true))
   if (isMeter) {
     for (const meter of meterList)
-      if (isReuse(meter) && text(meter.mainMeterFlag) !== '') disable(text(meter.mainMeterFlag))
+      if (isReuse(meter) && textOf(meter.mainMeterFlag) !== '') disable(textOf(meter.mainMeterFlag))
     return options
   }
   const { primary, assist } = attachedTypes(meterList)
@@ -76,16 +75,16 @@ export function equipmentTypeOptions(types: readonly (string | undefined)[] = []
   if (types.includes('1')) ['1', '3'].forEach((t) => blocked.add(t))
   if (types.includes('2')) ['2', '3'].forEach((t) => blocked.add(t))
   return getSelectOptions('MUTUAL_INDUCTOR_CATEGORY').map((o) => ({
-    label: text(o.label),
-    value: text(o.value),
-    disabled: blocked.has(text(o.remark1)),
+    label: textOf(o.label),
+    value: textOf(o.value),
+    disabled: blocked.has(textOf(o.remark1)),
   }))
 }
 
 /** The types attached to the meter a unit serves ("1" the main meter, the auxiliary one otherwise). */
 export function typesOfFlag(meterList: readonly DeviceRecord[], flag: unknown): (string | undefined)[] {
   const { primary, assist } = attachedTypes(meterList)
-  return text(flag) === MAIN_METER_FLAG.MAIN ? primary.types : assist.types
+  return textOf(flag) === MAIN_METER_FLAG.MAIN ? primary.types : assist.types
 }
 
 export const RATIO_FIELDS = Object.freeze({
@@ -105,10 +104,10 @@ export function meterVoltageOptions(): Record<string, unknown>[] {
 
 /** The meter types offered for a rated voltage: those of the voltage's class. */
 export function meterTypesFor(voltage: unknown): Record<string, unknown>[] {
-  const entry = getSelectOptions('RATED_VOLTAGE').find((o) => text(o.value) === text(voltage))
-  const voltageClass = text(entry?.remark3)
+  const entry = getSelectOptions('RATED_VOLTAGE').find((o) => textOf(o.value) === textOf(voltage))
+  const voltageClass = textOf(entry?.remark3)
   if (voltageClass === '') return []
-  return getSelectOptions('ELECTRIC_ENERGY_METER_TYPE').filter((o) => text(o.remark1) === voltageClass)
+  return getSelectOptions('ELECTRIC_ENERGY_METER_TYPE').filter((o) => textOf(o.remark1) === voltageClass)
 }
 
 const GROUP_CODES = ['1', '2', '3', '4', '5']
@@ -120,7 +119,7 @@ type RegisterEntry = { key?: unknown; subordinate?: RegisterEntry[]; [key: strin
  * joined by ","), with the groups that keep one; without such a list, whole.
  */
 export function capableRegisterTree(tree: readonly unknown[], capable: unknown): RegisterEntry[] {
-  const codes = text(capable)
+  const codes = textOf(capable)
     .split(',')
     .map((code) => code.trim())
     .filter(Boolean)
@@ -129,7 +128,7 @@ export function capableRegisterTree(tree: readonly unknown[], capable: unknown):
   const keep = (entries: readonly RegisterEntry[]): RegisterEntry[] =>
     entries.flatMap((entry) => {
       if (!isRecord(entry)) return []
-      const code = text(entry.key)
+      const code = textOf(entry.key)
       if (Array.isArray(entry.subordinate) && entry.subordinate.length > 0) {
         const children = keep(entry.subordinate)
         return children.length > 0 ? [{ ...entry, subordinate: children }] : []

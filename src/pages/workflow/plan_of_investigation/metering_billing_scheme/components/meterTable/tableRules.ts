@@ -4,6 +4,7 @@
 import { CHG_FLAG, MAIN_METER_FLAG } from '@/constants/codeTables'
 import { isDataPhyDel } from '@/domain/surveyPlan'
 import { getEquipmentType, isReuse, type DeviceRecord } from '@/domain/metering'
+import { textOf } from '@/domain/metering/schemeStore'
 
 export const TABLE_MESSAGE = Object.freeze({
   POWER_FACTOR: '功率因数标准有考核，需要添加正向无功总',
@@ -14,25 +15,24 @@ export const TABLE_MESSAGE = Object.freeze({
   INDUCTOR_NUMBER_FAILED: '互感器编号查询失败',
 } as const)
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-const nonZero = (value: unknown): boolean => text(value) !== '' && text(value) !== '0'
+const nonZero = (value: unknown): boolean => textOf(value) !== '' && textOf(value) !== '0'
 
 /** The forward active registers: total and the time segments. */
 const FORWARD_ACTIVE: readonly string[] = ['110', '111', '112', '113', '114']
 const FORWARD_REACTIVE_TOTAL = '120'
 
 function registersOf(record: DeviceRecord): string[] {
-  return Array.isArray(record.meterDataIndication) ? record.meterDataIndication.map(text) : []
+  return Array.isArray(record.meterDataIndication) ? record.meterDataIndication.map(textOf) : []
 }
 
 /** The devices that keep a restored one from running: same flag, new or running, not deleted. */
 function sameFlagDevices(list: readonly DeviceRecord[], record: DeviceRecord): DeviceRecord[] {
-  const flag = text(record.mainMeterFlag)
+  const flag = textOf(record.mainMeterFlag)
   return list.filter(
     (device) =>
       !isDataPhyDel(device) &&
-      text(device.mainMeterFlag) === flag &&
-      [CHG_FLAG.NEW, CHG_FLAG.RUN].includes(text(device.chgFlag) as '0'),
+      textOf(device.mainMeterFlag) === flag &&
+      [CHG_FLAG.NEW, CHG_FLAG.RUN].includes(textOf(device.chgFlag) as '0'),
   )
 }
 
@@ -45,7 +45,7 @@ export function restoreRefusal(list: readonly DeviceRecord[], record: DeviceReco
   const same = sameFlagDevices(list, record)
   if (isMeter) {
     if (same.length === 0) return null
-    return '已存在' + (text(record.mainMeterFlag) === MAIN_METER_FLAG.MAIN ? '主表' : '辅表')
+    return '已存在' + (textOf(record.mainMeterFlag) === MAIN_METER_FLAG.MAIN ? '主表' : '辅表')
   }
   const types = getEquipmentType(same)
   const ownType = getEquipmentType(record.equipmentType)
@@ -68,8 +68,8 @@ export function meterSaveRefusal(
   if (nonZero(point?.cosType) && !registers.includes(FORWARD_REACTIVE_TOTAL)) return TABLE_MESSAGE.POWER_FACTOR
   if (nonZero(point?.tsType) && registers.filter((code) => FORWARD_ACTIVE.includes(code)).length < 3)
     return TABLE_MESSAGE.TIME_OF_USE
-  const flag = text(record.mainMeterFlag)
-  if (isNew && list.some((device) => isReuse(device) && text(device.mainMeterFlag) === flag))
+  const flag = textOf(record.mainMeterFlag)
+  if (isNew && list.some((device) => isReuse(device) && textOf(device.mainMeterFlag) === flag))
     return TABLE_MESSAGE.METER_TAKEN
   return null
 }
@@ -84,7 +84,7 @@ export type TransSave = 'single' | 'newSet' | 'rewriteSet'
  */
 export function transSaveOf(record: DeviceRecord, meterClass: string, isNew: boolean): TransSave {
   const combined = getEquipmentType([record])[0] === '3'
-  const inSet = text(record.inductorGroupId) !== ''
+  const inSet = textOf(record.inductorGroupId) !== ''
   if (combined || (meterClass !== '3' && !inSet)) return 'single'
   if (inSet) return 'rewriteSet'
   return isNew ? 'newSet' : 'single'

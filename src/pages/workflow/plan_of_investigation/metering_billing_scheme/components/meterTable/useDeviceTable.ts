@@ -22,6 +22,7 @@ import { doAlert } from '@/utils/index'
 import { isRecord } from '@/utils/records'
 import { editOpeningOf, tableModeOf, type DeviceAction, type EditOpening, type TableInputs } from './deviceCards'
 import { TABLE_MESSAGE, meterSaveRefusal, restoreRefusal, transSaveOf } from './tableRules'
+import { textOf } from '@/domain/metering/schemeStore'
 
 export const METER_MODAL_URL = '/pages/workflow/plan_of_investigation/metering_billing_scheme/components/MeterModal'
 export const METER_FORM_URL = '/pages/workflow/plan_of_investigation/metering_billing_scheme/components/meterForm'
@@ -50,8 +51,6 @@ export interface DeviceTableProps extends Omit<TableInputs, 'point'> {
 // table that asked for them was built anew: every table then reads again.
 const storedLater = ref(0)
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 const QUESTION: Partial<Record<DeviceAction['type'], string>> = {
   down: '确认拆除么？',
   faultDown: '确认拆除么？',
@@ -66,9 +65,9 @@ export function useDeviceTable(props: DeviceTableProps, reloadSwipe: () => void)
   const isMeter = mark === METER_DATA_KEY.METER_ASSET
   const key = computed<DeviceListKey>(() => ({
     namespace: getPlanNamespace(),
-    meterNo: text(props.curTreeNode?.key),
+    meterNo: textOf(props.curTreeNode?.key),
     target: mark,
-    userNo: text(props.basicInfo?.userNo),
+    userNo: textOf(props.basicInfo?.userNo),
   }))
   const pointOf = (): Record<string, unknown> | undefined => {
     const point = meterDataOf(key.value.namespace)?.[key.value.meterNo]
@@ -92,7 +91,7 @@ export function useDeviceTable(props: DeviceTableProps, reloadSwipe: () => void)
   watch(storedLater, rebuild)
 
   async function openMeterModal(record: DeviceRecord, opensNew: boolean, opening: EditOpening): Promise<void> {
-    if (isMeter && text(record.factorNum) === '') record.factorNum = getInductorFactor(key.value)
+    if (isMeter && textOf(record.factorNum) === '') record.factorNum = getInductorFactor(key.value)
     isNew = opensNew
     const opened = await push(METER_MODAL_URL)
     const input: MeterModalInput = {
@@ -100,7 +99,7 @@ export function useDeviceTable(props: DeviceTableProps, reloadSwipe: () => void)
       ...opening,
       meterList: storedList(),
       mark,
-      templateType: text(props.templateType),
+      templateType: textOf(props.templateType),
     }
     opened?.eventChannel.emit('postData', input)
   }
