@@ -195,6 +195,8 @@ function seededValues(nodeName: string, order: WorkOrder, by: string, at: number
       customerType: resident ? '0201' : '0102',
       elecType: resident ? '401' : '203',
       voltLevelType: resident ? '1' : '3',
+      // a resident is a low-voltage customer: the plan offers it the low-voltage levels
+      ...(resident ? { userElecType: '3' } : {}),
       contractCap: resident ? 8 : 630,
       orgnRunCap: 0,
       allCapacity: resident ? 8 : 630,
