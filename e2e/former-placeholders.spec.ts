@@ -25,11 +25,7 @@ test('a device detail page opened without a record says so, with no back button'
   await shot(page, 'no-record')
 })
 
-test('a device detail page draws the record it is given and goes back on 取消', async ({
-  page,
-  server,
-  harness,
-}) => {
+test('a device detail page draws the record it is given and goes back on 取消', async ({ page, server, harness }) => {
   await signIn(page, server, { storage: { commonData: dictionarySet() } })
   await harness('/e2e/pages/deviceDetailProbe')
   await top(page).getByRole('button', { name: '打开电能表' }).click()

@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { billingMonthAfter, countedBetween, energyOfCount, passedRegisterEnd, readingNumber } from './readingArithmetic.ts'
+import {
+  billingMonthAfter,
+  countedBetween,
+  energyOfCount,
+  passedRegisterEnd,
+  readingNumber,
+} from './readingArithmetic.ts'
 
 describe("the server's reading arithmetic", () => {
   it.each([
