@@ -4,7 +4,7 @@
 // app's reading rule, the charge computation, and the asset service's status
 // of meters and instrument transformers. Seeded on first use.
 import type { ServerState } from '../state.ts'
-import { energyOf, isRollover, readingDiff, readingValue } from '../../src/domain/meterReading/arithmetic.ts'
+import { countedBetween, energyOfCount, passedRegisterEnd, readingNumber } from './readingArithmetic.ts'
 import { startReadings } from './workflow/readingSeed.ts'
 import type { AnyRecord, WorkOrder } from './workflow/types.ts'
 
@@ -102,7 +102,7 @@ export function initialiseMonth(billing: BillingState, order: WorkOrder, mon: nu
         startNum: startOf(text(meter.assetsNo), code),
         endNum: '',
         diffNum: '',
-        factorNum: readingValue(meter.factorNum) || 1,
+        factorNum: readingNumber(meter.factorNum) || 1,
         writePower: '',
         userNo: text(meter.userNo) || order.userNo,
         writeDate: '',
@@ -127,10 +127,10 @@ export function takeEndNumber(record: BillingRecord, value: unknown, writeDate: 
   const t = text(value)
   if (!/^\d+(\.\d+)?$/.test(t)) return { ok: false, message: '止码格式错误' }
   const end = Number(t)
-  if (end < record.startNum && !isRollover(record.startNum, end)) return { ok: false, message: '止码小于起码' }
+  if (end < record.startNum && !passedRegisterEnd(record.startNum, end)) return { ok: false, message: '止码小于起码' }
   record.endNum = end
-  record.diffNum = readingDiff(record.startNum, end)
-  record.writePower = energyOf(record.diffNum, record.factorNum)
+  record.diffNum = countedBetween(record.startNum, end)
+  record.writePower = energyOfCount(record.diffNum, record.factorNum)
   record.writeDate = writeDate
   return { ok: true, record }
 }

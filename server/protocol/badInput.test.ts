@@ -101,6 +101,25 @@ describe('bad bodies', () => {
   })
 })
 
+describe('form endpoints', () => {
+  const relation = `${prefixes.baseApi}/mobile/model/relationWorkOrderInfo`
+  const design = `${prefixes.baseUrl}/mobile/sendDesignAudit`
+  it.each([
+    ['a JSON record', relation, () => server.postJson(relation, { appNo: 'X' })],
+    ['an empty JSON body', relation, () => rawJson(relation, '')],
+    ['a JSON record', design, () => server.postJson(design, { taskId: 'X' })],
+  ])('refuse %s on %s with 400', async (_what, _path, send) => {
+    const { status, body } = await envelope(await send())
+    expect(status).toBe(400)
+    expect(body.message).toBe('请求体应为表单格式')
+  })
+
+  it('read the form body they take', async () => {
+    const res = await server.postForm(relation, new URLSearchParams({ appNo: 'X' }))
+    expect(await envelope(res)).toMatchObject({ status: 200, body: { code: 2000, message: '工单不存在' } })
+  })
+})
+
 describe('the error handler', () => {
   it('answers what a route throws with the 500 envelope and no stack', async () => {
     server.app.post(`${prefixes.baseUrl}/mobile/boom`, () => {

@@ -22,7 +22,7 @@ export const increaseWithTransformers: ProcessDef = {
   nodes: [
     node('biz_hall', '营业厅受理'),
     node('survey_dispatch_high', '勘察派工(高压)'),
-    node('survey_high', '勘察方案(高压)'),
+    node('survey_high', '勘察方案'),
     node('Activity_0o5i21u', '竣工报验'),
     node('completion_accept', '竣工验收'),
     node('install_dispatch', '装表派工'),
@@ -32,7 +32,7 @@ export const increaseWithTransformers: ProcessDef = {
 }
 
 const ACCEPTANCE = '竣工验收'
-const SURVEY = '勘察方案(高压)'
+const SURVEY = '勘察方案'
 
 function runRow(no: number, name: string, status: string, chgFlag: string, capacity: number): AnyRecord {
   return {

@@ -181,9 +181,33 @@ describe("a dismantled meter's end reading", () => {
     expect(api.alerts).toEqual(['抄表信息录入成功'])
   })
 
-  it('sends a lower reading too: the service judges it', async () => {
+  it.each([
+    ['a reading below the last one', '700', 810],
+    ['nine integer digits', '123456789', 810],
+    ['five decimals', '850.12345', 810],
+    ['a lower one on a register far from its end', '100', 40_000_000],
+  ])('sends nothing for %s', async (_what, value, lastRead) => {
+    api.updataInitializeByMeterEnd.mockResolvedValue(gateway({ diffNum: 40, writePower: 40 }))
+    const list = records()
+    expect(await submitEndNum(value, { ...row, lastRead }, '2024-05-02', list)).toBe(false)
+    expect(api.updataInitializeByMeterEnd).not.toHaveBeenCalled()
+    expect(list[2].endNum).toBe('')
+  })
+
+  it.each([
+    ['a roll-over past the register end', '120', 99_999_900],
+    ['an end number of 0 on a zero register', '0', 0],
+    ['the same reading', '810', 810],
+    ['four decimals', '850.1234', 810],
+  ])('sends %s', async (_what, value, lastRead) => {
+    api.updataInitializeByMeterEnd.mockResolvedValue(gateway({ diffNum: 40, writePower: 40 }))
+    expect(await submitEndNum(value, { ...row, lastRead }, '2024-05-02', records())).toBe(true)
+    expect(api.updataInitializeByMeterEnd).toHaveBeenCalledTimes(1)
+  })
+
+  it('counts a refusal of the service as failed', async () => {
     api.updataInitializeByMeterEnd.mockResolvedValue(refusal('止码小于起码'))
-    expect(await submitEndNum('700', row, '2024-05-02', records())).toBe(false)
+    expect(await submitEndNum('900', row, '2024-05-02', records())).toBe(false)
     expect(api.updataInitializeByMeterEnd).toHaveBeenCalledTimes(1)
     expect(api.alerts).toEqual(['抄表信息录入失败'])
   })

@@ -280,3 +280,17 @@ describe('a transformer pick on the power point page', () => {
     expect(toasts).toEqual(['线路和变电站已随变压器改为九号站九号线'])
   })
 })
+
+describe("a generating customer's connection tree", () => {
+  it.each([
+    ['20', false, true],
+    ['21', false, true],
+    ['22', false, true],
+    ['21', true, false],
+  ])('of template %s (read-only plan: %s) offers 新增: %s', async (templateType, echoStatus, editable) => {
+    const w = mountTab({ templateType, echoStatus, templateTypeFlag: { genElecUser: true }, accessScheme: {} })
+    await flushPromises()
+    const adds = w.findAll('.conn-net-tree button').filter((b) => b.text().startsWith('新增'))
+    expect(adds.length > 0).toBe(editable)
+  })
+})
