@@ -29,7 +29,7 @@ export async function addInitialize(
   appNo: string,
   userNos: string[],
   context: TaskContext,
-): Promise<false | Record<string, unknown>> {
+): Promise<false | null | Record<string, unknown>> {
   if (!isReadingProcess(context)) return {}
   if (!has(date)) return false
   if (!has(appNo)) {
@@ -52,7 +52,8 @@ export async function addInitialize(
     answer = await npInitializeByMeter(request)
   } catch {
     doAlert(REQUEST_FAILED)
-    return {}
+    // the service was not reached: no word on the archive, the date may be picked again
+    return null
   }
   const judged = judgeAnswer(answer)
   if (!judged.ok || isEmptyValue(judged.value)) {
