@@ -101,7 +101,9 @@ test.describe('news and policy pages', () => {
         '<a id="away" href="https://outside.example/landing">外部链接</a>',
       contentUrl: '',
     })
-    await page.route('https://outside.example/**', (r) => r.fulfill({ body: 'outside', contentType: 'text/html' }))
+    await page
+      .context()
+      .route('https://outside.example/**', (r) => r.fulfill({ body: 'outside', contentType: 'text/html' }))
     await signIn(page, server)
     await page.goto('/')
     await workbench(page).locator('.news-card').first().click()
@@ -123,7 +125,8 @@ test.describe('news and policy pages', () => {
     await expect(body.locator('#away')).toHaveAttribute('rel', 'noopener noreferrer')
     const opened = page.context().waitForEvent('page')
     await body.locator('#away').click()
-    expect((await opened).url()).toBe('https://outside.example/landing')
+    const outside = await opened
+    await outside.waitForURL('https://outside.example/landing')
     // the app stays where it was
     expect(new URL(page.url()).origin).toBe(new URL(server.url).origin)
     await expect(d.locator('.news-detail__title')).toHaveText('越界内容的测试资讯')
