@@ -3,6 +3,7 @@
 // number sequences. The seed is drawn from a fixed pseudo-random sequence, so
 // every start (and every test reset) gives the same records.
 import type { ServerState } from '../state.ts'
+import { tableOf } from '../lookup.ts'
 
 export interface Substation {
   subsNo: string
@@ -104,7 +105,7 @@ export interface GridObjects {
 }
 
 /** The sequence codes the number service knows, with the form of their numbers. */
-export const SEQUENCE_FORMATS: Record<string, (n: number) => string> = {
+export const SEQUENCE_FORMATS: ReadonlyMap<string, (n: number) => string> = tableOf({
   CHARGE_FLOW_NO: (n) => 'SF2024' + pad(n, 8),
   CUSTOMER_NO: (n) => 'KH34401' + pad(10000 + n, 5),
   GA_WARRANT_NO: (n) => 'GA2024' + pad(n, 6),
@@ -128,7 +129,7 @@ export const SEQUENCE_FORMATS: Record<string, (n: number) => string> = {
   KVNE_CUSTOMER_NO: (n) => 'KV34401' + pad(n, 6),
   XK_USER_NO: (n) => 'XK34401' + pad(n, 6),
   BK_USER_NO: (n) => 'BK34401' + pad(n, 6),
-}
+})
 
 /** Customers of the demo work orders, with the accounts they already hold. */
 export const DEMO_CUSTOMERS = [
@@ -428,7 +429,8 @@ export function gridObjects(state: ServerState): GridObjects {
 /** The next `size` numbers of one sequence code; the code must be known. */
 export function drawNumbers(state: ServerState, code: string, size: number): string[] {
   const data = gridObjects(state)
-  const format = SEQUENCE_FORMATS[code]
+  const format = SEQUENCE_FORMATS.get(code)
+  if (!format) throw new Error(`unknown sequence code ${code}`)
   const numbers: string[] = []
   for (let i = 0; i < size; i++) {
     const next = (data.sequences[code] ?? 0) + 1

@@ -93,6 +93,20 @@ describe('bad bodies', () => {
     expect(task.stash).toBeNull()
   })
 
+  it('deciphers a field of 5 MB, as big as the body bound lets its cipher text be', async () => {
+    const wf = workflowOf(server.ctx.state)
+    const task = wf.tasks.find((t) => t.status === 'open' && t.owner === '1001')!
+    const chars = Math.floor((5 * MB) / 3)
+    const formData = JSON.stringify({ note: '长'.repeat(chars) })
+    const res = await server.postJson(`${prefixes.handUrl}/mobile/process/formStash`, {
+      taskId: task.taskId,
+      processId: task.processId,
+      formData,
+    })
+    expect((await envelope(res)).body).toMatchObject({ code: 1000 })
+    expect(task.stash?.note).toHaveLength(chars)
+  })
+
   it('takes a 10 MB body whole', async () => {
     const body = JSON.stringify({ id: '1001', pad: ' '.repeat(10 * MB - 40) })
     const res = await rawJson(`${prefixes.baseUrl}/mobile/person/no/page`, body)

@@ -84,11 +84,11 @@ describe('initialisation', () => {
     })
   })
 
-  it('tells an empty answer, a refusal and a failed request apart from success only by its toast', async () => {
+  it('gives null after the toast for an empty answer, a refusal and a failed request', async () => {
     api.npInitializeByMeter.mockResolvedValueOnce({ statusCode: '00000', message: '成功', resultData: '' })
     api.npInitializeByMeter.mockResolvedValueOnce(refusal('工单不存在'))
     api.npInitializeByMeter.mockRejectedValueOnce(new Error('offline'))
-    for (let i = 0; i < 3; i++) expect(await addInitialize('2024-05-02', 'A1', [], ctx('暂拆'))).toEqual({})
+    for (let i = 0; i < 3; i++) expect(await addInitialize('2024-05-02', 'A1', [], ctx('暂拆'))).toBeNull()
     expect(api.alerts).toEqual(['初始化失败', '工单不存在', '请求失败'])
   })
 

@@ -29,7 +29,9 @@ export async function addInitialize(
   appNo: string,
   userNos: string[],
   context: TaskContext,
-): Promise<false | Record<string, unknown>> {
+): Promise<false | null | Record<string, unknown>> {
+  // {} where nothing is initialised (another process, no application number), false without a date,
+  // null when the initialisation failed (its toast said why)
   if (!isReadingProcess(context)) return {}
   if (!has(date)) return false
   if (!has(appNo)) {
@@ -52,12 +54,13 @@ export async function addInitialize(
     answer = await npInitializeByMeter(request)
   } catch {
     doAlert(REQUEST_FAILED)
-    return {}
+    return null
   }
   const judged = judgeAnswer(answer)
   if (!judged.ok || isEmptyValue(judged.value)) {
     doAlert((!judged.ok && judged.message) || '初始化失败')
-    return {}
+    // nothing was initialised: no word on the archive, the date may be picked again
+    return null
   }
   return isRecord(judged.value) ? judged.value : { result: judged.value }
 }
