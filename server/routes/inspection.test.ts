@@ -140,3 +140,45 @@ describe('dispatch', () => {
     expect(await ask(path, body, as)).toMatchObject({ code: 2000, message })
   })
 })
+
+describe('the report', () => {
+  async function upload(): Promise<string> {
+    const form = new FormData()
+    form.append('file', new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }))
+    form.append('path', 'electricityInspectionName/88015')
+    await server.postForm('/kv-api/mobile/upload', form, { as: '1003', encipher: false })
+    return [...server.ctx.state.files.keys()].at(-1)!
+  }
+  const body = (path: string, over: Record<string, unknown> = {}) => ({
+    completeTime: '2026-12-28',
+    reamark: '',
+    degree: '',
+    type: 5,
+    taskId: '88015',
+    explain: '',
+    imgUrlList: [path],
+    userName: '民生药房',
+    ...over,
+  })
+
+  it('closes the inspector’s task with "更新成功", then refuses it as done', async () => {
+    const path = await upload()
+    expect(path).toMatch(/^kvne-yk\/upload\//)
+    expect(await ask('perio/taskComplete', body(path), '1003')).toBe('更新成功')
+    expect(task('88015')).toMatchObject({ taskStatus: 4, completeTime: '2026-12-28' })
+    expect(task('88015').report).toMatchObject({ type: 5, imgUrlList: [path] })
+    expect(await ask('perio/taskComplete', body(path), '1003')).toEqual({ message: '该任务已完成，请勿重复提报' })
+  })
+
+  it.each([
+    [{ taskId: '88001' }, '1003', '您不是该任务的检查人员'],
+    [{}, '1001', '您不是该任务的检查人员'],
+    [{ completeTime: '' }, '1003', '检查时间不正确'],
+    [{ type: 7 }, '1003', '检查结论不正确'],
+    [{ imgUrlList: ['kvne-yk/upload/none.jpg'] }, '1003', '检查图片不存在，请重新上传'],
+    [{ taskId: '88020' }, '1003', '任务不存在'],
+  ])('refuses %o as %s', async (over, as, message) => {
+    const path = await upload()
+    expect(await ask('perio/taskComplete', body(path, over), as)).toEqual({ message })
+  })
+})

@@ -1,12 +1,13 @@
 // Usage inspection: the briefing, the own tasks and abnormal-use orders, the
 // dispatcher's and the team leader's lists by kind, the special plans,
 // departments, teams and people, and the dispatch to a team and then to its
-// inspectors. Lists answer gateway payloads; a refusal is {code 2000, message}.
+// inspectors, and the report that completes a task. Lists answer gateway
+// payloads; a refusal is {code 2000, message}, a refused report {message}.
 import type { Context, Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
 import { callerOf } from '../protocol/tokens.ts'
-import { gatewayReply, jsonField, refusal, requestFields, serviceReply } from '../protocol/index.ts'
+import { gatewayReply, jsonAnswer, jsonField, refusal, requestFields, serviceReply } from '../protocol/index.ts'
 import { findPerson } from '../data/people.ts'
 import {
   TASK_STATUS_DICT,
@@ -247,6 +248,43 @@ function dispatchToPeople(ins: InspectionState, family: Family, f: Fields, calle
   return serviceReply(null, { message: '派工成功' })
 }
 
+const COMPLETION: Record<Family, string> = {
+  perio: '/mobile/perio/taskComplete',
+  perioHigh: '/mobile/perioHigh/taskComplete',
+  special: '/mobile/tgElectricitySpecial/taskComplete',
+  first: '/mobile/first/reportFinished',
+  lvd: '/mobile/lvd/reportFinished',
+}
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
+
+/** The report's refusals are records with a message only, as the inspection service writes them. */
+const notTaken = (message: string) => jsonAnswer({ message })
+
+function complete(ctx: ServerContext, ins: InspectionState, family: Family, f: Fields, caller: string): Response {
+  const task = ins.tasks.find((t) => t.id === text(f.taskId) && t.family === family)
+  if (!task) return notTaken('任务不存在')
+  if (task.taskStatus === COMPLETED) return notTaken('该任务已完成，请勿重复提报')
+  if (task.taskStatus !== 3 || !task.peopleIds.includes(caller)) return notTaken('您不是该任务的检查人员')
+  const completeTime = text(f.completeTime)
+  if (!DAY_TEXT.test(completeTime)) return notTaken('检查时间不正确')
+  const type = Number(text(f.type))
+  if (!Number.isInteger(type) || type < 1 || type > 6) return notTaken('检查结论不正确')
+  const pictures = textList(f.imgUrlList)
+  if (pictures.length !== 1 || !ctx.state.files.has(pictures[0])) return notTaken('检查图片不存在，请重新上传')
+  task.taskStatus = COMPLETED
+  task.completeTime = completeTime
+  task.report = {
+    type,
+    explain: text(f.explain),
+    imgUrlList: pictures,
+    userName: text(f.userName),
+    reamark: text(f.reamark),
+    degree: text(f.degree),
+  }
+  return gatewayReply('更新成功')
+}
+
 function planRows(ins: InspectionState, teamId?: string): Fields[] {
   return ins.plans
     .filter((p) => !teamId || ins.tasks.some((t) => t.planId === p.id && t.teamId === teamId))
@@ -357,5 +395,6 @@ export function registerInspectionRoutes(app: Hono, ctx: ServerContext): void {
   for (const family of OWN_KINDS) {
     app.post(base + TEAM_DISPATCH[family], (c) => dispatchToTeam(ins(), family, fields(c), callerOf(c)))
     app.post(base + PEOPLE_DISPATCH[family], (c) => dispatchToPeople(ins(), family, fields(c), callerOf(c)))
+    app.post(base + COMPLETION[family], (c) => complete(ctx, ins(), family, fields(c), callerOf(c)))
   }
 }
