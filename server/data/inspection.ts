@@ -271,7 +271,8 @@ function seedOrders(today: number): AbnormalOrder[] {
     voltageLevel: '1',
     startTime: dateText(today - 4 * DAY),
     endTime: dateText(today + endIn * DAY),
-    taskStatus: 1,
+    // handed to the inspector on arrival
+    taskStatus: 3,
   })
   return [order(1, '1003', '张记五金店', 6), order(2, '1003', '老街茶馆', -2), order(3, '1001', '城东洗车行', 3)]
 }
