@@ -127,4 +127,22 @@ test.describe('inspection report', () => {
     await expect(top(page).locator('[data-test="no-task"]')).toBeVisible()
     await expect(top(page).getByRole('button', { name: '提报' })).toHaveCount(0)
   })
+
+  test('a task row of the home opens the report by its kind’s name and returns to the home', async ({
+    page,
+    server,
+  }) => {
+    await signInWithData(page, server, '1001')
+    await page.goto(harnessUrl('/pages/inspection/index'))
+    const row = top(page).locator('[data-test="home-task"]', { hasText: '低压抽检任务' })
+    await row.click()
+    await expect(top(page)).toHaveAttribute('data-route', REPORT)
+    await uploadPhoto(page)
+    await top(page).getByRole('button', { name: '提报' }).click()
+    await expect(toast(page, '提报成功')).toBeVisible()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/inspection/index')
+    const sent = requestJournal(server.ctx).filter((e) => e.path.endsWith('/mobile/lvd/reportFinished'))
+    expect(sent).toHaveLength(1)
+    expect(sent[0].fields).toMatchObject({ type: '6', explain: '' })
+  })
 })
