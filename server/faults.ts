@@ -56,6 +56,12 @@ const JOURNALED = [
   '/mobile/electriBillingDataInit/',
   '/mobile/sendProgrammeReply',
   '/mobile/sendDesignAudit',
+  // the inspection reports
+  '/mobile/perio/taskComplete',
+  '/mobile/perioHigh/taskComplete',
+  '/mobile/tgElectricitySpecial/taskComplete',
+  '/mobile/first/reportFinished',
+  '/mobile/lvd/reportFinished',
 ]
 
 function hooksOf(state: ServerState): TestHooks {

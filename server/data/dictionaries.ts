@@ -364,9 +364,10 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['3', '低压居民用户'],
     ]),
     INSPECT_STATUS: flat([
-      ['0', '未检查'],
-      ['1', '检查中'],
-      ['2', '已完成'],
+      ['1', '待派工'],
+      ['2', '已派队'],
+      ['3', '检查中'],
+      ['4', '已完成'],
     ]),
     INSTALL_METER_CONNECTION_MODE: flat([
       ['1', '直接接入'],
