@@ -1,13 +1,13 @@
 // The scanner on a test page: Chromium's fake camera shows a code picture,
 // which goes through the same decoding as a real camera's frames.
 import { expect, signIn, test } from './fixtures'
-import { fakeCameraArgs, writeScanClip } from './scanClip'
+import { fakeCamera } from './scanClip'
 
-const clip = writeScanClip('KV-20261228-0042')
+const camera = fakeCamera('KV-20261228-0042')
 
 test.use({
   launchOptions: async ({ launchOptions }, use) =>
-    use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...fakeCameraArgs(clip)] }),
+    use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...camera.args] }),
 })
 
 test.describe('scanner', () => {
@@ -22,12 +22,20 @@ test.describe('scanner', () => {
     await expect(page.locator('[data-scanner]')).toHaveCount(0)
     // the preview's tracks are stopped, so the camera is no longer held
     expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
+
+    // the next scan sees what the camera shows then
+    camera.show('ZC0300012345')
+    await page.getByRole('button', { name: '扫码' }).click()
+    await expect(page.getByTestId('scan-result')).toHaveText('ZC0300012345', { timeout: 10_000 })
   })
 
   test('typed entry from the preview, and cancel', async ({ page, harness }) => {
+    // a camera that never answers, so the typing is not raced by a read code
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => new Promise(() => {})
+    })
     await harness('/e2e/pages/scanProbe')
     await page.getByRole('button', { name: '扫码' }).click()
-    // the clip would be read at once: switch to typing before the camera answers
     await page.locator('[data-scanner]').getByRole('button', { name: '手动输入' }).click()
     await page.getByPlaceholder('请输入条码内容').fill(' 4711 ')
     await page.locator('[data-scanner]').getByRole('button', { name: '确定' }).click()
