@@ -56,6 +56,7 @@ const JOURNALED = [
   '/mobile/electriBillingDataInit/',
   '/mobile/sendProgrammeReply',
   '/mobile/sendDesignAudit',
+  '/mobile/appData/',
 ]
 
 function hooksOf(state: ServerState): TestHooks {

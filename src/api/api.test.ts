@@ -31,6 +31,7 @@ import * as person from './person'
 import * as billing from './billing'
 import * as dict from './dict'
 import * as login from './login'
+import * as copyMeter from './copyMeter'
 
 const modules: Record<string, Record<string, unknown>> = {
   workflow,
@@ -45,6 +46,7 @@ const modules: Record<string, Record<string, unknown>> = {
   billing,
   dict,
   login,
+  copyMeter,
 }
 
 type Variant = keyof typeof request
@@ -248,6 +250,26 @@ const endpoints: Row[] = [
   ['dict', 'getSecurityCommonData', 'POSTJson', 'baseUrl', '/mobile/common/getSecuritySysDrop'],
   ['login', 'getUserInfo', 'GET', 'baseUrl', '/mobile/info/topInfo'],
   ['login', 'noPassListUser', 'POSTJson', 'baseUrl', '/mobile/person/no/page'],
+  ['copyMeter', 'getDeptMonDrop', 'POSTJson', 'baseUrl', '/mobile/deptMon/getDeptMonDrop'],
+  ['copyMeter', 'appWriteSectionByWritorId', 'POSTJson', 'baseUrl', '/mobile/appData/appWriteSectionByWritorId'],
+  ['copyMeter', 'appWriteFilesByWriteSection', 'POSTJson', 'baseUrl', '/mobile/appData/appWriteFilesByWriteSection'],
+  ['copyMeter', 'appSaveWriteFiles', 'POSTJson', 'baseUrl', '/mobile/appData/appSaveWriteFiles'],
+  ['copyMeter', 'getDealTaskQuery', 'POSTJson', 'baseUrl', '/mobile/power/getDealTaskQuery'],
+  ['copyMeter', 'getChaimTaskQuery', 'POSTJson', 'baseUrl', '/mobile/power/getChaimTaskQuery'],
+  ['copyMeter', 'getFinishTaskList', 'POSTJson', 'baseUrl', '/mobile/power/getFinishTask'],
+  ['copyMeter', 'chaim', 'POSTJson', 'baseUrl', '/mobile/flowable/chaim'],
+  ['copyMeter', 'getApplyData', 'POSTJson', 'baseUrl', '/mobile/power/getApplyData'],
+  ['copyMeter', 'cutsubmit', 'POSTJson', 'baseUrl', '/mobile/power/submit'],
+  ['copyMeter', 'resetPage', 'POSTJson', 'baseUrl', '/mobile/power/reset/page'],
+  ['copyMeter', 'selectPunishBreak', 'POSTJson', 'baseUrl', '/billingServer/punishBreak/selectPunishBreak'],
+  [
+    'copyMeter',
+    'getSysDropByTypeFromGateWay',
+    'POSTJson',
+    'baseUrl',
+    '/cimService/sysDrop/getSysDropByTypeFromGateWay',
+  ],
+  ['copyMeter', 'findApproveRefundPower', 'POSTJson', 'baseUrl', '/billingServer/refundCharge/findApproveRefundPower'],
 ]
 
 beforeEach(() => {
