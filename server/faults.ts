@@ -62,6 +62,7 @@ const JOURNALED = [
   '/mobile/tgElectricitySpecial/taskComplete',
   '/mobile/first/reportFinished',
   '/mobile/lvd/reportFinished',
+  '/mobile/appData/',
 ]
 
 function hooksOf(state: ServerState): TestHooks {

@@ -720,6 +720,7 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['2', '单相'],
     ]),
     TIME_SEG: flat([
+      ['0', '总'],
       ['1', '尖峰'],
       ['2', '峰'],
       ['3', '平'],

@@ -29,6 +29,7 @@ import { registerMeterParallelRoutes } from './meterParallel.ts'
 import { registerPriceListRoutes } from './priceLists.ts'
 import { registerMeterArchiveRoutes } from './meterArchive.ts'
 import { registerInspectionRoutes } from './inspection.ts'
+import { registerCopyMeterRoutes } from './copyMeter.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -60,5 +61,6 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerPriceListRoutes(app, ctx)
   registerMeterArchiveRoutes(app, ctx)
   registerInspectionRoutes(app, ctx)
+  registerCopyMeterRoutes(app, ctx)
   // families register here
 }

@@ -54,7 +54,9 @@ export async function fetchTodoPage(
 ): Promise<PageAnswer<TodoItem>> {
   const answer = await requestOfTab(code)(listBody(page, size, criteria))
   if (!isOk(answer)) {
-    throw Object.assign(new Error('to-do list refused'), { serverMessage: (answer as { message?: unknown } | null)?.message })
+    throw Object.assign(new Error('to-do list refused'), {
+      serverMessage: (answer as { message?: unknown } | null)?.message,
+    })
   }
   const data = answer.data ?? {}
   return { rows: Array.isArray(data.list) ? data.list : [], total: Number(data.total) || 0 }

@@ -123,7 +123,8 @@ export function getFilteredOptions(code: string, attr?: string, values?: unknown
   })
 }
 
-function securityList(name: string): { key: unknown; value: string }[] | null {
+/** A named list of the stored person and department set; null when no set is stored. */
+export function securityList(name: string): { key: unknown; value: string }[] | null {
   const text = getState('dict', 'securitySelect')
   if (!text) return null
   let set: SecuritySet
