@@ -24,14 +24,19 @@ export async function signInWithData(page: Page, server: TestServer, personId = 
   await signIn(page, server, { personId, storage: { commonData: commonData() } })
 }
 
-/** Another demo user on the same page: new storage, and the app started again on the to-do page. */
-export async function switchUser(page: Page, server: TestServer, personId: string): Promise<void> {
+/** Another demo user on the same page: new storage, and the app started again on the to-do page (or where `open` goes). */
+export async function switchUser(
+  page: Page,
+  server: TestServer,
+  personId: string,
+  open: (page: Page) => Promise<void> = openTodo,
+): Promise<void> {
   const { values } = signInStorage(server, { personId, storage: { commonData: commonData() } })
   await page.evaluate((entries) => {
     localStorage.clear()
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
   }, values)
-  await openTodo(page)
+  await open(page)
 }
 
 export async function openTodo(page: Page): Promise<void> {

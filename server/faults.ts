@@ -56,6 +56,8 @@ const JOURNALED = [
   '/mobile/electriBillingDataInit/',
   '/mobile/sendProgrammeReply',
   '/mobile/sendDesignAudit',
+  '/mobile/billInfo/',
+  '/mobile/tgAssetSecond/',
 ]
 
 function hooksOf(state: ServerState): TestHooks {
