@@ -152,9 +152,20 @@ function seedAssets(): FieldAsset[] {
   return out
 }
 
-function applicant(i: number): { applyBy: string; applyById: string } {
-  const id = APPLICANTS[i % APPLICANTS.length]
-  return { applyById: id, applyBy: findPerson(id)?.personName ?? id }
+/** The i-th seeded application of a kind (its number prefix and first bill id). */
+function seededHead(prefix: string, firstId: number, i: number, at: number, type: string, auditStatus: AuditStatus): ApplyHead {
+  const applicant = APPLICANTS[i % APPLICANTS.length]
+  return {
+    billId: firstId + i,
+    applyNo: `${prefix}${compactDateText(at)}${String(i + 1).padStart(3, '0')}`,
+    assetType: type,
+    warehouseId: warehouses[i % warehouses.length].key,
+    applyTime: dateText(at),
+    createTime: timeText(at),
+    applyById: applicant,
+    applyBy: findPerson(applicant)?.personName ?? applicant,
+    auditStatus,
+  }
 }
 
 function seedReceiveBills(): ReceiveBill[] {
@@ -166,14 +177,7 @@ function seedReceiveBills(): ReceiveBill[] {
     const type = String(1 + (i % 5))
     const [classes, models] = CLASS_MODEL[type]
     bills.push({
-      billId: 5001 + i,
-      applyNo: `LY${compactDateText(at)}${String(i + 1).padStart(3, '0')}`,
-      assetType: type,
-      warehouseId: warehouses[i % warehouses.length].key,
-      applyTime: dateText(at),
-      createTime: timeText(at),
-      ...applicant(i),
-      auditStatus,
+      ...seededHead('LY', 5001, i, at, type, auditStatus),
       lines: [
         {
           assetClass: classes[i % classes.length],
@@ -201,15 +205,8 @@ function seedReturnBills(assets: FieldAsset[]): ReturnBill[] {
     const ids = free.slice(0, size).map((a) => a.id)
     ids.forEach((id) => taken.add(id))
     bills.push({
-      billId: 6001 + i,
-      applyNo: `FK${compactDateText(at)}${String(i + 1).padStart(3, '0')}`,
-      assetType: type,
-      warehouseId: warehouses[i % warehouses.length].key,
-      applyTime: dateText(at),
-      createTime: timeText(at),
-      ...applicant(i + 2),
+      ...seededHead('FK', 6001, i, at, type, auditStatus),
       reamark: i % 2 ? '拆回旧表返库' : '工程余料返库',
-      auditStatus,
       assetIds: ids,
     })
   })

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLogSink } from '../log.ts'
 import { createTestServer, decodeReply, type TestServer } from '../testing.ts'
+import { seededAssetNumber } from '../data/assetWarehouse.ts'
 
 setLogSink(() => {})
 
@@ -129,10 +130,95 @@ describe('receive applications', () => {
 })
 
 describe('return applications', () => {
+  const pending = async () =>
+    (await call('/mobile/tgAssetSecond/returnedWarehouseList', { auditStatus: '1', pageNo: 1, pageSize: 100 })).list
+  const scan = (n: number, change: Record<string, unknown> = {}) =>
+    call('/mobile/tgAssetSecond/warehouseSecondScanning', {
+      assetNumber: seededAssetNumber('1', n),
+      assetType: '1',
+      warehouseId: '101',
+      ...change,
+    })
+  const apply = (ids: unknown[], change: Record<string, unknown> = {}) =>
+    call('/mobile/tgAssetSecond/increaseReturnedWarehouseList', {
+      branch: '101',
+      warehouseId: '101',
+      applyById: '1003',
+      applyTime: '2026-12-28',
+      secondMaterielIds: ids,
+      businessArea: '218',
+      ...change,
+    })
+  const auditBody = (billId: unknown, warehouseId: unknown) => ({ businessArea: 218, billId, warehouseId, returnedType: '2' })
+
   it('lists more than ten awaiting audit, newest first, the newest holding more than ten assets', async () => {
-    const all = await call('/mobile/tgAssetSecond/returnedWarehouseList', { auditStatus: '1', pageNo: 1, pageSize: 100 })
-    expect(all.list.length).toBeGreaterThan(10)
-    expect(all.list.every((r: any) => r.auditStatus === '1')).toBe(true)
-    expect(all.list[0].assetCount).toBeGreaterThan(10)
+    const rows = await pending()
+    expect(rows.length).toBeGreaterThan(10)
+    expect(rows.every((r: any) => r.auditStatus === '1')).toBe(true)
+    expect(rows[0].assetCount).toBeGreaterThan(10)
+    const first = await call('/mobile/tgAssetSecond/selectBillInfoMaterials', { billId: rows[0].billId, pageNo: 1, pageSize: 10 })
+    expect(first.list).toHaveLength(10)
+    expect(first.total).toBe(rows[0].assetCount)
+  })
+
+  it('finds a scanned asset, and refuses one not in stock, of another type or already being returned', async () => {
+    expect(await scan(1)).toMatchObject({ id: expect.any(Number), assetNumber: seededAssetNumber('1', 1), assetType: '1' })
+    expect(await scan(1, { assetNumber: '3330009999999' })).toMatchObject({ statusCode: 'B001', message: '资产不在库' })
+    expect(await scan(1, { assetType: '2' })).toMatchObject({ statusCode: 'B002' })
+    const [bill] = await pending()
+    const held = (await call('/mobile/tgAssetSecond/selectBillInfoMaterials', { billId: bill.billId, pageNo: 1, pageSize: 1 })).list[0]
+    expect(await scan(1, { assetNumber: held.assetNumber, assetType: held.assetType })).toMatchObject({ statusCode: 'B003' })
+  })
+
+  it('confirms the scanned assets in an order of its own', async () => {
+    const ids = [(await scan(1)).id, (await scan(2)).id, (await scan(3)).id]
+    const rows = await call('/mobile/tgAssetSecond/secondConfirm', { list: ids })
+    expect(rows.map((r: any) => r.id)).toEqual([...ids].reverse())
+  })
+
+  it('takes a return of the scanned assets, which then cannot be returned twice', async () => {
+    const ids = [(await scan(1)).id, (await scan(2)).id]
+    const before = (await pending()).length
+    expect(await apply(ids, { reamark: '旧表返库' })).toMatchObject({ statusCode: '00000' })
+    const rows = await pending()
+    expect(rows).toHaveLength(before + 1)
+    expect(rows[0]).toMatchObject({ applyBy: '王志强', assetCount: 2, warehouseId: '101' })
+    expect(await call('/mobile/tgAssetSecond/selectReturned', { billId: rows[0].billId })).toMatchObject({
+      warehouseId: '101',
+      assetType: '1',
+      applyById: '1003',
+      applyTime: '2026-12-28',
+      reamark: '旧表返库',
+    })
+    expect(await apply(ids)).toMatchObject({ statusCode: 'B003' })
+    expect(await scan(1)).toMatchObject({ statusCode: 'B003' })
+  })
+
+  it.each([
+    ['no asset', [], {}, '返库资产不能为空'],
+    ['another branch', null, { branch: '102' }, '返库单位与二级库不一致'],
+    ['another business area', null, { businessArea: '219' }, '业务区域不正确'],
+    ['no applicant', null, { applyById: '' }, '申请人不存在'],
+  ])('refuses a return with %s', async (_what, ids, change, message) => {
+    const got = await apply(ids ?? [(await scan(4)).id], change)
+    expect(got).toMatchObject({ statusCode: 'A0400', message })
+  })
+
+  it('lets only an auditor audit, with the warehouse of the application, and an audit closes it', async () => {
+    const [row] = await pending()
+    const held = await call('/mobile/tgAssetSecond/selectReturned', { billId: row.billId })
+    expect(await call('/mobile/tgAssetSecond/returnedRefuse', auditBody(row.billId, held.warehouseId), '1003')).toMatchObject({
+      statusCode: 'A0301',
+    })
+    expect(await call('/mobile/tgAssetSecond/returnedRefuse', auditBody(row.billId, '0'), '1001')).toMatchObject({
+      statusCode: 'A0400',
+    })
+    expect(await call('/mobile/tgAssetSecond/returnedRefuse', auditBody(row.billId, held.warehouseId), '1001')).toMatchObject({
+      statusCode: '00000',
+    })
+    expect((await pending()).some((r: any) => r.billId === row.billId)).toBe(false)
+    expect(await call('/mobile/tgAssetSecond/returnedThrough', auditBody(row.billId, held.warehouseId), '1001')).toMatchObject({
+      statusCode: 'B0404',
+    })
   })
 })

@@ -1,7 +1,8 @@
 // The second-level warehouses of the metering assets, answered as gateway
 // envelopes: stock counts by department, the warehouse list, warehouse-entry
-// bills, and the receive and return applications with their audits. Only an auditor may
-// audit, and an audit closes its application.
+// bills, the receive and return applications with their audits, and the
+// assets a return brings back, scanned one by one. Only an auditor may audit,
+// and an audit closes its application.
 import type { Context, Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
@@ -15,6 +16,7 @@ import {
   countsOf,
   newBillId,
   newestFirst,
+  pendingReturnOf,
   timeText,
   dateText,
   compactDateText,
@@ -24,6 +26,7 @@ import {
   type ReceiveBill,
   type ReceiveLine,
   type ReturnBill,
+  type FieldAsset,
   type WarehouseState,
 } from '../data/assetWarehouse.ts'
 
@@ -31,6 +34,12 @@ const PARAM_ERROR = 'A0400'
 const NO_RIGHT = 'A0301'
 const NOT_FOUND = 'B0404'
 const CONTRACT_EXISTS = 'C0300'
+const NOT_IN_STOCK = 'B001'
+const WRONG_TYPE = 'B002'
+const PENDING_RETURN = 'B003'
+const BUSINESS_AREA = '218'
+/** the return type of an audit of a return to a second-level warehouse */
+const SECOND_RETURN = '2'
 
 type Fields = Record<string, unknown>
 
@@ -128,6 +137,23 @@ function auditRefusal(c: Context): Response | null {
   return AUDITORS.has(callerOf(c)) ? null : gatewayRefusal(NO_RIGHT, '当前用户无审核权限')
 }
 
+function pendingReturn(wh: WarehouseState, billId: unknown): ReturnBill | undefined {
+  return wh.returnBills.find((b) => String(b.billId) === text(billId) && b.auditStatus === '1')
+}
+
+/** The asset as the scan, confirm and bill lists answer it. */
+function assetRecord(asset: FieldAsset) {
+  const { warehouseId: _held, ...record } = asset
+  return record
+}
+
+function idsOf(value: unknown): number[] | null {
+  const list = listField(value)
+  if (!list) return null
+  const ids = list.map((v) => Number(text(v)))
+  return ids.every((n) => Number.isInteger(n)) ? ids : null
+}
+
 function pendingReceive(wh: WarehouseState, billId: unknown): ReceiveBill | undefined {
   return wh.receiveBills.find((b) => String(b.billId) === text(billId) && b.auditStatus === '1')
 }
@@ -212,6 +238,101 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
       if (!bill) return gatewayRefusal(NOT_FOUND, '申请不存在或已审核')
       bill.auditStatus = closed
       bill.reason = text(f.reason)
+      return gatewayReply()
+    })
+  }
+
+  app.post(`${baseUrl}/mobile/tgAssetSecond/warehouseSecondScanning`, (c) => {
+    const f = fieldsOf(c)
+    const number = text(f.assetNumber)
+    const type = text(f.assetType)
+    if (!number || !type) return gatewayRefusal(PARAM_ERROR, '资产编号和资产类型不能为空')
+    const state = wh()
+    const asset = state.assets.find((a) => a.assetNumber === number)
+    if (!asset) return gatewayRefusal(NOT_IN_STOCK, '资产不在库')
+    if (asset.assetType !== type) return gatewayRefusal(WRONG_TYPE, '资产类型与返库类型不符')
+    if (pendingReturnOf(state, asset.id)) return gatewayRefusal(PENDING_RETURN, '该资产已在返库申请中')
+    return gatewayReply(assetRecord(asset))
+  })
+
+  app.post(`${baseUrl}/mobile/tgAssetSecond/secondConfirm`, (c) => {
+    const ids = idsOf(fieldsOf(c).list)
+    if (!ids) return gatewayRefusal(PARAM_ERROR, '资产列表不能为空')
+    const wanted = new Set(ids)
+    // answered by asset number, newest first: not in the order of the ids
+    const rows = wh()
+      .assets.filter((a) => wanted.has(a.id))
+      .sort((a, b) => b.assetNumber.localeCompare(a.assetNumber))
+    return gatewayReply(rows.map(assetRecord))
+  })
+
+  app.post(`${baseUrl}/mobile/tgAssetSecond/increaseReturnedWarehouseList`, (c) => {
+    const f = fieldsOf(c)
+    const warehouseId = text(f.warehouseId)
+    const ids = idsOf(f.secondMaterielIds)
+    if (!isWarehouse(warehouseId)) return gatewayRefusal(PARAM_ERROR, '二级库不存在')
+    if (text(f.branch) !== warehouseId) return gatewayRefusal(PARAM_ERROR, '返库单位与二级库不一致')
+    if (text(f.businessArea) !== BUSINESS_AREA) return gatewayRefusal(PARAM_ERROR, '业务区域不正确')
+    const applicant = findPerson(text(f.applyById))
+    if (!applicant) return gatewayRefusal(PARAM_ERROR, '申请人不存在')
+    if (!text(f.applyTime)) return gatewayRefusal(PARAM_ERROR, '返库日期不能为空')
+    if (!ids || ids.length === 0) return gatewayRefusal(PARAM_ERROR, '返库资产不能为空')
+    const state = wh()
+    const assets = ids.map((id) => state.assets.find((a) => a.id === id))
+    if (assets.some((a) => !a)) return gatewayRefusal(NOT_IN_STOCK, '资产不在库')
+    if (new Set(assets.map((a) => a!.assetType)).size > 1) return gatewayRefusal(WRONG_TYPE, '同一申请的资产类型须一致')
+    if (ids.some((id) => pendingReturnOf(state, id))) return gatewayRefusal(PENDING_RETURN, '该资产已在返库申请中')
+    const now = Date.now()
+    const billId = newBillId(state)
+    state.returnBills.push({
+      billId,
+      applyNo: `FK${compactDateText(now)}${String(billId).slice(-3)}`,
+      assetType: assets[0]!.assetType,
+      warehouseId,
+      applyTime: text(f.applyTime),
+      createTime: timeText(now),
+      applyBy: applicant.personName,
+      applyById: applicant.id,
+      reamark: text(f.reamark),
+      auditStatus: '1',
+      assetIds: [...new Set(ids)],
+    })
+    return gatewayReply()
+  })
+
+  app.post(`${baseUrl}/mobile/tgAssetSecond/selectReturned`, (c) => {
+    const bill = wh().returnBills.find((b) => String(b.billId) === text(fieldsOf(c).billId))
+    if (!bill) return gatewayRefusal(NOT_FOUND, '返库申请不存在')
+    const { assetIds: _ids, ...head } = bill
+    return gatewayReply(head)
+  })
+
+  app.post(`${baseUrl}/mobile/tgAssetSecond/selectBillInfoMaterials`, (c) => {
+    const f = fieldsOf(c)
+    const p = pageOf(f)
+    if (!p) return gatewayRefusal(PARAM_ERROR, '分页参数错误')
+    const state = wh()
+    const bill = state.returnBills.find((b) => String(b.billId) === text(f.billId))
+    if (!bill) return gatewayRefusal(NOT_FOUND, '返库申请不存在')
+    const assets = bill.assetIds.map((id) => state.assets.find((a) => a.id === id)).filter((a) => a !== undefined)
+    return gatewayReply(page(assets.map(assetRecord), p))
+  })
+
+  for (const [path, closed] of [
+    ['returnedThrough', '2'],
+    ['returnedRefuse', '0'],
+  ] as const) {
+    app.post(`${baseUrl}/mobile/tgAssetSecond/${path}`, (c) => {
+      const f = fieldsOf(c)
+      if (!text(f.billId)) return gatewayRefusal(PARAM_ERROR, '申请单号不能为空')
+      if (text(f.businessArea) !== BUSINESS_AREA) return gatewayRefusal(PARAM_ERROR, '业务区域不正确')
+      if (text(f.returnedType) !== SECOND_RETURN) return gatewayRefusal(PARAM_ERROR, '返库类型不正确')
+      const refused = auditRefusal(c)
+      if (refused) return refused
+      const bill = pendingReturn(wh(), f.billId)
+      if (!bill) return gatewayRefusal(NOT_FOUND, '申请不存在或已审核')
+      if (text(f.warehouseId) !== bill.warehouseId) return gatewayRefusal(PARAM_ERROR, '二级库与申请不一致')
+      bill.auditStatus = closed
       return gatewayReply()
     })
   }

@@ -26,3 +26,14 @@ export function refusalText(judged: Judged, fallback: string): string {
 export function refusedList(message: string): Error {
   return Object.assign(new Error('list refused'), { serverMessage: message })
 }
+
+/** Sends a request and judges its answer; a request that fails outright counts as no answer. */
+export async function judgedRequest(send: () => Promise<unknown>): Promise<Judged> {
+  let answer: unknown
+  try {
+    answer = await send()
+  } catch {
+    answer = null
+  }
+  return judgeAssetAnswer(answer)
+}

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createStore, setState } from '@/store'
 
-const api = vi.hoisted(() => ({ dropWarehouse: vi.fn() }))
+const api = vi.hoisted(() => ({ dropWarehouse: vi.fn(), selectBillInfoMaterials: vi.fn() }))
 vi.mock('@/api/archives', () => api)
 
 import {
@@ -19,6 +19,12 @@ import {
   typeOptions,
   warehouseEntryBody,
   NO_LINES,
+  billAssets,
+  removeAsset,
+  returnApplicationBody,
+  returnAssetView,
+  returnAuditBody,
+  scannedAsset,
 } from '.'
 
 beforeAll(() => {
@@ -36,6 +42,7 @@ beforeAll(() => {
     MUTUAL_INDUCTOR_CATEGORY: [{ key: '1', value: '电流互感器(CT)' }],
     INDUCTOR_MODEL_CODE: [{ key: '01', value: 'LZZBJ9-10' }],
     RATED_CURNT_CODE: [{ key: '2', value: '10(100)A' }],
+    PROPERTY_STATUS: [{ key: '5', value: '已安装' }],
   })
 })
 
@@ -201,5 +208,67 @@ describe('the warehouse options', () => {
     const schema = { fieldsGroupList: [[{ data: [] as unknown[] }]] }
     await expect(getWarehouseData(schema)).rejects.toThrow('仓库服务不可用')
     expect(schema.fieldsGroupList[0][0].data).toEqual([])
+  })
+})
+
+describe('the return application', () => {
+  it('sends the warehouse as its branch, the ids in scan order and the business area as text', () => {
+    const values = { warehouseId: '101', assetType: '1', applyById: '1003', applyTime: '2026-12-28', reamark: '' }
+    expect(returnApplicationBody(values, [70003, 70001, 70002])).toEqual({
+      branch: '101',
+      warehouseId: '101',
+      applyById: '1003',
+      applyTime: '2026-12-28',
+      secondMaterielIds: [70003, 70001, 70002],
+      businessArea: '218',
+    })
+    expect(returnApplicationBody({ ...values, reamark: '旧表' }, [1]).reamark).toBe('旧表')
+  })
+
+  it('audits a bill with the warehouse of its application', () => {
+    expect(returnAuditBody(6012, '104')).toEqual({ businessArea: 218, billId: 6012, warehouseId: '104', returnedType: '2' })
+  })
+
+  it('removes an asset by its id, whatever order the confirmation came in', () => {
+    const ids = [70001, 70002, 70003]
+    // the server confirms in an order of its own
+    const rows = [{ id: 70003 }, { id: 70002 }, { id: 70001 }]
+    const after = removeAsset(rows, ids, rows[0].id)
+    expect(after.ids).toEqual([70001, 70002])
+    expect(after.rows.map((r) => r.id)).toEqual([70002, 70001])
+    expect(removeAsset(rows, ids, '70002').ids).toEqual([70001, 70003])
+  })
+
+  it.each([
+    ['an asset', { id: 7, assetNumber: 'A' }, { asset: { id: 7, assetNumber: 'A' } }],
+    ['a refusal', { statusCode: 'B001', message: '资产不在库', resultData: '' }, { message: '资产不在库' }],
+    ['a refusal without message', { statusCode: 'B009' }, { message: '扫描失败' }],
+    ['an answer without id', { assetNumber: 'A' }, { message: '扫描失败' }],
+    ['no answer', undefined, { message: '扫描失败' }],
+  ])('takes a scan answer of %s', (_what, answer, got) => {
+    expect(scannedAsset(judgeAssetAnswer(answer))).toEqual(got)
+  })
+
+  it('shows an asset by its texts', () => {
+    expect(returnAssetView({ assetType: '2', assetClass: '1', status: '5', specification: '2', model: '01', assetNumber: 'N1' })).toEqual({
+      classLabel: '电流互感器(CT)',
+      statusLabel: '已安装',
+      model: '01',
+      specLabel: '10(100)A',
+      assetNumber: 'N1',
+    })
+  })
+
+  it('loads every page of a bill', async () => {
+    const all = Array.from({ length: 23 }, (_, i) => ({ id: i }))
+    api.selectBillInfoMaterials.mockImplementation(async ({ pageNo, pageSize }: { pageNo: number; pageSize: number }) => ({
+      total: all.length,
+      list: all.slice((pageNo - 1) * pageSize, pageNo * pageSize),
+    }))
+    expect(await billAssets(6012)).toHaveLength(23)
+    expect(api.selectBillInfoMaterials).toHaveBeenCalledTimes(3)
+    expect(api.selectBillInfoMaterials).toHaveBeenLastCalledWith({ pageNo: 3, pageSize: 10, billId: 6012 })
+    api.selectBillInfoMaterials.mockResolvedValue({ statusCode: 'B0404', message: '返库申请不存在', resultData: '' })
+    await expect(billAssets(1)).rejects.toThrow('返库申请不存在')
   })
 })

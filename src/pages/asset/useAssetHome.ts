@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { getDeptList } from '@/api/masterData'
 import { receiveList, returnedWarehouseList, warehouseAssetCount, type AssetCounts } from '@/api/archives'
-import { COUNTS_FAILED, DEPTS_FAILED, judgeAssetAnswer, refusalText } from '@/domain/asset'
+import { COUNTS_FAILED, DEPTS_FAILED, judgedRequest, refusalText } from '@/domain/asset'
 import { textOf } from '@/domain/metering/schemeStore'
 import { isRecord } from '@/utils/records'
 import { doAlert } from '@/utils/index'
@@ -28,14 +28,8 @@ export function useAssetHome() {
   async function loadCounts(): Promise<void> {
     const run = ++countRun
     const deptNo = depts.value[deptIndex.value]?.deptNo ?? ''
-    let answer: unknown
-    try {
-      answer = await warehouseAssetCount({ originData: JSON.stringify({ deptNo }) })
-    } catch {
-      answer = null
-    }
+    const judged = await judgedRequest(() => warehouseAssetCount({ originData: JSON.stringify({ deptNo }) }))
     if (run !== countRun) return
-    const judged = judgeAssetAnswer(answer)
     if (judged.ok && isRecord(judged.value)) {
       counts.value = judged.value
     } else {
@@ -45,13 +39,7 @@ export function useAssetHome() {
   }
 
   async function loadDepts(): Promise<void> {
-    let answer: unknown
-    try {
-      answer = await getDeptList({ deptNos: [], deptTypes: ['6', '7'] })
-    } catch {
-      answer = null
-    }
-    const judged = judgeAssetAnswer(answer)
+    const judged = await judgedRequest(() => getDeptList({ deptNos: [], deptTypes: ['6', '7'] }))
     if (!judged.ok || !Array.isArray(judged.value)) {
       doAlert(refusalText(judged, DEPTS_FAILED))
       return
