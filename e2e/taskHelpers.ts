@@ -24,14 +24,20 @@ export async function signInWithData(page: Page, server: TestServer, personId = 
   await signIn(page, server, { personId, storage: { commonData: commonData() } })
 }
 
-/** Another demo user on the same page: new storage, and the app started again on the to-do page (or `route`). */
-export async function switchUser(page: Page, server: TestServer, personId: string, route = TODO_ROUTE): Promise<void> {
+/** Another demo user on the same page: new storage, and the app started again on the to-do page (or `route`, or where `open` goes). */
+export async function switchUser(
+  page: Page,
+  server: TestServer,
+  personId: string,
+  open: string | ((page: Page) => Promise<void>) = TODO_ROUTE,
+): Promise<void> {
   const { values } = signInStorage(server, { personId, storage: { commonData: commonData() } })
   await page.evaluate((entries) => {
     localStorage.clear()
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
   }, values)
-  await openTodo(page, route)
+  if (typeof open === 'string') await openTodo(page, open)
+  else await open(page)
 }
 
 export async function openTodo(page: Page, route = TODO_ROUTE): Promise<void> {

@@ -63,6 +63,8 @@ const JOURNALED = [
   '/mobile/first/reportFinished',
   '/mobile/lvd/reportFinished',
   '/mobile/appData/',
+  '/mobile/billInfo/',
+  '/mobile/tgAssetSecond/',
 ]
 
 function hooksOf(state: ServerState): TestHooks {

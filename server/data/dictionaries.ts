@@ -103,9 +103,10 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
     ASSET_TYPE: flat([
       ['1', '电能表'],
       ['2', '互感器'],
-      ['3', '采集终端'],
-      ['4', '计量箱'],
-      ['5', '封印'],
+      ['3', '计量箱'],
+      ['4', '集中器'],
+      ['5', '封铅'],
+      ['6', '变压器'],
     ]),
     BASE_MONEY_FLAG: flat([
       ['0', '不收取'],

@@ -220,3 +220,19 @@ export function securityLists(): {
     DEPT_INFO: org.departments.map((d) => ({ key: d.deptNo, value: d.deptName })),
   }
 }
+
+/** Department types of the departments that keep a second-level warehouse: "6" the metering centre, "7" the supply stations. */
+const DEPT_TYPES: Record<string, string> = {
+  '3440103': '6',
+  '3440105': '7',
+  '3440106': '7',
+  '3440107': '7',
+}
+
+/** The trees of the departments of the given types, in the organisation's order. */
+export function deptTreesOfTypes(types: readonly string[]): DeptNode[] {
+  const wanted = new Set(types)
+  return orgData()
+    .departments.filter((d) => wanted.has(DEPT_TYPES[d.deptNo] ?? ''))
+    .map((d) => deptTree(d.deptNo) as DeptNode)
+}

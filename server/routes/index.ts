@@ -30,6 +30,7 @@ import { registerPriceListRoutes } from './priceLists.ts'
 import { registerMeterArchiveRoutes } from './meterArchive.ts'
 import { registerInspectionRoutes } from './inspection.ts'
 import { registerCopyMeterRoutes } from './copyMeter.ts'
+import { registerAssetWarehouseRoutes } from './assetWarehouse.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -62,5 +63,6 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerMeterArchiveRoutes(app, ctx)
   registerInspectionRoutes(app, ctx)
   registerCopyMeterRoutes(app, ctx)
+  registerAssetWarehouseRoutes(app, ctx)
   // families register here
 }

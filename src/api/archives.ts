@@ -57,77 +57,116 @@ export function transformerChangeByUserNo(data?: ApiData): Promise<ServiceReply>
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/transformerChangeByUserNo', data })
 }
 
+/** The stock counts of a department's stores, one per tile of the asset home. */
+export interface AssetCounts {
+  powerMeterCount?: unknown
+  mutualInductorCount?: unknown
+  dosingTankCount?: unknown
+  concentratorCount?: unknown
+  leadSealingCount?: unknown
+}
+
+/** One receive or return application of the audit lists; a receive row carries its first line too. */
+export interface AssetApplyRow {
+  billId?: unknown
+  applyNo?: unknown
+  assetType?: unknown
+  applyTime?: unknown
+  createTime?: unknown
+  applyBy?: unknown
+  auditStatus?: unknown
+  [field: string]: unknown
+}
+
+/** One asset of a return: scanned, confirmed or listed with a bill. */
+export interface ReturnAsset {
+  id?: unknown
+  assetNumber?: unknown
+  assetType?: unknown
+  assetClass?: unknown
+  model?: unknown
+  specification?: unknown
+  status?: unknown
+  [field: string]: unknown
+}
+
+/** A second-level warehouse as the select list names it. */
+export interface WarehouseEntry {
+  key?: unknown
+  value?: unknown
+}
+
 /** Stock counts of metering boxes, concentrators and seals */
-export function warehouseAssetCount(data?: ApiData): Promise<ServiceReply> {
+export function warehouseAssetCount(data?: ApiData): Promise<GatewayAnswer<AssetCounts>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/expand/asset/warehouseAssetCount', data })
 }
 
 /** Create a warehouse-entry bill */
-export function billInfoInsert(data?: ApiData): Promise<ServiceReply> {
+export function billInfoInsert(data?: ApiData): Promise<GatewayAnswer<unknown>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/billInfo/insert', data })
 }
 
 /** The second-level warehouses for a select */
-export function dropWarehouse(data?: ApiData): Promise<ServiceReply> {
+export function dropWarehouse(data?: ApiData): Promise<GatewayAnswer<WarehouseEntry[]>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/common/drop/warehouse', data })
 }
 
 /** Receive applications awaiting audit */
-export function receiveList(data?: ApiData): Promise<ServiceReply> {
+export function receiveList(data?: ApiData): Promise<GatewayAnswer<ListPage<AssetApplyRow>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/receiveList', data })
 }
 
 /** Submit a receive application */
-export function insertReceiveByList(data?: ApiData): Promise<ServiceReply> {
+export function insertReceiveByList(data?: ApiData): Promise<GatewayAnswer<unknown>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/insertReceiveByList', data })
 }
 
 /** Approve a receive application */
-export function receiveThrough(data?: ApiData): Promise<ServiceReply> {
+export function receiveThrough(data?: ApiData): Promise<GatewayAnswer<unknown>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/receiveThrough', data })
 }
 
 /** Refuse a receive application */
-export function receiveRefuse(data?: ApiData): Promise<ServiceReply> {
+export function receiveRefuse(data?: ApiData): Promise<GatewayAnswer<unknown>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/receiveRefuse', data })
 }
 
 /** Look up a scanned asset for a return */
-export function warehouseSecondScanning(data?: ApiData): Promise<ServiceReply> {
+export function warehouseSecondScanning(data?: ApiData): Promise<GatewayAnswer<ReturnAsset>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/warehouseSecondScanning', data })
 }
 
 /** The records of the scanned assets */
-export function secondConfirm(data?: ApiData): Promise<ServiceReply> {
+export function secondConfirm(data?: ApiData): Promise<GatewayAnswer<ReturnAsset[]>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/secondConfirm', data })
 }
 
 /** Submit a return application */
-export function increaseReturnedWarehouseList(data?: ApiData): Promise<ServiceReply> {
+export function increaseReturnedWarehouseList(data?: ApiData): Promise<GatewayAnswer<unknown>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/increaseReturnedWarehouseList', data })
 }
 
 /** Return applications awaiting audit */
-export function returnedWarehouseList(data?: ApiData): Promise<ServiceReply> {
+export function returnedWarehouseList(data?: ApiData): Promise<GatewayAnswer<ListPage<AssetApplyRow>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/returnedWarehouseList', data })
 }
 
 /** The materials of a bill */
-export function selectBillInfoMaterials(data?: ApiData): Promise<ServiceReply> {
+export function selectBillInfoMaterials(data?: ApiData): Promise<GatewayAnswer<ListPage<ReturnAsset>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/selectBillInfoMaterials', data })
 }
 
 /** One return application */
-export function selectReturned(data?: ApiData): Promise<ServiceReply> {
+export function selectReturned(data?: ApiData): Promise<GatewayAnswer<UnknownRecord>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/selectReturned', data })
 }
 
 /** Approve a return application */
-export function returnedThrough(data?: ApiData): Promise<ServiceReply> {
+export function returnedThrough(data?: ApiData): Promise<GatewayAnswer<unknown>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/returnedThrough', data })
 }
 
 /** Refuse a return application */
-export function returnedRefuse(data?: ApiData): Promise<ServiceReply> {
+export function returnedRefuse(data?: ApiData): Promise<GatewayAnswer<unknown>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/tgAssetSecond/returnedRefuse', data })
 }
