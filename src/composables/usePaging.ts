@@ -7,6 +7,18 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
 
+export const LOAD_FAILED = '加载失败，点击重新加载'
+
+/** What a failed list shows: the server's message where there is one. */
+export function failureText(err: unknown): string {
+  // a rejected answer body carries the server's message; a transport error has none for the user
+  const message =
+    err instanceof Error
+      ? (err as Error & { serverMessage?: unknown }).serverMessage
+      : (err as { message?: unknown } | null)?.message
+  return typeof message === 'string' && message.trim() !== '' ? message : LOAD_FAILED
+}
+
 export interface PageAnswer<T> {
   rows: T[]
   /** the total number of rows the server has; absent when unknown */
