@@ -1,13 +1,23 @@
 // A long list drawn in blocks: the first block at once, each further block
 // after the previous one is painted, so no single task draws thousands of
-// rows. New rows start again from the first block.
-import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
-import { afterPaint } from '@/platform/runtime'
+// rows. The blocks keep their identity while more are added, so a block
+// drawn by a component of its own is not drawn again. New rows start again
+// from the first block.
+import { computed, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
+import { afterPaint } from '@/platform/tasks'
 
-export const RENDER_BLOCK = 40
+export const RENDER_BLOCK = 20
 
-export function useRenderBlocks<T>(rows: Ref<T[]>, block = RENDER_BLOCK): Ref<T[]> {
-  const count = ref(block)
+/** The rows cut into blocks of `size`. */
+export function blocksOf<T>(rows: readonly T[], size: number): T[][] {
+  const blocks: T[][] = []
+  for (let at = 0; at < rows.length; at += size) blocks.push(rows.slice(at, at + size))
+  return blocks
+}
+
+export function useRenderBlocks<T>(rows: Ref<T[]>, size = RENDER_BLOCK): Ref<T[][]> {
+  const all = shallowRef<T[][]>([])
+  const count = ref(1)
   let cancel: (() => void) | null = null
 
   function stop(): void {
@@ -17,21 +27,22 @@ export function useRenderBlocks<T>(rows: Ref<T[]>, block = RENDER_BLOCK): Ref<T[
 
   function grow(): void {
     cancel = null
-    if (count.value >= rows.value.length) return
-    count.value += block
+    if (count.value >= all.value.length) return
+    count.value++
     cancel = afterPaint(grow)
   }
 
   watch(
     rows,
-    () => {
+    (now) => {
       stop()
-      count.value = block
-      if (rows.value.length > block) cancel = afterPaint(grow)
+      all.value = blocksOf(now, size)
+      count.value = 1
+      if (all.value.length > 1) cancel = afterPaint(grow)
     },
     { immediate: true },
   )
   onBeforeUnmount(stop)
 
-  return computed(() => (rows.value.length <= count.value ? rows.value : rows.value.slice(0, count.value)))
+  return computed(() => all.value.slice(0, count.value))
 }

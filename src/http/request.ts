@@ -10,6 +10,8 @@ import { getStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { relaunch } from '@/platform/pageStack'
 import { post } from '@/platform/bus'
+// a long answer is deciphered in steps, each in a task of its own, that let the page draw and other answers in between
+import { nextTask } from '@/platform/tasks'
 import { getState } from '@/store'
 import { decodeReplyInSteps, encryptRequestData } from './crypto'
 import type { ParamsFormConfig, RequestConfig, RequestHeaders, TokenRecord } from './types'
@@ -179,11 +181,6 @@ function pageTimeLimit(): { signal?: AbortSignal; clear: () => void } {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), ms)
   return { signal: controller.signal, clear: () => clearTimeout(timer) }
-}
-
-/** A later task: a long answer is deciphered in steps that let the page draw and other answers in between. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 async function send<T>(request: AxiosRequestConfig & { url: string }): Promise<T> {

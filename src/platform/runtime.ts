@@ -163,19 +163,3 @@ export function loadFontFamily(family: string): void {
   document.fonts?.load(`1em ${family}`).catch((err: unknown) => console.info('font not loaded ahead:', family, err))
 }
 
-/** Runs `run` after the next frame is painted; cancel with the returned function. */
-export function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(run, 16)
-    return () => clearTimeout(timer)
-  }
-  const frame = requestAnimationFrame(() => {
-    // a task after the frame: the frame's paint is done when it runs
-    timer = setTimeout(run, 0)
-  })
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  }
-}
