@@ -131,12 +131,36 @@ export const SEQUENCE_FORMATS: ReadonlyMap<string, (n: number) => string> = tabl
   BK_USER_NO: (n) => 'BK34401' + pad(n, 6),
 })
 
-/** Customers of the demo work orders, with the accounts they already hold. */
+/** Customers of the demo work orders, with the accounts they already hold; `regions` are codes of the postal tree. */
 export const DEMO_CUSTOMERS = [
-  { customerNo: 'KH3440100001', userName: '城东明辉食品有限公司', address: '城东区建设路118号', phone: '13800010001' },
-  { customerNo: 'KH3440100002', userName: '高新区瑞达精密机械厂', address: '高新区科技大道26号', phone: '13800010002' },
-  { customerNo: 'KH3440100003', userName: '城西锦华商贸中心', address: '城西区人民路57号', phone: '13800010003' },
-  { customerNo: 'KH3440100004', userName: '刘建国', address: '城东区幸福里小区5栋2单元301', phone: '13800010004' },
+  {
+    customerNo: 'KH3440100001',
+    userName: '城东明辉食品有限公司',
+    address: '城东区建设路118号',
+    regions: '340000,340100,340104',
+    phone: '13800010001',
+  },
+  {
+    customerNo: 'KH3440100002',
+    userName: '高新区瑞达精密机械厂',
+    address: '高新区科技大道26号',
+    regions: '340000,340100,340111',
+    phone: '13800010002',
+  },
+  {
+    customerNo: 'KH3440100003',
+    userName: '城西锦华商贸中心',
+    address: '城西区人民路57号',
+    regions: '340000,340100,340102',
+    phone: '13800010003',
+  },
+  {
+    customerNo: 'KH3440100004',
+    userName: '刘建国',
+    address: '城东区幸福里小区5栋2单元301',
+    regions: '340000,340100,340104',
+    phone: '13800010004',
+  },
 ] as const
 
 function randomSource(seed: number): () => number {
@@ -308,7 +332,8 @@ function account(
   return {
     settlementNo,
     settlementName: customer.userName + suffix,
-    settlementAddress: customer.address,
+    // the archive keeps an account's address as region codes
+    settlementAddress: customer.regions,
     customerNo: customer.customerNo,
     chargeModeType,
     invoiceType,

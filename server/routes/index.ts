@@ -31,6 +31,7 @@ import { registerMeterArchiveRoutes } from './meterArchive.ts'
 import { registerInspectionRoutes } from './inspection.ts'
 import { registerCopyMeterRoutes } from './copyMeter.ts'
 import { registerAssetWarehouseRoutes } from './assetWarehouse.ts'
+import { registerArchiveRoutes } from './archives.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -64,5 +65,6 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerInspectionRoutes(app, ctx)
   registerCopyMeterRoutes(app, ctx)
   registerAssetWarehouseRoutes(app, ctx)
+  registerArchiveRoutes(app, ctx)
   // families register here
 }

@@ -7,18 +7,52 @@ import type { ServiceReply, GatewayAnswer, ListPage } from './types'
 import type { UnknownRecord } from '@/utils/records'
 import type { ApiData } from './data'
 
+/** The archive's counts, as the tab shows them */
+export interface ArchiveCounts {
+  subsCount?: number | string
+  lineCount?: number | string
+  powerCount?: number | string
+  meterCount?: number | string
+  transformerCount?: number | string
+  customerCount?: number | string
+  userCount?: number | string
+  settlementCount?: number | string
+}
+
+/** A customer of the archive; `address` holds region codes joined by "," */
+export interface CustomerRecord extends UnknownRecord {
+  customerNo?: string
+  customerName?: string
+  customerType?: string
+  cardType?: string
+  cardNo?: string
+  address?: string
+  addressDetail?: string
+  postcode?: string
+  fax?: string
+}
+
+/** A power user of the archive; `address` holds region codes joined by "," */
+export interface PowerUserRecord extends UnknownRecord {
+  userNo?: string
+  userName?: string
+  deptNo?: string
+  address?: string
+  addressDetail?: string
+}
+
 /** The archive counters of the archives tab */
-export function gridBasicFileCount(data?: ApiData): Promise<ServiceReply> {
+export function gridBasicFileCount(data?: ApiData): Promise<GatewayAnswer<ArchiveCounts>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/expand/gridBasicFileCount', data })
 }
 
-/** Customer search */
-export function customerInfoList(data?: ApiData): Promise<ServiceReply> {
+/** Customer search, one page */
+export function customerInfoList(data?: ApiData): Promise<GatewayAnswer<ListPage<CustomerRecord>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/customerInfo/list', data })
 }
 
-/** Power-user search */
-export function userInfoList(data?: ApiData): Promise<ServiceReply> {
+/** Power-user search, or the users of one customer; no paging */
+export function userInfoList(data?: ApiData): Promise<GatewayAnswer<{ list: PowerUserRecord[] }>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/userInfo/list', data })
 }
 
@@ -27,33 +61,33 @@ export function getSettlementList(data?: ApiData): Promise<GatewayAnswer<ListPag
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/settlement/settlementList', data })
 }
 
-/** The user's business handling records */
-export function businessHandlingByUserNo(data?: ApiData): Promise<ServiceReply> {
+/** The user's business handling records: {cimUserNo, current, size} */
+export function businessHandlingByUserNo(data?: ApiData): Promise<ServiceReply<ListPage<UnknownRecord> | null>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/businessHandlingByUserNo', data })
 }
 
 /** The user's electricity fee ledger */
-export function meterMoneyDomainListByUserNo(data?: ApiData): Promise<ServiceReply> {
+export function meterMoneyDomainListByUserNo(data?: ApiData): Promise<GatewayAnswer<ListPage<UnknownRecord>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/meterMoneyDomainListByUserNo', data })
 }
 
 /** The user's payments */
-export function chargeDomainListByUserNo(data?: ApiData): Promise<ServiceReply> {
+export function chargeDomainListByUserNo(data?: ApiData): Promise<GatewayAnswer<ListPage<UnknownRecord>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/chargeDomainListByUserNo', data })
 }
 
 /** Install and remove records of instrument transformers */
-export function miRecordListByUserNo(data?: ApiData): Promise<ServiceReply> {
+export function miRecordListByUserNo(data?: ApiData): Promise<GatewayAnswer<{ list: UnknownRecord[] }>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/miRecordListByUserNo', data })
 }
 
 /** Install and remove records of energy meters */
-export function pmRecordListByUserNo(data?: ApiData): Promise<ServiceReply> {
+export function pmRecordListByUserNo(data?: ApiData): Promise<GatewayAnswer<{ list: UnknownRecord[] }>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/pmRecordListByUserNo', data })
 }
 
 /** Transformer change records */
-export function transformerChangeByUserNo(data?: ApiData): Promise<ServiceReply> {
+export function transformerChangeByUserNo(data?: ApiData): Promise<GatewayAnswer<{ list: UnknownRecord[] }>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/comprehensive/userDetails/transformerChangeByUserNo', data })
 }
 

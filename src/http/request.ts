@@ -10,6 +10,7 @@ import { getStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { relaunch } from '@/platform/pageStack'
 import { post } from '@/platform/bus'
+// a long answer is deciphered in steps, each in a task of its own, that let the page draw and other answers in between
 import { nextTask } from '@/platform/tasks'
 import { getState } from '@/store'
 import { decodeReplyInSteps, encryptRequestData } from './crypto'

@@ -17,6 +17,11 @@ export function messageOf(failure: unknown, fallback: string): string {
   return typeof message === 'string' && message.trim() !== '' ? message : fallback
 }
 
+/** What a failed list shows: the server's message where there is one, else the fixed text. */
+export function failureText(failure: unknown): string {
+  return messageOf(failure, LOAD_FAILED)
+}
+
 /** A failure that carries the refusing answer's message, for a list to show. */
 export function refused(answer: unknown): Error {
   return Object.assign(new Error('refused'), { serverMessage: isRecord(answer) ? answer.message : undefined })

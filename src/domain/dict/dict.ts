@@ -68,6 +68,20 @@ export function getLabel(code: string, value: unknown): string | null {
   return found?.label ?? null
 }
 
+/** The region tree of `POSTAL_ADDRESS`: its first entry's `json`, parsed when the store holds it as text. */
+export function addressTree(): unknown[] {
+  const json = getSelectOptions('POSTAL_ADDRESS')[0]?.json
+  if (typeof json === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(json)
+      return Array.isArray(parsed) ? parsed : []
+    } catch {
+      return []
+    }
+  }
+  return Array.isArray(json) ? json : []
+}
+
 function findInTree(nodes: DictEntry[], key: unknown): string | null {
   for (const node of nodes) {
     if (node.key === key) return node.value
