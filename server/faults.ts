@@ -56,6 +56,12 @@ const JOURNALED = [
   '/mobile/electriBillingDataInit/',
   '/mobile/sendProgrammeReply',
   '/mobile/sendDesignAudit',
+  '/mobile/generate/',
+  '/mobile/getSignContract',
+  '/mobile/sendSignContract',
+  '/mobile/contract/',
+  '/mobile/contractProcess/',
+  '/mobile/sendAppInfo',
 ]
 
 function hooksOf(state: ServerState): TestHooks {

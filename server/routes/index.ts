@@ -28,6 +28,7 @@ import { registerDesignAuditRoutes } from './designAudit.ts'
 import { registerMeterParallelRoutes } from './meterParallel.ts'
 import { registerPriceListRoutes } from './priceLists.ts'
 import { registerMeterArchiveRoutes } from './meterArchive.ts'
+import { registerContractRoutes } from './contract.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -58,5 +59,6 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerMeterParallelRoutes(app, ctx)
   registerPriceListRoutes(app, ctx)
   registerMeterArchiveRoutes(app, ctx)
+  registerContractRoutes(app, ctx)
   // families register here
 }
