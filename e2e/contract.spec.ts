@@ -191,3 +191,105 @@ test.describe('the contract task page', () => {
     expect(asked.filter((p) => /CurrTaskData|BeforeTaskData|WorkOrderInfo|getContractList|SignContract|generate\//.test(p))).toEqual([])
   })
 })
+
+const PREVIEW_ROUTE = 'components/contract-preview/index'
+const contractButton = (page: Page, name: string) => tab(page).getByRole('button', { name })
+
+/** The preview page on top, with the query it was pushed with. */
+async function previewQuery(page: Page): Promise<Record<string, string>> {
+  await expect(top(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
+  const hash = decodeURIComponent(new URL(page.url()).hash)
+  expect(hash.startsWith('#/' + PREVIEW_ROUTE + '?')).toBe(true)
+  const search = new URL(page.url()).hash.slice(('#/' + PREVIEW_ROUTE + '?').length)
+  return Object.fromEntries(search.split('&').map((pair) => pair.split('=').map(decodeURIComponent)))
+}
+
+test.describe('the generation and the preview of the contract', () => {
+  test('on the plan: one generation, the preview 500 ms later with the file, and the same file after a stash', async ({
+    page,
+    server,
+  }) => {
+    const { task, order } = planOf(server.ctx, '15')
+    await signInWithData(page, server)
+    await openPlan(page, task.taskId)
+    await openContractTab(page)
+    await paneTab(page, '供电合同信息').click()
+    await expect(input(page, 'contractNo')).not.toHaveValue('')
+
+    const mark = journalMark(server)
+    await contractButton(page, '生成合同').click()
+    await expect(toast(page, '生成合同信息成功')).toBeVisible()
+    const [made] = sentTo(server.ctx, '/mobile/contract/previewContract', mark)
+    expect(made).toMatchObject({ taskId: task.taskId, type: '3' })
+    expect(JSON.parse(made.otherSaveTableNameList)).toEqual(['s_app_info', 's_contract_info'])
+    const formData = JSON.parse(made.formData)
+    expect(Object.keys(formData).sort()).toEqual(['basicInfo', 'contract'])
+    expect(Object.keys(formData.contract)).toEqual(['contractInfo'])
+    expect(formData.contract.contractInfo).toMatchObject({ appNo: order.processId, taskId: task.taskId })
+    expect(formData.basicInfo).toMatchObject({ appNo: order.appNo, userNo: order.userNo })
+
+    const query = await previewQuery(page)
+    expect(sentTo(server.ctx, '/mobile/contract/previewContract', mark)).toHaveLength(1)
+    expect(sentTo(server.ctx, '/mobile/contract/preview', mark)).toEqual([{ processId: order.processId }])
+    expect(query).toEqual({ src: expect.stringContaining('/kv-file/mobilePreview%2F'), isSign: '1', contractId: expect.stringMatching(/^QS/) })
+    const file = await page.request.get(query.src)
+    expect(file.status()).toBe(200)
+    expect(file.headers()['content-type']).toBe('application/pdf')
+    expect((await file.body()).subarray(0, 5).toString()).toBe('%PDF-')
+    await shot(page, '06-preview-pushed')
+
+    await top(page).locator('.van-nav-bar__left').click()
+    await expect(top(page)).toHaveAttribute('data-route', PLAN_ROUTE)
+    await expect(contractButton(page, '重新生成')).toBeVisible()
+    await tapBar(page, '暂存')
+    await expect(toast(page, '暂存成功')).toBeVisible()
+    await top(page).locator('.van-nav-bar__left').click()
+    await openMine(page, task.taskId, PLAN_ROUTE)
+    await openContractTab(page)
+    await paneTab(page, '供电合同信息').click()
+    const again = journalMark(server)
+    await contractButton(page, '预览合同').click()
+    expect(await previewQuery(page)).toEqual(query)
+    // the stashed file counts as generated: no second generation
+    expect(sentTo(server.ctx, '/mobile/contract/previewContract', again)).toHaveLength(0)
+  })
+
+  test('on the contract page of a paper contract', async ({ page, server }) => {
+    const { task, order } = contractTaskOf(server, '签订供用电合同(低压)', '1')
+    await signInWithData(page, server)
+    await openTodo(page)
+    await openMine(page, task.taskId, CONTRACT_ROUTE)
+    await paneTab(page, '供电合同信息').click()
+    await expect(input(page, 'contractNo')).not.toHaveValue('')
+    const mark = journalMark(server)
+    await contractButton(page, '生成合同').click()
+    await expect(toast(page, '生成合同信息成功')).toBeVisible()
+    const query = await previewQuery(page)
+    expect(query.isSign).toBe('1')
+    const [made] = sentTo(server.ctx, '/mobile/contract/previewContract', mark)
+    // the page hands the task's application over: the customer's class goes with it
+    expect(JSON.parse(made.formData).basicInfo).toMatchObject({ userNo: order.userNo, userElecType: '3' })
+  })
+
+  test('a refused generation opens nothing; a preview refused again has no file', async ({ page, server }) => {
+    const { task, order } = contractTaskOf(server, '签订供用电合同(低压)', '2')
+    // an application that knows a contract but no file: the preview is offered
+    order.nodeData['营业厅受理'].contractInfo = { appContractId: 'AC-OLD' }
+    injectFault(server.ctx, '/mobile/contract/previewContract', { kind: 'refuse', message: '合同模板不存在', times: 2 })
+    await signInWithData(page, server)
+    await openTodo(page)
+    await openMine(page, task.taskId, CONTRACT_ROUTE)
+    await paneTab(page, '供电合同信息').click()
+    await expect(input(page, 'contractNo')).not.toHaveValue('')
+    await contractButton(page, '生成合同').click()
+    await expect(toast(page, '生成合同信息失败')).toBeVisible()
+    await page.waitForTimeout(700)
+    await expect(top(page)).toHaveAttribute('data-route', CONTRACT_ROUTE)
+
+    await contractButton(page, '预览合同').click()
+    await expect(toast(page, '暂无合同文件')).toBeVisible()
+    await expect(top(page)).toHaveAttribute('data-route', CONTRACT_ROUTE)
+    expect(sentTo(server.ctx, '/mobile/contract/previewContract')).toHaveLength(2)
+    await expect(contractButton(page, '生成合同')).toBeEnabled()
+  })
+})

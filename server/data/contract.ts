@@ -32,15 +32,39 @@ export interface SentNotice {
   at: number
 }
 
+/** A generated contract: its ids, the values it was made from and its stored file. */
+export interface ContractRecord {
+  /** the signing id */
+  id: string
+  contractId: string
+  appContractId: string
+  processId: string
+  taskId: string
+  storedPath: string
+  contractInfo: Record<string, unknown>
+  basicInfo: Record<string, unknown>
+}
+
 export interface ContractState {
   /** the last number handed out per station */
   numbers: Map<string, number>
   notices: SentNotice[]
+  /** the latest contract of each work order, by process id */
+  contracts: Map<string, ContractRecord>
+  /** generations so far, for the ids */
+  made: number
 }
 
 export function contractStateOf(state: ServerState): ContractState {
-  if (!state.contract) state.contract = { numbers: new Map(), notices: [] } satisfies ContractState
+  if (!state.contract)
+    state.contract = { numbers: new Map(), notices: [], contracts: new Map(), made: 0 } satisfies ContractState
   return state.contract as ContractState
+}
+
+/** The title of a contract type by its id, among all choices. */
+export function contractTitleOf(typeCode: unknown): string {
+  const id = typeCode === undefined || typeCode === null ? '' : String(typeCode)
+  return [...LOW_VOLT_CHOICES, ...HIGH_VOLT_CHOICES].find((c) => c.id === id)?.name ?? '供用电合同'
 }
 
 /** The notice the customer gets: the business, the user number and the service line. */

@@ -79,3 +79,51 @@ describe('the number and the push', () => {
     expect(await post('/kv-app/mobile/sendAppInfo', { processId, contractLink: 'x' }, '1004')).toMatchObject({ code: 2000 })
   })
 })
+
+describe('the contract PDF', () => {
+  const values = {
+    contractNo: 'HT34401052026122800001',
+    contractTypeCode: 'HT-DYJM',
+    vn: 'V2.3',
+    psOrgName: 'Korvane供电有限公司',
+    elecConsumptionName: '徐静',
+    signDate: '2026-12-28',
+  }
+  const basic = { userNo: '3410010897', addressDetail: '城西区学府路9号', elecType: '401', voltLevelType: '1' }
+  const generate = (body: Record<string, unknown>, as = '1001') =>
+    post('/kv-api/mobile/contract/previewContract', body, as)
+
+  it('is made, kept and served under its link and under the preview’s src', async () => {
+    const { taskId, processId } = contractTask('签订供用电合同(低压)')
+    const body = { taskId, type: 3, otherSaveTableNameList: ['s_app_info', 's_contract_info'] }
+    const answer = await generate({ ...body, formData: { contract: { contractInfo: values }, basicInfo: basic } })
+    expect(answer.code).toBe(1000)
+    const link: string = answer.data.beforeSignPdfUrl
+    expect(link).toMatch(/^http:\/\/[^/]+\/kv-file\/contract\/mobilePreview\/[^/]+$/)
+    expect(answer.data).toMatchObject({ id: expect.stringMatching(/^QS/), contractId: expect.stringMatching(/^CT/) })
+
+    const path = new URL(link).pathname
+    const src = '/kv-file/' + encodeURIComponent(path.split('/').slice(3).join('/'))
+    for (const address of [path, src]) {
+      const file = await server.get(address)
+      expect(file.status, address).toBe(200)
+      expect(file.headers.get('Content-Type')).toBe('application/pdf')
+      expect(new TextDecoder().decode((await file.arrayBuffer()).slice(0, 5))).toBe('%PDF-')
+    }
+    const preview = await post('/kv-api/mobile/contract/preview', { processId })
+    expect(preview.data).toMatchObject({ id: answer.data.id })
+  })
+
+  it.each([
+    ['no task', () => ({ type: 3, formData: { contract: { contractInfo: values }, basicInfo: basic } }), '1001'],
+    ['no customer data', () => ({ taskId: contractTask('签订供用电合同(低压)').taskId, formData: {} }), '1001'],
+    ['another person', () => ({ taskId: contractTask('签订供用电合同(低压)').taskId, formData: { contract: { contractInfo: values }, basicInfo: basic } }), '1004'],
+  ])('is refused for %s', async (_what, body, as) => {
+    expect(await generate(body(), as)).toMatchObject({ code: 2000 })
+  })
+
+  it('has no signing id before it was made', async () => {
+    const { processId } = contractTask('签订供用电合同(高压)')
+    expect(await post('/kv-api/mobile/contract/preview', { processId })).toMatchObject({ code: 2000 })
+  })
+})

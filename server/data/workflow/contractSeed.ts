@@ -51,6 +51,9 @@ export const contractProcesses = {
 function inPerson(channel?: string): (order: WorkOrder) => void {
   return (order) => {
     order.taskExtras = channel ? { isUserTranslate: true, channel } : { isUserTranslate: true }
+    const hall = order.nodeData['营业厅受理'] as AnyRecord | undefined
+    // the customer's class: high voltage, or a low-voltage resident
+    if (hall) hall.userElecType = order.def.templateType === '14' ? '1' : '3'
   }
 }
 

@@ -11,7 +11,11 @@ import {
   filePathDecryption,
   generateTextOf,
   isValidMonths,
+  basicInfoOf,
+  generationRequest,
   noticeRequestOf,
+  previewSrcOf,
+  previewUrlOf,
   offersAppPush,
   pickContractSource,
   settleTypeAndIds,
@@ -306,5 +310,47 @@ describe('the addresses and the saved record', () => {
     expect(record.contFile.beforeSignPdfUrl).toBe(`http://h/kv-file/mobilePreview/${path}`)
     expect(record.contFilePath).toBe(`http://h/kv-file/mobilePreview/${path}`)
     expect(record).toMatchObject({ sendAPP: true, isSign: false, hasBeenSent: true, notifyInfo: { noticePerson: '甲' } })
+  })
+})
+
+describe('the generation and the preview address', () => {
+  const base = 'http://app/kv-file/'
+  const plain = 'kvne-yk/contract/A1/CT1.pdf'
+  it.each([
+    ['the example', 'http://h/a/b/mobilePreview/x%2By', base + 'mobilePreview%2Fx%252By'],
+    ['a server link', 'http://h:1/kv-file/contract/mobilePreview/ab%2Fc%3D', base + 'mobilePreview%2Fab%252Fc%253D'],
+    [
+      'a restored plain path, enciphered again',
+      `http://h/kv-file/contract/mobilePreview/${plain}`,
+      base + encodeURIComponent('mobilePreview/' + encodeURIComponent(sm4().encrypt(plain))),
+    ],
+    ['a short address', 'http://h/a', ''],
+    ['none', '', ''],
+  ])('src of %s', (_name, path, src) => {
+    expect(previewSrcOf(path, base)).toBe(src)
+  })
+
+  it.each([
+    ['QS1', true, '/components/contract-preview/index?src=S%2F1&isSign=1&contractId=QS1'],
+    ['', true, '/components/contract-preview/index?src=S%2F1&contractId='],
+    ['QS1', false, '/components/contract-preview/index?src=S%2F1&contractId=QS1'],
+  ])('the preview of signing id %j (signable %s)', (id, signable, url) => {
+    expect(previewUrlOf('S/1', id, signable)).toBe(url)
+  })
+
+  it('sends the thirteen application fields with the signing date, the class only from a handed record', () => {
+    const app = { appNo: 'A', userNo: 'U', userElecType: '3', extra: 'x', contractCap: 8 }
+    const handed = basicInfoOf(app, '2026-12-28', true)
+    expect(Object.keys(handed)).toHaveLength(15)
+    expect(handed).toMatchObject({ appNo: 'A', userNo: 'U', contractCap: 8, signDate: '2026-12-28', userElecType: '3' })
+    expect(handed).not.toHaveProperty('extra')
+    expect(basicInfoOf(app, '', false)).not.toHaveProperty('userElecType')
+    expect(generationRequest('T1', { a: 1 }, handed)).toEqual({
+      taskId: 'T1',
+      type: 3,
+      otherSaveTableNameList: ['s_app_info', 's_contract_info'],
+      formData: { contract: { contractInfo: { a: 1 } }, basicInfo: handed },
+    })
+    expect(generationRequest('T1', { a: 1 }, null).formData).toEqual({})
   })
 })
