@@ -3,6 +3,7 @@
 // an electronic contract, and a high-voltage contract task. The customer signs
 // each in person (`isUserTranslate`); the plan came in through the phone app.
 import type { AnyRecord, ProcessDef, ProcessNode, WorkOrder } from './types.ts'
+import { processes } from './processes.ts'
 
 const node = (key: string, name: string): ProcessNode => ({ key, name })
 
@@ -28,14 +29,9 @@ export const contractProcesses = {
     ],
   },
   highContract: {
+    ...processes.highVoltage,
     processKey: 'new_high_voltage_contract',
-    processName: '高压新装',
     processDefId: 'new_high_voltage_contract:1:3801',
-    processGroup: '高压新装增容',
-    processGroupId: 'G02',
-    type: '新装',
-    subAppType: '1',
-    templateType: '14',
     nodes: [
       node('biz_hall', '营业厅受理'),
       node('survey_dispatch_high', '勘察派工(高压)'),

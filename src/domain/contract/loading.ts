@@ -7,7 +7,7 @@ import type { TaskContext } from '@/api/workflowTypes'
 import { TASK_DATA_KEY, WORK_ORDER_CHANNEL } from '@/constants/codeTables'
 import { isRecord, type UnknownRecord } from '@/utils/records'
 import { appRecordOf, applicationOf, hasKeys, isSet, textOf } from './rules'
-import type { ContractChoice, ContractFile, ContractMode } from './types'
+import type { ContractChoice, ContractFile, ContractMode, ContractTabRecord } from './types'
 
 export const SUPPLIER = 'Korvane供电有限公司'
 const CONTRACT_FILE_NAME = '合同'
@@ -41,21 +41,13 @@ export interface ContractLoadInput {
 
 export type ContractSource = 'history' | 'saved' | 'earlier' | 'fresh'
 
-export interface ContractLoad {
+/** The tab's record as loaded, with what the loading decides beside it. */
+export interface ContractLoad extends Omit<ContractTabRecord, 'notifyInfo'> {
   source: ContractSource
   /** a history without any contract: both forms stay empty */
   empty: boolean
-  contractInfo: UnknownRecord
   /** what the notice form is filled with; null leaves it unfilled */
   notice: UnknownRecord | null
-  contFile: ContractFile
-  contFilePath: unknown
-  contractId: unknown
-  appContractId: unknown
-  sendAPP: boolean
-  isSign: boolean
-  psOrgSigner: unknown
-  hasBeenSent: boolean
   echoStatusIndex: boolean
   isSendImport: boolean
 }
