@@ -65,6 +65,12 @@ const JOURNALED = [
   '/mobile/appData/',
   '/mobile/billInfo/',
   '/mobile/tgAssetSecond/',
+  '/mobile/generate/',
+  '/mobile/getSignContract',
+  '/mobile/sendSignContract',
+  '/mobile/contract/',
+  '/mobile/contractProcess/',
+  '/mobile/sendAppInfo',
 ]
 
 function hooksOf(state: ServerState): TestHooks {

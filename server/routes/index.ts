@@ -32,6 +32,7 @@ import { registerInspectionRoutes } from './inspection.ts'
 import { registerCopyMeterRoutes } from './copyMeter.ts'
 import { registerAssetWarehouseRoutes } from './assetWarehouse.ts'
 import { registerArchiveRoutes } from './archives.ts'
+import { registerContractRoutes } from './contract.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -66,5 +67,6 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerCopyMeterRoutes(app, ctx)
   registerAssetWarehouseRoutes(app, ctx)
   registerArchiveRoutes(app, ctx)
+  registerContractRoutes(app, ctx)
   // families register here
 }

@@ -135,6 +135,7 @@ export function currTaskData(wf: WorkflowState, task: TaskRecord): AnyRecord {
     appType: order.def.processDefId,
     subAppType: order.def.subAppType,
     processId: order.processId,
+    ...order.taskExtras,
     isCache: task.stash !== null,
     currTaskData:
       task.stash ??

@@ -16,6 +16,7 @@ import { installSeeds } from './installSeed.ts'
 import { planRecordSeeds } from './planSeeds.ts'
 import { suspensionSeeds } from './suspensionOrders.ts'
 import { reviewSeeds } from './reviewOrders.ts'
+import { contractSeeds } from './contractSeed.ts'
 import type { AnyRecord, ProcessDef, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -163,6 +164,7 @@ const seeds: SeedOrder[] = [
   ...planRecordSeeds,
   ...suspensionSeeds,
   ...reviewSeeds,
+  ...contractSeeds,
 ]
 
 /** The power-supply station of an address, by its district. */

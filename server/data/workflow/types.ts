@@ -50,6 +50,8 @@ export interface WorkOrder {
   attachments: AttachmentRow[]
   /** every record submitted at a node, oldest first, by node name */
   records?: Record<string, AnyRecord[]>
+  /** what the current-task answer adds for the open task (how the customer signs, the channel) */
+  taskExtras?: AnyRecord
 }
 
 export interface TaskRecord {
