@@ -44,6 +44,11 @@ export function loadFailureText(err: unknown): string {
   return message.trim() !== '' ? message : LOAD_FAILED
 }
 
+/** The records of a list; none when it is no list. */
+export function recordsOf(value: unknown): UnknownRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : []
+}
+
 /** The list at a path of dotted keys of a payload; none when it holds no list there. */
 export function listAt(payload: unknown, path: string): UnknownRecord[] {
   let value: unknown = payload
@@ -51,5 +56,5 @@ export function listAt(payload: unknown, path: string): UnknownRecord[] {
     if (!key) continue
     value = isRecord(value) ? value[key] : undefined
   }
-  return Array.isArray(value) ? value.filter(isRecord) : []
+  return recordsOf(value)
 }

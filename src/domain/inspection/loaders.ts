@@ -3,7 +3,7 @@
 import * as api from '@/api/inspection'
 import type { ApiData } from '@/api/data'
 import { isRecord, type UnknownRecord } from '@/utils/records'
-import { InspectionRefusal, listAt, payloadOf } from './answers'
+import { InspectionRefusal, listAt, payloadOf, recordsOf } from './answers'
 import { ABNORMAL_KIND } from './kinds'
 import type { InspectionTask } from './types'
 
@@ -96,7 +96,7 @@ function readingSampling(answer: unknown): ListPage {
 /** The abnormal-use orders are the decoded payload itself (or its `list`). */
 function readingOrders(answer: unknown): ListPage {
   const payload = payloadOf(answer)
-  const rows = Array.isArray(payload) ? payload.filter(isRecord) : listAt(payload, 'list')
+  const rows = Array.isArray(payload) ? recordsOf(payload) : listAt(payload, 'list')
   return { rows }
 }
 
