@@ -27,7 +27,6 @@ import {
   type ReceiveLine,
   type ReturnBill,
   type FieldAsset,
-  type WarehouseState,
 } from '../data/assetWarehouse.ts'
 
 const PARAM_ERROR = 'A0400'
@@ -137,10 +136,6 @@ function auditRefusal(c: Context): Response | null {
   return AUDITORS.has(callerOf(c)) ? null : gatewayRefusal(NO_RIGHT, '当前用户无审核权限')
 }
 
-function pendingReturn(wh: WarehouseState, billId: unknown): ReturnBill | undefined {
-  return wh.returnBills.find((b) => String(b.billId) === text(billId) && b.auditStatus === '1')
-}
-
 /** The asset as the scan, confirm and bill lists answer it. */
 function assetRecord(asset: FieldAsset) {
   const { warehouseId: _held, ...record } = asset
@@ -154,13 +149,44 @@ function idsOf(value: unknown): number[] | null {
   return ids.every((n) => Number.isInteger(n)) ? ids : null
 }
 
-function pendingReceive(wh: WarehouseState, billId: unknown): ReceiveBill | undefined {
-  return wh.receiveBills.find((b) => String(b.billId) === text(billId) && b.auditStatus === '1')
-}
-
 export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): void {
   const { baseUrl } = prefixes
   const wh = () => warehouseOf(ctx.state)
+
+  /**
+   * An agree and a refuse endpoint of one kind of application: only an auditor
+   * audits, only an application awaiting audit, and the audit closes it.
+   */
+  function auditRoutes<T extends ApplyHead>(
+    [agree, refuse]: [string, string],
+    bills: () => T[],
+    checks: {
+      body?: (f: Fields) => string | null
+      bill?: (f: Fields, bill: T) => string | null
+      close?: (f: Fields, bill: T) => void
+    },
+  ): void {
+    for (const [path, closed] of [
+      [agree, '2'],
+      [refuse, '0'],
+    ] as const) {
+      app.post(`${baseUrl}/mobile/tgAssetSecond/${path}`, (c) => {
+        const f = fieldsOf(c)
+        if (!text(f.billId)) return gatewayRefusal(PARAM_ERROR, '申请单号不能为空')
+        const wrongBody = checks.body?.(f)
+        if (wrongBody) return gatewayRefusal(PARAM_ERROR, wrongBody)
+        const refused = auditRefusal(c)
+        if (refused) return refused
+        const bill = bills().find((b) => String(b.billId) === text(f.billId) && b.auditStatus === '1')
+        if (!bill) return gatewayRefusal(NOT_FOUND, '申请不存在或已审核')
+        const wrongBill = checks.bill?.(f, bill)
+        if (wrongBill) return gatewayRefusal(PARAM_ERROR, wrongBill)
+        bill.auditStatus = closed
+        checks.close?.(f, bill)
+        return gatewayReply()
+      })
+    }
+  }
 
   app.post(`${baseUrl}/mobile/expand/asset/warehouseAssetCount`, (c) => {
     const origin = recordField(fieldsOf(c).originData)
@@ -225,22 +251,9 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
     return gatewayReply()
   })
 
-  for (const [path, closed] of [
-    ['receiveThrough', '2'],
-    ['receiveRefuse', '0'],
-  ] as const) {
-    app.post(`${baseUrl}/mobile/tgAssetSecond/${path}`, (c) => {
-      const f = fieldsOf(c)
-      if (!text(f.billId)) return gatewayRefusal(PARAM_ERROR, '申请单号不能为空')
-      const refused = auditRefusal(c)
-      if (refused) return refused
-      const bill = pendingReceive(wh(), f.billId)
-      if (!bill) return gatewayRefusal(NOT_FOUND, '申请不存在或已审核')
-      bill.auditStatus = closed
-      bill.reason = text(f.reason)
-      return gatewayReply()
-    })
-  }
+  auditRoutes(['receiveThrough', 'receiveRefuse'], () => wh().receiveBills, {
+    close: (f, bill) => (bill.reason = text(f.reason)),
+  })
 
   app.post(`${baseUrl}/mobile/tgAssetSecond/warehouseSecondScanning`, (c) => {
     const f = fieldsOf(c)
@@ -318,22 +331,11 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
     return gatewayReply(page(assets.map(assetRecord), p))
   })
 
-  for (const [path, closed] of [
-    ['returnedThrough', '2'],
-    ['returnedRefuse', '0'],
-  ] as const) {
-    app.post(`${baseUrl}/mobile/tgAssetSecond/${path}`, (c) => {
-      const f = fieldsOf(c)
-      if (!text(f.billId)) return gatewayRefusal(PARAM_ERROR, '申请单号不能为空')
-      if (text(f.businessArea) !== BUSINESS_AREA) return gatewayRefusal(PARAM_ERROR, '业务区域不正确')
-      if (text(f.returnedType) !== SECOND_RETURN) return gatewayRefusal(PARAM_ERROR, '返库类型不正确')
-      const refused = auditRefusal(c)
-      if (refused) return refused
-      const bill = pendingReturn(wh(), f.billId)
-      if (!bill) return gatewayRefusal(NOT_FOUND, '申请不存在或已审核')
-      if (text(f.warehouseId) !== bill.warehouseId) return gatewayRefusal(PARAM_ERROR, '二级库与申请不一致')
-      bill.auditStatus = closed
-      return gatewayReply()
-    })
-  }
+  auditRoutes(['returnedThrough', 'returnedRefuse'], () => wh().returnBills, {
+    body: (f) => {
+      if (text(f.businessArea) !== BUSINESS_AREA) return '业务区域不正确'
+      return text(f.returnedType) !== SECOND_RETURN ? '返库类型不正确' : null
+    },
+    bill: (f, bill) => (text(f.warehouseId) !== bill.warehouseId ? '二级库与申请不一致' : null),
+  })
 }
