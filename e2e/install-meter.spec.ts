@@ -383,6 +383,19 @@ test('meters installed, dismantled and moved with their readings, then the task 
   await expect(meterCard(page, '3330001000100047710031')).toBeVisible()
   await shot(page, '07-meter-list')
 
+  // every way off the readings tab stands the page upright again: 取消, then the back key
+  for (const leave of [
+    () => detail(page).getByRole('button', { name: '取消' }).click(),
+    () => page.goBack(),
+  ]) {
+    await act(page, '3330001000100047710031', '安装')
+    await detailTab(page, '装表信息').click()
+    await expect(top(page)).toHaveClass(/kv-page--landscape/)
+    await leave()
+    await expect(detail(page)).toBeHidden()
+    await expect(top(page)).not.toHaveClass(/kv-page--landscape/)
+  }
+
   // the new meter: its seal, a photo and its start readings over the asset service's last ones
   await act(page, '3330001000100047710031', '安装')
   await detailTab(page, '装拆明细').click()
