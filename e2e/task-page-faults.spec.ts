@@ -78,6 +78,17 @@ interface Road {
   after(page: Page, server: TestServer): Promise<void>
 }
 
+/** The first steps of a road whose faulted request goes as the plan opens: on the to-do list, then 处理. */
+const opensPlan = (taskIdOf: (server: TestServer) => string, person = '1001') => ({
+  async before(page: Page, server: TestServer) {
+    await signInWithData(page, server, person)
+    await openTodo(page)
+  },
+  async act(page: Page, server: TestServer) {
+    await openMine(page, taskIdOf(server), PLAN_ROUTE)
+  },
+})
+
 // ——— the survey plan ———
 
 const plan19 = (server: TestServer) => planOf(server.ctx, '19')
@@ -133,6 +144,7 @@ function savedPlan(server: TestServer): TaskRecord {
   )!
 }
 
+const openSavedPlan = opensPlan((server) => savedPlan(server).taskId, '1002')
 const accessNames: Road = {
   name: '勘察方案 接入系统方案的名称查询',
   path: '/mobile/subManagement/list',
@@ -140,12 +152,9 @@ const accessNames: Road = {
   texts: always('变电站/线路/变压器数据查询失败'),
   async before(page, server) {
     namedScheme(savedPlan(server))
-    await signInWithData(page, server, '1002')
-    await openTodo(page)
+    await openSavedPlan.before(page, server)
   },
-  async act(page, server) {
-    await openMine(page, savedPlan(server).taskId, PLAN_ROUTE)
-  },
+  act: openSavedPlan.act,
   async after(page, server) {
     await openPlanTab(page, 'accessScheme')
     await expect(top(page).locator('.power-trans-tree')).toBeVisible()
@@ -162,13 +171,7 @@ const silentPlanLookUp = (name: string, path: string): Road => ({
   path,
   route: PLAN_ROUTE,
   texts: null,
-  async before(page, server) {
-    await signInWithData(page, server)
-    await openTodo(page)
-  },
-  async act(page, server) {
-    await openMine(page, plan19(server).task.taskId, PLAN_ROUTE)
-  },
+  ...opensPlan((server) => plan19(server).task.taskId),
   async after(page, server) {
     await expectSilence(page)
     await typeOpinion(page)
@@ -195,13 +198,7 @@ const settlementNames: Road = {
   path: '/mobile/appAcct/getAllSettlement',
   route: PLAN_ROUTE,
   texts: always('结算户数据查询失败'),
-  async before(page, server) {
-    await signInWithData(page, server)
-    await openTodo(page)
-  },
-  async act(page, server) {
-    await openMine(page, plan14(server).task.taskId, PLAN_ROUTE)
-  },
+  ...opensPlan((server) => plan14(server).task.taskId),
   async after(page, server) {
     await openMeteringTab(page)
     const { order } = plan14(server)
