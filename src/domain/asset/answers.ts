@@ -1,21 +1,10 @@
 // How the warehouse endpoints' answers are judged: the billing rule of the
 // reading pages, with two more refusals, so that nothing that is not a
 // success is ever told as one.
-import { judgeAnswer, type Judged } from '@/domain/meterReading'
-import { isRecord } from '@/utils/records'
-
-const SERVICE_OK = 1000
+import { judgeStrictly, type Judged } from '@/domain/meterReading'
 
 /** The payload of an answer, or the refusal it carries. */
-export function judgeAssetAnswer(answer: unknown): Judged {
-  // a lapsed sign-in resolves with nothing
-  if (answer === undefined || answer === null) return { ok: false, message: '' }
-  // a service refusal carries no data at times; it is a refusal all the same
-  if (isRecord(answer) && typeof answer.code === 'number' && answer.code !== SERVICE_OK) {
-    return { ok: false, message: typeof answer.message === 'string' ? answer.message : '' }
-  }
-  return judgeAnswer(answer)
-}
+export const judgeAssetAnswer: (answer: unknown) => Judged = judgeStrictly
 
 /** The refusal's own message, else the page's text for the failure. */
 export function refusalText(judged: Judged, fallback: string): string {

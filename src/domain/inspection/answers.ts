@@ -1,26 +1,14 @@
 // How the inspection endpoints' answers are judged: a decoded payload is the
 // answer; an envelope with a failing code is a refusal with its message; no
 // answer at all is no success.
-import { judgeAnswer, type Judged } from '@/domain/meterReading/answers'
+import { judgeStrictly, type Judged } from '@/domain/meterReading/answers'
+import { LOAD_FAILED } from '@/utils/failure'
 import { isRecord, type UnknownRecord } from '@/utils/records'
 
-const SERVICE_OK = 1000
-
-export const LOAD_FAILED = '加载失败，点击重新加载'
-
-function messageOf(record: UnknownRecord): string {
-  return typeof record.message === 'string' ? record.message : ''
-}
+export { LOAD_FAILED }
 
 /** The payload of an answer, or the refusal it carries. */
-export function judgeInspection(answer: unknown): Judged {
-  if (answer === undefined || answer === null) return { ok: false, message: '' }
-  // a refusal envelope without data is a refusal all the same
-  if (isRecord(answer) && typeof answer.code === 'number' && answer.code !== SERVICE_OK && !('statusCode' in answer)) {
-    return { ok: false, message: messageOf(answer) }
-  }
-  return judgeAnswer(answer)
-}
+export const judgeInspection: (answer: unknown) => Judged = judgeStrictly
 
 /** A refused or failed load, carrying the server's message when it gave one. */
 export class InspectionRefusal extends Error {
