@@ -8,6 +8,7 @@ import { suspensionRecord } from './suspensionOrders.ts'
 import type { AnyRecord, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 import { componentRouteOf } from './surveyPlan.ts'
 import { preparedPlanValues } from './planApplication.ts'
+import { poolOffers } from './assignment.ts'
 
 /** One row of a to-do list. */
 export function todoRow(order: WorkOrder, task: TaskRecord | undefined, now = Date.now()): AnyRecord {
@@ -69,7 +70,7 @@ export function listRows(
   if (kind === 'pool' || kind === 'mine') {
     for (const task of wf.tasks) {
       if (task.status !== 'open') continue
-      if (kind === 'pool' ? task.owner !== null : task.owner !== person) continue
+      if (kind === 'pool' ? !poolOffers(task, person) : task.owner !== person) continue
       const order = orderOf(wf, task.processId) as WorkOrder
       if (matches(order, task, criteria)) rows.push({ at: task.startTime, row: todoRow(order, task, now) })
     }

@@ -1,0 +1,33 @@
+// A new low-voltage non-resident order that one can carry through every step
+// on the phone: 张建国 holds its survey dispatch; the plan, its review and
+// approval, the fees, the meter dispatch, the install with its readings and
+// the power-on follow, and the filing is left to the PC.
+import type { ProcessDef, ProcessNode } from './types.ts'
+
+const node = (key: string, name: string): ProcessNode => ({ key, name })
+
+export const roadProcess: ProcessDef = {
+  processKey: 'new_low_non_resident_meter',
+  processName: '低压非居民新装',
+  processDefId: 'new_low_non_resident_meter:1:3701',
+  processGroup: '低压新装增容',
+  processGroupId: 'G01',
+  type: '新装',
+  subAppType: '1',
+  templateType: '16',
+  nodes: [
+    node('biz_hall', '营业厅受理'),
+    node('survey_dispatch', '勘察派工'),
+    node('survey_low_non_resident', '勘察方案'),
+    node('scheme_review', '方案审核'),
+    node('scheme_approval', '方案审批'),
+    node('biz_fee', '业务收费'),
+    node('assemble_dispatch_low', '装表派工(低压)'),
+    node('install_remove_meter_low', '计量装拆表(低压)'),
+    node('power_on', '送电'),
+    node('filing', '档案归档(低压)'),
+  ],
+}
+
+/** The order at its survey dispatch, accepted by 赵敏 yesterday. */
+export const roadSeeds = [{ def: roadProcess, at: 1, owner: '1001', startedBy: '1006', age: 1, dueIn: 70 }]
