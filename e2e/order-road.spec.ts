@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 import { workflowOf, type WorkOrder } from '../server/data/workflow.ts'
 import { demoAccounts, fillLogin, screenshotsIn, toast, top } from './helpers'
 import { TODO_ROUTE, cardOfTask, openTaskOf, pickPerson, scrollToCard, tapBar } from './taskHelpers'
-import { PLAN_ROUTE } from './planHelpers'
+import { PLAN_ROUTE, entry, openMenu } from './planHelpers'
 import { SUBMIT, valuesSent, journalMark } from './singleFormHelpers'
 import type { TestServer } from './fixtures'
 
@@ -57,4 +57,12 @@ test('a new low-voltage order from its survey dispatch through plan, review and 
   await signInAs(page, '1002')
   await openOwn(page, server, PLAN_ROUTE)
   await shot(page, '01-plan')
+  await tapBar(page, '提交')
+  await page.waitForTimeout(1500)
+  await shot(page, '02-plan-submit')
+  await openMenu(page)
+  await shot(page, '03-plan-menu')
+  await entry(page, 'mbScheme').click()
+  await page.waitForTimeout(800)
+  await shot(page, '04-plan-metering')
 })
