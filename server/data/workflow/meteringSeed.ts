@@ -8,7 +8,7 @@ import { stashedBasicInfo, stashedSurveyInfo } from './planApplication.ts'
 import { powerPoint, transRun } from './schemeRecords.ts'
 
 /** The fields a high-voltage point needs beside its name, number and flags. */
-function billing(order: WorkOrder, extra: AnyRecord): AnyRecord {
+export function billing(order: WorkOrder, extra: AnyRecord): AnyRecord {
   return {
     userNo: order.userNo,
     mainPowerNo: 'DYD202400101',
@@ -48,7 +48,8 @@ function billing(order: WorkOrder, extra: AnyRecord): AnyRecord {
   }
 }
 
-function devices(order: WorkOrder, meterNo: string, chgFlag: string, n: number): AnyRecord {
+/** The meter and two instrument transformers of a point. */
+export function devices(order: WorkOrder, meterNo: string, chgFlag: string, n: number): AnyRecord {
   const meter = {
     meterNo,
     userNo: order.userNo,

@@ -2,7 +2,9 @@
 // on the phone: 张建国 holds its survey dispatch; the plan, its review and
 // approval, the fees, the meter dispatch, the install with its readings and
 // the power-on follow, and the filing is left to the PC.
-import type { ProcessDef, ProcessNode } from './types.ts'
+import type { AnyRecord, ProcessDef, ProcessNode, WorkOrder } from './types.ts'
+import { billing, devices } from './meteringSeed.ts'
+import { powerPoint } from './schemeRecords.ts'
 
 const node = (key: string, name: string): ProcessNode => ({ key, name })
 
@@ -31,3 +33,52 @@ export const roadProcess: ProcessDef = {
 
 /** The order at its survey dispatch, accepted by 赵敏 yesterday. */
 export const roadSeeds = [{ def: roadProcess, at: 1, owner: '1001', startedBy: '1006', age: 1, dueIn: 70 }]
+
+/**
+ * The access and metering schemes a surveyor builds for this order in the
+ * plan's tabs: one new power point on the station's line and one new main
+ * point with a new meter to install (the road's tests use it as the worker's
+ * earlier session).
+ */
+export function roadPlanSchemes(order: WorkOrder): AnyRecord {
+  const meterNo = `JLD${order.processId}01`
+  const { meter, units } = devices(order, meterNo, '0', 1)
+  const supply = { powerNo: 'DYD202400101', powerGroup: 'DYZ202400101', lineNo: 'XL000101' }
+  return {
+    accessScheme: {
+      powerList: [
+        powerPoint({
+          ...supply,
+          appPsId: 'PS' + order.processId,
+          userNo: order.userNo,
+          chgFlag: '0',
+          voltLevelType: '2',
+          // a low-voltage customer takes its supply from the public transformer's box
+          transformerNo: 'BYQ000101',
+          prPoint: '公变低压出线表箱进线端',
+          powerCap: 630,
+        }),
+      ],
+      transRunList: [],
+      transAssetList: [],
+    },
+    mbScheme: {
+      basicInfoList: [
+        billing(order, {
+          meterNo,
+          meterName: '总计量点',
+          chgFlag: '0',
+          voltLevelType: '2',
+          transformerNo: '',
+          wiringType: '1',
+        }),
+      ],
+      meterLineRelList: [{ userNo: order.userNo, meterNo, lineNo: 'XL000101' }],
+      meterTransRelList: [],
+      meterRelList: [],
+      parallelMeterRelList: [],
+      meterAssetList: [{ ...meter, meterDataIndication: '' }],
+      meterTransList: units,
+    },
+  }
+}
