@@ -13,8 +13,24 @@ import { PNG, fieldsSentTo, screenshotsIn, swipeLeft, toast, top } from './helpe
 import { TODO_ROUTE, openMine, openTodo, pickOption, signInWithData, tapBar } from './taskHelpers'
 import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
 import type { TestServer } from './fixtures'
+import {
+  INSTALL_ROUTE,
+  act,
+  confirmDetail,
+  detail,
+  detailItem,
+  detailTab,
+  item,
+  meterCard,
+  meterRows,
+  pickInstallDate,
+  pointNode,
+  sign,
+  tab,
+  typeReadings,
+  withRequiredAttachments,
+} from './installHelpers'
 
-const INSTALL_ROUTE = 'pages/workflow/install_remove_meter/index'
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/install-shots')
 
 /** 张建国's open "计量装拆表" task of the work order whose process is named so. */
@@ -30,9 +46,6 @@ function installTask(server: TestServer, processName: string): { task: TaskRecor
   return { task, order: orderOf(wf, task.processId)! }
 }
 
-const item = (page: Page, label: string) => top(page).locator('.van-field, .van-cell').filter({ hasText: label })
-const tab = (page: Page, name: string) =>
-  top(page).locator('[data-test="install-tabs"] .van-tabbar-item', { hasText: name })
 const readingRows = (page: Page) => top(page).locator('[data-test="reading-row"]')
 const warning = (page: Page) => page.locator('.van-dialog:visible', { hasText: '警告' })
 const months = (server: TestServer, appNo: string) => [
@@ -44,37 +57,7 @@ const months = (server: TestServer, appNo: string) => [
 ]
 const billingMonth = (date: dayjs.Dayjs) => Number(date.add(1, 'month').format('YYYYMM'))
 
-/** Picks the install date: today, or today moved into another month. */
-async function pickInstallDate(page: Page, date: dayjs.Dayjs): Promise<void> {
-  await item(page, '装拆表日期').locator('.cf-date').click()
-  const sheet = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') })
-  const month = date.format('MM')
-  await sheet
-    .locator('.van-picker-column')
-    .nth(1)
-    .locator('.van-picker-column__item')
-    .filter({ hasText: new RegExp(`^${month}`) })
-    .first()
-    .dispatchEvent('click')
-  await sheet.locator('.van-picker__confirm').click()
-  await expect(sheet).toBeHidden()
-}
 
-async function sign(page: Page): Promise<void> {
-  await item(page, '用户签字').locator('[data-sign-edit]').click()
-  const panel = page.locator('.sign-panel')
-  const canvas = panel.locator('#mycanvas')
-  await expect(canvas).toBeVisible()
-  // the panel slides in from the right: draw once it stands
-  await expect.poll(async () => (await canvas.boundingBox())?.x).toBe(0)
-  const box = (await canvas.boundingBox())!
-  await page.mouse.move(box.x + 60, box.y + 200)
-  await page.mouse.down()
-  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 60 + i * 8, box.y + 200 + Math.sin(i / 3) * 60)
-  await page.mouse.up()
-  await panel.getByRole('button', { name: '确认' }).click()
-  await expect(panel).toBeHidden()
-}
 
 const today = dayjs()
 const otherMonth = today.month() === 0 ? today.add(1, 'month') : today.subtract(1, 'month')
@@ -288,37 +271,12 @@ test('a finished install task opened from process tracking shows its values read
   expect(sentInits).toHaveLength(0)
 })
 
-const detail = (page: Page) => page.locator('.meter-detail')
-const detailItem = (page: Page, label: string) =>
-  detail(page).locator('.van-field, .van-cell').filter({ hasText: label })
-const detailTab = (page: Page, name: string) =>
-  detail(page).locator('[data-test="meter-detail-tabs"] .van-tabbar-item', { hasText: name })
-const meterRows = (page: Page) => detail(page).locator('[data-test="meter-reading-row"]')
-const pointNode = (page: Page, meterNo: string) => top(page).locator(`.meter-info [data-node="${meterNo}"]`)
-const meterCard = (page: Page, assetsNo: string) => page.locator(`.meter-list [data-meter="${assetsNo}"]`)
 
 /** Every card of a device list is folded: no action shows beside it. */
 async function expectFolded(list: Locator): Promise<void> {
   for (const action of await list.locator('.device-card__action').all()) await expect(action).not.toBeInViewport()
 }
 
-/** Swipes a meter's card open and taps its action. */
-async function act(page: Page, assetsNo: string, action: string): Promise<void> {
-  await swipeLeft(page, meterCard(page, assetsNo))
-  await meterCard(page, assetsNo).locator('.device-card__action', { hasText: action }).click()
-  await expect(detail(page)).toBeVisible()
-}
-
-async function typeReadings(page: Page, values: string[]): Promise<void> {
-  await expect(meterRows(page)).toHaveCount(values.length)
-  for (const [i, value] of values.entries()) {
-    const box = meterRows(page).nth(i).locator('[data-test="this-read"] input')
-    await box.fill(value)
-    await box.blur()
-  }
-}
-
-const confirmDetail = (page: Page) => detail(page).getByRole('button', { name: '确认' }).click()
 
 /** Opens 张建国's install task of the process on today's date, and the task's main metering point. */
 async function openMainPoint(page: Page, server: TestServer, processName: string) {
@@ -331,26 +289,6 @@ async function openMainPoint(page: Page, server: TestServer, processName: string
   await tab(page, '计量树信息').click()
   await pointNode(page, 'MP' + found.order.appNo.slice(-4) + '1').click()
   return found
-}
-
-/** The site photo and the work sheet the step requires, as if uploaded earlier. */
-function withRequiredAttachments(order: WorkOrder): void {
-  for (const [attType, fileName] of [
-    ['10', '现场照片.png'],
-    ['11', '装拆工作单.pdf'],
-  ]) {
-    order.attachments.push({
-      appAttId: 'ATT-' + attType,
-      fileName,
-      fileType: fileName.split('.')[1],
-      attCode: 'A-' + attType,
-      loadId: 'install_remove_meter',
-      attType,
-      uploadPerson: '1001',
-      uploadTime: today.format('YYYY-MM-DD HH:mm:ss'),
-      storedPath: `kvne-yk/att/${order.appNo}/${attType}`,
-    })
-  }
 }
 
 test('a tap on a device card offers what its swipe offers, and the first card says so', async ({ page, server }) => {

@@ -12,7 +12,26 @@ import { TODO_ROUTE, cardOfTask, openTaskOf, pickOption, pickPerson, scrollToCar
 import { PLAN_ROUTE, entry, menu, openMenu, sentTo } from './planHelpers'
 import { SUBMIT, STASH, fieldOf, journalMark, routeOf, valuesSent } from './singleFormHelpers'
 import type { TestServer } from './fixtures'
+import dayjs from 'dayjs'
+import {
+  INSTALL_ROUTE,
+  act,
+  confirmDetail,
+  detail,
+  detailItem,
+  detailTab,
+  item,
+  meterCard,
+  meterRows,
+  pickInstallDate,
+  pointNode,
+  sign,
+  tab,
+  typeReadings,
+  withRequiredAttachments,
+} from './installHelpers'
 
+const METER = '3330001000100047720011'
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/order-road-shots')
 
 /** Signs out whoever is signed in and signs the person in on the login page; then opens the to-do page. */
@@ -149,5 +168,75 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   await pickOption(page, fieldOf(page, 'reviewConclusion'), '同意')
   expect(await submitted(page, server)).toMatchObject({ reviewConclusion: '1', reviewPerson: '1001' })
   expect(openStep(server)).toEqual({ name: '业务收费', owner: '1004' })
+
+  // 业务收费: 刘芳 charges the fees
+  await signInAs(page, '刘芳')
+  await openOwn(page, server, 'pages/workflow/service-fee/index')
+  await top(page).getByTestId('fee-date').click()
+  const sheet = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') })
+  await sheet.locator('.van-picker__confirm').click()
+  await expect(sheet).toBeHidden()
+  await shot(page, '06-fees')
+  expect(await submitted(page, server)).toMatchObject({ appNo: order.appNo, costDate: expect.any(String) })
+  expect(openStep(server)).toEqual({ name: '装表派工(低压)', owner: '1001' })
+
+  // 装表派工: 张建国 names 李晓梅 to install; the work-order popup shows the plan's meter
+  await signInAs(page, '张建国')
+  await openOwn(page, server, routeOf('installMetersDispatchWorkers'))
+  await top(page).locator('.float-btns__item', { hasText: '查看工单' }).click()
+  const popup = top(page).locator('[data-panel="查看工单"]')
+  for (const [name, value] of [
+    ['appNo', order.appNo],
+    ['userNo', order.userNo],
+    ['userName', order.customerCertName],
+    ['addressDetail', order.addressDetail],
+  ])
+    await expect(popup.locator(`[data-field="${name}"] input`)).toHaveValue(value)
+  await popup.getByRole('tab', { name: '计量信息' }).click()
+  await expect(popup).toContainText('总计量点')
+  await shot(page, '07-dispatch-work-order')
+  await top(page).locator('.apply-info .van-popup__close-icon').click()
+  await expect(popup).toBeHidden()
+  await pickPerson(page, fieldOf(page, 'installLeader'), '城东营业班', '1002')
+  expect(await submitted(page, server)).toMatchObject({ installLeader: 1002 })
+  expect(openStep(server)).toEqual({ name: '计量装拆表(低压)', owner: '1002' })
+
+  // 计量装拆表: 李晓梅 installs the plan's new meter with its start readings
+  await signInAs(page, '李晓梅')
+  await openOwn(page, server, INSTALL_ROUTE)
+  await pickInstallDate(page, dayjs())
+  await expect(top(page).locator('.install-meter__loading')).toBeHidden()
+  await tab(page, '计量树信息').click()
+  await pointNode(page, `JLD${order.processId}01`).click()
+  await shot(page, '08-install-point')
+  await act(page, METER, '安装')
+  await detailTab(page, '装拆明细').click()
+  const seal = detailItem(page, '铅封号').locator('input')
+  await seal.fill('QF-2031')
+  await seal.press('Enter')
+  await detailTab(page, '装表信息').click()
+  await expect(detail(page)).toContainText('装出起度')
+  const starts = meterRows(page)
+  await expect(starts.first()).toBeVisible()
+  const readings = Array.from({ length: await starts.count() }, (_, i) => String(i + 0.5))
+  await typeReadings(page, readings)
+  await shot(page, '09-install-readings')
+  await confirmDetail(page)
+  await expect(detail(page)).toBeHidden()
+  await expect(meterCard(page, METER).locator('[data-test="device-state"]')).toHaveText('已装')
+  await page.goBack()
+  await expect(page.locator('.meter-info__popup')).toBeHidden()
+  await tab(page, '装拆表信息').click()
+  await expect(item(page, '装拆表负责人')).toContainText('李晓梅')
+  await sign(page)
+  withRequiredAttachments(order, 'install_remove_meter_low', '1002')
+  const installed = await submitted(page, server)
+  expect(installed).toMatchObject({ installPerson: 1002 })
+  expect((installed.meterAssetList as Record<string, unknown>[])[0]).toMatchObject({
+    assetsNo: METER,
+    leadSealingNo: 'QF-2031',
+  })
+  expect((installed.irData as Record<string, unknown>[]).map((r) => String(r.thisRead))).toEqual(readings)
+  expect(openStep(server)).toEqual({ name: '送电', owner: '1002' })
   mark = journalMark(server)
 })

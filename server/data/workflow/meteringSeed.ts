@@ -48,8 +48,7 @@ export function billing(order: WorkOrder, extra: AnyRecord): AnyRecord {
   }
 }
 
-/** The meter and two instrument transformers of a point. */
-export function devices(order: WorkOrder, meterNo: string, chgFlag: string, n: number): AnyRecord {
+function devices(order: WorkOrder, meterNo: string, chgFlag: string, n: number): AnyRecord {
   const meter = {
     meterNo,
     userNo: order.userNo,

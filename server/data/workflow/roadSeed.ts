@@ -3,7 +3,8 @@
 // approval, the fees, the meter dispatch, the install with its readings and
 // the power-on follow, and the filing is left to the PC.
 import type { AnyRecord, ProcessDef, ProcessNode, WorkOrder } from './types.ts'
-import { billing, devices } from './meteringSeed.ts'
+import { billing } from './meteringSeed.ts'
+import { meter } from './readingSeed.ts'
 import { powerPoint } from './schemeRecords.ts'
 
 const node = (key: string, name: string): ProcessNode => ({ key, name })
@@ -42,7 +43,13 @@ export const roadSeeds = [{ def: roadProcess, at: 1, owner: '1001', startedBy: '
  */
 export function roadPlanSchemes(order: WorkOrder): AnyRecord {
   const meterNo = `JLD${order.processId}01`
-  const { meter, units } = devices(order, meterNo, '0', 1)
+  // a new meter waiting to be installed, read on its two registers; a direct-connected one needs no transformers
+  const newMeter = meter(order, '3330001000100047720011', meterNo, {
+    chgFlag: '0',
+    irFlag: '1',
+    collStatus: '1',
+    meterDataIndication: '11,13',
+  })
   const supply = { powerNo: 'DYD202400101', powerGroup: 'DYZ202400101', lineNo: 'XL000101' }
   return {
     accessScheme: {
@@ -77,8 +84,8 @@ export function roadPlanSchemes(order: WorkOrder): AnyRecord {
       meterTransRelList: [],
       meterRelList: [],
       parallelMeterRelList: [],
-      meterAssetList: [{ ...meter, meterDataIndication: '' }],
-      meterTransList: units,
+      meterAssetList: [newMeter],
+      meterTransList: [],
     },
   }
 }
