@@ -5,10 +5,10 @@
 // its readings, the power-on, and the filing left to the PC.
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
-import { workflowOf, type WorkOrder } from '../server/data/workflow.ts'
+import { samplePdf, workflowOf, type WorkOrder } from '../server/data/workflow.ts'
 import { roadPlanSchemes } from '../server/data/workflow/roadSeed.ts'
 import { demoAccounts, fillLogin, screenshotsIn, toast, top } from './helpers'
-import { TODO_ROUTE, cardOfTask, openTaskOf, pickOption, pickPerson, scrollToCard, tapBar } from './taskHelpers'
+import { TODO_ROUTE, cardOfTask, chooseTab, openTaskOf, panel, pickOption, pickPerson, scrollToCard, tapBar } from './taskHelpers'
 import { PLAN_ROUTE, entry, menu, openMenu, sentTo } from './planHelpers'
 import { SUBMIT, STASH, fieldOf, journalMark, routeOf, valuesSent } from './singleFormHelpers'
 import type { TestServer } from './fixtures'
@@ -238,5 +238,52 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   })
   expect((installed.irData as Record<string, unknown>[]).map((r) => String(r.thisRead))).toEqual(readings)
   expect(openStep(server)).toEqual({ name: '送电', owner: '1002' })
+
+  // 送电: the installer powers the customer on; the dispatch's leader is the supply company's participant
+  await signInAs(page, '李晓梅')
+  await openOwn(page, server, routeOf('powerSupply'))
+  const powerField = (label: string) => top(page).locator('.van-field').filter({ hasText: label }).first()
+  await expect(powerField('供电企业参与人').locator('input')).toHaveValue('李晓梅')
+  await powerField('客户参与人').locator('input').fill(order.customerCertName)
+  await powerField('施工参与人').locator('input').fill('城东装表班')
+  await shot(page, '10-power-on')
   mark = journalMark(server)
+  await tapBar(page, '提交')
+  await expect(toast(page, '该环节有送电工作单未上传!')).toBeVisible()
+  expect(valuesSent(server, SUBMIT, mark)).toHaveLength(0)
+  // the work sheet the step requires, uploaded through the attachment manager
+  await tapBar(page, '附件管理')
+  const manager = panel(page, '附件管理')
+  await pickOption(page, manager.locator('[data-field="attType"]'), '送电工作单')
+  await manager.getByRole('button', { name: '上传' }).click()
+  const upload = page.locator('[data-test="file-upload"]')
+  const chooser = page.waitForEvent('filechooser')
+  await upload.getByRole('button', { name: '选择附件' }).click()
+  const sheetPdf = Buffer.from(samplePdf('Power-on work sheet'))
+  await (await chooser).setFiles([{ name: '送电工作单.pdf', mimeType: 'application/pdf', buffer: sheetPdf }])
+  await expect(upload.locator('[data-test="upload-line"]')).toContainText('状态：成功')
+  await page.locator('.file-upload .van-popup__close-icon').click()
+  await expect(manager.locator('[data-test="required-types"] [data-type="27"]')).toContainText('已上传')
+  await manager.getByRole('button', { name: '确认' }).click()
+  await expect(manager).toBeHidden()
+  await tapBar(page, '提交')
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
+  expect(valuesSent(server, SUBMIT, mark)).toEqual([
+    expect.objectContaining({ appNo: order.appNo, empName: '李晓梅', customerName: order.customerCertName }),
+  ])
+  // the filing names nobody: it waits in the pool
+  expect(openStep(server)).toEqual({ name: '档案归档(低压)', owner: null })
+
+  // 档案归档: handed to the PC
+  const filing = openTaskOf(server, order)!
+  await chooseTab(page, '工单池')
+  const card = cardOfTask(page, filing.taskId)
+  await expect(card).toContainText(order.appNo)
+  await card.getByRole('button', { name: '处理' }).click()
+  await expect(toast(page, '请到pc处理此环节')).toBeVisible()
+  await shot(page, '11-filing-on-pc')
+  await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
+  await chooseTab(page, '我的参与')
+  await expect(top(page).locator('[data-test="todo-card"]').filter({ hasText: order.appNo })).toContainText('档案归档')
 })
