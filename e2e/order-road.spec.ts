@@ -8,7 +8,17 @@ import type { Page } from '@playwright/test'
 import { samplePdf, workflowOf, type WorkOrder } from '../server/data/workflow.ts'
 import { roadPlanSchemes } from '../server/data/workflow/roadSeed.ts'
 import { demoAccounts, fillLogin, screenshotsIn, toast, top } from './helpers'
-import { TODO_ROUTE, cardOfTask, chooseTab, openTaskOf, panel, pickOption, pickPerson, scrollToCard, tapBar } from './taskHelpers'
+import {
+  TODO_ROUTE,
+  cardOfTask,
+  chooseTab,
+  openTaskOf,
+  panel,
+  pickOption,
+  pickPerson,
+  scrollToCard,
+  tapBar,
+} from './taskHelpers'
 import { PLAN_ROUTE, entry, menu, openMenu, sentTo } from './planHelpers'
 import { SUBMIT, STASH, fieldOf, journalMark, routeOf, valuesSent } from './singleFormHelpers'
 import type { TestServer } from './fixtures'
@@ -124,7 +134,9 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   await expect(header(page)).toContainText(order.customerCertName)
   for (const text of [order.appNo, order.userNo, hall.customerNo]) await expect(header(page)).toContainText(text)
   await expect(top(page).locator('.van-cell, .van-field').filter({ hasText: '供电单位' })).toContainText('城东供电所')
-  await expect(top(page).locator('.van-cell, .van-field').filter({ hasText: '申请时间' })).toContainText(/\d{4}-\d{2}-\d{2}/)
+  await expect(top(page).locator('.van-cell, .van-field').filter({ hasText: '申请时间' })).toContainText(
+    /\d{4}-\d{2}-\d{2}/,
+  )
   await shot(page, '01-plan-basic')
   await openMenu(page)
   await entry(page, 'surveyInfo').click()
@@ -153,7 +165,14 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   await expect(fieldOf(page, 'reviewPersonName').locator('input')).toHaveValue('刘芳')
   await surveyShownReadOnly(page, order, '03-review')
   await expect(top(page)).toHaveAttribute('data-route', routeOf('schemeReview'))
-  for (const name of ['formCompFlag', 'accMethodFlag', 'powerLoadFlag', 'modeReasonable', 'progAllocFlag', 'powerOptionalFlag'])
+  for (const name of [
+    'formCompFlag',
+    'accMethodFlag',
+    'powerLoadFlag',
+    'modeReasonable',
+    'progAllocFlag',
+    'powerOptionalFlag',
+  ])
     await pickOption(page, fieldOf(page, name), '是')
   await pickOption(page, fieldOf(page, 'gridImplFlag'), '否')
   await pickOption(page, fieldOf(page, 'reviewConclusion'), '同意')

@@ -6,7 +6,7 @@ import { DAY } from '../dates.ts'
 import { BadBody, parseJson } from '../../json.ts'
 import type { AnyRecord, Outcome, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 import { giveSchemeKeys } from './accessScheme.ts'
-import { mayGoBackTo, namesOrder } from './reviewOrders.ts'
+import { keptRecord, mayGoBackTo, namesOrder } from './reviewOrders.ts'
 import { assignTask, nextHandler, poolOffers } from './assignment.ts'
 
 export function openTask(state: WorkflowState, order: WorkOrder, startTime: number, dueTime: number): TaskRecord {
@@ -160,8 +160,9 @@ export function submitTask(wf: WorkflowState, body: AnyRecord, person: string, n
   const back = returnIndex(order, task, values.data)
   if (back === null) return refuse('退回环节不存在')
   closeTask(task, person, now, back === undefined ? undefined : '回退')
-  order.nodeData[task.node.name] = values.data
-  order.records = { ...order.records, [task.node.name]: [...(order.records?.[task.node.name] ?? []), values.data] }
+  const kept = keptRecord(task.node.name, values.data)
+  order.nodeData[task.node.name] = kept
+  order.records = { ...order.records, [task.node.name]: [...(order.records?.[task.node.name] ?? []), kept] }
   if (!order.participants.includes(person)) order.participants.push(person)
   if (back !== undefined) {
     reopenNode(wf, order, back, now)
