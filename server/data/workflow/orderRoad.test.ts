@@ -7,6 +7,9 @@ import { openTaskOf, submitTask } from './machine.ts'
 import { beforeTaskData, historyOf } from './answers.ts'
 import { roadPlanSchemes } from './roadSeed.ts'
 import type { AnyRecord, WorkflowState, WorkOrder } from './types.ts'
+import { ROLE_HOLDERS } from './assignment.ts'
+import { demoSignInLines } from '../users.ts'
+import { findPerson } from '../people.ts'
 
 function submit(wf: WorkflowState, order: WorkOrder, values: AnyRecord) {
   const task = openTaskOf(wf, order)!
@@ -57,5 +60,15 @@ describe('one order from dispatch to filing', () => {
     submit(wf, order, { appNo: order.processId, projName: '配电工程', dataDetails: units })
     const before = beforeTaskData(wf, openTaskOf(wf, order)!)
     expect(before['设计审查申请']).toMatchObject({ dataDetails: units, dataDetailsByTask: units })
+  })
+})
+
+describe('the demo sign-ins', () => {
+  it('name the steps each role holder works', () => {
+    const lines = demoSignInLines()
+    for (const [step, holder] of Object.entries(ROLE_HOLDERS)) {
+      const line = lines.find((l) => l.includes(findPerson(holder)!.personName))
+      expect(line, step).toContain(step)
+    }
   })
 })
