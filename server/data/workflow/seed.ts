@@ -16,6 +16,7 @@ import { installSeeds } from './installSeed.ts'
 import { planRecordSeeds } from './planSeeds.ts'
 import { suspensionSeeds } from './suspensionOrders.ts'
 import { reviewSeeds } from './reviewOrders.ts'
+import { seedPowerCases } from './powerCaseSeed.ts'
 import type { AnyRecord, ProcessDef, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -314,5 +315,6 @@ export function createWorkflowState(now = Date.now()): WorkflowState {
   })
   seedTransformerOrders(state, now)
   withSavedSchemes(state)
+  seedPowerCases(state, now)
   return state
 }
