@@ -7,7 +7,8 @@ import { powerCaseProcess, type PowerCase } from './powerCases.ts'
 import type { WorkflowState, WorkOrder } from './types.ts'
 
 const READER = '1005'
-const NAMES = ['赵海涛', '钱秀兰', '孙立群', '李春花', '周志刚', '吴美玲', '郑国平', '王桂英', '冯建军', '陈丽华']
+const SURNAMES = ['赵', '钱', '孙', '李', '周', '吴', '郑', '王', '冯', '陈', '褚', '卫', '蒋']
+const GIVEN = ['海涛', '秀兰', '立群', '春花', '志刚', '美玲', '国平', '桂英', '建军', '丽华', '振宇']
 const STREETS = ['城西区花园路', '城西区梧桐街', '城西区西湖路', '城西区锦绣路', '城西区文化路']
 
 interface CaseSeed {
@@ -33,7 +34,7 @@ function figures(i: number): PowerCase {
   const cycle = 1 + (i % 4)
   const owe = Math.round((86.5 + i * 37.25) * 100) / 100
   return {
-    userName: NAMES[i % NAMES.length] + (i >= NAMES.length ? String.fromCharCode(0x7532 + (i % 7)) : ''),
+    userName: SURNAMES[i % SURNAMES.length] + GIVEN[i % GIVEN.length],
     writeSectionNo: `S${String(1 + (i % 12)).padStart(2, '0')}`,
     userAddress: `${STREETS[i % STREETS.length]}${10 + i}号`,
     cycle,
