@@ -50,7 +50,7 @@ test.describe('arrears notices', () => {
     await tab(page, '工单池').click()
     await expect(cards(page)).toHaveCount(10)
     await expect(cards(page).first().getByRole('button', { name: '处理' })).toHaveCount(0)
-    const appNo = (await cards(page).first().locator('.notice-card__no').textContent())!.replace('工单编号：', '')
+    const appNo = (await cards(page).first().locator('.case-card__no').textContent())!.replace('工单编号：', '')
     await cards(page).first().getByRole('button', { name: '签收' }).click()
     await expect(page.locator('.van-dialog').getByText('确认签收该工单？')).toBeVisible()
     await expect(page.locator('.van-dialog__header')).toHaveText('提示')
@@ -83,7 +83,7 @@ test.describe('arrears notices', () => {
     const posts = fieldsSentTo(page, '/mobile/power/submit')
     await openHomeCard(page, '催费通知', '停电通知待办')
     const pre = cards(page).filter({ hasText: '预停电通知单' }).first()
-    const appNo = (await pre.locator('.notice-card__no').textContent())!.replace('工单编号：', '')
+    const appNo = (await pre.locator('.case-card__no').textContent())!.replace('工单编号：', '')
     await pre.getByRole('button', { name: '处理' }).click()
     await expect(top(page).locator('.van-nav-bar__title')).toHaveText('欠费停电提醒')
     await expect(top(page).getByTestId('notice-band')).toHaveCSS('background-color', 'rgb(232, 207, 131)')
@@ -150,7 +150,7 @@ test.describe('reconnection', () => {
     await expect(toast(page, '该用户尚未缴清欠费')).toBeVisible()
     await expect(rows).toHaveCount(6)
 
-    const userNo = (await rows.first().locator('.reset-card__who span').nth(1).textContent())!
+    const userNo = (await rows.first().locator('.case-card__who span').nth(1).textContent())!
     await rows.first().getByRole('button', { name: '复电' }).click()
     await expect(page.locator('.van-dialog').getByText('确认该用户已复电？')).toBeVisible()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
