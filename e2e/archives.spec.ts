@@ -175,8 +175,12 @@ test.describe('the archives', () => {
     await expect(top(page).getByText('档案服务繁忙')).toBeVisible()
     await expect(top(page).getByText('暂无数据')).toHaveCount(0)
     await shot(page, 'page-failed')
+    // scrolled up and down again, each scroll in a frame of its own
     await body.evaluate((el) => el.scrollTo(0, 0))
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0)
+    await body.evaluate(
+      (el) => new Promise((done) => requestAnimationFrame(() => done(el.scrollTo(0, el.scrollHeight)))),
+    )
     await expect(cards).toHaveCount(20)
     expect(sent.map((b) => b.pageNo)).toEqual(['1', '2', '2'])
   })

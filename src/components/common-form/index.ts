@@ -4,6 +4,7 @@
 import CommonWfFormComp from './CommonWfFormComp.vue'
 
 export { CommonWfFormComp }
+export { default as ReadonlyForm } from './ReadonlyForm.vue'
 /** The same engine under the second tag name one survey page registers. */
 export const CommonWfFormCompB = CommonWfFormComp
 export default CommonWfFormComp
