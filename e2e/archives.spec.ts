@@ -203,6 +203,19 @@ test.describe('the archives', () => {
     expect(asked).toEqual([])
   })
 
+  test('failed user results are told with a retry', async ({ page, server, harness }) => {
+    await signIn(page, server, { personId: '1002', storage: { commonData: dictionarySet() } })
+    await page.route('**/mobile/userInfo/list', (route) => route.abort())
+    const customer = encodeURIComponent(JSON.stringify({ customerNo: 'KH3440100001' }))
+    await harness(`/${USERS}?customerNo=KH3440100001&type=0&selectCustomer=${customer}`)
+    const failed = top(page).getByTestId('load-failed')
+    await expect(failed).toHaveText('加载失败，点击重新加载')
+    await expect(top(page).getByText('暂无数据')).toHaveCount(0)
+    await page.unroute('**/mobile/userInfo/list')
+    await failed.click()
+    await expect(top(page).getByTestId('user-card')).toHaveCount(2)
+  })
+
   test('王志强, without the archives menu, is refused the tab', async ({ page, server }) => {
     await signIn(page, server, { personId: '1003' })
     await page.goto('/e2e/harness/index.html?start=' + encodeURIComponent('/pages/workbench/index'))

@@ -1,7 +1,13 @@
 // The read-only forms of the archive's customer, user and settlement-account
 // cards. Identifiers (certificate numbers, postcodes, fax numbers) are text
 // fields, so "010010" shows as written; department fields show the name.
-import { dictSelect, type FieldDescriptor, type FormJson } from '@/components/common-form'
+import {
+  cascadeSelect,
+  dictSelect,
+  readonlySchema,
+  type FieldDescriptor,
+  type FormJson,
+} from '@/components/common-form'
 import { addressTree, getSelectOptions, handleParentNodeSelectable } from '@/domain/dict/dict'
 
 const text = (label: string, name: string): FieldDescriptor => ({ label, name, type: 'text' })
@@ -19,20 +25,8 @@ const options = (label: string, name: string, code: string, extra: FieldDescript
   ...extra,
 })
 
-const cascade = (label: string, name: string, range: unknown[]): FieldDescriptor => ({
-  label,
-  name,
-  type: 'endlessPick',
-  range,
-  rangeKey: 'key',
-  rangeValue: 'value',
-  childrenName: 'subordinate',
-})
-
-const form = (fields: FieldDescriptor[]): FormJson => ({
-  labelWidth: 'auto',
-  fieldsGroupList: [fields.map((f) => ({ ...f, readonly: true }))],
-})
+const cascade = cascadeSelect
+const form = readonlySchema
 
 export function customerCardForm(): FormJson {
   return form([
