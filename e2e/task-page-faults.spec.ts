@@ -5,14 +5,14 @@
 // told (or, where the page is meant to stay silent, that nothing is said),
 // that the page is still there and usable, and that what was typed is still
 // in it and reaches the server with the next stash. Time-outs run on the
-// page's clock. The 401 column (the draft restored after signing in again)
-// belongs to the task-page frame and is not in this table.
+// page's clock. Under a 401 the cell checks the lapse to the login page; that
+// the draft comes back after signing in again belongs to the task-page frame.
 import { test, expect, type TestServer } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import dayjs from 'dayjs'
 import { faultsLeft, injectFault, requestJournal } from '../server/faults.ts'
 import { orderOf, workflowOf, type TaskRecord } from '../server/data/workflow.ts'
-import { ACTION_TEXTS, FAULTS, REFUSAL, order, passTime, type Fault } from './faultHelpers'
+import { ACTION_TEXTS, FAULTS, REFUSAL, expectLapsed, order, passTime, type Fault } from './faultHelpers'
 import { screenshotsIn, toast, top } from './helpers'
 import { openMine, openTaskOf, openTodo, signInWithData, tapBar } from './taskHelpers'
 import { PLAN_ROUTE, entry, openMenu, openMeteringTab, openPlan, planOf } from './planHelpers'
@@ -29,7 +29,6 @@ const SUSPENDED_USER = '3400770001'
 const TYPED = '故障演练'
 
 type Kind = Exclude<Fault, 'unauthorized'>
-const KINDS = FAULTS.filter((k): k is Kind => k !== 'unauthorized')
 
 /** The same text for every fault: the page's own failure text. */
 const always = (text: string): Record<Kind, string> => ({
@@ -220,7 +219,9 @@ const meterPoint: Road = {
     await openMeteringTab(page)
   },
   async act(page, server) {
-    await meterTree(page).locator(`[data-node="JLD${plan14(server).order.processId}02"]`).click()
+    await meterTree(page)
+      .locator(`[data-node="JLD${plan14(server).order.processId}02"]`)
+      .click()
   },
   async after(page, server) {
     // the page says the forms failed to load, and a tap loads them
@@ -255,8 +256,7 @@ function installTask(server: TestServer): TaskRecord {
   )!
 }
 
-const installItem = (page: Page, label: string) =>
-  top(page).locator('.van-field, .van-cell').filter({ hasText: label })
+const installItem = (page: Page, label: string) => top(page).locator('.van-field, .van-cell').filter({ hasText: label })
 const installRemark = (page: Page) => installItem(page, '备注说明').locator('textarea')
 
 async function pickToday(page: Page): Promise<void> {
@@ -303,7 +303,11 @@ const installInit: Road = {
     const mark = requestJournal(server.ctx).length
     await pickToday(page)
     await expect(top(page).locator('.install-meter__loading')).toBeHidden()
-    expect(requestJournal(server.ctx).slice(mark).filter((e) => e.path.endsWith(installInit.path))).toHaveLength(1)
+    expect(
+      requestJournal(server.ctx)
+        .slice(mark)
+        .filter((e) => e.path.endsWith(installInit.path)),
+    ).toHaveLength(1)
     expect((await remarkKept(page, server)).installDate).toBe(dayjs().format('YYYY-MM-DD'))
   },
 }
@@ -389,7 +393,10 @@ async function fillFailedAcceptance(page: Page): Promise<void> {
   await acceptanceField(form, '检查人员').locator('input').fill('李晓梅')
   await acceptanceField(form, '验收结论').locator('.cf-select').click()
   const sheet = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') })
-  await sheet.locator('.van-picker-column__item').filter({ hasText: /^不合格$/ }).dispatchEvent('click')
+  await sheet
+    .locator('.van-picker-column__item')
+    .filter({ hasText: /^不合格$/ })
+    .dispatchEvent('click')
   await sheet.locator('.van-picker__confirm').click()
   await expect(sheet).toBeHidden()
   await acceptanceField(form, '工程负责人').locator('input').fill('刘工')
@@ -446,13 +453,15 @@ test.beforeEach(async ({ page }) => {
 
 for (const road of ROADS) {
   test.describe(road.name, () => {
-    for (const kind of KINDS) {
+    for (const kind of FAULTS) {
       test(`under ${kind}`, async ({ page, server }) => {
         await road.before(page, server)
         injectFault(server.ctx, road.path, order(kind))
         await road.act(page, server)
         await passTime(page, kind, server, road.path)
         await expect.poll(() => faultsLeft(server.ctx, road.path)).toBe(0)
+        // that the draft comes back after signing in again is the task-page frame's
+        if (kind === 'unauthorized') return expectLapsed(page)
         if (road.texts) await expect(toast(page, road.texts[kind])).toBeVisible()
         await expect(top(page)).toHaveAttribute('data-route', road.route)
         if (kind === 'status500') await shot(page, `${road.name}-${kind}`)
