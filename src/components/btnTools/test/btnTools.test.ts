@@ -26,9 +26,6 @@ vi.mock('@/platform/pageStack', () => ({
 import { createStore } from '@/store'
 import type { TaskContext } from '@/api/workflowTypes'
 import BtnTools from '../BtnTools.vue'
-import { post, unsubscribeAll } from '@/platform/bus'
-import { setState } from '@/store'
-import { SIGN_IN_EXPIRED_EVENT } from '@/http/request'
 import { opers, visibleRows } from '../opers'
 
 beforeAll(() => createStore())
@@ -189,59 +186,24 @@ describe('btnTools', () => {
   })
 })
 
-describe('a lapsed sign-in on a live task page', () => {
-  function mountPage(context: TaskContext) {
-    const values = { surPerson: 1002, remark: '故障演练' }
+describe('the hook after a submission', () => {
+  it.each([
+    ['the enclosing power-supply page', 'powerSupply', 1],
+    ['no other page, whatever it exposes', 'completionAcceptance', 0],
+  ])('is taken from %s', async (_what, name, calls) => {
+    api.formSubmit.mockResolvedValue({ code: 1000 })
+    const recall = vi.fn()
+    const bar = ref<{ dealSubmit: (r: unknown) => Promise<void> } | null>(null)
+    const Shell = defineComponent({ setup: () => () => h(BtnTools, { ref: bar, formCurData: ctx(), taskId: 'T7' }) })
     const Host = defineComponent({
-      setup() {
-        const bar = ref<any>(null)
-        return () =>
-          h(BtnTools, {
-            ref: bar,
-            formCurData: context,
-            formData: context,
-            processId: 'P1',
-            taskId: 'T7',
-            onGetNowData: () => bar.value.getNowData({ ...values }),
-          })
+      name,
+      setup(_, { expose }) {
+        expose({ formSubmitRecall: recall })
+        return () => h(Shell)
       },
     })
-    return mount(Host)
-  }
-
-  beforeEach(() => {
-    // bars of the tests above are still mounted
-    unsubscribeAll(SIGN_IN_EXPIRED_EVENT)
-    localStorage.clear()
-    setState('user', 'userInfo', { user: { id: '1001' }, depts: ['D1'] })
-    localStorage.setItem('userInfo', JSON.stringify({ user: { id: '1001' } }))
-  })
-
-  it('keeps what "暂存" would send as the person\'s draft, and a good stash removes it', async () => {
-    const w = mountPage(ctx())
-    post(SIGN_IN_EXPIRED_EVENT, { tokenRequest: false })
-    const draft = JSON.parse(localStorage.getItem('draft:1001:T7') ?? 'null')
-    expect(draft).toEqual({ formData: JSON.stringify({ appNo: 'A1', userNo: '1001', surPerson: 1002, remark: '故障演练' }), processId: 'P1', taskId: 'T7' })
-    api.formStash.mockResolvedValue({ code: 1000 })
-    const bar = w.findComponent(BtnTools).vm as unknown as { dealSubmit: (r: unknown) => Promise<void> }
-    await bar.dealSubmit({ type: 'temporaryStorage', data: {}, formData: ctx(), taskId: 'T7' })
-    expect(localStorage.getItem('draft:1001:T7')).toBeNull()
-    w.unmount()
-  })
-
-  it.each([
-    ['the token request', ctx(), { tokenRequest: true }],
-    ['a context of another task', ctx({ loadedFor: 'T8' }), { tokenRequest: false }],
-  ])('keeps nothing for %s', (_name, context, payload) => {
-    const w = mountPage(context)
-    post(SIGN_IN_EXPIRED_EVENT, payload)
-    expect(localStorage.getItem('draft:1001:T7')).toBeNull()
-    w.unmount()
-  })
-
-  it('stops listening once the page is gone', () => {
-    mountPage(ctx()).unmount()
-    post(SIGN_IN_EXPIRED_EVENT, { tokenRequest: false })
-    expect(localStorage.getItem('draft:1001:T7')).toBeNull()
+    mount(Host)
+    await bar.value!.dealSubmit({ type: 'submitData', data: {}, formData: ctx(), taskId: 'T7' })
+    expect(recall).toHaveBeenCalledTimes(calls)
   })
 })

@@ -31,7 +31,7 @@ import {
 } from '@/domain/surveyPlan'
 import { doAlert } from '@/utils/index'
 import type { AnyRecord } from '@/utils/records'
-import { isHistoryQuery } from '../drag_and_drop_form/useSingleFormTask'
+import { isHistoryQuery } from '@/domain/workflow/taskContext'
 import type { PlanInputs } from './tabs'
 
 export const NO_TASK = '未指定任务，无法打开勘察方案'

@@ -9,7 +9,7 @@ import type { TaskSlotName } from '@/store/state/workflow'
 import { initData, inithistoryData, leaveFailedTask, readSlot } from '@/domain/workflow/taskContext'
 import { doAlert } from '@/utils/index'
 import type { AnyRecord } from '@/utils/records'
-import { isHistoryQuery } from '../useSingleFormTask'
+import { isHistoryQuery } from '@/domain/workflow/taskContext'
 import { storedUser } from '../taskValues'
 
 /** The page's values for the action bar; null when a check failed and nothing is to be sent. */
