@@ -186,6 +186,47 @@ describe('btnTools', () => {
   })
 })
 
+describe('a tap on 暂存 or 提交', () => {
+  const tap = async (w: ReturnType<typeof mountBar>, name: string) => {
+    if (!w.findAll('.float-btns__item').some((b) => b.text() === name)) await w.find('.float-btns__toggle').trigger('click')
+    await w.findAll('.float-btns__item').find((b) => b.text() === name)!.trigger('click')
+  }
+
+  it('makes the bar busy at once: a second tap while the page collects sends nothing, settling frees it', async () => {
+    const heard: string[] = []
+    const w = mountBar(ctx(), { onTemporaryStorage: (t: string) => heard.push(t), onSubmitData: (t: string) => heard.push(t) })
+    await tap(w, '暂存')
+    await tap(w, '暂存')
+    await tap(w, '提交')
+    expect(heard).toEqual(['temporaryStorage'])
+    ;(w.vm as unknown as { settle: () => void }).settle()
+    await tap(w, '提交')
+    expect(heard).toEqual(['temporaryStorage', 'submitData'])
+  })
+
+  it('sends the tapped action, and no other, while it is busy with it', async () => {
+    api.formStash.mockResolvedValue({ code: 1000 })
+    const w = mountBar(ctx(), { onTemporaryStorage: () => undefined })
+    const bar = w.vm as unknown as { dealSubmit: (r: unknown) => Promise<void> }
+    await tap(w, '暂存')
+    await bar.dealSubmit({ type: 'submitData', data: {}, formData: ctx(), taskId: 'T7' })
+    expect(api.formSubmit).not.toHaveBeenCalled()
+    await bar.dealSubmit({ type: 'temporaryStorage', data: {}, formData: ctx(), taskId: 'T7' })
+    expect(api.formStash).toHaveBeenCalledTimes(1)
+    // settled with its request: the bar takes taps again
+    await bar.dealSubmit({ type: 'temporaryStorage', data: {}, formData: ctx(), taskId: 'T7' })
+    expect(api.formStash).toHaveBeenCalledTimes(2)
+  })
+
+  it('stays free when nobody answers the tap', async () => {
+    const heard: string[] = []
+    const w = mountBar(ctx(), { onSubmitData: (t: string) => heard.push(t) })
+    await tap(w, '暂存')
+    await tap(w, '提交')
+    expect(heard).toEqual(['submitData'])
+  })
+})
+
 describe('the hook after a submission', () => {
   it.each([
     ['the enclosing power-supply page', 'powerSupply', 1],
