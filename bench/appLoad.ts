@@ -228,7 +228,9 @@ async function runOnce(
 
     await settle(page)
     // the to-do box's first task of the kind
-    const card = page.locator(`${WORKBENCH} [data-test="todo-card"]:has(.todo-card__task)`).filter({ hasText: road.kind })
+    const card = page
+      .locator(`${WORKBENCH} [data-test="todo-card"]:has(.todo-card__task)`)
+      .filter({ hasText: road.kind })
     await card.first().waitFor()
     const taskId = await card.first().getAttribute('data-task-id')
     const opened = await tapAndWatch(page, `${WORKBENCH} [data-task-id="${taskId}"]`, '处理', road.scope, road.ready)
