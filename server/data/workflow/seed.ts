@@ -17,6 +17,7 @@ import { planRecordSeeds } from './planSeeds.ts'
 import { suspensionSeeds } from './suspensionOrders.ts'
 import { reviewSeeds } from './reviewOrders.ts'
 import { contractSeeds } from './contractSeed.ts'
+import { seedPowerCases } from './powerCaseSeed.ts'
 import type { AnyRecord, ProcessDef, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -318,5 +319,6 @@ export function createWorkflowState(now = Date.now()): WorkflowState {
   })
   seedTransformerOrders(state, now)
   withSavedSchemes(state)
+  seedPowerCases(state, now)
   return state
 }
