@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { TASK_PAGES } from './src/constants/taskPages'
 
 const serverPort = Number(process.env.PORT || 4173)
 // The test harness (the app with extra test pages) is built on its own into its
@@ -139,18 +140,76 @@ function staticImportsOf(graph: Rolldown.ChunkingContext, root: string): Set<str
   return seen
 }
 
-function entryAndFirstRoute(page: string): Rolldown.CodeSplittingGroup[] {
-  const pageId = fileURLToPath(new URL(page, import.meta.url))
+// The pages after the login page, as few chunks: left to the default splitting
+// each set of pages that shares a module gets a chunk of its own, and on a
+// phone's network each six chunks cost a round trip. The workbench with the
+// field types (both fetched while the login form is filled) is one chunk; the
+// code the task pages share (the task frame, the form engine, the meter
+// panels…) another, fetched with the first task page. A group takes the
+// modules its members import as well, so the workbench's group comes first and
+// the task pages' group takes nothing that the workbench or the login page has.
+// `keepApart` are the modules the first page's load awaits beside the login
+// page: they stay small chunks of their own.
+function afterTheLoginPage(
+  loginOf: (graph: Rolldown.ChunkingContext) => Set<string>,
+  entry: string,
+  workbench: string[],
+  keepApart: string[],
+): Rolldown.CodeSplittingGroup[] {
+  const pages = [...new Set(TASK_PAGES.map((row) => srcFile(`./src/${row.page}.vue`)))]
+  let away: Set<string> | undefined
+  let bench: Set<string> | undefined
+  let shared: Set<string> | undefined
+  const awayOf = (graph: Rolldown.ChunkingContext) =>
+    new Set(keepApart.flatMap((file) => [...staticImportsOf(graph, srcFile(file))]))
+  const benchOf = (graph: Rolldown.ChunkingContext) => {
+    const initial = staticImportsOf(graph, srcFile(entry))
+    const all = new Set(workbench.flatMap((file) => [...staticImportsOf(graph, srcFile(file))]))
+    const login = loginOf(graph)
+    const apart = (away ??= awayOf(graph))
+    return new Set([...all].filter((id) => !initial.has(id) && !login.has(id) && !apart.has(id)))
+  }
+  const sharedOf = (graph: Rolldown.ChunkingContext) => {
+    const before = new Set([
+      ...staticImportsOf(graph, srcFile(entry)),
+      ...loginOf(graph),
+      ...(bench ??= benchOf(graph)),
+    ])
+    const seenBy = new Map<string, number>()
+    for (const page of pages) {
+      for (const id of staticImportsOf(graph, page)) seenBy.set(id, (seenBy.get(id) ?? 0) + 1)
+    }
+    return new Set([...seenBy].filter(([id, n]) => n > 1 && !before.has(id)).map(([id]) => id))
+  }
+  return [
+    // a group of their own, or the workbench's would take them with the library it reaches them by
+    { name: (id, graph) => ((away ??= awayOf(graph)).has(id) ? 'awaited' : null), debugName: 'awaited by every page' },
+    { name: (id, graph) => ((bench ??= benchOf(graph)).has(id) ? 'workbench' : null), debugName: 'workbench' },
+    { name: (id, graph) => ((shared ??= sharedOf(graph)).has(id) ? 'task-frame' : null), debugName: 'task frame' },
+  ]
+}
+
+const srcFile = (file: string) => fileURLToPath(new URL(file, import.meta.url))
+
+function entryAndFirstRoute(page: string, alsoAwaited: string[]): Rolldown.CodeSplittingGroup[] {
+  const pageId = srcFile(page)
   let firstRoute: Set<string> | undefined
+  const firstRouteOf = (graph: Rolldown.ChunkingContext) => (firstRoute ??= staticImportsOf(graph, pageId))
   return [
     // the entry's libraries in a chunk of their own: the browser compiles the two
     // halves of the entry side by side, off the main thread, before the entry runs
     { name: 'vendor', tags: ['$initial'], test: /[\\/]node_modules[\\/]/, priority: 2 },
     { name: 'main', tags: ['$initial'], priority: 1 },
     {
-      name: (id, graph) => ((firstRoute ??= staticImportsOf(graph, pageId)).has(id) ? 'login' : null),
+      name: (id, graph) => (firstRouteOf(graph).has(id) ? 'login' : null),
       debugName: 'first route',
     },
+    ...afterTheLoginPage(
+      firstRouteOf,
+      './src/main.ts',
+      ['./src/pages/workbench/index.vue', './src/fieldTypes.ts'],
+      alsoAwaited.map((module) => `./node_modules/${module}`),
+    ),
   ]
 }
 
@@ -188,11 +247,14 @@ function compileChunksEagerly(): Plugin {
   }
 }
 
+/** The library modules every page's load waits for beside the page itself. */
+const AWAITED_BY_EVERY_PAGE = ['lodash-es/cloneDeep.js']
+
 export default defineConfig({
   plugins: [
     iconFontAsFile(),
     pageFilesOfTable(),
-    preloadFirstRoute('src/pages/login/login.vue', ['lodash-es/cloneDeep.js']),
+    preloadFirstRoute('src/pages/login/login.vue', AWAITED_BY_EVERY_PAGE),
     compileChunksEagerly(),
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
@@ -209,7 +271,7 @@ export default defineConfig({
     rollupOptions: {
       output: {
         codeSplitting: {
-          groups: entryAndFirstRoute('./src/pages/login/login.vue'),
+          groups: entryAndFirstRoute('./src/pages/login/login.vue', AWAITED_BY_EVERY_PAGE),
         },
       },
       input: harness
