@@ -11,4 +11,5 @@ export const testPages: PageEntry[] = [
   { path: 'e2e/pages/fieldsProbe', style: { title: '选择与拍照' }, load: () => import('./FieldsProbe.vue') },
   { path: 'e2e/pages/listTreeProbe', style: { title: '电网对象选择' }, load: () => import('./ListTreeProbe.vue') },
   { path: 'e2e/pages/meteringViewer', style: { title: '计量与计费方案' }, load: () => import('./MeteringViewer.vue') },
+  { path: 'e2e/pages/pdfHost', style: { title: 'PDF页面' }, load: () => import('./PdfHost.vue') },
 ]
