@@ -27,8 +27,8 @@ export interface PdfOptions {
   gap?: number
 }
 
-/** The largest scale at most `wanted` whose canvas stays within the cap. */
-function capped(width: number, height: number, wanted: number): number {
+/** The largest scale at most `wanted` whose canvas of the page stays within the cap. */
+export function cappedScale(width: number, height: number, wanted: number): number {
   const pixels = width * height * wanted * wanted
   return pixels <= MAX_CANVAS_PIXELS ? wanted : Math.sqrt(MAX_CANVAS_PIXELS / (width * height))
 }
@@ -36,8 +36,8 @@ function capped(width: number, height: number, wanted: number): number {
 /**
  * Lays the document at `url` out in `container`, one slot per page at the
  * container's width, and draws the pages in view and their neighbours at the
- * device pixel ratio; a page far out of view gives its canvas back. Rejects
- * when the document cannot be read.
+ * device pixel ratio, at most three at once where fewer are in view; a page
+ * out of reach gives its canvas back. Rejects when the document cannot be read.
  */
 export async function renderPdf(url: string, container: HTMLElement, options: PdfOptions = {}): Promise<PdfView> {
   const pdfjs = await library()
@@ -100,7 +100,7 @@ export async function renderPdf(url: string, container: HTMLElement, options: Pd
     // given back, or not wanted any more, while the page was read
     if (stopped) return
     const base = page.getViewport({ scale: 1 })
-    const viewport = page.getViewport({ scale: capped(base.width, base.height, (width / base.width) * ratio) })
+    const viewport = page.getViewport({ scale: cappedScale(base.width, base.height, (width / base.width) * ratio) })
     const canvas = document.createElement('canvas')
     canvas.width = Math.floor(viewport.width)
     canvas.height = Math.floor(viewport.height)
@@ -111,17 +111,23 @@ export async function renderPdf(url: string, container: HTMLElement, options: Pd
     slots[n - 1].appendChild(canvas)
     try {
       await page.render({ canvas, viewport }).promise
+      canvas.dataset.drawn = '1'
     } catch {
       // a page given back while it was drawn
     }
   }
 
-  /** The pages in view and one on each side of them are drawn; the others give their canvas back. */
+  /**
+   * The pages in view are drawn, and their neighbours (the next one first) up
+   * to three pages held; the others give their canvas back.
+   */
   function settle(): void {
     if (stopped) return
-    const wanted = new Set<number>()
-    for (const n of inView) for (const m of [n - 1, n, n + 1]) if (m >= 1 && m <= doc.numPages) wanted.add(m)
-    if (wanted.size === 0) wanted.add(1)
+    const wanted = new Set<number>(inView.size > 0 ? inView : [1])
+    const last = Math.max(...wanted)
+    const first = Math.min(...wanted)
+    if (wanted.size < 3 && last < doc.numPages) wanted.add(last + 1)
+    if (wanted.size < 3 && first > 1) wanted.add(first - 1)
     for (const n of [...canvases.keys()]) if (!wanted.has(n)) release(n)
     for (const n of [...wanted].sort((a, b) => a - b)) void draw(n)
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ANGLE_REFUSED, cappedScale, clearFullRed, clearNearWhite, fitScale, parseQuery, rotatePixels } from './rules'
+import { cappedScale } from '@/platform/pdf'
+import { ANGLE_REFUSED, clearFullRed, clearNearWhite, fitScale, parseQuery, rotatePixels } from './rules'
 
 /** A picture whose every pixel holds its own column and row in red and green. */
 function numbered(width: number, height: number) {

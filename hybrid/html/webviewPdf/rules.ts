@@ -84,9 +84,3 @@ export function fitScale(width: number, height: number, longest = 1024): number 
   const side = Math.max(width, height)
   return side > longest ? longest / side : 1
 }
-
-/** The largest scale at most `wanted` whose canvas of the page stays within `maxPixels`. */
-export function cappedScale(pageWidth: number, pageHeight: number, wanted: number, maxPixels = 16_700_000): number {
-  const pixels = pageWidth * pageHeight * wanted * wanted
-  return pixels <= maxPixels ? wanted : Math.sqrt(maxPixels / (pageWidth * pageHeight))
-}
