@@ -28,6 +28,10 @@ import { registerDesignAuditRoutes } from './designAudit.ts'
 import { registerMeterParallelRoutes } from './meterParallel.ts'
 import { registerPriceListRoutes } from './priceLists.ts'
 import { registerMeterArchiveRoutes } from './meterArchive.ts'
+import { registerInspectionRoutes } from './inspection.ts'
+import { registerCopyMeterRoutes } from './copyMeter.ts'
+import { registerAssetWarehouseRoutes } from './assetWarehouse.ts'
+import { registerArchiveRoutes } from './archives.ts'
 import { registerContractRoutes } from './contract.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
@@ -59,6 +63,10 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerMeterParallelRoutes(app, ctx)
   registerPriceListRoutes(app, ctx)
   registerMeterArchiveRoutes(app, ctx)
+  registerInspectionRoutes(app, ctx)
+  registerCopyMeterRoutes(app, ctx)
+  registerAssetWarehouseRoutes(app, ctx)
+  registerArchiveRoutes(app, ctx)
   registerContractRoutes(app, ctx)
   // families register here
 }

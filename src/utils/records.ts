@@ -13,6 +13,11 @@ export function isRecord(value: unknown): value is UnknownRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** True for a value a field holds: neither absent, null nor the empty text. */
+export function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
 /** The rows of a paged answer (`{list, total}`); none when the answer holds no list. */
 export function listOf(answer: unknown): unknown[] {
   return isRecord(answer) && Array.isArray(answer.list) ? answer.list : []

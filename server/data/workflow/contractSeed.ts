@@ -35,7 +35,7 @@ export const contractProcesses = {
     nodes: [
       node('biz_hall', '营业厅受理'),
       node('survey_dispatch_high', '勘察派工(高压)'),
-      node('survey_high', '勘察方案(高压)'),
+      node('survey_high', '勘察方案'),
       node('contract_high', '签订供用电合同(高压)'),
       node('power_on', '送电'),
       node('filing', '档案归档'),

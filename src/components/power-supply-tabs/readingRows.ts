@@ -83,11 +83,11 @@ export function meterRows(meter: AnyRecord, rows: AnyRecord[], flat: Register[])
   )
 }
 
-/** The date of the last reading: the first row's, as a date only; today when it has none. */
-export function lastReadingDate(rows: AnyRecord[], now: Date = new Date()): string {
-  const raw = rows[0]?.mrDate
-  if (raw === undefined || raw === null || raw === '') return dayjs(now).format('YYYY-MM-DD')
-  const t = text(raw)
+/** The date of the last reading: the first row's, as a date only; empty when no reading has one. */
+export function lastReadingDate(rows: AnyRecord[]): string {
+  const t = text(rows[0]?.mrDate).trim()
+  if (t === '') return ''
   if (t.includes('-') || t.includes('/')) return t.split(' ')[0]
-  return dayjs(Number(raw)).format('YYYY-MM-DD')
+  const ms = Number(t)
+  return Number.isFinite(ms) ? dayjs(ms).format('YYYY-MM-DD') : ''
 }
