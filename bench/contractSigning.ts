@@ -7,7 +7,7 @@
 import { contractPdf } from '../server/data/contractPdf.ts'
 import { contractStateOf } from '../server/data/contract.ts'
 import { workflowOf } from '../server/data/workflow.ts'
-import { previewLink, storeFile } from '../server/protocol/files.ts'
+import { drawSignature, storedContractSrc } from '../e2e/pdfHelpers.ts'
 import { phoneContext, withBrowser } from './lib/browser.ts'
 import { withBuild } from './lib/build.ts'
 import { withServer } from './lib/server.ts'
@@ -26,7 +26,7 @@ export function benchContractSigning(): Promise<string[]> {
       const order = wf.orders.find((o) => o.processId === task.processId)!
       const path = `kvne-yk/contract/${order.appNo}/bench.pdf`
       const pdf = await contractPdf({ title: '低压居民供用电合同', contractInfo: { contractNo: 'HT1' }, basicInfo: {} })
-      storeFile(server.ctx.state, { name: path, label: 'bench', contentType: 'application/pdf', data: pdf })
+      const src = storedContractSrc(server.ctx, server.url, path, pdf)
       contractStateOf(server.ctx.state).contracts.set(order.processId, {
         id: 'QS-bench',
         contractId: 'CT-bench',
@@ -38,27 +38,18 @@ export function benchContractSigning(): Promise<string[]> {
         basicInfo: {},
         signs: 0,
       })
-      const link = previewLink({ req: { url: server.url + '/' } } as never, 'contract', path)
-      const src = server.url + '/kv-file/' + encodeURIComponent(new URL(link).pathname.split('/').slice(3).join('/'))
       const start = `/${HOST}?src=${encodeURIComponent(src)}&isSign=1&contractId=QS-bench`
       return withBrowser(async (browser) => {
         const context = await phoneContext(browser)
         await seedSignedIn(context, server.ctx)
         const page = await context.newPage()
-        const cdp = await context.newCDPSession(page)
         const times: number[] = []
         for (let run = 0; run < RUNS; run++) {
           await page.goto(`${server.url}/e2e/harness/index.html?start=${encodeURIComponent(start)}`)
           const frame = page.frameLocator('iframe.kv-webview')
           await frame.locator('canvas.kv-pdf-page[data-page="1"][data-drawn]').waitFor({ timeout: 30_000 })
           await frame.locator('.kv-pdf-slot').first().evaluate((el) => el.setAttribute('data-old', ''))
-          await frame.getByRole('button', { name: '开始签名' }).click()
-          const box = (await frame.locator('[data-test="sign-pad"] canvas').boundingBox())!
-          const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y }]
-          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40, 60) })
-          for (let i = 1; i <= 12; i++)
-            await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(40 + i * 12, 60 + (i % 3) * 30) })
-          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+          await drawSignature(page, frame)
           const started = Date.now()
           await frame.getByRole('button', { name: '完成' }).click()
           await frame
