@@ -13,7 +13,7 @@ import { screenshotsIn, toast, top } from './helpers'
 import { TODO_ROUTE, openMine, openTodo, signInWithData, tapBar } from './taskHelpers'
 import { PLAN_ROUTE, entry, openMenu, openPlan, planOf } from './planHelpers'
 import { journalMark, valuesSent } from './singleFormHelpers'
-import { drawSignature } from './pdfHelpers'
+import { drawSignature, jpegSeal } from './pdfHelpers'
 
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/contract-signing-shots')
 const PREVIEW_ROUTE = 'components/contract-preview/index'
@@ -43,26 +43,6 @@ async function generate(page: Page): Promise<void> {
 async function signByHand(page: Page): Promise<void> {
   await drawSignature(page, frame(page))
   await frame(page).getByRole('button', { name: '完成' }).click()
-}
-
-/** A small JPEG seal, padded at its end to the size (decoders stop at its end marker). */
-async function jpegSeal(page: Page, size?: number): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 160
-    c.height = 160
-    const ctx = c.getContext('2d')!
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, 160, 160)
-    ctx.strokeStyle = '#d00'
-    ctx.lineWidth = 10
-    ctx.beginPath()
-    ctx.arc(80, 80, 60, 0, Math.PI * 2)
-    ctx.stroke()
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1]
-  })
-  const jpeg = Buffer.from(base64, 'base64')
-  return size ? Buffer.concat([jpeg, Buffer.alloc(size - jpeg.length)]) : jpeg
 }
 
 async function chooseSeal(page: Page, file: Buffer): Promise<void> {

@@ -6,7 +6,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { contractPdf } from '../server/data/contractPdf.ts'
-import { drawSignature, storedContractSrc } from './pdfHelpers'
+import { drawSignature, jpegSeal, storedContractSrc } from './pdfHelpers'
 import type { TestServer } from './fixtures'
 import { screenshotsIn, top } from './helpers'
 import { signInWithData } from './taskHelpers'
@@ -92,18 +92,7 @@ test.describe('the PDF page', () => {
     await expect(messages(page)).toHaveCount(2)
     expect((await received(page))[1]).toEqual({ type: 2 })
     // a JPEG seal comes back as a PNG
-    const jpeg = await page.evaluate(() => {
-      const c = document.createElement('canvas')
-      c.width = 200
-      c.height = 120
-      const ctx = c.getContext('2d')!
-      ctx.fillStyle = '#fff'
-      ctx.fillRect(0, 0, 200, 120)
-      ctx.strokeStyle = '#d00'
-      ctx.lineWidth = 8
-      ctx.strokeRect(20, 20, 160, 80)
-      return c.toDataURL('image/jpeg', 0.9)
-    })
+    const jpeg = 'data:image/jpeg;base64,' + (await jpegSeal(page)).toString('base64')
     await top(page).locator('[data-test="call-arg"]').fill(JSON.stringify({ filePath: jpeg }))
     await top(page).locator('[data-test="call-sendData"]').click()
     await expect(messages(page)).toHaveCount(3)
