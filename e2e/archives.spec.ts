@@ -175,8 +175,12 @@ test.describe('the archives', () => {
     await expect(top(page).getByText('档案服务繁忙')).toBeVisible()
     await expect(top(page).getByText('暂无数据')).toHaveCount(0)
     await shot(page, 'page-failed')
+    // scrolled up and down again, each scroll in a frame of its own
     await body.evaluate((el) => el.scrollTo(0, 0))
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0)
+    await body.evaluate(
+      (el) => new Promise((done) => requestAnimationFrame(() => done(el.scrollTo(0, el.scrollHeight)))),
+    )
     await expect(cards).toHaveCount(20)
     expect(sent.map((b) => b.pageNo)).toEqual(['1', '2', '2'])
   })
@@ -197,6 +201,19 @@ test.describe('the archives', () => {
       await expect(top(page).getByTestId('no-query')).toBeVisible()
     }
     expect(asked).toEqual([])
+  })
+
+  test('failed user results are told with a retry', async ({ page, server, harness }) => {
+    await signIn(page, server, { personId: '1002', storage: { commonData: dictionarySet() } })
+    await page.route('**/mobile/userInfo/list', (route) => route.abort())
+    const customer = encodeURIComponent(JSON.stringify({ customerNo: 'KH3440100001' }))
+    await harness(`/${USERS}?customerNo=KH3440100001&type=0&selectCustomer=${customer}`)
+    const failed = top(page).getByTestId('list-failure')
+    await expect(failed).toContainText('加载失败，点击重新加载')
+    await expect(top(page).getByText('暂无数据')).toHaveCount(0)
+    await page.unroute('**/mobile/userInfo/list')
+    await failed.click()
+    await expect(top(page).getByTestId('user-card')).toHaveCount(2)
   })
 
   test('王志强, without the archives menu, is refused the tab', async ({ page, server }) => {

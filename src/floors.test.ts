@@ -7,8 +7,8 @@ import { findCycles, importGraph, topFolder } from '../test/importGraph.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const alias = { '@/': root }
-// tests and their fixtures may reach anywhere
-const exclude = /(\.test\.ts$|(^|\/)test\/|__mocks__\/)/
+// tests and their fixtures may reach anywhere; pages/workflow/test/ is a route folder, not tests
+const exclude = /(\.test\.ts$|^(?!pages\/workflow\/test\/)(.*\/)?test\/|^pages\/workflow\/test\/.+\/test\/|__mocks__\/)/
 
 /** Top to bottom; a path belongs to the first floor with a prefix it starts with. */
 const FLOORS: readonly (readonly string[])[] = [
@@ -45,6 +45,10 @@ function unitOf(path: string): string {
 
 describe('the floors of the app', () => {
   const graph = importGraph(root, { alias, exclude })
+
+  it('see the route folder named test', () => {
+    expect([...graph.keys()].some((path) => path.startsWith('pages/workflow/test/'))).toBe(true)
+  })
 
   it('place every module on a floor', () => {
     expect([...graph.keys()].filter((path) => floorOf(path) < 0)).toEqual([])

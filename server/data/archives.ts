@@ -54,9 +54,9 @@ const JINGHU = '340000,340200,340202'
 const DISTRICTS = [SHUSHAN, YAOHAI, BAOHE, JINGHU, '340000,341100,341102']
 const DISTRICT_NAMES = ['蜀山', '瑶海', '包河', '镜湖', '琅琊']
 
-/** Midnight of a day in China time, as epoch milliseconds text. */
+/** Noon of a day in China time (the same day in every zone a phone may be set to), as epoch milliseconds text. */
 function day(date: string): string {
-  return String(Date.parse(date + 'T00:00:00+08:00'))
+  return String(Date.parse(date + 'T12:00:00+08:00'))
 }
 
 function pad(n: number, width: number): string {

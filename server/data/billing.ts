@@ -8,6 +8,7 @@ import { countedBetween, energyOfCount, passedRegisterEnd, readingNumber } from 
 import { startReadings } from './workflow/readingSeed.ts'
 import type { AnyRecord, WorkOrder } from './workflow/types.ts'
 import { ownEntry, tableOf } from '../lookup.ts'
+import { trimmedText } from '../text.ts'
 
 export interface BillingRecord {
   writeFilesId: string
@@ -56,9 +57,6 @@ const REGISTERS: ReadonlyMap<string, [string, string, string]> = tableOf({
   '22': ['2', '2', '0'],
 })
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
-}
 
 /** The meters of the work order's survey plan that are read for billing: running, marked for reading or about to be dismantled. */
 export function billedMeters(order: WorkOrder): AnyRecord[] {
@@ -86,8 +84,8 @@ export function initialiseMonth(billing: BillingState, order: WorkOrder, mon: nu
   if (existing.length > 0) return existing.length
   for (const meter of billedMeters(order)) {
     // the service knows the registers it has readings of; of a meter new to it, those of the scheme
-    const known = ownEntry(startReadings, text(meter.assetsNo))
-    const listed = known ? Object.keys(known) : text(meter.meterDataIndication).split(',').map(text)
+    const known = ownEntry(startReadings, trimmedText(meter.assetsNo))
+    const listed = known ? Object.keys(known) : trimmedText(meter.meterDataIndication).split(',').map(trimmedText)
     const codes = listed.filter((c) => REGISTERS.has(c))
     for (const code of codes) {
       const [powerDirection, functionCode, timeSeg] = REGISTERS.get(code) as [string, string, string]
@@ -95,18 +93,18 @@ export function initialiseMonth(billing: BillingState, order: WorkOrder, mon: nu
         writeFilesId: 'WF' + String(billing.nextId++).padStart(6, '0'),
         appNo: order.appNo,
         mon,
-        meterNo: text(meter.meterNo),
-        assetsNo: text(meter.assetsNo),
-        mainMeterFlag: text(meter.mainMeterFlag),
+        meterNo: trimmedText(meter.meterNo),
+        assetsNo: trimmedText(meter.assetsNo),
+        mainMeterFlag: trimmedText(meter.mainMeterFlag),
         powerDirection,
         functionCode,
         timeSeg,
-        startNum: startOf(text(meter.assetsNo), code),
+        startNum: startOf(trimmedText(meter.assetsNo), code),
         endNum: '',
         diffNum: '',
         factorNum: readingNumber(meter.factorNum) || 1,
         writePower: '',
-        userNo: text(meter.userNo) || order.userNo,
+        userNo: trimmedText(meter.userNo) || order.userNo,
         writeDate: '',
         npWriteDate,
       })
@@ -126,7 +124,7 @@ export type EndNumberOutcome = { ok: true; record: BillingRecord } | { ok: false
 
 /** Takes an end number: the difference by the reading rule, refused when it went back without passing the register's end. */
 export function takeEndNumber(record: BillingRecord, value: unknown, writeDate: string): EndNumberOutcome {
-  const t = text(value)
+  const t = trimmedText(value)
   if (!/^\d+(\.\d+)?$/.test(t)) return { ok: false, message: '止码格式错误' }
   const end = Number(t)
   if (end < record.startNum && !passedRegisterEnd(record.startNum, end)) return { ok: false, message: '止码小于起码' }

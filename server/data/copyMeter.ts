@@ -71,6 +71,9 @@ function lastMonthDay(mon: string, day: number): string {
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗'
 const GIVEN = ['建华', '秀英', '志明', '丽娟', '国强', '海燕', '文博', '春梅', '永康', '雪芳', '家豪', '玉兰']
 
+/** the time-segment code of a register's total */
+const TOTAL = '5'
+
 interface RegisterSpec {
   fn: string
   seg: string
@@ -136,7 +139,7 @@ function featuredMeters(mon: string): Meter[] {
       addr('1栋101'),
       {
         1: [
-          { fn: '01', seg: '0', start: 1200.5, lastPower: 96 },
+          { fn: '01', seg: TOTAL, start: 1200.5, lastPower: 96 },
           { fn: '01', seg: '2', start: 640.25, lastPower: 51 },
           { fn: '01', seg: '4', start: 410, lastPower: 45 },
         ],
@@ -150,10 +153,10 @@ function featuredMeters(mon: string): Meter[] {
       addr('配电房'),
       {
         1: [
-          { fn: '01', seg: '0', start: 52000, lastPower: 8000 },
-          { fn: '02', seg: '0', start: 15000, lastPower: 2400 },
+          { fn: '01', seg: TOTAL, start: 52000, lastPower: 8000 },
+          { fn: '02', seg: TOTAL, start: 15000, lastPower: 2400 },
         ],
-        2: [{ fn: '01', seg: '0', start: 300, lastPower: 40 }],
+        2: [{ fn: '01', seg: TOTAL, start: 300, lastPower: 40 }],
       },
       { writeSn: 2, factorNum: 40, assetsNo: 'A1000002' },
     ),
@@ -163,8 +166,8 @@ function featuredMeters(mon: string): Meter[] {
       '城西花园物业',
       addr('水泵房'),
       {
-        1: [{ fn: '01', seg: '0', start: 8800, lastPower: 1200 }],
-        2: [{ fn: '01', seg: '0', start: 120, lastPower: 10 }],
+        1: [{ fn: '01', seg: TOTAL, start: 8800, lastPower: 1200 }],
+        2: [{ fn: '01', seg: TOTAL, start: 120, lastPower: 10 }],
       },
       { writeSn: 3, factorNum: 20, assetsNo: 'B2000003' },
     ),
@@ -173,7 +176,7 @@ function featuredMeters(mon: string): Meter[] {
       '3300010004',
       '李秀英',
       addr('2栋302'),
-      { 1: [{ fn: '01', seg: '0', start: 3321, lastPower: 120 }] },
+      { 1: [{ fn: '01', seg: TOTAL, start: 3321, lastPower: 120 }] },
       {
         writeSn: 4,
         showFlag: 0,
@@ -185,7 +188,7 @@ function featuredMeters(mon: string): Meter[] {
       '3300010005',
       '张志明',
       addr('3栋501'),
-      { 1: [{ fn: '01', seg: '0', start: 99999950, lastPower: 88 }] },
+      { 1: [{ fn: '01', seg: TOTAL, start: 99999950, lastPower: 88 }] },
       {
         writeSn: 5,
         assetsNo: 'B2000005',
@@ -196,7 +199,7 @@ function featuredMeters(mon: string): Meter[] {
       '3300010006',
       '刘丽娟',
       addr('3栋502'),
-      { 1: [{ fn: '01', seg: '0', start: 5000, lastPower: 150 }] },
+      { 1: [{ fn: '01', seg: TOTAL, start: 5000, lastPower: 150 }] },
       {
         writeSn: '',
         assetsNo: 'B2000006',
@@ -208,7 +211,7 @@ function featuredMeters(mon: string): Meter[] {
       '3300010007',
       '陈国强',
       addr('4栋101'),
-      { 1: [{ fn: '01', seg: '0', start: 2210, end: 2345, lastPower: 128 }] },
+      { 1: [{ fn: '01', seg: TOTAL, start: 2210, end: 2345, lastPower: 128 }] },
       {
         writeSn: 7,
         writeFlag: 1,
@@ -220,7 +223,7 @@ function featuredMeters(mon: string): Meter[] {
       '3300010008',
       '杨海燕',
       addr('4栋102'),
-      { 1: [{ fn: '01', seg: '0', start: 1890, end: 1990, lastPower: 97 }] },
+      { 1: [{ fn: '01', seg: TOTAL, start: 1890, end: 1990, lastPower: 97 }] },
       {
         writeSn: 8,
         writeFlag: 1,
@@ -238,7 +241,7 @@ function generatedMeters(mon: string, sectorIndex: number, count: number, someRe
     const start = 1000 + ((i * 137 + sectorIndex * 31) % 9000)
     const read = someRead && i % 5 === 4
     const specs: RegisterSpec[] = [
-      { fn: '01', seg: '0', start, end: read ? start + 80 + (i % 40) : undefined, lastPower: 60 + (i % 90) },
+      { fn: '01', seg: TOTAL, start, end: read ? start + 80 + (i % 40) : undefined, lastPower: 60 + (i % 90) },
       { fn: '01', seg: '2', start: Math.round(start / 2), lastPower: 30 + (i % 40) },
     ]
     if (read) specs[1].end = Math.round(start / 2) + 40

@@ -720,8 +720,10 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['1', '三相'],
       ['2', '单相'],
     ]),
+    // the reading records of the business tasks name a total "0" and show no segment for it; the
+    // reading sectors name it "5", shown as 总
     TIME_SEG: flat([
-      ['0', '总'],
+      ['5', '总'],
       ['1', '尖峰'],
       ['2', '峰'],
       ['3', '平'],

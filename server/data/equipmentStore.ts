@@ -5,6 +5,7 @@
 // meters or instrument transformers as dismantled.
 import type { ServerState } from '../state.ts'
 import type { AnyRecord, WorkOrder } from './workflow/types.ts'
+import { trimmedText } from '../text.ts'
 
 export type AssetType = '1' | '2'
 
@@ -21,9 +22,6 @@ export function custodyOf(state: ServerState): CustodyState {
 const LIST_OF: Record<AssetType, string> = { '1': 'meterAssetList', '2': 'meterTransList' }
 const DISMANTLED = new Set(['7', '11'])
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
-}
 
 function listsOf(record: AnyRecord | undefined, type: AssetType): AnyRecord[][] {
   const key = LIST_OF[type]
@@ -35,7 +33,7 @@ export function dismantledItem(order: WorkOrder, type: AssetType, assetsNo: stri
   for (const record of Object.values(order.nodeData)) {
     for (const list of listsOf(record, type)) {
       const item = list.find(
-        (r) => text(r?.assetsNo) === assetsNo && (DISMANTLED.has(text(r.irFlag)) || DISMANTLED.has(text(r.chgFlag))),
+        (r) => trimmedText(r?.assetsNo) === assetsNo && (DISMANTLED.has(trimmedText(r.irFlag)) || DISMANTLED.has(trimmedText(r.chgFlag))),
       )
       if (item) return item
     }
@@ -49,7 +47,7 @@ function keyOf(appNo: string, type: AssetType, assetsNo: string): string {
 
 /** The status the store holds for the item; the item's own status until it was stored or taken back. */
 export function custodyStatus(custody: CustodyState, order: WorkOrder, type: AssetType, item: AnyRecord): string {
-  return custody.status.get(keyOf(order.appNo, type, text(item.assetsNo))) ?? text(item.collStatus)
+  return custody.status.get(keyOf(order.appNo, type, trimmedText(item.assetsNo))) ?? trimmedText(item.collStatus)
 }
 
 export function setCustody(custody: CustodyState, order: WorkOrder, type: AssetType, assetsNo: string, status: string) {

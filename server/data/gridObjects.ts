@@ -135,6 +135,7 @@ export const SEQUENCE_FORMATS: ReadonlyMap<string, (n: number) => string> = tabl
 export const DEMO_CUSTOMERS = [
   {
     customerNo: 'KH3440100001',
+    credit: '91340100MA2N8K3X1Q',
     userName: '城东明辉食品有限公司',
     address: '城东区建设路118号',
     regions: '340000,340100,340104',
@@ -142,6 +143,7 @@ export const DEMO_CUSTOMERS = [
   },
   {
     customerNo: 'KH3440100002',
+    credit: '91340100MA2P2L7Y5R',
     userName: '高新区瑞达精密机械厂',
     address: '高新区科技大道26号',
     regions: '340000,340100,340111',
@@ -149,6 +151,7 @@ export const DEMO_CUSTOMERS = [
   },
   {
     customerNo: 'KH3440100003',
+    credit: '92340104MA2Q5T9W3E',
     userName: '城西锦华商贸中心',
     address: '城西区人民路57号',
     regions: '340000,340100,340102',
@@ -156,6 +159,7 @@ export const DEMO_CUSTOMERS = [
   },
   {
     customerNo: 'KH3440100004',
+    credit: '',
     userName: '刘建国',
     address: '城东区幸福里小区5栋2单元301',
     regions: '340000,340100,340104',
@@ -349,6 +353,7 @@ function account(
     bankAccount: bank ? '6222020200' + settlementNo.slice(-9) : null,
     vatAcct: invoiceType === '2' ? '91340100MA2' + settlementNo.slice(-7) : null,
     vatPhone: null,
+    unifiedSocialCredit: customer.credit,
   }
 }
 

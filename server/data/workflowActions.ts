@@ -6,6 +6,7 @@
 // search; and the attachments of a work order, stored by step and type.
 import { findPerson } from './people.ts'
 import { dictionarySet } from './dictionaries.ts'
+import { textOf } from '../text.ts'
 import {
   closeTask,
   findTask,
@@ -27,9 +28,6 @@ type AnyRecord = Record<string, any>
 
 const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message })
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function nameOf(personId: string | null | undefined): string {
   return personId ? (findPerson(personId)?.personName ?? personId) : ''
@@ -37,7 +35,7 @@ function nameOf(personId: string | null | undefined): string {
 
 /** The open task of the request, held by the person. */
 function heldTask(wf: WorkflowState, taskId: unknown, person: string, action: string): Outcome<TaskRecord> {
-  if (!text(taskId)) return refuse('缺少参数：currentTaskId')
+  if (!textOf(taskId)) return refuse('缺少参数：currentTaskId')
   const task = findTask(wf, taskId)
   if (!task) return refuse('任务不存在')
   if (task.status !== 'open') return refuse('该任务已办结，无法' + action)
@@ -88,13 +86,13 @@ export function rollbackTask(
   const held = heldTask(wf, body.currentTaskId, person, action)
   if (!held.ok) return held
   const task = held.data
-  if (text(body.flag) !== String(flag)) return refuse('退回方式不正确')
-  if (!text(body.reason).trim()) return refuse(`请填写${action}原因`)
+  if (textOf(body.flag) !== String(flag)) return refuse('退回方式不正确')
+  if (!textOf(body.reason).trim()) return refuse(`请填写${action}原因`)
   const [before] = stepBefore(wf, task)
-  if (!before || before.taskKey !== text(body.toTaskDefKey)) return refuse('当前任务节点不可回退或驳回')
+  if (!before || before.taskKey !== textOf(body.toTaskDefKey)) return refuse('当前任务节点不可回退或驳回')
   const order = orderOf(wf, task.processId) as WorkOrder
-  closeTask(task, person, now, flag === 1 ? '回退' : '驳回', text(body.reason))
-  note(wf, task, flag === 1 ? '退回上一步' : '驳回上一步', person, now, { reason: text(body.reason) })
+  closeTask(task, person, now, flag === 1 ? '回退' : '驳回', textOf(body.reason))
+  note(wf, task, flag === 1 ? '退回上一步' : '驳回上一步', person, now, { reason: textOf(body.reason) })
   joined(order, person)
   reopenNode(wf, order, nodeIndexOf(order, task) - 1, now)
   return { ok: true, data: null }
@@ -119,13 +117,13 @@ export function handOverTask(
 ): Outcome<null> {
   const held = heldTask(wf, body.currentTaskId, person, action)
   if (!held.ok) return held
-  const to = text(body.acceptUserId)
+  const to = textOf(body.acceptUserId)
   if (!to) return refuse(`请选择${action}人员`)
   if (!findPerson(to)) return refuse(`${action}人员不存在`)
   if (to === person) return refuse(`不能${action}给自己`)
-  if (action === '转办' && !text(body.reason).trim()) return refuse('请填写转办原因')
+  if (action === '转办' && !textOf(body.reason).trim()) return refuse('请填写转办原因')
   held.data.owner = to
-  note(wf, held.data, action, person, now, { to, ...(text(body.reason) ? { reason: text(body.reason) } : {}) })
+  note(wf, held.data, action, person, now, { to, ...(textOf(body.reason) ? { reason: textOf(body.reason) } : {}) })
   return { ok: true, data: null }
 }
 
@@ -152,12 +150,12 @@ export function superviseTask(wf: WorkflowState, body: AnyRecord, person: string
   const held = heldTask(wf, body.currentTaskId, person, '自由流')
   if (!held.ok) return held
   const task = held.data
-  if (!text(body.reason).trim()) return refuse('请填写退回原因')
-  const key = text(body.toTaskDefKey)
+  if (!textOf(body.reason).trim()) return refuse('请填写退回原因')
+  const key = textOf(body.toTaskDefKey)
   if (!superviseSteps(wf, task).some((s) => s.taskDefinitionKey === key)) return refuse('不能退回到该环节')
   const order = orderOf(wf, task.processId) as WorkOrder
-  closeTask(task, person, now, '回退', text(body.reason))
-  note(wf, task, '自由流', person, now, { reason: text(body.reason) })
+  closeTask(task, person, now, '回退', textOf(body.reason))
+  note(wf, task, '自由流', person, now, { reason: textOf(body.reason) })
   joined(order, person)
   reopenNode(
     wf,
@@ -173,12 +171,12 @@ export function stopTask(wf: WorkflowState, body: AnyRecord, person: string, now
   const held = heldTask(wf, body.taskId, person, '终止')
   if (!held.ok) return held
   const task = held.data
-  if (task.processId !== text(body.processId)) return refuse('流程实例与任务不匹配')
-  if (!text(body.reason).trim()) return refuse('请填写终止原因')
+  if (task.processId !== textOf(body.processId)) return refuse('流程实例与任务不匹配')
+  if (!textOf(body.reason).trim()) return refuse('请填写终止原因')
   const order = orderOf(wf, task.processId) as WorkOrder
-  closeTask(task, person, now, '已终止', text(body.reason))
+  closeTask(task, person, now, '已终止', textOf(body.reason))
   note(wf, task, '终止', person, now, {
-    reason: text(body.reason),
+    reason: textOf(body.reason),
     ...(body.backDate ? { backDate: body.backDate } : {}),
   })
   joined(order, person)
@@ -235,12 +233,12 @@ export function processGroups(): { id: string; processGroup: string }[] {
 /** The active definitions of a group; every definition without one. */
 export function processDefinitions(groupId?: unknown): { processDefId: string; processDefName: string }[] {
   return defs
-    .filter((d) => !text(groupId) || d.processGroupId === text(groupId))
+    .filter((d) => !textOf(groupId) || d.processGroupId === textOf(groupId))
     .map((d) => ({ processDefId: d.processDefId, processDefName: d.processName }))
 }
 
 export function taskNodesOf(processDefId: unknown): { taskKey: string; taskName: string }[] {
-  const def = defs.find((d) => d.processDefId === text(processDefId))
+  const def = defs.find((d) => d.processDefId === textOf(processDefId))
   return def ? def.nodes.map((n) => ({ taskKey: n.key, taskName: n.name })) : []
 }
 
@@ -337,7 +335,7 @@ export function addAttachment(
 
 /** Deletes an attachment of the step the person holds open. */
 export function deleteAttachment(wf: WorkflowState, appAttId: unknown, person: string): Outcome<null> {
-  const id = text(appAttId)
+  const id = textOf(appAttId)
   if (!id) return refuse('缺少参数：appAttId')
   const order = wf.orders.find((o) => o.attachments.some((a) => a.appAttId === id))
   if (!order) return refuse('附件不存在')

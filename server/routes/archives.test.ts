@@ -59,3 +59,36 @@ describe('the archive', () => {
     })
   })
 })
+
+describe('the records of a user', () => {
+  const DETAILS = '/kv-app/mobile/comprehensive/userDetails/'
+
+  it('pages the records, fees and cases of 3440120001, and none of another user', async () => {
+    const meters = await post(DETAILS + 'pmRecordListByUserNo', { pageNo: 1, pageSize: 10, userNo: '3440120001' })
+    expect(meters).toMatchObject({ total: 12 })
+    expect(meters.list).toHaveLength(10)
+    const ledger = await post(DETAILS + 'meterMoneyDomainListByUserNo', {
+      userNo: '3440120001',
+      pageNo: 2,
+      pageSize: 10,
+    })
+    expect(ledger.total).toBeGreaterThan(10)
+    expect(ledger.list).toHaveLength(ledger.total - 10)
+    const cases = await post(DETAILS + 'businessHandlingByUserNo', { cimUserNo: '3440120001', current: 1, size: 10 })
+    expect(new Set(cases.data.list.map((c: any) => c.appStatus))).toEqual(new Set([0, 1, 2, 3, 4]))
+    expect(
+      (await post(DETAILS + 'chargeDomainListByUserNo', { userNo: '3440120002', pageNo: 1, pageSize: 10 })).list,
+    ).toEqual([])
+  })
+
+  it('refuses a request without its user or paging', async () => {
+    expect(await post(DETAILS + 'miRecordListByUserNo', { pageNo: 1, pageSize: 10 })).toMatchObject({
+      statusCode: 'A0400',
+    })
+    expect(await post(DETAILS + 'transformerChangeByUserNo', { userNo: '3440120001' })).toMatchObject({
+      statusCode: 'A0400',
+    })
+    const raw = await (await server.postJson(DETAILS + 'businessHandlingByUserNo', { current: 1, size: 10 })).json()
+    expect(raw).toMatchObject({ code: 2000, message: '用户编号不能为空' })
+  })
+})

@@ -1,13 +1,15 @@
 // The archive's counts and its customer and power-user searches. The counts
 // are counted from the seeded records; the searches match "like…" criteria
-// as a part of the text and the others whole. Answers are gateway replies.
+// as a part of the text and the others whole; and a user's records, fees
+// and business cases. Answers are gateway replies but for the cases'.
 import type { Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
-import { gatewayRefusal, gatewayReply, requestFields } from '../protocol/index.ts'
+import { gatewayRefusal, gatewayReply, refusal, requestFields, serviceReply } from '../protocol/index.ts'
 import { gridObjects } from '../data/gridObjects.ts'
 import { archiveRecords, type CustomerRecord, type PowerUserRecord } from '../data/archives.ts'
 import { powerTreeOf } from '../data/workflow/accessScheme.ts'
+import { userDetails } from '../data/userDetails.ts'
 
 const PARAM_ERROR = 'A0400'
 
@@ -105,5 +107,43 @@ export function registerArchiveRoutes(app: Hono, ctx: ServerContext): void {
       return gatewayRefusal(PARAM_ERROR, '请至少输入一个查询条件')
     const list = archiveRecords(ctx.state).users.filter((row) => matchesUser(row, f))
     return gatewayReply({ list })
+  })
+
+  registerUserDetailRoutes(app)
+}
+
+const DETAIL_LISTS: Readonly<Record<string, (userNo: string) => Record<string, unknown>[]>> = {
+  transformerChangeByUserNo: userDetails.transformerChanges,
+  pmRecordListByUserNo: userDetails.meterRecords,
+  miRecordListByUserNo: userDetails.inductorRecords,
+  meterMoneyDomainListByUserNo: userDetails.ledger,
+  chargeDomainListByUserNo: userDetails.payments,
+}
+
+/** The user-detail records and cases; the scheme routes of this family stand under the other prefix. */
+export function registerUserDetailRoutes(app: Hono): void {
+  const base = `${prefixes.baseUrl}/mobile/comprehensive/userDetails`
+  for (const [name, rowsOf] of Object.entries(DETAIL_LISTS)) {
+    app.post(`${base}/${name}`, (c) => {
+      const f = requestFields(c)
+      const userNo = text(f.userNo)
+      if (userNo === '') return gatewayRefusal(PARAM_ERROR, '用户编号不能为空')
+      const page = pageOf(f)
+      if (!page) return gatewayRefusal(PARAM_ERROR, '分页参数错误')
+      const rows = rowsOf(userNo)
+      const start = (page.pageNo - 1) * page.pageSize
+      return gatewayReply({ total: rows.length, ...page, list: rows.slice(start, start + page.pageSize) })
+    })
+  }
+
+  app.post(`${base}/businessHandlingByUserNo`, (c) => {
+    const f = requestFields(c)
+    const userNo = text(f.cimUserNo)
+    if (userNo === '') return refusal('用户编号不能为空')
+    const page = pageOf({ pageNo: f.current, pageSize: f.size })
+    if (!page) return refusal('分页参数错误')
+    const rows = userDetails.cases(userNo)
+    const start = (page.pageNo - 1) * page.pageSize
+    return serviceReply({ total: rows.length, list: rows.slice(start, start + page.pageSize) })
   })
 }

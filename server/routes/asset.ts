@@ -11,6 +11,7 @@ import { mayMoveAssets, workflowOf } from '../data/workflow.ts'
 import { billingOf } from '../data/billing.ts'
 import { assetLastReadings } from '../data/workflow/installSeed.ts'
 import { ownEntry } from '../lookup.ts'
+import { trimmedText } from '../text.ts'
 
 type AnyRecord = Record<string, any>
 
@@ -18,9 +19,6 @@ type AnyRecord = Record<string, any>
 const assetPrefix = '/kv-asset'
 const ASSET_STATUSES = new Set([5, 7, 22, 23])
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
-}
 
 function fields(c: Context): AnyRecord {
   const f = requestFields(c)
@@ -29,8 +27,8 @@ function fields(c: Context): AnyRecord {
 
 function listField(value: unknown): string[] {
   const parsed = jsonField<unknown>(value)
-  if (Array.isArray(parsed)) return parsed.map(text)
-  const one = text(parsed)
+  if (Array.isArray(parsed)) return parsed.map(trimmedText)
+  const one = trimmedText(parsed)
   return one === '' ? [] : one.split(',')
 }
 
@@ -43,8 +41,8 @@ export function registerAssetRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${assetPrefix}/asset/status/update`, (c) => {
     const body = fields(c)
     const numbers = listField(body.assetNumbers).filter(Boolean)
-    const status = Number(text(body.assetStatus))
-    const type = text(body.assetType)
+    const status = Number(trimmedText(body.assetStatus))
+    const type = trimmedText(body.assetType)
     if (numbers.length === 0) return refusal('缺少参数：assetNumbers')
     if (!ASSET_STATUSES.has(status)) return refusal('资产状态不正确')
     if (type !== '1' && type !== '2') return refusal('资产类型不正确')
@@ -55,7 +53,7 @@ export function registerAssetRoutes(app: Hono, ctx: ServerContext): void {
 
   app.post(`${assetPrefix}/asset/meter/pageList`, (c) => {
     const body = fields(c)
-    if (text(body.assetType) !== '1') return refusal('资产类型不正确')
+    if (trimmedText(body.assetType) !== '1') return refusal('资产类型不正确')
     const numbers = listField(body.assetNumbers).filter(Boolean)
     // the service lists the meters it knows; one it does not know is left out
     const list = numbers

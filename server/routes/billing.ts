@@ -17,15 +17,13 @@ import {
   type BillingRecord,
 } from '../data/billing.ts'
 import { callerOf } from '../protocol/tokens.ts'
+import { trimmedText } from '../text.ts'
 
 type AnyRecord = Record<string, any>
 
 const PARAM_ERROR = 'A0400'
 const NO_RIGHT = 'A0301'
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
-}
 
 function fields(c: Context): AnyRecord {
   const f = requestFields(c)
@@ -33,14 +31,14 @@ function fields(c: Context): AnyRecord {
 }
 
 function monthOf(value: unknown): number | null {
-  const t = text(value)
+  const t = trimmedText(value)
   return /^\d{4}(0[1-9]|1[0-2])$/.test(t) ? Number(t) : null
 }
 
 function listField(value: unknown): string[] {
   const parsed = jsonField<unknown>(value)
-  if (Array.isArray(parsed)) return parsed.map(text)
-  const one = text(parsed)
+  if (Array.isArray(parsed)) return parsed.map(trimmedText)
+  const one = trimmedText(parsed)
   return one === '' ? [] : one.split(',')
 }
 
@@ -50,7 +48,7 @@ export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
 
   /** The work order of the request's appNo that the person may read, or the refusal. */
   function orderOf(c: Context, body: AnyRecord): WorkOrder | Response {
-    const appNo = text(body.appNo)
+    const appNo = trimmedText(body.appNo)
     if (!appNo) return gatewayRefusal(PARAM_ERROR, '缺少参数：appNo')
     const wf = workflowOf(ctx.state)
     const order = wf.orders.find((o) => o.appNo === appNo)
@@ -70,14 +68,14 @@ export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${baseUrl}/mobile/electriBillingDataInit/NPInitializeByMeter`, (c) => {
     const got = withMonth(c, 'date')
     if (got instanceof Response) return got
-    const count = initialiseMonth(billing(), got.order, got.mon, text(got.body.npWriteDate))
+    const count = initialiseMonth(billing(), got.order, got.mon, trimmedText(got.body.npWriteDate))
     // nothing to read for the work order: the empty answer of an initialisation that made nothing
     return count === 0 ? gatewayReply() : gatewayReply({ date: got.mon, count })
   })
 
   app.post(`${baseUrl}/mobile/writeFilesMongo/findMongoByWhere`, (c) => {
     const body = fields(c)
-    const got = withMonth(c, text(body.mon) ? 'mon' : 'date')
+    const got = withMonth(c, trimmedText(body.mon) ? 'mon' : 'date')
     if (got instanceof Response) return got
     const list = monthRecords(billing(), got.order.appNo, got.mon).map((r) => ({ ...r }))
     return gatewayReply({ total: list.length, list })
@@ -99,15 +97,15 @@ export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
     const same = (r: BillingRecord) =>
       r.appNo === order.appNo &&
       r.mon === mon &&
-      (text(body.writeFilesId)
-        ? r.writeFilesId === text(body.writeFilesId)
-        : r.assetsNo === text(body.assetsNo) &&
-          r.powerDirection === text(body.powerDirection) &&
-          r.functionCode === text(body.functionCode) &&
-          r.timeSeg === text(body.timeSeg))
+      (trimmedText(body.writeFilesId)
+        ? r.writeFilesId === trimmedText(body.writeFilesId)
+        : r.assetsNo === trimmedText(body.assetsNo) &&
+          r.powerDirection === trimmedText(body.powerDirection) &&
+          r.functionCode === trimmedText(body.functionCode) &&
+          r.timeSeg === trimmedText(body.timeSeg))
     const record = billing().records.find(same)
     if (!record) return gatewayRefusal(PARAM_ERROR, '抄表记录不存在')
-    const taken = takeEndNumber(record, body.endNum, text(body.writeDate))
+    const taken = takeEndNumber(record, body.endNum, trimmedText(body.writeDate))
     return taken.ok ? gatewayReply({ ...taken.record }) : gatewayRefusal(PARAM_ERROR, taken.message)
   })
 

@@ -123,3 +123,73 @@ describe('meters and the save', () => {
     )
   })
 })
+
+describe('arrears notices and reconnection', () => {
+  const body = (extra: Record<string, unknown> = {}) => ({
+    appNo: '',
+    userNo: '',
+    customerName: '',
+    region: '',
+    current: 1,
+    size: 10,
+    userId: '1005',
+    processStep: '4',
+    taskName: '预停电通知单,确认停电张贴通知单',
+    startDay: '',
+    endDay: '',
+    ...extra,
+  })
+  const power = (name: string, b: unknown, as?: string) => ask(`power/${name}`, b, as)
+
+  it('pages my notices and the pool, leaves them out of the business to-do lists, and claims through the workflow', async () => {
+    const mine = await power('getDealTaskQuery', body())
+    expect(mine.data.total).toBe(23)
+    expect((await power('getDealTaskQuery', body({ current: 3 }))).data.list).toHaveLength(3)
+    const pool = await power('getChaimTaskQuery', body())
+    expect(pool.data.total).toBe(15)
+    const claimed = pool.data.list[0]
+    const wfPool = decodeReply(
+      await (await server.postJson('/kv-api/mobile/process/getChaimTaskQuery', { current: 1, size: 100 })).json(),
+    )
+    expect(JSON.stringify(wfPool)).not.toContain(claimed.appNo)
+    expect((await ask('flowable/chaim', { taskId: claimed.taskId })).code).toBe(1000)
+    expect((await power('getChaimTaskQuery', body())).data.total).toBe(14)
+    expect(
+      (await power('getDealTaskQuery', body({ appNo: claimed.appNo }))).data.list.map((r: any) => r.taskId),
+    ).toEqual([claimed.taskId])
+    expect((await power('getDealTaskQuery', body({ userId: '1005' }), '1009')).message).toBe('只能查询本人的催费工单')
+  })
+
+  it('posts a pre-cut notice, which opens the cut notice; the cut posting ends in 已停电 and a reconnection', async () => {
+    const row = (await power('getDealTaskQuery', body())).data.list.find((r: any) => r.taskName === '预停电通知单')
+    const notice = await power('getApplyData', { current: 1, pageSize: 10, appNo: row.appNo })
+    expect(notice.data).toMatchObject({ taskId: row.taskId, userNo: row.userNo })
+    expect((await power('submit', { isApprove: 1, taskId: row.taskId })).message).toBe('通知类型与任务不一致')
+    expect((await power('submit', { isApprove: -1, taskId: row.taskId })).code).toBe(1000)
+    expect((await power('submit', { isApprove: -1, taskId: row.taskId })).message).toBe('该通知已张贴，请勿重复提交')
+    const cut = (await power('getDealTaskQuery', body({ appNo: row.appNo }))).data.list[0]
+    expect(cut.taskName).toBe('确认停电张贴通知单')
+    expect((await power('submit', { isApprove: 1, taskId: cut.taskId })).code).toBe(1000)
+    const finished = await power('getFinishTask', { ...body(), applyTimeStart: '', applyTimeEnd: '' })
+    expect(finished.data.list.map((r: any) => r.appNo)).toContain(row.appNo)
+    const waiting = await power('reset/page', { writerId: '1005', isReset: 2, userNo: row.userNo })
+    expect(waiting.data.records).toMatchObject([{ appNo: row.appNo, isReset: 2 }])
+  })
+
+  it('reconnects through the workflow submit only with a complete record, and lists the user as restored', async () => {
+    const [user] = (await power('reset/page', { writerId: '1005', isReset: 2, userNo: '' })).data.records
+    const submit = (powerReset: unknown) =>
+      server.postJson('/kv-hand/mobile/process/formSubmit', {
+        processId: user.processId,
+        taskId: user.taskId,
+        formData: { powerReset },
+      })
+    expect((await (await submit({ ...user, isReset: 2 })).json()).message).toBe(
+      '复电记录不完整：需要复电标志和复电日期',
+    )
+    expect((await (await submit({ ...user, isReset: 1, resetTime: '2026-12-28' })).json()).code).toBe(1000)
+    const restored = await power('reset/page', { writerId: '1005', isReset: 1, userNo: user.userNo })
+    expect(restored.data.records).toMatchObject([{ appNo: user.appNo, isReset: 1, resetTime: '2026-12-28' }])
+    expect((await power('reset/page', { writerId: '1005', isReset: 1, userNo: '' })).data.total).toBe(5)
+  })
+})

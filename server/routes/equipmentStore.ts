@@ -9,15 +9,13 @@ import { refusal, serviceReply } from '../protocol/reply.ts'
 import { mayRead, NOT_YOURS, workflowOf } from '../data/workflow.ts'
 import { custodyOf, dismantledItem, setCustody, type AssetType } from '../data/equipmentStore.ts'
 import { callerOf } from '../protocol/tokens.ts'
+import { trimmedText } from '../text.ts'
 
 type AnyRecord = Record<string, any>
 
 const STORED = new Set(['7', '23'])
 const TAKEN_BACK = '22'
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
-}
 
 export function registerEquipmentStoreRoutes(app: Hono, ctx: ServerContext): void {
   const { baseApi } = prefixes
@@ -26,12 +24,12 @@ export function registerEquipmentStoreRoutes(app: Hono, ctx: ServerContext): voi
   function itemOf(c: Context) {
     const f = requestFields(c)
     const body: AnyRecord = Array.isArray(f) ? {} : f
-    const appNo = text(body.appNo)
-    const type = text(body.assetType)
-    const assetsNo = text(body.assetsNos)
+    const appNo = trimmedText(body.appNo)
+    const type = trimmedText(body.assetType)
+    const assetsNo = trimmedText(body.assetsNos)
     if (!appNo || !assetsNo) return refusal('缺少参数：appNo、assetsNos')
     if (type !== '1' && type !== '2') return refusal('资产类型不正确')
-    if (text(body.mode) !== '01') return refusal('入库方式不正确')
+    if (trimmedText(body.mode) !== '01') return refusal('入库方式不正确')
     const wf = workflowOf(ctx.state)
     const order = wf.orders.find((o) => o.appNo === appNo)
     if (!order) return refusal('工单不存在')
@@ -44,7 +42,7 @@ export function registerEquipmentStoreRoutes(app: Hono, ctx: ServerContext): voi
   app.post(`${baseApi}/mobile/batch/putStorage`, (c) => {
     const got = itemOf(c)
     if (got instanceof Response) return got
-    const status = text(got.body.collStatus)
+    const status = trimmedText(got.body.collStatus)
     if (!STORED.has(status)) return refusal('领用状态不正确')
     // storing again answers as the first time did: a page reopened without its stash may send it twice
     setCustody(custodyOf(ctx.state), got.order, got.type, got.assetsNo, status)

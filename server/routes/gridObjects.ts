@@ -15,6 +15,7 @@ import { mayRead, NOT_YOURS, orderOf, ownTask, workflowOf } from '../data/workfl
 import { holdsMenu } from '../data/users.ts'
 import { callerOf } from '../protocol/tokens.ts'
 import { textFieldRefusal, type TextBound } from '../protocol/textFields.ts'
+import { trimmedText } from '../text.ts'
 
 type Fields = Record<string, unknown>
 
@@ -35,22 +36,19 @@ function numberList(value: unknown): string[] | undefined {
       return undefined
     }
   }
-  return Array.isArray(list) ? list.map(text) : undefined
+  return Array.isArray(list) ? list.map(trimmedText) : undefined
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
-}
 
 /** A search field: empty criteria match everything, others match as a part of the text. */
 function contains(value: unknown, criterion: unknown): boolean {
-  const wanted = text(criterion)
-  return wanted === '' || text(value).includes(wanted)
+  const wanted = trimmedText(criterion)
+  return wanted === '' || trimmedText(value).includes(wanted)
 }
 
 function equalsIfGiven(value: unknown, criterion: unknown): boolean {
-  const wanted = text(criterion)
-  return wanted === '' || text(value) === wanted
+  const wanted = trimmedText(criterion)
+  return wanted === '' || trimmedText(value) === wanted
 }
 
 interface PageRequest {
@@ -60,8 +58,8 @@ interface PageRequest {
 
 /** The page asked for; absent fields take the first page of ten, malformed ones are refused. */
 function pageRequest(fields: Fields): PageRequest | null {
-  const pageNo = text(fields.pageNo) === '' ? 1 : Number(fields.pageNo)
-  const pageSize = text(fields.pageSize) === '' ? 10 : Number(fields.pageSize)
+  const pageNo = trimmedText(fields.pageNo) === '' ? 1 : Number(fields.pageNo)
+  const pageSize = trimmedText(fields.pageSize) === '' ? 10 : Number(fields.pageSize)
   if (!Number.isInteger(pageNo) || !Number.isInteger(pageSize) || pageNo < 1 || pageSize < 1 || pageSize > 200)
     return null
   return { pageNo, pageSize }
@@ -96,13 +94,13 @@ const LINE_REQUIRED: [keyof Line, string][] = [
 ]
 
 function numberOrNull(value: unknown): number | null {
-  if (text(value) === '') return null
+  if (trimmedText(value) === '') return null
   const n = Number(value)
   return Number.isFinite(n) ? n : null
 }
 
 function textOrNull(value: unknown): string | null {
-  const t = text(value)
+  const t = trimmedText(value)
   return t === '' ? null : t
 }
 
@@ -149,17 +147,17 @@ const LINE_TEXTS: TextBound[] = [
 
 /** The refusal text for an account the business rules do not allow, or null. */
 function accountProblem(fields: Fields, known: SettlementAccount[]): string | null {
-  for (const [name, label] of ACCOUNT_REQUIRED) if (text(fields[name]) === '') return `${label}不能为空`
+  for (const [name, label] of ACCOUNT_REQUIRED) if (trimmedText(fields[name]) === '') return `${label}不能为空`
   const badText = textFieldRefusal(fields, ACCOUNT_TEXTS)
   if (badText) return badText
-  if (known.some((a) => a.settlementNo === text(fields.settlementNo))) return '结算户编号已存在'
-  const bankPayment = ['3', '4'].includes(text(fields.chargeModeType))
-  const specialInvoice = text(fields.invoiceType) === '2'
+  if (known.some((a) => a.settlementNo === trimmedText(fields.settlementNo))) return '结算户编号已存在'
+  const bankPayment = ['3', '4'].includes(trimmedText(fields.chargeModeType))
+  const specialInvoice = trimmedText(fields.invoiceType) === '2'
   if (bankPayment || specialInvoice) {
-    for (const [name, label] of BANK_FIELDS) if (text(fields[name]) === '') return `${label}不能为空`
+    for (const [name, label] of BANK_FIELDS) if (trimmedText(fields[name]) === '') return `${label}不能为空`
   }
-  if (specialInvoice && text(fields.vatAcct) === '') return '增值税专用发票须填写增值税税号'
-  if (text(fields.bankAccount) !== '' && !/^\d{1,19}$/.test(text(fields.bankAccount))) return '银行账号格式不正确'
+  if (specialInvoice && trimmedText(fields.vatAcct) === '') return '增值税专用发票须填写增值税税号'
+  if (trimmedText(fields.bankAccount) !== '' && !/^\d{1,19}$/.test(trimmedText(fields.bankAccount))) return '银行账号格式不正确'
   return null
 }
 
@@ -198,29 +196,29 @@ export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${baseUrl}/mobile/lineManagement/insert`, (c) => {
     const f = requestFields(c)
     for (const [name, label] of LINE_REQUIRED) {
-      if (text(f[name]) === '') return gatewayRefusal(PARAM_ERROR, `${label}不能为空`)
+      if (trimmedText(f[name]) === '') return gatewayRefusal(PARAM_ERROR, `${label}不能为空`)
     }
     const badText = textFieldRefusal(f, LINE_TEXTS)
     if (badText) return gatewayRefusal(PARAM_ERROR, badText)
     const store = data()
-    const subs = store.substations.find((s) => s.subsName === text(f.subsName))
+    const subs = store.substations.find((s) => s.subsName === trimmedText(f.subsName))
     if (!subs) return gatewayRefusal(NOT_FOUND, '变电站不存在')
-    if (store.lines.some((l) => l.lineNo === text(f.lineNo))) return gatewayRefusal(CONFLICT, '线路编号已存在')
+    if (store.lines.some((l) => l.lineNo === trimmedText(f.lineNo))) return gatewayRefusal(CONFLICT, '线路编号已存在')
     const superLineNo = textOrNull(f.superLineNo)
     if (superLineNo && !store.lines.some((l) => l.lineNo === superLineNo)) {
       return gatewayRefusal(NOT_FOUND, '上级线路不存在')
     }
     store.lines.unshift({
-      lineNo: text(f.lineNo),
-      lineName: text(f.lineName),
+      lineNo: trimmedText(f.lineNo),
+      lineName: trimmedText(f.lineName),
       subsNo: subs.subsNo,
       subsName: subs.subsName,
       superLineNo,
-      voltLevelType: text(f.voltLevelType),
-      status: text(f.status),
-      inOutFlag: text(f.inOutFlag),
-      deptNo: text(f.deptNo),
-      lineType: text(f.lineType),
+      voltLevelType: trimmedText(f.voltLevelType),
+      status: trimmedText(f.status),
+      inOutFlag: trimmedText(f.inOutFlag),
+      deptNo: trimmedText(f.deptNo),
+      lineType: trimmedText(f.lineType),
       lineClass: textOrNull(f.lineClass),
       segFlag: textOrNull(f.segFlag),
       ruralFlag: textOrNull(f.ruralFlag),
@@ -248,7 +246,7 @@ export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
 
   app.post(`${baseUrl}/mobile/meterInfo/list`, (c) => {
     const f = requestFields(c)
-    const excluded = text(f.notUserNo)
+    const excluded = trimmedText(f.notUserNo)
     const rows = data().meteringPoints.filter(
       (p) =>
         equalsIfGiven(p.powerCompFlag, f.powerCompFlag) &&
@@ -271,7 +269,7 @@ export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
 
   app.post(`${baseUrl}/mobile/expandSequence/sequenceGeneratedFromGateWay`, (c) => {
     const f = requestFields(c)
-    const code = text(f.code)
+    const code = trimmedText(f.code)
     if (!SEQUENCE_FORMATS.has(code)) return gatewayRefusal(PARAM_ERROR, '未知的序列编码')
     const size = Number(f.size)
     if (!Number.isInteger(size) || size < 1 || size > 100) return gatewayRefusal(PARAM_ERROR, '序列数量错误')
@@ -280,7 +278,7 @@ export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
 
   app.post(`${baseUrl}/mobile/dept/getPowerSupply`, (c) => {
     const f = requestFields(c)
-    const dept = findDepartment(text(f.deptNo))
+    const dept = findDepartment(trimmedText(f.deptNo))
     if (!dept) return gatewayRefusal(PARAM_ERROR, '部门不存在')
     // the power-supply units are the stations (level 4) of the company
     const units = departments
@@ -294,14 +292,14 @@ export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
     // the metering tab names its points' accounts by their numbers
     const numbers = numberList(f.settlementNos)
     if (numbers) {
-      if (text(f.processId) === '') return refusal('流程信息不完整')
-      const refused = orderRefusal(c, text(f.processId))
+      if (trimmedText(f.processId) === '') return refusal('流程信息不完整')
+      const refused = orderRefusal(c, trimmedText(f.processId))
       if (refused) return refused
       return serviceReply(data().settlementAccounts.filter((a) => numbers.includes(a.settlementNo)))
     }
-    if (text(f.processId) === '' || text(f.taskId) === '') return refusal('流程信息不完整')
-    const customerNo = text(f.customerNo)
-    const processId = text(f.processId)
+    if (trimmedText(f.processId) === '' || trimmedText(f.taskId) === '') return refusal('流程信息不完整')
+    const customerNo = trimmedText(f.customerNo)
+    const processId = trimmedText(f.processId)
     const refused = orderRefusal(c, processId)
     if (refused) return refused
     const rows = data().settlementAccounts.filter(
@@ -322,17 +320,17 @@ export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
     const own = ownTask(workflowOf(ctx.state), f.taskId, f.processId, callerOf(c), '新增结算户')
     if (!own.ok) return refusal(own.message)
     const record: SettlementAccount = {
-      settlementNo: text(f.settlementNo),
-      settlementName: text(f.settlementName),
-      settlementAddress: text(f.settlementAddress),
+      settlementNo: trimmedText(f.settlementNo),
+      settlementName: trimmedText(f.settlementName),
+      settlementAddress: trimmedText(f.settlementAddress),
       customerNo: null,
-      chargeModeType: text(f.chargeModeType),
-      invoiceType: text(f.invoiceType),
-      invoiceSendType: text(f.invoiceSendType),
-      invoicePrintType: text(f.invoicePrintType),
-      offsetType: text(f.offsetType),
-      deptNo: text(f.deptNo),
-      mobilePhone: text(f.mobilePhone),
+      chargeModeType: trimmedText(f.chargeModeType),
+      invoiceType: trimmedText(f.invoiceType),
+      invoiceSendType: trimmedText(f.invoiceSendType),
+      invoicePrintType: trimmedText(f.invoicePrintType),
+      offsetType: trimmedText(f.offsetType),
+      deptNo: trimmedText(f.deptNo),
+      mobilePhone: trimmedText(f.mobilePhone),
       bankType: textOrNull(f.bankType),
       linkBankType: textOrNull(f.linkBankType),
       bankName: textOrNull(f.bankName),
@@ -341,8 +339,8 @@ export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
       vatAcct: textOrNull(f.vatAcct),
       vatPhone: textOrNull(f.vatPhone),
       taxpayerNo: textOrNull(f.taxpayerNo),
-      processId: text(f.processId),
-      taskId: text(f.taskId),
+      processId: trimmedText(f.processId),
+      taskId: trimmedText(f.taskId),
       appNo: textOrNull(f.appNo),
     }
     store.settlementAccounts.push(record)

@@ -1,4 +1,5 @@
-// One route module per endpoint family, mirroring src/api/.
+// The emulated server's routes: the protocol (token check, field deciphering)
+// first, then one module per endpoint family as the server groups them.
 import type { Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { mountProtocol } from '../protocol/index.ts'

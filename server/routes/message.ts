@@ -8,6 +8,7 @@ import { requestFields } from '../protocol/fields.ts'
 import { refusal, serviceReply } from '../protocol/reply.ts'
 import { seedMessages, type StoredMessage } from '../data/messageData.ts'
 import { mayRead, workflowOf } from '../data/workflow.ts'
+import { textOf } from '../text.ts'
 
 /** Every receiver's messages; a receiver seen for the first time gets the demo set about the work orders it may read. */
 export function messageBox(state: ServerState, receiveUserId: string): StoredMessage[] {
@@ -25,12 +26,9 @@ export function messageBox(state: ServerState, receiveUserId: string): StoredMes
   return box
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function positiveInt(value: unknown, fallback: number): number | null {
-  if (text(value) === '') return fallback
+  if (textOf(value) === '') return fallback
   const n = Number(value)
   return Number.isInteger(n) && n > 0 ? n : null
 }
@@ -38,12 +36,12 @@ function positiveInt(value: unknown, fallback: number): number | null {
 export function registerMessageRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${prefixes.baseApi}/mobile/marks/msg`, (c) => {
     const fields = requestFields(c) as Record<string, unknown>
-    const receiveUserId = text(fields.receiveUserId)
+    const receiveUserId = textOf(fields.receiveUserId)
     if (!receiveUserId) return refusal('接收人不能为空')
     const size = positiveInt(fields.size, 10)
     const current = positiveInt(fields.current, 1)
     if (size === null || current === null || size > 100) return refusal('分页参数不正确')
-    const msgType = text(fields.msgType)
+    const msgType = textOf(fields.msgType)
     const matching = messageBox(ctx.state, receiveUserId).filter((m) => !msgType || m.msgType === msgType)
     const list = matching.slice((current - 1) * size, current * size)
     return serviceReply({ list, total: matching.length, size, current })
@@ -51,8 +49,8 @@ export function registerMessageRoutes(app: Hono, ctx: ServerContext): void {
 
   app.post(`${prefixes.baseApi}/mobile/mark/read`, (c) => {
     const fields = requestFields(c) as Record<string, unknown>
-    const msgId = text(fields.msgId)
-    const receiveUserId = text(fields.receiveUserId)
+    const msgId = textOf(fields.msgId)
+    const receiveUserId = textOf(fields.receiveUserId)
     if (!msgId) return refusal('消息编号不能为空')
     if (!receiveUserId) return refusal('接收人不能为空')
     const message = messageBox(ctx.state, receiveUserId).find((m) => m.id === msgId)

@@ -7,12 +7,10 @@ import { requestFields } from '../protocol/fields.ts'
 import { refusal, serviceReply } from '../protocol/reply.ts'
 import { findTask, mayRead, NOT_YOURS, orderOf, workflowOf } from '../data/workflow.ts'
 import { callerOf } from '../protocol/tokens.ts'
+import { textOf } from '../text.ts'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 export function registerNoticeRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${prefixes.baseUrl}/mobile/sendProgrammeReply`, (c) => {
@@ -23,7 +21,7 @@ export function registerNoticeRoutes(app: Hono, ctx: ServerContext): void {
     if (!task) return refusal('任务不存在')
     const order = orderOf(wf, task.processId)
     if (!order || !mayRead(wf, order, person)) return refusal(NOT_YOURS)
-    if (!MOBILE.test(text(fields.phoneNum))) return refusal('接收号码不是有效的手机号码')
+    if (!MOBILE.test(textOf(fields.phoneNum))) return refusal('接收号码不是有效的手机号码')
     return serviceReply(null, { message: '发送成功' })
   })
 }

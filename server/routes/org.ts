@@ -6,12 +6,10 @@ import { prefixes } from '../protocol/settings.ts'
 import { gatewayRefusal, gatewayReply, jsonField, requestFields } from '../protocol/index.ts'
 import type { Person } from '../data/people.ts'
 import { deptTree, deptTreesOfTypes, orgData, type DeptNode } from '../data/org.ts'
+import { trimmedText } from '../text.ts'
 
 const PARAM_ERROR = 'A0400'
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
-}
 
 interface PersonRow {
   id: string
@@ -40,14 +38,14 @@ function rowOf(p: Person): PersonRow {
 
 function listOf(value: unknown): string[] {
   const parsed = jsonField<unknown>(value)
-  if (Array.isArray(parsed)) return parsed.map(text)
-  const one = text(parsed)
+  if (Array.isArray(parsed)) return parsed.map(trimmedText)
+  const one = trimmedText(parsed)
   return one === '' ? [] : one.split(',')
 }
 
 function pageOf(fields: Record<string, unknown>, maxSize: number): { pageNo: number; pageSize: number } | null {
-  const pageNo = text(fields.pageNo) === '' ? 1 : Number(fields.pageNo)
-  const pageSize = text(fields.pageSize) === '' ? 10 : Number(fields.pageSize)
+  const pageNo = trimmedText(fields.pageNo) === '' ? 1 : Number(fields.pageNo)
+  const pageSize = trimmedText(fields.pageSize) === '' ? 10 : Number(fields.pageSize)
   if (!Number.isInteger(pageNo) || !Number.isInteger(pageSize) || pageNo < 1 || pageSize < 1 || pageSize > maxSize) {
     return null
   }
@@ -93,9 +91,9 @@ export function registerOrgRoutes(app: Hono, _ctx: ServerContext): void {
     const fields = requestFields(c) as Record<string, unknown>
     const p = pageOf(fields, 1000)
     if (!p) return gatewayRefusal(PARAM_ERROR, '分页参数错误')
-    const name = text(fields.personName)
-    const sex = text(fields.sex)
-    const phone = text(fields.phoneNumber)
+    const name = trimmedText(fields.personName)
+    const sex = trimmedText(fields.sex)
+    const phone = trimmedText(fields.phoneNumber)
     const rows = orgData()
       .persons.filter(
         (x) =>

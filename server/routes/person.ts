@@ -14,6 +14,7 @@ import { badRequest, gatewayRefusal, jsonAnswer, refusal, serviceReply } from '.
 import { findDepartment, findPerson, type Person } from '../data/people.ts'
 import { findAccountByPerson, setPassword, verifyPassword } from '../data/users.ts'
 import { decryptPassword } from './auth.ts'
+import { textOf } from '../text.ts'
 
 /** Where the installation packages are served; outside the API prefixes, so no token is asked. */
 export const PACKAGE_PREFIX = '/kv-download/'
@@ -116,9 +117,6 @@ function isStrongPassword(text: string): boolean {
   )
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function filler(size: number): Uint8Array {
   const data = new Uint8Array(size)
@@ -135,8 +133,8 @@ function filler(size: number): Uint8Array {
 export function registerPersonRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${prefixes.baseUrl}/mobile/person/findByKey`, (c) => {
     const { id } = requestFields<{ id?: unknown }>(c)
-    if (!text(id)) return badRequest('缺少参数：id')
-    if (text(id) !== c.get('token').subject) return refusal('无权查看该人员信息')
+    if (!textOf(id)) return badRequest('缺少参数：id')
+    if (textOf(id) !== c.get('token').subject) return refusal('无权查看该人员信息')
     const person = currentPerson(ctx.state, id)
     if (!person) return refusal('人员不存在')
     return serviceReply({
@@ -148,23 +146,23 @@ export function registerPersonRoutes(app: Hono, ctx: ServerContext): void {
 
   app.post(`${prefixes.baseUrl}/mobile/person/update`, (c) => {
     const fields = requestFields<Record<string, unknown>>(c)
-    const id = text(fields.id)
+    const id = textOf(fields.id)
     if (!id) return badRequest('缺少参数：id')
     if (id !== c.get('token').subject) return refusal('无权修改他人信息')
     if (!currentPerson(ctx.state, id)) return refusal('人员不存在')
     const edit: PersonEdit = {}
-    const personName = text(fields.personName)
+    const personName = textOf(fields.personName)
     if (personName.trim() === '') return refusal('用户名不能为空')
     if ([...personName].length > 6) return refusal('用户名不能超过6个字')
     edit.personName = personName
-    const gender = text(fields.genderFlag)
+    const gender = textOf(fields.genderFlag)
     if (gender !== '0' && gender !== '1') return refusal('性别不正确')
     edit.genderFlag = gender === '1' ? 1 : 0
-    if ('birthday' in fields && text(fields.birthday) !== '') {
-      if (!isDate(text(fields.birthday))) return refusal('出生日期格式不正确')
-      edit.birthday = text(fields.birthday)
+    if ('birthday' in fields && textOf(fields.birthday) !== '') {
+      if (!isDate(textOf(fields.birthday))) return refusal('出生日期格式不正确')
+      edit.birthday = textOf(fields.birthday)
     }
-    const photo = text(fields.photoPath)
+    const photo = textOf(fields.photoPath)
     if (photo !== '') {
       // the real server stores the plain form; an enciphered link is not a stored path
       if (!storedPathOfPlainLink(c, ctx.state, photo)) return refusal('头像地址无效')
@@ -176,15 +174,15 @@ export function registerPersonRoutes(app: Hono, ctx: ServerContext): void {
 
   app.post(`${prefixes.baseUrl}/mobile/person/password`, async (c) => {
     const fields = requestFields<Record<string, unknown>>(c)
-    const id = text(fields.id)
+    const id = textOf(fields.id)
     if (!id) return badRequest('缺少参数：id')
     const subject = c.get('token').subject
     if (id !== subject) return refusal('无权修改他人密码')
     const account = findAccountByPerson(ctx.state, subject)
     if (!account) return refusal('用户不存在')
-    const old = decryptPassword(text(fields.oldAccountPassword))
-    const next = decryptPassword(text(fields.newAccountPassword))
-    const confirm = decryptPassword(text(fields.confirmNewAccountPassword))
+    const old = decryptPassword(textOf(fields.oldAccountPassword))
+    const next = decryptPassword(textOf(fields.newAccountPassword))
+    const confirm = decryptPassword(textOf(fields.confirmNewAccountPassword))
     if (old === null || next === null || confirm === null) {
       log('password change refused: a password does not decipher')
       return badRequest('密码解密失败')

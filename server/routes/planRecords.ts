@@ -10,8 +10,8 @@ import { applicationRecords, balanceOf } from '../data/applicationRecords.ts'
 import { gridObjects } from '../data/gridObjects.ts'
 import { mayRead, NOT_YOURS, workflowOf, type AnyRecord } from '../data/workflow.ts'
 import { callerOf } from '../protocol/tokens.ts'
+import { textOf } from '../text.ts'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function fields(c: Context): AnyRecord {
   const f = requestFields(c)
@@ -38,15 +38,15 @@ export function registerPlanRecordRoutes(app: Hono, ctx: ServerContext): void {
       users
         .map((entry: unknown) => jsonField<AnyRecord | null>(entry))
         .map((u) => ({
-          userNo: text(u?.userNo),
-          userName: text(u?.userName),
-          balance: balanceOf(text(u?.userNo)),
+          userNo: textOf(u?.userNo),
+          userName: textOf(u?.userName),
+          balance: balanceOf(textOf(u?.userNo)),
         })),
     )
   })
 
   app.post(`${baseApi}/mobile/appAcct/get`, (c) => {
-    const appNo = text(fields(c).appNo)
+    const appNo = textOf(fields(c).appNo)
     const refused = readable(c, appNo)
     if (refused) return refused
     records()
@@ -59,9 +59,9 @@ export function registerPlanRecordRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${baseApi}/mobile/appAcct/delete`, (c) => {
     records()
     const accounts = gridObjects(ctx.state).settlementAccounts
-    const at = accounts.findIndex((a) => a.appAcctId !== undefined && a.appAcctId === text(fields(c).appAcctId))
+    const at = accounts.findIndex((a) => a.appAcctId !== undefined && a.appAcctId === textOf(fields(c).appAcctId))
     if (at < 0) return refusal('结算户不存在')
-    const refused = readable(c, text(accounts[at].appNo))
+    const refused = readable(c, textOf(accounts[at].appNo))
     if (refused) return refused
     accounts.splice(at, 1)
     return serviceReply(null, { message: '删除成功' })
@@ -69,16 +69,16 @@ export function registerPlanRecordRoutes(app: Hono, ctx: ServerContext): void {
 
   const family = (path: string, key: 'contacts' | 'certs', idField: string, missing: string) => {
     app.post(`${baseApi}/mobile/${path}/get`, (c) => {
-      const appNo = text(fields(c).appNo)
+      const appNo = textOf(fields(c).appNo)
       const refused = readable(c, appNo)
       if (refused) return refused
       return serviceReply({ list: records()[key].filter((r) => r.appNo === appNo) })
     })
     app.post(`${baseApi}/mobile/${path}/delete`, (c) => {
       const list = records()[key]
-      const at = list.findIndex((r) => r[idField] === text(fields(c)[idField]))
+      const at = list.findIndex((r) => r[idField] === textOf(fields(c)[idField]))
       if (at < 0) return refusal(missing)
-      const refused = readable(c, text(list[at].appNo))
+      const refused = readable(c, textOf(list[at].appNo))
       if (refused) return refused
       list.splice(at, 1)
       return serviceReply(null, { message: '删除成功' })

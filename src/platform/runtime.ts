@@ -110,6 +110,23 @@ export function onAppVisibility(cb: (visible: boolean) => void): () => void {
   return () => document.removeEventListener('visibilitychange', h)
 }
 
+/**
+ * The app put away: hidden (another app or the home screen comes up) or its
+ * page going away. A phone may end a hidden tab without a word, so this is the
+ * last moment to keep what the user typed.
+ */
+export function onAppPutAway(cb: () => void): () => void {
+  const hidden = () => {
+    if (document.visibilityState === 'hidden') cb()
+  }
+  document.addEventListener('visibilitychange', hidden)
+  window.addEventListener('pagehide', cb)
+  return () => {
+    document.removeEventListener('visibilitychange', hidden)
+    window.removeEventListener('pagehide', cb)
+  }
+}
+
 /** The kind of device the app runs on, from the browser's own description. */
 export function devicePlatform(): string {
   return guessPlatform(navigator.userAgent)

@@ -13,6 +13,16 @@ export function isRecord(value: unknown): value is UnknownRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** A value as text: empty for undefined and null, anything else as String gives it. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** A value as text without its surrounding blanks (typed entries and codes). */
+export function trimmedText(value: unknown): string {
+  return textOf(value).trim()
+}
+
 /** True for a value a field holds: neither absent, null nor the empty text. */
 export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''

@@ -1,6 +1,7 @@
 // Rule builders for form fields. Each builder gives the rule records the form
 // engine hands to async-validator: [required rule, check rule], or the check rule
 // alone when `onlyPattern` is truthy.
+import { textOf } from '@/utils/records'
 import type { RuleItem } from 'async-validator'
 
 export type RuleTrigger = 'change' | 'blur'
@@ -31,9 +32,6 @@ const ID_15 = /^[1-9]\d{5}\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}$/
 const EIGHTEEN_NO_IDEOGRAPH = /^[^\u4e00-\u9fa5]{18}$/
 
 // Numbers are tested by their decimal digits; an absent value reads as the empty text.
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function triggers(): RuleTrigger[] {
   return ['change', 'blur']

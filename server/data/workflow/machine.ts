@@ -8,6 +8,7 @@ import type { AnyRecord, Outcome, TaskRecord, WorkflowState, WorkOrder } from '.
 import { giveSchemeKeys } from './accessScheme.ts'
 import { keptRecord, mayGoBackTo, namesOrder } from './reviewOrders.ts'
 import { assignTask, nextHandler, poolOffers } from './assignment.ts'
+import { isPowerCase, resetRefusal } from './powerCases.ts'
 
 export function openTask(state: WorkflowState, order: WorkOrder, startTime: number, dueTime: number): TaskRecord {
   const task: TaskRecord = {
@@ -119,6 +120,8 @@ function checkedValues(wf: WorkflowState, task: TaskRecord, formData: unknown): 
   const order = orderOf(wf, task.processId) as WorkOrder
   if (values.appNo !== undefined && !namesOrder(task.node.name, order, values.appNo))
     return refuse('工单编号与任务不一致')
+  const reset = isPowerCase(order) ? resetRefusal(task.node.name, values) : null
+  if (reset) return refuse(reset)
   return { ok: true, data: values }
 }
 

@@ -18,6 +18,7 @@ import { suspensionSeeds } from './suspensionOrders.ts'
 import { reviewSeeds } from './reviewOrders.ts'
 import { contractSeeds } from './contractSeed.ts'
 import { roadSeeds } from './roadSeed.ts'
+import { seedPowerCases } from './powerCaseSeed.ts'
 import type { AnyRecord, ProcessDef, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -321,5 +322,6 @@ export function createWorkflowState(now = Date.now()): WorkflowState {
   })
   seedTransformerOrders(state, now)
   withSavedSchemes(state)
+  seedPowerCases(state, now)
   return state
 }

@@ -47,4 +47,8 @@ export interface BtnToolsExpose {
   dealSubmit: (request: SubmitRequest) => Promise<void>
   /** the page's current values, for the return and terminate panels */
   getNowData: (record: Record<string, unknown>) => void
+  /** the page sent nothing for the tapped 暂存 or 提交 (a check refused it): the bar takes taps again */
+  settle: () => void
+  /** a submission went through: the bar acts no more */
+  readonly done: boolean
 }

@@ -62,14 +62,14 @@ export function durationColor(status: unknown): string {
 const NO_HISTORY_NAMES = ['Qeld报装', '电费清算', 'Tovira报装']
 const NO_HISTORY_STATES = ['处理中', '发起', '回退', '驳回', '取回', '待签收', '已终止']
 
-function textOf(value: unknown): string {
+function stringOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
 /** Whether the step has a read-only history page to open. */
 export function hasHistoryPage(step: FlowStep): boolean {
-  const name = textOf(step.taskName)
-  const status = textOf(step.deleteReason)
+  const name = stringOrEmpty(step.taskName)
+  const status = stringOrEmpty(step.deleteReason)
   const known =
     getAssmbleNode(name) || getAssmbleIntoNode(name) || getMeterReadingNode(name) || findHistoryKey(name) !== null
   if (!known) return false
@@ -82,7 +82,7 @@ const NAMED_KEYS = new Set(['勘察方案', '方案审核', '装表派工', '计
 
 /** The history key a step's page is found by. */
 export function historyKeyOf(taskName: unknown): string | null {
-  const name = textOf(taskName)
+  const name = stringOrEmpty(taskName)
   const first = findHistoryKey(name)
   if (first === '方案审核' || first === '装表派工' || first === '勘察方案') return first
   if (getAssmbleNode(name)) return '计量装拆表'

@@ -8,22 +8,19 @@ import type { TaskContext } from '@/api/workflowTypes'
 import { CHG_FLAG } from '@/constants/codeTables'
 import { THIS_READ_REG, energyOf, readingDiff } from '@/domain/meterReading'
 import { getSurveyData } from '@/domain/workflow/taskDataPickers'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, trimmedText, type AnyRecord } from '@/utils/records'
 
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
-}
 
-const sameId = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
+const sameId = (a: unknown, b: unknown) => trimmedText(a) !== '' && trimmedText(a) === trimmedText(b)
 
 /** A reading is missing only when empty, absent or null; 0 is a reading. */
-export const isMissingReading = (value: unknown) => text(value) === ''
+export const isMissingReading = (value: unknown) => trimmedText(value) === ''
 
 export type MeterAction = 'install' | 'dismantle' | 'remove'
 
 /** The action a detail's confirmation applies, by the meter's install/remove flag. */
 export function actionOf(irFlag: unknown): MeterAction | null {
-  const flag = text(irFlag)
+  const flag = trimmedText(irFlag)
   if (flag === CHG_FLAG.WAIT_INSTALL || flag === CHG_FLAG.INSTALLED) return 'install'
   if ([CHG_FLAG.WAIT_DISMANTLE, CHG_FLAG.DISMANTLED, CHG_FLAG.TEMPORARY_DISMANTLE].includes(flag as '6'))
     return 'dismantle'
@@ -39,7 +36,7 @@ export interface TableAction {
 /** The one swipe action of a row, or null. */
 export function getTableAction(row: AnyRecord, echoStatus: boolean): TableAction | null {
   if (echoStatus) return { text: '查看', type: 'viewOnly' }
-  const flag = text(row.irFlag)
+  const flag = trimmedText(row.irFlag)
   if (flag === CHG_FLAG.WAIT_INSTALL) return { text: '安装', type: 'install' }
   if (flag === CHG_FLAG.WAIT_DISMANTLE) return { text: '拆除', type: 'dismantle' }
   if (flag === CHG_FLAG.WAIT_MOVE) return { text: '移动', type: 'remove' }
@@ -56,7 +53,7 @@ export interface StateTag {
 
 /** The state tags of a row; `readingProcess` is the list's reading-process flag. */
 export function stateTags(row: AnyRecord, readingProcess: boolean): StateTag[] {
-  const flag = text(row.irFlag)
+  const flag = trimmedText(row.irFlag)
   const tags: StateTag[] = []
   if (readingProcess) {
     if (!['11', '7', '6', '17', '14', '15'].includes(flag)) tags.push({ type: 'success', dict: 'LOAD_CHANGE_SIGN' })
@@ -74,8 +71,8 @@ function namesOf(context: TaskContext | null | undefined): { processName: string
   const taskData = context?.taskData
   const history = context?.historyData
   return {
-    processName: isRecord(taskData) ? text(taskData.processName) : '',
-    historyType: isRecord(history) ? text(history.appType) : '',
+    processName: isRecord(taskData) ? trimmedText(taskData.processName) : '',
+    historyType: isRecord(history) ? trimmedText(history.appType) : '',
   }
 }
 
@@ -102,7 +99,7 @@ export interface RegisterPair {
 export function registerTable(entries: unknown): RegisterPair[] {
   const pairs: RegisterPair[] = []
   const visit = (e: unknown) => {
-    if (isRecord(e)) pairs.push({ key: text(e.key), value: text(e.value) })
+    if (isRecord(e)) pairs.push({ key: trimmedText(e.key), value: trimmedText(e.value) })
   }
   for (const entry of Array.isArray(entries) ? entries : []) {
     visit(entry)
@@ -113,11 +110,11 @@ export function registerTable(entries: unknown): RegisterPair[] {
 
 /** The name of a register code: the last pair with that key, or null. */
 export function registerNameOf(table: readonly RegisterPair[], code: unknown): string | null {
-  const found = [...table].reverse().find((p) => p.key === text(code))
+  const found = [...table].reverse().find((p) => p.key === trimmedText(code))
   return found ? found.value : null
 }
 
-const codesOf = (meter: AnyRecord) => text(meter.meterDataIndication).split(',').map(text).filter(Boolean)
+const codesOf = (meter: AnyRecord) => trimmedText(meter.meterDataIndication).split(',').map(trimmedText).filter(Boolean)
 
 /** The reading rows of the handed-over meters, named and given their meter's multiplier; the host's own objects. */
 export function keptRows(assets: AnyRecord[], rows: AnyRecord[], table: readonly RegisterPair[]): AnyRecord[] {
@@ -180,13 +177,13 @@ export function kindOf(irFlag: unknown): TableKind {
 
 /** Recomputes a row after its reading changed; a reading that does not match leaves the earlier results. */
 export function recompute(row: AnyRecord, kind: TableKind): void {
-  if (!THIS_READ_REG.test(text(row.thisRead))) return
+  if (!THIS_READ_REG.test(trimmedText(row.thisRead))) return
   row.diffNum = readingDiff(row.lastRead, row.thisRead)
   if (kind === 2) row.chgPower = Math.round(energyOf(row.diffNum, row.factorNum))
 }
 
-const patternFails = (row: AnyRecord) => !isMissingReading(row.thisRead) && !THIS_READ_REG.test(text(row.thisRead))
-const below0 = (v: unknown) => text(v) !== '' && Number(v) < 0
+const patternFails = (row: AnyRecord) => !isMissingReading(row.thisRead) && !THIS_READ_REG.test(trimmedText(row.thisRead))
+const below0 = (v: unknown) => trimmedText(v) !== '' && Number(v) < 0
 
 /** Whether a cell shows the red "表码录入错误". */
 export function isMarked(row: AnyRecord, cell: 'diffNum' | 'chgPower'): boolean {
@@ -244,7 +241,7 @@ export function applyConfirm(c: Confirmed): void {
     else row.mrDate = c.date
     for (const own of c.installData) {
       if (own === row || !sameId(own.appMeterAssetsId, row.appMeterAssetsId)) continue
-      if (text(own.meterDataCode) !== text(row.meterDataCode)) continue
+      if (trimmedText(own.meterDataCode) !== trimmedText(row.meterDataCode)) continue
       own.thisRead = row.thisRead
       own.diffNum = row.diffNum
       if (c.action === 'dismantle') own.chgPower = row.chgPower
@@ -269,7 +266,7 @@ export function assetChange(
   irFlag: unknown,
   device: '电能表' | '互感器' = '电能表',
 ): { status: number; failed: string } | null {
-  const flag = text(irFlag)
+  const flag = trimmedText(irFlag)
   if (action === 'install' && flag === CHG_FLAG.WAIT_INSTALL)
     return { status: 5, failed: `资产状态修改失败，装${device}失败！` }
   if (action === 'dismantle' && flag === CHG_FLAG.WAIT_DISMANTLE)
@@ -288,3 +285,6 @@ export function meteringPointOf(context: TaskContext | null | undefined, meterNo
   const history = context?.historyData
   return inSurvey(context?.beforeTaskData) ?? inSurvey(isRecord(history) ? history.histTaskData : null)
 }
+
+/** The module's name for `trimmedText`, which its importers use. */
+export { trimmedText as text }

@@ -2,6 +2,7 @@
 // relations the tree shows, and which meters and instrument transformers the
 // task works on, with the change flags it gives them. The meter and
 // transformer records are the host's own: the flags are written on them.
+import { textOf } from '@/utils/records'
 import type { TaskContext } from '@/api/workflowTypes'
 import { getAppMode } from '@/utils/workFlow'
 import { getSurveyData, getSurveyName } from '@/domain/workflow/taskDataPickers'
@@ -17,9 +18,6 @@ function hasKeys(value: unknown): value is AnyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function listOf(value: unknown): AnyRecord[] {
   return Array.isArray(value) ? value : []
@@ -69,8 +67,8 @@ export interface RatioTables {
 }
 
 function multiplierOf(code: unknown, options: readonly RatioOption[]): number {
-  if (text(code) === '') return 1
-  const found = options.find((o) => text(o.value) === text(code))
+  if (textOf(code) === '') return 1
+  const found = options.find((o) => textOf(o.value) === textOf(code))
   const n = Number(found?.remark2)
   // a code without a usable option leaves the multiplier at 1
   return found && Number.isFinite(n) ? n : 1
@@ -104,13 +102,13 @@ function setFlags(record: AnyRecord, flag: string): void {
   record.chgFlag = flag
 }
 
-const notDismantled = (r: AnyRecord) => text(r.irFlag) !== DISMANTLED && text(r.irFlag) !== WAIT_DISMANTLE
-const neitherRunNorReading = (r: AnyRecord) => text(r.chgFlag) !== RUN && text(r.chgFlag) !== METER_READING
+const notDismantled = (r: AnyRecord) => textOf(r.irFlag) !== DISMANTLED && textOf(r.irFlag) !== WAIT_DISMANTLE
+const neitherRunNorReading = (r: AnyRecord) => textOf(r.chgFlag) !== RUN && textOf(r.chgFlag) !== METER_READING
 
 function byReinstallType(meters: AnyRecord[], survey: AnyRecord | null): AnyRecord[] {
-  const type = text(survey?.surveyInfo?.reinstallType)
+  const type = textOf(survey?.surveyInfo?.reinstallType)
   if (type === '1') return meters.filter(neitherRunNorReading)
-  if (type === '2') return meters.filter((m) => text(m.chgFlag) === NEW)
+  if (type === '2') return meters.filter((m) => textOf(m.chgFlag) === NEW)
   return []
 }
 
@@ -126,8 +124,8 @@ export function filterScheme(
   ratios: RatioTables,
 ): FilteredScheme {
   const ctx = context ?? {}
-  const processName = hasKeys(ctx.taskData) ? text(ctx.taskData.processName) : ''
-  const historyType = hasKeys(ctx.historyData) ? text(ctx.historyData.appType) : ''
+  const processName = hasKeys(ctx.taskData) ? textOf(ctx.taskData.processName) : ''
+  const historyType = hasKeys(ctx.historyData) ? textOf(ctx.historyData.appType) : ''
   const removal = processName.includes('暂拆') || historyType.includes('take_down')
   const relocation = processName.includes('迁址(移表)') || historyType.includes('change_address_table')
 
@@ -136,7 +134,7 @@ export function filterScheme(
   if (meters) {
     if (removal) {
       for (const m of meters) if (notDismantled(m)) setFlags(m, WAIT_DISMANTLE)
-      schemeData = meters.filter((m) => REMOVAL_STATES.includes(text(m.collStatus)))
+      schemeData = meters.filter((m) => REMOVAL_STATES.includes(textOf(m.collStatus)))
     } else if (processName.includes('复装')) {
       schemeData = byReinstallType(meters, surveyOf(ctx.beforeTaskData))
     } else if (historyType.includes('refitment')) {
@@ -145,7 +143,7 @@ export function filterScheme(
     } else {
       for (const m of meters) {
         if (neitherRunNorReading(m)) schemeData.push(m)
-        else if (relocation && text(m.chgFlag) === RUN) {
+        else if (relocation && textOf(m.chgFlag) === RUN) {
           setFlags(m, WAIT_MOVE)
           schemeData.push(m)
         }
@@ -160,18 +158,18 @@ export function filterScheme(
       if (removal || relocation) {
         if (!notDismantled(t)) continue
         t.factorNum = factorOf(t, ratios)
-        if (text(t.chgFlag) !== RUN) continue
+        if (textOf(t.chgFlag) !== RUN) continue
         setFlags(t, removal ? WAIT_DISMANTLE : WAIT_MOVE)
         if (relocation && !removal) transformerData.push(t)
-        else if (REMOVAL_STATES.includes(text(t.collStatus))) transformerData.push(t)
-      } else if (text(t.chgFlag) !== RUN) {
-        if (text(t.irFlag) === WAIT_DISMANTLE) t.factorNum = factorOf(t, ratios)
+        else if (REMOVAL_STATES.includes(textOf(t.collStatus))) transformerData.push(t)
+      } else if (textOf(t.chgFlag) !== RUN) {
+        if (textOf(t.irFlag) === WAIT_DISMANTLE) t.factorNum = factorOf(t, ratios)
         transformerData.push(t)
       }
     }
   }
 
-  const date = text(meterReadingDate)
+  const date = textOf(meterReadingDate)
   if (date) for (const m of schemeData) m.irDate = meterReadingDate
   return { schemeData, transformerData }
 }
@@ -183,5 +181,5 @@ export function pointOf(context: TaskContext | null | undefined, meterNo: unknow
   if (hasKeys(context.beforeTaskData)) survey = surveyOf(context.beforeTaskData)
   else if (hasKeys(context.historyData)) survey = surveyOf(context.historyData.histTaskData)
   const points = listOf(survey?.mbScheme?.basicInfoList)
-  return points.find((p) => text(p.meterNo) === text(meterNo)) ?? null
+  return points.find((p) => textOf(p.meterNo) === textOf(meterNo)) ?? null
 }

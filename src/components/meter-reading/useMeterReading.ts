@@ -35,8 +35,9 @@ import {
   type TableVariant,
 } from '@/domain/meterReading'
 import { readSlot } from '@/domain/workflow/taskContext'
+import { whileLoading } from '@/http/request'
 import { doAlert } from '@/utils/index'
-import { isRecord } from '@/utils/records'
+import { isRecord, textOf } from '@/utils/records'
 import type { MeterDataRecord, MeterReadingProps } from './types'
 
 export const NO_DATE_ENTERED = '请输入日期'
@@ -47,9 +48,6 @@ export interface MeterReadingEmits {
   choiceBackDate: (date: string) => void
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** A row as the billing service takes it back: without the table's own marks. */
 function rowToSend(row: ReadingRow): ReadingRow {
@@ -156,6 +154,11 @@ export function useMeterReading(props: Required<MeterReadingProps>, emits: Meter
   async function addInitialize(): Promise<void> {
     if (locked.value || busy.init) return
     busy.init = true
+    // the mask covers the whole step, between its requests too
+    await whileLoading(initialize)
+  }
+
+  async function initialize(): Promise<void> {
     const date = meterReadingDate.value
     if (!date) {
       busy.init = false
@@ -222,7 +225,7 @@ export function useMeterReading(props: Required<MeterReadingProps>, emits: Meter
     }
     const judged = judgeAnswer(answer)
     const said = judged.ok ? judged.value : judged.message
-    doAlert(judged.ok && said === '计算完成' ? '计算完成' : `${text(said)}'计算失败`)
+    doAlert(judged.ok && said === '计算完成' ? '计算完成' : `${textOf(said)}'计算失败`)
   }
 
   /** "集中抄表": asks the centralised reading system for the users' readings; the table does not change. */
@@ -279,7 +282,7 @@ export function useMeterReading(props: Required<MeterReadingProps>, emits: Meter
       return true
     }
     row.unsaved = true
-    if (!text(row.appNo || ids.appNo)) {
+    if (!textOf(row.appNo || ids.appNo)) {
       doAlert('录入失败')
       return false
     }

@@ -1,6 +1,7 @@
 // The read-only object trees of one customer user: the metering points of the
 // metering scheme, a child point under its parent by the user's relations,
 // and the power supplies of the access scheme.
+import { textOf } from '@/utils/records'
 import { getTreeTitleBySuffix } from '@/domain/workflow/taskContext'
 import type { AnyRecord } from '@/utils/records'
 
@@ -15,9 +16,6 @@ export interface ObjectTreeNode {
   children: ObjectTreeNode[]
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function listOf(value: unknown): AnyRecord[] {
   return Array.isArray(value) ? value.filter((r) => r && typeof r === 'object') : []
@@ -26,7 +24,7 @@ function listOf(value: unknown): AnyRecord[] {
 const deleted = (record: AnyRecord) => record._DATA_FLAG === 1
 
 function rootOf(basicInfo: AnyRecord | null | undefined): ObjectTreeNode {
-  return { title: text(basicInfo?.userName), key: text(basicInfo?.userNo), type: 'USER', children: [] }
+  return { title: textOf(basicInfo?.userName), key: textOf(basicInfo?.userNo), type: 'USER', children: [] }
 }
 
 /** Array-index keys, which a keyed record lists first and in rising order. */
@@ -75,10 +73,10 @@ export function buildMeterPointTree(
         selectType: 'ELEC_TYPE',
         value: point.elecType,
       }),
-      key: text(point.meterNo),
+      key: textOf(point.meterNo),
       type: 'METER',
-      userNo: text(point.userNo),
-      chgFlag: text(point.chgFlag),
+      userNo: textOf(point.userNo),
+      chgFlag: textOf(point.chgFlag),
       children: [],
     })
   }
@@ -86,9 +84,9 @@ export function buildMeterPointTree(
   const holds = (node: ObjectTreeNode, other: ObjectTreeNode): boolean =>
     node === other || node.children.some((c) => holds(c, other))
   for (const rel of listOf(meterRelList)) {
-    if (deleted(rel) || text(rel.pUserNo) !== root.key) continue
-    const parent = nodes.get(text(rel.pMeterNo))
-    const child = nodes.get(text(rel.meterNo))
+    if (deleted(rel) || textOf(rel.pUserNo) !== root.key) continue
+    const parent = nodes.get(textOf(rel.pMeterNo))
+    const child = nodes.get(textOf(rel.meterNo))
     if (!parent || !child || attached.has(child.key)) continue
     // a child that is already an ancestor of its parent stays where it is, so a cycle never nests
     if (holds(child, parent)) continue
@@ -114,11 +112,11 @@ export function buildPowerTree(
         selectType: 'POWER_SUPPLY_NATURE',
         value: power.powerAttr,
       }),
-      key: text(power.powerNo),
+      key: textOf(power.powerNo),
       type: 'POWER',
-      userNo: text(power.userNo),
-      powerGroup: text(power.powerGroup),
-      chgFlag: text(power.chgFlag),
+      userNo: textOf(power.userNo),
+      powerGroup: textOf(power.powerGroup),
+      chgFlag: textOf(power.chgFlag),
       children: [],
     })
   }

@@ -4,10 +4,9 @@
 import dayjs from 'dayjs'
 import type { TaskContext } from '@/api/workflowTypes'
 import { cloneDeep } from 'lodash-es'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, textOf, type AnyRecord } from '@/utils/records'
 import { currentData, listOf, snapshotOf, UNSEAL } from './suspension'
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 export interface Register {
   key: string
@@ -18,8 +17,8 @@ export interface Register {
 export function flattenIndication(entries: unknown): Register[] {
   const out: Register[] = []
   for (const top of listOf(entries)) {
-    out.push({ key: text(top.key), value: text(top.value) })
-    for (const sub of listOf(top.subordinate)) out.push({ key: text(sub.key), value: text(sub.value) })
+    out.push({ key: textOf(top.key), value: textOf(top.value) })
+    for (const sub of listOf(top.subordinate)) out.push({ key: textOf(sub.key), value: textOf(sub.value) })
   }
   return out
 }
@@ -27,12 +26,12 @@ export function flattenIndication(entries: unknown): Register[] {
 /** The text of a register code; the later entry wins when two share a code. */
 export function registerText(flat: Register[], code: unknown): string | undefined {
   let found: string | undefined
-  for (const r of flat) if (r.key === text(code)) found = r.value
+  for (const r of flat) if (r.key === textOf(code)) found = r.value
   return found
 }
 
 function codesOf(meter: AnyRecord): string[] {
-  return text(meter.meterDataIndication)
+  return textOf(meter.meterDataIndication)
     .split(',')
     .map((c) => c.trim())
     .filter(Boolean)
@@ -52,11 +51,11 @@ export function unsealScheme(ctx: TaskContext): AnyRecord {
  */
 export function readingRows(scheme: AnyRecord, flat: Register[]): AnyRecord[] {
   const meters = listOf(scheme.meterAssetList)
-  const ids = new Set(meters.map((m) => text(m.appMeterAssetsId)))
+  const ids = new Set(meters.map((m) => textOf(m.appMeterAssetsId)))
   let rows: AnyRecord[]
   if (scheme.irData !== undefined && scheme.irData !== null) {
     rows = listOf(scheme.irData)
-      .filter((r) => ids.has(text(r.appMeterAssetsId)))
+      .filter((r) => ids.has(textOf(r.appMeterAssetsId)))
       .map((r) => ({ ...r, meterName: registerText(flat, r.meterDataCode) }))
   } else {
     rows = meters.flatMap((m) =>
@@ -74,7 +73,7 @@ export function readingRows(scheme: AnyRecord, flat: Register[]): AnyRecord[] {
 
 /** One meter's rows for its detail; without any, one row per dictionary entry of each of its registers. */
 export function meterRows(meter: AnyRecord, rows: AnyRecord[], flat: Register[]): AnyRecord[] {
-  const own = rows.filter((r) => text(r.appMeterAssetsId) === text(meter.appMeterAssetsId)).map((r) => ({ ...r }))
+  const own = rows.filter((r) => textOf(r.appMeterAssetsId) === textOf(meter.appMeterAssetsId)).map((r) => ({ ...r }))
   if (own.length > 0) return own
   return codesOf(meter).flatMap((code) =>
     flat
@@ -85,7 +84,7 @@ export function meterRows(meter: AnyRecord, rows: AnyRecord[], flat: Register[])
 
 /** The date of the last reading: the first row's, as a date only; empty when no reading has one. */
 export function lastReadingDate(rows: AnyRecord[]): string {
-  const t = text(rows[0]?.mrDate).trim()
+  const t = textOf(rows[0]?.mrDate).trim()
   if (t === '') return ''
   if (t.includes('-') || t.includes('/')) return t.split(' ')[0]
   const ms = Number(t)

@@ -6,7 +6,7 @@ import { cloneDeep } from 'lodash-es'
 import dayjs from 'dayjs'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CHG_FLAG, TASK_DATA_KEY } from '@/constants/codeTables'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, textOf, type AnyRecord } from '@/utils/records'
 
 export type SuspensionKind = 'shutdown' | 'unseal'
 
@@ -90,7 +90,6 @@ export const UNSEAL: SuspensionVariant = {
 
 export const VARIANTS: Record<SuspensionKind, SuspensionVariant> = { shutdown: SHUTDOWN, unseal: UNSEAL }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 export function listOf(value: unknown): AnyRecord[] {
   return Array.isArray(value) ? (value as AnyRecord[]).filter(isRecord) : []
@@ -145,7 +144,7 @@ export function appNoOf(ctx: TaskContext): unknown {
 /** A stored date as "YYYY-MM-DD": a written date stays as it is, anything else is read as milliseconds. */
 export function normaliseDate(value: unknown): unknown {
   if (value === undefined || value === null || value === '') return value
-  const t = text(value)
+  const t = textOf(value)
   if (t.includes('-') || t.includes('/')) return t
   const ms = Number(value)
   return Number.isFinite(ms) ? dayjs(ms).format('YYYY-MM-DD') : value
@@ -186,7 +185,7 @@ export function formStart(
   if (!isRecord(dispatch)) return { record: {}, readonly: false }
   const record: AnyRecord = {}
   if (dispatch.dispatchLeader !== undefined) record[f.person] = dispatch.dispatchLeader
-  const members = text(dispatch.dispatchMember)
+  const members = textOf(dispatch.dispatchMember)
   record[f.member] = members
     ? members
         .split(',')
@@ -199,7 +198,7 @@ export function formStart(
 /** Transformers this work order changed to the variant's code from another state. */
 function changedCapacity(list: AnyRecord[], variant: SuspensionVariant): number {
   return list
-    .filter((r) => text(r.chgFlag) === variant.setCode && text(r.status) !== variant.beforeCode)
+    .filter((r) => textOf(r.chgFlag) === variant.setCode && textOf(r.status) !== variant.beforeCode)
     .reduce((sum, r) => sum + (Number(r.capacity) || 0), 0)
 }
 
@@ -213,19 +212,19 @@ export function transformerRefusal(list: AnyRecord[], cap: number | null, varian
   if (variant.kind === 'unseal') {
     // the unseal counts transformers that were suspended before and now run
     const resumed = list
-      .filter((r) => text(r.chgFlag) === CHG_FLAG.RUN && text(r.status) === CHG_FLAG.SUSPEND)
+      .filter((r) => textOf(r.chgFlag) === CHG_FLAG.RUN && textOf(r.status) === CHG_FLAG.SUSPEND)
       .reduce((sum, r) => sum + (Number(r.capacity) || 0), 0)
     if (cap !== null && resumed > cap) return variant.capacityRefusal
   } else if (capacityExceeded(list, cap, variant)) {
     return variant.capacityRefusal
   }
-  if (list.some((r) => text(r.chgFlag) === variant.waitCode)) return variant.waitRefusal
+  if (list.some((r) => textOf(r.chgFlag) === variant.waitCode)) return variant.waitRefusal
   return null
 }
 
 /** The whole supply is stopped: there are transformers and every one of them is suspended. */
 export function isStopAll(list: AnyRecord[]): boolean {
-  return list.length > 0 && list.every((r) => text(r.chgFlag) === CHG_FLAG.SUSPEND)
+  return list.length > 0 && list.every((r) => textOf(r.chgFlag) === CHG_FLAG.SUSPEND)
 }
 
 /**

@@ -5,7 +5,7 @@ import { cloneDeep } from 'lodash-es'
 import { toRaw } from 'vue'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CHG_FLAG } from '@/constants/codeTables'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, textOf, type AnyRecord } from '@/utils/records'
 import {
   currentData,
   hasTempSave,
@@ -16,7 +16,6 @@ import {
   type SuspensionVariant,
 } from './suspension'
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** The current data records a list has written its transformers into. */
 const written = new WeakSet<object>()
@@ -31,7 +30,7 @@ export interface LoadedList {
 /** The asset record of a transformer number, the last one when several match. */
 export function assetOf(assets: AnyRecord[], transformerNo: unknown): AnyRecord | undefined {
   let found: AnyRecord | undefined
-  for (const a of assets) if (text(a.transformerNo) === text(transformerNo)) found = a
+  for (const a of assets) if (textOf(a.transformerNo) === textOf(transformerNo)) found = a
   return found
 }
 
@@ -66,7 +65,7 @@ export function loadList(ctx: TaskContext, variant: SuspensionVariant): LoadedLi
 
 /** The transformers of one power supply, numbers and their texts alike. */
 export function shownRows(loaded: AnyRecord[], powerNo: unknown, powerGroup: unknown): AnyRecord[] {
-  return loaded.filter((r) => text(r.powerNo) === text(powerNo) && text(r.powerGroup) === text(powerGroup))
+  return loaded.filter((r) => textOf(r.powerNo) === textOf(powerNo) && textOf(r.powerGroup) === textOf(powerGroup))
 }
 
 export interface RowGuards {
@@ -80,8 +79,8 @@ export interface RowGuards {
 
 /** What a row's state allows; a transformer that already stood in the target state before is left alone. */
 export function rowGuards(row: AnyRecord, variant: SuspensionVariant, history: boolean): RowGuards {
-  const status = text(row.status)
-  const flag = text(row.chgFlag)
+  const status = textOf(row.status)
+  const flag = textOf(row.chgFlag)
   const before = status === variant.beforeCode
   return {
     set: history || before || flag === variant.setCode,
@@ -92,7 +91,7 @@ export function rowGuards(row: AnyRecord, variant: SuspensionVariant, history: b
 
 /** Sets the code on every shown row of the transformer's number. */
 export function applyRow(shown: AnyRecord[], row: AnyRecord, code: string): void {
-  for (const r of shown) if (text(r.transformerNo) === text(row.transformerNo)) r.chgFlag = code
+  for (const r of shown) if (textOf(r.transformerNo) === textOf(row.transformerNo)) r.chgFlag = code
 }
 
 /**
@@ -106,11 +105,11 @@ export function applyBatch(
   variant: SuspensionVariant,
   history: boolean,
 ): number {
-  const ids = new Set(ticked.map(text))
+  const ids = new Set(ticked.map(textOf))
   const guard: keyof RowGuards = code === variant.setCode ? 'set' : 'undo'
   let changed = 0
   for (const r of shown) {
-    if (!ids.has(text(r.appTransArchiveId)) || rowGuards(r, variant, history)[guard]) continue
+    if (!ids.has(textOf(r.appTransArchiveId)) || rowGuards(r, variant, history)[guard]) continue
     r.chgFlag = code
     changed++
   }
@@ -119,13 +118,13 @@ export function applyBatch(
 
 /** The rows select-all ticks: every row, or on the resumption list those not running. */
 export function selectableRows(shown: AnyRecord[], variant: SuspensionVariant): AnyRecord[] {
-  return variant.kind === 'shutdown' ? shown : shown.filter((r) => text(r.chgFlag) !== CHG_FLAG.RUN)
+  return variant.kind === 'shutdown' ? shown : shown.filter((r) => textOf(r.chgFlag) !== CHG_FLAG.RUN)
 }
 
 /** Select-all is disabled in history mode (shutdown) or when every transformer of the task runs (unseal). */
 export function selectAllDisabled(loaded: AnyRecord[], variant: SuspensionVariant, history: boolean): boolean {
   if (variant.kind === 'shutdown') return history
-  return loaded.length > 0 && loaded.every((r) => text(r.chgFlag) === CHG_FLAG.RUN)
+  return loaded.length > 0 && loaded.every((r) => textOf(r.chgFlag) === CHG_FLAG.RUN)
 }
 
 /** The list written back: this supply's rows first, then every other transformer of the task in its order. */
@@ -136,7 +135,7 @@ export function mergedList(shown: AnyRecord[], loaded: AnyRecord[]): AnyRecord[]
 
 /** The small tag of a change flag: its kind, or null for a flag that shows none. */
 export function flagTagType(chgFlag: unknown): 'success' | 'default' | 'danger' | null {
-  const flag = text(chgFlag)
+  const flag = textOf(chgFlag)
   if (flag === CHG_FLAG.RUN) return 'success'
   if (flag === CHG_FLAG.WAIT_SUSPEND || flag === CHG_FLAG.WAIT_EXIT || flag === CHG_FLAG.WAIT_RUN) return 'default'
   if (flag === CHG_FLAG.SUSPEND) return 'danger'

@@ -1,6 +1,7 @@
 // The rules of the tree select as plain functions: the value forms, the copy of
 // the option tree with its ticks, a tap on a node with or without linkage, the
 // search filter and the chips of the field.
+import { textOf } from '@/utils/records'
 import { cloneDeep } from 'lodash-es'
 import type { TreeKeys, TreeNode, TreeValue } from './types'
 
@@ -18,9 +19,6 @@ export const CHIP_LIMIT = 5
 
 export const DEFAULT_KEYS: TreeKeys = { label: 'name', value: 'id', children: 'children' }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** The chosen values as texts, in order: a text is split at ",", a list is taken as it is. */
 export function valueList(value: TreeValue | number): string[] {
@@ -63,7 +61,7 @@ export function copyTree(list: unknown, keys: TreeKeys, chosen: string[], callba
   const walk = (nodes: Record<string, any>[]) => {
     for (const node of nodes) {
       if (!node || typeof node !== 'object') continue
-      node.checked = picked.has(text(node[keys.value]))
+      node.checked = picked.has(textOf(node[keys.value]))
       node.disabled = node.disabled === true
       node.visible = node.visible !== false
       node.showChildren = node.showChildren === true
@@ -88,7 +86,7 @@ export function indexTree(tree: TreeNode[], keys: TreeKeys): TreeIndex {
   const ancestors = new Map<string, TreeNode[]>()
   const walk = (nodes: TreeNode[], up: TreeNode[]) => {
     for (const node of nodes) {
-      const v = text(node[keys.value])
+      const v = textOf(node[keys.value])
       if (!byValue.has(v)) {
         byValue.set(v, node)
         ancestors.set(v, up)
@@ -106,7 +104,7 @@ export function markChecked(nodes: TreeNode[], keys: TreeKeys, chosen: string[])
   const picked = new Set(chosen)
   const walk = (list: TreeNode[]) => {
     for (const node of list) {
-      const want = picked.has(text(node[keys.value]))
+      const want = picked.has(textOf(node[keys.value]))
       if (node.checked !== want) node.checked = want
       const kids = childrenOf(node, keys)
       if (kids.length) walk(kids)
@@ -151,7 +149,7 @@ export interface PickResult {
  */
 export function pickNode(tapped: TreeNode, options: PickOptions): PickResult {
   const { keys, index, value, mutiple, linkage } = options
-  const own = text(tapped[keys.value])
+  const own = textOf(tapped[keys.value])
   const node = index.byValue.get(own) ?? tapped
   const nowTicked = !tapped.checked
   if (!mutiple) {
@@ -162,7 +160,7 @@ export function pickNode(tapped: TreeNode, options: PickOptions): PickResult {
     const next = nowTicked ? [...chosen, own] : chosen.filter((v) => v !== own)
     return { value: inFormOf(value, next), close: false }
   }
-  const group = [own, ...selectableDescendants(node, keys).map((n) => text(n[keys.value]))]
+  const group = [own, ...selectableDescendants(node, keys).map((n) => textOf(n[keys.value]))]
   if (!nowTicked) {
     const drop = new Set(group)
     return {
@@ -185,12 +183,12 @@ export function pickNode(tapped: TreeNode, options: PickOptions): PickResult {
   const up = index.ancestors.get(own) ?? []
   if (up.length) {
     const siblings = childrenOf(up[0], keys).filter((s) => s !== node && s.visible && !s.disabled)
-    if (siblings.every((s) => picked.has(text(s[keys.value])))) {
+    if (siblings.every((s) => picked.has(textOf(s[keys.value])))) {
       for (const ancestor of up) {
         if (ancestor.disabled) continue
-        const all = selectableDescendants(ancestor, keys).every((d) => picked.has(text(d[keys.value])))
+        const all = selectableDescendants(ancestor, keys).every((d) => picked.has(textOf(d[keys.value])))
         if (!all) break
-        add(text(ancestor[keys.value]))
+        add(textOf(ancestor[keys.value]))
       }
     }
   }
@@ -209,7 +207,7 @@ export function filterTree(tree: TreeNode[], query: string, keys: TreeKeys): Tre
     const out: TreeNode[] = []
     for (const node of nodes) {
       if (!node.visible) continue
-      if (text(node[keys.label]).toLowerCase().includes(q)) {
+      if (textOf(node[keys.label]).toLowerCase().includes(q)) {
         out.push(node)
         continue
       }
@@ -232,6 +230,6 @@ export interface Chips {
 /** The chips of the field: labels of the first five values in value order; an unknown value gives an empty chip. */
 export function chipsOf(value: TreeValue | number, index: TreeIndex, keys: TreeKeys): Chips {
   const values = valueList(value)
-  const labels = values.slice(0, CHIP_LIMIT).map((v) => text(index.byValue.get(v)?.[keys.label]))
+  const labels = values.slice(0, CHIP_LIMIT).map((v) => textOf(index.byValue.get(v)?.[keys.label]))
   return { labels, more: values.length > CHIP_LIMIT ? `...等${values.length}个` : '' }
 }

@@ -2,6 +2,7 @@
 // return (to the step before, rejected to it, or back to the pool), transfer,
 // entrust and terminate. A success leaves the task: the panel closes and a new
 // to-do page opens 500 ms later.
+import { textOf } from '@/utils/records'
 import { getDelegation, getRollback, getRollbackLastStep, getStop, getTurnTask, getUnClaim } from '@/api/workflow'
 import type { TaskContext } from '@/api/workflowTypes'
 import { isOk } from '@/api/types'
@@ -39,9 +40,6 @@ export interface ActionInput {
 /** What came of an action: left the task, refused with a message, or nothing to show. */
 export type ActionOutcome = 'left' | 'refused' | 'nothing'
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function codeOf(answer: unknown): unknown {
   return (answer as AnyRecord | null | undefined)?.code
@@ -80,16 +78,16 @@ function hasKeys(value: unknown): value is AnyRecord {
  */
 export function deleteMeterRead(context: TaskContext, values: AnyRecord | null | undefined): number | null | undefined {
   if (!hasKeys(context.taskData) || !hasKeys(context.currTaskData)) return undefined
-  const processName = text(context.taskData.processName)
-  const increase = text(context.currTaskData.subAppType) === CHILD_TEMPLATE_TYPE.INCREASE
+  const processName = textOf(context.taskData.processName)
+  const increase = textOf(context.currTaskData.subAppType) === CHILD_TEMPLATE_TYPE.INCREASE
   const fits =
     METER_PROCESSES.some((p) => processName.includes(p)) ||
     (increase && INCREASE_PROCESSES.some((p) => processName.includes(p)))
   if (!fits) return undefined
-  const taskName = text(context.currTaskData.taskName)
+  const taskName = textOf(context.currTaskData.taskName)
   if (!METER_TASKS.some((t) => taskName.includes(t))) return undefined
   const v = values ?? {}
-  const date = [v.installDate, v.meterReading?.meterReadingDate, v.meterReadingDate].find((d) => text(d) !== '')
+  const date = [v.installDate, v.meterReading?.meterReadingDate, v.meterReadingDate].find((d) => textOf(d) !== '')
   return dealDate(date)
 }
 
@@ -131,14 +129,14 @@ async function attempt(
 }
 
 async function back(input: ActionInput, fx: ActionEffects): Promise<ActionOutcome> {
-  const option = text(input.values.backValue)
+  const option = textOf(input.values.backValue)
   const currentTaskId = input.formCurData.taskId
   if (option === '3') {
     // the pool needs no earlier step
     const { answer } = await attempt(() => getUnClaim({ currentTaskId }))
     return isOk(answer) ? leave('退回工单池成功', fx) : 'nothing'
   }
-  if (!text(input.historyTaskData?.taskKey)) {
+  if (!textOf(input.historyTaskData?.taskKey)) {
     fx.alert(NO_BACK_STEP)
     return 'refused'
   }

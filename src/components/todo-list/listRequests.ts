@@ -1,4 +1,5 @@
 // The list request of each to-do tab and the body every list request sends.
+import { textOf } from '@/utils/records'
 import {
   appWriteSectTask,
   getChaimTaskQuery,
@@ -21,9 +22,6 @@ export function requestOfTab(code: unknown) {
   return Number.isInteger(n) && n >= 0 && n < requests.length ? requests[n] : getChaimTaskQuery
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** Every field is sent, as "" when it has no value. */
 export function listBody(page: number, size: number, criteria: FindInfo | null | undefined) {
@@ -31,15 +29,15 @@ export function listBody(page: number, size: number, criteria: FindInfo | null |
   return {
     current: page,
     size,
-    appNo: text(c.appNo),
-    processGroup: text(c.processGroupId),
-    processDefId: text(c.processDefId),
-    taskDefKey: text(c.taskKey),
-    userNo: text(c.userNo),
-    deptNo: text(c.deptNo),
-    customerCertName: text(c.customerCertName),
-    startDay: text(c.startDay),
-    endDay: text(c.endDay),
+    appNo: textOf(c.appNo),
+    processGroup: textOf(c.processGroupId),
+    processDefId: textOf(c.processDefId),
+    taskDefKey: textOf(c.taskKey),
+    userNo: textOf(c.userNo),
+    deptNo: textOf(c.deptNo),
+    customerCertName: textOf(c.customerCertName),
+    startDay: textOf(c.startDay),
+    endDay: textOf(c.endDay),
   }
 }
 

@@ -152,6 +152,17 @@ export function securityList(name: string): { key: unknown; value: string }[] | 
   return Array.isArray(list) ? list : []
 }
 
+/** The entries of a list of the person and department set (`PERSON_INFO`, `DEPT_INFO`); none when it is missing. */
+export function securityEntries(name: string): { key: unknown; value: string }[] {
+  return securityList(name) ?? []
+}
+
+/** The store's own entries of a dictionary, {key, value} as loaded; none when it is missing. Read them, never change them. */
+export function dictEntries(code: string): readonly DictEntry[] {
+  const list = commonData()?.[code]
+  return Array.isArray(list) ? list : []
+}
+
 function namesOf(listName: string, value: unknown): string | null | [] {
   const list = securityList(listName)
   // no set loaded: an empty list, whatever was asked

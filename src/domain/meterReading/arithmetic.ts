@@ -1,6 +1,7 @@
 // The reading arithmetic of the business readings: the billing month of a
 // date, the difference of two readings of an eight-digit register, the energy,
 // and the checks of an entered end number. Plain functions.
+import { trimmedText } from '@/utils/records'
 
 /** A register of eight digits before the point wraps at this value. */
 export const REGISTER_SPAN = 100_000_000
@@ -9,13 +10,10 @@ const WRAP_FLOOR = 10_000_000
 /** A wrapped difference of half a register or more is a reading that went back, not a wrap. */
 const HALF_SPAN = REGISTER_SPAN / 2
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
-}
 
 /** A reading as a number; empty and unreadable values count as 0. */
 export function readingValue(value: unknown): number {
-  const t = text(value)
+  const t = trimmedText(value)
   if (t === '') return 0
   const n = Number(t)
   return Number.isFinite(n) ? n : 0
@@ -23,7 +21,7 @@ export function readingValue(value: unknown): number {
 
 /** The month after a "YYYY-MM-DD" date as the number YYYYMM; null for an empty or unreadable date. */
 export function dealDate(date: unknown): number | null {
-  const m = /^(\d{4})-(\d{1,2})/.exec(text(date))
+  const m = /^(\d{4})-(\d{1,2})/.exec(trimmedText(date))
   if (!m) return null
   let year = Number(m[1])
   let month = Number(m[2]) + 1
@@ -36,7 +34,7 @@ export function dealDate(date: unknown): number | null {
 
 /** True for a six-digit billing month YYYYMM. */
 export function isBillingMonth(value: unknown): boolean {
-  return /^\d{4}(0[1-9]|1[0-2])$/.test(text(value))
+  return /^\d{4}(0[1-9]|1[0-2])$/.test(trimmedText(value))
 }
 
 /** Rounded to four decimals, the precision of the readings; -0 becomes 0. */
@@ -86,7 +84,7 @@ export const THIS_READ_REG = /^(\d{1,8}(\.\d{1,4})?)?$/
 
 /** An entered end number: a non-negative decimal of digits, as a number; null for anything else. */
 export function parseEndNumber(value: unknown): number | null {
-  const t = text(value)
+  const t = trimmedText(value)
   if (!/^\d+(\.\d+)?$/.test(t)) return null
   const n = Number(t)
   return Number.isFinite(n) ? n : null
@@ -94,8 +92,8 @@ export function parseEndNumber(value: unknown): number | null {
 
 /** Digit strings compared by value without turning them into numbers (asset numbers outgrow them). */
 export function compareDigits(a: unknown, b: unknown): number {
-  const x = text(a).replace(/^0+(?=\d)/, '')
-  const y = text(b).replace(/^0+(?=\d)/, '')
+  const x = trimmedText(a).replace(/^0+(?=\d)/, '')
+  const y = trimmedText(b).replace(/^0+(?=\d)/, '')
   const numeric = /^\d+$/
   if (numeric.test(x) && numeric.test(y)) {
     if (x.length !== y.length) return x.length - y.length

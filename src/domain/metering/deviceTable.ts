@@ -19,7 +19,7 @@ import {
 import { getState } from '@/store'
 import { METER_DATA_KEY } from '@/store/state/workflow'
 import { doAlert } from '@/utils/index'
-import { isRecord } from '@/utils/records'
+import { isRecord, textOf } from '@/utils/records'
 import { getScheme, type DeviceBucket } from './deviceFields'
 
 /** The address of one device list. */
@@ -41,9 +41,6 @@ const METER_ASSET = METER_DATA_KEY.METER_ASSET
 /** The flags of a device that is still in the scheme. */
 const LIVE_FLAGS: readonly string[] = [C.NEW, C.RUN, C.MOVE, C.INSTALLED, C.METER_READING]
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''

@@ -3,6 +3,7 @@
 // rules that are required only under conditions of the record and the plan,
 // the fields the basic information form shows and those a change may edit.
 // Model lists name record fields; form lists name the form's field keys.
+import { textOf } from '@/utils/records'
 import {
   BASE_MONEY_FLAG,
   CHG_FLAG,
@@ -320,9 +321,6 @@ const LINKED_USER_FORM: Readonly<Record<string, ListName>> = Object.freeze({
   [T.LOW_DISTRIBUTED_PHOTOVOLTAICS]: 'lowVolt',
 })
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function own<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined

@@ -10,7 +10,7 @@ import { isDataPhyDel, type MeterPointBuckets, type SchemeRecord } from '@/domai
 import { setListDataByReq } from '@/domain/workflow/taskContext'
 import { getState } from '@/store'
 import { METER_DATA_KEY } from '@/store/state/workflow'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { textOf, isRecord, type AnyRecord } from '@/utils/records'
 
 export type MeterMap = Record<string, MeterPointBuckets>
 
@@ -46,9 +46,8 @@ const NO_SETTLEMENT_TEMPLATES: readonly string[] = [
   TEMPLATE_TYPE.LINE_NEW_UPDATE,
 ]
 
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+// the one text reader, under the name the metering modules import it by
+export { textOf }
 
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''

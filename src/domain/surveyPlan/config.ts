@@ -13,7 +13,7 @@ import {
 } from '@/constants/codeTables'
 import type { TaskContext } from '@/api/workflowTypes'
 import { getAppMode } from '@/utils/workFlow'
-import { isRecord, type AnyRecord, type UnknownRecord } from '@/utils/records'
+import { isRecord, textOf, type AnyRecord, type UnknownRecord } from '@/utils/records'
 import { randomBytes } from '@/platform/random'
 
 /** Tab keys: one key names a tab's component reference, its error counter and its part of the plan. */
@@ -170,9 +170,6 @@ export const disablePowerTree = group('30')
 /** Templates whose tab set follows the customer's electricity class. */
 const pageByElecTypeTemplateTypes = group('30', '43', '25')
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** A table's entry for the template, or for a selector value where the template's row is chosen by one. */
 function lookUp<V>(

@@ -18,6 +18,7 @@ import {
   initData,
   inithistoryData,
   inithistoryDataPc,
+  isHistoryQuery,
   isSlotFor,
   loadFailureText,
   readSlot,
@@ -270,5 +271,16 @@ describe('setListDataByReq', () => {
     await setListDataByReq([{ a: 1 }], 'subsNo', 'subsNos', 'subsName', request)
     expect(request).toHaveBeenCalledWith({ subsNos: [] })
     await expect(setListDataByReq([], 'x', 'xs', 'n', async () => ({ data: null }), 'data')).rejects.toThrow()
+  })
+})
+
+describe('history mode', () => {
+  it.each([
+    [{ processId: 'p', custId: 'c' }, true],
+    [{ processId: 'p' }, false],
+    [{ custId: 'c' }, false],
+    [{ processId: '', custId: 'c' }, false],
+  ])('query %j is history mode: %s', (query, expected) => {
+    expect(isHistoryQuery(query)).toBe(expected)
   })
 })

@@ -46,6 +46,11 @@ function stampOf(taskId: unknown): string {
   return taskId === undefined || taskId === null ? '' : String(taskId)
 }
 
+/** History mode exactly when the query carries both a process id and a customer key. */
+export function isHistoryQuery(query: Record<string, string | undefined>): boolean {
+  return !!query.processId && !!query.custId
+}
+
 /** The context in a slot; an empty record when the slot is unknown. */
 export function readSlot(slotKey: string): TaskContext {
   const value = getState(NAMESPACE, slotKey)
@@ -181,7 +186,6 @@ function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
-/** A leading integer above 10000 is a millisecond count; a date text such as 2023-05-01 leads with its year. */
 /** "20230501" as its day; null when eight digits name no day. */
 function compactDateText(value: unknown): string | null {
   const text = String(value)
@@ -192,6 +196,7 @@ function compactDateText(value: unknown): string | null {
   return `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6, 8)}`
 }
 
+/** A leading integer above 10000 is a millisecond count; a date text such as 2023-05-01 leads with its year. */
 function asDateText(value: unknown): unknown {
   const compact = compactDateText(value)
   if (compact !== null) return compact

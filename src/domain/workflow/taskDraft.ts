@@ -2,9 +2,10 @@
 // kept when the sign-in lapses mid-task so that reopening the task after
 // signing in again loses nothing. One per person and task; it holds the
 // page's values only, never a token or a password.
-import type { SubmitBody } from '@/api/workflowTypes'
+import type { SubmitBody, TaskContext } from '@/api/workflowTypes'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
-import { getState } from '@/store'
+import { getState, setState } from '@/store'
+import { readSlot } from './taskContext'
 import { isRecord, type AnyRecord } from '@/utils/records'
 
 export const DRAFT_RESTORED = '已恢复未保存的内容'
@@ -47,4 +48,24 @@ export function readDraft(taskId: unknown): AnyRecord | null {
 export function removeDraft(taskId: unknown): void {
   const key = draftKey(taskId)
   if (key) removeStorage(key)
+}
+
+/**
+ * The context with the draft standing as the task's temporary save, over what
+ * the server kept: every page reopens a stashed task with all its values, so
+ * the draft comes back the same way.
+ */
+export function withDraft(context: TaskContext, draft: AnyRecord): TaskContext {
+  const current = context.currTaskData ?? {}
+  const kept = isRecord(current.currTaskData) ? current.currTaskData : {}
+  const values = { ...kept, ...draft }
+  return { ...context, currTaskData: { ...current, isCache: true, currTaskData: values }, stashData: values }
+}
+
+/** Puts the person's draft of a task into the slot its context was loaded into; whether there was one. */
+export function restoreDraft(slotKey: string, taskId: string): boolean {
+  const draft = readDraft(taskId)
+  if (!draft) return false
+  setState('workflow', slotKey, withDraft(readSlot(slotKey), draft))
+  return true
 }

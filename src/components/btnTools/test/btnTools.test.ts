@@ -26,9 +26,6 @@ vi.mock('@/platform/pageStack', () => ({
 import { createStore } from '@/store'
 import type { TaskContext } from '@/api/workflowTypes'
 import BtnTools from '../BtnTools.vue'
-import { post, unsubscribeAll } from '@/platform/bus'
-import { setState } from '@/store'
-import { SIGN_IN_EXPIRED_EVENT } from '@/http/request'
 import { opers, visibleRows } from '../opers'
 
 beforeAll(() => createStore())
@@ -189,59 +186,65 @@ describe('btnTools', () => {
   })
 })
 
-describe('a lapsed sign-in on a live task page', () => {
-  function mountPage(context: TaskContext) {
-    const values = { surPerson: 1002, remark: '故障演练' }
-    const Host = defineComponent({
-      setup() {
-        const bar = ref<any>(null)
-        return () =>
-          h(BtnTools, {
-            ref: bar,
-            formCurData: context,
-            formData: context,
-            processId: 'P1',
-            taskId: 'T7',
-            onGetNowData: () => bar.value.getNowData({ ...values }),
-          })
-      },
-    })
-    return mount(Host)
+describe('a tap on 暂存 or 提交', () => {
+  const tap = async (w: ReturnType<typeof mountBar>, name: string) => {
+    if (!w.findAll('.float-btns__item').some((b) => b.text() === name)) await w.find('.float-btns__toggle').trigger('click')
+    await w.findAll('.float-btns__item').find((b) => b.text() === name)!.trigger('click')
   }
 
-  beforeEach(() => {
-    // bars of the tests above are still mounted
-    unsubscribeAll(SIGN_IN_EXPIRED_EVENT)
-    localStorage.clear()
-    setState('user', 'userInfo', { user: { id: '1001' }, depts: ['D1'] })
-    localStorage.setItem('userInfo', JSON.stringify({ user: { id: '1001' } }))
+  it('makes the bar busy at once: a second tap while the page collects sends nothing, settling frees it', async () => {
+    const heard: string[] = []
+    const w = mountBar(ctx(), { onTemporaryStorage: (t: string) => heard.push(t), onSubmitData: (t: string) => heard.push(t) })
+    await tap(w, '暂存')
+    await tap(w, '暂存')
+    await tap(w, '提交')
+    expect(heard).toEqual(['temporaryStorage'])
+    ;(w.vm as unknown as { settle: () => void }).settle()
+    await tap(w, '提交')
+    expect(heard).toEqual(['temporaryStorage', 'submitData'])
   })
 
-  it('keeps what "暂存" would send as the person\'s draft, and a good stash removes it', async () => {
-    const w = mountPage(ctx())
-    post(SIGN_IN_EXPIRED_EVENT, { tokenRequest: false })
-    const draft = JSON.parse(localStorage.getItem('draft:1001:T7') ?? 'null')
-    expect(draft).toEqual({ formData: JSON.stringify({ appNo: 'A1', userNo: '1001', surPerson: 1002, remark: '故障演练' }), processId: 'P1', taskId: 'T7' })
+  it('sends the tapped action, and no other, while it is busy with it', async () => {
     api.formStash.mockResolvedValue({ code: 1000 })
-    const bar = w.findComponent(BtnTools).vm as unknown as { dealSubmit: (r: unknown) => Promise<void> }
+    const w = mountBar(ctx(), { onTemporaryStorage: () => undefined })
+    const bar = w.vm as unknown as { dealSubmit: (r: unknown) => Promise<void> }
+    await tap(w, '暂存')
+    await bar.dealSubmit({ type: 'submitData', data: {}, formData: ctx(), taskId: 'T7' })
+    expect(api.formSubmit).not.toHaveBeenCalled()
     await bar.dealSubmit({ type: 'temporaryStorage', data: {}, formData: ctx(), taskId: 'T7' })
-    expect(localStorage.getItem('draft:1001:T7')).toBeNull()
-    w.unmount()
+    expect(api.formStash).toHaveBeenCalledTimes(1)
+    // settled with its request: the bar takes taps again
+    await bar.dealSubmit({ type: 'temporaryStorage', data: {}, formData: ctx(), taskId: 'T7' })
+    expect(api.formStash).toHaveBeenCalledTimes(2)
   })
 
+  it('stays free when nobody answers the tap', async () => {
+    const heard: string[] = []
+    const w = mountBar(ctx(), { onSubmitData: (t: string) => heard.push(t) })
+    await tap(w, '暂存')
+    await tap(w, '提交')
+    expect(heard).toEqual(['submitData'])
+  })
+})
+
+describe('the hook after a submission', () => {
   it.each([
-    ['the token request', ctx(), { tokenRequest: true }],
-    ['a context of another task', ctx({ loadedFor: 'T8' }), { tokenRequest: false }],
-  ])('keeps nothing for %s', (_name, context, payload) => {
-    const w = mountPage(context)
-    post(SIGN_IN_EXPIRED_EVENT, payload)
-    expect(localStorage.getItem('draft:1001:T7')).toBeNull()
-    w.unmount()
-  })
-
-  it('stops listening once the page is gone', () => {
-    mountPage(ctx()).unmount()
-    post(SIGN_IN_EXPIRED_EVENT, { tokenRequest: false })
-    expect(localStorage.getItem('draft:1001:T7')).toBeNull()
+    ['the enclosing power-supply page', 'powerSupply', 1],
+    ['no other page, whatever it exposes', 'completionAcceptance', 0],
+  ])('is taken from %s', async (_what, name, calls) => {
+    api.formSubmit.mockResolvedValue({ code: 1000 })
+    const recall = vi.fn()
+    const bar = ref<{ dealSubmit: (r: unknown) => Promise<void> } | null>(null)
+    const Shell = defineComponent({ setup: () => () => h(BtnTools, { ref: bar, formCurData: ctx(), taskId: 'T7' }) })
+    const Host = defineComponent({
+      name,
+      setup(_, { expose }) {
+        expose({ formSubmitRecall: recall })
+        return () => h(Shell)
+      },
+    })
+    mount(Host)
+    await bar.value!.dealSubmit({ type: 'submitData', data: {}, formData: ctx(), taskId: 'T7' })
+    expect(recall).toHaveBeenCalledTimes(calls)
   })
 })

@@ -17,16 +17,16 @@ function readonlySchema(fields: [label: string, name: string][]): FormJson {
   return { labelWidth: 'auto', fieldsGroupList: [fields.map(([label, name]) => ({ label, name, readonly: true }))] }
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
-const label = (code: string, value: unknown) => textOf(getLabel(code, value))
+const stringOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '')
+const label = (code: string, value: unknown) => stringOrEmpty(getLabel(code, value))
 const personName = (id: unknown) =>
-  id === undefined || id === null || id === '' ? '' : textOf(getNameByValue(String(id)))
+  id === undefined || id === null || id === '' ? '' : stringOrEmpty(getNameByValue(String(id)))
 
 /** Names of one id or of several joined by ",". */
 function namesOf(value: unknown, lookup: (v: unknown) => unknown): string {
   if (value === undefined || value === null || value === '') return ''
   const ids = String(value).split(',')
-  return textOf(lookup(ids.length > 1 ? ids : ids[0]))
+  return stringOrEmpty(lookup(ids.length > 1 ? ids : ids[0]))
 }
 
 function unitRows(list: unknown, scope: string, scopeText: string): AnyRecord[] {

@@ -3,7 +3,6 @@
 // selects of the common dictionaries and the scheme reply's message.
 import dayjs from 'dayjs'
 import { getState } from '@/store'
-import { getStorage } from '@/platform/storage'
 import type { FieldDescriptor } from '@/components/common-form'
 import { isRecord, type AnyRecord } from '@/utils/records'
 import { dictSelect as dictSource } from '@/components/common-form/descriptor'
@@ -26,11 +25,7 @@ export function lastOfNode(before: unknown, nodeName: string, field: string): un
   return value
 }
 
-/** The `user` of the stored user record: who is signed in on this phone. */
-export function storedUser(): { id?: unknown; personName?: string } {
-  const info = getStorage<AnyRecord>('userInfo')
-  return isRecord(info) && isRecord(info.user) ? info.user : {}
-}
+export { storedUser } from '@/domain/workflow/taskUser'
 
 /** The name of a person id in the dictionary store's person list; a number id matches a key of the same digits. */
 export function personNameOf(id: unknown): string | undefined {

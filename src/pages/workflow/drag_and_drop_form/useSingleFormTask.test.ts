@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chooseRecord, chooseSource, isHistoryQuery } from './useSingleFormTask'
+import { chooseRecord, chooseSource } from './useSingleFormTask'
 
 const today = () => ({ surDate: 'today' })
 
@@ -53,12 +53,4 @@ describe('the record a single-form task page starts from', () => {
     expect(stash.surPerson).toBe(1)
   })
 
-  it.each([
-    [{ processId: 'p', custId: 'c' }, true],
-    [{ processId: 'p' }, false],
-    [{ custId: 'c' }, false],
-    [{ processId: '', custId: 'c' }, false],
-  ])('query %j is history mode: %s', (query, expected) => {
-    expect(isHistoryQuery(query)).toBe(expected)
-  })
 })

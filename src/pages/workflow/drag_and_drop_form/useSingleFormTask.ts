@@ -1,17 +1,12 @@
-// The frame of a single-form task page: read the query, load the task's
-// context into the page's slot (or the finished task's record in history
-// mode), choose the record the form starts from, and answer the action bar's
-// events with the form's values.
-import { computed, ref, toRaw, useTemplateRef } from 'vue'
-import { onLoad, usePage } from '@/platform/pageStack'
+// A single-form task page on the task-page frame: the record the form starts
+// from (the history snapshot, the temporary save or the page's defaults), the
+// form drawn from the page's schema, and the form's values for the bar.
+import { ref, toRaw, useTemplateRef } from 'vue'
 import { preloadFieldTypes, type CommonWfFormExpose, type FormJson } from '@/components/common-form'
-import type { BtnToolsExpose } from '@/components/btnTools'
+import { useTaskPage, type BarEvent, type TaskValues } from '@/components/task-page'
 import type { SubmitType, TaskContext } from '@/api/workflowTypes'
 import type { TaskSlotName } from '@/store/state/workflow'
-import { initData, inithistoryData, leaveFailedTask, readSlot } from '@/domain/workflow/taskContext'
-import { DRAFT_RESTORED, readDraft } from '@/domain/workflow/taskDraft'
 import { foldBrackets } from '@/domain/workflow/taskRoutes'
-import { doAlert } from '@/utils/index'
 import { isRecord, type AnyRecord } from '@/utils/records'
 
 /** Where the chosen record came from. */
@@ -35,7 +30,14 @@ export interface SingleFormTaskOptions {
   afterChoice?: (record: AnyRecord, source: RecordSource, context: TaskContext, history: boolean) => void
   /** adds values to what is saved, submitted or handed to the action bar */
   addValues?: (values: AnyRecord, purpose: ValuesPurpose) => void
+  /** the bar events the page answers; by default 暂存, 提交 and the values before 退回 and 终止 */
+  answers?: readonly BarEvent[]
+  /** for a page that sends more than its one form: its values for the bar, and what "暂存" would send now */
+  collect?: (type: BarEvent) => TaskValues | null | Promise<TaskValues | null>
+  draft?: () => TaskValues | null
 }
+
+const ALL_EVENTS: readonly BarEvent[] = ['temporaryStorage', 'submitData', 'getNowData']
 
 /** The entry whose key is the node name with its brackets folded (the server spells some with full-width ones). */
 function snapshotEntry(snapshot: Record<string, unknown>, nodeName: string): unknown {
@@ -75,108 +77,71 @@ function markReadonly(schema: FormJson): void {
   for (const group of schema.fieldsGroupList) for (const entry of group) entry.readonly = true
 }
 
-/** History mode exactly when the query carries both a process id and a customer key. */
-export function isHistoryQuery(query: Record<string, string | undefined>): boolean {
-  return !!query.processId && !!query.custId
-}
-
 export function useSingleFormTask(options: SingleFormTaskOptions) {
-  const page = usePage()
   // the heavy controls come while the task's context is on its way
   if (options.schema) preloadFieldTypes(options.schema)
-  const taskId = ref('')
-  const processId = ref('')
-  const custId = ref('')
-  /** history mode: read-only, no action bar */
-  const isShow = ref(false)
-  /** true once this page's context is in its slot; the action bar shows only then */
-  const loaded = ref(false)
   const formCompData = ref<AnyRecord>({})
-  const submitData = ref<AnyRecord>({})
-  // the page's template names them ref="taskForm" and ref="taskBar"
+  // the page's template names it ref="taskForm"
   const form = useTemplateRef<CommonWfFormExpose>('taskForm')
-  const bar = useTemplateRef<BtnToolsExpose>('taskBar')
 
-  /** A live view of the slot: every replacement is seen at once. */
-  const formData = computed<TaskContext>(() => readSlot(options.slot))
+  /** The form's live values with the page's additions; empty before the form exists. */
+  function liveValues(purpose: ValuesPurpose = 'temporaryStorage'): AnyRecord {
+    if (!form.value) return {}
+    const data: AnyRecord = { ...toRaw(form.value.form) }
+    options.addValues?.(data, purpose)
+    return data
+  }
+
+  async function formValues(type: BarEvent): Promise<AnyRecord | null> {
+    if (!form.value) return null
+    if (type !== 'submitData') return liveValues(type)
+    let data: AnyRecord
+    try {
+      data = { ...(await form.value.getFormData()) }
+    } catch {
+      // the form has shown "请完成填写表单！" and marked the fields
+      return null
+    }
+    options.addValues?.(data, type)
+    return data
+  }
+
+  const task = useTaskPage({
+    slot: options.slot,
+    answers: options.answers ?? ALL_EVENTS,
+    collect: options.collect ?? ((type) => (type === 'getNowData' ? liveValues(type) : formValues(type))),
+    draft: options.draft ?? (() => (form.value ? liveValues() : null)),
+    start: (_query, t) => {
+      // read-only before any data has arrived
+      if (t.history.value && options.schema && options.readonlyWhen !== 'snapshot') markReadonly(options.schema)
+    },
+    drawn: () => initDatas(),
+  })
+  const isShow = task.history
 
   function initDatas(): void {
-    const context = formData.value
+    const context = task.formData.value
     const nodeName = typeof options.nodeName === 'function' ? options.nodeName(context) : options.nodeName
     const { record, source } = chooseSource(context, nodeName, options.defaults)
     if (source === 'snapshot' && options.schema && options.readonlyWhen === 'snapshot') markReadonly(options.schema)
-    // what a lapsed sign-in kept goes over the temporary save
-    const draft = isShow.value ? null : readDraft(taskId.value)
-    if (draft) Object.assign(record, draft)
     options.afterChoice?.(record, source, context, isShow.value)
     formCompData.value = record
     if (options.schema) form.value?.initForm(options.schema, record)
-    if (draft) doAlert(DRAFT_RESTORED)
-  }
-
-  async function load(): Promise<void> {
-    try {
-      if (isShow.value) await inithistoryData(taskId.value, options.slot, processId.value, custId.value)
-      else await initData(taskId.value, options.slot)
-    } catch (err) {
-      leaveFailedTask(err, page?.id, doAlert)
-      return
-    }
-    loaded.value = true
-    initDatas()
-  }
-
-  onLoad((query) => {
-    taskId.value = query.taskId ?? ''
-    processId.value = query.processId ?? ''
-    custId.value = query.custId ?? ''
-    isShow.value = isHistoryQuery(query)
-    // read-only before any data has arrived
-    if (isShow.value && options.schema && options.readonlyWhen !== 'snapshot') markReadonly(options.schema)
-    void load()
-  })
-
-  async function saveData(type: SubmitType): Promise<void> {
-    if (!form.value || !bar.value) return
-    let data: AnyRecord
-    if (type === 'submitData') {
-      try {
-        data = { ...(await form.value.getFormData()) }
-      } catch {
-        // the form has shown "请完成填写表单！" and marked the fields
-        return
-      }
-    } else {
-      data = { ...toRaw(form.value.form) }
-    }
-    options.addValues?.(data, type)
-    await bar.value.dealSubmit({ type, data, formData: formData.value, taskId: taskId.value })
-  }
-
-  function getData(): void {
-    if (!form.value || !bar.value) return
-    const data = { ...toRaw(form.value.form) }
-    options.addValues?.(data, 'getNowData')
-    bar.value.getNowData(data)
-  }
-
-  /** The form's live values, unvalidated; empty before the form exists. */
-  function liveValues(): AnyRecord {
-    return form.value ? { ...toRaw(form.value.form) } : {}
   }
 
   return {
-    taskId,
-    processId,
-    custId,
+    task,
+    taskId: task.taskId,
+    processId: task.processId,
+    custId: task.custId,
+    /** history mode: read-only, no action bar */
     isShow,
-    loaded,
+    /** true once this page's context is in its slot; the action bar shows only then */
+    loaded: task.loaded,
     formCompData,
-    submitData,
-    formData,
-    bar,
-    saveData,
-    getData,
+    submitData: task.submitData,
+    formData: task.formData,
+    bar: task.bar,
     initDatas,
     liveValues,
     // for pages that send more than the one form

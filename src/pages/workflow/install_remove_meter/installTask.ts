@@ -10,7 +10,7 @@ import { dealDate, processNameOf, type ReadingDraft, type ReadingResult } from '
 import { getSurveyData } from '@/domain/workflow/taskDataPickers'
 import { isMissingReading } from '@/components/install-meter'
 import { getAppMode } from '@/utils/workFlow'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, trimmedText, type AnyRecord } from '@/utils/records'
 import { cloneDeep } from 'lodash-es'
 
 export const SLOT = 'assembleAnddisAssembleData'
@@ -23,11 +23,8 @@ export const PICK_DATE_FIRST = '请先选择装拆表日期！！！'
 export const LAST_READINGS_FAILED = '获取上次示数失败'
 export const MONTH_SWITCH_WARNING = '切换月份会重新初始化并清除上次抄表信息，需重新录入示数，是否确认？'
 
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
-}
 
-const sameId = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
+const sameId = (a: unknown, b: unknown) => trimmedText(a) !== '' && trimmedText(a) === trimmedText(b)
 
 function listOf(value: unknown): AnyRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : []
@@ -62,12 +59,12 @@ export function appNoOf(context: TaskContext): string {
     stashOf(context)?.appNo,
     context.currTaskData?.appNo,
   ]
-  return text(candidates.find((v) => text(v) !== ''))
+  return trimmedText(candidates.find((v) => trimmedText(v) !== ''))
 }
 
 /** The customer's user number the initialisation is sent for. */
 export function userNoOf(context: TaskContext): string {
-  return text(appRecordOf(context.beforeTaskData)?.userNo) || text(stashOf(context)?.userNo)
+  return trimmedText(appRecordOf(context.beforeTaskData)?.userNo) || trimmedText(stashOf(context)?.userNo)
 }
 
 const HISTORY_READING_TYPES = ['account_cancellation', 'take_down', 'high_voltage_vlume_reduction', 'metering_change']
@@ -77,9 +74,9 @@ const HISTORY_INCREASE_TYPES = ['new_high_dilatation', 'tension_distributed_fitm
 export function isHistoryReadingProcess(context: TaskContext): boolean {
   const app = appRecordOf(historyRecords(context))
   if (!app) return false
-  const type = text(app.appType)
+  const type = trimmedText(app.appType)
   if (HISTORY_READING_TYPES.some((t) => type.includes(t))) return true
-  return text(app.subAppType) === CHILD_TEMPLATE_TYPE.INCREASE && HISTORY_INCREASE_TYPES.some((t) => type.includes(t))
+  return trimmedText(app.subAppType) === CHILD_TEMPLATE_TYPE.INCREASE && HISTORY_INCREASE_TYPES.some((t) => type.includes(t))
 }
 
 /** The survey plan record of the earlier tasks (or of the history). */
@@ -120,12 +117,12 @@ export function planReadingRows(mbScheme: AnyRecord, stash: AnyRecord | null): P
   const existing = Array.isArray(mbScheme.irData) ? mbScheme.irData : Array.isArray(stash?.irData) ? stash.irData : null
   const rows: AnyRecord[] = existing ? [...existing] : []
   const waiting = meters.filter(
-    (m) => text(m.irFlag) === CHG_FLAG.WAIT_INSTALL && (existing !== null || text(m.chgFlag) !== CHG_FLAG.RUN),
+    (m) => trimmedText(m.irFlag) === CHG_FLAG.WAIT_INSTALL && (existing !== null || trimmedText(m.chgFlag) !== CHG_FLAG.RUN),
   )
   for (const m of meters) {
-    if (text(m.chgFlag) === CHG_FLAG.RUN) continue
+    if (trimmedText(m.chgFlag) === CHG_FLAG.RUN) continue
     if (rows.some((r) => sameId(r.appMeterAssetsId, m.appMeterAssetsId))) continue
-    for (const code of text(m.meterDataIndication).split(',').map(text).filter(Boolean)) {
+    for (const code of trimmedText(m.meterDataIndication).split(',').map(trimmedText).filter(Boolean)) {
       const row: TreeReadingRow = {
         appMeterAssetsId: m.appMeterAssetsId,
         meterDataCode: code,
@@ -150,9 +147,9 @@ export interface IndicationEntry {
 export function flattenIndication(entries: unknown): IndicationEntry[] {
   const flat: IndicationEntry[] = []
   for (const entry of listOf(entries)) {
-    flat.push({ key: text(entry.key), value: text(entry.value), remark1: text(entry.remark1) })
+    flat.push({ key: trimmedText(entry.key), value: trimmedText(entry.value), remark1: trimmedText(entry.remark1) })
     for (const sub of listOf(entry.subordinate)) {
-      flat.push({ key: text(sub.key), value: text(sub.value), remark1: text(sub.remark1) })
+      flat.push({ key: trimmedText(sub.key), value: trimmedText(sub.value), remark1: trimmedText(sub.remark1) })
     }
   }
   return flat
@@ -175,9 +172,9 @@ export function applyLastReadings(
       if (entry) byCode.set(entry.key, reading)
     }
     const meter = waiting.find((m) => sameId(m.assetsNo, asset.assetNumber))
-    if (!meter || ![CHG_FLAG.NEW, CHG_FLAG.WAIT_INSTALL].includes(text(meter.chgFlag) as '0' | '1')) continue
+    if (!meter || ![CHG_FLAG.NEW, CHG_FLAG.WAIT_INSTALL].includes(trimmedText(meter.chgFlag) as '0' | '1')) continue
     for (const row of rows) {
-      if (sameId(row.appMeterAssetsId, meter.appMeterAssetsId)) row.lastRead = byCode.get(text(row.meterDataCode)) ?? ''
+      if (sameId(row.appMeterAssetsId, meter.appMeterAssetsId)) row.lastRead = byCode.get(trimmedText(row.meterDataCode)) ?? ''
     }
   }
 }
@@ -210,7 +207,7 @@ export const isAccountClosing = (context: TaskContext) => processNameOf(context)
 export function closeAccount(accessScheme: AnyRecord, date: string): void {
   for (const run of listOf(accessScheme.transRunList)) {
     run.chgDate = date
-    if ([CHG_FLAG.DISMANTLE, CHG_FLAG.WAIT_EXIT].includes(text(run.chgFlag) as '5' | '8')) run.chgFlag = CHG_FLAG.EXIT
+    if ([CHG_FLAG.DISMANTLE, CHG_FLAG.WAIT_EXIT].includes(trimmedText(run.chgFlag) as '5' | '8')) run.chgFlag = CHG_FLAG.EXIT
   }
 }
 
@@ -219,10 +216,10 @@ export function filterIrData(rows: unknown, meters: unknown): AnyRecord[] {
   if (!Array.isArray(rows) || !Array.isArray(meters)) return []
   const ids = new Set(
     listOf(meters)
-      .map((m) => text(m.appMeterAssetsId))
+      .map((m) => trimmedText(m.appMeterAssetsId))
       .filter(Boolean),
   )
-  return listOf(rows).filter((r) => ids.has(text(r.appMeterAssetsId)))
+  return listOf(rows).filter((r) => ids.has(trimmedText(r.appMeterAssetsId)))
 }
 
 const DONE_FLAGS: string[] = [CHG_FLAG.INSTALLED, CHG_FLAG.DISMANTLED, CHG_FLAG.MOVED, CHG_FLAG.TEMPORARY_DISMANTLE]
@@ -240,9 +237,9 @@ export function submissionBlock(
   planned = 0,
 ): string | null {
   if (planned > 0 && meters.length === 0) return METERS_UNDONE
-  if (meters.some((m) => !DONE_FLAGS.includes(text(m.irFlag)))) return METERS_UNDONE
+  if (meters.some((m) => !DONE_FLAGS.includes(trimmedText(m.irFlag)))) return METERS_UNDONE
   if (filterIrData(rows, meters).some((r) => isMissingReading(r.thisRead))) return '有电能表未录入示数,请先录入！'
-  if (transformers.some((t) => !DONE_FLAGS.includes(text(t.irFlag))))
+  if (transformers.some((t) => !DONE_FLAGS.includes(trimmedText(t.irFlag))))
     return '有互感器未安装或未拆除，请先安装（拆除）互感器！'
   return null
 }
@@ -254,7 +251,7 @@ const INCREASE_PROCESSES = ['高压新装', '分布式光伏高压', '分布式�
 export function needsBillingRecords(context: TaskContext): boolean {
   const name = processNameOf(context)
   if (ARCHIVE_PROCESSES.some((p) => name.includes(p))) return true
-  const increase = text(context.currTaskData?.subAppType) === CHILD_TEMPLATE_TYPE.INCREASE
+  const increase = trimmedText(context.currTaskData?.subAppType) === CHILD_TEMPLATE_TYPE.INCREASE
   return increase && INCREASE_PROCESSES.some((p) => name.includes(p))
 }
 
@@ -313,3 +310,6 @@ export function submitValues(
   if (accessScheme) data.accessScheme = accessScheme
   return cloneDeep(Object.assign(data, treeValues(parts.tree)))
 }
+
+/** The module's name for `trimmedText`, which its importers use. */
+export { trimmedText as text }

@@ -30,10 +30,13 @@ vi.mock('@/domain/workflow/taskContext', async (original) => {
 })
 vi.mock('@/api/asset', () => ({ getMeterPageList: async () => ({ list: [], total: 0 }) }))
 // the action bar's own requests are not what is tested here
-vi.mock('@/components/btnTools', () => ({
+vi.mock('@/components/btnTools', async (original) => ({
+  ...(await original<typeof import('@/components/btnTools')>()),
   default: defineComponent({
+    name: 'BarStub',
+    emits: ['temporaryStorage', 'submitData', 'getNowData'],
     setup(_, { expose }) {
-      expose({ dealSubmit: services.dealSubmit, getNowData: () => undefined })
+      expose({ dealSubmit: services.dealSubmit, getNowData: () => undefined, settle: () => undefined, done: false })
       return () => h('div')
     },
   }),
@@ -80,9 +83,13 @@ async function settle(): Promise<void> {
 type PageVm = {
   setInstallDate: (date: string) => Promise<void>
   confirmClear: () => Promise<void>
-  saveData: (type: string) => Promise<void>
 }
 const pageVm = () => getCurrentPages().at(-1)!.vm as unknown as PageVm
+/** A tap on the bar's 暂存 or 提交, as the bar emits it. */
+async function tapBar(type: 'temporaryStorage' | 'submitData'): Promise<void> {
+  view.findComponent({ name: 'BarStub' }).vm.$emit(type, type)
+  await settle()
+}
 const treeRows = () => view.findComponent(MeterInfo).vm.irData as Record<string, unknown>[]
 
 beforeEach(async () => {
@@ -141,7 +148,7 @@ describe('the install/remove-meter page', () => {
     await settle()
     expect(services.addInitialize).toHaveBeenCalledTimes(1)
     expect(rows[0].thisRead).toBe(12)
-    await pageVm().saveData('temporaryStorage')
+    await tapBar('temporaryStorage')
     expect(services.dealSubmit.mock.calls[0][0].data).toMatchObject({ meterReadingDate: '2025-03-04' })
   })
 
@@ -157,16 +164,16 @@ describe('the install/remove-meter page', () => {
     await settle()
     expect(services.addInitialize.mock.calls.map((c) => c[0])).toEqual(['2025-03-04', '2025-03-04'])
     expect(services.getMeterdata).toHaveBeenCalledTimes(1)
-    await pageVm().saveData('temporaryStorage')
+    await tapBar('temporaryStorage')
     expect(services.dealSubmit.mock.calls[0][0].data).toMatchObject({ meterReadingDate: '2025-03-04' })
   })
 
   it('hears a dismantled meter while it is open and stops listening when it unloads', async () => {
     expect(subscriberCount('set-unstall')).toBe(1)
     post('set-unstall', false)
-    await pageVm().saveData('temporaryStorage')
+    await tapBar('temporaryStorage')
     post('set-unstall', true)
-    await pageVm().saveData('temporaryStorage')
+    await tapBar('temporaryStorage')
     expect(services.dealSubmit.mock.calls.map((c) => c[0].data.isHasUnstallMeter)).toEqual([0, 1])
     await relaunch('/elsewhere')
     await settle()

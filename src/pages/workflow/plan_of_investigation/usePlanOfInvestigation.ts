@@ -1,14 +1,13 @@
-// The survey plan page's frame: read the query, load the task's context and
-// the form description that names the template, pick the survey data, and
-// answer the action bar with the tabs' checked or current values.
-import { computed, reactive, ref, useTemplateRef } from 'vue'
-import { onLoad, onTitleButtonTap, setTitleButtonBadge, usePage } from '@/platform/pageStack'
-import type { BtnToolsExpose } from '@/components/btnTools'
+// The survey plan on the task-page frame: once the task's context is in its
+// slot, the form description that names the template and the survey data
+// picked for it; for the bar, the tabs' checked or current values.
+import { computed, reactive, ref } from 'vue'
+import { onTitleButtonTap, setTitleButtonBadge } from '@/platform/pageStack'
+import { useTaskPage, type BarEvent } from '@/components/task-page'
 import { getBeforeForm, getDealForm, getHistoryForm } from '@/api/workflow'
 import { isOk } from '@/api/types'
 import type { ServiceReply } from '@/api/types'
-import type { SubmitType } from '@/api/workflowTypes'
-import { inithistoryDataPc, initData, leaveFailedTask, TaskLoadError } from '@/domain/workflow/taskContext'
+import { leaveFailedTask, TaskLoadError } from '@/domain/workflow/taskContext'
 import {
   HIGH_RELIABILITY_NEEDS_FEE,
   PAGE_NAME,
@@ -31,7 +30,6 @@ import {
 } from '@/domain/surveyPlan'
 import { doAlert } from '@/utils/index'
 import type { AnyRecord } from '@/utils/records'
-import { isHistoryQuery } from '../drag_and_drop_form/useSingleFormTask'
 import type { PlanInputs } from './tabs'
 
 export const NO_TASK = '未指定任务，无法打开勘察方案'
@@ -49,13 +47,28 @@ function formRequest(history: boolean, beforeForm: boolean, taskId: string): Pro
 }
 
 export function usePlanOfInvestigation() {
-  const page = usePage()
-  const bar = useTemplateRef<BtnToolsExpose>('btnTools')
   const tabs: Partial<Record<SurveyTabKey, HostedSurveyTab>> = {}
+  let beforeForm = false
 
-  const taskId = ref('')
+  const task = useTaskPage({
+    slot: PLAN_SLOT,
+    answers: ['temporaryStorage', 'submitData', 'getNowData'],
+    historyRecord: 'pc',
+    hidesBar: (query) => !!query.isHideSave,
+    start: (query) => {
+      isHideSave.value = !!query.isHideSave
+      beforeForm = !!query.isBeforeForm
+      if (query.taskId) return true
+      leave(NO_TASK)
+      return false
+    },
+    prepare: () => prepare(),
+    collect: (type) => collect(type),
+    draft: () => collectFieldForms(surveyPages.value, tabOf, surveyData.value),
+  })
+  const { page, taskId } = task
   /** history mode: read-only, no action bar */
-  const isShow = ref(false)
+  const isShow = task.history
   const isHideSave = ref(false)
   const templateType = ref<string>('24')
   const businessOrigin = ref('')
@@ -69,9 +82,6 @@ export function usePlanOfInvestigation() {
   const badgeCount = reactive(emptyBadges())
   /** the plan's copy of the application record (shared by the basic and contract tabs) */
   let applyCopy: AnyRecord = {}
-  /** a submission or temporary save under way: the bar's taps wait for it */
-  let acting = false
-
   const formData = computed<PlanContext>(() => readPlanContext())
   const surveyPages = computed(() =>
     getSurveyPageConfig(templateType.value, surveyData.value.basicInfo, userElecType.value, businessOrigin.value),
@@ -117,16 +127,10 @@ export function usePlanOfInvestigation() {
     return true
   }
 
-  async function load(history: boolean, beforeForm: boolean): Promise<void> {
-    try {
-      if (history) await inithistoryDataPc(taskId.value, PLAN_SLOT, processId, custId)
-      else await initData(taskId.value, PLAN_SLOT)
-    } catch (err) {
-      leave('', err)
-      return
-    }
+  /** The template and the survey data, once the context is in the slot; false when the page has left. */
+  async function prepare(): Promise<boolean> {
     startPlanNamespace()
-    if (!(await loadTemplate(history, beforeForm))) return
+    if (!(await loadTemplate(isShow.value, beforeForm))) return false
     const start = await pickSurveyData(formData.value, templateType.value, doAlert)
     businessOrigin.value = start.businessOrigin
     userElecType.value = start.userElecType
@@ -135,22 +139,8 @@ export function usePlanOfInvestigation() {
     // the same record the basic and contract tabs hold, as they see it
     applyCopy = reactive(start.applyCopy)
     isFinishInitData.value = true
+    return true
   }
-
-  let processId = ''
-  let custId = ''
-  onLoad((query) => {
-    taskId.value = query.taskId ?? ''
-    processId = query.processId ?? ''
-    custId = query.custId ?? ''
-    isShow.value = isHistoryQuery(query)
-    isHideSave.value = !!query.isHideSave
-    if (!taskId.value) {
-      leave(NO_TASK)
-      return
-    }
-    void load(isShow.value, !!query.isBeforeForm)
-  })
 
   onTitleButtonTap(() => (isShowSurveyMenu.value = !isShowSurveyMenu.value))
 
@@ -164,13 +154,14 @@ export function usePlanOfInvestigation() {
     for (const [key, count] of Object.entries(badges)) badgeCount[key as SurveyTabKey] = count
   }
 
-  async function submit(): Promise<void> {
+  /** The checked values of every tab, or null when a check refused them (its badges and toast say why). */
+  async function submitValues(): Promise<SurveyData | null> {
     const checked = await checkAllTabs(surveyPages.value, tabOf)
     showBadges(checked.badges)
     if (checked.errors.length > 0) {
       doAlert(INCOMPLETE)
       setTitleButtonBadge(0, checked.errors.length, page?.id)
-      return
+      return null
     }
     setTitleButtonBadge(0, '', page?.id)
     const pages = surveyPages.value
@@ -179,31 +170,17 @@ export function usePlanOfInvestigation() {
       badgeCount.bizFeeList = lacksFee ? 1 : 0
       if (lacksFee) {
         doAlert(HIGH_RELIABILITY_NEEDS_FEE)
-        return
+        return null
       }
     }
-    const data = completeSubmission(checked.values, templateType.value)
-    await bar.value?.dealSubmit({ type: 'submitData', data, formData: formData.value, taskId: taskId.value })
+    return completeSubmission(checked.values, templateType.value)
   }
 
-  async function stash(): Promise<void> {
-    const data = collectFieldForms(surveyPages.value, tabOf, surveyData.value)
-    await bar.value?.dealSubmit({ type: 'temporaryStorage', data, formData: formData.value, taskId: taskId.value })
-  }
-
-  /** The bar's 提交 and 暂存: nothing more is taken until the checks and the request have settled. */
-  async function saveData(type: SubmitType): Promise<void> {
-    if (acting || !isFinishInitData.value || !bar.value) return
-    acting = true
-    try {
-      await (type === 'submitData' ? submit() : stash())
-    } finally {
-      acting = false
-    }
-  }
-
-  function getData(): void {
-    bar.value?.getNowData(collectFieldForms(surveyPages.value, tabOf, surveyData.value))
+  /** The bar's 提交 takes the checked tabs; 暂存 and the values before 退回 and 终止 their current values. */
+  function collect(type: BarEvent): SurveyData | null | Promise<SurveyData | null> {
+    if (!isFinishInitData.value) return null
+    if (type === 'submitData') return submitValues()
+    return collectFieldForms(surveyPages.value, tabOf, surveyData.value)
   }
 
   /** The contract tab asks for the application record with the basic tab's capacities. */
@@ -224,6 +201,7 @@ export function usePlanOfInvestigation() {
     tabs.contract?.setContFile?.(id, filePath, signed)
 
   return {
+    task,
     taskId,
     isShow,
     isHideSave,
@@ -237,8 +215,6 @@ export function usePlanOfInvestigation() {
     badgeCount,
     setTab,
     changeSurveyMenu,
-    saveData,
-    getData,
     sendBasicInfoToContract,
     disableFee,
     onRunCapChanged,

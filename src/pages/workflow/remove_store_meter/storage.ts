@@ -8,7 +8,7 @@ import { CHG_FLAG } from '@/constants/codeTables'
 import { getNameByValue } from '@/domain/dict/dict'
 import { registerText, type ReadingRow } from '@/domain/meterReading'
 import { applicationAppNo, getAssmbleData, getAssmbleIntoData, getSurveyName } from '@/utils/workFlow'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, textOf, type AnyRecord } from '@/utils/records'
 
 /** Custody statuses the lists write. */
 export const COLL_STATUS = Object.freeze({ STORED: '23', TEMPORARY_STORED: '7', TAKEN_BACK: '22' })
@@ -23,9 +23,6 @@ export const FAMILIES = Object.freeze({
   trans: { assetType: '2', idKey: 'appInductorId', numberKey: 'inductorNo' },
 } as const)
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === ''
@@ -40,13 +37,13 @@ export function isTemporaryRemoval(processName: string): boolean {
 }
 
 function isDismantledByIr(record: AnyRecord): boolean {
-  const flag = text(record.irFlag)
+  const flag = textOf(record.irFlag)
   return flag === CHG_FLAG.DISMANTLED || flag === CHG_FLAG.TEMPORARY_DISMANTLE
 }
 
 /** A record that the submission waits for: dismantled by its change flag and not stored. */
 function holdsUpSubmission(record: AnyRecord): boolean {
-  return text(record.chgFlag) === CHG_FLAG.DISMANTLED && text(record.collStatus) !== COLL_STATUS.STORED
+  return textOf(record.chgFlag) === CHG_FLAG.DISMANTLED && textOf(record.collStatus) !== COLL_STATUS.STORED
 }
 
 /**
@@ -54,7 +51,7 @@ function holdsUpSubmission(record: AnyRecord): boolean {
  * storage check waits for, so that no hidden record can hold up the task.
  */
 export function shownRecords(records: AnyRecord[]): AnyRecord[] {
-  return records.filter((r) => isDismantledByIr(r) || text(r.chgFlag) === CHG_FLAG.DISMANTLED)
+  return records.filter((r) => isDismantledByIr(r) || textOf(r.chgFlag) === CHG_FLAG.DISMANTLED)
 }
 
 /** The refusal of a submission while a dismantled item is not stored; meters first. */
@@ -68,7 +65,7 @@ export type StorageAction = 'store' | 'cancel' | null
 
 /** The storage button a card offers for its custody status. */
 export function storageAction(collStatus: unknown, temporary: boolean): StorageAction {
-  const status = text(collStatus)
+  const status = textOf(collStatus)
   if (status === COLL_STATUS.TEMPORARY_STORED) return temporary ? 'cancel' : 'store'
   if (status === COLL_STATUS.STORED) return temporary ? null : 'cancel'
   return 'store'
@@ -76,7 +73,7 @@ export function storageAction(collStatus: unknown, temporary: boolean): StorageA
 
 /** Whether the tag shows the custody status in the success colour. */
 export function isStoredStatus(collStatus: unknown): boolean {
-  const status = text(collStatus)
+  const status = textOf(collStatus)
   return status === COLL_STATUS.STORED || status === COLL_STATUS.TEMPORARY_STORED
 }
 
@@ -92,7 +89,7 @@ export interface StorageRequest extends CancelRequest {
 }
 
 export function cancelRequest(appNo: string, family: Family, record: AnyRecord): CancelRequest {
-  return { appNo, assetType: FAMILIES[family].assetType, assetsNos: text(record.assetsNo), mode: '01' }
+  return { appNo, assetType: FAMILIES[family].assetType, assetsNos: textOf(record.assetsNo), mode: '01' }
 }
 
 export function storageRequest(appNo: string, family: Family, record: AnyRecord, temporary: boolean): StorageRequest {
@@ -103,11 +100,11 @@ export function storageRequest(appNo: string, family: Family, record: AnyRecord,
 /** Sets the status on the card's record and on every record of the list with the same number. */
 export function setCollStatus(records: AnyRecord[], family: Family, record: AnyRecord, status: string): void {
   const key = FAMILIES[family].numberKey
-  const number = text(record[key])
+  const number = textOf(record[key])
   record.collStatus = status
   // an item without a number shares it with no other
   if (number === '') return
-  for (const r of records) if (text(r[key]) === number) r.collStatus = status
+  for (const r of records) if (textOf(r[key]) === number) r.collStatus = status
 }
 
 /**
@@ -116,24 +113,24 @@ export function setCollStatus(records: AnyRecord[], family: Family, record: AnyR
  * an empty row for every register code of each meter.
  */
 export function readingRowsOf(meters: AnyRecord[], rows: ReadingRow[] | undefined): ReadingRow[] {
-  const byId = new Map(meters.map((m) => [text(m.appMeterAssetsId), m]))
+  const byId = new Map(meters.map((m) => [textOf(m.appMeterAssetsId), m]))
   if (Array.isArray(rows)) {
     return rows
-      .filter((r) => byId.has(text(r.appMeterAssetsId)))
+      .filter((r) => byId.has(textOf(r.appMeterAssetsId)))
       .map((r) => {
         const read = r.thisRead
         const unread = isBlank(read) || Number(read) === 0
         return {
           ...r,
-          meterName: registerText(text(r.meterDataCode)) || undefined,
-          factorNum: byId.get(text(r.appMeterAssetsId))?.factorNum,
+          meterName: registerText(textOf(r.meterDataCode)) || undefined,
+          factorNum: byId.get(textOf(r.appMeterAssetsId))?.factorNum,
           diffNum: unread ? undefined : r.diffNum,
         }
       })
   }
   const built: ReadingRow[] = []
   for (const m of meters) {
-    const codes = text(m.meterDataIndication).split(',').filter(Boolean)
+    const codes = textOf(m.meterDataIndication).split(',').filter(Boolean)
     for (const code of codes)
       built.push({
         appMeterAssetsId: m.appMeterAssetsId,
@@ -151,7 +148,7 @@ export function readingRowsOf(meters: AnyRecord[], rows: ReadingRow[] | undefine
 /** Copies of one meter's rows, by register code as a number. */
 export function rowsOfMeter(rows: ReadingRow[], meterId: unknown): ReadingRow[] {
   return rows
-    .filter((r) => text(r.appMeterAssetsId) === text(meterId))
+    .filter((r) => textOf(r.appMeterAssetsId) === textOf(meterId))
     .map((r) => ({ ...r }))
     .sort((a, b) => Number(a.meterDataCode) - Number(b.meterDataCode))
 }
@@ -166,12 +163,12 @@ export function dateOfMillis(value: unknown): unknown {
 /** The unit kept when it is one of the power-supply units (as text), else the first; unchanged without units. */
 export function settledUnit(deptNo: unknown, units: AnyRecord[]): unknown {
   if (units.length === 0) return deptNo
-  return units.some((u) => text(u.deptNo) === text(deptNo)) ? deptNo : units[0].deptNo
+  return units.some((u) => textOf(u.deptNo) === textOf(deptNo)) ? deptNo : units[0].deptNo
 }
 
 export function personName(personId: unknown): string | undefined {
   if (isBlank(personId)) return undefined
-  const name = getNameByValue(text(personId))
+  const name = getNameByValue(textOf(personId))
   return typeof name === 'string' ? name : undefined
 }
 
@@ -244,7 +241,7 @@ export function historySources(context: TaskContext): { sources: PageSources; ap
   const hist = context.historyData?.histTaskData ?? {}
   const entry = getAssmbleIntoData(hist)
   const record = isRecord(entry) ? entry : {}
-  return { sources: savedOf(record), appNo: applicationAppNo(hist) || text(record.appNo) }
+  return { sources: savedOf(record), appNo: applicationAppNo(hist) || textOf(record.appNo) }
 }
 
 /** What the equipment tab hands back. */

@@ -1,12 +1,7 @@
 // The rules of the photo upload: the user number the task gives, the `path`
 // form field, and what counts as a successful upload reply.
 import { getAppMode } from '@/utils/workFlow'
-
-type AnyRecord = Record<string, any>
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null
-}
+import { isRecord } from '@/utils/records'
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
