@@ -20,7 +20,7 @@ import {
   tapBar,
 } from './taskHelpers'
 import { PLAN_ROUTE, entry, menu, openMenu, sentTo } from './planHelpers'
-import { SUBMIT, STASH, fieldOf, journalMark, routeOf, valuesSent } from './singleFormHelpers'
+import { SUBMIT, STASH, fieldOf, journalMark, routeOf, submitTask, valuesSent } from './singleFormHelpers'
 import type { TestServer } from './fixtures'
 import dayjs from 'dayjs'
 import {
@@ -79,17 +79,6 @@ async function openOwn(page: Page, server: TestServer, route: string): Promise<s
   return task.taskId
 }
 
-/** "提交" taken: the one submission it sent. */
-async function submitted(page: Page, server: TestServer): Promise<Record<string, unknown>> {
-  const mark = journalMark(server)
-  await tapBar(page, '提交')
-  await expect(toast(page, '提交成功')).toBeVisible()
-  await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
-  const sent = valuesSent(server, SUBMIT, mark)
-  expect(sent).toHaveLength(1)
-  return sent[0]
-}
-
 const header = (page: Page) => top(page).getByTestId('basic-header')
 
 /** "查看勘察": the plan as submitted, every tab read-only, no add or save control. */
@@ -125,7 +114,7 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   await signInAs(page, '张建国')
   await openOwn(page, server, routeOf('surveyAndDispatch'))
   await pickPerson(page, top(page), '城东营业班', '1002')
-  expect(await submitted(page, server)).toMatchObject({ appNo: order.appNo, surPerson: 1002 })
+  expect(await submitTask(page, server)).toMatchObject({ appNo: order.appNo, surPerson: 1002 })
   expect(openStep(server)).toEqual({ name: '勘察方案', owner: '1002' })
 
   // 勘察方案: the application's values in the header and the basic tab, the dispatch's surveyor in the survey tab
@@ -155,7 +144,7 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
   await openOwn(page, server, PLAN_ROUTE)
   await expect(header(page)).toContainText(order.appNo)
-  const planValues = await submitted(page, server)
+  const planValues = await submitTask(page, server)
   expect(planValues).toMatchObject({ basicInfo: { appNo: order.appNo }, surveyInfo: { checkerName: 1002 } })
   expect(openStep(server)).toEqual({ name: '方案审核', owner: '1004' })
 
@@ -177,7 +166,7 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   await pickOption(page, fieldOf(page, 'gridImplFlag'), '否')
   await pickOption(page, fieldOf(page, 'reviewConclusion'), '同意')
   await shot(page, '04-review')
-  expect(await submitted(page, server)).toMatchObject({ reviewConclusion: '1', reviewPersonName: '刘芳' })
+  expect(await submitTask(page, server)).toMatchObject({ reviewConclusion: '1', reviewPersonName: '刘芳' })
   expect(openStep(server)).toEqual({ name: '方案审批', owner: '1001' })
 
   // 方案审批: 张建国 approves
@@ -185,7 +174,7 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   await openOwn(page, server, routeOf('schemeApproval'))
   await surveyShownReadOnly(page, order, '05-approval')
   await pickOption(page, fieldOf(page, 'reviewConclusion'), '同意')
-  expect(await submitted(page, server)).toMatchObject({ reviewConclusion: '1', reviewPerson: '1001' })
+  expect(await submitTask(page, server)).toMatchObject({ reviewConclusion: '1', reviewPerson: '1001' })
   expect(openStep(server)).toEqual({ name: '业务收费', owner: '1004' })
 
   // 业务收费: 刘芳 charges the fees
@@ -196,7 +185,7 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   await sheet.locator('.van-picker__confirm').click()
   await expect(sheet).toBeHidden()
   await shot(page, '06-fees')
-  expect(await submitted(page, server)).toMatchObject({ appNo: order.appNo, costDate: expect.any(String) })
+  expect(await submitTask(page, server)).toMatchObject({ appNo: order.appNo, costDate: expect.any(String) })
   expect(openStep(server)).toEqual({ name: '装表派工(低压)', owner: '1001' })
 
   // 装表派工: 张建国 names 李晓梅 to install; the work-order popup shows the plan's meter
@@ -217,7 +206,7 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   await top(page).locator('.apply-info .van-popup__close-icon').click()
   await expect(popup).toBeHidden()
   await pickPerson(page, fieldOf(page, 'installLeader'), '城东营业班', '1002')
-  expect(await submitted(page, server)).toMatchObject({ installLeader: 1002 })
+  expect(await submitTask(page, server)).toMatchObject({ installLeader: 1002 })
   expect(openStep(server)).toEqual({ name: '计量装拆表(低压)', owner: '1002' })
 
   // 计量装拆表: 李晓梅 installs the plan's new meter with its start readings
@@ -249,7 +238,7 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   await expect(item(page, '装拆表负责人')).toContainText('李晓梅')
   await sign(page)
   withRequiredAttachments(order, 'install_remove_meter_low', '1002')
-  const installed = await submitted(page, server)
+  const installed = await submitTask(page, server)
   expect(installed).toMatchObject({ installPerson: 1002 })
   expect((installed.meterAssetList as Record<string, unknown>[])[0]).toMatchObject({
     assetsNo: METER,

@@ -6,26 +6,17 @@ import type { AnyRecord, ProcessDef, ProcessNode, WorkOrder } from './types.ts'
 import { billing } from './meteringSeed.ts'
 import { meter } from './readingSeed.ts'
 import { powerPoint } from './schemeRecords.ts'
+import { taskPageProcesses } from './taskPageOrders.ts'
 
 const node = (key: string, name: string): ProcessNode => ({ key, name })
 
+/** The low-voltage non-resident process up to its meter dispatch, then the install with readings and the power-on. */
 export const roadProcess: ProcessDef = {
+  ...taskPageProcesses.lowNonResident,
   processKey: 'new_low_non_resident_meter',
-  processName: '低压非居民新装',
   processDefId: 'new_low_non_resident_meter:1:3701',
-  processGroup: '低压新装增容',
-  processGroupId: 'G01',
-  type: '新装',
-  subAppType: '1',
-  templateType: '16',
   nodes: [
-    node('biz_hall', '营业厅受理'),
-    node('survey_dispatch', '勘察派工'),
-    node('survey_low_non_resident', '勘察方案'),
-    node('scheme_review', '方案审核'),
-    node('scheme_approval', '方案审批'),
-    node('biz_fee', '业务收费'),
-    node('assemble_dispatch_low', '装表派工(低压)'),
+    ...taskPageProcesses.lowNonResident.nodes.slice(0, 7),
     node('install_remove_meter_low', '计量装拆表(低压)'),
     node('power_on', '送电'),
     node('filing', '档案归档(低压)'),
