@@ -60,11 +60,21 @@ test.describe('the customer check page', () => {
 
     await openEntry(page, '录入表码')
     const rows = popup(page).locator('tr')
-    await expect(rows.locator('td:first-child, th:first-child')).toHaveText(['', '总', '尖', '峰', '平', '谷', '最大需量'])
+    await expect(rows.locator('td:first-child, th:first-child')).toHaveText([
+      '',
+      '总',
+      '尖',
+      '峰',
+      '平',
+      '谷',
+      '最大需量',
+    ])
     await expect(rows.first().locator('th')).toHaveText(['', '正向有功', '正向无功', '反向有功', '反向无功'])
     const cells = popup(page).locator('input')
     await expect(cells).toHaveCount(24)
-    expect(await cells.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).toEqual(Array(24).fill(''))
+    expect(await cells.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).toEqual(
+      Array(24).fill(''),
+    )
     await cells.first().fill('88.1')
     await expect(cells.nth(1)).toHaveValue('')
     await shot(page, '02-register-table')

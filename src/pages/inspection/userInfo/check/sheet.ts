@@ -91,10 +91,7 @@ export const ENTRY_TABLES: Readonly<Record<EntryTableNo, EntryGrid[]>> = {
       [label('la一次'), entry(), label('lb一次'), entry(), label('lc一次'), entry()],
       [label('la二次'), entry(), label('lb二次'), entry(), label('lc二次'), entry()],
     ],
-    [
-      [head('电量(V)', 6)],
-      [label('Ua(ab)'), entry(), label('Ub'), entry(), label('Uc(cb)'), entry()],
-    ],
+    [[head('电量(V)', 6)], [label('Ua(ab)'), entry(), label('Ub'), entry(), label('Uc(cb)'), entry()]],
   ]),
   4: keyed(4, [
     [[head('相角(度)', 3)], [label('Ua(ab)la'), label('Ublb'), label('Uc(cb)lc')], [entry(), entry(), entry()]],
