@@ -5,7 +5,7 @@
 // at any step against three pages' worth.
 import { PDFDocument } from 'pdf-lib'
 import { contractPdf } from '../server/data/contractPdf.ts'
-import { previewLink, storeFile } from '../server/protocol/files.ts'
+import { storedContractSrc } from '../e2e/pdfHelpers.ts'
 import { phoneContext, withBrowser } from './lib/browser.ts'
 import { withBuild } from './lib/build.ts'
 import { withServer } from './lib/server.ts'
@@ -25,9 +25,7 @@ export async function benchPdfPage(): Promise<string[]> {
         pdf = await contractPdf({ title: '低压居民供用电合同', contractInfo: {}, basicInfo: {}, schedules })
       }
       const pages = (await PDFDocument.load(pdf)).getPageCount()
-      storeFile(server.ctx.state, { name: PATH, label: 'bench', contentType: 'application/pdf', data: pdf })
-      const link = previewLink({ req: { url: server.url + '/' } } as never, 'contract', PATH)
-      const src = server.url + '/kv-file/' + encodeURIComponent(new URL(link).pathname.split('/').slice(3).join('/'))
+      const src = storedContractSrc(server.ctx, server.url, PATH, pdf)
       const address = `${server.url}/hybrid/html/webviewPdf.html?src=${encodeURIComponent(src)}&isDevice=1`
       return withBrowser(async (browser) => {
         const context = await phoneContext(browser)

@@ -13,6 +13,7 @@ import { screenshotsIn, toast, top } from './helpers'
 import { TODO_ROUTE, openMine, openTodo, signInWithData, tapBar } from './taskHelpers'
 import { PLAN_ROUTE, entry, openMenu, openPlan, planOf } from './planHelpers'
 import { journalMark, valuesSent } from './singleFormHelpers'
+import { drawSignature, jpegSeal } from './pdfHelpers'
 
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/contract-signing-shots')
 const PREVIEW_ROUTE = 'components/contract-preview/index'
@@ -39,38 +40,9 @@ async function generate(page: Page): Promise<void> {
   await expect(frame(page).locator('canvas.kv-pdf-page[data-drawn]').first()).toBeVisible({ timeout: 15_000 })
 }
 
-async function drawSignature(page: Page): Promise<void> {
-  await bar(page).getByRole('button', { name: '开始签名' }).click()
-  const pad = frame(page).locator('[data-test="sign-pad"] canvas')
-  await expect(pad).toBeVisible()
-  const box = (await pad.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40, 60) })
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(40 + i * 12, 60 + (i % 3) * 30) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+async function signByHand(page: Page): Promise<void> {
+  await drawSignature(page, frame(page))
   await frame(page).getByRole('button', { name: '完成' }).click()
-}
-
-/** A small JPEG seal, padded at its end to the size (decoders stop at its end marker). */
-async function jpegSeal(page: Page, size?: number): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 160
-    c.height = 160
-    const ctx = c.getContext('2d')!
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, 160, 160)
-    ctx.strokeStyle = '#d00'
-    ctx.lineWidth = 10
-    ctx.beginPath()
-    ctx.arc(80, 80, 60, 0, Math.PI * 2)
-    ctx.stroke()
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1]
-  })
-  const jpeg = Buffer.from(base64, 'base64')
-  return size ? Buffer.concat([jpeg, Buffer.alloc(size - jpeg.length)]) : jpeg
 }
 
 async function chooseSeal(page: Page, file: Buffer): Promise<void> {
@@ -92,7 +64,7 @@ test.describe('signing the contract', () => {
     const signingId = contractStateOf(server.ctx.state).contracts.get(order.processId)!.id
 
     const mark = journalMark(server)
-    await drawSignature(page)
+    await signByHand(page)
     await expect.poll(() => signRequests(server, mark).length).toBe(1)
     const [first] = signRequests(server, mark)
     expect(first.id).toBe(signingId)
@@ -160,7 +132,7 @@ test.describe('signing the contract', () => {
     await expect(top(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
 
     injectFault(server.ctx, SIGN, { kind: 'refuse', message: '签署服务繁忙，请稍后重试' })
-    await drawSignature(page)
+    await signByHand(page)
     await expect(toast(page, '签署服务繁忙，请稍后重试')).toBeVisible()
     await expect(top(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
     await bar(page).getByRole('button', { name: '完成签署' }).click()

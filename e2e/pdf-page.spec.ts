@@ -6,7 +6,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { contractPdf } from '../server/data/contractPdf.ts'
-import { previewLink, storeFile } from '../server/protocol/files.ts'
+import { drawSignature, jpegSeal, storedContractSrc } from './pdfHelpers'
 import type { TestServer } from './fixtures'
 import { screenshotsIn, top } from './helpers'
 import { signInWithData } from './taskHelpers'
@@ -22,10 +22,7 @@ async function contractSrc(server: TestServer, name: string, schedules = 1): Pro
     basicInfo: { addressDetail: '城西区学府路9号锦绣苑7栋1101', elecType: '401' },
     schedules,
   })
-  const path = `kvne-yk/contract/e2e/${name}.pdf`
-  storeFile(server.ctx.state, { name: path, label: 'contract', contentType: 'application/pdf', data: pdf })
-  const link = previewLink({ req: { url: server.url + '/' } } as never, 'contract', path)
-  return server.url + '/kv-file/' + encodeURIComponent(new URL(link).pathname.split('/').slice(3).join('/'))
+  return storedContractSrc(server.ctx, server.url, `kvne-yk/contract/e2e/${name}.pdf`, pdf)
 }
 
 const frame = (page: Page) => page.frameLocator('iframe.kv-webview')
@@ -47,18 +44,6 @@ async function inked(page: Page): Promise<boolean> {
       for (let i = 0; i < data.length; i += 4) if (data[i] < 128 && data[i + 3] > 0) return true
       return false
     })
-}
-
-async function drawSignature(page: Page): Promise<void> {
-  const pad = frame(page).locator('[data-test="sign-pad"] canvas')
-  await expect(pad).toBeVisible()
-  const box = (await pad.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40, 60) })
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(40 + i * 12, 60 + (i % 3) * 30) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 test.describe('the PDF page', () => {
@@ -86,12 +71,14 @@ test.describe('the PDF page', () => {
     await openHost(page, harness, await contractSrc(server, 'B'), '&isSign=1')
     const bar = frame(page).locator('[data-test="sign-bar"]')
     await expect(bar.getByRole('button')).toHaveText(['开始签名', '上传签章'])
-    await bar.getByRole('button', { name: '开始签名' }).click()
+    await drawSignature(page, frame(page))
     await expect(frame(page).locator('.pdf-page__title')).toHaveText('签名')
-    // a blank pad is not taken
+    // a cleared pad is blank and not taken
+    await frame(page).getByRole('button', { name: '清除' }).click()
     await frame(page).getByRole('button', { name: '完成' }).click()
     await expect(frame(page).locator('[data-test="sign-pad"]')).toBeVisible()
-    await drawSignature(page)
+    await frame(page).getByRole('button', { name: '关闭' }).click()
+    await drawSignature(page, frame(page))
     await shot(page, '02-pad-drawn')
     await frame(page).getByRole('button', { name: '完成' }).click()
     await expect(messages(page)).toHaveCount(1)
@@ -105,18 +92,7 @@ test.describe('the PDF page', () => {
     await expect(messages(page)).toHaveCount(2)
     expect((await received(page))[1]).toEqual({ type: 2 })
     // a JPEG seal comes back as a PNG
-    const jpeg = await page.evaluate(() => {
-      const c = document.createElement('canvas')
-      c.width = 200
-      c.height = 120
-      const ctx = c.getContext('2d')!
-      ctx.fillStyle = '#fff'
-      ctx.fillRect(0, 0, 200, 120)
-      ctx.strokeStyle = '#d00'
-      ctx.lineWidth = 8
-      ctx.strokeRect(20, 20, 160, 80)
-      return c.toDataURL('image/jpeg', 0.9)
-    })
+    const jpeg = 'data:image/jpeg;base64,' + (await jpegSeal(page)).toString('base64')
     await top(page).locator('[data-test="call-arg"]').fill(JSON.stringify({ filePath: jpeg }))
     await top(page).locator('[data-test="call-sendData"]').click()
     await expect(messages(page)).toHaveCount(3)
