@@ -221,7 +221,7 @@ export function useTaskPage(options: TaskPageOptions): TaskPage {
     else saveDraft(body)
   }
 
-  const stopExpired = subscribe<{ tokenRequest?: boolean } | undefined>(SIGN_IN_EXPIRED_EVENT, (payload) => {
+  const stopExpired = subscribe(SIGN_IN_EXPIRED_EVENT, (payload) => {
     if (!payload?.tokenRequest) keepDraft()
   })
   const stopPutAway = onAppPutAway(keepDraft)
