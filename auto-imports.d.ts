@@ -9,6 +9,7 @@
 export {}
 declare global {
   const allowMultipleToast: typeof import('vant/es').allowMultipleToast
+  const closeToast: typeof import('vant/es').closeToast
   const showConfirmDialog: typeof import('vant/es').showConfirmDialog
   const showDialog: typeof import('vant/es').showDialog
   const showFailToast: typeof import('vant/es').showFailToast

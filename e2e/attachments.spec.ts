@@ -5,7 +5,7 @@ import { test, expect } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { samplePdf, workflowOf } from '../server/data/workflow.ts'
 import { PNG, screenshotsIn, swipeLeft, toast, top } from './helpers'
-import { dispatchOf, openMine, openTodo, panel, pickOption, signInWithData, tapBar } from './taskHelpers'
+import { dispatchOf, openMine, openTaskOf, openTodo, panel, pickOption, signInWithData, tapBar } from './taskHelpers'
 
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/attachments-shots')
 
@@ -146,4 +146,34 @@ test('a web page is refused before it is sent', async ({ page, server }) => {
   expect(server.log.some((line) => line.includes('/mobile/attMgmt/addBeach'))).toBe(false)
   expect(order.attachments).toHaveLength(0)
   expect(workflowOf(server.ctx.state).orders.every((o) => o.attachments.every((a) => a.fileType !== 'html'))).toBe(true)
+})
+
+test('the manager lists the types the step must hold, each marked uploaded or missing', async ({ page, server }) => {
+  const wf = workflowOf(server.ctx.state)
+  const order = wf.orders.find(
+    (o) => o.def.processKey === 'new_new_high_dilatation' && openTaskOf(server, o)?.node.name === '送电',
+  )!
+  const task = openTaskOf(server, order)!
+  // the work sheet not uploaded yet
+  order.attachments = order.attachments.filter((a) => a.attType !== '27')
+  await signInWithData(page, server)
+  await openTodo(page)
+  await openMine(page, task.taskId, 'pages/workflow/drag_and_drop_form/powerSupply/index')
+  await tapBar(page, '附件管理')
+  const manager = panel(page, '附件管理')
+  const required = manager.locator('[data-test="required-types"]')
+  await expect(required.locator('[data-type="27"]')).toContainText('送电工作单')
+  await expect(required.locator('[data-type="27"]')).toContainText('未上传')
+  await shot(page, '06-required-missing')
+
+  await pickOption(page, manager.locator('[data-field="attType"]'), '送电工作单')
+  await manager.getByRole('button', { name: '上传' }).click()
+  const sheet = page.locator('[data-test="file-upload"]')
+  const chooser = page.waitForEvent('filechooser')
+  await sheet.getByRole('button', { name: '选择附件' }).click()
+  await (await chooser).setFiles([{ name: '送电工作单.pdf', mimeType: 'application/pdf', buffer: pdfFile() }])
+  await expect(sheet.locator('[data-test="upload-line"]')).toContainText('状态：成功')
+  await page.locator('.file-upload .van-popup__close-icon').click()
+  await expect(required.locator('[data-type="27"]')).toContainText('已上传')
+  await shot(page, '07-required-uploaded')
 })

@@ -82,6 +82,56 @@ test.describe('news and policy pages', () => {
     await expect(d).toBeVisible()
   })
 
+  test('a detail keeps its rich text in its box: no popover, no shift over the page, links open outside', async ({
+    page,
+    server,
+  }) => {
+    newsItems(server.ctx.state).unshift({
+      id: 'hostile-2',
+      title: '越界内容的测试资讯',
+      type: 6,
+      createTime: '2024-07-01 08:00:00',
+      releaseTime: '2024-07-01',
+      imgUrl: '',
+      content:
+        '<button id="opener" popovertarget="fake">继续</button>' +
+        '<div id="fake" popover="manual" style="width:100vw;height:100vh">请输入密码<input type="password"></div>' +
+        '<p id="shifted" style="transform:translateY(-400px) scale(3);translate:0 -200px;color:red">上移</p>' +
+        '<p id="pulled" style="margin-top:-600px;margin-left:4px">上拉</p>' +
+        '<a id="away" href="https://outside.example/landing">外部链接</a>',
+      contentUrl: '',
+    })
+    await page
+      .context()
+      .route('https://outside.example/**', (r) => r.fulfill({ body: 'outside', contentType: 'text/html' }))
+    await signIn(page, server)
+    await page.goto('/')
+    await workbench(page).locator('.news-card').first().click()
+    const d = detail(page)
+    const body = d.locator('.news-detail__content')
+    await expect(body.locator('#shifted')).toHaveText('上移')
+    await expect(body.locator('[popover], [popovertarget], [popovertargetaction]')).toHaveCount(0)
+    await body.locator('#opener').click()
+    expect(await page.evaluate(() => document.querySelectorAll(':popover-open').length)).toBe(0)
+    await expect(body.locator('#shifted')).not.toHaveAttribute('style', /transform|translate|scale/)
+    await expect(body.locator('#pulled')).toHaveAttribute('style', 'margin-left: 4px;')
+    expect(await body.evaluate((el) => getComputedStyle(el).contain)).toContain('paint')
+    // the box draws nothing over the page's title
+    const title = (await d.locator('.news-detail__title').boundingBox())!
+    const shifted = (await body.locator('#shifted').boundingBox())!
+    expect(shifted.y).toBeGreaterThan(title.y + title.height)
+
+    await expect(body.locator('#away')).toHaveAttribute('target', '_blank')
+    await expect(body.locator('#away')).toHaveAttribute('rel', 'noopener noreferrer')
+    const opened = page.context().waitForEvent('page')
+    await body.locator('#away').click()
+    const outside = await opened
+    await outside.waitForURL('https://outside.example/landing')
+    // the app stays where it was
+    expect(new URL(page.url()).origin).toBe(new URL(server.url).origin)
+    await expect(d.locator('.news-detail__title')).toHaveText('越界内容的测试资讯')
+  })
+
   test('the PDF item opens in the document host; its back goes past the detail; the browser back is held', async ({
     page,
     server,

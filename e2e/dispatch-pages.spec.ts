@@ -133,7 +133,7 @@ test.describe('装表派工', () => {
     server,
   }) => {
     const { task, order } = openTaskAt(server, '装表派工')
-    delete order.nodeData['勘察方案(高压)'].mbScheme
+    delete order.nodeData['勘察方案'].mbScheme
     await openOwnTask(page, server, task.taskId, routeOf('installMetersDispatchWorkers'))
     await expect(top(page).locator('.van-nav-bar__title')).toHaveText('装表派工')
     await expect(top(page).locator('[data-field]')).toHaveCount(4)

@@ -5,8 +5,8 @@
 // on the page's clock.
 import { test, expect, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
-import { faultsLeft, injectFault, type FaultOrder } from '../server/faults.ts'
-import type { TestServer } from './fixtures'
+import { injectFault } from '../server/faults.ts'
+import { ACTION_TEXTS, FAULTS, REFUSAL, order, passTime, type Fault } from './faultHelpers'
 import {
   DISPATCH_ROUTE,
   TODO_ROUTE,
@@ -22,9 +22,6 @@ import {
 } from './taskHelpers'
 import { demoAccounts, fillLogin, toast, top } from './helpers'
 
-type Fault = 'status500' | 'timeout' | 'garbled' | 'unknownCode' | 'refuse' | 'unauthorized'
-const FAULTS: Fault[] = ['status500', 'timeout', 'garbled', 'unknownCode', 'refuse', 'unauthorized']
-const REFUSAL = '该工单已冻结'
 const LAPSED = '登录已过期，请重新登录'
 const LOAD_FAILED = '加载失败，点击重新加载'
 const LOGIN_ROUTE = 'pages/login/login'
@@ -33,17 +30,7 @@ const WORKBENCH_ROUTE = 'pages/workbench/index'
 /** The person of the first demo sign-in, who holds the dispatches the task screens work. */
 const OWNER = '1001'
 
-const order = (kind: Fault): FaultOrder => (kind === 'refuse' ? { kind, message: REFUSAL } : { kind })
-
 const demo = demoAccounts[0]
-
-/** Lets a request that the server holds run out on the page's clock, once the server has it. */
-async function passTime(page: Page, kind: Fault, server?: TestServer, path?: string): Promise<void> {
-  if (kind !== 'timeout') return
-  // the server holds the request only once it has taken the fault
-  if (server && path) await expect.poll(() => faultsLeft(server.ctx, path)).toBe(0)
-  await page.clock.runFor(41_000)
-}
 
 async function signInByForm(page: Page, phone: string, password: string): Promise<void> {
   await fillLogin(page, phone, password)
@@ -92,22 +79,7 @@ const texts: Record<string, Record<Fault, string | null>> = {
     refuse: REFUSAL,
     unauthorized: null,
   },
-  stash: {
-    status500: '暂存失败',
-    timeout: '暂存失败',
-    garbled: '暂存失败',
-    unknownCode: '未知状态',
-    refuse: REFUSAL,
-    unauthorized: null,
-  },
-  submit: {
-    status500: '提交失败，请联系工作人员',
-    timeout: '提交失败，请联系工作人员',
-    garbled: '提交失败，请联系工作人员',
-    unknownCode: '提交失败，请联系工作人员',
-    refuse: REFUSAL,
-    unauthorized: null,
-  },
+  ...ACTION_TEXTS,
 }
 
 test.beforeEach(async ({ page }) => {

@@ -263,6 +263,9 @@ test.describe('picker fields', () => {
     const panel = page.locator('.sign-panel')
     const canvas = panel.locator('#mycanvas')
     await expect(canvas).toBeVisible()
+    await expect(panel.getByText('请在此签名')).toBeVisible()
+    await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0)
+    await page.screenshot({ path: 'test-results/fields-signature-hint.png' })
     await panel.getByRole('button', { name: '确认' }).click()
     await expect(page.locator('.van-toast')).toContainText('请先签名')
 
@@ -271,6 +274,7 @@ test.describe('picker fields', () => {
     await page.mouse.down()
     for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 60 + i * 8, box.y + 200 + Math.sin(i / 3) * 60)
     await page.mouse.up()
+    await expect(panel.getByText('请在此签名')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/fields-signature-pad.png' })
     await panel.getByRole('button', { name: '确认' }).click()
     await expect(panel).toBeHidden()

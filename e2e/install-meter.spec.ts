@@ -341,6 +341,24 @@ function withRequiredAttachments(order: WorkOrder): void {
   }
 }
 
+test('a tap on a device card offers what its swipe offers, and the first card says so', async ({ page, server }) => {
+  await openMainPoint(page, server, '低压计量变更')
+  const card = meterCard(page, '3330001000100047710031')
+  await expect(page.locator('.meter-list [data-test="swipe-hint"]')).toHaveText('左滑或点按卡片可操作')
+  await card.locator('[data-test="device-card"]').click()
+  const sheet = page.locator('.van-action-sheet')
+  await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['安装'])
+  await expect(sheet.getByText('取消')).toBeInViewport({ ratio: 1 })
+  await page.screenshot({ path: 'test-results/install-meter-card-actions.png' })
+  await sheet.getByText('取消').click()
+  await expect(sheet).toBeHidden()
+  await expect(detail(page)).toBeHidden()
+  await card.locator('[data-test="device-card"]').click()
+  await sheet.locator('.van-action-sheet__item', { hasText: '安装' }).click()
+  await expect(detail(page)).toBeVisible()
+  await expect(page.locator('.meter-list [data-test="swipe-hint"]')).toHaveCount(0)
+})
+
 test('meters installed, dismantled and moved with their readings, then the task submitted', async ({
   page,
   server,
@@ -352,6 +370,19 @@ test('meters installed, dismantled and moved with their readings, then the task 
   withRequiredAttachments(order)
   await expect(meterCard(page, '3330001000100047710031')).toBeVisible()
   await shot(page, '07-meter-list')
+
+  // every way off the readings tab stands the page upright again: 取消, then the back key
+  for (const leave of [
+    () => detail(page).getByRole('button', { name: '取消' }).click(),
+    () => page.goBack(),
+  ]) {
+    await act(page, '3330001000100047710031', '安装')
+    await detailTab(page, '装表信息').click()
+    await expect(top(page)).toHaveClass(/kv-page--landscape/)
+    await leave()
+    await expect(detail(page)).toBeHidden()
+    await expect(top(page)).not.toHaveClass(/kv-page--landscape/)
+  }
 
   // the new meter: its seal, a photo and its start readings over the asset service's last ones
   await act(page, '3330001000100047710031', '安装')

@@ -5,6 +5,7 @@ import { test, expect, signIn } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { dictionarySet } from '../server/data/dictionaries.ts'
 import { gridObjects } from '../server/data/gridObjects.ts'
+import { workflowOf, type TaskRecord } from '../server/data/workflow.ts'
 import { injectFault } from '../server/faults.ts'
 import { fieldsSentTo, screenshotsIn, scrollToFinished } from './helpers'
 
@@ -51,9 +52,12 @@ async function pickAndConfirm(page: Page, rowText: string) {
 }
 
 test.describe('grid-object picker', () => {
+  // the picker's task: the server answers settlement accounts only on the signed-in person's work orders
+  let task: TaskRecord
   test.beforeEach(async ({ page, server, harness }) => {
     await signIn(page, server, { storage: { commonData: dictionarySet() } })
-    await harness('/e2e/pages/listTreeProbe')
+    task = workflowOf(server.ctx.state).tasks.find((t) => t.status === 'open' && t.owner === '1001')!
+    await harness(`/e2e/pages/listTreeProbe?processId=${task.processId}&taskId=${task.taskId}`)
     await expect(item(page, '线路')).toContainText('请选择')
   })
 
@@ -271,8 +275,8 @@ test.describe('grid-object picker', () => {
       invoiceType: '2',
       vatAcct: '91340100MA2RX0001K',
       taxpayerNo: '91340100MA2RX0001K',
-      processId: 'P-LT-0001',
-      taskId: 'T-LT-0001',
+      processId: task.processId,
+      taskId: task.taskId,
       appNo: 'GD2024000123',
     })
     expect(Object.keys(adds[0])).not.toContain('银行信息')

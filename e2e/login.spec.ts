@@ -108,6 +108,19 @@ test.describe('login', () => {
     expect(server.log.filter((l) => l.includes(TOKEN_PATH))).toHaveLength(1)
   })
 
+  test('the agreement toast ends with the page and never stays over the workbench', async ({ page }) => {
+    await openLogin(page)
+    await fillLogin(page, demo.phone, demo.password)
+    await loginButton(page).click()
+    const hint = page.getByText('请阅读并勾选底部按钮')
+    await expect(hint).toBeVisible()
+    await agree(page)
+    await loginButton(page).click()
+    await expect(workbench(page)).toBeVisible()
+    // the toast's own time (2 s) has not run out yet
+    await expect(hint).toBeHidden({ timeout: 500 })
+  })
+
   test('the rules refuse a bad number or an empty password and send nothing', async ({ page }) => {
     const sent = tokenRequests(page)
     await openLogin(page)

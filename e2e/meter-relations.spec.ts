@@ -8,7 +8,7 @@ import type { Locator, Page } from '@playwright/test'
 import { requestJournal } from '../server/faults.ts'
 import { parallelRelationsOf } from '../server/data/meterParallel.ts'
 import { fieldsSentTo, screenshotsIn, swipeLeft, toast, top } from './helpers'
-import { pickOption, signInWithData, tapBar, TODO_ROUTE } from './taskHelpers'
+import { openMine, pickOption, signInWithData, tapBar, TODO_ROUTE } from './taskHelpers'
 import { PLAN_ROUTE, entry, openMenu, openPlan, planOf, sentTo } from './planHelpers'
 
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/meter-relations-shots')
@@ -172,4 +172,44 @@ test.describe('the meter relations tab', () => {
       { primaryMeterNo: no('01'), standbyMeterNo: no('02') },
     ])
   })
+})
+
+// main/standby rows brought in from another user's point survive a temporary save, and deleting them never marks that user's relations
+test('imported main/standby rows come back after 暂存 and reopening', async ({ page, server }) => {
+  const { task, order } = planOf(server.ctx, '14')
+  const standby = `JLD${order.processId}05`
+  await signInWithData(page, server)
+  await openPlan(page, task.taskId)
+  await openRelationsOf(page, standby)
+  await relations(page).getByTestId('link-other-user').click()
+  const popup = page.locator('.van-popup:visible').filter({ has: page.getByTestId('list-popup') })
+  await popup.locator('.lt-row').filter({ hasText: 'JLD00005' }).click()
+  await popup.getByRole('button', { name: '确认选择' }).click()
+  await expect(toast(page, '平行计量关系添加成功')).toBeVisible()
+  await subTab(page, '主备电源计量点').click()
+  const shown = ['父计量点编号JLD00005子计量点编号JLD00006', '父计量点编号JLD00005子计量点编号JLD00007']
+  await expect(parallelTexts(page)).toHaveText(shown)
+
+  await top(page).locator('.van-nav-bar__left').click()
+  await expect(top(page)).toHaveAttribute('data-route', PLAN_ROUTE)
+  await tapBar(page, '暂存')
+  await expect(toast(page, '暂存成功')).toBeVisible()
+  await top(page).locator('.van-nav-bar__left').click()
+  await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
+  await openMine(page, task.taskId, PLAN_ROUTE)
+  await openRelationsOf(page, standby)
+  await subTab(page, '主备电源计量点').click()
+  await expect(parallelTexts(page)).toHaveText(shown)
+  await shot(page, '05-reopened-imported')
+
+  // deleting the link takes its imported rows out; none is marked for the server to delete
+  await subTab(page, '直接计量关系').click()
+  await action(directCards(page).first(), '删除').dispatchEvent('click')
+  await top(page).locator('.van-nav-bar__left').click()
+  const mark = requestJournal(server.ctx).length
+  await tapBar(page, '暂存')
+  await expect(toast(page, '暂存成功')).toBeVisible()
+  const [stashed] = sentTo(server.ctx, '/mobile/process/formStash', mark)
+  const rows = JSON.parse(stashed.formData).mbScheme.parallelMeterRelList as { standbyMeterNo: string }[]
+  expect(rows.filter((r) => r.standbyMeterNo !== standby)).toEqual([])
 })

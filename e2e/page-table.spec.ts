@@ -16,7 +16,7 @@ test('the page table lists 97 pages in order, five of them protected', () => {
 })
 
 // pages that put a title of their own in place of the initial one once loaded
-const RETITLED = new Set(['pages/workbench/newsMore/newsMore'])
+const RETITLED = new Set(['pages/workbench/newsMore/newsMore', 'pages/copyMeter/blackoutNotice/notice/index'])
 
 const CHUNK = 10
 for (let from = 0; from < pageTable.length; from += CHUNK) {

@@ -21,7 +21,7 @@ import {
 } from './singleFormHelpers'
 
 const ROUTE = 'pages/workflow/service-fee/index'
-const SURVEY = '勘察方案(低压非居民)'
+const SURVEY = '勘察方案'
 
 const dateRow = (page: Page) => top(page).getByTestId('fee-date')
 const cards = (page: Page) => top(page).getByTestId('fee-card')

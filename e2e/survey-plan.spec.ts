@@ -5,6 +5,7 @@
 // task sends nothing.
 import { test, expect } from './fixtures'
 import { requestJournal } from '../server/faults.ts'
+import { workflowOf } from '../server/data/workflow.ts'
 import { screenshotsIn, toast, top } from './helpers'
 import { TODO_ROUTE, cardOfTask, chooseTab, openMine, openTaskOf, signInWithData, tapBar } from './taskHelpers'
 import { PLAN_ROUTE, entry, menu, openMenu, openPlan, planOf, sentTo, titleBadge } from './planHelpers'
@@ -126,6 +127,33 @@ test.describe('the survey plan', () => {
       expect(paths).toEqual(expect.arrayContaining(view.asks))
       expect(paths).not.toContain('/mobile/process/getDealForm')
     }
+  })
+
+  test('a finished high-voltage new-install plan opens its own record read-only from process tracking', async ({
+    page,
+    server,
+    harness,
+  }) => {
+    const wf = workflowOf(server.ctx.state)
+    const task = wf.tasks.find(
+      (t) =>
+        t.status === 'done' &&
+        t.doneBy === '1001' &&
+        wf.orders.find((o) => o.processId === t.processId)?.def.processKey === 'new_high_voltage' &&
+        t.node.name === '勘察方案',
+    )!
+    const order = wf.orders.find((o) => o.processId === task.processId)!
+    await signInWithData(page, server)
+    await harness(
+      '/' + historyDataObj['勘察方案'](task.taskId, '勘察方案', order.processId, order.custId).replace(/^\//, ''),
+    )
+    await expect(top(page)).toHaveAttribute('data-route', PLAN_ROUTE)
+    await expect(top(page).locator('.float-btns')).toHaveCount(0)
+    await openMenu(page)
+    await entry(page, 'surveyInfo').click()
+    // opened from its own snapshot, not empty and editable
+    await expect(top(page).locator('[data-field="chkOpinion"] textarea')).toBeDisabled()
+    await shot(page, '09-finished-high-voltage-plan')
   })
 
   test('a high-voltage plan with a metering point left incomplete is refused with its badges, and sends nothing', async ({

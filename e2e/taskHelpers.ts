@@ -24,19 +24,25 @@ export async function signInWithData(page: Page, server: TestServer, personId = 
   await signIn(page, server, { personId, storage: { commonData: commonData() } })
 }
 
-/** Another demo user on the same page: new storage, and the app started again on the to-do page. */
-export async function switchUser(page: Page, server: TestServer, personId: string): Promise<void> {
+/** Another demo user on the same page: new storage, and the app started again on the to-do page (or `route`, or where `open` goes). */
+export async function switchUser(
+  page: Page,
+  server: TestServer,
+  personId: string,
+  open: string | ((page: Page) => Promise<void>) = TODO_ROUTE,
+): Promise<void> {
   const { values } = signInStorage(server, { personId, storage: { commonData: commonData() } })
   await page.evaluate((entries) => {
     localStorage.clear()
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
   }, values)
-  await openTodo(page)
+  if (typeof open === 'string') await openTodo(page, open)
+  else await open(page)
 }
 
-export async function openTodo(page: Page): Promise<void> {
-  await page.goto(harnessUrl('/' + TODO_ROUTE))
-  await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
+export async function openTodo(page: Page, route = TODO_ROUTE): Promise<void> {
+  await page.goto(harnessUrl('/' + route))
+  await expect(top(page)).toHaveAttribute('data-route', route)
 }
 
 export async function chooseTab(page: Page, name: string): Promise<void> {

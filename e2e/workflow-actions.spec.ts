@@ -211,7 +211,7 @@ test('process tracking shows the timeline and opens a finished step read-only', 
   await expect(steps).toHaveCount(4)
   await expect(steps.nth(0)).toContainText('营业厅受理')
   await expect(steps.nth(0)).toContainText('任务状态：已完成')
-  await expect(steps.nth(2)).toContainText('勘察方案(低压居民)')
+  await expect(steps.nth(2)).toContainText('勘察方案')
   await expect(steps.nth(2)).toContainText('任务状态：回退')
   await expect(steps.nth(2)).toContainText('备注：客户要求调整勘察时间，请重新派工')
   await expect(steps.nth(3)).toContainText('执行人：张建国')

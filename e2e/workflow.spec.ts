@@ -134,7 +134,7 @@ test.describe('the road of one work item', () => {
       .locator('[data-test="todo-card"]')
       .filter({ hasText: `工单编号：${order.appNo}` })
     await expect(tookPart).toBeVisible()
-    await expect(tookPart).toContainText('勘察方案(低压居民)')
+    await expect(tookPart).toContainText('勘察方案')
     await shot(page, '09-took-part')
   })
 

@@ -56,6 +56,21 @@ const JOURNALED = [
   '/mobile/electriBillingDataInit/',
   '/mobile/sendProgrammeReply',
   '/mobile/sendDesignAudit',
+  // the inspection reports
+  '/mobile/perio/taskComplete',
+  '/mobile/perioHigh/taskComplete',
+  '/mobile/tgElectricitySpecial/taskComplete',
+  '/mobile/first/reportFinished',
+  '/mobile/lvd/reportFinished',
+  '/mobile/appData/',
+  '/mobile/billInfo/',
+  '/mobile/tgAssetSecond/',
+  '/mobile/generate/',
+  '/mobile/getSignContract',
+  '/mobile/sendSignContract',
+  '/mobile/contract/',
+  '/mobile/contractProcess/',
+  '/mobile/sendAppInfo',
 ]
 
 function hooksOf(state: ServerState): TestHooks {

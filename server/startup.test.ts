@@ -29,3 +29,27 @@ describe('starting on a busy port', () => {
     }
   }, 20_000)
 })
+
+describe('stopping npm start', () => {
+  // A process manager stops the npm process alone; the server under it must go too.
+  it('ends the server when npm gets SIGTERM', async () => {
+    const npm = spawn('npm', ['run', '--silent', 'serve'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DIST_DIR: 'no-such-build' },
+    })
+    let stdout = ''
+    npm.stdout.on('data', (d) => (stdout += d))
+    await expect.poll(() => /http:\/\/127\.0\.0\.1:(\d+)\//.exec(stdout), { timeout: 15_000 }).not.toBeNull()
+    const port = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(stdout)![1]
+    await new Promise<number | null>((resolve) => {
+      npm.on('exit', resolve)
+      npm.kill('SIGTERM')
+    })
+    const listening = async () =>
+      fetch(`http://127.0.0.1:${port}/`).then(
+        () => true,
+        () => false,
+      )
+    await expect.poll(listening, { timeout: 5_000 }).toBe(false)
+  }, 30_000)
+})

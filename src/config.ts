@@ -86,6 +86,9 @@ export const newsShareUrl = envText('VITE_NEWS_SHARE_URL', 'https://portal.korva
 /** The company's customer-service telephone, named in the short messages to customers. */
 export const customerServiceTel = envText('VITE_CUSTOMER_SERVICE_TEL', '400-860-8000')
 
+/** The customer-service hotline printed in the arrears notices. */
+export const customerHotline = envText('VITE_CUSTOMER_HOTLINE', '95598')
+
 /** Report server pages shown in the report web view, by query key. */
 export const reportPages = {
   /** key "0": monthly sales-revenue statistics */

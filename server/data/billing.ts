@@ -4,9 +4,10 @@
 // app's reading rule, the charge computation, and the asset service's status
 // of meters and instrument transformers. Seeded on first use.
 import type { ServerState } from '../state.ts'
-import { energyOf, isRollover, readingDiff, readingValue } from '../../src/domain/meterReading/arithmetic.ts'
+import { countedBetween, energyOfCount, passedRegisterEnd, readingNumber } from './readingArithmetic.ts'
 import { startReadings } from './workflow/readingSeed.ts'
 import type { AnyRecord, WorkOrder } from './workflow/types.ts'
+import { ownEntry, tableOf } from '../lookup.ts'
 import { trimmedText } from '../text.ts'
 
 export interface BillingRecord {
@@ -45,7 +46,7 @@ export function billingOf(state: ServerState): BillingState {
 }
 
 /** Register codes of the meter data indication as the billing records name them: direction, function, time segment. */
-const REGISTERS: Record<string, [string, string, string]> = {
+const REGISTERS: ReadonlyMap<string, [string, string, string]> = tableOf({
   '11': ['1', '1', '0'],
   '12': ['1', '1', '1'],
   '13': ['1', '1', '2'],
@@ -54,7 +55,7 @@ const REGISTERS: Record<string, [string, string, string]> = {
   '16': ['2', '1', '0'],
   '21': ['1', '2', '0'],
   '22': ['2', '2', '0'],
-}
+})
 
 
 /** The meters of the work order's survey plan that are read for billing: running, marked for reading or about to be dismantled. */
@@ -66,7 +67,8 @@ export function billedMeters(order: WorkOrder): AnyRecord[] {
 }
 
 function startOf(assetsNo: string, code: string): number {
-  const seeded = startReadings[assetsNo]?.[code]
+  const known = ownEntry(startReadings, assetsNo)
+  const seeded = known ? ownEntry(known, code) : undefined
   if (seeded !== undefined) return seeded
   // other meters start from a reading their asset number gives
   return Number(assetsNo.slice(-4)) * 3 || 100
@@ -82,11 +84,11 @@ export function initialiseMonth(billing: BillingState, order: WorkOrder, mon: nu
   if (existing.length > 0) return existing.length
   for (const meter of billedMeters(order)) {
     // the service knows the registers it has readings of; of a meter new to it, those of the scheme
-    const known = startReadings[trimmedText(meter.assetsNo)]
+    const known = ownEntry(startReadings, trimmedText(meter.assetsNo))
     const listed = known ? Object.keys(known) : trimmedText(meter.meterDataIndication).split(',').map(trimmedText)
-    const codes = listed.filter((c) => REGISTERS[c])
+    const codes = listed.filter((c) => REGISTERS.has(c))
     for (const code of codes) {
-      const [powerDirection, functionCode, timeSeg] = REGISTERS[code]
+      const [powerDirection, functionCode, timeSeg] = REGISTERS.get(code) as [string, string, string]
       billing.records.push({
         writeFilesId: 'WF' + String(billing.nextId++).padStart(6, '0'),
         appNo: order.appNo,
@@ -100,7 +102,7 @@ export function initialiseMonth(billing: BillingState, order: WorkOrder, mon: nu
         startNum: startOf(trimmedText(meter.assetsNo), code),
         endNum: '',
         diffNum: '',
-        factorNum: readingValue(meter.factorNum) || 1,
+        factorNum: readingNumber(meter.factorNum) || 1,
         writePower: '',
         userNo: trimmedText(meter.userNo) || order.userNo,
         writeDate: '',
@@ -125,10 +127,10 @@ export function takeEndNumber(record: BillingRecord, value: unknown, writeDate: 
   const t = trimmedText(value)
   if (!/^\d+(\.\d+)?$/.test(t)) return { ok: false, message: '止码格式错误' }
   const end = Number(t)
-  if (end < record.startNum && !isRollover(record.startNum, end)) return { ok: false, message: '止码小于起码' }
+  if (end < record.startNum && !passedRegisterEnd(record.startNum, end)) return { ok: false, message: '止码小于起码' }
   record.endNum = end
-  record.diffNum = readingDiff(record.startNum, end)
-  record.writePower = energyOf(record.diffNum, record.factorNum)
+  record.diffNum = countedBetween(record.startNum, end)
+  record.writePower = energyOfCount(record.diffNum, record.factorNum)
   record.writeDate = writeDate
   return { ok: true, record }
 }

@@ -103,9 +103,10 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
     ASSET_TYPE: flat([
       ['1', '电能表'],
       ['2', '互感器'],
-      ['3', '采集终端'],
-      ['4', '计量箱'],
-      ['5', '封印'],
+      ['3', '计量箱'],
+      ['4', '集中器'],
+      ['5', '封铅'],
+      ['6', '变压器'],
     ]),
     BASE_MONEY_FLAG: flat([
       ['0', '不收取'],
@@ -364,9 +365,10 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['3', '低压居民用户'],
     ]),
     INSPECT_STATUS: flat([
-      ['0', '未检查'],
-      ['1', '检查中'],
-      ['2', '已完成'],
+      ['1', '待派工'],
+      ['2', '已派队'],
+      ['3', '检查中'],
+      ['4', '已完成'],
     ]),
     INSTALL_METER_CONNECTION_MODE: flat([
       ['1', '直接接入'],
@@ -718,7 +720,10 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
       ['1', '三相'],
       ['2', '单相'],
     ]),
+    // the reading records of the business tasks name a total "0" and show no segment for it; the
+    // reading sectors name it "5", shown as 总
     TIME_SEG: flat([
+      ['5', '总'],
       ['1', '尖峰'],
       ['2', '峰'],
       ['3', '平'],

@@ -3,6 +3,7 @@
 // number sequences. The seed is drawn from a fixed pseudo-random sequence, so
 // every start (and every test reset) gives the same records.
 import type { ServerState } from '../state.ts'
+import { tableOf } from '../lookup.ts'
 
 export interface Substation {
   subsNo: string
@@ -104,7 +105,7 @@ export interface GridObjects {
 }
 
 /** The sequence codes the number service knows, with the form of their numbers. */
-export const SEQUENCE_FORMATS: Record<string, (n: number) => string> = {
+export const SEQUENCE_FORMATS: ReadonlyMap<string, (n: number) => string> = tableOf({
   CHARGE_FLOW_NO: (n) => 'SF2024' + pad(n, 8),
   CUSTOMER_NO: (n) => 'KH34401' + pad(10000 + n, 5),
   GA_WARRANT_NO: (n) => 'GA2024' + pad(n, 6),
@@ -128,14 +129,42 @@ export const SEQUENCE_FORMATS: Record<string, (n: number) => string> = {
   KVNE_CUSTOMER_NO: (n) => 'KV34401' + pad(n, 6),
   XK_USER_NO: (n) => 'XK34401' + pad(n, 6),
   BK_USER_NO: (n) => 'BK34401' + pad(n, 6),
-}
+})
 
-/** Customers of the demo work orders, with the accounts they already hold. */
+/** Customers of the demo work orders, with the accounts they already hold; `regions` are codes of the postal tree. */
 export const DEMO_CUSTOMERS = [
-  { customerNo: 'KH3440100001', userName: '城东明辉食品有限公司', address: '城东区建设路118号', phone: '13800010001' },
-  { customerNo: 'KH3440100002', userName: '高新区瑞达精密机械厂', address: '高新区科技大道26号', phone: '13800010002' },
-  { customerNo: 'KH3440100003', userName: '城西锦华商贸中心', address: '城西区人民路57号', phone: '13800010003' },
-  { customerNo: 'KH3440100004', userName: '刘建国', address: '城东区幸福里小区5栋2单元301', phone: '13800010004' },
+  {
+    customerNo: 'KH3440100001',
+    credit: '91340100MA2N8K3X1Q',
+    userName: '城东明辉食品有限公司',
+    address: '城东区建设路118号',
+    regions: '340000,340100,340104',
+    phone: '13800010001',
+  },
+  {
+    customerNo: 'KH3440100002',
+    credit: '91340100MA2P2L7Y5R',
+    userName: '高新区瑞达精密机械厂',
+    address: '高新区科技大道26号',
+    regions: '340000,340100,340111',
+    phone: '13800010002',
+  },
+  {
+    customerNo: 'KH3440100003',
+    credit: '92340104MA2Q5T9W3E',
+    userName: '城西锦华商贸中心',
+    address: '城西区人民路57号',
+    regions: '340000,340100,340102',
+    phone: '13800010003',
+  },
+  {
+    customerNo: 'KH3440100004',
+    credit: '',
+    userName: '刘建国',
+    address: '城东区幸福里小区5栋2单元301',
+    regions: '340000,340100,340104',
+    phone: '13800010004',
+  },
 ] as const
 
 function randomSource(seed: number): () => number {
@@ -307,7 +336,8 @@ function account(
   return {
     settlementNo,
     settlementName: customer.userName + suffix,
-    settlementAddress: customer.address,
+    // the archive keeps an account's address as region codes
+    settlementAddress: customer.regions,
     customerNo: customer.customerNo,
     chargeModeType,
     invoiceType,
@@ -323,6 +353,7 @@ function account(
     bankAccount: bank ? '6222020200' + settlementNo.slice(-9) : null,
     vatAcct: invoiceType === '2' ? '91340100MA2' + settlementNo.slice(-7) : null,
     vatPhone: null,
+    unifiedSocialCredit: customer.credit,
   }
 }
 
@@ -428,7 +459,8 @@ export function gridObjects(state: ServerState): GridObjects {
 /** The next `size` numbers of one sequence code; the code must be known. */
 export function drawNumbers(state: ServerState, code: string, size: number): string[] {
   const data = gridObjects(state)
-  const format = SEQUENCE_FORMATS[code]
+  const format = SEQUENCE_FORMATS.get(code)
+  if (!format) throw new Error(`unknown sequence code ${code}`)
   const numbers: string[] = []
   for (let i = 0; i < size; i++) {
     const next = (data.sequences[code] ?? 0) + 1

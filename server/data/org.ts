@@ -77,6 +77,36 @@ const GIVEN = [
   '建军',
 ]
 
+// given names read as a woman's; the others as a man's
+const WOMEN_GIVEN = new Set([
+  '芳',
+  '娜',
+  '敏',
+  '静',
+  '丽',
+  '艳',
+  '娟',
+  '秀兰',
+  '霞',
+  '红',
+  '桂英',
+  '海燕',
+  '春梅',
+  '丹',
+  '萍',
+  '玲',
+  '子涵',
+  '欣怡',
+  '雨萱',
+  '婷婷',
+  '佳怡',
+])
+
+/** 1 "女" when the given name (after the one-character surname) is a woman's, else 0 "男". */
+export function genderOfName(personName: string): 0 | 1 {
+  return WOMEN_GIVEN.has(personName.slice(1)) ? 1 : 0
+}
+
 /** A small deterministic generator, so that every start draws the same staff. */
 function drawer(seed: number): () => number {
   let s = seed >>> 0
@@ -109,7 +139,9 @@ function buildOrganisation(): Organisation {
   let nextId = 2001
   const add = (deptNo: string, personName: string, post: string) => {
     const id = String(nextId++)
-    const genderFlag = (draw() < 0.38 ? 1 : 0) as 0 | 1
+    // the draw stays so that every later draw, and so every name, is as it was
+    draw()
+    const genderFlag = genderOfName(personName)
     const phone = `13${6 + Math.floor(draw() * 4)}${String(Math.floor(draw() * 1e8)).padStart(8, '0')}`
     const year = 1968 + Math.floor(draw() * 32)
     const birthday = `${year}-${String(1 + Math.floor(draw() * 12)).padStart(2, '0')}-${String(1 + Math.floor(draw() * 28)).padStart(2, '0')}`
@@ -177,12 +209,30 @@ export function deptTree(deptNo: string): DeptNode | null {
   return build(dept)
 }
 
-
 /** The person and department lists of the dictionaries, drawn from the whole organisation. */
-export function securityLists(): { PERSON_INFO: { key: string; value: string }[]; DEPT_INFO: { key: string; value: string }[] } {
+export function securityLists(): {
+  PERSON_INFO: { key: string; value: string }[]
+  DEPT_INFO: { key: string; value: string }[]
+} {
   const org = orgData()
   return {
     PERSON_INFO: org.persons.map((p) => ({ key: p.id, value: p.personName })),
     DEPT_INFO: org.departments.map((d) => ({ key: d.deptNo, value: d.deptName })),
   }
+}
+
+/** Department types of the departments that keep a second-level warehouse: "6" the metering centre, "7" the supply stations. */
+const DEPT_TYPES: Record<string, string> = {
+  '3440103': '6',
+  '3440105': '7',
+  '3440106': '7',
+  '3440107': '7',
+}
+
+/** The trees of the departments of the given types, in the organisation's order. */
+export function deptTreesOfTypes(types: readonly string[]): DeptNode[] {
+  const wanted = new Set(types)
+  return orgData()
+    .departments.filter((d) => wanted.has(DEPT_TYPES[d.deptNo] ?? ''))
+    .map((d) => deptTree(d.deptNo) as DeptNode)
 }

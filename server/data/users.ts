@@ -136,6 +136,21 @@ export async function setPassword(account: Account, password: string): Promise<v
   account.hash = hash
 }
 
+function treeHolds(nodes: readonly MenuNode[], names: readonly string[]): boolean {
+  return nodes.some((n) => names.includes(n.name) || treeHolds(n.children ?? [], names))
+}
+
+/**
+ * Whether the person's menu tree holds one of the named menus, as the phone's
+ * guard reads it: a user record without a menu tree is not restricted, and a
+ * person who cannot sign in holds nothing.
+ */
+export function holdsMenu(state: ServerState, personId: string, names: readonly string[]): boolean {
+  const account = findAccountByPerson(state, personId)
+  if (!account) return false
+  return account.menus === null || treeHolds(account.menus, names)
+}
+
 /** The person record of the token answer. */
 export function personInfoOf(account: Account): Record<string, unknown> {
   const p = findPerson(account.personId) as Person

@@ -14,7 +14,7 @@ export { processes } from './workflow/processes.ts'
 export { createWorkflowState } from './workflow/seed.ts'
 export * from './workflow/machine.ts'
 export * from './workflow/answers.ts'
-export { mayRead, NOT_YOURS } from './workflow/access.ts'
+export { mayMoveAssets, mayRead, NOT_YOURS } from './workflow/access.ts'
 export { recordsOfTable, increaseWithTransformers } from './workflow/transformerOrders.ts'
 export { timeText, dateText } from './dates.ts'
 

@@ -22,6 +22,7 @@ import {
   type WorkflowState,
   type WorkOrder,
 } from './workflow.ts'
+import { tableOf } from '../lookup.ts'
 
 type AnyRecord = Record<string, any>
 
@@ -244,7 +245,7 @@ export function taskNodesOf(processDefId: unknown): { taskKey: string; taskName:
 // Attachments
 
 /** The file kinds taken, by extension, with the content types each may carry. */
-const ATTACHMENT_KINDS: Record<string, string[]> = {
+const ATTACHMENT_KINDS: ReadonlyMap<string, string[]> = tableOf({
   jpg: ['image/jpeg'],
   jpeg: ['image/jpeg'],
   png: ['image/png'],
@@ -254,7 +255,7 @@ const ATTACHMENT_KINDS: Record<string, string[]> = {
   pdf: ['application/pdf'],
   doc: ['application/msword'],
   docx: ['application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
-}
+})
 
 export const ATTACHMENT_MAX_BYTES = 30 * 1024 * 1024
 
@@ -267,7 +268,7 @@ export function extensionOf(name: string): string {
 /** Why a file is not taken; null when it is. */
 export function attachmentRefusal(name: string, type: string, size: number): string | null {
   const ext = extensionOf(name)
-  const types = ATTACHMENT_KINDS[ext]
+  const types = ATTACHMENT_KINDS.get(ext)
   if (!types) return '不支持的附件类型'
   if (type && type !== 'application/octet-stream' && !types.includes(type.toLowerCase())) return '附件类型与文件不符'
   if (size <= 0) return '上传文件不能为空'

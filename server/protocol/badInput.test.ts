@@ -93,11 +93,44 @@ describe('bad bodies', () => {
     expect(task.stash).toBeNull()
   })
 
+  it('deciphers a field of 5 MB, as big as the body bound lets its cipher text be', async () => {
+    const wf = workflowOf(server.ctx.state)
+    const task = wf.tasks.find((t) => t.status === 'open' && t.owner === '1001')!
+    const chars = Math.floor((5 * MB) / 3)
+    const formData = JSON.stringify({ note: '长'.repeat(chars) })
+    const res = await server.postJson(`${prefixes.handUrl}/mobile/process/formStash`, {
+      taskId: task.taskId,
+      processId: task.processId,
+      formData,
+    })
+    expect((await envelope(res)).body).toMatchObject({ code: 1000 })
+    expect(task.stash?.note).toHaveLength(chars)
+  })
+
   it('takes a 10 MB body whole', async () => {
     const body = JSON.stringify({ id: '1001', pad: ' '.repeat(10 * MB - 40) })
     const res = await rawJson(`${prefixes.baseUrl}/mobile/person/no/page`, body)
     // the pad is no ciphertext: the body was read and refused field by field
     expect((await envelope(res)).body.message).toBe('请求参数解密失败')
+  })
+})
+
+describe('form endpoints', () => {
+  const relation = `${prefixes.baseApi}/mobile/model/relationWorkOrderInfo`
+  const design = `${prefixes.baseUrl}/mobile/sendDesignAudit`
+  it.each([
+    ['a JSON record', relation, () => server.postJson(relation, { appNo: 'X' })],
+    ['an empty JSON body', relation, () => rawJson(relation, '')],
+    ['a JSON record', design, () => server.postJson(design, { taskId: 'X' })],
+  ])('refuse %s on %s with 400', async (_what, _path, send) => {
+    const { status, body } = await envelope(await send())
+    expect(status).toBe(400)
+    expect(body.message).toBe('请求体应为表单格式')
+  })
+
+  it('read the form body they take', async () => {
+    const res = await server.postForm(relation, new URLSearchParams({ appNo: 'X' }))
+    expect(await envelope(res)).toMatchObject({ status: 200, body: { code: 2000, message: '工单不存在' } })
   })
 })
 

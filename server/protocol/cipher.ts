@@ -4,7 +4,6 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { sm4Settings } from './settings.ts'
 
-const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
 const utf8 = new TextDecoder('utf-8', { fatal: true })
 
 function keyBytes(text: string, name: string): Buffer {
@@ -18,9 +17,24 @@ function keyBytes(text: string, name: string): Buffer {
 const key = keyBytes(sm4Settings.key, 'SM4 key')
 const iv = keyBytes(sm4Settings.iv, 'SM4 IV')
 
+function isBase64Char(ch: number): boolean {
+  return (
+    (ch >= 0x41 && ch <= 0x5a) || (ch >= 0x61 && ch <= 0x7a) || (ch >= 0x30 && ch <= 0x39) || ch === 0x2b || ch === 0x2f
+  )
+}
+
+/** Padded Base64 of the standard alphabet, checked in one pass (a pattern over megabytes overflows the stack). */
+export function isStrictBase64(text: string): boolean {
+  const n = text.length
+  if (n % 4 !== 0) return false
+  const pad = n > 0 && text.charCodeAt(n - 1) === 0x3d ? (text.charCodeAt(n - 2) === 0x3d ? 2 : 1) : 0
+  for (let i = 0; i < n - pad; i++) if (!isBase64Char(text.charCodeAt(i))) return false
+  return true
+}
+
 /** Node's Base64 decoder skips what it does not know; the protocol does not. */
 export function strictBase64(text: string): Buffer {
-  if (typeof text !== 'string' || !STRICT_BASE64.test(text)) throw new Error('not Base64 text')
+  if (typeof text !== 'string' || !isStrictBase64(text)) throw new Error('not Base64 text')
   return Buffer.from(text, 'base64')
 }
 

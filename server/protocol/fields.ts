@@ -2,7 +2,8 @@
 // form bodies and for query strings. Fields that travel in clear stay as they
 // are: null, false, the empty text and `locationInfos`, and every field of the
 // token request and the news list and detail. A field that does not decipher
-// is refused with 400. Multipart bodies are left to their routes.
+// is refused with 400, and so is a body of the other kind on an endpoint that
+// takes form bodies only. Multipart bodies are left to their routes.
 import type { Context, MiddlewareHandler } from 'hono'
 import { log } from '../log.ts'
 import { decipherField } from './cipher.ts'
@@ -20,6 +21,9 @@ declare module 'hono' {
 
 const CLEAR_PATHS = ['mobile/oauth/token', 'mobile/page', 'mobile/getById']
 const CLEAR_KEYS = new Set(['locationInfos'])
+// endpoints whose record travels under the form content type, as the real server reads it
+const FORM_PATHS = ['/mobile/model/relationWorkOrderInfo', '/mobile/sendDesignAudit']
+const FORM_TYPE = 'application/x-www-form-urlencoded'
 
 class FieldError extends Error {
   constructor(readonly field: string) {
@@ -70,6 +74,8 @@ async function readFields(c: Context, clear: boolean): Promise<RequestFields> {
     return clear ? query : decipherTexts(query)
   }
   const type = (c.req.header('content-type') ?? '').toLowerCase()
+  if (!type.startsWith(FORM_TYPE) && FORM_PATHS.some((p) => c.req.path.endsWith(p)))
+    throw new BadBody('请求体应为表单格式')
   if (type.startsWith('application/json')) {
     const text = await c.req.text()
     if (text.trim() === '') return {}
@@ -81,7 +87,7 @@ async function readFields(c: Context, clear: boolean): Promise<RequestFields> {
     }
     return clear ? (body as RequestFields) : decipherJson(body)
   }
-  if (type.startsWith('application/x-www-form-urlencoded')) {
+  if (type.startsWith(FORM_TYPE)) {
     const form = Object.fromEntries(new URLSearchParams(await c.req.text()))
     return clear ? form : decipherTexts(form)
   }

@@ -26,6 +26,16 @@ export function fileLink(c: Context, path: string): string {
   return baseFileUrl(c) + encipherPath(path).replace(/\//g, '%2F')
 }
 
+const PREVIEW_MARK = 'mobilePreview/'
+
+/**
+ * The preview link of a stored document: the file prefix, one folder, then
+ * "mobilePreview/" and the URI-encoded ciphertext of its path.
+ */
+export function previewLink(c: Context, folder: string, path: string): string {
+  return `${baseFileUrl(c)}${folder}/${PREVIEW_MARK}${encodeURIComponent(encipherPath(path))}`
+}
+
 /** The plain form of a stored path's link. */
 export function plainFileLink(c: Context, path: string): string {
   return baseFileUrl(c) + path
@@ -41,15 +51,20 @@ function percentDecoded(text: string): string | null {
 
 /**
  * The stored file that the rest of an address (what follows the file prefix)
- * names: its plain path, or the ciphertext of its path, percent-encoded or not.
+ * names: its plain path, or the ciphertext of its path, percent-encoded or
+ * not, or a preview link's rest.
  */
 export function findLinkedFile(state: ServerState, rest: string): StoredFile | undefined {
   const decoded = percentDecoded(rest)
   if (decoded === null) return undefined
   const direct = state.files.get(decoded)
   if (direct) return direct
+  // a preview link, or its part from "mobilePreview/" on encoded once more: the ciphertext behind the mark
+  const at = decoded.lastIndexOf(PREVIEW_MARK)
+  const cipher = at < 0 ? decoded : percentDecoded(decoded.slice(at + PREVIEW_MARK.length))
+  if (cipher === null) return undefined
   try {
-    return state.files.get(decipherPath(decoded))
+    return state.files.get(decipherPath(cipher))
   } catch {
     return undefined
   }

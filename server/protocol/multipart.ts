@@ -4,11 +4,11 @@
 // the form does not parse at all; such a body is told apart from a broken one.
 import type { Context } from 'hono'
 import { badRequest, refusal } from './reply.ts'
+import { CONTROL_CHARS } from './textFields.ts'
 
 /** The longest file name taken, in characters. */
 export const FILE_NAME_MAX = 255
 
-const CONTROL = /[\u0000-\u001f\u007f]/
 
 /** The form, or the refusal of a body that is none: 2000 for a broken file name, 400 otherwise. */
 export type FormRead = { ok: true; form: FormData } | { ok: false; refusal: Response }
@@ -32,7 +32,7 @@ export function partFileName(file: File): string {
 
 /** Why a file name is not taken; null when it is. */
 export function fileNameRefusal(name: string): string | null {
-  if (CONTROL.test(name)) return '文件名无效'
+  if (CONTROL_CHARS.test(name)) return '文件名无效'
   if ([...name].length > FILE_NAME_MAX) return '文件名过长'
   return null
 }

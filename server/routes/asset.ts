@@ -6,8 +6,11 @@ import { bodyLimits } from '../protocol/limits.ts'
 import { requireToken } from '../protocol/tokens.ts'
 import { decipherRequestFields, jsonField, requestFields } from '../protocol/fields.ts'
 import { refusal, serviceReply } from '../protocol/reply.ts'
+import { callerOf } from '../protocol/tokens.ts'
+import { mayMoveAssets, workflowOf } from '../data/workflow.ts'
 import { billingOf } from '../data/billing.ts'
 import { assetLastReadings } from '../data/workflow/installSeed.ts'
+import { ownEntry } from '../lookup.ts'
 import { trimmedText } from '../text.ts'
 
 type AnyRecord = Record<string, any>
@@ -43,6 +46,7 @@ export function registerAssetRoutes(app: Hono, ctx: ServerContext): void {
     if (numbers.length === 0) return refusal('缺少参数：assetNumbers')
     if (!ASSET_STATUSES.has(status)) return refusal('资产状态不正确')
     if (type !== '1' && type !== '2') return refusal('资产类型不正确')
+    if (!mayMoveAssets(workflowOf(ctx.state), callerOf(c), numbers)) return refusal('无权变更该资产的状态')
     for (const n of numbers) billingOf(ctx.state).assetStatus.set(`${type}/${n}`, status)
     return serviceReply(null)
   })
@@ -53,8 +57,9 @@ export function registerAssetRoutes(app: Hono, ctx: ServerContext): void {
     const numbers = listField(body.assetNumbers).filter(Boolean)
     // the service lists the meters it knows; one it does not know is left out
     const list = numbers
-      .filter((n) => assetLastReadings[n])
-      .map((n) => ({ assetNumber: n, assetType: 1, combinationErrorMap: { ...assetLastReadings[n] } }))
+      .map((n) => ({ assetNumber: n, readings: ownEntry(assetLastReadings, n) }))
+      .filter((m) => m.readings !== undefined)
+      .map((m) => ({ assetNumber: m.assetNumber, assetType: 1, combinationErrorMap: { ...m.readings } }))
     return serviceReply({ list, total: list.length })
   })
 }

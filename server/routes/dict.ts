@@ -7,12 +7,13 @@ import { requestFields } from '../protocol/fields.ts'
 import { gatewayReply } from '../protocol/reply.ts'
 import { dictionarySet } from '../data/dictionaries.ts'
 import { securityLists } from '../data/org.ts'
+import { ownEntry } from '../lookup.ts'
 
 export function registerDictRoutes(app: Hono, _ctx: ServerContext): void {
   app.post(`${prefixes.baseUrl}/mobile/sysDrop/getNoSysDropByTypeFromGateWay`, (c) => {
     const { type } = requestFields<{ type?: unknown }>(c)
     const set = dictionarySet()
-    if (type) return gatewayReply(set[String(type)] ?? [])
+    if (type) return gatewayReply(ownEntry(set, String(type)) ?? [])
     return gatewayReply(set)
   })
 

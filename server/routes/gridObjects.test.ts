@@ -3,21 +3,33 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLogSink } from '../log.ts'
 import { createTestServer, decodeReply, type TestServer } from '../testing.ts'
+import { gridObjects } from '../data/gridObjects.ts'
+import { findAccountByPerson, menuTree } from '../data/users.ts'
+import { mayRead, workflowOf, type TaskRecord } from '../data/workflow.ts'
 
 setLogSink(() => {})
 
 let server: TestServer
 
 beforeEach(() => {
-  server = createTestServer('p1')
+  server = createTestServer('1001', '1003', '1005')
 })
 
 /** Fields enciphered as the app sends them; the answer decoded as the app decodes either envelope. */
-async function post(path: string, body: Record<string, unknown>): Promise<any> {
-  return decodeReply(await (await server.postJson(path, body)).json())
+async function post(path: string, body: Record<string, unknown>, as = '1001'): Promise<any> {
+  return decodeReply(await (await server.postJson(path, body, { as })).json())
+}
+
+/** An open task of 1001's, in a work order that 1003 may not read. */
+function ownTask(): TaskRecord {
+  const wf = workflowOf(server.ctx.state)
+  return wf.tasks.find(
+    (t) => t.status === 'open' && t.owner === '1001' && !mayRead(wf, wf.orders.find((o) => o.processId === t.processId)!, '1003'),
+  )!
 }
 
 const LINES = '/kv-app/mobile/lineManagement/exSelectSubLine'
+const MB = 1024 * 1024
 
 describe('paged master data', () => {
   it('pages the lines by the asked size and reports the total', async () => {
@@ -101,6 +113,15 @@ describe('number sequences and new lines', () => {
     expect((await post(SEQ, { size: 1, code: 'NO_SUCH' })).statusCode).toBe('A0400')
   })
 
+  it.each(['__proto__', 'hasOwnProperty', 'toString', 'constructor', 'valueOf'])(
+    'refuses the code %s as unknown, not as a property of every object',
+    async (code) => {
+      const res = await server.postJson(SEQ, { size: 1, code })
+      expect(res.status).toBe(200)
+      expect(await res.json()).toEqual({ statusCode: 'A0400', message: '未知的序列编码', resultData: '' })
+    },
+  )
+
   const newLine = {
     lineNo: '',
     superLineNo: null,
@@ -141,35 +162,37 @@ describe('number sequences and new lines', () => {
 describe('settlement accounts', () => {
   const ALL = '/kv-app/mobile/appAcct/getAllSettlement'
   const ADD = '/kv-api/mobile/appAcct/add'
-  const base = {
-    settlementNo: 'JS3440199999901',
-    settlementName: '新建结算户',
-    settlementAddress: '城东区',
-    chargeModeType: '1',
-    invoiceType: '1',
-    invoiceSendType: '2',
-    invoicePrintType: '1',
-    offsetType: '1',
-    deptNo: '3440105',
-    mobilePhone: '13800000000',
-    processId: 'P1',
-    taskId: 'T1',
-    appNo: 'GD1',
-  }
+  const LIST = '/kv-app/mobile/settlement/settlementList'
+  let task: TaskRecord
+  let base: Record<string, unknown>
+  beforeEach(() => {
+    task = ownTask()
+    base = {
+      settlementNo: 'JS3440199999901',
+      settlementName: '新建结算户',
+      settlementAddress: '城东区',
+      chargeModeType: '1',
+      invoiceType: '1',
+      invoiceSendType: '2',
+      invoicePrintType: '1',
+      offsetType: '1',
+      deptNo: '3440105',
+      mobilePhone: '13800000000',
+      processId: task.processId,
+      taskId: task.taskId,
+      appNo: 'GD1',
+    }
+  })
+  const ofTask = (more: Record<string, unknown> = {}) => ({ processId: task.processId, taskId: task.taskId, ...more })
 
   it('lists a customer’s accounts and those opened in the work order', async () => {
-    const before = await post(ALL, { processId: 'P1', taskId: 'T1', customerNo: 'KH3440100002' })
+    const before = await post(ALL, ofTask({ customerNo: 'KH3440100002' }))
     expect(before.code).toBe(1000)
     expect(before.data).toHaveLength(3)
     expect((await post(ADD, base)).code).toBe(1000)
-    const after = await post(ALL, { processId: 'P1', taskId: 'T1', customerNo: 'KH3440100002' })
+    const after = await post(ALL, ofTask({ customerNo: 'KH3440100002' }))
     expect(after.data.map((a: any) => a.settlementNo)).toContain('JS3440199999901')
-    const filtered = await post(ALL, {
-      processId: 'P1',
-      taskId: 'T1',
-      customerNo: 'KH3440100002',
-      settlementName: '宿舍',
-    })
+    const filtered = await post(ALL, ofTask({ customerNo: 'KH3440100002', settlementName: '宿舍' }))
     expect(filtered.data.map((a: any) => a.settlementName)).toEqual(['高新区瑞达精密机械厂（宿舍）'])
   })
 
@@ -182,28 +205,56 @@ describe('settlement accounts', () => {
     ],
     ['a number already taken', { settlementNo: 'JS3440100000101' }, '结算户编号已存在'],
     ['no task', { taskId: null }, '任务编号不能为空'],
-  ])('refuses %s with code 2000', async (_n, change, message) => {
+    ['a name of 1 MB ending in NUL', { settlementName: 'x'.repeat(MB) + '\u0000' }, '结算户名称含有无效字符'],
+    ['a name of 101 characters', { settlementName: '户'.repeat(101) }, '结算户名称不能超过100个字符'],
+    ['an address with a line break', { settlementAddress: '城东区\n建设路' }, '结算户地址含有无效字符'],
+    ['an unknown task', { taskId: 'T-NONE' }, '任务不存在'],
+  ])('refuses %s with code 2000 and keeps nothing', async (_n, change, message) => {
+    const count = () => gridObjects(server.ctx.state).settlementAccounts.length
+    const before = count()
     expect(await post(ADD, { ...base, ...change })).toMatchObject({ code: 2000, message })
+    expect(count()).toBe(before)
+  })
+
+  it('takes a name of 100 characters', async () => {
+    expect(await post(ADD, { ...base, settlementName: '户'.repeat(100) })).toMatchObject({ code: 1000 })
   })
 
   it('names the accounts of a list of numbers, sent as its JSON text', async () => {
-    const named = await post(ALL, { processId: 'P1', settlementNos: JSON.stringify(['JS3440100000201', 'JS0']) })
+    const named = await post(ALL, {
+      processId: task.processId,
+      settlementNos: JSON.stringify(['JS3440100000201', 'JS0']),
+    })
     expect(named.data.map((a: any) => a.settlementName)).toEqual(['高新区瑞达精密机械厂'])
     expect(await post(ALL, { settlementNos: '["JS3440100000201"]' })).toMatchObject({ code: 2000 })
   })
 
+  it('answers the accounts of a work order only to those who may read it, and opens none on another’s', async () => {
+    const refused = { code: 2000, message: '该工单不属于当前用户，无权查看' }
+    expect(await post(ALL, ofTask({ customerNo: 'KH3440100002' }), '1003')).toMatchObject(refused)
+    expect(await post(ALL, { processId: task.processId, settlementNos: '["JS3440100000201"]' }, '1003')).toMatchObject(
+      refused,
+    )
+    expect(await post(ALL, ofTask({ processId: 'P-NONE' }))).toMatchObject({ code: 2000, message: '流程实例不存在' })
+    const count = gridObjects(server.ctx.state).settlementAccounts.length
+    expect(await post(ADD, base, '1003')).toMatchObject({ code: 2000, message: '该任务不属于当前用户，无法新增结算户' })
+    expect(gridObjects(server.ctx.state).settlementAccounts).toHaveLength(count)
+  })
+
   it('looks an account up by its number', async () => {
-    const page = await post('/kv-app/mobile/settlement/settlementList', {
-      pageNo: '1',
-      pageSize: '10',
-      settlementNo: 'JS3440100000201',
-    })
+    const page = await post(LIST, { pageNo: '1', pageSize: '10', settlementNo: 'JS3440100000201' })
     expect(page.list.map((a: any) => a.settlementName)).toEqual(['高新区瑞达精密机械厂'])
-    const none = await post('/kv-app/mobile/settlement/settlementList', {
-      pageNo: '1',
-      pageSize: '10',
-      settlementNo: 'JS0',
-    })
+    const none = await post(LIST, { pageNo: '1', pageSize: '10', settlementNo: 'JS0' })
     expect(none.list).toEqual([])
+  })
+
+  it('looks accounts up only for a menu tree with archives, assets or business expansion, or none at all', async () => {
+    const body = { pageNo: '1', pageSize: '10', settlementNo: 'JS3440100000201' }
+    // 1003 holds the assets line: that reads accounts, inspection and reading alone do not
+    expect((await post(LIST, body, '1003')).list).toHaveLength(1)
+    findAccountByPerson(server.ctx.state, '1003')!.menus = menuTree(['check', 'copy'])
+    const res = await server.postJson(LIST, body, { as: '1003' })
+    expect(await res.json()).toEqual({ statusCode: 'A0301', message: '您暂无访问权限！', resultData: '' })
+    expect((await post(LIST, body, '1005')).list).toHaveLength(1)
   })
 })

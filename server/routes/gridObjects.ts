@@ -11,11 +11,18 @@ import { gatewayRefusal, gatewayReply, refusal, requestFields, serviceReply } fr
 import { drawNumbers, gridObjects, SEQUENCE_FORMATS, type Line, type SettlementAccount } from '../data/gridObjects.ts'
 import { departments, findDepartment } from '../data/people.ts'
 import { numbersOf } from './accessScheme.ts'
+import { mayRead, NOT_YOURS, orderOf, ownTask, workflowOf } from '../data/workflow.ts'
+import { holdsMenu } from '../data/users.ts'
+import { callerOf } from '../protocol/tokens.ts'
+import { textFieldRefusal, type TextBound } from '../protocol/textFields.ts'
 import { trimmedText } from '../text.ts'
 
 type Fields = Record<string, unknown>
 
 const PARAM_ERROR = 'A0400'
+const NOT_ALLOWED = 'A0301'
+/** The lines whose pages look settlement accounts up by number: archives, assets and business expansion. */
+const SETTLEMENT_READERS = ['inventory', 'assetsManage', 'Process']
 const NOT_FOUND = 'A0404'
 const CONFLICT = 'A0409'
 
@@ -115,9 +122,34 @@ const BANK_FIELDS: [string, string][] = [
   ['bankAccount', '银行账号'],
 ]
 
+const ACCOUNT_TEXTS: TextBound[] = [
+  ['settlementNo', '结算户号', 32],
+  ['settlementName', '结算户名称', 100],
+  ['settlementAddress', '结算户地址', 200],
+  ['mobilePhone', '结算户电话', 20],
+  ['bankName', '银行名称', 100],
+  ['accountName', '账户名称', 100],
+  ['bankAccount', '银行账号', 32],
+  ['vatAcct', '增值税税号', 32],
+  ['vatPhone', '增值税电话', 20],
+  ['taxpayerNo', '纳税人识别号', 32],
+  ['deptNo', '营业区域', 32],
+  ['appNo', '申请编号', 32],
+]
+
+const LINE_TEXTS: TextBound[] = [
+  ['lineNo', '线路编号', 32],
+  ['lineName', '线路名称', 100],
+  ['subsName', '变电站', 100],
+  ['superLineNo', '上级线路', 32],
+  ['lineSpecification', '线路规格', 100],
+]
+
 /** The refusal text for an account the business rules do not allow, or null. */
 function accountProblem(fields: Fields, known: SettlementAccount[]): string | null {
   for (const [name, label] of ACCOUNT_REQUIRED) if (trimmedText(fields[name]) === '') return `${label}不能为空`
+  const badText = textFieldRefusal(fields, ACCOUNT_TEXTS)
+  if (badText) return badText
   if (known.some((a) => a.settlementNo === trimmedText(fields.settlementNo))) return '结算户编号已存在'
   const bankPayment = ['3', '4'].includes(trimmedText(fields.chargeModeType))
   const specialInvoice = trimmedText(fields.invoiceType) === '2'
@@ -132,6 +164,14 @@ function accountProblem(fields: Fields, known: SettlementAccount[]): string | nu
 export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
   const data = () => gridObjects(ctx.state)
   const { baseUrl, baseApi } = prefixes
+
+  /** A refusal unless the work order exists and is the caller's to read. */
+  function orderRefusal(c: Context, processId: string): Response | null {
+    const wf = workflowOf(ctx.state)
+    const order = orderOf(wf, processId)
+    if (!order) return refusal('流程实例不存在')
+    return mayRead(wf, order, callerOf(c)) ? null : refusal(NOT_YOURS)
+  }
 
   app.post(`${baseUrl}/mobile/subManagement/list`, (c) => {
     const f = requestFields(c)
@@ -158,6 +198,8 @@ export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
     for (const [name, label] of LINE_REQUIRED) {
       if (trimmedText(f[name]) === '') return gatewayRefusal(PARAM_ERROR, `${label}不能为空`)
     }
+    const badText = textFieldRefusal(f, LINE_TEXTS)
+    if (badText) return gatewayRefusal(PARAM_ERROR, badText)
     const store = data()
     const subs = store.substations.find((s) => s.subsName === trimmedText(f.subsName))
     if (!subs) return gatewayRefusal(NOT_FOUND, '变电站不存在')
@@ -228,7 +270,7 @@ export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${baseUrl}/mobile/expandSequence/sequenceGeneratedFromGateWay`, (c) => {
     const f = requestFields(c)
     const code = trimmedText(f.code)
-    if (!SEQUENCE_FORMATS[code]) return gatewayRefusal(PARAM_ERROR, '未知的序列编码')
+    if (!SEQUENCE_FORMATS.has(code)) return gatewayRefusal(PARAM_ERROR, '未知的序列编码')
     const size = Number(f.size)
     if (!Number.isInteger(size) || size < 1 || size > 100) return gatewayRefusal(PARAM_ERROR, '序列数量错误')
     return gatewayReply(drawNumbers(ctx.state, code, size))
@@ -251,11 +293,15 @@ export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
     const numbers = numberList(f.settlementNos)
     if (numbers) {
       if (trimmedText(f.processId) === '') return refusal('流程信息不完整')
+      const refused = orderRefusal(c, trimmedText(f.processId))
+      if (refused) return refused
       return serviceReply(data().settlementAccounts.filter((a) => numbers.includes(a.settlementNo)))
     }
     if (trimmedText(f.processId) === '' || trimmedText(f.taskId) === '') return refusal('流程信息不完整')
     const customerNo = trimmedText(f.customerNo)
     const processId = trimmedText(f.processId)
+    const refused = orderRefusal(c, processId)
+    if (refused) return refused
     const rows = data().settlementAccounts.filter(
       (a) =>
         ((customerNo !== '' && a.customerNo === customerNo) || a.processId === processId) &&
@@ -270,6 +316,9 @@ export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
     const store = data()
     const problem = accountProblem(f, store.settlementAccounts)
     if (problem) return refusal(problem)
+    // an account is opened by the holder of the work order's open task, on that task
+    const own = ownTask(workflowOf(ctx.state), f.taskId, f.processId, callerOf(c), '新增结算户')
+    if (!own.ok) return refusal(own.message)
     const record: SettlementAccount = {
       settlementNo: trimmedText(f.settlementNo),
       settlementName: trimmedText(f.settlementName),
@@ -299,6 +348,7 @@ export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${baseUrl}/mobile/settlement/settlementList`, (c) => {
+    if (!holdsMenu(ctx.state, callerOf(c), SETTLEMENT_READERS)) return gatewayRefusal(NOT_ALLOWED, '您暂无访问权限！')
     const f = requestFields(c)
     const rows = data().settlementAccounts.filter(
       (a) => equalsIfGiven(a.settlementNo, f.settlementNo) && equalsIfGiven(a.customerNo, f.customerNo),

@@ -29,6 +29,11 @@ import { registerDesignAuditRoutes } from './designAudit.ts'
 import { registerMeterParallelRoutes } from './meterParallel.ts'
 import { registerPriceListRoutes } from './priceLists.ts'
 import { registerMeterArchiveRoutes } from './meterArchive.ts'
+import { registerInspectionRoutes } from './inspection.ts'
+import { registerCopyMeterRoutes } from './copyMeter.ts'
+import { registerAssetWarehouseRoutes } from './assetWarehouse.ts'
+import { registerArchiveRoutes } from './archives.ts'
+import { registerContractRoutes } from './contract.ts'
 
 export function registerRoutes(app: Hono, ctx: ServerContext): void {
   // token check and field deciphering come before every family's routes
@@ -59,5 +64,10 @@ export function registerRoutes(app: Hono, ctx: ServerContext): void {
   registerMeterParallelRoutes(app, ctx)
   registerPriceListRoutes(app, ctx)
   registerMeterArchiveRoutes(app, ctx)
+  registerInspectionRoutes(app, ctx)
+  registerCopyMeterRoutes(app, ctx)
+  registerAssetWarehouseRoutes(app, ctx)
+  registerArchiveRoutes(app, ctx)
+  registerContractRoutes(app, ctx)
   // families register here
 }

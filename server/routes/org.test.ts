@@ -27,6 +27,14 @@ describe('organisation', () => {
     expect(persons.filter((p) => p.personName === '王芳').length).toBeGreaterThanOrEqual(2)
   })
 
+  it("answers every person's sex as the name reads, the drawn staff as the named ones", async () => {
+    const { persons } = orgData()
+    const sexOf = (given: string) => persons.filter((p) => p.personName.slice(1) === given).map((p) => p.genderFlag)
+    for (const given of ['芳', '秀兰', '婷婷', '春梅']) expect(new Set(sexOf(given))).toEqual(new Set([1]))
+    for (const given of ['强', '建军', '志刚', '浩然']) expect(new Set(sexOf(given))).toEqual(new Set([0]))
+    expect(persons.find((p) => p.personName === '周婷')?.genderFlag).toBe(1)
+  })
+
   it('answers the tree under the company with three levels, leaves without children', async () => {
     const [company] = await post('/mobile/dept/getDeptTreeByP', { deptNos: ['34400'] })
     expect(company.deptName).toBe('Korvane供电有限公司')

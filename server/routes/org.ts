@@ -5,7 +5,7 @@ import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
 import { gatewayRefusal, gatewayReply, jsonField, requestFields } from '../protocol/index.ts'
 import type { Person } from '../data/people.ts'
-import { deptTree, orgData, type DeptNode } from '../data/org.ts'
+import { deptTree, deptTreesOfTypes, orgData, type DeptNode } from '../data/org.ts'
 import { trimmedText } from '../text.ts'
 
 const PARAM_ERROR = 'A0400'
@@ -62,9 +62,12 @@ export function registerOrgRoutes(app: Hono, _ctx: ServerContext): void {
 
   app.post(`${baseUrl}/mobile/dept/getDeptTreeByP`, (c) => {
     const fields = requestFields(c) as Record<string, unknown>
+    const deptNos = listOf(fields.deptNos)
+    // no departments named: the departments of the types asked, if any
+    if (deptNos.length === 0) return gatewayReply(deptTreesOfTypes(listOf(fields.deptTypes)))
     const seen = new Set<string>()
     const trees: DeptNode[] = []
-    for (const no of listOf(fields.deptNos)) {
+    for (const no of deptNos) {
       if (seen.has(no)) continue
       seen.add(no)
       const tree = deptTree(no)

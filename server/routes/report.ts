@@ -1,6 +1,7 @@
 // Stand-in for the in-house report server: the report-view page for phones,
 // one demo table per report template. Any other template is not found.
 import type { Hono } from 'hono'
+import { tableOf } from '../lookup.ts'
 
 const REPORT_PATH = '/kv-report/webroot/decision/view/report'
 
@@ -10,7 +11,7 @@ interface DemoReport {
   rows: (string | number)[][]
 }
 
-const reports: Record<string, DemoReport> = {
+const reports: ReadonlyMap<string, DemoReport> = tableOf({
   '营销报表/售电收入月统计.cpt': {
     title: '售电收入月统计报表（2024年5月）',
     head: ['用电类别', '售电量(万千瓦时)', '售电收入(万元)', '同比'],
@@ -33,7 +34,7 @@ const reports: Record<string, DemoReport> = {
       ['全社会', 97.94, '100%', '+8.4%'],
     ],
   },
-}
+})
 
 function escapeHtml(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
@@ -58,7 +59,7 @@ export function registerReportRoutes(app: Hono): void {
     } catch {
       // left as it came
     }
-    const report = reports[template]
+    const report = reports.get(template)
     if (!report || c.req.query('op') !== 'h5') return c.html('<!doctype html><p>报表模板不存在</p>', 404)
     return c.html(page(report))
   })

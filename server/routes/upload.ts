@@ -13,19 +13,20 @@ import { jsonAnswer, refusal, serviceReply, tooLarge } from '../protocol/reply.t
 import { fileNameRefusal, partFileName, readMultipart } from '../protocol/multipart.ts'
 import { UPLOAD_MAX_BYTES } from '../protocol/limits.ts'
 import { fileStream } from '../fileStore.ts'
+import { tableOf } from '../lookup.ts'
 
-const TYPE_EXTENSIONS: Record<string, string> = {
+const TYPE_EXTENSIONS: ReadonlyMap<string, string> = tableOf({
   'image/jpeg': '.jpg',
   'image/png': '.png',
   'image/gif': '.gif',
   'image/webp': '.webp',
   'application/pdf': '.pdf',
-}
+})
 
 function extensionOf(file: File): string {
   const m = /\.([A-Za-z0-9]{1,8})$/.exec(file.name || '')
   if (m) return '.' + m[1].toLowerCase()
-  return TYPE_EXTENSIONS[file.type] ?? ''
+  return TYPE_EXTENSIONS.get(file.type) ?? ''
 }
 
 /** A new stored path: never built from anything the client sent but the extension. */

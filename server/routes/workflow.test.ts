@@ -24,9 +24,9 @@ const call = async (path: string, body: Record<string, unknown>, as = '1001') =>
 const list = (name: string, as = '1001', extra: Record<string, unknown> = {}) =>
   call(`/kv-api/mobile/process/${name}`, { current: 1, size: 10, ...extra }, as)
 
-async function poolTask(name = '勘察派工') {
+async function poolTask(name = '勘察派工', appNo?: string) {
   const pool = await list('getChaimTaskQuery')
-  return pool.data.list.find((r: any) => r.taskName === name)
+  return pool.data.list.find((r: any) => r.taskName === name && (appNo === undefined || r.appNo === appNo))
 }
 
 describe('to-do lists', () => {
@@ -95,9 +95,9 @@ describe('claim, stash and submit', () => {
     expect(mine.some((r: any) => r.taskId === task.taskId)).toBe(false)
     const tookPart = (await list('getDealProcessInstanceQuery', '1001', { appNo: task.appNo })).data.list
     expect(tookPart).toHaveLength(1)
-    expect(tookPart[0].taskName).toBe('勘察方案(低压居民)')
+    expect(tookPart[0].taskName).toBe('勘察方案')
     // the next node's task waits in the pool, and sees the submitted values as earlier data
-    const next = await poolTask('勘察方案(低压居民)')
+    const next = await poolTask('勘察方案', task.appNo)
     const before = (await call('/kv-api/mobile/task/getBeforeTaskData', { taskId: next.taskId })).data
     expect(before.beforeTaskData['勘察派工']).toEqual(values)
   })

@@ -123,7 +123,7 @@ export function registerWorkflowRoutes(app: Hono, ctx: ServerContext): void {
 
   app.post(`${prefixes.baseApi}/mobile/task/getButtons`, (c) => {
     const { processId } = fields(c)
-    const task = withTask(c)
+    const task = readableTask(c)
     if (task instanceof Response) return task
     if (task.processId !== String(processId ?? '')) return refusal('流程实例与任务不匹配')
     return serviceReply(taskButtons(wf(), task))

@@ -12,7 +12,7 @@ let app: TestServer['app']
 let ctx: TestServer['ctx']
 
 beforeEach(() => {
-  server = createTestServer('1001', '1002')
+  server = createTestServer('1001', '1002', '1003')
   ;({ app, ctx } = server)
 })
 
@@ -92,6 +92,27 @@ describe('return, reject and free flow', () => {
     )
     expect(ok.code).toBe(1000)
     expect(openTaskOf(order)).toMatchObject({ node: { key: 'biz_hall' }, owner: '1001' })
+  })
+})
+
+describe('another’s task', () => {
+  it('answers its buttons, the step before and the free-flow steps only to those who may read its work order', async () => {
+    const { task } = dispatchOf('1002', '1001')
+    const asks: [string, Record<string, unknown>][] = [
+      ['/kv-api/mobile/task/getButtons', { taskId: task.taskId, processId: task.processId }],
+      ['/kv-hand/mobile/flowable/before/tasks', { taskId: task.taskId }],
+      ['/kv-hand/mobile/task/getSuperviseList', { currentTaskId: task.taskId }],
+    ]
+    for (const [path, body] of asks) {
+      expect(await call(path, body, '1003'), path).toMatchObject({
+        code: 2000,
+        message: '该工单不属于当前用户，无权查看',
+        data: null,
+      })
+      // the holder and whoever handled an earlier node still get them
+      expect((await call(path, body, '1002')).code, path).toBe(1000)
+      expect((await call(path, body, '1001')).code, path).toBe(1000)
+    }
   })
 })
 

@@ -19,6 +19,7 @@ import {
   orderOf,
   workflowOf,
   type AttachmentRow,
+  type TaskRecord,
   type Outcome,
 } from '../data/workflow.ts'
 import {
@@ -82,9 +83,17 @@ export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): voi
   const wf = () => workflowOf(ctx.state)
   const { baseUrl, baseApi, handUrl } = prefixes
 
-  app.post(`${handUrl}/mobile/flowable/before/tasks`, (c) => {
-    const task = findTask(wf(), fields(c).taskId)
+  /** The task, when its work order is the caller's to read; else the refusal. */
+  function readableTask(c: Context, taskId: unknown): TaskRecord | Response {
+    const task = findTask(wf(), taskId)
     if (!task) return refusal('任务不存在')
+    const order = orderOf(wf(), task.processId)
+    return order && mayRead(wf(), order, callerOf(c)) ? task : refusal(NOT_YOURS)
+  }
+
+  app.post(`${handUrl}/mobile/flowable/before/tasks`, (c) => {
+    const task = readableTask(c, fields(c).taskId)
+    if (task instanceof Response) return task
     return serviceReply(task.status === 'open' ? stepBefore(wf(), task) : [])
   })
 
@@ -105,8 +114,8 @@ export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): voi
   app.post(`${handUrl}/mobile/task/stop`, (c) => outcome(stopTask(wf(), fields(c), callerOf(c)), '终止成功'))
 
   app.post(`${handUrl}/mobile/task/getSuperviseList`, (c) => {
-    const task = findTask(wf(), fields(c).currentTaskId)
-    if (!task) return refusal('任务不存在')
+    const task = readableTask(c, fields(c).currentTaskId)
+    if (task instanceof Response) return task
     return serviceReply(task.status === 'open' ? superviseSteps(wf(), task) : [])
   })
   app.post(`${handUrl}/mobile/task/supervise`, (c) => outcome(superviseTask(wf(), fields(c), callerOf(c)), '退回成功'))

@@ -31,6 +31,8 @@ import * as person from './person'
 import * as billing from './billing'
 import * as dict from './dict'
 import * as login from './login'
+import * as inspection from './inspection'
+import * as copyMeter from './copyMeter'
 
 const modules: Record<string, Record<string, unknown>> = {
   workflow,
@@ -45,6 +47,8 @@ const modules: Record<string, Record<string, unknown>> = {
   billing,
   dict,
   login,
+  inspection,
+  copyMeter,
 }
 
 type Variant = keyof typeof request
@@ -248,6 +252,100 @@ const endpoints: Row[] = [
   ['dict', 'getSecurityCommonData', 'POSTJson', 'baseUrl', '/mobile/common/getSecuritySysDrop'],
   ['login', 'getUserInfo', 'GET', 'baseUrl', '/mobile/info/topInfo'],
   ['login', 'noPassListUser', 'POSTJson', 'baseUrl', '/mobile/person/no/page'],
+  ['inspection', 'dataBriefing', 'POSTJson', 'baseUrl', '/mobile/workbench/dataBriefing'],
+  ['inspection', 'listTasksByType', 'POSTJson', 'baseUrl', '/mobile/mine/listTasksByType'],
+  ['inspection', 'illegalPageList', 'POSTJson', 'baseUrl', '/mobile/mine/illegalPageList'],
+  ['inspection', 'perioAdminDistributeDetails', 'POSTJson', 'baseUrl', '/mobile/perio/adminDistributeDetails'],
+  ['inspection', 'perioHighAdminDistributeDetails', 'POSTJson', 'baseUrl', '/mobile/perioHigh/adminDistributeDetails'],
+  ['inspection', 'perioExaTeamSpecialDetails', 'POSTJson', 'baseUrl', '/mobile/perio/exaTeamSpecialDetails'],
+  ['inspection', 'perioHighExaTeamSpecialDetails', 'POSTJson', 'baseUrl', '/mobile/perioHigh/exaTeamSpecialDetails'],
+  ['inspection', 'firstPageList', 'POSTJson', 'baseUrl', '/mobile/first/pageList'],
+  ['inspection', 'lvdPageList', 'POSTJson', 'baseUrl', '/mobile/lvd/pageList'],
+  [
+    'inspection',
+    'tgElectricitySpecialSpecialDetails',
+    'POSTJson',
+    'baseUrl',
+    '/mobile/tgElectricitySpecial/specialDetails',
+  ],
+  [
+    'inspection',
+    'tgElectricitySpecialExaTeamSpecialDetails',
+    'POSTJson',
+    'baseUrl',
+    '/mobile/tgElectricitySpecial/exaTeamSpecialDetails',
+  ],
+  [
+    'inspection',
+    'tgElectricitySpecialSelectSpecialDispatchInfo',
+    'POSTJson',
+    'baseUrl',
+    '/mobile/tgElectricitySpecial/selectSpecialDispatchInfo',
+  ],
+  [
+    'inspection',
+    'tgElectricitySpecialSelectSpecialDispatchExaTeamInfo',
+    'POSTJson',
+    'baseUrl',
+    '/mobile/tgElectricitySpecial/selectSpecialDispatchExaTeamInfo',
+  ],
+  ['inspection', 'deptGetDeptTreeByP', 'POSTJson', 'baseUrl', '/mobile/deptNos/getDeptTreeByP'],
+  ['inspection', 'dictByCodeDictCode', 'POSTJson', 'baseUrl', '/mobile/sysDict/getDictByCode'],
+  ['inspection', 'checkTeamListCheckTeams', 'POSTJson', 'baseUrl', '/mobile/checkTeam/listCheckTeams'],
+  ['inspection', 'checkTeamListPeoplesByPosition', 'POSTJson', 'baseUrl', '/mobile/checkTeam/listPeoplesByPosition'],
+  ['inspection', 'perioDispatchExaTeam', 'POSTJson', 'baseUrl', '/mobile/perio/dispatchExaTeam'],
+  ['inspection', 'perioHighDispatchExaTeam', 'POSTJson', 'baseUrl', '/mobile/perioHigh/dispatchExaTeam'],
+  [
+    'inspection',
+    'tgElectricitySpecialDispatchExaTeam',
+    'POSTJson',
+    'baseUrl',
+    '/mobile/tgElectricitySpecial/dispatchExaTeam',
+  ],
+  ['inspection', 'firstArrangeTeam', 'POSTJson', 'baseUrl', '/mobile/first/arrangeTeam'],
+  ['inspection', 'lvdArrangeTeam', 'POSTJson', 'baseUrl', '/mobile/lvd/arrangeTeam'],
+  ['inspection', 'perioDispatchExtPeople', 'POSTJson', 'baseUrl', '/mobile/perio/dispatchExtPeople'],
+  ['inspection', 'perioHighDispatchExtPeople', 'POSTJson', 'baseUrl', '/mobile/perioHigh/dispatchExtPeople'],
+  [
+    'inspection',
+    'tgElectricitySpecialDispatchExtPeople',
+    'POSTJson',
+    'baseUrl',
+    '/mobile/tgElectricitySpecial/dispatchExtPeople',
+  ],
+  ['inspection', 'firstArrangePeoples', 'POSTJson', 'baseUrl', '/mobile/first/arrangePeoples'],
+  ['inspection', 'lvdArrangePeoples', 'POSTJson', 'baseUrl', '/mobile/lvd/arrangePeoples'],
+  ['inspection', 'perioTaskComplete', 'POSTJson', 'baseUrl', '/mobile/perio/taskComplete'],
+  ['inspection', 'perioHighTaskComplete', 'POSTJson', 'baseUrl', '/mobile/perioHigh/taskComplete'],
+  [
+    'inspection',
+    'tgElectricitySpecialTaskComplete',
+    'POSTJson',
+    'baseUrl',
+    '/mobile/tgElectricitySpecial/taskComplete',
+  ],
+  ['inspection', 'firstReportFinished', 'POSTJson', 'baseUrl', '/mobile/first/reportFinished'],
+  ['inspection', 'lvdReportFinished', 'POSTJson', 'baseUrl', '/mobile/lvd/reportFinished'],
+  ['copyMeter', 'getDeptMonDrop', 'POSTJson', 'baseUrl', '/mobile/deptMon/getDeptMonDrop'],
+  ['copyMeter', 'appWriteSectionByWritorId', 'POSTJson', 'baseUrl', '/mobile/appData/appWriteSectionByWritorId'],
+  ['copyMeter', 'appWriteFilesByWriteSection', 'POSTJson', 'baseUrl', '/mobile/appData/appWriteFilesByWriteSection'],
+  ['copyMeter', 'appSaveWriteFiles', 'POSTJson', 'baseUrl', '/mobile/appData/appSaveWriteFiles'],
+  ['copyMeter', 'getDealTaskQuery', 'POSTJson', 'baseUrl', '/mobile/power/getDealTaskQuery'],
+  ['copyMeter', 'getChaimTaskQuery', 'POSTJson', 'baseUrl', '/mobile/power/getChaimTaskQuery'],
+  ['copyMeter', 'getFinishTaskList', 'POSTJson', 'baseUrl', '/mobile/power/getFinishTask'],
+  ['copyMeter', 'chaim', 'POSTJson', 'baseUrl', '/mobile/flowable/chaim'],
+  ['copyMeter', 'getApplyData', 'POSTJson', 'baseUrl', '/mobile/power/getApplyData'],
+  ['copyMeter', 'cutsubmit', 'POSTJson', 'baseUrl', '/mobile/power/submit'],
+  ['copyMeter', 'resetPage', 'POSTJson', 'baseUrl', '/mobile/power/reset/page'],
+  ['copyMeter', 'selectPunishBreak', 'POSTJson', 'baseUrl', '/billingServer/punishBreak/selectPunishBreak'],
+  [
+    'copyMeter',
+    'getSysDropByTypeFromGateWay',
+    'POSTJson',
+    'baseUrl',
+    '/cimService/sysDrop/getSysDropByTypeFromGateWay',
+  ],
+  ['copyMeter', 'findApproveRefundPower', 'POSTJson', 'baseUrl', '/billingServer/refundCharge/findApproveRefundPower'],
 ]
 
 beforeEach(() => {
@@ -261,7 +359,12 @@ describe('API functions', () => {
         .filter((k) => typeof mod[k] === 'function')
         .map((k) => `${m}.${k}`),
     )
-    const listed = [...endpoints.map(([m, n]) => `${m}.${n}`), 'masterData.getUserStation', 'login.getToken']
+    const listed = [
+      ...endpoints.map(([m, n]) => `${m}.${n}`),
+      'masterData.getUserStation',
+      'login.getToken',
+      'inspection.deptsNosGetAllDepts',
+    ]
     expect(exported.sort()).toEqual(listed.sort())
   })
 
@@ -333,5 +436,17 @@ describe('getToken', () => {
     const record = { username: '13800000000', password: 'cipher', grant_type: 'password' }
     login.getToken(record)
     expect(request.POSTParamsForm).toHaveBeenCalledWith({ url: '<baseUrl>/mobile/oauth/token', params: record })
+  })
+})
+
+describe('inspection departments', () => {
+  it('the department numbers are asked without a body, under their own path word', async () => {
+    const answer = inspection.deptsNosGetAllDepts()
+    inspection.deptGetDeptTreeByP({ deptNos: ['3440105'] })
+    const [[numbers], [tree]] = request.POSTJson.mock.calls as [{ url: string; data?: unknown }][]
+    expect(numbers).toEqual({ url: '<baseUrl>/mobile/deptsNos/getAllDepts' })
+    expect('data' in numbers).toBe(false)
+    expect(tree.url).toBe('<baseUrl>/mobile/deptNos/getDeptTreeByP')
+    expect(await answer).toEqual({ variant: 'POSTJson', config: numbers })
   })
 })

@@ -7,6 +7,8 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
 
+export { LOAD_FAILED, failureText } from '@/utils/failure'
+
 export interface PageAnswer<T> {
   rows: T[]
   /** the total number of rows the server has; absent when unknown */
@@ -18,6 +20,8 @@ export type PageFetcher<T> = (pageNo: number, pageSize: number) => Promise<PageA
 export interface Paging<T> {
   rows: Ref<T[]>
   state: Ref<PagingState>
+  /** what the last load failed with while the state is 'error'; null otherwise */
+  failure: Ref<unknown>
   pageNo: Ref<number>
   total: Ref<number>
   /** footer status for the load-more line */
@@ -31,6 +35,7 @@ export interface Paging<T> {
 export function usePaging<T>(fetchPage: PageFetcher<T>, pageSize = 10): Paging<T> {
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const state = ref<PagingState>('idle')
+  const failure = shallowRef<unknown>(null)
   const pageNo = ref(0)
   const total = ref(0)
   let generation = 0
@@ -38,6 +43,7 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, pageSize = 10): Paging<T
   async function load(page: number): Promise<void> {
     const mine = ++generation
     state.value = 'loading'
+    failure.value = null
     try {
       const answer = await fetchPage(page, pageSize)
       if (mine !== generation) return
@@ -49,6 +55,7 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, pageSize = 10): Paging<T
       state.value = complete ? 'done' : 'idle'
     } catch (err) {
       if (mine !== generation) return
+      failure.value = err
       state.value = 'error'
       throw err
     }
@@ -76,5 +83,5 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, pageSize = 10): Paging<T
     state.value === 'loading' ? 'loading' : state.value === 'done' ? 'nomore' : 'loadmore',
   ) as Ref<'loadmore' | 'loading' | 'nomore'>
 
-  return { rows, state, pageNo, total, status, reload, refresh, loadMore }
+  return { rows, state, failure, pageNo, total, status, reload, refresh, loadMore }
 }

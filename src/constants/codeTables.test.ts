@@ -40,11 +40,11 @@ describe('codeTables', () => {
       INVOICE_TYPE: 2,
       ELECTRIC_ENERGY_METER_USED: 3,
       POINT_TYPE: 2,
+      WORK_ORDER_CHANNEL: 2,
       // entries not given to the app
       RUNNING_STATUS: 0,
       TRANSFORMER_RUN_STATE: 0,
       METER_STATUS: 0,
-      WORK_ORDER_CHANNEL: 0,
       DESIGN_CONSTUCTION_BUSINESS_SCOPE: 0,
       CHECK_OUT_SIGN: 0,
     })

@@ -395,6 +395,12 @@ export const ELECTRIC_ENERGY_METER_USED = Object.freeze({
   COSt: '3',
 } as const)
 
+/** How the work order came in: the customer's phone app or the government platform. */
+export const WORK_ORDER_CHANNEL = Object.freeze({
+  QD_APPLY: '1',
+  TVB_APPLY: '2',
+} as const)
+
 export const POINT_TYPE = Object.freeze({
   CONN_POINT: '1',
   NET_POINT: '2',
@@ -405,7 +411,6 @@ export const POINT_TYPE = Object.freeze({
 export const RUNNING_STATUS: Readonly<Record<string, string>> = Object.freeze({})
 export const TRANSFORMER_RUN_STATE: Readonly<Record<string, string>> = Object.freeze({})
 export const METER_STATUS: Readonly<Record<string, string>> = Object.freeze({})
-export const WORK_ORDER_CHANNEL: Readonly<Record<string, string>> = Object.freeze({})
 export const DESIGN_CONSTUCTION_BUSINESS_SCOPE: Readonly<Record<string, string>> = Object.freeze({})
 export const CHECK_OUT_SIGN: Readonly<Record<string, string>> = Object.freeze({})
 

@@ -10,6 +10,8 @@ import { getStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { relaunch } from '@/platform/pageStack'
 import { post } from '@/platform/bus'
+// a long answer is deciphered in steps, each in a task of its own, that let the page draw and other answers in between
+import { nextTask } from '@/platform/tasks'
 import { getState } from '@/store'
 import { decodeReplyInSteps, encryptRequestData } from './crypto'
 import type { ParamsFormConfig, RequestConfig, RequestHeaders, TokenRecord } from './types'
@@ -181,11 +183,6 @@ function pageTimeLimit(): { signal?: AbortSignal; clear: () => void } {
   return { signal: controller.signal, clear: () => clearTimeout(timer) }
 }
 
-/** A later task: a long answer is deciphered in steps that let the page draw and other answers in between. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0))
-}
-
 async function send<T>(request: AxiosRequestConfig & { url: string }): Promise<T> {
   opened()
   let url = String(request.url ?? '')
@@ -202,6 +199,7 @@ async function send<T>(request: AxiosRequestConfig & { url: string }): Promise<T
     limit.clear()
   }
   answered()
+  // a long answer is deciphered in steps that let the page draw and other answers in between
   return (await decodeReplyInSteps(answer, nextTask)) as T
 }
 

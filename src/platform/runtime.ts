@@ -179,3 +179,4 @@ export function whenIdle(run: () => void, timeout = 2000): void {
 export function loadFontFamily(family: string): void {
   document.fonts?.load(`1em ${family}`).catch((err: unknown) => console.info('font not loaded ahead:', family, err))
 }
+

@@ -8,6 +8,11 @@ export function toast(text: string, position: ToastPosition = 'top'): void {
   showToast({ message: String(text ?? ''), position, wordBreak: 'break-word' })
 }
 
+/** Ends the toast on screen, if any. */
+export function hideToast(): void {
+  closeToast()
+}
+
 /** A toast in the middle of the screen with an icon. */
 export function iconToast(text: string, kind: 'success' | 'fail'): void {
   if (kind === 'success') showSuccessToast(text)

@@ -23,6 +23,11 @@ export function trimmedText(value: unknown): string {
   return textOf(value).trim()
 }
 
+/** True for a value a field holds: neither absent, null nor the empty text. */
+export function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
 /** The rows of a paged answer (`{list, total}`); none when the answer holds no list. */
 export function listOf(answer: unknown): unknown[] {
   return isRecord(answer) && Array.isArray(answer.list) ? answer.list : []

@@ -7,6 +7,7 @@ import { preparedRecord } from './transformerOrders.ts'
 import { suspensionRecord } from './suspensionOrders.ts'
 import type { AnyRecord, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 import { componentRouteOf } from './surveyPlan.ts'
+import { isPowerCase } from './powerCases.ts'
 import { preparedPlanValues } from './planApplication.ts'
 
 /** One row of a to-do list. */
@@ -71,10 +72,13 @@ export function listRows(
       if (task.status !== 'open') continue
       if (kind === 'pool' ? task.owner !== null : task.owner !== person) continue
       const order = orderOf(wf, task.processId) as WorkOrder
+      // arrears cases have lists of their own
+      if (isPowerCase(order)) continue
       if (matches(order, task, criteria)) rows.push({ at: task.startTime, row: todoRow(order, task, now) })
     }
   } else {
     for (const order of wf.orders) {
+      if (isPowerCase(order)) continue
       const ended = order.endTime !== undefined
       const mine =
         kind === 'started'
@@ -106,6 +110,7 @@ export function countTasks(
   let overdue = 0
   for (const t of wf.tasks) {
     if (t.status !== 'open' || t.owner !== person) continue
+    if (isPowerCase(orderOf(wf, t.processId))) continue
     if (t.dueTime < now) overdue++
     else {
       onGoing++
@@ -135,6 +140,7 @@ export function currTaskData(wf: WorkflowState, task: TaskRecord): AnyRecord {
     appType: order.def.processDefId,
     subAppType: order.def.subAppType,
     processId: order.processId,
+    ...order.taskExtras,
     isCache: task.stash !== null,
     currTaskData:
       task.stash ??

@@ -10,7 +10,7 @@
 import { dateText, DAY } from '../dates.ts'
 import type { AnyRecord, ProcessDef, WorkOrder } from './types.ts'
 import { meter } from './readingSeed.ts'
-import { dealDate } from '../../../src/domain/meterReading/arithmetic.ts'
+import { billingMonthAfter } from '../readingArithmetic.ts'
 
 const node = (key: string, name: string) => ({ key, name })
 
@@ -189,7 +189,7 @@ function closedValues(nodeName: string, order: WorkOrder, at: number): AnyRecord
     meterAssetList: [{ ...old, irFlag: '7', chgFlag: '7', irDate: date }],
     meterTransList: survey.meterTransList.map((t: AnyRecord) => ({ ...t, irFlag: '7', chgFlag: '7' })),
     irData: rows,
-    meterReading: { mon: dealDate(date), writeDate: date, irData: [] },
+    meterReading: { mon: billingMonthAfter(date), writeDate: date, irData: [] },
   }
 }
 

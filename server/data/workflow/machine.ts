@@ -7,6 +7,7 @@ import { BadBody, parseJson } from '../../json.ts'
 import type { AnyRecord, Outcome, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 import { giveSchemeKeys } from './accessScheme.ts'
 import { mayGoBackTo, namesOrder } from './reviewOrders.ts'
+import { isPowerCase, resetRefusal } from './powerCases.ts'
 
 export function openTask(state: WorkflowState, order: WorkOrder, startTime: number, dueTime: number): TaskRecord {
   const task: TaskRecord = {
@@ -116,6 +117,8 @@ function checkedValues(wf: WorkflowState, task: TaskRecord, formData: unknown): 
   const order = orderOf(wf, task.processId) as WorkOrder
   if (values.appNo !== undefined && !namesOrder(task.node.name, order, values.appNo))
     return refuse('工单编号与任务不一致')
+  const reset = isPowerCase(order) ? resetRefusal(task.node.name, values) : null
+  if (reset) return refuse(reset)
   return { ok: true, data: values }
 }
 

@@ -1,10 +1,10 @@
 // Demo work orders of 刘芳 (1004) for the survey plan's own records: a
 // temporary use at its plan, an increase whose stashed plan holds stored
 // materials and fees, and a new connection filed in the customer phone app.
-import type { AnyRecord, ProcessDef, WorkOrder } from './types.ts'
+import type { AnyRecord, ProcessDef, TaskRecord, WorkOrder } from './types.ts'
 import { surveyPlanProcesses } from './surveyPlan.ts'
 import { processes } from './processes.ts'
-import { planApplicationOf } from './planApplication.ts'
+import { planApplicationOf, stashedBasicInfo, stashedSurveyInfo } from './planApplication.ts'
 
 const node = (key: string, name: string) => ({ key, name })
 
@@ -77,9 +77,11 @@ function appApplication(order: WorkOrder, at: number): AnyRecord {
   }
 }
 
-/** The increase's plan as last stashed: materials and a fee the server stored. */
-function storedRows(order: WorkOrder): AnyRecord {
+/** The increase's plan as last stashed: its basic and survey tabs, and materials and a fee the server stored. */
+function storedRows(order: WorkOrder, task: TaskRecord): AnyRecord {
   return {
+    basicInfo: { ...stashedBasicInfo(order), processId: order.processId },
+    surveyInfo: stashedSurveyInfo(order, task, '原有专变一台，增容需新敷设电缆并加装计量箱'),
     materialList: [
       {
         matName: '电缆',

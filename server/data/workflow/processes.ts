@@ -19,7 +19,7 @@ export const processes = {
     nodes: [
       node('biz_hall', '营业厅受理'),
       node('survey_dispatch', '勘察派工'),
-      node('survey', '勘察方案(低压居民)'),
+      node('survey', '勘察方案'),
       node('assemble_power_on', '装表接电(低压)'),
       node('filing', '档案归档(低压)'),
     ],
@@ -36,7 +36,7 @@ export const processes = {
     nodes: [
       node('biz_hall', '营业厅受理'),
       node('survey_dispatch_high', '勘察派工(高压)'),
-      node('survey_high', '勘察方案(高压)'),
+      node('survey_high', '勘察方案'),
       node('scheme_reply', '供电方案答复'),
       node('design_review_apply', '设计审查申请'),
       node('middle_check', '中间检查'),
@@ -59,7 +59,7 @@ export const processes = {
       node('biz_hall', '营业厅受理'),
       node('local_dispatch', '地市派工'),
       node('survey_dispatch', '勘察派工'),
-      node('survey_high', '勘察方案(高压)'),
+      node('survey_high', '勘察方案'),
       node('filing', '档案归档'),
     ],
   },
@@ -86,7 +86,7 @@ export const processes = {
     nodes: [
       node('biz_hall', '营业厅受理'),
       node('survey_dispatch_low', '勘察派工(低压)'),
-      node('survey_low', '勘察方案(低压)'),
+      node('survey_low', '勘察方案'),
       node('temp_contract', '签订临时供用电合同'),
       node('filing', '档案归档'),
     ],

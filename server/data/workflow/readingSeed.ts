@@ -63,6 +63,10 @@ export function meter(order: WorkOrder, assetsNo: string, point: string, extra: 
     meterNo: point,
     assetsNo,
     assetClass: '1',
+    // a single-phase 220 V meter, 5(60)A, class 1.0
+    meterVoltage: '1',
+    meterCurrent: '1',
+    accuracyLevel: '05',
     mainMeterFlag: '1',
     factorNum: 1,
     chgFlag: '4',

@@ -8,20 +8,21 @@
 import { DAY, dateText } from '../dates.ts'
 import type { AnyRecord, ProcessDef, ProcessNode, WorkOrder } from './types.ts'
 import type { TaskPageSeed } from './taskPageOrders.ts'
+import { tableOf } from '../../lookup.ts'
 
 const node = (key: string, name: string): ProcessNode => ({ key, name })
 
 export const REVIEW_OWNER = '1002'
 
 /** The application node a review node may send the process back to, by the node's key. */
-const STEERING: Record<string, string> = {
+const STEERING: ReadonlyMap<string, string> = tableOf({
   Activity_17gl81p: '设计审查',
   Activity_1t2bpq4: '中间检查',
-}
+})
 
 /** Whether a submission of the node may name that key as the node to go back to. */
 export function mayGoBackTo(nodeName: string, key: unknown): boolean {
-  const from = STEERING[String(key ?? '')]
+  const from = STEERING.get(String(key ?? ''))
   return from === undefined || from === nodeName
 }
 

@@ -16,6 +16,8 @@ import { installSeeds } from './installSeed.ts'
 import { planRecordSeeds } from './planSeeds.ts'
 import { suspensionSeeds } from './suspensionOrders.ts'
 import { reviewSeeds } from './reviewOrders.ts'
+import { contractSeeds } from './contractSeed.ts'
+import { seedPowerCases } from './powerCaseSeed.ts'
 import type { AnyRecord, ProcessDef, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
@@ -163,6 +165,7 @@ const seeds: SeedOrder[] = [
   ...planRecordSeeds,
   ...suspensionSeeds,
   ...reviewSeeds,
+  ...contractSeeds,
 ]
 
 /** The power-supply station of an address, by its district. */
@@ -195,6 +198,8 @@ function seededValues(nodeName: string, order: WorkOrder, by: string, at: number
       customerType: resident ? '0201' : '0102',
       elecType: resident ? '401' : '203',
       voltLevelType: resident ? '1' : '3',
+      // a resident is a low-voltage customer: the plan offers it the low-voltage levels
+      ...(resident ? { userElecType: '3' } : {}),
       contractCap: resident ? 8 : 630,
       orgnRunCap: 0,
       allCapacity: resident ? 8 : 630,
@@ -314,5 +319,6 @@ export function createWorkflowState(now = Date.now()): WorkflowState {
   })
   seedTransformerOrders(state, now)
   withSavedSchemes(state)
+  seedPowerCases(state, now)
   return state
 }

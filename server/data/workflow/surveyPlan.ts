@@ -3,6 +3,7 @@
 // task forms, made of a page prefix and the template's suffix.
 import { meteringPlanStash } from './meteringSeed.ts'
 import type { ProcessDef, ProcessNode } from './types.ts'
+import { tableOf } from '../../lookup.ts'
 
 const node = (key: string, name: string): ProcessNode => ({ key, name })
 
@@ -63,13 +64,13 @@ export const surveyPlanSeeds = [
 ]
 
 /** Template suffixes of the routes, by template code (the templates the demo processes use). */
-const TEMPLATE_SUFFIX: Record<string, string> = {
+const TEMPLATE_SUFFIX: ReadonlyMap<string, string> = tableOf({
   '14': 'HighVolt',
   '15': 'LowVoltResident',
   '18': 'LowVoltNonMeterTemporary',
   '19': 'CommunitySupport',
   '33': 'ChangeName',
-}
+})
 
 /** Page prefixes by the start of the task-node name; the first that fits wins. */
 const PAGE_PREFIX: [string, string][] = [
@@ -86,5 +87,5 @@ const PAGE_PREFIX: [string, string][] = [
 /** The route of a task form: "Survey" + "CommunitySupport"; the page alone for a template without a suffix. */
 export function componentRouteOf(templateType: string, nodeName: string): string {
   const prefix = PAGE_PREFIX.find(([start]) => nodeName.startsWith(start))?.[1] ?? 'ApplyInfoEcho'
-  return prefix + (TEMPLATE_SUFFIX[templateType] ?? '')
+  return prefix + (TEMPLATE_SUFFIX.get(templateType) ?? '')
 }

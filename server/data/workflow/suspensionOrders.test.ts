@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { dictionarySet } from '../dictionaries.ts'
 import { createWorkflowState } from './seed.ts'
 import { currTaskData } from './answers.ts'
 import { submitTask } from './machine.ts'
@@ -65,5 +66,27 @@ describe('the transformer archive of a suspended customer', () => {
         !wf.orders.some((o) => o.processId === t.processId && o.userNo === USER),
     )!
     expect(currTaskData(wf, other).currTaskData).toBeNull()
+  })
+})
+
+describe('the meters of a suspended customer', () => {
+  it('name their current, voltage, type and accuracy by codes the dictionaries hold, and each has a last reading', () => {
+    const wf = createWorkflowState()
+    const scheme = currTaskData(wf, openAt(wf, '设备启封').task).currTaskData.mbScheme
+    const dicts = dictionarySet()
+    const has = (code: string, value: unknown) => dicts[code].some((e) => e.key === value)
+    expect(scheme.meterAssetList.length).toBeGreaterThan(1)
+    for (const m of scheme.meterAssetList) {
+      expect(
+        [
+          has('RATED_CURNT_CODE', m.meterCurrent),
+          has('RATED_VOLTAGE', m.meterVoltage),
+          has('ELECTRIC_ENERGY_METER_TYPE', m.assetClass),
+          has('ACCURACY_LEVEL', m.accuracyLevel),
+        ],
+        m.assetsNo,
+      ).toEqual([true, true, true, true])
+      expect(scheme.irData.some((r: any) => r.appMeterAssetsId === m.appMeterAssetsId && r.lastRead > 0)).toBe(true)
+    }
   })
 })

@@ -21,7 +21,7 @@ export const taskPageProcesses = {
     nodes: [
       node('biz_hall', '营业厅受理'),
       node('survey_dispatch', '勘察派工'),
-      node('survey_low_non_resident', '勘察方案(低压非居民)'),
+      node('survey_low_non_resident', '勘察方案'),
       node('scheme_review', '方案审核'),
       node('scheme_approval', '方案审批'),
       node('biz_fee', '业务收费'),
@@ -45,7 +45,7 @@ export const taskPageProcesses = {
     nodes: [
       node('biz_hall', '营业厅受理'),
       node('survey_dispatch_high', '勘察派工(高压)'),
-      node('survey_high', '勘察方案(高压)'),
+      node('survey_high', '勘察方案'),
       node('scheme_reply', '供电方案答复'),
       node('assemble_dispatch', '装表派工'),
       node('splicing_dispatch', '剪接火派工'),

@@ -6,6 +6,7 @@
 import { DAY, HOUR, compactDateText, dateText, timeText } from '../dates.ts'
 import { closeTask, openTask } from './machine.ts'
 import type { AnyRecord, ProcessDef, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
+import { tableOf } from '../../lookup.ts'
 
 const node = (key: string, name: string) => ({ key, name })
 
@@ -22,7 +23,7 @@ export const increaseWithTransformers: ProcessDef = {
   nodes: [
     node('biz_hall', '营业厅受理'),
     node('survey_dispatch_high', '勘察派工(高压)'),
-    node('survey_high', '勘察方案(高压)'),
+    node('survey_high', '勘察方案'),
     node('Activity_0o5i21u', '竣工报验'),
     node('completion_accept', '竣工验收'),
     node('install_dispatch', '装表派工'),
@@ -32,7 +33,7 @@ export const increaseWithTransformers: ProcessDef = {
 }
 
 const ACCEPTANCE = '竣工验收'
-const SURVEY = '勘察方案(高压)'
+const SURVEY = '勘察方案'
 
 function runRow(no: number, name: string, status: string, chgFlag: string, capacity: number): AnyRecord {
   return {
@@ -295,15 +296,15 @@ export function seedTransformerOrders(state: WorkflowState, now: number): void {
   })
 }
 
-const RECORD_TABLES: Record<string, string> = {
+const RECORD_TABLES: ReadonlyMap<string, string> = tableOf({
   S_V_PRJ_ACCEPT: ACCEPTANCE,
   S_V_D_APPROVE: '设计审查',
   S_V_MID_CHECK: '中间检查',
-}
+})
 
 /** The earlier records of a node of the work order that the table names; null for an unknown table. */
 export function recordsOfTable(order: WorkOrder, tableName: unknown): AnyRecord[] | null {
-  const nodeName = RECORD_TABLES[String(tableName ?? '')]
+  const nodeName = RECORD_TABLES.get(String(tableName ?? ''))
   if (!nodeName) return null
   return structuredClone(order.records?.[nodeName] ?? [])
 }

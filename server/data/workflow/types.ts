@@ -50,6 +50,29 @@ export interface WorkOrder {
   attachments: AttachmentRow[]
   /** every record submitted at a node, oldest first, by node name */
   records?: Record<string, AnyRecord[]>
+  /** what the current-task answer adds for the open task (how the customer signs, the channel) */
+  taskExtras?: AnyRecord
+  /** the customer's figures of an arrears case (./powerCases.ts) */
+  powerCase?: PowerCase
+}
+
+/** The customer's figures of an arrears case. */
+export interface PowerCase {
+  userName: string
+  writeSectionNo: string
+  userAddress: string
+  /** the longest arrears period, in months */
+  cycle: number
+  lastMon: string
+  oweMoney: number
+  breachMoney: number
+  phoneNo: string
+  handleDeptNo: string
+  /** who handled the step before the case reached the reader */
+  doTaskId: string
+  remark: string
+  /** "已停电" once the cut notice is posted */
+  status?: string
 }
 
 export interface TaskRecord {

@@ -121,12 +121,13 @@ export function decideAttachments(
   }
 
   if (stepName === ACCEPTANCE) {
-    if (String(conclusion ?? '') === '1') {
-      return { pass: false, messages: missingOf(required, uploaded).map((t) => '该环节有' + t.label + '未上传') }
-    }
+    const passed = String(conclusion ?? '') === '1'
+    const named = passed ? missingOf(required, uploaded).map((t) => '该环节有' + t.label + '未上传') : []
     const remaining = required.filter((t) => t.label !== NAMEPLATE_LABEL)
-    if (missingOf(remaining, uploaded).length === 0) return { pass: true, messages: [] }
-    return { pass: false, messages: ['该环节有竣工验收意见单附件未上传'] }
+    const opinion = missingOf(remaining, uploaded).length > 0 ? ['该环节有竣工验收意见单附件未上传'] : []
+    // with "1" the nameplate is required too; without it only the others are
+    if (!passed && opinion.length === 0) return { pass: true, messages: [] }
+    return { pass: false, messages: [...named, ...opinion] }
   }
 
   return { pass: false, messages: missingOf(required, uploaded).map((t) => '该环节有' + t.label + '未上传!') }

@@ -1,6 +1,6 @@
 // Defaults of the descriptor keys that the renderer and the controls read.
 import { fieldTypeOf } from './registry'
-import type { FieldDescriptor } from './types'
+import type { FieldDescriptor, FormJson } from './types'
 
 export const INPUT_PLACEHOLDER = '请输入'
 export const SELECT_PLACEHOLDER = '请选择'
@@ -43,4 +43,14 @@ export function dictSelect(code: string): FieldDescriptor {
     cacheVarKeyName: 'value',
     cacheVarIdName: 'key',
   }
+}
+
+/** A cascading picker over a tree of {key, value, subordinate} nodes (the dictionaries' trees). */
+export function cascadeSelect(label: string, name: string, range: unknown[]): FieldDescriptor {
+  return { label, name, type: 'endlessPick', range, rangeKey: 'key', rangeValue: 'value', childrenName: 'subordinate' }
+}
+
+/** A one-group form whose fields are all read-only. */
+export function readonlySchema(fields: FieldDescriptor[]): FormJson {
+  return { labelWidth: 'auto', fieldsGroupList: [fields.map((f) => ({ ...f, readonly: true }))] }
 }

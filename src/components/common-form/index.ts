@@ -4,6 +4,7 @@
 import CommonWfFormComp from './CommonWfFormComp.vue'
 
 export { CommonWfFormComp }
+export { default as ReadonlyForm } from './ReadonlyForm.vue'
 /** The same engine under the second tag name one survey page registers. */
 export const CommonWfFormCompB = CommonWfFormComp
 export default CommonWfFormComp
@@ -25,7 +26,7 @@ export type {
 export { registerFieldType, fieldTypeOf, registeredTypes, type FieldTypeDef } from './registry'
 export { useFormItem, FORM_ITEM_KEY, FORM_ROW_INDEX_KEY, type FormItemContext } from './context'
 export { toRuleText } from './engine'
-export { dictSelect } from './descriptor'
+export { dictSelect, cascadeSelect, readonlySchema } from './descriptor'
 export { preloadFieldTypes } from './preload'
 
 export { default as DateFieldComp } from './fields/date/DateFieldComp.vue'

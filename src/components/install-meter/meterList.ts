@@ -6,7 +6,7 @@
 import { cloneDeep } from 'lodash-es'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CHG_FLAG } from '@/constants/codeTables'
-import { energyOf, readingDiff } from '@/domain/meterReading'
+import { THIS_READ_REG, energyOf, readingDiff } from '@/domain/meterReading'
 import { getSurveyData } from '@/domain/workflow/taskDataPickers'
 import { isRecord, trimmedText, type AnyRecord } from '@/utils/records'
 
@@ -166,7 +166,7 @@ export function detailRows(
 }
 
 /** Up to eight digits, optionally a point and one to four; the empty text matches. */
-export const THIS_READ_REG = /^(\d{1,8}(\.\d{1,4})?)?$/
+export { THIS_READ_REG }
 
 export type TableKind = 1 | 2 | 3
 

@@ -26,6 +26,6 @@ export default ListTree
 export * from './types'
 export { popupFormInfoList, filterConfigOf, hasFilter, tagsOfRow, tagsOfValue, PICK_EVENTS } from './kinds'
 export { filterAction, clearedRecord, settlementFilterBody, type FilterAction } from './filterSend'
-export { SEARCH_EVENT, holdSearchData } from './searchChannel'
+export { SEARCH_EVENT, holdEvent, holdSearchData } from './searchChannel'
 export { listTreeProps, listTreeFieldType, LIST_TREE_FIELD } from './fieldType'
 export { LIST_PAGE_SIZE } from './useGridList'

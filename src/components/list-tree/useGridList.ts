@@ -9,17 +9,19 @@ import { isRecord, type AnyRecord } from '@/utils/records'
 
 export const LIST_PAGE_SIZE = 20
 
-/** An answer that is not a page: the rows and the total stay as they were. */
+/** An answer that is not a page: the rows and the total stay as they were; a refusal's message is kept. */
 export class NotAPageError extends Error {
-  constructor() {
+  readonly serverMessage: unknown
+  constructor(answer?: unknown) {
     super('the answer holds no list')
     this.name = 'NotAPageError'
+    this.serverMessage = isRecord(answer) ? answer.message : undefined
   }
 }
 
 /** A page of a list answer; the total under `totalKey` (materials: `totalRow`). */
 export function pageOfAnswer<T>(answer: unknown, totalKey: 'total' | 'totalRow' = 'total'): PageAnswer<T> {
-  if (!isRecord(answer) || !Array.isArray(answer.list)) throw new NotAPageError()
+  if (!isRecord(answer) || !Array.isArray(answer.list)) throw new NotAPageError(answer)
   const total = Number(answer[totalKey])
   return { rows: answer.list as T[], total: Number.isFinite(total) ? total : undefined }
 }
@@ -117,9 +119,13 @@ export function useListPick<T>(rows: Ref<T[]>, same: SameRow<T>): ListPick<T> {
 export interface PanelSource<T> {
   rows: Ref<T[]>
   state: Ref<PagingState>
+  /** what the last load failed with */
+  failure: Ref<unknown>
   pick: ListPick<T>
   /** asks for the next page; absent for a list that comes in one answer */
   loadMore?: () => void
+  /** asks again after a failure; the next page by default */
+  retry?: () => void
 }
 
 export interface PickerListOptions<T> extends GridListOptions {
@@ -152,7 +158,13 @@ export function usePickerList<T>(options: PickerListOptions<T>): PickerList<T> {
     void list.query(true, criteriaOf(payload))
   })
   onBeforeUnmount(release)
-  const panel: PanelSource<T> = { rows: list.rows, state: list.state, pick, loadMore: () => void list.query(false) }
+  const panel: PanelSource<T> = {
+    rows: list.rows,
+    state: list.state,
+    failure: list.failure,
+    pick,
+    loadMore: () => void list.query(false),
+  }
   return { list, pick, panel }
 }
 

@@ -4,7 +4,7 @@
 import dayjs from 'dayjs'
 import type { TaskContext } from '@/api/workflowTypes'
 import { cloneDeep } from 'lodash-es'
-import { isRecord, textOf, type AnyRecord } from '@/utils/records'
+import { textOf, isRecord, type AnyRecord } from '@/utils/records'
 import { currentData, listOf, snapshotOf, UNSEAL } from './suspension'
 
 
@@ -82,11 +82,11 @@ export function meterRows(meter: AnyRecord, rows: AnyRecord[], flat: Register[])
   )
 }
 
-/** The date of the last reading: the first row's, as a date only; today when it has none. */
-export function lastReadingDate(rows: AnyRecord[], now: Date = new Date()): string {
-  const raw = rows[0]?.mrDate
-  if (raw === undefined || raw === null || raw === '') return dayjs(now).format('YYYY-MM-DD')
-  const t = textOf(raw)
+/** The date of the last reading: the first row's, as a date only; empty when no reading has one. */
+export function lastReadingDate(rows: AnyRecord[]): string {
+  const t = textOf(rows[0]?.mrDate).trim()
+  if (t === '') return ''
   if (t.includes('-') || t.includes('/')) return t.split(' ')[0]
-  return dayjs(Number(raw)).format('YYYY-MM-DD')
+  const ms = Number(t)
+  return Number.isFinite(ms) ? dayjs(ms).format('YYYY-MM-DD') : ''
 }

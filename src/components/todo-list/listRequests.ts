@@ -41,14 +41,7 @@ export function listBody(page: number, size: number, criteria: FindInfo | null |
   }
 }
 
-export const LOAD_FAILED = '加载失败，点击重新加载'
-
-/** What a failed list shows: the server's message where there is one. */
-export function failureText(err: unknown): string {
-  // a rejected answer body carries the server's message; a transport error has none for the user
-  const message = err instanceof Error ? (err as Error & { serverMessage?: unknown }).serverMessage : (err as { message?: unknown } | null)?.message
-  return typeof message === 'string' && message.trim() !== '' ? message : LOAD_FAILED
-}
+export { LOAD_FAILED, failureText } from '@/components/list-failure'
 
 /** One page of a tab; rejects on a failed request or an answer other than code 1000. */
 export async function fetchTodoPage(
@@ -59,7 +52,9 @@ export async function fetchTodoPage(
 ): Promise<PageAnswer<TodoItem>> {
   const answer = await requestOfTab(code)(listBody(page, size, criteria))
   if (!isOk(answer)) {
-    throw Object.assign(new Error('to-do list refused'), { serverMessage: (answer as { message?: unknown } | null)?.message })
+    throw Object.assign(new Error('to-do list refused'), {
+      serverMessage: (answer as { message?: unknown } | null)?.message,
+    })
   }
   const data = answer.data ?? {}
   return { rows: Array.isArray(data.list) ? data.list : [], total: Number(data.total) || 0 }

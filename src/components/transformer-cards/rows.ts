@@ -82,9 +82,10 @@ export interface DateFlags {
 export function dateFlags(row: AnyRecord, isShow: boolean): { firstDate: DateFlags; lastDate: DateFlags } {
   const fixed = { required: false, readonly: true }
   if (isShow) return { firstDate: fixed, lastDate: fixed }
-  // only the empty text is an empty status: an absent one is an existing transformer
-  const existing = row.status !== '' && row.status !== CHG_FLAG.WAIT_OPERA
-  if (existing && row.status === row.chgFlag) return { firstDate: fixed, lastDate: fixed }
+  // a transformer the business adds has no status: absent, null and '' alike
+  const status = row.status ?? ''
+  const existing = status !== '' && status !== CHG_FLAG.WAIT_OPERA
+  if (existing && status === row.chgFlag) return { firstDate: fixed, lastDate: fixed }
   if (existing) return { firstDate: fixed, lastDate: { required: true, readonly: false } }
   if (row.chgFlag !== CHG_FLAG.EXIT) return { firstDate: { required: true, readonly: false }, lastDate: fixed }
   const open = { required: false, readonly: false }

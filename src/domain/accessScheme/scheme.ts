@@ -7,7 +7,7 @@ import { querySingleLineList, querySubList, queryTransList } from '@/api/masterD
 import { setListDataByReq } from '@/domain/workflow/taskContext'
 import { isDataDel, type ConnNetBuckets, type PowerTransBuckets, type SchemeRecord } from '@/domain/surveyPlan'
 import { formValidator } from '@/utils/index'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { hasValue, isRecord, type AnyRecord } from '@/utils/records'
 import type { SchemeRules } from './powerRules'
 import { schemeRuleFailure, type SchemeRuleContext } from './rules'
 
@@ -128,8 +128,10 @@ export async function lookUpNames(ns: string, opts: { highVolt: boolean; genElec
   }
   for (const t of Object.values(buckets.transRun)) {
     const power = buckets.power[String(t.powerNo ?? '')]
-    if (t.subsNo) t.subsName = power?.subsName
-    if (t.lineNo) t.lineName = power?.lineName
+    // after a failed look-up a power point may not know its names: the transformer keeps those it was saved with
+    const named = (key: 'subsName' | 'lineName') => (ok || hasValue(power?.[key]) ? power?.[key] : t[key])
+    if (t.subsNo) t.subsName = named('subsName')
+    if (t.lineNo) t.lineName = named('lineName')
   }
   return ok
 }

@@ -68,6 +68,20 @@ export function getLabel(code: string, value: unknown): string | null {
   return found?.label ?? null
 }
 
+/** The region tree of `POSTAL_ADDRESS`: its first entry's `json`, parsed when the store holds it as text. */
+export function addressTree(): unknown[] {
+  const json = getSelectOptions('POSTAL_ADDRESS')[0]?.json
+  if (typeof json === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(json)
+      return Array.isArray(parsed) ? parsed : []
+    } catch {
+      return []
+    }
+  }
+  return Array.isArray(json) ? json : []
+}
+
 function findInTree(nodes: DictEntry[], key: unknown): string | null {
   for (const node of nodes) {
     if (node.key === key) return node.value
@@ -123,7 +137,8 @@ export function getFilteredOptions(code: string, attr?: string, values?: unknown
   })
 }
 
-function securityList(name: string): { key: unknown; value: string }[] | null {
+/** A named list of the stored person and department set; null when no set is stored. */
+export function securityList(name: string): { key: unknown; value: string }[] | null {
   const text = getState('dict', 'securitySelect')
   if (!text) return null
   let set: SecuritySet
@@ -134,6 +149,17 @@ function securityList(name: string): { key: unknown; value: string }[] | null {
   }
   if (!set || typeof set !== 'object') return null
   const list = set[name]
+  return Array.isArray(list) ? list : []
+}
+
+/** The entries of a list of the person and department set (`PERSON_INFO`, `DEPT_INFO`); none when it is missing. */
+export function securityEntries(name: string): { key: unknown; value: string }[] {
+  return securityList(name) ?? []
+}
+
+/** The store's own entries of a dictionary, {key, value} as loaded; none when it is missing. Read them, never change them. */
+export function dictEntries(code: string): readonly DictEntry[] {
+  const list = commonData()?.[code]
   return Array.isArray(list) ? list : []
 }
 

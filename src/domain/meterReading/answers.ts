@@ -27,6 +27,18 @@ export function judgeAnswer(answer: unknown): Judged {
   return { ok: true, value: answer }
 }
 
+/**
+ * As `judgeAnswer`, for the pages where nothing may pass for a success: no
+ * answer at all (a lapsed sign-in resolves with nothing) and a service refusal
+ * that carries no data are refusals too.
+ */
+export function judgeStrictly(answer: unknown): Judged {
+  if (answer === undefined || answer === null) return { ok: false, message: '' }
+  if (isRecord(answer) && !('statusCode' in answer) && typeof answer.code === 'number' && answer.code !== SERVICE_OK)
+    return { ok: false, message: messageOf(answer) }
+  return judgeAnswer(answer)
+}
+
 /** Nothing, an empty text, an empty list or a record without fields. */
 export function isEmptyValue(value: unknown): boolean {
   if (value === undefined || value === null || value === '' || value === false) return true

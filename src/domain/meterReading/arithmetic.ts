@@ -79,6 +79,9 @@ export function digitNumber(value: unknown): number {
   return digits === 0 ? 0 : Number('9'.repeat(digits))
 }
 
+/** A typed register reading: up to eight integer digits and four decimals (empty passes: nothing typed yet). */
+export const THIS_READ_REG = /^(\d{1,8}(\.\d{1,4})?)?$/
+
 /** An entered end number: a non-negative decimal of digits, as a number; null for anything else. */
 export function parseEndNumber(value: unknown): number | null {
   const t = trimmedText(value)

@@ -4,7 +4,7 @@
 // and the reading table import them from here.
 export * from './types'
 export * from './arithmetic'
-export { judgeAnswer, acceptedEndNumber, isEmptyValue, NO_MONTH, type Judged } from './answers'
+export { judgeAnswer, judgeStrictly, acceptedEndNumber, isEmptyValue, NO_MONTH, type Judged } from './answers'
 export { registerName, registerCode, nameRegisters, hasRegisterPositions } from './registers'
 export { isReadingProcess, processNameOf, marksUsers } from './readingProcess'
 export {

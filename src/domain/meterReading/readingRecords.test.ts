@@ -84,11 +84,11 @@ describe('initialisation', () => {
     })
   })
 
-  it('tells an empty answer, a refusal and a failed request apart from success only by its toast', async () => {
+  it('gives null after the toast for an empty answer, a refusal and a failed request', async () => {
     api.npInitializeByMeter.mockResolvedValueOnce({ statusCode: '00000', message: '成功', resultData: '' })
     api.npInitializeByMeter.mockResolvedValueOnce(refusal('工单不存在'))
     api.npInitializeByMeter.mockRejectedValueOnce(new Error('offline'))
-    for (let i = 0; i < 3; i++) expect(await addInitialize('2024-05-02', 'A1', [], ctx('暂拆'))).toEqual({})
+    for (let i = 0; i < 3; i++) expect(await addInitialize('2024-05-02', 'A1', [], ctx('暂拆'))).toBeNull()
     expect(api.alerts).toEqual(['初始化失败', '工单不存在', '请求失败'])
   })
 
@@ -181,9 +181,33 @@ describe("a dismantled meter's end reading", () => {
     expect(api.alerts).toEqual(['抄表信息录入成功'])
   })
 
-  it('sends a lower reading too: the service judges it', async () => {
+  it.each([
+    ['a reading below the last one', '700', 810],
+    ['nine integer digits', '123456789', 810],
+    ['five decimals', '850.12345', 810],
+    ['a lower one on a register far from its end', '100', 40_000_000],
+  ])('sends nothing for %s', async (_what, value, lastRead) => {
+    api.updataInitializeByMeterEnd.mockResolvedValue(gateway({ diffNum: 40, writePower: 40 }))
+    const list = records()
+    expect(await submitEndNum(value, { ...row, lastRead }, '2024-05-02', list)).toBe(false)
+    expect(api.updataInitializeByMeterEnd).not.toHaveBeenCalled()
+    expect(list[2].endNum).toBe('')
+  })
+
+  it.each([
+    ['a roll-over past the register end', '120', 99_999_900],
+    ['an end number of 0 on a zero register', '0', 0],
+    ['the same reading', '810', 810],
+    ['four decimals', '850.1234', 810],
+  ])('sends %s', async (_what, value, lastRead) => {
+    api.updataInitializeByMeterEnd.mockResolvedValue(gateway({ diffNum: 40, writePower: 40 }))
+    expect(await submitEndNum(value, { ...row, lastRead }, '2024-05-02', records())).toBe(true)
+    expect(api.updataInitializeByMeterEnd).toHaveBeenCalledTimes(1)
+  })
+
+  it('counts a refusal of the service as failed', async () => {
     api.updataInitializeByMeterEnd.mockResolvedValue(refusal('止码小于起码'))
-    expect(await submitEndNum('700', row, '2024-05-02', records())).toBe(false)
+    expect(await submitEndNum('900', row, '2024-05-02', records())).toBe(false)
     expect(api.updataInitializeByMeterEnd).toHaveBeenCalledTimes(1)
     expect(api.alerts).toEqual(['抄表信息录入失败'])
   })

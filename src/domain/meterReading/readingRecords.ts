@@ -8,7 +8,7 @@ import type { TaskContext } from '@/api/workflowTypes'
 import { doAlert } from '@/utils/index'
 import { isRecord } from '@/utils/records'
 import { acceptedEndNumber, isEmptyValue, judgeAnswer } from './answers'
-import { dealDate, isBillingMonth, parseEndNumber } from './arithmetic'
+import { THIS_READ_REG, dealDate, isBillingMonth, parseEndNumber, readingDiff } from './arithmetic'
 import { marksUsers, isReadingProcess, processNameOf } from './readingProcess'
 import { nameRegisters } from './registers'
 import type { ReadingRow } from './types'
@@ -29,7 +29,9 @@ export async function addInitialize(
   appNo: string,
   userNos: string[],
   context: TaskContext,
-): Promise<false | Record<string, unknown>> {
+): Promise<false | null | Record<string, unknown>> {
+  // {} where nothing is initialised (another process, no application number), false without a date,
+  // null when the initialisation failed (its toast said why)
   if (!isReadingProcess(context)) return {}
   if (!has(date)) return false
   if (!has(appNo)) {
@@ -52,12 +54,13 @@ export async function addInitialize(
     answer = await npInitializeByMeter(request)
   } catch {
     doAlert(REQUEST_FAILED)
-    return {}
+    return null
   }
   const judged = judgeAnswer(answer)
   if (!judged.ok || isEmptyValue(judged.value)) {
     doAlert((!judged.ok && judged.message) || '初始化失败')
-    return {}
+    // nothing was initialised: no word on the archive, the date may be picked again
+    return null
   }
   return isRecord(judged.value) ? judged.value : { result: judged.value }
 }
@@ -125,7 +128,8 @@ export async function changeAssetStatus(assetNo: unknown, assetStatus: number, a
 /**
  * Posts a dismantled meter's end reading into its record (the one whose
  * register name is the row's; the last of several). True once the service
- * has taken it; every valid reading is sent, and the service judges a lower one.
+ * has taken it. Only a reading that fits the register goes out, and one below
+ * the last reading only when the register rolled over.
  */
 export async function submitEndNum(
   value: unknown,
@@ -140,10 +144,12 @@ export async function submitEndNum(
     return false
   }
   const endNum = parseEndNumber(value)
-  if (endNum === null) {
+  if (endNum === null || !THIS_READ_REG.test(String(value).trim())) {
     doAlert('抄表信息录入失败')
     return false
   }
+  // the cell already shows the reading as wrong; nothing goes out and nothing more is said
+  if (readingDiff(row.lastRead, endNum) < 0) return false
   const record = [...records].reverse().find((r) => r.installData === row.meterName)
   // a record without its work order is none the service can take
   if (!record || !has(record.appNo)) return false

@@ -3,6 +3,7 @@ import { toRaw } from 'vue'
 import { createStore, getState, setState } from '@/store'
 import { meterDataOf } from '@/domain/surveyPlan'
 import { SETTLEMENT_FAILED, assembleFieldForm, fillSettlementNames, loadMbScheme } from './schemeStore'
+import { deleteParallel, deleteRelation, importParallels, shownParallels } from './relations'
 import { savedScheme } from './test/scheme'
 
 const api = vi.hoisted(() => ({ getAllSettlement: vi.fn() }))
@@ -115,5 +116,54 @@ describe('the temporary save', () => {
       meterAssetList: [],
       meterTransList: [],
     })
+  })
+})
+
+describe('main/standby rows imported from another user’s point', () => {
+  const other = (meterNo: string, pMeterNo: string) => ({
+    userNo: 'U1',
+    meterNo,
+    pMeterNo,
+    pUserNo: 'U9',
+    powerDirection: '1',
+  })
+  const pointOf = (meterNo: string, parallels: Record<string, unknown>[]) => ({
+    basicInfo: { meterNo, userNo: 'U1', powerCompFlag: '1' },
+    meterRelation: [other(meterNo, 'P9')],
+    parallelMeterRelation: parallels,
+  })
+  // what the server gives for P9: a relation where it is the main point and one where it is the standby
+  const answer = () => [
+    { appParallelRelId: 'PR1', primaryMeterNo: 'P9', standbyMeterNo: 'S9', standbyUserNo: 'U9' },
+    { appParallelRelId: 'PR2', primaryMeterNo: 'X9', standbyMeterNo: 'P9', standbyUserNo: 'U9' },
+  ]
+  const stored = () => ({ appParallelRelId: 'PR0', primaryMeterNo: 'M0', standbyMeterNo: 'M1' })
+
+  it.each([
+    ['one point links it', ['M1']],
+    ['two points link it', ['M1', 'M2']],
+  ])('come back after a stash and a reopening as they were shown when %s', (_what, linking) => {
+    const map: Record<string, any> = {}
+    for (const no of linking) {
+      map[no] = pointOf(no, no === 'M1' ? [stored()] : [])
+      importParallels(map[no], no, answer())
+    }
+    const shownBefore = linking.map((no) => shownParallels(map[no]))
+    const stash = JSON.parse(JSON.stringify(assembleFieldForm(map)))
+    loadMbScheme(NS, stash)
+    const reopened = meterDataOf(NS)!
+    expect(linking.map((no) => shownParallels(reopened[no]))).toEqual(shownBefore)
+    // the stored own row stays marked, in its place
+    expect(reopened.M1.parallelMeterRelation![0]).toMatchObject({ appParallelRelId: 'PR0', _DATA_FLAG: 1 })
+  })
+
+  it('are never marked for deletion by a 删除 after the reopening', () => {
+    const map: Record<string, any> = { M1: pointOf('M1', []) }
+    importParallels(map.M1, 'M1', answer())
+    loadMbScheme(NS, JSON.parse(JSON.stringify(assembleFieldForm(map))))
+    const point = meterDataOf(NS)!.M1
+    expect(deleteParallel(point, 'M1', 0)).toBe(true)
+    expect(deleteRelation(point, 'M1', 0)).toBe('deleted')
+    expect(point.parallelMeterRelation).toEqual([])
   })
 })

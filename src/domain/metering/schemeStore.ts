@@ -131,7 +131,37 @@ export function loadMbScheme(namespace: string, mbScheme: unknown): MeterMap {
     if (units) point.meterTrans = units
     raw[meterNo] = point
   }
+  attachImportedParallels(raw, listIn(scheme, 'basicInfoList'), listIn(scheme, 'parallelMeterRelList'))
   return map
+}
+
+/**
+ * The main/standby rows fetched for a linked point of another user name no
+ * point of the scheme as their standby: each goes back to the point whose
+ * direct relation links the other user's point they concern, as it came.
+ * A relation that several points imported comes back once to each of them.
+ */
+function attachImportedParallels(raw: MeterMap, points: readonly SchemeRecord[], rows: readonly SchemeRecord[]): void {
+  const own = new Set(points.map((record) => textOf(record.meterNo)))
+  const linkedTo = (no: string) =>
+    points
+      .map((record) => raw[textOf(record.meterNo)])
+      .filter((point) =>
+        rowsOf(point, 'meterRelation').some(
+          (rel) => !isDataPhyDel(rel) && textOf(rel.pMeterNo) === no && textOf(rel.pUserNo) !== textOf(rel.userNo),
+        ),
+      )
+  const seen = new Map<string, number>()
+  for (const row of rows) {
+    if (own.has(textOf(row.standbyMeterNo))) continue
+    const holders = [...new Set([...linkedTo(textOf(row.primaryMeterNo)), ...linkedTo(textOf(row.standbyMeterNo))])]
+    if (holders.length === 0) continue
+    const key = [row.appParallelRelId, row.primaryMeterNo, row.standbyMeterNo].map(textOf).join('|')
+    const count = seen.get(key) ?? 0
+    seen.set(key, count + 1)
+    const point = holders[Math.min(count, holders.length - 1)]
+    point.parallelMeterRelation = [...rowsOf(point, 'parallelMeterRelation'), row]
+  }
 }
 
 /**

@@ -87,7 +87,8 @@ export function toRows(list: readonly MessageRecord[], options: readonly PersonO
 
 /** An answer that is not a code-1000 page: nothing is added from it. */
 export class MessagePageRefused extends Error {
-  constructor() {
+  /** the refusal's own words, shown in place of the list */
+  constructor(readonly serverMessage?: unknown) {
     super('message page refused')
   }
 }
@@ -101,7 +102,7 @@ export function useMessageList(pageSize: number) {
   const paging = usePaging<MessageRow>(async (current, size) => {
     const answer = await markMsgs({ msgType: MSG_TYPE, receiveUserId: receiveUserId.value, current, size })
     const list = answer?.data?.list
-    if (!isOk(answer) || !Array.isArray(list)) throw new MessagePageRefused()
+    if (!isOk(answer) || !Array.isArray(list)) throw new MessagePageRefused(answer?.message)
     // Only a short or empty page ends the list.
     return { rows: toRows(list, selectOptions.value), total: Number.POSITIVE_INFINITY }
   }, pageSize)

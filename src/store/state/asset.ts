@@ -2,5 +2,6 @@
 export default {
   subFormJson: {} as Record<string, unknown>,
   dataFrom: {} as Record<string, unknown>,
+  dataItem: {} as Record<string, unknown>,
   dataList: [] as unknown[],
 }

@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 
 const asset = vi.hoisted(() => ({ updateAssetStatus: vi.fn() }))
 vi.mock('@/api/asset', async (original) => ({ ...(await original<typeof import('@/api/asset')>()), ...asset }))
 vi.mock('@/platform/ui')
+const turned = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/pageStack', async (original) => ({
+  ...(await original<typeof import('@/platform/pageStack')>()),
+  setPageOrientation: (kind: string) => turned.push(kind),
+}))
 
 import { toast } from '@/platform/ui'
 import { subscribe } from '@/platform/bus'
@@ -104,5 +110,48 @@ describe('the meter list', () => {
       expect.objectContaining({ appMeterAssetsId: 'A-2', meterDataCode: '11', meterName: '正向有功总', thisRead: 0 }),
     ])
     expect(list.isShowMeterDetail).toBe(false)
+  })
+})
+
+describe("a meter's readings tab", () => {
+  type Detail = InstanceType<typeof ElectricEnergyMeterDetail>
+  const ways: [string, (list: List, detail: Detail) => Promise<void> | void][] = [
+    ['取消', () => wrapper!.findAll('.detail-shell__buttons button')[0].trigger('click')],
+    [
+      'the back key',
+      (list, detail) => {
+        // as the page's back press does: both in one turn
+        list.isShowMeterDetail = false
+        detail.tabBarValue = 0
+      },
+    ],
+    [
+      '确认',
+      (list) => {
+        const host = list.schemeData[1]
+        wrapper!.findComponent(ElectricEnergyMeterDetail).vm.$emit('confirmShowMeter', {}, [
+          { appMeterAssetsId: host.appMeterAssetsId, meterDataCode: '11', thisRead: '3', diffNum: 3, chgPower: 3 },
+        ])
+      },
+    ],
+  ]
+  it.each(ways)('stands the page upright again when left by %s', async (_way, leave) => {
+    asset.updateAssetStatus.mockResolvedValue({ code: 1000 })
+    wrapper = mount(ElectricEnergyMeterList, {
+      attachTo: document.body,
+      props: { choiceMeterNo: 'M1', meterReadingDate: '2025-03-01' },
+    })
+    const list = wrapper.vm as unknown as List
+    list.setData(meters(), [])
+    list.choiceElectric(list.schemeData[1], false)
+    await flushPromises()
+    const detail = wrapper.findComponent(ElectricEnergyMeterDetail).vm as unknown as Detail
+    detail.tabBarValue = 2
+    await nextTick()
+    expect(turned.at(-1)).toBe('landscape')
+    await leave(list, detail)
+    await flushPromises()
+    expect(list.isShowMeterDetail).toBe(false)
+    expect(turned.at(-1)).toBe('portrait')
   })
 })

@@ -272,6 +272,26 @@ describe('picking', () => {
     expect(callsOf('queryTransList').at(-1)).toEqual({ isPubType: null, pageNo: 1, pageSize: 20 })
   })
 
+  it("transformers from a power point's line: the line among the first criteria, dropped by a filter", async () => {
+    const p = picker({ listTreeType: 1, lineNo: ' L0007 ' })
+    p.open()
+    await settle()
+    expect(callsOf('queryTransList')[0]).toEqual({
+      transformerName: '',
+      transformerNo: '',
+      lineNo: 'L0007',
+      pageNo: 1,
+      pageSize: 20,
+    })
+    await filterWith({ 请输入变压器名称: '城东' })
+    expect(callsOf('queryTransList').at(-1)).toEqual({
+      transformerName: '城东',
+      isPubType: null,
+      pageNo: 1,
+      pageSize: 20,
+    })
+  })
+
   it('transformers without a task: only the two empty names', async () => {
     const p = picker({ listTreeType: 1 })
     p.open()

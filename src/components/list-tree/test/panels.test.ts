@@ -342,3 +342,41 @@ describe('the new settlement-account panel', () => {
     expect($('[data-test="add-account"]')).toBeNull()
   })
 })
+
+describe('a picker list that fails', () => {
+  it.each([
+    ['a refusal', 0, 'queryLineList', () => ({ code: 2000, message: '无权查看线路' }), '无权查看线路'],
+    [
+      'a 500 body',
+      1,
+      'queryTransList',
+      () => {
+        throw { code: 500, message: '服务器内部错误' }
+      },
+      '服务器内部错误',
+    ],
+    [
+      'a transport error',
+      6,
+      'querySubList',
+      () => {
+        throw new Error('timeout')
+      },
+      '加载失败',
+    ],
+  ])('says what %s says, that a tap reloads, and reloads on the tap', async (_what, kind, fn, answer, text) => {
+    control.answers[fn] = answer
+    const p = picker({ listTreeType: kind })
+    p.open()
+    await settle()
+    const failure = $('[data-test="list-failure"]')
+    expect(failure?.textContent).toContain(text)
+    expect(failure?.textContent?.split('点击重新加载')).toHaveLength(2)
+    expect($$('.van-empty__description').map((e) => e.textContent)).not.toContain('暂无数据')
+    delete control.answers[fn]
+    await click(failure)
+    expect($('[data-test="list-failure"]')).toBeNull()
+    expect($$('.lt-row').length).toBeGreaterThan(0)
+    expect(callsOf(fn)).toHaveLength(2)
+  })
+})

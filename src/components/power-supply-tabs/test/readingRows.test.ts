@@ -55,12 +55,15 @@ describe('the reading rows of the unseal task', () => {
   })
 
   it.each([
-    [[], '2026-03-04'],
-    [[{ mrDate: '' }], '2026-03-04'],
+    [[], ''],
+    [[{ mrDate: '' }], ''],
+    [[{ mrDate: null }], ''],
+    [[{}, { mrDate: '2025-12-01' }], ''],
+    [[{ mrDate: 'unknown' }], ''],
     [[{ mrDate: '2025-12-01 08:30:00' }], '2025-12-01'],
     [[{ mrDate: '2025/12/01' }], '2025/12/01'],
     [[{ mrDate: new Date(2025, 10, 9, 12).getTime() }], '2025-11-09'],
   ])('the last reading date of %j is %s', (rows, date) => {
-    expect(lastReadingDate(rows, new Date(2026, 2, 4))).toBe(date)
+    expect(lastReadingDate(rows)).toBe(date)
   })
 })

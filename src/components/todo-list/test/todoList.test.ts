@@ -185,7 +185,9 @@ describe('todoListComp', () => {
     await flushPromises()
     expect(w.text()).not.toContain('暂无数据')
     expect(w.find('[data-test="todo-failed"]').text()).toContain(text)
-    await w.find('[data-test="todo-failed"]').trigger('click')
+    // it says that a tap tries again, once
+    expect(w.find('[data-test="todo-failed"]').text().split('点击重新加载')).toHaveLength(2)
+    await w.find('[data-test="list-failure"]').trigger('click')
     await flushPromises()
     expect(cards(w)).toHaveLength(3)
     expect(api.appWriteSectTask).toHaveBeenCalledTimes(2)

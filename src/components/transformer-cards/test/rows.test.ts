@@ -11,7 +11,9 @@ describe('the dates a power-on card asks for', () => {
     ['one waiting for operation', { status: '2', chgFlag: '2' }, R, RO],
     ['an unchanged running one', { status: '4', chgFlag: '4' }, RO, RO],
     ['a running one that exits', { status: '4', chgFlag: '9' }, RO, R],
-    ['an absent status counts as an existing transformer', { chgFlag: '4' }, RO, R],
+    ['a new one with an absent status', { chgFlag: '4' }, R, RO],
+    ['a new one with a null status', { status: null, chgFlag: '4' }, R, RO],
+    ['a new one with an absent status already exited', { chgFlag: '9' }, OPEN, OPEN],
     ['a new one already exited', { status: '', chgFlag: '9' }, OPEN, OPEN],
   ])('%s', (_, row, first, last) => {
     expect(dateFlags(row, false)).toEqual({ firstDate: first, lastDate: last })

@@ -152,6 +152,22 @@ describe('the install/remove-meter page', () => {
     expect(services.dealSubmit.mock.calls[0][0].data).toMatchObject({ meterReadingDate: '2025-03-04' })
   })
 
+  it('takes the loading page down and the date back when the initialisation request fails, and initialises on the next pick', async () => {
+    services.addInitialize.mockResolvedValueOnce(null)
+    await pageVm().setInstallDate('2025-03-04')
+    await settle()
+    expect(services.getMeterdata).not.toHaveBeenCalled()
+    expect(document.body.textContent).not.toContain('档案数据有问题')
+    const overlay = document.querySelector<HTMLElement>('.install-meter__loading')
+    expect(overlay === null || overlay.style.display === 'none').toBe(true)
+    await pageVm().setInstallDate('2025-03-04')
+    await settle()
+    expect(services.addInitialize.mock.calls.map((c) => c[0])).toEqual(['2025-03-04', '2025-03-04'])
+    expect(services.getMeterdata).toHaveBeenCalledTimes(1)
+    await tapBar('temporaryStorage')
+    expect(services.dealSubmit.mock.calls[0][0].data).toMatchObject({ meterReadingDate: '2025-03-04' })
+  })
+
   it('hears a dismantled meter while it is open and stops listening when it unloads', async () => {
     expect(subscriberCount('set-unstall')).toBe(1)
     post('set-unstall', false)

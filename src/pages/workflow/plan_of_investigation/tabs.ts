@@ -1,19 +1,10 @@
 // The plan's tabs: one entry per tab key with the component that fills it.
-// A tab that is not built yet has the stand-in; its issue replaces the entry
-// with `{ load: () => import('./<tab folder>/<Tab>.vue') }`.
 import type { Component } from 'vue'
 import type { SurveyTabInputs, SurveyTabKey, SurveyData, PlanContext, TemplateTypeFlag } from '@/domain/surveyPlan'
 
 export interface SurveyTabEntry {
   load: () => Promise<{ default: Component }>
-  /** the stand-in's own inputs; a built tab has none */
-  standIn?: { rejects: boolean }
 }
-
-const loadStandIn = () => import('./StandInTab.vue')
-
-/** A stand-in: `rejects` for tabs of later subsystems, so such a plan cannot be submitted half done. */
-const standIn = (rejects = false): SurveyTabEntry => ({ load: loadStandIn, standIn: { rejects } })
 
 export const SURVEY_TABS: Readonly<Record<SurveyTabKey, SurveyTabEntry>> = {
   basicInfo: { load: () => import('./basicInfo/index.vue') },
@@ -23,7 +14,7 @@ export const SURVEY_TABS: Readonly<Record<SurveyTabKey, SurveyTabEntry>> = {
   materialList: { load: () => import('./materialsInfo/MaterialsInfo.vue') },
   bizFeeList: { load: () => import('./operatingExpenses/OperatingExpenses.vue') },
   meterReading: { load: () => import('./meterReading/MeterReadingTab.vue') },
-  contract: standIn(true),
+  contract: { load: () => import('./contract_content/SignContract.vue') },
   temporary: { load: () => import('./temporary/ElectricityInfo.vue') },
   temporaryDelay: { load: () => import('./temporaryDelay/DelayInfo.vue') },
 }

@@ -11,7 +11,7 @@ import {
 import type { ServiceReply } from '@/api/types'
 import { getLabel } from '@/domain/dict/dict'
 import { isRecord, type AnyRecord } from '@/utils/records'
-import type { Card } from '../rowList/types'
+import type { Card } from '@/components/row-cards'
 import type { RecordField } from './schemas'
 
 export const NEED_ACCOUNT = '请添加至少一条结算户信息'

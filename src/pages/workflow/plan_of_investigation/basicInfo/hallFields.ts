@@ -5,6 +5,7 @@
 import { getUserStation } from '@/api/masterData'
 import { CHILD_TEMPLATE_TYPE, TASK_DATA_KEY, TEMPLATE_TYPE, USER_ELEC_TYPE } from '@/constants/codeTables'
 import {
+  addressTree,
   getFilteredOptions,
   getSelectOptions,
   handleParentNodeSelectable,
@@ -51,18 +52,7 @@ interface Trees {
 // the four largest trees are prepared once per set of dictionaries, not per form
 let prepared: { source: unknown; trees: Trees } | null = null
 
-export function addressTree(): unknown[] {
-  const json = getSelectOptions('POSTAL_ADDRESS')[0]?.json
-  if (typeof json === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(json)
-      return Array.isArray(parsed) ? parsed : []
-    } catch {
-      return []
-    }
-  }
-  return Array.isArray(json) ? json : []
-}
+export { addressTree }
 
 function markedTree(code: string, mark: (nodes: any[]) => void): unknown[] {
   const tree = getSelectOptions(code)

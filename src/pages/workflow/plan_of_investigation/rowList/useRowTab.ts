@@ -5,7 +5,7 @@ import { computed, ref, type Ref } from 'vue'
 import { cloneDeep } from 'lodash-es'
 import type { SurveyTab } from '@/domain/surveyPlan'
 import type { AnyRecord } from '@/utils/records'
-import type { CardAction } from './types'
+import type { CardAction } from '@/components/row-cards'
 import { shownRows, type Row } from './rows'
 import { openRowEditor } from './useRowEditor'
 

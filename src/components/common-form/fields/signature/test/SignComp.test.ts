@@ -13,6 +13,7 @@ const pads: FakePad[] = []
 class FakePad {
   data: { points: unknown[] }[] = []
   options: unknown
+  strokeStarts: (() => void)[] = []
   constructor(_canvas: unknown, options: unknown) {
     this.options = options
     pads.push(this)
@@ -24,6 +25,9 @@ class FakePad {
     return this.data
   }
   off() {}
+  addEventListener(name: string, cb: () => void) {
+    if (name === 'beginStroke') this.strokeStarts.push(cb)
+  }
 }
 vi.mock('signature_pad', () => ({ default: FakePad }))
 vi.mock('@/platform/ui', () => ({ toast: (m: string, p: string) => toasts.push([m, p]) }))
@@ -55,13 +59,15 @@ const media = await import('@/platform/media')
 
 const button = (text: string) =>
   [...document.body.querySelectorAll('.sign-panel button')].find((b) => b.textContent?.trim() === text) as HTMLElement
-const draw = () =>
+const draw = () => {
+  pads.at(-1)!.strokeStarts.forEach((cb) => cb())
   pads.at(-1)!.data.push({
     points: [
       { x: 1, y: 1 },
       { x: 9, y: 9 },
     ],
   })
+}
 const panelShown = () => (document.body.querySelector('.sign-panel') as HTMLElement | null)?.style.display !== 'none'
 
 async function open(wrapper: VueWrapper) {
@@ -132,6 +138,19 @@ describe('signComp', () => {
     expect(mounted.find('.sign-picture').attributes('src')).toBe('blob:local://tmp/2/camCacnvs .png')
     await flushPromises()
     expect(panelShown()).toBe(false)
+  })
+
+  it('says "请在此签名" on the empty pad until the first stroke, and again after "重写"', async () => {
+    mounted = mount(SignComp, { props: { value: '' }, attachTo: document.body })
+    await open(mounted)
+    const hint = () => document.body.querySelector('[data-sign-hint]')?.textContent?.trim()
+    expect(hint()).toBe('请在此签名')
+    draw()
+    await flushPromises()
+    expect(hint()).toBeUndefined()
+    button('重写').click()
+    await flushPromises()
+    expect(hint()).toBe('请在此签名')
   })
 
   it.each([

@@ -24,12 +24,13 @@ let numbers = 0
 /** answers of the number service come when the test lets them */
 let release: (() => void)[] = []
 const lineAnswer = vi.fn(async (_body: unknown): Promise<unknown> => ({ list: [] }))
+const transAnswer = vi.fn(async (_body: unknown): Promise<unknown> => ({ list: [] }))
 vi.mock('@/api/masterData', () => ({
   sequenceGeneratedFromGateWay: (body: { code: string }) =>
     new Promise((resolve) => release.push(() => resolve([`${body.code}-${++numbers}`]))),
   querySubList: async () => ({ list: [] }),
   querySingleLineList: async () => ({ list: [] }),
-  queryTransList: async () => ({ list: [] }),
+  queryTransList: (body: unknown) => transAnswer(body),
   queryLineList: (body: unknown) => lineAnswer(body),
 }))
 
@@ -241,5 +242,55 @@ describe('a line pick on the power point page', () => {
     expect(buckets().power.P1).toMatchObject({ lineNo: 'L9', powerName: '九号线', prPoint: '九号站九号线间隔' })
     expect(buckets().transRun.T1).toMatchObject({ lineNo: 'L9', subsNo: 'S9', prAccessPoint: '九号站九号线间隔' })
     expect(buckets().transRun.T2.lineNo).toBe('L1')
+  })
+})
+
+describe('a transformer pick on the power point page', () => {
+  it("starts the list from the point's line, and says so when a transformer of another line moves the point", async () => {
+    setState('workflow', 'usePowerTransStore', {
+      powerTransData: { [NS]: { power: { P1: point(VALID) }, transRun: {}, transAsset: {} } },
+    })
+    lineAnswer.mockImplementation(async (body: unknown) => {
+      const lineNo = (body as { lineNo: string }).lineNo
+      return { list: [{ lineNo, lineName: lineNo === 'L1' ? '线路一' : '九号线', subsNo: 'S9', subsName: '九号站' }] }
+    })
+    const channel = new EventChannel()
+    const w = mount(PowerFormBody, {
+      attachTo: document.body,
+      global: { provide: { [PAGE_KEY as symbol]: { channel, layers: [] } } },
+    })
+    wrapper = w
+    channel.emit('postData', {
+      templateType: '16',
+      templateTypeFlag: { highVolt: false },
+      basicInfo: { userNo: 'U1' },
+      curTreeNode: { key: 'P1', type: 'POWER' },
+    })
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 20))
+    await button(w, '选择变压器').trigger('click')
+    await flushPromises()
+    expect(transAnswer.mock.calls[0][0]).toMatchObject({ lineNo: 'L1', pageNo: 1 })
+
+    // a transformer of the same line moves nothing and says nothing
+    await (w.vm as any).selectedTrans({ transformerNo: 'T1', transformerName: '一号变', lineNo: 'L1', capacity: 200 })
+    expect(toasts).toEqual([])
+    await (w.vm as any).selectedTrans({ transformerNo: 'T9', transformerName: '九号变', lineNo: 'L9', capacity: 400 })
+    await flushPromises()
+    expect(toasts).toEqual(['线路和变电站已随变压器改为九号站九号线'])
+  })
+})
+
+describe("a generating customer's connection tree", () => {
+  it.each([
+    ['20', false, true],
+    ['21', false, true],
+    ['22', false, true],
+    ['21', true, false],
+  ])('of template %s (read-only plan: %s) offers 新增: %s', async (templateType, echoStatus, editable) => {
+    const w = mountTab({ templateType, echoStatus, templateTypeFlag: { genElecUser: true }, accessScheme: {} })
+    await flushPromises()
+    const adds = w.findAll('.conn-net-tree button').filter((b) => b.text().startsWith('新增'))
+    expect(adds.length > 0).toBe(editable)
   })
 })

@@ -205,11 +205,21 @@ describe('opening the form', () => {
       '缺少参数：companyNos',
     ],
     ['failing', () => api.getPriceTypeDropByMon.mockRejectedValue(new Error('down')), '电价数据查询失败'],
-  ])('shows no fields and says so when a price request is %s', async (_name, arrange, message) => {
+  ])('shows no fields and says so when a price request is %s; a tap asks again', async (_name, arrange, message) => {
     arrange()
     await open()
     expect(toasts()).toEqual([message])
     expect(wrapper!.find('[data-field]').exists()).toBe(false)
+    const failed = wrapper!.find('[data-test="prices-failed"]')
+    expect(failed.text()).toBe('加载失败，点击重新加载')
+    api.getPriceTypeDrop.mockReset().mockResolvedValue(prices)
+    api.getPriceTypeDropByMon.mockReset().mockResolvedValue(basicPrices)
+    await failed.trigger('click')
+    await flushPromises()
+    await nextTick()
+    await flushPromises()
+    expect(wrapper!.find('[data-test="prices-failed"]').exists()).toBe(false)
+    expect(wrapper!.find('[data-field]').exists()).toBe(true)
   })
 })
 

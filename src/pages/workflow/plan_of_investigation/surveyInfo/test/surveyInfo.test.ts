@@ -126,6 +126,17 @@ describe('the survey information tab', () => {
     expect(w.find('[data-test="survey-error-badge"]').text()).toBe('1')
   })
 
+  it.each([
+    ['19', { isLineDone: '1', isPublicTransDone: '1' }, '', ''],
+    ['14', { isLineDone: '0', isPublicTransDone: '0' }, '', ''],
+    ['45', { isLineDone: '0', isPublicTransDone: '1' }, '0', ''],
+    ['51', { isLineDone: '1', isPublicTransDone: '0' }, '', '0'],
+  ])('template %s reopened from a stash %j steers the plan with %j and %j', async (templateType, saved, line, pub) => {
+    vi.mocked(scheduleActiveDate).mockResolvedValue({ code: 2000 } as any)
+    await mountSurvey({ templateType, surveyInfo: saved })
+    expect(getState('workflow', 'planOfInvestigation')).toMatchObject({ isLineDone: line, isPublicTransDone: pub })
+  })
+
   it('hands out the participants as one text of ids', async () => {
     const { vm } = await mountSurvey({ templateType: '19', surveyInfo: { otherChecker: ['1002', '1012'] } })
     expect(vm.getFieldForm().otherChecker).toBe('1002,1012')

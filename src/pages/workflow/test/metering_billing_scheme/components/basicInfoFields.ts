@@ -1,5 +1,11 @@
 // The two read-only forms of an archived meter point, "运行信息" and "计量信息".
-import { dictSelect, type FieldDescriptor, type FormJson } from '@/components/common-form'
+import {
+  cascadeSelect,
+  dictSelect,
+  readonlySchema,
+  type FieldDescriptor,
+  type FormJson,
+} from '@/components/common-form'
 import { LIST_TREE_TYPE } from '@/components/list-tree'
 import { getPriceTypeDrop } from '@/api/masterData'
 import { priceListBody } from '@/domain/priceLists'
@@ -9,20 +15,8 @@ import { addressTree } from '@/pages/workflow/plan_of_investigation/basicInfo/ha
 
 const text = (label: string, name: string): FieldDescriptor => ({ label, name, type: 'text' })
 const dict = (label: string, name: string, code: string): FieldDescriptor => ({ label, name, ...dictSelect(code) })
-const cascade = (label: string, name: string, range: unknown[]): FieldDescriptor => ({
-  label,
-  name,
-  type: 'endlessPick',
-  range,
-  rangeKey: 'key',
-  rangeValue: 'value',
-  childrenName: 'subordinate',
-})
-
-const form = (fields: FieldDescriptor[]): FormJson => ({
-  labelWidth: 'auto',
-  fieldsGroupList: [fields.map((f) => ({ ...f, readonly: true }))],
-})
+const cascade = cascadeSelect
+const form = readonlySchema
 
 export function runningForm(basicPrices: PriceOption[]): FormJson {
   return form([

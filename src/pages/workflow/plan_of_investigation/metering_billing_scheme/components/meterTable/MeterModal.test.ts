@@ -198,6 +198,18 @@ describe('the edit page of a meter', () => {
     expect(value('assetClass')).toBe('1')
   })
 
+  it.each([
+    ['the second type of its voltage', '1', '4', ['1', '4']],
+    ['a type its voltage does not offer', '1', '3', ['1', '4', '3']],
+  ])('keeps a stored meter with %s as it was, through a save without changes', async (_w, voltage, type, offered) => {
+    await open(MeterModal, meterInput({ content: { meterAssetsNo: 'DNB1', meterVoltage: voltage, assetClass: type } }))
+    expect(field('assetClass').list.map((o: { value: string }) => o.value)).toEqual(offered)
+    // the stored type is among the choices, so the select shows its name
+    expect(value('assetClass')).toBe(type)
+    await save()
+    expect(handedBack()?.[0]).toMatchObject({ assetClass: type, meterVoltage: voltage })
+  })
+
   it('offers only the registers the meter is capable of, under their groups', async () => {
     await open(MeterModal, meterInput({ content: { meterAssetsNo: 'DNB1', meterDataIndicationU: '110,111,120' } }))
     expect(field('meterDataIndication').data).toEqual([

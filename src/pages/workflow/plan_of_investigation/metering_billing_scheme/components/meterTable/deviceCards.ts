@@ -6,7 +6,7 @@ import { getFilteredOptions, getLabel } from '@/domain/dict/dict'
 import { showMeterReadingBtn, type DeviceRecord } from '@/domain/metering'
 import { METER_DATA_KEY } from '@/store/state/workflow'
 import { isRecord } from '@/utils/records'
-import type { Card } from '../../../rowList/types'
+import type { Card } from '@/components/row-cards'
 import { textOf } from '@/domain/metering/schemeStore'
 
 export type DeviceActionType =

@@ -110,6 +110,29 @@ export function meterTypesFor(voltage: unknown): Record<string, unknown>[] {
   return getSelectOptions('ELECTRIC_ENERGY_METER_TYPE').filter((o) => textOf(o.remark1) === voltageClass)
 }
 
+/**
+ * The meter types a meter's form offers and the type it shows: the stored
+ * type stays whenever it is stored (one its voltage does not offer is offered
+ * beside the voltage's, so that it shows as it is); without one, the first.
+ */
+export function meterTypeChoices(
+  voltage: unknown,
+  stored: unknown,
+): { list: Record<string, unknown>[]; value: unknown } {
+  const types = meterTypesFor(voltage)
+  const code = textOf(stored)
+  if (code === '') return { list: types, value: types.length > 0 ? types[0].value : stored }
+  if (types.some((t) => textOf(t.value) === code)) return { list: types, value: stored }
+  const own = getSelectOptions('ELECTRIC_ENERGY_METER_TYPE').find((o) => textOf(o.value) === code)
+  return { list: own ? [...types, own] : types, value: stored }
+}
+
+/** The type after the user chose another voltage: the current one when the new list holds it, else the first. */
+export function meterTypeAfterVoltage(types: Record<string, unknown>[], current: unknown): unknown {
+  if (types.some((t) => textOf(t.value) === textOf(current) && textOf(current) !== '')) return current
+  return types.length > 0 ? types[0].value : current
+}
+
 const GROUP_CODES = ['1', '2', '3', '4', '5']
 
 type RegisterEntry = { key?: unknown; subordinate?: RegisterEntry[]; [key: string]: unknown }

@@ -7,6 +7,8 @@ export interface Card {
   title: unknown
   lines: CardLine[]
   tag?: string
+  /** the tag's colour; "primary" when absent */
+  tagType?: 'primary' | 'warning'
 }
 export interface CardAction {
   text: string

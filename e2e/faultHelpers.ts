@@ -1,0 +1,40 @@
+// What the fault tables share: the faults the emulated server injects, the
+// order of each, time-outs run on the page's clock, and the texts the action
+// bar shows when 暂存 or 提交 meets them.
+import { expect, type Page } from '@playwright/test'
+import { faultsLeft, type FaultOrder } from '../server/faults.ts'
+import type { TestServer } from './fixtures'
+
+export type Fault = 'status500' | 'timeout' | 'garbled' | 'unknownCode' | 'refuse' | 'unauthorized'
+export const FAULTS: Fault[] = ['status500', 'timeout', 'garbled', 'unknownCode', 'refuse', 'unauthorized']
+export const REFUSAL = '该工单已冻结'
+
+export const order = (kind: Fault): FaultOrder => (kind === 'refuse' ? { kind, message: REFUSAL } : { kind })
+
+/** Lets a request that the server holds run out on the page's clock, once the server has it. */
+export async function passTime(page: Page, kind: Fault, server?: TestServer, path?: string): Promise<void> {
+  if (kind !== 'timeout') return
+  // the server holds the request only once it has taken the fault
+  if (server && path) await expect.poll(() => faultsLeft(server.ctx, path)).toBe(0)
+  await page.clock.runFor(41_000)
+}
+
+/** The action bar's texts for each fault; null: the 401 road. */
+export const ACTION_TEXTS: Record<'stash' | 'submit', Record<Fault, string | null>> = {
+  stash: {
+    status500: '暂存失败',
+    timeout: '暂存失败',
+    garbled: '暂存失败',
+    unknownCode: '未知状态',
+    refuse: REFUSAL,
+    unauthorized: null,
+  },
+  submit: {
+    status500: '提交失败，请联系工作人员',
+    timeout: '提交失败，请联系工作人员',
+    garbled: '提交失败，请联系工作人员',
+    unknownCode: '提交失败，请联系工作人员',
+    refuse: REFUSAL,
+    unauthorized: null,
+  },
+}

@@ -1,0 +1,40 @@
+// Arrears cases run as work orders of their own process: the pre-cut notice,
+// the cut notice, then the reconnection. They are listed by the meter-reading
+// line's own endpoints, never by the business-expansion to-do lists.
+import type { AnyRecord, ProcessDef, WorkOrder } from './types.ts'
+
+export type { PowerCase } from './types.ts'
+
+export const PRE_NOTICE = '预停电通知单'
+export const CUT_NOTICE = '确认停电张贴通知单'
+export const RESET = '复电'
+
+export const powerCaseProcess: ProcessDef = {
+  processKey: 'arrears_power_cut',
+  processName: '欠费停复电',
+  processDefId: 'arrears_power_cut:1:9001',
+  processGroup: '抄核收',
+  processGroupId: 'G90',
+  type: '欠费停电',
+  subAppType: '',
+  templateType: '',
+  nodes: [
+    { key: 'pre_notice', name: PRE_NOTICE },
+    { key: 'cut_notice', name: CUT_NOTICE },
+    { key: 'power_reset', name: RESET },
+  ],
+}
+
+export function isPowerCase(order: WorkOrder | undefined): boolean {
+  return order?.def.processKey === powerCaseProcess.processKey
+}
+
+/** A reconnection is submitted with its record: `isReset` 1 and the day of reconnection. */
+export function resetRefusal(nodeName: string, values: AnyRecord): string | null {
+  if (nodeName !== RESET) return null
+  const record = values.powerReset
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return '缺少复电记录'
+  if (Number(record.isReset) !== 1 || !/^\d{4}-\d{2}-\d{2}$/.test(String(record.resetTime ?? '')))
+    return '复电记录不完整：需要复电标志和复电日期'
+  return null
+}

@@ -1,0 +1,149 @@
+// The archive's counts and its customer and power-user searches. The counts
+// are counted from the seeded records; the searches match "like…" criteria
+// as a part of the text and the others whole; and a user's records, fees
+// and business cases. Answers are gateway replies but for the cases'.
+import type { Hono } from 'hono'
+import type { ServerContext } from '../context.ts'
+import { prefixes } from '../protocol/settings.ts'
+import { gatewayRefusal, gatewayReply, refusal, requestFields, serviceReply } from '../protocol/index.ts'
+import { gridObjects } from '../data/gridObjects.ts'
+import { archiveRecords, type CustomerRecord, type PowerUserRecord } from '../data/archives.ts'
+import { powerTreeOf } from '../data/workflow/accessScheme.ts'
+import { userDetails } from '../data/userDetails.ts'
+
+const PARAM_ERROR = 'A0400'
+
+type Fields = Record<string, unknown>
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value).trim()
+}
+
+/** An empty criterion matches everything; any other one a part of the text. */
+function contains(value: unknown, criterion: unknown): boolean {
+  const wanted = text(criterion)
+  return wanted === '' || text(value).includes(wanted)
+}
+
+/** An empty criterion matches everything; any other one the whole text. */
+function equals(value: unknown, criterion: unknown): boolean {
+  const wanted = text(criterion)
+  return wanted === '' || text(value) === wanted
+}
+
+function matchesCustomer(row: CustomerRecord, f: Fields): boolean {
+  return (
+    contains(row.customerNo, f.likeCustomerNo) &&
+    contains(row.customerName, f.likeCustomerName) &&
+    equals(row.cardType, f.cardType) &&
+    equals(row.cardNo, f.cardNo) &&
+    equals(row.customerNo, f.customerNo)
+  )
+}
+
+const USER_CRITERIA = [
+  'customerNo',
+  'userNo',
+  'likeUserNo',
+  'userType',
+  'likeUserName',
+  'likeUserPhone',
+  'powerMeterAssetNo',
+]
+
+function matchesUser(row: PowerUserRecord, f: Fields): boolean {
+  return (
+    equals(row.customerNo, f.customerNo) &&
+    equals(row.userNo, f.userNo) &&
+    contains(row.userNo, f.likeUserNo) &&
+    equals(row.userType, f.userType) &&
+    contains(row.userName, f.likeUserName) &&
+    contains(row.userPhone, f.likeUserPhone) &&
+    equals(row.powerMeterAssetNo, f.powerMeterAssetNo)
+  )
+}
+
+/** The page asked for, or null when the paging fields are missing or malformed. */
+function pageOf(f: Fields): { pageNo: number; pageSize: number } | null {
+  const pageNo = Number(text(f.pageNo))
+  const pageSize = Number(text(f.pageSize))
+  if (!Number.isInteger(pageNo) || !Number.isInteger(pageSize) || pageNo < 1 || pageSize < 1 || pageSize > 200)
+    return null
+  return { pageNo, pageSize }
+}
+
+export function registerArchiveRoutes(app: Hono, ctx: ServerContext): void {
+  const { baseUrl } = prefixes
+
+  app.post(`${baseUrl}/mobile/expand/gridBasicFileCount`, () => {
+    const grid = gridObjects(ctx.state)
+    const archive = archiveRecords(ctx.state)
+    const powerPoints = new Set(archive.users.flatMap((u) => powerTreeOf(u.userNo).map((p) => String(p.powerNo))))
+    return gatewayReply({
+      subsCount: grid.substations.length,
+      lineCount: grid.lines.length,
+      powerCount: powerPoints.size,
+      meterCount: grid.meteringPoints.length,
+      transformerCount: grid.transformers.length,
+      customerCount: archive.customers.length,
+      userCount: archive.users.length,
+      settlementCount: grid.settlementAccounts.length,
+    })
+  })
+
+  app.post(`${baseUrl}/mobile/customerInfo/list`, (c) => {
+    const f = requestFields(c)
+    const page = pageOf(f)
+    if (!page) return gatewayRefusal(PARAM_ERROR, '分页参数错误')
+    const rows = archiveRecords(ctx.state).customers.filter((row) => matchesCustomer(row, f))
+    const start = (page.pageNo - 1) * page.pageSize
+    return gatewayReply({ total: rows.length, ...page, list: rows.slice(start, start + page.pageSize) })
+  })
+
+  app.post(`${baseUrl}/mobile/userInfo/list`, (c) => {
+    const f = requestFields(c)
+    // the archive never hands out every user at once
+    if (!USER_CRITERIA.some((name) => text(f[name]) !== ''))
+      return gatewayRefusal(PARAM_ERROR, '请至少输入一个查询条件')
+    const list = archiveRecords(ctx.state).users.filter((row) => matchesUser(row, f))
+    return gatewayReply({ list })
+  })
+
+  registerUserDetailRoutes(app)
+}
+
+const DETAIL_LISTS: Readonly<Record<string, (userNo: string) => Record<string, unknown>[]>> = {
+  transformerChangeByUserNo: userDetails.transformerChanges,
+  pmRecordListByUserNo: userDetails.meterRecords,
+  miRecordListByUserNo: userDetails.inductorRecords,
+  meterMoneyDomainListByUserNo: userDetails.ledger,
+  chargeDomainListByUserNo: userDetails.payments,
+}
+
+/** The user-detail records and cases; the scheme routes of this family stand under the other prefix. */
+export function registerUserDetailRoutes(app: Hono): void {
+  const base = `${prefixes.baseUrl}/mobile/comprehensive/userDetails`
+  for (const [name, rowsOf] of Object.entries(DETAIL_LISTS)) {
+    app.post(`${base}/${name}`, (c) => {
+      const f = requestFields(c)
+      const userNo = text(f.userNo)
+      if (userNo === '') return gatewayRefusal(PARAM_ERROR, '用户编号不能为空')
+      const page = pageOf(f)
+      if (!page) return gatewayRefusal(PARAM_ERROR, '分页参数错误')
+      const rows = rowsOf(userNo)
+      const start = (page.pageNo - 1) * page.pageSize
+      return gatewayReply({ total: rows.length, ...page, list: rows.slice(start, start + page.pageSize) })
+    })
+  }
+
+  app.post(`${base}/businessHandlingByUserNo`, (c) => {
+    const f = requestFields(c)
+    const userNo = text(f.cimUserNo)
+    if (userNo === '') return refusal('用户编号不能为空')
+    const page = pageOf({ pageNo: f.current, pageSize: f.size })
+    if (!page) return refusal('分页参数错误')
+    const rows = userDetails.cases(userNo)
+    const start = (page.pageNo - 1) * page.pageSize
+    return serviceReply({ total: rows.length, list: rows.slice(start, start + page.pageSize) })
+  })
+}

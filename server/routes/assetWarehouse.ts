@@ -1,0 +1,341 @@
+// The second-level warehouses of the metering assets, answered as gateway
+// envelopes: stock counts by department, the warehouse list, warehouse-entry
+// bills, the receive and return applications with their audits, and the
+// assets a return brings back, scanned one by one. Only an auditor may audit,
+// and an audit closes its application.
+import type { Context, Hono } from 'hono'
+import type { ServerContext } from '../context.ts'
+import { prefixes } from '../protocol/settings.ts'
+import { jsonField, requestFields } from '../protocol/fields.ts'
+import { gatewayRefusal, gatewayReply } from '../protocol/reply.ts'
+import { callerOf } from '../protocol/tokens.ts'
+import { findPerson } from '../data/people.ts'
+import {
+  ASSET_TYPES,
+  AUDITORS,
+  countsOf,
+  newBillId,
+  newestFirst,
+  pendingReturnOf,
+  timeText,
+  dateText,
+  compactDateText,
+  warehouseOf,
+  warehouses,
+  type ApplyHead,
+  type ReceiveBill,
+  type ReceiveLine,
+  type ReturnBill,
+  type FieldAsset,
+} from '../data/assetWarehouse.ts'
+
+const PARAM_ERROR = 'A0400'
+const NO_RIGHT = 'A0301'
+const NOT_FOUND = 'B0404'
+const CONTRACT_EXISTS = 'C0300'
+const NOT_IN_STOCK = 'B001'
+const WRONG_TYPE = 'B002'
+const PENDING_RETURN = 'B003'
+const BUSINESS_AREA = '218'
+/** the return type of an audit of a return to a second-level warehouse */
+const SECOND_RETURN = '2'
+
+type Fields = Record<string, unknown>
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value).trim()
+}
+
+function fieldsOf(c: Context): Fields {
+  const f = requestFields(c)
+  return Array.isArray(f) ? {} : f
+}
+
+/** A field that travelled as a JSON record, or the record itself; null when it is neither. */
+function recordField(value: unknown): Fields | null {
+  const parsed = jsonField<unknown>(value)
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Fields) : null
+}
+
+function listField(value: unknown): unknown[] | null {
+  const parsed = jsonField<unknown>(value)
+  return Array.isArray(parsed) ? parsed : null
+}
+
+function pageOf(f: Fields): { pageNo: number; pageSize: number } | null {
+  const pageNo = text(f.pageNo) === '' ? 1 : Number(f.pageNo)
+  const pageSize = text(f.pageSize) === '' ? 10 : Number(f.pageSize)
+  if (!Number.isInteger(pageNo) || !Number.isInteger(pageSize) || pageNo < 1 || pageSize < 1 || pageSize > 100) return null
+  return { pageNo, pageSize }
+}
+
+function page<T>(rows: T[], p: { pageNo: number; pageSize: number }) {
+  const start = (p.pageNo - 1) * p.pageSize
+  return { total: rows.length, pageNo: p.pageNo, pageSize: p.pageSize, list: rows.slice(start, start + p.pageSize) }
+}
+
+function positive(value: unknown): number | null {
+  const n = Number(text(value))
+  return text(value) !== '' && Number.isFinite(n) && n > 0 ? n : null
+}
+
+const isWarehouse = (key: string) => warehouses.some((w) => w.key === key)
+
+/** A receive row as the audit list answers it: the bill with its first line's fields. */
+function receiveRow(bill: ReceiveBill) {
+  const { lines, ...head } = bill
+  return { ...lines[0], ...head, measurement: '只', lineCount: lines.length }
+}
+
+/** A return row as the audit list answers it: the bill with the number of its assets. */
+function returnRow(bill: ReturnBill) {
+  const { assetIds, ...head } = bill
+  return { ...head, assetCount: assetIds.length }
+}
+
+/** The receive lines of an application, or the refusal's message. */
+function receiveLines(list: unknown[]): { type: string; warehouseId: string; lines: ReceiveLine[] } | string {
+  if (list.length === 0) return '领用明细不能为空'
+  const lines: ReceiveLine[] = []
+  let type = ''
+  let warehouseId = ''
+  for (const item of list) {
+    const line = recordField(item)
+    if (!line) return '领用明细格式错误'
+    const lineType = text(line.assetType)
+    const lineWarehouse = text(line.warehouseId)
+    if (!ASSET_TYPES.includes(lineType)) return '资产类型不正确'
+    if (!isWarehouse(lineWarehouse)) return '二级库不存在'
+    if (type && (lineType !== type || lineWarehouse !== warehouseId)) return '同一申请的资产类型和二级库须一致'
+    type = lineType
+    warehouseId = lineWarehouse
+    const amount = positive(line.amount)
+    if (!text(line.specification)) return '规格不能为空'
+    if (amount === null || !Number.isInteger(amount)) return '领用数量须为正整数'
+    lines.push({
+      assetClass: text(line.assetClass) || undefined,
+      model: text(line.model) || undefined,
+      specification: text(line.specification),
+      amount,
+      reamark: text(line.reamark) || undefined,
+    })
+  }
+  return { type, warehouseId, lines }
+}
+
+const ENTRY_REQUIRED: [string, string][] = [
+  ['assetType', '资产类型'],
+  ['specification', '规格'],
+  ['manufacturer', '生产厂家'],
+  ['isDetection', '是否检测'],
+  ['contractNo', '合同编号'],
+  ['contractDate', '合同日期'],
+]
+
+function auditRefusal(c: Context): Response | null {
+  return AUDITORS.has(callerOf(c)) ? null : gatewayRefusal(NO_RIGHT, '当前用户无审核权限')
+}
+
+/** The asset as the scan, confirm and bill lists answer it. */
+function assetRecord(asset: FieldAsset) {
+  const { warehouseId: _held, ...record } = asset
+  return record
+}
+
+function idsOf(value: unknown): number[] | null {
+  const list = listField(value)
+  if (!list) return null
+  const ids = list.map((v) => Number(text(v)))
+  return ids.every((n) => Number.isInteger(n)) ? ids : null
+}
+
+export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): void {
+  const { baseUrl } = prefixes
+  const wh = () => warehouseOf(ctx.state)
+
+  /**
+   * An agree and a refuse endpoint of one kind of application: only an auditor
+   * audits, only an application awaiting audit, and the audit closes it.
+   */
+  function auditRoutes<T extends ApplyHead>(
+    [agree, refuse]: [string, string],
+    bills: () => T[],
+    checks: {
+      body?: (f: Fields) => string | null
+      bill?: (f: Fields, bill: T) => string | null
+      close?: (f: Fields, bill: T) => void
+    },
+  ): void {
+    for (const [path, closed] of [
+      [agree, '2'],
+      [refuse, '0'],
+    ] as const) {
+      app.post(`${baseUrl}/mobile/tgAssetSecond/${path}`, (c) => {
+        const f = fieldsOf(c)
+        if (!text(f.billId)) return gatewayRefusal(PARAM_ERROR, '申请单号不能为空')
+        const wrongBody = checks.body?.(f)
+        if (wrongBody) return gatewayRefusal(PARAM_ERROR, wrongBody)
+        const refused = auditRefusal(c)
+        if (refused) return refused
+        const bill = bills().find((b) => String(b.billId) === text(f.billId) && b.auditStatus === '1')
+        if (!bill) return gatewayRefusal(NOT_FOUND, '申请不存在或已审核')
+        const wrongBill = checks.bill?.(f, bill)
+        if (wrongBill) return gatewayRefusal(PARAM_ERROR, wrongBill)
+        bill.auditStatus = closed
+        checks.close?.(f, bill)
+        return gatewayReply()
+      })
+    }
+  }
+
+  app.post(`${baseUrl}/mobile/expand/asset/warehouseAssetCount`, (c) => {
+    const origin = recordField(fieldsOf(c).originData)
+    const deptNo = text(origin?.deptNo)
+    if (!deptNo) return gatewayRefusal(PARAM_ERROR, '部门编号不能为空')
+    return gatewayReply(countsOf(wh(), deptNo))
+  })
+
+  app.post(`${baseUrl}/mobile/common/drop/warehouse`, () =>
+    gatewayReply(warehouses.map(({ key, value }) => ({ key, value }))),
+  )
+
+  app.post(`${baseUrl}/mobile/billInfo/insert`, (c) => {
+    const f = fieldsOf(c)
+    const missing = ENTRY_REQUIRED.filter(([name]) => !text(f[name])).map(([, label]) => label)
+    if (missing.length) return gatewayRefusal(PARAM_ERROR, `${missing.join('、')}不能为空`)
+    if (text(f.billType) !== 'E') return gatewayRefusal(PARAM_ERROR, '单据类型不正确')
+    if (!ASSET_TYPES.includes(text(f.assetType))) return gatewayRefusal(PARAM_ERROR, '资产类型不正确')
+    if (text(f.billClass) !== text(f.assetType)) return gatewayRefusal(PARAM_ERROR, '单据分类与资产类型不一致')
+    const contractNo = text(f.contractNo)
+    const state = wh()
+    if (state.contracts.has(contractNo)) return gatewayRefusal(CONTRACT_EXISTS, '合同编号已存在')
+    state.contracts.add(contractNo)
+    state.entryBills.push({ billId: newBillId(state), contractNo, fields: { ...f } })
+    return gatewayReply()
+  })
+
+  /** One page of the applications of an audit status (all of them without one), newest first. */
+  function auditList<T extends ApplyHead>(c: Context, bills: T[], rowOf: (bill: T) => unknown): Response {
+    const f = fieldsOf(c)
+    const p = pageOf(f)
+    if (!p) return gatewayRefusal(PARAM_ERROR, '分页参数错误')
+    const status = text(f.auditStatus)
+    const rows = newestFirst(bills.filter((b) => status === '' || b.auditStatus === status))
+    return gatewayReply(page(rows.map(rowOf), p))
+  }
+
+  app.post(`${baseUrl}/mobile/tgAssetSecond/receiveList`, (c) => auditList(c, wh().receiveBills, receiveRow))
+  app.post(`${baseUrl}/mobile/tgAssetSecond/returnedWarehouseList`, (c) => auditList(c, wh().returnBills, returnRow))
+
+  app.post(`${baseUrl}/mobile/tgAssetSecond/insertReceiveByList`, (c) => {
+    const list = listField(fieldsOf(c).list)
+    if (!list) return gatewayRefusal(PARAM_ERROR, '领用明细不能为空')
+    const got = receiveLines(list)
+    if (typeof got === 'string') return gatewayRefusal(PARAM_ERROR, got)
+    const state = wh()
+    const person = findPerson(callerOf(c))
+    const now = Date.now()
+    const billId = newBillId(state)
+    state.receiveBills.push({
+      billId,
+      applyNo: `LY${compactDateText(now)}${String(billId).slice(-3)}`,
+      assetType: got.type,
+      warehouseId: got.warehouseId,
+      applyTime: dateText(now),
+      createTime: timeText(now),
+      applyBy: person?.personName ?? callerOf(c),
+      applyById: callerOf(c),
+      auditStatus: '1',
+      lines: got.lines,
+    })
+    return gatewayReply()
+  })
+
+  auditRoutes(['receiveThrough', 'receiveRefuse'], () => wh().receiveBills, {
+    close: (f, bill) => (bill.reason = text(f.reason)),
+  })
+
+  app.post(`${baseUrl}/mobile/tgAssetSecond/warehouseSecondScanning`, (c) => {
+    const f = fieldsOf(c)
+    const number = text(f.assetNumber)
+    const type = text(f.assetType)
+    if (!number || !type) return gatewayRefusal(PARAM_ERROR, '资产编号和资产类型不能为空')
+    const state = wh()
+    const asset = state.assets.find((a) => a.assetNumber === number)
+    if (!asset) return gatewayRefusal(NOT_IN_STOCK, '资产不在库')
+    if (asset.assetType !== type) return gatewayRefusal(WRONG_TYPE, '资产类型与返库类型不符')
+    if (pendingReturnOf(state, asset.id)) return gatewayRefusal(PENDING_RETURN, '该资产已在返库申请中')
+    return gatewayReply(assetRecord(asset))
+  })
+
+  app.post(`${baseUrl}/mobile/tgAssetSecond/secondConfirm`, (c) => {
+    const ids = idsOf(fieldsOf(c).list)
+    if (!ids) return gatewayRefusal(PARAM_ERROR, '资产列表不能为空')
+    const wanted = new Set(ids)
+    // answered by asset number, newest first: not in the order of the ids
+    const rows = wh()
+      .assets.filter((a) => wanted.has(a.id))
+      .sort((a, b) => b.assetNumber.localeCompare(a.assetNumber))
+    return gatewayReply(rows.map(assetRecord))
+  })
+
+  app.post(`${baseUrl}/mobile/tgAssetSecond/increaseReturnedWarehouseList`, (c) => {
+    const f = fieldsOf(c)
+    const warehouseId = text(f.warehouseId)
+    const ids = idsOf(f.secondMaterielIds)
+    if (!isWarehouse(warehouseId)) return gatewayRefusal(PARAM_ERROR, '二级库不存在')
+    if (text(f.branch) !== warehouseId) return gatewayRefusal(PARAM_ERROR, '返库单位与二级库不一致')
+    if (text(f.businessArea) !== BUSINESS_AREA) return gatewayRefusal(PARAM_ERROR, '业务区域不正确')
+    const applicant = findPerson(text(f.applyById))
+    if (!applicant) return gatewayRefusal(PARAM_ERROR, '申请人不存在')
+    if (!text(f.applyTime)) return gatewayRefusal(PARAM_ERROR, '返库日期不能为空')
+    if (!ids || ids.length === 0) return gatewayRefusal(PARAM_ERROR, '返库资产不能为空')
+    const state = wh()
+    const assets = ids.map((id) => state.assets.find((a) => a.id === id))
+    if (assets.some((a) => !a)) return gatewayRefusal(NOT_IN_STOCK, '资产不在库')
+    if (new Set(assets.map((a) => a!.assetType)).size > 1) return gatewayRefusal(WRONG_TYPE, '同一申请的资产类型须一致')
+    if (ids.some((id) => pendingReturnOf(state, id))) return gatewayRefusal(PENDING_RETURN, '该资产已在返库申请中')
+    const now = Date.now()
+    const billId = newBillId(state)
+    state.returnBills.push({
+      billId,
+      applyNo: `FK${compactDateText(now)}${String(billId).slice(-3)}`,
+      assetType: assets[0]!.assetType,
+      warehouseId,
+      applyTime: text(f.applyTime),
+      createTime: timeText(now),
+      applyBy: applicant.personName,
+      applyById: applicant.id,
+      reamark: text(f.reamark),
+      auditStatus: '1',
+      assetIds: [...new Set(ids)],
+    })
+    return gatewayReply()
+  })
+
+  app.post(`${baseUrl}/mobile/tgAssetSecond/selectReturned`, (c) => {
+    const bill = wh().returnBills.find((b) => String(b.billId) === text(fieldsOf(c).billId))
+    if (!bill) return gatewayRefusal(NOT_FOUND, '返库申请不存在')
+    const { assetIds: _ids, ...head } = bill
+    return gatewayReply(head)
+  })
+
+  app.post(`${baseUrl}/mobile/tgAssetSecond/selectBillInfoMaterials`, (c) => {
+    const f = fieldsOf(c)
+    const p = pageOf(f)
+    if (!p) return gatewayRefusal(PARAM_ERROR, '分页参数错误')
+    const state = wh()
+    const bill = state.returnBills.find((b) => String(b.billId) === text(f.billId))
+    if (!bill) return gatewayRefusal(NOT_FOUND, '返库申请不存在')
+    const assets = bill.assetIds.map((id) => state.assets.find((a) => a.id === id)).filter((a) => a !== undefined)
+    return gatewayReply(page(assets.map(assetRecord), p))
+  })
+
+  auditRoutes(['returnedThrough', 'returnedRefuse'], () => wh().returnBills, {
+    body: (f) => {
+      if (text(f.businessArea) !== BUSINESS_AREA) return '业务区域不正确'
+      return text(f.returnedType) !== SECOND_RETURN ? '返库类型不正确' : null
+    },
+    bill: (f, bill) => (text(f.warehouseId) !== bill.warehouseId ? '二级库与申请不一致' : null),
+  })
+}

@@ -1,0 +1,129 @@
+// The contract family: choices, notice text and SMS, numbers and the app push,
+// each for a task its caller may read.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setLogSink } from '../log.ts'
+import { workflowOf } from '../data/workflow.ts'
+import { contractStateOf } from '../data/contract.ts'
+import { createTestServer, serviceAnswer, type TestServer } from '../testing.ts'
+
+setLogSink(() => {})
+
+let server: TestServer
+
+beforeEach(() => {
+  server = createTestServer('1001', '1004')
+})
+
+const post = async (path: string, body: Record<string, unknown>, as = '1001') =>
+  serviceAnswer(await server.postJson(path, body, { as }))
+
+function contractTask(name: string) {
+  const wf = workflowOf(server.ctx.state)
+  const task = wf.tasks.find((t) => t.status === 'open' && t.owner === '1001' && t.node.name === name)!
+  return { taskId: task.taskId, processId: task.processId }
+}
+
+describe('the contract choices', () => {
+  it('lists the low- or high-voltage contracts of the task', async () => {
+    const low = await post('/kv-api/mobile/generate/getContractList', contractTask('签订供用电合同(低压)'))
+    expect(low).toMatchObject({ code: 1000, data: [{ name: '低压居民供用电合同', version: 'V2.3' }, {}] })
+    const high = await post('/kv-api/mobile/generate/getContractList', contractTask('签订供用电合同(高压)'))
+    expect(high.data[0]).toMatchObject({ id: 'HT-GY', name: '高压供用电合同' })
+  })
+
+  it.each([
+    ['another person', () => contractTask('签订供用电合同(低压)'), '1004'],
+    ['no process', () => ({ taskId: contractTask('签订供用电合同(低压)').taskId }), '1001'],
+    ['another process', () => ({ ...contractTask('签订供用电合同(低压)'), processId: '1' }), '1001'],
+    ['no task', () => ({ processId: '50007' }), '1001'],
+  ])('is refused for %s', async (_what, body, as) => {
+    expect(await post('/kv-api/mobile/generate/getContractList', body(), as)).toMatchObject({ code: 2000 })
+  })
+})
+
+describe('the notice', () => {
+  it('has a text naming the business, the user and the service line', async () => {
+    const { taskId } = contractTask('签订供用电合同(低压)')
+    const body = { taskId, name: '低压居民新装', userNo: '3410010013', phone: '400-860-8000' }
+    const answer = await post('/kv-hand/mobile/getSignContract', body)
+    expect(answer.code).toBe(1000)
+    expect(answer.data).toContain('低压居民新装业务（户号3410010013）')
+    expect(answer.data).toContain('400-860-8000')
+  })
+
+  it('is sent to a mobile number only, and kept', async () => {
+    const { taskId } = contractTask('签订供用电合同(低压)')
+    expect(await post('/kv-hand/mobile/sendSignContract', { taskId, phoneNum: '028-88886666' })).toMatchObject({ code: 2000 })
+    expect(await post('/kv-hand/mobile/sendSignContract', { taskId, phoneNum: '18700000013' })).toMatchObject({ code: 1000 })
+    expect(await post('/kv-hand/mobile/sendSignContract', { taskId, phoneNum: '18700000013' }, '1004')).toMatchObject({ code: 2000 })
+    expect(contractStateOf(server.ctx.state).notices).toMatchObject([{ taskId, phoneNum: '18700000013', by: '1001' }])
+  })
+})
+
+describe('the number and the push', () => {
+  it('numbers by station, counting on; refuses without a station', async () => {
+    const first = await post('/kv-hand/mobile/generate/contract', { procDefId: '', deptNo: '3440105' })
+    const second = await post('/kv-hand/mobile/generate/contract', { deptNo: '3440105' })
+    expect(first.data).toMatch(/^HT3440105\d{8}0001$/)
+    expect(second.data).toMatch(/0002$/)
+    expect(await post('/kv-hand/mobile/generate/contract', { procDefId: '' })).toMatchObject({ code: 2000 })
+  })
+
+  it('pushes a contract link of a readable work order', async () => {
+    const { processId } = contractTask('签订供用电合同(高压)')
+    expect(await post('/kv-app/mobile/sendAppInfo', { processId, contractLink: 'kvne-yk/contract/a.pdf' })).toMatchObject({ code: 1000 })
+    expect(await post('/kv-app/mobile/sendAppInfo', { processId, contractLink: '' })).toMatchObject({
+      code: 2000,
+      message: '合同链接不能为空，请先生成合同',
+    })
+    expect(await post('/kv-app/mobile/sendAppInfo', { processId, contractLink: 'x' }, '1004')).toMatchObject({ code: 2000 })
+  })
+})
+
+describe('the contract PDF', () => {
+  const values = {
+    contractNo: 'HT34401052026122800001',
+    contractTypeCode: 'HT-DYJM',
+    vn: 'V2.3',
+    psOrgName: 'Korvane供电有限公司',
+    elecConsumptionName: '徐静',
+    signDate: '2026-12-28',
+  }
+  const basic = { userNo: '3410010897', addressDetail: '城西区学府路9号', elecType: '401', voltLevelType: '1' }
+  const generate = (body: Record<string, unknown>, as = '1001') =>
+    post('/kv-api/mobile/contract/previewContract', body, as)
+
+  it('is made, kept and served under its link and under the preview’s src', async () => {
+    const { taskId, processId } = contractTask('签订供用电合同(低压)')
+    const body = { taskId, type: 3, otherSaveTableNameList: ['s_app_info', 's_contract_info'] }
+    const answer = await generate({ ...body, formData: { contract: { contractInfo: values }, basicInfo: basic } })
+    expect(answer.code).toBe(1000)
+    const link: string = answer.data.beforeSignPdfUrl
+    expect(link).toMatch(/^http:\/\/[^/]+\/kv-file\/contract\/mobilePreview\/[^/]+$/)
+    expect(answer.data).toMatchObject({ id: expect.stringMatching(/^QS/), contractId: expect.stringMatching(/^CT/) })
+
+    const path = new URL(link).pathname
+    const src = '/kv-file/' + encodeURIComponent(path.split('/').slice(3).join('/'))
+    for (const address of [path, src]) {
+      const file = await server.get(address)
+      expect(file.status, address).toBe(200)
+      expect(file.headers.get('Content-Type')).toBe('application/pdf')
+      expect(new TextDecoder().decode((await file.arrayBuffer()).slice(0, 5))).toBe('%PDF-')
+    }
+    const preview = await post('/kv-api/mobile/contract/preview', { processId })
+    expect(preview.data).toMatchObject({ id: answer.data.id })
+  })
+
+  it.each([
+    ['no task', () => ({ type: 3, formData: { contract: { contractInfo: values }, basicInfo: basic } }), '1001'],
+    ['no customer data', () => ({ taskId: contractTask('签订供用电合同(低压)').taskId, formData: {} }), '1001'],
+    ['another person', () => ({ taskId: contractTask('签订供用电合同(低压)').taskId, formData: { contract: { contractInfo: values }, basicInfo: basic } }), '1004'],
+  ])('is refused for %s', async (_what, body, as) => {
+    expect(await generate(body(), as)).toMatchObject({ code: 2000 })
+  })
+
+  it('has no signing id before it was made', async () => {
+    const { processId } = contractTask('签订供用电合同(高压)')
+    expect(await post('/kv-api/mobile/contract/preview', { processId })).toMatchObject({ code: 2000 })
+  })
+})

@@ -1,0 +1,150 @@
+// The supply-contract family: the contract choices, the notice text and its
+// SMS, the contract number, the generation of the unsigned PDF with its
+// signing id, and the push to the customer's app. The SMS and the push go
+// nowhere: they are checked and answered as sent.
+import type { Context, Hono } from 'hono'
+import type { ServerContext } from '../context.ts'
+import { prefixes } from '../protocol/settings.ts'
+import { requestFields } from '../protocol/fields.ts'
+import { refusal, serviceReply } from '../protocol/reply.ts'
+import { callerOf } from '../protocol/tokens.ts'
+import { findTask, mayRead, NOT_YOURS, orderOf, workflowOf, type TaskRecord, type WorkOrder } from '../data/workflow.ts'
+import {
+  contractChoicesOf,
+  contractStateOf,
+  contractTitleOf,
+  nextContractNo,
+  noticeText,
+  type ContractRecord,
+} from '../data/contract.ts'
+import { contractPdf } from '../data/contractPdf.ts'
+import { previewLink, storeFile } from '../protocol/files.ts'
+import { parseJson } from '../json.ts'
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function fields(c: Context): Record<string, unknown> {
+  const f = requestFields(c)
+  return Array.isArray(f) ? {} : f
+}
+
+function record(value: unknown): Record<string, unknown> | undefined {
+  if (typeof value === 'string' && value.trim().startsWith('{')) {
+    try {
+      return record(parseJson(value))
+    } catch {
+      return undefined
+    }
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+}
+
+/** Where a generated contract is kept. */
+const contractPath = (order: WorkOrder, contractId: string) => `kvne-yk/contract/${order.appNo}/${contractId}.pdf`
+
+type Found = { task: TaskRecord; order: WorkOrder } | { refused: Response }
+
+/** The task of the request's `taskId` with its work order, when the caller may read it. */
+function readableTask(ctx: ServerContext, c: Context, taskId: unknown): Found {
+  if (text(taskId) === '') return { refused: refusal('任务编号不能为空') }
+  const wf = workflowOf(ctx.state)
+  const task = findTask(wf, taskId)
+  const order = task ? orderOf(wf, task.processId) : undefined
+  if (!task || !order) return { refused: refusal('任务不存在') }
+  if (!mayRead(wf, order, callerOf(c))) return { refused: refusal(NOT_YOURS) }
+  return { task, order }
+}
+
+export function registerContractRoutes(app: Hono, ctx: ServerContext): void {
+  app.post(`${prefixes.baseApi}/mobile/generate/getContractList`, (c) => {
+    const f = fields(c)
+    if (text(f.processId) === '') return refusal('流程实例编号不能为空')
+    const found = readableTask(ctx, c, f.taskId)
+    if ('refused' in found) return found.refused
+    if (found.order.processId !== text(f.processId)) return refusal('任务不属于该流程')
+    return serviceReply(contractChoicesOf(found.order, found.task))
+  })
+
+  app.post(`${prefixes.handUrl}/mobile/getSignContract`, (c) => {
+    const f = fields(c)
+    const found = readableTask(ctx, c, f.taskId)
+    if ('refused' in found) return found.refused
+    return serviceReply(noticeText(text(f.name), text(f.userNo), text(f.phone)))
+  })
+
+  app.post(`${prefixes.handUrl}/mobile/sendSignContract`, (c) => {
+    const f = fields(c)
+    const found = readableTask(ctx, c, f.taskId)
+    if ('refused' in found) return found.refused
+    const phoneNum = text(f.phoneNum)
+    if (!MOBILE.test(phoneNum)) return refusal('接收号码不是有效的手机号码')
+    contractStateOf(ctx.state).notices.push({ taskId: found.task.taskId, phoneNum, by: callerOf(c), at: Date.now() })
+    return serviceReply(null, { message: '发送成功' })
+  })
+
+  app.post(`${prefixes.handUrl}/mobile/generate/contract`, (c) => {
+    const deptNo = text(fields(c).deptNo)
+    if (!/^\d{1,16}$/.test(deptNo)) return refusal('供电单位编号不能为空')
+    return serviceReply(nextContractNo(contractStateOf(ctx.state), deptNo))
+  })
+
+  app.post(`${prefixes.baseApi}/mobile/contract/previewContract`, async (c) => {
+    const f = fields(c)
+    const found = readableTask(ctx, c, f.taskId)
+    if ('refused' in found) return found.refused
+    const formData = record(f.formData)
+    const contractInfo = record(record(formData?.contract)?.contractInfo)
+    const basicInfo = record(formData?.basicInfo)
+    if (!contractInfo || !basicInfo) return refusal('合同信息或客户信息不能为空')
+    if (text(contractInfo.contractNo) === '') return refusal('合同编号不能为空')
+    const { task, order } = found
+    const contracts = contractStateOf(ctx.state)
+    contracts.made += 1
+    const seq = String(contracts.made).padStart(4, '0')
+    const contractId = `CT${order.processId}${seq}`
+    const saved: ContractRecord = {
+      id: `QS${order.processId}${seq}`,
+      contractId,
+      appContractId: text(contractInfo.appContractId) || `AC${order.processId}`,
+      processId: order.processId,
+      taskId: task.taskId,
+      storedPath: contractPath(order, contractId),
+      contractInfo,
+      basicInfo,
+    }
+    const pdf = await contractPdf({ title: contractTitleOf(contractInfo.contractTypeCode), contractInfo, basicInfo })
+    storeFile(ctx.state, { name: saved.storedPath, label: 'contract', contentType: 'application/pdf', data: pdf })
+    contracts.contracts.set(order.processId, saved)
+    return serviceReply({
+      id: saved.id,
+      contractId: saved.contractId,
+      appContractId: saved.appContractId,
+      beforeSignPdfUrl: previewLink(c, 'contract', saved.storedPath),
+    })
+  })
+
+  app.post(`${prefixes.baseApi}/mobile/contract/preview`, (c) => {
+    const processId = text(fields(c).processId)
+    const wf = workflowOf(ctx.state)
+    const order = orderOf(wf, processId)
+    if (!order) return refusal('流程实例不存在')
+    if (!mayRead(wf, order, callerOf(c))) return refusal(NOT_YOURS)
+    const saved = contractStateOf(ctx.state).contracts.get(processId)
+    if (!saved) return refusal('该工单尚未生成合同')
+    return serviceReply({ id: saved.id, contractId: saved.contractId, processId })
+  })
+
+  app.post(`${prefixes.baseUrl}/mobile/sendAppInfo`, (c) => {
+    const f = fields(c)
+    const wf = workflowOf(ctx.state)
+    const order = orderOf(wf, f.processId)
+    if (!order) return refusal('流程实例不存在')
+    if (!mayRead(wf, order, callerOf(c))) return refusal(NOT_YOURS)
+    if (text(f.contractLink) === '') return refusal('合同链接不能为空，请先生成合同')
+    return serviceReply(null, { message: '推送成功' })
+  })
+}

@@ -1,0 +1,184 @@
+// The inspection endpoints against the emulated server without a socket:
+// each list answers its caller, and a dispatch moves a task to a team, then
+// to its inspectors, with the refusals a real server gives.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setLogSink } from '../log.ts'
+import { createTestServer, decodeReply, type TestServer } from '../testing.ts'
+import { inspectionOf } from '../data/inspection.ts'
+
+setLogSink(() => {})
+
+let server: TestServer
+beforeEach(() => {
+  server = createTestServer('1001', '1003', '1004')
+})
+
+const ask = async (path: string, body: unknown, as = '1001') =>
+  decodeReply(await (await server.postJson(`/kv-app/mobile/${path}`, body, { as })).json())
+
+const DEPTS = ['3440105', '344010501', '344010502']
+const task = (id: string) => inspectionOf(server.ctx.state).tasks.find((t) => t.id === id)!
+
+describe('inspection lists', () => {
+  it('answers the dispatcher’s departments, tasks with teams, and pages of ten', async () => {
+    expect(await ask('deptsNos/getAllDepts', undefined)).toEqual(DEPTS)
+    const first = await ask('perio/adminDistributeDetails', {
+      deptNos: DEPTS,
+      pageNo: 1,
+      pageSize: '10',
+      isComplete: 0,
+    })
+    expect(first.pageList.list).toHaveLength(10)
+    expect(first.pageList.total).toBe(16)
+    expect(first.extTeamMap[0]).toEqual({ id: 'T01', teamName: '城东用电检查一队' })
+    const second = await ask('perio/adminDistributeDetails', {
+      deptNos: DEPTS,
+      pageNo: 2,
+      pageSize: '10',
+      isComplete: 0,
+    })
+    expect(second.pageList.list).toHaveLength(6)
+    const done = await ask('perio/adminDistributeDetails', { deptNos: DEPTS, pageNo: 1, pageSize: '10', isComplete: 1 })
+    expect(done.pageList.list.map((r: { taskStatus: number }) => r.taskStatus)).toEqual([4])
+    // a department chosen in the filter narrows the list
+    const one = await ask('perio/adminDistributeDetails', { deptNos: ['344010501'], pageNo: 1, isComplete: 0 })
+    expect(one.pageList.list).toHaveLength(1)
+  })
+
+  it('answers the leader with the team’s people and refuses one who leads no team', async () => {
+    const depts = await ask('deptsNos/getAllDepts', undefined, '1004')
+    const lead = await ask('perio/exaTeamSpecialDetails', { deptNos: depts, pageNo: 1, isComplete: 0 }, '1004')
+    expect(lead.extTeamMap.map((p: { name: string }) => p.name)).toEqual(['刘芳', '王志强', '马超', '吴强'])
+    expect(lead.pageList.list.every((r: { taskStatus: number }) => r.taskStatus === 2 || r.taskStatus === 3)).toBe(true)
+    const refused = await ask('perio/exaTeamSpecialDetails', { deptNos: DEPTS, pageNo: 1, isComplete: 0 })
+    expect(refused).toMatchObject({ code: 2000, message: '当前用户不是检查队组长' })
+    // one endpoint, two roles
+    const firstLead = await ask('first/pageList', { deptNos: depts, extTeamId: '-2', isComplete: 0 }, '1004')
+    expect(firstLead.list.list.length).toBeGreaterThan(0)
+  })
+
+  it('answers own tasks by kind, the overdue ones apart, and the abnormal-use orders as a list', async () => {
+    const all = await ask('mine/listTasksByType', { dateType: '2', pageNo: 1, pageSize: '10', type: 0 }, '1003')
+    const late = await ask('mine/listTasksByType', { dateType: '1', pageNo: 1, pageSize: '10', type: 0 }, '1003')
+    expect(late.list.length).toBeGreaterThan(0)
+    expect(late.list.length).toBeLessThan(all.list.length)
+    expect(late.list.every((r: { overDueDays: number }) => r.overDueDays > 0)).toBe(true)
+    const sampling = await ask('mine/listTasksByType', { dateType: '2', type: 4 }, '1003')
+    expect(sampling.list[0].userCode).toBeTruthy()
+    expect(sampling.list[0].userNo).toBeUndefined()
+    const orders = await ask('mine/illegalPageList', { pageNo: 1, pageSize: '10' }, '1003')
+    expect(Array.isArray(orders)).toBe(true)
+    expect(orders).toHaveLength(2)
+    expect(await ask('mine/listTasksByType', { type: 9 }, '1003')).toMatchObject({ code: 2000 })
+  })
+
+  it('answers the plans with their users and dispatched users, the tree and the status dictionary', async () => {
+    const plans = await ask('tgElectricitySpecial/selectSpecialDispatchInfo', { pageNo: 1, pageSize: 10, type: '1' })
+    expect(
+      plans.list.map((p: { teamDispatchQuantity: number; userQuantity: number }) => [
+        p.teamDispatchQuantity,
+        p.userQuantity,
+      ]),
+    ).toEqual([
+      [2, 3],
+      [0, 2],
+    ])
+    const tree = await ask('deptNos/getDeptTreeByP', { deptNos: ['3440105'] })
+    expect(tree[0].children.map((d: { deptNo: string }) => d.deptNo)).toEqual(['344010501', '344010502'])
+    expect(tree[0].children[0].children).toBeUndefined()
+    const dict = await ask('sysDict/getDictByCode', { dictCode: 'taskStatus' })
+    expect(dict.find((e: { value: string }) => e.value === '4').lable).toBe('已完成')
+  })
+})
+
+describe('dispatch', () => {
+  it('moves a task to a team, then to its inspectors; the inspector then holds it', async () => {
+    const sent = await ask('perio/dispatchExaTeam', { ids: ['88001'], startTime: '', endTime: '', extTeamId: 'T01' })
+    expect(sent).toMatchObject({ code: 1000 })
+    expect(task('88001')).toMatchObject({ teamId: 'T01', taskStatus: 2 })
+    const people = await ask(
+      'perio/dispatchExtPeople',
+      { arrangePeoples: ['1003', '1004'], ids: ['88001'], resPersonId: ['1004'] },
+      '1004',
+    )
+    expect(people).toMatchObject({ code: 1000 })
+    expect(task('88001')).toMatchObject({ taskStatus: 3, peopleIds: ['1003', '1004'], resPersonId: '1004' })
+    const mine = await ask('mine/listTasksByType', { dateType: '2', pageSize: '50', type: 0 }, '1003')
+    expect(mine.list.map((r: { id: string }) => r.id)).toContain('88001')
+  })
+
+  it.each([
+    ['perio/dispatchExaTeam', { ids: ['88001'], extTeamId: '' }, '1001', '请选择检查队'],
+    ['perio/dispatchExaTeam', { ids: [], extTeamId: 'T01' }, '1001', '请选择任务'],
+    ['perio/dispatchExaTeam', { ids: ['88017'], extTeamId: 'T01' }, '1001', '任务88017已完成，不能派工'],
+    ['first/arrangeTeam', { taskIds: ['88001'], teamId: 'T01' }, '1001', '任务88001不存在'],
+    [
+      'perio/dispatchExtPeople',
+      { arrangePeoples: ['1003', '1004'], ids: ['88011'], resPersonId: ['1004'] },
+      '1001',
+      '当前用户不是检查队组长',
+    ],
+    [
+      'perio/dispatchExtPeople',
+      { arrangePeoples: ['1011', '1004'], ids: ['88011'], resPersonId: ['1004'] },
+      '1004',
+      '检查人员不在本检查队',
+    ],
+    [
+      'perio/dispatchExtPeople',
+      { arrangePeoples: ['1003'], ids: ['88011'], resPersonId: ['1003'] },
+      '1004',
+      '负责人不在本检查队',
+    ],
+    [
+      'tgElectricitySpecial/dispatchExaTeam',
+      { ids: ['88022'], extTeamId: 'T01', infoId: 'P02' },
+      '1001',
+      '任务不属于该专项计划',
+    ],
+  ])('%s %o as %s: %s', async (path, body, as, message) => {
+    expect(await ask(path, body, as)).toMatchObject({ code: 2000, message })
+  })
+})
+
+describe('the report', () => {
+  async function upload(): Promise<string> {
+    const form = new FormData()
+    form.append('file', new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }))
+    form.append('path', 'electricityInspectionName/88015')
+    await server.postForm('/kv-api/mobile/upload', form, { as: '1003', encipher: false })
+    return [...server.ctx.state.files.keys()].at(-1)!
+  }
+  const body = (path: string, over: Record<string, unknown> = {}) => ({
+    completeTime: '2026-12-28',
+    reamark: '',
+    degree: '',
+    type: 5,
+    taskId: '88015',
+    explain: '',
+    imgUrlList: [path],
+    userName: '民生药房',
+    ...over,
+  })
+
+  it('closes the inspector’s task with "更新成功", then refuses it as done', async () => {
+    const path = await upload()
+    expect(path).toMatch(/^kvne-yk\/upload\//)
+    expect(await ask('perio/taskComplete', body(path), '1003')).toBe('更新成功')
+    expect(task('88015')).toMatchObject({ taskStatus: 4, completeTime: '2026-12-28' })
+    expect(task('88015').report).toMatchObject({ type: 5, imgUrlList: [path] })
+    expect(await ask('perio/taskComplete', body(path), '1003')).toEqual({ message: '该任务已完成，请勿重复提报' })
+  })
+
+  it.each([
+    [{ taskId: '88001' }, '1003', '您不是该任务的检查人员'],
+    [{}, '1001', '您不是该任务的检查人员'],
+    [{ completeTime: '' }, '1003', '检查时间不正确'],
+    [{ type: 7 }, '1003', '检查结论不正确'],
+    [{ imgUrlList: ['kvne-yk/upload/none.jpg'] }, '1003', '检查图片不存在，请重新上传'],
+    [{ taskId: '88020' }, '1003', '任务不存在'],
+  ])('refuses %o as %s', async (over, as, message) => {
+    const path = await upload()
+    expect(await ask('perio/taskComplete', body(path, over), as)).toEqual({ message })
+  })
+})

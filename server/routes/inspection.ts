@@ -1,0 +1,400 @@
+// Usage inspection: the briefing, the own tasks and abnormal-use orders, the
+// dispatcher's and the team leader's lists by kind, the special plans,
+// departments, teams and people, and the dispatch to a team and then to its
+// inspectors, and the report that completes a task. Lists answer gateway
+// payloads; a refusal is {code 2000, message}, a refused report {message}.
+import type { Context, Hono } from 'hono'
+import type { ServerContext } from '../context.ts'
+import { prefixes } from '../protocol/settings.ts'
+import { callerOf } from '../protocol/tokens.ts'
+import { gatewayReply, jsonAnswer, jsonField, refusal, requestFields, serviceReply } from '../protocol/index.ts'
+import { findPerson } from '../data/people.ts'
+import {
+  TASK_STATUS_DICT,
+  briefingOf,
+  deptSubtree,
+  deptTree,
+  inspectionOf,
+  personName,
+  type Family,
+  type InspectionState,
+  type InspectionTaskRecord,
+  type InspectionTeam,
+} from '../data/inspection.ts'
+import { DAY, dateText } from '../data/dates.ts'
+
+type Fields = Record<string, unknown>
+
+const COMPLETED = 4
+const NOT_LEADER = '当前用户不是检查队组长'
+
+function fields(c: Context): Fields {
+  const f = requestFields(c)
+  return Array.isArray(f) ? {} : f
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value).trim()
+}
+
+function textList(value: unknown): string[] {
+  const parsed = jsonField<unknown>(value)
+  if (Array.isArray(parsed)) return parsed.map(text).filter(Boolean)
+  const one = text(parsed)
+  return one === '' ? [] : one.split(',').map((s) => s.trim())
+}
+
+function today(): string {
+  return dateText(Date.now())
+}
+
+function overDueDays(task: { endTime: string; taskStatus: number }): number {
+  if (task.taskStatus === COMPLETED || task.endTime >= today()) return 0
+  return Math.round((new Date(today()).getTime() - new Date(task.endTime).getTime()) / DAY)
+}
+
+function teamOf(ins: InspectionState, id: string): InspectionTeam | undefined {
+  return ins.teams.find((t) => t.id === id)
+}
+
+function ledTeam(ins: InspectionState, personId: string): InspectionTeam | undefined {
+  return ins.teams.find((t) => t.leaderId === personId)
+}
+
+/** The departments whose tasks the person sees: their own and those of the teams they are in. */
+function allowedDepts(ins: InspectionState, personId: string): string[] {
+  const person = findPerson(personId)
+  const depts = new Set(person ? deptSubtree(person.deptNo) : [])
+  for (const team of ins.teams) {
+    if (team.members.some((m) => m.id === personId)) for (const d of deptSubtree(team.deptNo)) depts.add(d)
+  }
+  return [...depts]
+}
+
+function taskRow(ins: InspectionState, t: InspectionTaskRecord): Fields {
+  const team = teamOf(ins, t.teamId)
+  const inspectors = t.peopleIds.filter((id) => id !== t.resPersonId)
+  const row: Fields = {
+    id: t.id,
+    userName: t.userName,
+    addressDetail: t.addressDetail,
+    voltLevelType: t.voltageLevel,
+    userTypeDictText: t.userTypeDictText,
+    startTime: t.startTime,
+    endTime: t.endTime,
+    overDueDays: overDueDays(t),
+    taskStatus: t.taskStatus,
+    teamName: team?.teamName ?? '',
+    teamLeaderName: team ? personName(team.leaderId) : '',
+    exaPeopleName: inspectors.map(personName).join(','),
+    resPersonId: t.resPersonId,
+    completeTime: t.completeTime,
+  }
+  // the sampling lists send the user number as a code; the first inspections no voltage level of their own
+  if (t.family === 'lvd') row.userCode = t.userNo
+  else row.userNo = t.userNo
+  if (t.family !== 'first') row.voltageLevel = t.voltageLevel
+  return row
+}
+
+const contains = (value: string, part: unknown) => text(part) === '' || value.includes(text(part))
+const equals = (value: string, wanted: unknown) => text(wanted) === '' || value === text(wanted)
+
+/** The filter panel's values, as the lists apply them. */
+function matchesFilters(t: InspectionTaskRecord, f: Fields): boolean {
+  const status = text(f.taskStatus)
+  return (
+    contains(t.userNo, f.userNo) &&
+    contains(t.userName, f.userName) &&
+    contains(t.lineNo, f.lineNo) &&
+    contains(t.recordArea, f.recordArea) &&
+    equals(t.userType, f.userType) &&
+    equals(t.voltageLevel, f.voltageLevel) &&
+    equals(t.elecType, f.elecType) &&
+    (text(f.startTime) === '' || t.startTime >= text(f.startTime)) &&
+    (text(f.endTime) === '' || t.endTime <= text(f.endTime)) &&
+    (status === '' || status === '-1' || status === String(t.taskStatus))
+  )
+}
+
+function completeness(t: InspectionTaskRecord, f: Fields): boolean {
+  const isComplete = text(f.isComplete)
+  // the dispatcher's sampling list asks by status: 4 the completed, -1 the open
+  const done = isComplete === '' ? text(f.taskStatus) === '4' : isComplete === '1'
+  return done ? t.taskStatus === COMPLETED : t.taskStatus !== COMPLETED
+}
+
+function paged<T>(rows: T[], f: Fields): { list: T[]; total: number } {
+  const pageNo = Math.max(1, Math.trunc(Number(text(f.pageNo))) || 1)
+  const pageSize = Math.min(100, Math.max(1, Math.trunc(Number(text(f.pageSize))) || 10))
+  return { list: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: rows.length }
+}
+
+function peopleRows(team: InspectionTeam): Fields[] {
+  return team.members.map((m) => ({ id: m.id, name: personName(m.id), isResPerson: m.isResPerson }))
+}
+
+function teamRows(ins: InspectionState): Fields[] {
+  return ins.teams.filter((t) => t.status === '1').map((t) => ({ id: t.id, teamName: t.teamName }))
+}
+
+type Role = 'dispatcher' | 'leader'
+
+interface Asked {
+  family: Family
+  role: Role
+  f: Fields
+  caller: string
+}
+
+/** The tasks of a list, or the refusal. */
+function listed(ins: InspectionState, { family, role, f, caller }: Asked): InspectionTaskRecord[] | Response {
+  const deptNos = textList(f.deptNos)
+  const allowed = new Set(allowedDepts(ins, caller))
+  const team = role === 'leader' ? ledTeam(ins, caller) : undefined
+  if (role === 'leader' && !team) return refusal(NOT_LEADER)
+  const infoId = text(f.infoId)
+  if (family === 'special' && infoId === '') return refusal('缺少参数：infoId')
+  return ins.tasks.filter(
+    (t) =>
+      t.family === family &&
+      deptNos.includes(t.deptNo) &&
+      allowed.has(t.deptNo) &&
+      (role === 'dispatcher' || t.teamId === team?.id) &&
+      (family !== 'special' || t.planId === infoId) &&
+      completeness(t, f) &&
+      matchesFilters(t, f),
+  )
+}
+
+/** Own tasks by the kind index of the own-task list. */
+const OWN_KINDS: readonly Family[] = ['perio', 'perioHigh', 'special', 'first', 'lvd']
+
+/** The paths of each family's dispatch requests. */
+const TEAM_DISPATCH: Record<Family, string> = {
+  perio: '/mobile/perio/dispatchExaTeam',
+  perioHigh: '/mobile/perioHigh/dispatchExaTeam',
+  special: '/mobile/tgElectricitySpecial/dispatchExaTeam',
+  first: '/mobile/first/arrangeTeam',
+  lvd: '/mobile/lvd/arrangeTeam',
+}
+
+const PEOPLE_DISPATCH: Record<Family, string> = {
+  perio: '/mobile/perio/dispatchExtPeople',
+  perioHigh: '/mobile/perioHigh/dispatchExtPeople',
+  special: '/mobile/tgElectricitySpecial/dispatchExtPeople',
+  first: '/mobile/first/arrangePeoples',
+  lvd: '/mobile/lvd/arrangePeoples',
+}
+
+/** The family's tasks named by the request, or the refusal. */
+function namedTasks(ins: InspectionState, family: Family, ids: string[], f: Fields): InspectionTaskRecord[] | Response {
+  if (ids.length === 0) return refusal('请选择任务')
+  const tasks: InspectionTaskRecord[] = []
+  for (const id of ids) {
+    const task = ins.tasks.find((t) => t.id === id && t.family === family)
+    if (!task) return refusal(`任务${id}不存在`)
+    if (family === 'special' && task.planId !== text(f.infoId)) return refusal('任务不属于该专项计划')
+    if (task.taskStatus === COMPLETED) return refusal(`任务${id}已完成，不能派工`)
+    tasks.push(task)
+  }
+  return tasks
+}
+
+function dispatchToTeam(ins: InspectionState, family: Family, f: Fields, caller: string): Response {
+  const split = family === 'first' || family === 'lvd'
+  const ids = textList(split ? f.taskIds : f.ids)
+  const teamId = text(split ? f.teamId : f.extTeamId)
+  const tasks = namedTasks(ins, family, ids, f)
+  if (tasks instanceof Response) return tasks
+  if (teamId === '') return refusal('请选择检查队')
+  const team = teamOf(ins, teamId)
+  if (!team || team.status !== '1') return refusal('检查队不存在')
+  const allowed = new Set(allowedDepts(ins, caller))
+  for (const t of tasks) {
+    if (!allowed.has(t.deptNo)) return refusal('无权派发该任务')
+    if (t.taskStatus === 3) return refusal('任务已派至检查人员，不能重派检查队')
+  }
+  for (const t of tasks) {
+    t.teamId = team.id
+    t.taskStatus = 2
+    t.peopleIds = []
+    t.resPersonId = ''
+  }
+  return serviceReply(null, { message: '派工成功' })
+}
+
+function dispatchToPeople(ins: InspectionState, family: Family, f: Fields, caller: string): Response {
+  const split = family === 'first' || family === 'lvd'
+  const ids = textList(split ? f.taskIds : f.ids)
+  const people = textList(split ? f.peopleIds : f.arrangePeoples)
+  const res = textList(f.resPersonId)
+  const tasks = namedTasks(ins, family, ids, f)
+  if (tasks instanceof Response) return tasks
+  const team = ledTeam(ins, caller)
+  if (!team) return refusal(NOT_LEADER)
+  if (tasks.some((t) => t.teamId !== team.id)) return refusal('任务不属于本检查队')
+  if (res.length !== 1) return refusal('请选择负责人')
+  const member = (id: string) => team.members.find((m) => m.id === id)
+  if (member(res[0])?.isResPerson !== '1') return refusal('负责人不在本检查队')
+  if (people.length === 0 || people.some((id) => !member(id))) return refusal('检查人员不在本检查队')
+  if (people.at(-1) !== res[0]) return refusal('负责人应在检查人员之后')
+  const unique = [...new Set(people)]
+  for (const t of tasks) {
+    t.peopleIds = unique
+    t.resPersonId = res[0]
+    t.taskStatus = 3
+  }
+  return serviceReply(null, { message: '派工成功' })
+}
+
+const COMPLETION: Record<Family, string> = {
+  perio: '/mobile/perio/taskComplete',
+  perioHigh: '/mobile/perioHigh/taskComplete',
+  special: '/mobile/tgElectricitySpecial/taskComplete',
+  first: '/mobile/first/reportFinished',
+  lvd: '/mobile/lvd/reportFinished',
+}
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
+
+/** The report's refusals are records with a message only, as the inspection service writes them. */
+const notTaken = (message: string) => jsonAnswer({ message })
+
+function complete(ctx: ServerContext, ins: InspectionState, family: Family, f: Fields, caller: string): Response {
+  const task = ins.tasks.find((t) => t.id === text(f.taskId) && t.family === family)
+  if (!task) return notTaken('任务不存在')
+  if (task.taskStatus === COMPLETED) return notTaken('该任务已完成，请勿重复提报')
+  if (task.taskStatus !== 3 || !task.peopleIds.includes(caller)) return notTaken('您不是该任务的检查人员')
+  const completeTime = text(f.completeTime)
+  if (!DAY_TEXT.test(completeTime)) return notTaken('检查时间不正确')
+  const type = Number(text(f.type))
+  if (!Number.isInteger(type) || type < 1 || type > 6) return notTaken('检查结论不正确')
+  const pictures = textList(f.imgUrlList)
+  if (pictures.length !== 1 || !ctx.state.files.has(pictures[0])) return notTaken('检查图片不存在，请重新上传')
+  task.taskStatus = COMPLETED
+  task.completeTime = completeTime
+  task.report = {
+    type,
+    explain: text(f.explain),
+    imgUrlList: pictures,
+    userName: text(f.userName),
+    reamark: text(f.reamark),
+    degree: text(f.degree),
+  }
+  return gatewayReply('更新成功')
+}
+
+function planRows(ins: InspectionState, teamId?: string): Fields[] {
+  return ins.plans
+    .filter((p) => !teamId || ins.tasks.some((t) => t.planId === p.id && t.teamId === teamId))
+    .map((p) => {
+      const tasks = ins.tasks.filter((t) => t.planId === p.id)
+      return {
+        ...p,
+        userQuantity: tasks.length,
+        teamDispatchQuantity: tasks.filter((t) => t.teamId !== '').length,
+      }
+    })
+}
+
+export function registerInspectionRoutes(app: Hono, ctx: ServerContext): void {
+  const base = prefixes.baseUrl
+  const ins = () => inspectionOf(ctx.state)
+
+  app.post(`${base}/mobile/workbench/dataBriefing`, (c) => gatewayReply(briefingOf(callerOf(c))))
+
+  app.post(`${base}/mobile/mine/listTasksByType`, (c) => {
+    const f = fields(c)
+    const family = OWN_KINDS[Number(text(f.type))]
+    if (text(f.type) === '' || !family) return refusal('任务类型不正确')
+    const caller = callerOf(c)
+    const overdueOnly = text(f.dateType) === '1'
+    const rows = ins().tasks.filter(
+      (t) =>
+        t.family === family &&
+        t.taskStatus === 3 &&
+        t.peopleIds.includes(caller) &&
+        (!overdueOnly || overDueDays(t) > 0) &&
+        matchesFilters(t, f),
+    )
+    const page = paged(rows, f)
+    return gatewayReply({ list: page.list.map((t) => taskRow(ins(), t)), total: page.total })
+  })
+
+  app.post(`${base}/mobile/mine/illegalPageList`, (c) => {
+    const caller = callerOf(c)
+    const orders = ins().orders.filter((o) => o.inspectorId === caller && o.taskStatus !== COMPLETED)
+    const rows = orders.map(({ inspectorId: _, ...o }) => ({ ...o, overDueDays: overDueDays(o) }))
+    return gatewayReply(paged(rows, fields(c)).list)
+  })
+
+  const lists: [path: string, family: Family, role: Role | 'byTeamId', shape: 'pageList' | 'list', panel: boolean][] = [
+    ['/mobile/perio/adminDistributeDetails', 'perio', 'dispatcher', 'pageList', true],
+    ['/mobile/perioHigh/adminDistributeDetails', 'perioHigh', 'dispatcher', 'pageList', true],
+    ['/mobile/perio/exaTeamSpecialDetails', 'perio', 'leader', 'pageList', true],
+    ['/mobile/perioHigh/exaTeamSpecialDetails', 'perioHigh', 'leader', 'pageList', true],
+    ['/mobile/first/pageList', 'first', 'byTeamId', 'list', false],
+    ['/mobile/lvd/pageList', 'lvd', 'byTeamId', 'pageList', false],
+    ['/mobile/tgElectricitySpecial/specialDetails', 'special', 'dispatcher', 'pageList', true],
+    ['/mobile/tgElectricitySpecial/exaTeamSpecialDetails', 'special', 'leader', 'pageList', true],
+  ]
+  for (const [path, family, byRole, shape, panel] of lists) {
+    app.post(base + path, (c) => {
+      const f = fields(c)
+      const caller = callerOf(c)
+      // one endpoint serves both roles: "-2" asks for the leader's team
+      const role: Role = byRole === 'byTeamId' ? (text(f.extTeamId) === '-2' ? 'leader' : 'dispatcher') : byRole
+      const tasks = listed(ins(), { family, role, f, caller })
+      if (tasks instanceof Response) return tasks
+      const page = paged(tasks, f)
+      const body: Fields = { [shape]: { list: page.list.map((t) => taskRow(ins(), t)), total: page.total } }
+      if (panel) {
+        const team = ledTeam(ins(), caller)
+        body.extTeamMap = role === 'leader' && team ? peopleRows(team) : teamRows(ins())
+      }
+      return gatewayReply(body)
+    })
+  }
+
+  app.post(`${base}/mobile/tgElectricitySpecial/selectSpecialDispatchInfo`, (c) => {
+    return gatewayReply(paged(planRows(ins()), fields(c)))
+  })
+
+  app.post(`${base}/mobile/tgElectricitySpecial/selectSpecialDispatchExaTeamInfo`, (c) => {
+    const team = ledTeam(ins(), callerOf(c))
+    if (!team) return refusal(NOT_LEADER)
+    return gatewayReply(paged(planRows(ins(), team.id), fields(c)))
+  })
+
+  app.post(`${base}/mobile/deptsNos/getAllDepts`, (c) => gatewayReply(allowedDepts(ins(), callerOf(c))))
+
+  app.post(`${base}/mobile/deptNos/getDeptTreeByP`, (c) => {
+    const deptNos = textList(fields(c).deptNos)
+    if (deptNos.length === 0) return refusal('缺少参数：deptNos')
+    return gatewayReply(deptNos.map(deptTree).filter(Boolean))
+  })
+
+  app.post(`${base}/mobile/sysDict/getDictByCode`, (c) => {
+    const code = text(fields(c).dictCode)
+    if (code !== 'taskStatus') return refusal(`字典${code}不存在`)
+    return gatewayReply(TASK_STATUS_DICT)
+  })
+
+  app.post(`${base}/mobile/checkTeam/listCheckTeams`, () => {
+    // this list names its teams `name`
+    return gatewayReply(teamRows(ins()).map((t) => ({ id: t.id, name: t.teamName })))
+  })
+
+  app.post(`${base}/mobile/checkTeam/listPeoplesByPosition`, (c) => {
+    const team = ledTeam(ins(), callerOf(c))
+    if (!team) return refusal(NOT_LEADER)
+    return gatewayReply(peopleRows(team))
+  })
+
+  for (const family of OWN_KINDS) {
+    app.post(base + TEAM_DISPATCH[family], (c) => dispatchToTeam(ins(), family, fields(c), callerOf(c)))
+    app.post(base + PEOPLE_DISPATCH[family], (c) => dispatchToPeople(ins(), family, fields(c), callerOf(c)))
+    app.post(base + COMPLETION[family], (c) => complete(ctx, ins(), family, fields(c), callerOf(c)))
+  }
+}

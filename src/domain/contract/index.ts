@@ -1,0 +1,6 @@
+// The supply contract's rules: the contract tab's mode, loading, values and checks.
+export * from './types'
+export * from './rules'
+export * from './loading'
+export * from './values'
+export * from './preview'

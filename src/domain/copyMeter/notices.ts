@@ -1,0 +1,185 @@
+// The arrears-notice lists, the notice page and the reconnection list: list
+// bodies, notice kinds and texts, the reconnection record. Plain functions.
+import dayjs from 'dayjs'
+import { getState } from '@/store'
+import { isRecord } from '@/utils/records'
+
+export const NOTICE_TABS = ['我的待办', '工单池', '已完成'] as const
+export const PRE_NOTICE = '预停电通知单'
+export const CUT_NOTICE = '确认停电张贴通知单'
+export const NOTICE_PAGE_SIZE = 10
+
+/** The criteria a search panel posts; every field a text. */
+export interface NoticeCriteria {
+  appNo?: string
+  userNo?: string
+  customerName?: string
+  region?: string
+  startDay?: string | null
+  endDay?: string | null
+  applyTimeStart?: string
+  applyTimeEnd?: string
+  itemType?: string
+}
+
+/** A fresh panel's criteria. */
+export function emptyCriteria(): NoticeCriteria {
+  return { appNo: '', userNo: '', customerName: '', region: '', itemType: '', startDay: null, endDay: null }
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The body of one page of a notice tab (0 我的待办, 1 工单池, 2 已完成). */
+export function noticeListBody(tab: number, page: number, criteria: NoticeCriteria, userId: unknown) {
+  const body: Record<string, unknown> = {
+    appNo: text(criteria.appNo),
+    userNo: text(criteria.userNo),
+    customerName: text(criteria.customerName),
+    region: text(criteria.region),
+    current: page,
+    size: NOTICE_PAGE_SIZE,
+    userId,
+    processStep: '4',
+  }
+  if (tab === 2) {
+    body.applyTimeStart = text(criteria.applyTimeStart)
+    body.applyTimeEnd = text(criteria.applyTimeEnd)
+  } else {
+    body.taskName = `${PRE_NOTICE},${CUT_NOTICE}`
+    body.startDay = text(criteria.startDay)
+    body.endDay = text(criteria.endDay)
+  }
+  return body
+}
+
+export interface NoticeKind {
+  kind: 'pre' | 'cut'
+  title: string
+  band: string
+  isApprove: -1 | 1
+}
+
+const KINDS: Record<string, NoticeKind> = {
+  [PRE_NOTICE]: { kind: 'pre', title: '欠费停电提醒', band: '#e8cf83', isApprove: -1 },
+  [CUT_NOTICE]: { kind: 'cut', title: '停电告知', band: '#f07c7c', isApprove: 1 },
+}
+
+/** The notice of a task name; null for a task that is no notice. */
+export function noticeKind(taskName: unknown): NoticeKind | null {
+  return KINDS[text(taskName)] ?? null
+}
+
+/** The date printed on a notice. */
+export function noticeDate(day: Date): string {
+  return dayjs(day).format('YYYY年MM月DD日')
+}
+
+/** The figures a notice is filled with. */
+export interface NoticeRecord {
+  taskId?: string
+  handleDeptNo?: string
+  userName?: string
+  userNo?: string
+  phoneNo?: string
+  lastMon?: string
+  oweMoney?: number | string
+  breachMoney?: number | string
+}
+
+export interface NoticePiece {
+  text: string
+  red?: boolean
+}
+
+/** A notice's text: the greeting, the paragraph (with its red pieces), its own lines, the signature. */
+export interface NoticeText {
+  greeting: string
+  paragraph: NoticePiece[]
+  lines: string[]
+  signature: [string, string]
+}
+
+const UNDERLINE = '_________'
+const CUT_DAY = `我们将于${UNDERLINE}月${UNDERLINE}日对您中止供电。`
+
+function channels(hotline: string): string {
+  return `为方便您缴费，建议您选择KorvaneAPP、银行代扣、支付宝、微信等官方渠道缴纳电费。如有疑问，欢迎拨打客户服务热线${hotline}，我们将竭诚为您服务。`
+}
+
+/** The text of a notice kind filled with the record; an absent value shows as nothing. */
+export function noticeText(kind: NoticeKind['kind'], r: NoticeRecord, hotline: string, date: string): NoticeText {
+  const greeting = `尊敬的（«${text(r.userName)}»）客户：`
+  const signature: [string, string] = ['Korvane供电有限公司', date]
+  if (kind === 'pre')
+    return {
+      greeting,
+      paragraph: [
+        {
+          text:
+            `我们很抱歉的通知您，户号«${text(r.userNo)}»）至今仍有${text(r.lastMon)}电费共（«${text(r.oweMoney)}»）元未足额支付。` +
+            `该电费从账单月25日起产生违约金，\n${' '.repeat(16)}截止目前欠费违约金共${text(r.breachMoney)}元，` +
+            '并影响您的用电信誉记录。若该电费一直未结清，',
+        },
+        { text: CUT_DAY, red: true },
+        { text: '由此给您带来的不便敬请谅解。' },
+      ],
+      lines: [channels(hotline), '注:若您在此通知制作日期之前已交电费，请忽略此单，敬请谅解。', '客户经理电话:'],
+      signature,
+    }
+  const phone = text(r.phoneNo)
+  return {
+    greeting,
+    paragraph: [
+      {
+        text: `我司前期发放的《欠费停电提醒(通知)》中告知的停电时间已到，您至今仍有${text(r.lastMon)}电费共（«${text(r.oweMoney)}»）元及电费违约金未足额支付。`,
+      },
+      { text: CUT_DAY + '在您足额交付欠款后，我司将对您恢复供电。', red: true },
+    ],
+    lines: [channels(hotline), `复电联系：«${phone}»，节假日或下班后请拨打«${phone}»或${hotline}咨询。`],
+    signature,
+  }
+}
+
+/** The body of the reconnection list (it carries no paging). */
+export function resetBody(writerId: unknown, tab: number, criteria: NoticeCriteria) {
+  return { writerId, isReset: tab === 1 ? 1 : 2, userNo: text(criteria.userNo) }
+}
+
+/** The status tag of a reconnection row; null for a state that is neither. */
+export function resetTag(isReset: unknown): '未复电' | '已复电' | null {
+  const n = Number(isReset)
+  return n === 2 ? '未复电' : n === 1 ? '已复电' : null
+}
+
+/** The rows of a reconnection answer, each task once. */
+export function uniqueByTask<T>(rows: readonly T[]): T[] {
+  const seen = new Set<string>()
+  return rows.filter((row) => {
+    const id = isRecord(row) ? text(row.taskId) : ''
+    if (id === '') return true
+    if (seen.has(id)) return false
+    seen.add(id)
+    return true
+  })
+}
+
+/** The reconnection record of a row: its fields without the null ones, restored today. */
+export function powerResetRecord(row: Record<string, unknown>, today: Date): Record<string, unknown> {
+  const record: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(row)) if (v !== null) record[k] = v
+  record.isReset = 1
+  record.resetTime = dayjs(today).format('YYYY-MM-DD')
+  return record
+}
+
+/** The name of a person id in the person list (compared as text); "--" when none. */
+export function personNameOf(persons: readonly { key: unknown; value: string }[] | null, id: unknown): string {
+  if (id === undefined || id === null || id === '') return '--'
+  return persons?.find((p) => String(p.key) === String(id))?.value ?? '--'
+}
+
+/** The id of the signed-in user's record, which the lists send as theirs. */
+export function signedInUserId(): unknown {
+  const info = getState('user', 'userInfo')
+  return isRecord(info) && isRecord(info.user) ? info.user.id : undefined
+}

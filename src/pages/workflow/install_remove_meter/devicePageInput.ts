@@ -1,0 +1,25 @@
+// What an opener hands the device detail pages: the device row and, for a
+// meter, its reading rows and the readings' date. Anything else is no record.
+import { isRecord, type AnyRecord } from '@/utils/records'
+
+export interface MeterDetailInput {
+  row: AnyRecord
+  rows: AnyRecord[]
+  echoStatus: boolean
+  meterReadingDate: string | null
+  meterReadingData: AnyRecord[] | null
+}
+
+const records = (value: unknown): AnyRecord[] => (Array.isArray(value) ? value.filter(isRecord) : [])
+
+/** The hand-over read from outside input; null without a device row. */
+export function devicePageInput(data: unknown): MeterDetailInput | null {
+  if (!isRecord(data) || !isRecord(data.row)) return null
+  return {
+    row: data.row,
+    rows: records(data.rows),
+    echoStatus: data.echoStatus === true,
+    meterReadingDate: typeof data.meterReadingDate === 'string' ? data.meterReadingDate : null,
+    meterReadingData: Array.isArray(data.meterReadingData) ? records(data.meterReadingData) : null,
+  }
+}
