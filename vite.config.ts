@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import type { Plugin, Rolldown } from 'vite'
@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { TASK_PAGES } from './src/constants/taskPages'
 
 const serverPort = Number(process.env.PORT || 4173)
 // The test harness (the app with extra test pages) is built on its own into its
@@ -139,18 +140,76 @@ function staticImportsOf(graph: Rolldown.ChunkingContext, root: string): Set<str
   return seen
 }
 
-function entryAndFirstRoute(page: string): Rolldown.CodeSplittingGroup[] {
-  const pageId = fileURLToPath(new URL(page, import.meta.url))
+// The pages after the login page, as few chunks: left to the default splitting
+// each set of pages that shares a module gets a chunk of its own, and on a
+// phone's network each six chunks cost a round trip. The workbench with the
+// field types (both fetched while the login form is filled) is one chunk; the
+// code the task pages share (the task frame, the form engine, the meter
+// panels…) another, fetched with the first task page. A group takes the
+// modules its members import as well, so the workbench's group comes first and
+// the task pages' group takes nothing that the workbench or the login page has.
+// `keepApart` are the modules the first page's load awaits beside the login
+// page: they stay small chunks of their own.
+function afterTheLoginPage(
+  loginOf: (graph: Rolldown.ChunkingContext) => Set<string>,
+  entry: string,
+  workbench: string[],
+  keepApart: string[],
+): Rolldown.CodeSplittingGroup[] {
+  const pages = [...new Set(TASK_PAGES.map((row) => srcFile(`./src/${row.page}.vue`)))]
+  let away: Set<string> | undefined
+  let bench: Set<string> | undefined
+  let shared: Set<string> | undefined
+  const awayOf = (graph: Rolldown.ChunkingContext) =>
+    new Set(keepApart.flatMap((file) => [...staticImportsOf(graph, srcFile(file))]))
+  const benchOf = (graph: Rolldown.ChunkingContext) => {
+    const initial = staticImportsOf(graph, srcFile(entry))
+    const all = new Set(workbench.flatMap((file) => [...staticImportsOf(graph, srcFile(file))]))
+    const login = loginOf(graph)
+    const apart = (away ??= awayOf(graph))
+    return new Set([...all].filter((id) => !initial.has(id) && !login.has(id) && !apart.has(id)))
+  }
+  const sharedOf = (graph: Rolldown.ChunkingContext) => {
+    const before = new Set([
+      ...staticImportsOf(graph, srcFile(entry)),
+      ...loginOf(graph),
+      ...(bench ??= benchOf(graph)),
+    ])
+    const seenBy = new Map<string, number>()
+    for (const page of pages) {
+      for (const id of staticImportsOf(graph, page)) seenBy.set(id, (seenBy.get(id) ?? 0) + 1)
+    }
+    return new Set([...seenBy].filter(([id, n]) => n > 1 && !before.has(id)).map(([id]) => id))
+  }
+  return [
+    // a group of their own, or the workbench's would take them with the library it reaches them by
+    { name: (id, graph) => ((away ??= awayOf(graph)).has(id) ? 'awaited' : null), debugName: 'awaited by every page' },
+    { name: (id, graph) => ((bench ??= benchOf(graph)).has(id) ? 'workbench' : null), debugName: 'workbench' },
+    { name: (id, graph) => ((shared ??= sharedOf(graph)).has(id) ? 'task-frame' : null), debugName: 'task frame' },
+  ]
+}
+
+const srcFile = (file: string) => fileURLToPath(new URL(file, import.meta.url))
+
+function entryAndFirstRoute(page: string, alsoAwaited: string[]): Rolldown.CodeSplittingGroup[] {
+  const pageId = srcFile(page)
   let firstRoute: Set<string> | undefined
+  const firstRouteOf = (graph: Rolldown.ChunkingContext) => (firstRoute ??= staticImportsOf(graph, pageId))
   return [
     // the entry's libraries in a chunk of their own: the browser compiles the two
     // halves of the entry side by side, off the main thread, before the entry runs
     { name: 'vendor', tags: ['$initial'], test: /[\\/]node_modules[\\/]/, priority: 2 },
     { name: 'main', tags: ['$initial'], priority: 1 },
     {
-      name: (id, graph) => ((firstRoute ??= staticImportsOf(graph, pageId)).has(id) ? 'login' : null),
+      name: (id, graph) => (firstRouteOf(graph).has(id) ? 'login' : null),
       debugName: 'first route',
     },
+    ...afterTheLoginPage(
+      firstRouteOf,
+      './src/main.ts',
+      ['./src/pages/workbench/index.vue', './src/fieldTypes.ts'],
+      alsoAwaited.map((module) => `./node_modules/${module}`),
+    ),
   ]
 }
 
@@ -188,12 +247,45 @@ function compileChunksEagerly(): Plugin {
   }
 }
 
+/** The library modules every page's load waits for beside the page itself. */
+const AWAITED_BY_EVERY_PAGE = ['lodash-es/cloneDeep.js']
+// The PDF library's packed character maps and standard fonts go into the build
+// (and are answered by the dev server) under /pdfjs/: no PDF page reaches a CDN.
+const PDF_ASSET_DIRS = ['cmaps', 'standard_fonts']
+function pdfAssets(): Plugin {
+  const from = (dir: string) => fileURLToPath(new URL(`./node_modules/pdfjs-dist/${dir}/`, import.meta.url))
+  return {
+    name: 'kv-pdf-assets',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const m = /^\/pdfjs\/(cmaps|standard_fonts)\/([\w.-]+)$/.exec((req.url ?? '').split('?')[0])
+        const file = m ? from(m[1]) + m[2] : ''
+        if (!m || !existsSync(file)) return next()
+        res.setHeader('Content-Type', 'application/octet-stream')
+        res.end(readFileSync(file))
+      })
+    },
+    generateBundle() {
+      for (const dir of PDF_ASSET_DIRS) {
+        for (const name of readdirSync(from(dir))) {
+          if (name.startsWith('LICENSE')) continue
+          this.emitFile({ type: 'asset', fileName: `pdfjs/${dir}/${name}`, source: readFileSync(from(dir) + name) })
+        }
+      }
+    },
+  }
+}
+
+// The local pages shown in web views, an input of each build beside the app's own.
+const hybridPages = { webviewPdf: fileURLToPath(new URL('./hybrid/html/webviewPdf.html', import.meta.url)) }
+
 export default defineConfig({
   plugins: [
     iconFontAsFile(),
     pageFilesOfTable(),
-    preloadFirstRoute('src/pages/login/login.vue', ['lodash-es/cloneDeep.js']),
+    preloadFirstRoute('src/pages/login/login.vue', AWAITED_BY_EVERY_PAGE),
     compileChunksEagerly(),
+    pdfAssets(),
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
@@ -209,12 +301,12 @@ export default defineConfig({
     rollupOptions: {
       output: {
         codeSplitting: {
-          groups: entryAndFirstRoute('./src/pages/login/login.vue'),
+          groups: entryAndFirstRoute('./src/pages/login/login.vue', AWAITED_BY_EVERY_PAGE),
         },
       },
       input: harness
-        ? { harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)) }
-        : { main: fileURLToPath(new URL('./index.html', import.meta.url)) },
+        ? { harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)), ...hybridPages }
+        : { main: fileURLToPath(new URL('./index.html', import.meta.url)), ...hybridPages },
     },
   },
   server: {
@@ -227,7 +319,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     setupFiles: ['test/setup.ts'],
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'hybrid/**/*.test.ts', 'test/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     // component tests mount whole pages; a busy machine must not turn them into time-outs

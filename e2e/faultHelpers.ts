@@ -1,13 +1,22 @@
 // What the fault tables share: the faults the emulated server injects, the
 // order of each, time-outs run on the page's clock, and the texts the action
-// bar shows when 暂存 or 提交 meets them.
+// bar shows when 暂存 or 提交 meets them; the lapse of a 401.
 import { expect, type Page } from '@playwright/test'
 import { faultsLeft, type FaultOrder } from '../server/faults.ts'
 import type { TestServer } from './fixtures'
+import { toast, top } from './helpers'
 
 export type Fault = 'status500' | 'timeout' | 'garbled' | 'unknownCode' | 'refuse' | 'unauthorized'
 export const FAULTS: Fault[] = ['status500', 'timeout', 'garbled', 'unknownCode', 'refuse', 'unauthorized']
 export const REFUSAL = '该工单已冻结'
+export const LAPSED = '登录已过期，请重新登录'
+export const LOGIN_ROUTE = 'pages/login/login'
+
+/** A 401 mid-task: the app is back on the login page and says why. */
+export async function expectLapsed(page: Page): Promise<void> {
+  await expect(top(page)).toHaveAttribute('data-route', LOGIN_ROUTE)
+  await expect(toast(page, LAPSED)).toBeVisible()
+}
 
 export const order = (kind: Fault): FaultOrder => (kind === 'refuse' ? { kind, message: REFUSAL } : { kind })
 

@@ -6,7 +6,7 @@
 import { test, expect, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
 import { injectFault } from '../server/faults.ts'
-import { ACTION_TEXTS, FAULTS, REFUSAL, order, passTime, type Fault } from './faultHelpers'
+import { ACTION_TEXTS, FAULTS, LOGIN_ROUTE, REFUSAL, expectLapsed, order, passTime, type Fault } from './faultHelpers'
 import {
   DISPATCH_ROUTE,
   TODO_ROUTE,
@@ -22,9 +22,7 @@ import {
 } from './taskHelpers'
 import { demoAccounts, fillLogin, toast, top } from './helpers'
 
-const LAPSED = '登录已过期，请重新登录'
 const LOAD_FAILED = '加载失败，点击重新加载'
-const LOGIN_ROUTE = 'pages/login/login'
 const WORKBENCH_ROUTE = 'pages/workbench/index'
 
 /** The person of the first demo sign-in, who holds the dispatches the task screens work. */
@@ -36,11 +34,6 @@ async function signInByForm(page: Page, phone: string, password: string): Promis
   await fillLogin(page, phone, password)
   await page.getByTestId('agreement-mark').click()
   await page.getByRole('button', { name: '登录' }).click()
-}
-
-async function expectLapsed(page: Page): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', LOGIN_ROUTE)
-  await expect(toast(page, LAPSED)).toBeVisible()
 }
 
 const listFailure = (page: Page) => top(page).locator('[data-test="todo-failed"]')

@@ -359,6 +359,23 @@ test('a tap on a device card offers what its swipe offers, and the first card sa
   await expect(page.locator('.meter-list [data-test="swipe-hint"]')).toHaveCount(0)
 })
 
+test('a refused 确认 marks the tabs that hold the failing fields and stays on the tab the worker is on', async ({
+  page,
+  server,
+}) => {
+  await openMainPoint(page, server, '低压计量变更')
+  await act(page, '3330001000100047710031', '安装')
+  await detailTab(page, '装表信息').click()
+  await typeReadings(page, ['0.6', '0.3'])
+  await confirmDetail(page)
+  await expect(toast(page, '请完成填写表单！')).toBeVisible()
+  // 铅封号 and the other required install fields sit on 装拆明细
+  await expect(detailTab(page, '装拆明细').locator('.van-badge')).toHaveText(/^[1-9]\d*$/)
+  await expect(detailTab(page, '电能表明细').locator('.van-badge')).toHaveCount(0)
+  await expect(detail(page)).toContainText('装出起度')
+  await shot(page, '12-refused-confirm-badges')
+})
+
 test('meters installed, dismantled and moved with their readings, then the task submitted', async ({
   page,
   server,

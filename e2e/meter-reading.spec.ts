@@ -201,3 +201,34 @@ test('a finished reading opened from process tracking shows its readings and sen
   await expect(top(page).locator('.float-btns')).toHaveCount(0)
   expect(billing).toHaveLength(0)
 })
+
+test('a slow initialisation shows that it works for the whole step, and a second tap sends nothing', async ({
+  page,
+  server,
+}) => {
+  const { task } = readingTask(server)
+  const sentInits = fieldsSentTo(page, '/mobile/electriBillingDataInit/NPInitializeByMeter')
+  server.delay('/kv-app/mobile/electriBillingDataInit/NPInitializeByMeter', 1500)
+  await signInWithData(page, server)
+  await openTodo(page)
+  await openMine(page, task.taskId, READING_ROUTE)
+  const init = top(page).locator('.meter-reading__bar .van-button').first()
+  // the mask goes once, at the end of the step: never between its requests
+  await page.evaluate(() => {
+    const w = window as unknown as { maskRemovals: number }
+    w.maskRemovals = 0
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.removedNodes) if ((n as Element).classList?.contains('kv-loading')) w.maskRemovals++
+    }).observe(document.body, { childList: true })
+  })
+  await init.click()
+  await expect(init).toContainText('初始化中')
+  await expect(page.locator('.kv-loading')).toBeVisible()
+  await shot(page, '05-initialising')
+  await init.click({ force: true })
+  await expect(rows(page)).toHaveCount(4, { timeout: 10_000 })
+  await expect(page.locator('.kv-loading')).toBeHidden()
+  expect(sentInits).toHaveLength(1)
+  expect(await page.evaluate(() => (window as unknown as { maskRemovals: number }).maskRemovals)).toBe(1)
+})

@@ -5,15 +5,18 @@
 // told (or, where the page is meant to stay silent, that nothing is said),
 // that the page is still there and usable, and that what was typed is still
 // in it and reaches the server with the next stash. Time-outs run on the
-// page's clock. The 401 column (the draft restored after signing in again)
-// belongs to the task-page frame and is not in this table.
+// page's clock. Under a 401 the cell checks the lapse to the login page and,
+// where something was typed first, that signing in again and reopening the
+// task restores it; a road with typed values also has a cell for the page put
+// away and its tab ended, reopened with the same draft.
 import { test, expect, type TestServer } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import dayjs from 'dayjs'
 import { faultsLeft, injectFault, requestJournal } from '../server/faults.ts'
 import { orderOf, workflowOf, type TaskRecord } from '../server/data/workflow.ts'
-import { ACTION_TEXTS, FAULTS, REFUSAL, order, passTime, type Fault } from './faultHelpers'
-import { screenshotsIn, toast, top } from './helpers'
+import { ACTION_TEXTS, FAULTS, REFUSAL, expectLapsed, order, passTime, type Fault } from './faultHelpers'
+import { demoAccounts, fillLogin, screenshotsIn, toast, top } from './helpers'
+import { findPerson } from '../server/data/people.ts'
 import { openMine, openTaskOf, openTodo, signInWithData, tapBar } from './taskHelpers'
 import { PLAN_ROUTE, entry, openMenu, openMeteringTab, openPlan, planOf } from './planHelpers'
 import { STASH, SUBMIT, fieldOf } from './singleFormHelpers'
@@ -29,7 +32,6 @@ const SUSPENDED_USER = '3400770001'
 const TYPED = '故障演练'
 
 type Kind = Exclude<Fault, 'unauthorized'>
-const KINDS = FAULTS.filter((k): k is Kind => k !== 'unauthorized')
 
 /** The same text for every fault: the page's own failure text. */
 const always = (text: string): Record<Kind, string> => ({
@@ -76,6 +78,8 @@ interface Road {
   act(page: Page, server: TestServer): Promise<void>
   /** the page usable and the values kept */
   after(page: Page, server: TestServer): Promise<void>
+  /** for a road whose typed values precede the fault: whose task it is, and the values seen kept once it reopens */
+  reopen?: { person: string; taskId(server: TestServer): string; kept(page: Page, server: TestServer): Promise<void> }
 }
 
 /** The first steps of a road whose faulted request goes as the plan opens: on the to-do list, then 处理. */
@@ -121,6 +125,14 @@ const planAction = (action: 'stash' | 'submit'): Road => ({
   },
   act: (page) => tapBar(page, action === 'stash' ? '暂存' : '提交'),
   after: opinionKept,
+  reopen: {
+    person: '1001',
+    taskId: (server) => plan19(server).task.taskId,
+    async kept(page, server) {
+      await openPlanTab(page, 'surveyInfo')
+      await opinionKept(page, server)
+    },
+  },
 })
 
 /** A saved power point and transformer that carry their names, as an earlier stash wrote them. */
@@ -220,7 +232,9 @@ const meterPoint: Road = {
     await openMeteringTab(page)
   },
   async act(page, server) {
-    await meterTree(page).locator(`[data-node="JLD${plan14(server).order.processId}02"]`).click()
+    await meterTree(page)
+      .locator(`[data-node="JLD${plan14(server).order.processId}02"]`)
+      .click()
   },
   async after(page, server) {
     // the page says the forms failed to load, and a tap loads them
@@ -255,8 +269,7 @@ function installTask(server: TestServer): TaskRecord {
   )!
 }
 
-const installItem = (page: Page, label: string) =>
-  top(page).locator('.van-field, .van-cell').filter({ hasText: label })
+const installItem = (page: Page, label: string) => top(page).locator('.van-field, .van-cell').filter({ hasText: label })
 const installRemark = (page: Page) => installItem(page, '备注说明').locator('textarea')
 
 async function pickToday(page: Page): Promise<void> {
@@ -287,8 +300,15 @@ async function remarkKept(page: Page, server: TestServer): Promise<Record<string
   return values
 }
 
+const installReopen: Road['reopen'] = {
+  person: '1001',
+  taskId: (server) => installTask(server).taskId,
+  kept: async (page, server) => void (await remarkKept(page, server)),
+}
+
 const installInit: Road = {
   name: '计量装拆表 初始化',
+  reopen: installReopen,
   path: '/mobile/electriBillingDataInit/NPInitializeByMeter',
   route: INSTALL_ROUTE,
   texts: { ...refusedOr('请求失败'), unknownCode: '未知状态' },
@@ -303,13 +323,18 @@ const installInit: Road = {
     const mark = requestJournal(server.ctx).length
     await pickToday(page)
     await expect(top(page).locator('.install-meter__loading')).toBeHidden()
-    expect(requestJournal(server.ctx).slice(mark).filter((e) => e.path.endsWith(installInit.path))).toHaveLength(1)
+    expect(
+      requestJournal(server.ctx)
+        .slice(mark)
+        .filter((e) => e.path.endsWith(installInit.path)),
+    ).toHaveLength(1)
     expect((await remarkKept(page, server)).installDate).toBe(dayjs().format('YYYY-MM-DD'))
   },
 }
 
 const installStash: Road = {
   name: '计量装拆表 暂存',
+  reopen: installReopen,
   path: STASH,
   route: INSTALL_ROUTE,
   texts: ACTION_TEXTS.stash as Record<Kind, string>,
@@ -337,6 +362,10 @@ function suspensionRoad(kind: 'shutdown' | 'unseal', action: 'stash' | 'submit')
   const route = kind === 'shutdown' ? SHUTDOWN_ROUTE : UNSEAL_ROUTE
   const typedField = kind === 'shutdown' ? 'stopCustomer' : 'startCustomer'
   const input = (page: Page) => fieldOf(page, typedField).locator('input')
+  async function kept(page: Page, server: TestServer): Promise<void> {
+    await expect(input(page)).toHaveValue(TYPED)
+    expect((await stashedNow(page, server))[typedField]).toBe(TYPED)
+  }
   return {
     name: `${node} ${action === 'stash' ? '暂存' : '提交'}`,
     path: action === 'stash' ? STASH : SUBMIT,
@@ -359,10 +388,8 @@ function suspensionRoad(kind: 'shutdown' | 'unseal', action: 'stash' | 'submit')
       }
     },
     act: (page) => tapBar(page, action === 'stash' ? '暂存' : '提交'),
-    async after(page, server) {
-      await expect(input(page)).toHaveValue(TYPED)
-      expect((await stashedNow(page, server))[typedField]).toBe(TYPED)
-    },
+    after: kept,
+    reopen: { person: '1002', taskId: (server) => suspensionTask(server, node).taskId, kept },
   }
 }
 
@@ -389,7 +416,10 @@ async function fillFailedAcceptance(page: Page): Promise<void> {
   await acceptanceField(form, '检查人员').locator('input').fill('李晓梅')
   await acceptanceField(form, '验收结论').locator('.cf-select').click()
   const sheet = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') })
-  await sheet.locator('.van-picker-column__item').filter({ hasText: /^不合格$/ }).dispatchEvent('click')
+  await sheet
+    .locator('.van-picker-column__item')
+    .filter({ hasText: /^不合格$/ })
+    .dispatchEvent('click')
   await sheet.locator('.van-picker__confirm').click()
   await expect(sheet).toBeHidden()
   await acceptanceField(form, '工程负责人').locator('input').fill('刘工')
@@ -409,6 +439,14 @@ const acceptanceSubmit: Road = {
     await fillFailedAcceptance(page)
   },
   act: (page) => tapBar(page, '提交'),
+  reopen: {
+    person: '1001',
+    taskId: (server) => acceptanceTask(server).taskId,
+    async kept(page, server) {
+      await bottomTab(page, '竣工验收信息').click()
+      await acceptanceSubmit.after(page, server)
+    },
+  },
   async after(page, server) {
     await expect(acceptanceField(top(page), '检查组织人').locator('input')).toHaveValue(TYPED)
     const mark = requestJournal(server.ctx).length
@@ -444,19 +482,55 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install()
 })
 
+const DRAFT_RESTORED = '已恢复未保存的内容'
+
+/**
+ * Opens the task again from the to-do list (after signing in again when the
+ * sign-in lapsed): the page says it restored what was not saved, and every
+ * value is there.
+ */
+async function reopenRestored(page: Page, server: TestServer, road: Road, signInAgain: boolean): Promise<void> {
+  const reopen = road.reopen!
+  if (signInAgain) {
+    const account = demoAccounts.find((a) => a.phone === findPerson(reopen.person)?.loginAccount)!
+    await fillLogin(page, account.phone, account.password)
+    await page.getByTestId('agreement-mark').click()
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/workbench/index')
+  }
+  await openTodo(page)
+  await openMine(page, reopen.taskId(server), road.route)
+  await expect(toast(page, DRAFT_RESTORED)).toBeVisible()
+  await reopen.kept(page, server)
+}
+
 for (const road of ROADS) {
   test.describe(road.name, () => {
-    for (const kind of KINDS) {
+    for (const kind of FAULTS) {
       test(`under ${kind}`, async ({ page, server }) => {
         await road.before(page, server)
         injectFault(server.ctx, road.path, order(kind))
         await road.act(page, server)
         await passTime(page, kind, server, road.path)
         await expect.poll(() => faultsLeft(server.ctx, road.path)).toBe(0)
+        if (kind === 'unauthorized') {
+          await expectLapsed(page)
+          if (road.reopen) await reopenRestored(page, server, road, true)
+          return
+        }
         if (road.texts) await expect(toast(page, road.texts[kind])).toBeVisible()
         await expect(top(page)).toHaveAttribute('data-route', road.route)
         if (kind === 'status500') await shot(page, `${road.name}-${kind}`)
         await road.after(page, server)
+      })
+    }
+
+    if (road.reopen) {
+      test('after the page was put away and its tab ended', async ({ page, server }) => {
+        await road.before(page, server)
+        // the phone's browser ends a hidden tab without a word: the page hears it go, then the app starts anew
+        await page.evaluate(() => window.dispatchEvent(new Event('pagehide')))
+        await reopenRestored(page, server, road, false)
       })
     }
   })

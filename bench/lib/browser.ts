@@ -31,3 +31,25 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }
+
+export interface NetworkConditions {
+  /** added to every round trip, ms */
+  latency: number
+  /** bytes per second */
+  downloadThroughput: number
+  uploadThroughput: number
+}
+
+/** Lighthouse's mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const MOBILE_NETWORK: NetworkConditions = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+
+/** Holds the page's requests to the network's round trip and throughput. */
+export async function throttleNetwork(page: Page, conditions: NetworkConditions): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions })
+}

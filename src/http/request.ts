@@ -77,6 +77,19 @@ export function openRequestCount(): number {
   return openRequests
 }
 
+/**
+ * Keeps the loading mask up for the whole of a step of several requests (and
+ * the work between them), not only while one of them is open.
+ */
+export async function whileLoading<T>(step: () => Promise<T>): Promise<T> {
+  opened()
+  try {
+    return await step()
+  } finally {
+    answered()
+  }
+}
+
 function opened(): void {
   openRequests++
   showLoading(LOADING_TEXT)

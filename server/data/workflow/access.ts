@@ -1,7 +1,9 @@
 // Who may read a work order (its stash, forms, information, timeline and
 // attachments): the holder of its open task, anyone while that task is in the
 // claim pool, whoever started it, and anyone who handled one of its tasks
-// (finished one, or took a process action on one, such as a transfer).
+// (finished one, or took a process action on one, such as a transfer). And who
+// may change the status of a meter or transformer: the holder of an open task
+// whose work order names it.
 import { openTaskOf } from './machine.ts'
 import type { WorkflowState, WorkOrder } from './types.ts'
 

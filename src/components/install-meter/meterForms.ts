@@ -126,13 +126,28 @@ export function uniFormConfig(schema: FormJson, irFlag: unknown, readonly: boole
 }
 
 /** The values of the forms merged in their order, or null when one is invalid (the engine has marked it). */
-export async function mergedFormData(
-  forms: (CommonWfFormExpose | null | undefined)[],
-): Promise<Record<string, unknown> | null> {
-  try {
-    const values = await Promise.all(forms.map((f) => (f ? f.getFormData() : Promise.resolve({}))))
-    return Object.assign({}, ...values)
-  } catch {
-    return null
-  }
+type FormRef = CommonWfFormExpose | null | undefined
+
+/**
+ * The forms checked together, grouped as their tabs show them: the merged
+ * values in the forms' order when every field passes, else null; and how many
+ * fields failed on each tab.
+ */
+export async function checkedTabs(
+  tabs: FormRef[][],
+): Promise<{ values: Record<string, unknown> | null; failures: number[] }> {
+  const results = await Promise.all(
+    tabs.map((forms) => Promise.allSettled(forms.map((f) => (f ? f.getFormData() : Promise.resolve({}))))),
+  )
+  const failures = results.map((tab) =>
+    tab.reduce((n, r) => n + (r.status === 'rejected' ? (Array.isArray(r.reason) ? r.reason.length : 1) : 0), 0),
+  )
+  if (failures.some((n) => n > 0)) return { values: null, failures }
+  const values = results.flat().map((r) => (r as PromiseFulfilledResult<Record<string, unknown>>).value)
+  return { values: Object.assign({}, ...values), failures }
+}
+
+/** The merged values of the forms in their order, or null when one of them fails its rules. */
+export async function mergedFormData(forms: FormRef[]): Promise<Record<string, unknown> | null> {
+  return (await checkedTabs([forms])).values
 }

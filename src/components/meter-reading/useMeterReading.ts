@@ -35,6 +35,7 @@ import {
   type TableVariant,
 } from '@/domain/meterReading'
 import { readSlot } from '@/domain/workflow/taskContext'
+import { whileLoading } from '@/http/request'
 import { doAlert } from '@/utils/index'
 import { isRecord, textOf } from '@/utils/records'
 import type { MeterDataRecord, MeterReadingProps } from './types'
@@ -153,6 +154,11 @@ export function useMeterReading(props: Required<MeterReadingProps>, emits: Meter
   async function addInitialize(): Promise<void> {
     if (locked.value || busy.init) return
     busy.init = true
+    // the mask covers the whole step, between its requests too
+    await whileLoading(initialize)
+  }
+
+  async function initialize(): Promise<void> {
     const date = meterReadingDate.value
     if (!date) {
       busy.init = false

@@ -63,6 +63,8 @@ export async function openTodoTask(task: TodoItem, tab: unknown): Promise<OpenOu
     doAlert(NO_PAGE)
     return 'no-page'
   }
+  // the page's code comes while the claim and the deal form are answered, if the rows' prefetch has not brought it
+  prefetchPage(url)
   let claim: Answer
   try {
     claim = await signProcess({ taskId: task.taskId })

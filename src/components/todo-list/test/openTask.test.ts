@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ signProcess: vi.fn(), getDealForm: vi.fn() }))
 vi.mock('@/api/workflow', () => api)
-const nav = vi.hoisted(() => ({ push: vi.fn() }))
-vi.mock('@/platform/pageStack', () => ({ push: nav.push, prefetchPage: vi.fn() }))
+const nav = vi.hoisted(() => ({ push: vi.fn(), prefetchPage: vi.fn() }))
+vi.mock('@/platform/pageStack', () => ({ push: nav.push, prefetchPage: nav.prefetchPage }))
 const ui = vi.hoisted(() => ({ modal: vi.fn(), toast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
@@ -14,7 +14,7 @@ const task = (over = {}) => ({ taskId: 'T1', taskName: '勘察派工', processNa
 const toasts = () => ui.toast.mock.calls.map((c) => c[0])
 
 beforeEach(() => {
-  for (const fn of [api.signProcess, api.getDealForm, nav.push, ui.modal, ui.toast]) fn.mockReset()
+  for (const fn of [api.signProcess, api.getDealForm, nav.push, nav.prefetchPage, ui.modal, ui.toast]) fn.mockReset()
   nav.push.mockResolvedValue({ eventChannel: {} })
   api.getDealForm.mockResolvedValue({ code: 1000, data: { formKey: 'k' } })
 })
@@ -31,10 +31,23 @@ describe('处理', () => {
     expect(api.getDealForm).toHaveBeenCalledWith({ taskId: 'T 1' })
   })
 
+  it("fetches the page's code while the claim is answered", async () => {
+    let answer: (value: unknown) => void = () => undefined
+    api.signProcess.mockReturnValue(new Promise((done) => (answer = done)))
+    const opening = openTodoTask(task(), 1)
+    expect(parseUrl(nav.prefetchPage.mock.calls[0][0]).route).toBe(
+      'pages/workflow/drag_and_drop_form/surveyAndDispatch/index',
+    )
+    expect(api.getDealForm).not.toHaveBeenCalled()
+    answer({ code: 1000 })
+    expect(await opening).toBe('opened')
+  })
+
   it('routes first: a task no page handles is neither claimed nor opened', async () => {
     expect(await openTodoTask(task({ taskName: '营业厅受理' }), 0)).toBe('no-page')
     expect(toasts()).toEqual(['请到pc处理此环节'])
     expect(api.signProcess).not.toHaveBeenCalled()
+    expect(nav.prefetchPage).not.toHaveBeenCalled()
   })
 
   it.each([
