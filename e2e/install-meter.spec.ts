@@ -57,8 +57,6 @@ const months = (server: TestServer, appNo: string) => [
 ]
 const billingMonth = (date: dayjs.Dayjs) => Number(date.add(1, 'month').format('YYYYMM'))
 
-
-
 const today = dayjs()
 const otherMonth = today.month() === 0 ? today.add(1, 'month') : today.subtract(1, 'month')
 
@@ -271,12 +269,10 @@ test('a finished install task opened from process tracking shows its values read
   expect(sentInits).toHaveLength(0)
 })
 
-
 /** Every card of a device list is folded: no action shows beside it. */
 async function expectFolded(list: Locator): Promise<void> {
   for (const action of await list.locator('.device-card__action').all()) await expect(action).not.toBeInViewport()
 }
-
 
 /** Opens 张建国's install task of the process on today's date, and the task's main metering point. */
 async function openMainPoint(page: Page, server: TestServer, processName: string) {
@@ -339,10 +335,7 @@ test('meters installed, dismantled and moved with their readings, then the task 
   await shot(page, '07-meter-list')
 
   // every way off the readings tab stands the page upright again: 取消, then the back key
-  for (const leave of [
-    () => detail(page).getByRole('button', { name: '取消' }).click(),
-    () => page.goBack(),
-  ]) {
+  for (const leave of [() => detail(page).getByRole('button', { name: '取消' }).click(), () => page.goBack()]) {
     await act(page, '3330001000100047710031', '安装')
     await detailTab(page, '装表信息').click()
     await expect(top(page)).toHaveClass(/kv-page--landscape/)

@@ -4,7 +4,7 @@
 import { expect, type Page } from '@playwright/test'
 import dayjs from 'dayjs'
 import type { WorkOrder } from '../server/data/workflow.ts'
-import { swipeLeft, top } from './helpers'
+import { drawSignature, swipeLeft, top } from './helpers'
 
 export const INSTALL_ROUTE = 'pages/workflow/install_remove_meter/index'
 
@@ -28,20 +28,9 @@ export async function pickInstallDate(page: Page, date: dayjs.Dayjs): Promise<vo
   await expect(sheet).toBeHidden()
 }
 
+/** The customer's signature drawn on the pad of "用户签字". */
 export async function sign(page: Page): Promise<void> {
-  await item(page, '用户签字').locator('[data-sign-edit]').click()
-  const panel = page.locator('.sign-panel')
-  const canvas = panel.locator('#mycanvas')
-  await expect(canvas).toBeVisible()
-  // the panel slides in from the right: draw once it stands
-  await expect.poll(async () => (await canvas.boundingBox())?.x).toBe(0)
-  const box = (await canvas.boundingBox())!
-  await page.mouse.move(box.x + 60, box.y + 200)
-  await page.mouse.down()
-  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 60 + i * 8, box.y + 200 + Math.sin(i / 3) * 60)
-  await page.mouse.up()
-  await panel.getByRole('button', { name: '确认' }).click()
-  await expect(panel).toBeHidden()
+  await drawSignature(page, item(page, '用户签字'))
 }
 
 export const detail = (page: Page) => page.locator('.meter-detail')
