@@ -79,9 +79,20 @@ function preloadFirstRoute(page: string, alsoAwaited: string[] = []): Plugin {
           chunks.find((c) => c.facadeModuleId?.endsWith(module)) ??
           chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)))
         const first = chunkOf(page)
-        const entry = chunks.find((c) => c.isEntry)
-        if (!first || !entry) return
-        const have = new Set([entry.fileName, ...entry.imports])
+        // the app's own page only; the build's other pages are no login's
+        const entry = ctx.chunk
+        if (!first || !entry || !['/index.html', '/e2e/harness/index.html'].includes(ctx.path)) return
+        // what the page loads already: the entry and its static imports, with their stylesheets
+        const have = new Set<string>()
+        const loaded = (file: string) => {
+          if (have.has(file)) return
+          have.add(file)
+          const chunk = bundle[file]
+          if (chunk?.type !== 'chunk') return
+          for (const css of chunk.viteMetadata?.importedCss ?? []) have.add(css)
+          chunk.imports.forEach(loaded)
+        }
+        loaded(entry.fileName)
         const files: string[] = []
         const styles: string[] = []
         const visit = (file: string) => {
@@ -189,17 +200,24 @@ function afterTheLoginPage(
   ]
 }
 
+const NODE_MODULE = /[\\/]node_modules[\\/]/
+/** The scripts of the app's page and of the test harness's. */
+const APP_ENTRIES = harness ? ['./e2e/harness/main.ts'] : ['./src/main.ts']
 const srcFile = (file: string) => fileURLToPath(new URL(file, import.meta.url))
 
 function entryAndFirstRoute(page: string, alsoAwaited: string[]): Rolldown.CodeSplittingGroup[] {
   const pageId = srcFile(page)
   let firstRoute: Set<string> | undefined
   const firstRouteOf = (graph: Rolldown.ChunkingContext) => (firstRoute ??= staticImportsOf(graph, pageId))
+  let appEntry: Set<string> | undefined
+  const appEntryOf = (graph: Rolldown.ChunkingContext) =>
+    (appEntry ??= new Set(APP_ENTRIES.flatMap((file) => [...staticImportsOf(graph, srcFile(file))])))
   return [
     // the entry's libraries in a chunk of their own: the browser compiles the two
     // halves of the entry side by side, off the main thread, before the entry runs
-    { name: 'vendor', tags: ['$initial'], test: /[\\/]node_modules[\\/]/, priority: 2 },
-    { name: 'main', tags: ['$initial'], priority: 1 },
+    // the app's entry alone: the build's other pages (the web views' local pages) keep their own
+    { name: (id, graph) => (appEntryOf(graph).has(id) && NODE_MODULE.test(id) ? 'vendor' : null), priority: 2 },
+    { name: (id, graph) => (appEntryOf(graph).has(id) ? 'main' : null), priority: 1 },
     {
       name: (id, graph) => (firstRouteOf(graph).has(id) ? 'login' : null),
       debugName: 'first route',
