@@ -97,3 +97,20 @@ export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 )
+
+/** Signs in the signature pad a field's pen opens: a stroke once the panel stands, then 确认. */
+export async function drawSignature(page: Page, field: Locator): Promise<void> {
+  await field.locator('[data-sign-edit]').click()
+  const panel = page.locator('.sign-panel')
+  const canvas = panel.locator('#mycanvas')
+  await expect(canvas).toBeVisible()
+  // the panel slides in from the right: draw once it stands
+  await expect.poll(async () => (await canvas.boundingBox())?.x).toBe(0)
+  const box = (await canvas.boundingBox())!
+  await page.mouse.move(box.x + 60, box.y + 200)
+  await page.mouse.down()
+  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 60 + i * 8, box.y + 200 + Math.sin(i / 3) * 60)
+  await page.mouse.up()
+  await panel.getByRole('button', { name: '确认' }).click()
+  await expect(panel).toBeHidden()
+}

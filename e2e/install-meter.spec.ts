@@ -9,7 +9,7 @@ import dayjs from 'dayjs'
 import { findTask, orderOf, workflowOf, type TaskRecord, type WorkOrder } from '../server/data/workflow.ts'
 import { billingOf } from '../server/data/billing.ts'
 import { injectFault } from '../server/faults.ts'
-import { PNG, fieldsSentTo, screenshotsIn, swipeLeft, toast, top } from './helpers'
+import { PNG, drawSignature, fieldsSentTo, screenshotsIn, swipeLeft, toast, top } from './helpers'
 import { TODO_ROUTE, openMine, openTodo, pickOption, signInWithData, tapBar } from './taskHelpers'
 import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
 import type { TestServer } from './fixtures'
@@ -61,19 +61,7 @@ async function pickInstallDate(page: Page, date: dayjs.Dayjs): Promise<void> {
 }
 
 async function sign(page: Page): Promise<void> {
-  await item(page, '用户签字').locator('[data-sign-edit]').click()
-  const panel = page.locator('.sign-panel')
-  const canvas = panel.locator('#mycanvas')
-  await expect(canvas).toBeVisible()
-  // the panel slides in from the right: draw once it stands
-  await expect.poll(async () => (await canvas.boundingBox())?.x).toBe(0)
-  const box = (await canvas.boundingBox())!
-  await page.mouse.move(box.x + 60, box.y + 200)
-  await page.mouse.down()
-  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 60 + i * 8, box.y + 200 + Math.sin(i / 3) * 60)
-  await page.mouse.up()
-  await panel.getByRole('button', { name: '确认' }).click()
-  await expect(panel).toBeHidden()
+  await drawSignature(page, item(page, '用户签字'))
 }
 
 const today = dayjs()

@@ -140,6 +140,13 @@ export interface FindInfo {
   [key: string]: unknown
 }
 
+declare module '@/platform/bus' {
+  interface BusEvents {
+    /** the to-do search's criteria, for the list of the tab they name */
+    msg: FindInfo
+  }
+}
+
 /** One attachment of a work order. */
 export interface AttachmentRecord {
   appAttId?: string

@@ -52,7 +52,7 @@ export function applicationAppNo(records?: TaskNodeRecords | null): string {
 }
 
 /** The application number: the application record's, else the temporary save's, else the current task's. */
-export function appNoOf(context: TaskContext): string {
+export function taskAppNo(context: TaskContext): string {
   const found = [applicationAppNo(context.beforeTaskData), context.stashData?.appNo, context.currTaskData?.appNo].find(
     hasValue,
   )

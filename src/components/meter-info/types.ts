@@ -1,6 +1,6 @@
 // What the metering tree exposes to the pages that hold it.
 import type { MeterListExpose, TransListExpose } from '@/components/install-meter'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 import type { SchemeLists } from './meterInfo'
 
 /** One metering point: its meter list and its instrument-transformer list. */
@@ -16,8 +16,8 @@ export interface MeterTreeExpose {
   isShowMeteringPoint: boolean
   /** closes the open point */
   close: () => void
-  setData: (lists: SchemeLists | null | undefined, readingRows?: AnyRecord[] | null) => void
-  schemeData: AnyRecord[]
-  transformerData: AnyRecord[]
-  irData: AnyRecord[] | null | undefined
+  setData: (lists: SchemeLists | null | undefined, readingRows?: UnknownRecord[] | null) => void
+  schemeData: UnknownRecord[]
+  transformerData: UnknownRecord[]
+  irData: UnknownRecord[] | null | undefined
 }

@@ -136,7 +136,8 @@ export function acceptedCapacity(ctx: TaskContext): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-export function appNoOf(ctx: TaskContext): unknown {
+/** The application number of the service hall's record. */
+export function hallAppNo(ctx: TaskContext): unknown {
   const hall = ctx.beforeTaskData?.[TASK_DATA_KEY.BIZ_HALL]
   return isRecord(hall) ? hall.appNo : undefined
 }

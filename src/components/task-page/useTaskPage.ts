@@ -31,7 +31,7 @@ import { onAppPutAway } from '@/platform/runtime'
 import { subscribe } from '@/platform/bus'
 import { SIGN_IN_EXPIRED_EVENT } from '@/http/request'
 import { stashBody, type BtnToolsExpose } from '@/components/btnTools'
-import type { SubmitType, TaskContext } from '@/api/workflowTypes'
+import type { SubmitBody, SubmitType, TaskContext } from '@/api/workflowTypes'
 import type { TaskSlotName } from '@/store/state/workflow'
 import {
   initData,
@@ -42,7 +42,7 @@ import {
   leaveFailedTask,
   readSlot,
 } from '@/domain/workflow/taskContext'
-import { DRAFT_RESTORED, restoreDraft, saveDraft } from '@/domain/workflow/taskDraft'
+import { DRAFT_RESTORED, readDraft, removeDraft, restoreDraft, saveDraft } from '@/domain/workflow/taskDraft'
 import { doAlert } from '@/utils/index'
 
 /** The bar's events a page may answer. */
@@ -123,6 +123,8 @@ export function useTaskPage(options: TaskPageOptions): TaskPage {
   const barShown = computed(() => !history.value && loaded.value && !options.hidesBar?.(query.value))
   /** a 暂存 or 提交 is being collected or sent: further taps wait for it */
   let acting = false
+  /** the values as the server holds them (the text a stash would send); null when unknown */
+  let serverText: string | null = null
 
   function bindBar(el: unknown): void {
     bar.value = (el as BtnToolsExpose | null) ?? null
@@ -145,6 +147,7 @@ export function useTaskPage(options: TaskPageOptions): TaskPage {
     await nextTick()
     await options.drawn?.(formData.value, task)
     if (restored) doAlert(DRAFT_RESTORED)
+    else serverText = draftBody()?.formData ?? null
   }
 
   onLoad((q) => {
@@ -166,8 +169,12 @@ export function useTaskPage(options: TaskPageOptions): TaskPage {
     acting = true
     try {
       const values = await options.collect(type)
-      if (values && bar.value)
-        await bar.value.dealSubmit({ type, data: values, formData: formData.value, taskId: taskId.value })
+      if (!values || !bar.value) return
+      // kept while the request is open: a failed one loses nothing, a good one removes it
+      const body = options.draft ? bodyOf(values) : null
+      if (body) saveDraft(body)
+      await bar.value.dealSubmit({ type, data: values, formData: formData.value, taskId: taskId.value })
+      if (body && !readDraft(taskId.value)) serverText = body.formData
     } finally {
       acting = false
       bar.value?.settle()
@@ -189,22 +196,32 @@ export function useTaskPage(options: TaskPageOptions): TaskPage {
     else answerNowData(values)
   }
 
-  /** Keeps what "暂存" would send as the person's draft of this task. */
-  function keepDraft(): void {
-    if (!options.draft || !barShown.value || bar.value?.done) return
-    const context = formData.value
-    if (!isSlotFor(context, taskId.value)) return
-    let values: TaskValues | null
-    try {
-      values = options.draft()
-    } catch (err) {
-      console.warn('draft not taken', err)
-      return
-    }
-    if (values) saveDraft(stashBody({ type: 'temporaryStorage', data: values, formData: context, taskId: taskId.value }))
+  function bodyOf(values: TaskValues): SubmitBody {
+    return stashBody({ type: 'temporaryStorage', data: values, formData: formData.value, taskId: taskId.value })
   }
 
-  const stopExpired = subscribe<{ tokenRequest?: boolean } | undefined>(SIGN_IN_EXPIRED_EVENT, (payload) => {
+  /** What "暂存" would send now; null when the page has nothing to keep. */
+  function draftBody(): SubmitBody | null {
+    let values: TaskValues | null = null
+    try {
+      values = options.draft?.() ?? null
+    } catch (err) {
+      console.warn('draft not taken', err)
+    }
+    return values ? bodyOf(values) : null
+  }
+
+  /** Keeps what "暂存" would send as the person's draft of this task, unless the server holds just that. */
+  function keepDraft(): void {
+    if (!options.draft || !barShown.value || bar.value?.done) return
+    if (!isSlotFor(formData.value, taskId.value)) return
+    const body = draftBody()
+    if (!body) return
+    if (body.formData === serverText) removeDraft(taskId.value)
+    else saveDraft(body)
+  }
+
+  const stopExpired = subscribe(SIGN_IN_EXPIRED_EVENT, (payload) => {
     if (!payload?.tokenRequest) keepDraft()
   })
   const stopPutAway = onAppPutAway(keepDraft)

@@ -6,7 +6,7 @@ import type { SubmitBody, TaskContext } from '@/api/workflowTypes'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getState, setState } from '@/store'
 import { readSlot } from './taskContext'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type AnyRecord, type UnknownRecord } from '@/utils/records'
 
 export const DRAFT_RESTORED = '已恢复未保存的内容'
 
@@ -55,7 +55,7 @@ export function removeDraft(taskId: unknown): void {
  * the server kept: every page reopens a stashed task with all its values, so
  * the draft comes back the same way.
  */
-export function withDraft(context: TaskContext, draft: AnyRecord): TaskContext {
+export function withDraft(context: TaskContext, draft: UnknownRecord): TaskContext {
   const current = context.currTaskData ?? {}
   const kept = isRecord(current.currTaskData) ? current.currTaskData : {}
   const values = { ...kept, ...draft }

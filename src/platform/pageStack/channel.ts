@@ -1,23 +1,30 @@
 // The event channel between a page and the page that opened it. An event sent
 // before anyone listens is held until the first listener of its name comes,
 // so an opener may emit right after the push while the opened page only
-// subscribes in its load hook.
+// subscribes in its load hook. A channel is typed by the map of its events,
+// name to payload, that the opener and the opened page both import.
 
-type Listener = (...args: any[]) => void
+/** The events of a channel, by name, each with its one payload. */
+export type ChannelEvents = Record<string, unknown>
 
-export class EventChannel {
-  private listeners = new Map<string, { fn: Listener; once: boolean }[]>()
-  private held = new Map<string, unknown[][]>()
+/** A listener of one payload; annotated listeners of an untyped channel stay accepted. */
+export type ChannelListener<T> = { listen(payload: T): void }['listen']
 
-  on(name: string, fn: Listener): void {
-    this.add(name, fn, false)
+type Stored = { fn: ChannelListener<unknown>; once: boolean }
+
+export class EventChannel<M extends ChannelEvents = ChannelEvents> {
+  private listeners = new Map<keyof M, Stored[]>()
+  private held = new Map<keyof M, unknown[]>()
+
+  on<K extends keyof M>(name: K, fn: ChannelListener<M[K]>): void {
+    this.add(name, fn as ChannelListener<unknown>, false)
   }
 
-  once(name: string, fn: Listener): void {
-    this.add(name, fn, true)
+  once<K extends keyof M>(name: K, fn: ChannelListener<M[K]>): void {
+    this.add(name, fn as ChannelListener<unknown>, true)
   }
 
-  off(name: string, fn?: Listener): void {
+  off<K extends keyof M>(name: K, fn?: ChannelListener<M[K]>): void {
     if (!fn) {
       this.listeners.delete(name)
       return
@@ -26,28 +33,28 @@ export class EventChannel {
     this.listeners.set(name, list)
   }
 
-  emit(name: string, ...args: unknown[]): void {
+  emit<K extends keyof M>(name: K, payload: M[K]): void {
     const list = this.listeners.get(name)
     if (!list || list.length === 0) {
       const queue = this.held.get(name) ?? []
-      queue.push(args)
+      queue.push(payload)
       this.held.set(name, queue)
       return
     }
     for (const l of [...list]) {
       if (l.once) this.off(name, l.fn)
-      l.fn(...args)
+      l.fn(payload)
     }
   }
 
-  private add(name: string, fn: Listener, once: boolean): void {
+  private add(name: keyof M, fn: ChannelListener<unknown>, once: boolean): void {
     const list = this.listeners.get(name) ?? []
     list.push({ fn, once })
     this.listeners.set(name, list)
     const queue = this.held.get(name)
     if (queue) {
       this.held.delete(name)
-      for (const args of queue) this.emit(name, ...args)
+      for (const payload of queue) this.emit(name, payload as M[keyof M])
     }
   }
 }

@@ -1,7 +1,7 @@
 // Page lifecycle composables. They work in a page and in any component inside
 // it: each finds its page through the page host's injection.
 import { getCurrentInstance, inject, onBeforeUnmount, watch, type InjectionKey } from 'vue'
-import type { EventChannel } from './channel'
+import type { ChannelEvents, EventChannel } from './channel'
 import { pageOfRunningHook, type HookName, type PageRecord } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
@@ -55,7 +55,7 @@ export function usePage(): PageRecord | null {
   return fromSetup ?? pageOfRunningHook()
 }
 
-/** The channel to the page that opened this one; in setup or inside a page hook. */
-export function getOpenerEventChannel(): EventChannel | null {
-  return usePage()?.channel ?? null
+/** The channel to the page that opened this one, typed by its events; in setup or inside a page hook. */
+export function getOpenerEventChannel<M extends ChannelEvents = ChannelEvents>(): EventChannel<M> | null {
+  return (usePage()?.channel as EventChannel<M> | undefined) ?? null
 }

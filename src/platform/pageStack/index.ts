@@ -41,7 +41,7 @@ export {
   getOpenerEventChannel,
 } from './hooks'
 export { setPageOrientation, type PageOrientation } from './orientation'
-export { EventChannel } from './channel'
+export { EventChannel, type ChannelEvents, type ChannelListener } from './channel'
 export { parseUrl, buildUrl } from './query'
 export { installBrowserBack } from './browser'
 export { default as PageStackView } from './PageStackView.vue'

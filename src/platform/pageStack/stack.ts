@@ -2,7 +2,7 @@
 // live while the tab bar does. Pages below the top stay mounted with their
 // state; only the top one is shown.
 import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
-import { EventChannel } from './channel'
+import { EventChannel, type ChannelEvents, type ChannelListener } from './channel'
 import { buildUrl, parseUrl } from './query'
 import type {
   NavigationGuard,
@@ -235,22 +235,31 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
   return run
 }
 
-export interface PushResult {
-  eventChannel: EventChannel
+export interface PushResult<M extends ChannelEvents = ChannelEvents> {
+  eventChannel: EventChannel<M>
 }
 
-export interface PushOptions {
+export interface PushOptions<M extends ChannelEvents = ChannelEvents> {
   /** listeners for events the opened page sends to its opener */
-  events?: Record<string, (...args: any[]) => void>
+  events?: { [K in keyof M]?: ChannelListener<M[K]> }
 }
 
-/** Opens a page on top. Resolves null when a guard cancels or the page is unknown. */
-export function push(url: string, options: PushOptions = {}): Promise<PushResult | null> {
+/**
+ * Opens a page on top, with a channel typed by the events the two pages
+ * exchange. Resolves null when a guard cancels or the page is unknown.
+ */
+export function push<M extends ChannelEvents = ChannelEvents>(
+  url: string,
+  options: PushOptions<NoInfer<M>> = {},
+): Promise<PushResult<M> | null> {
   return serial(async () => {
     if (!passes('push', url)) return null
-    const channel = new EventChannel()
-    for (const [name, fn] of Object.entries(options.events ?? {})) channel.on(name, fn)
-    const page = await createRecord(url, channel)
+    const channel = new EventChannel<M>()
+    for (const name of Object.keys(options.events ?? {}) as (keyof M)[]) {
+      const fn = options.events?.[name]
+      if (fn) channel.on(name, fn)
+    }
+    const page = await createRecord(url, channel as unknown as EventChannel)
     if (!page) return null
     if (page.isTab) {
       // a tab page is never pushed; it is switched to

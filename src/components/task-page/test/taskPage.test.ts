@@ -195,6 +195,37 @@ describe('the draft of a live task page', () => {
     page.w.unmount()
   })
 
+  it('keeps none while the values are those the server holds, and drops one that went stale', async () => {
+    const page = mountPage()
+    await flushPromises()
+    hide()
+    expect(draft()).toBeNull()
+    page.type('已改')
+    hide()
+    expect(draft()).not.toBeNull()
+    page.type('故障演练')
+    hide()
+    expect(draft()).toBeNull()
+  })
+
+  it.each([
+    ['a failed stash leaves it', false, { remark: '已改' }],
+    ['a good stash takes its place', true, null],
+  ])('is written before the stash is sent: %s', async (_what, good, after) => {
+    bar.dealSubmit.mockImplementation(async () => {
+      expect(draft()).not.toBeNull()
+      // the bar removes the draft of a stash the server took
+      if (good) localStorage.removeItem(DRAFT_KEY)
+    })
+    const page = mountPage()
+    await flushPromises()
+    page.type('已改')
+    page.emit('temporaryStorage')
+    await flushPromises()
+    hide()
+    expect(draft() && JSON.parse(draft().formData)).toEqual(after && { appNo: 'A1', userNo: '1001', ...after })
+  })
+
   it('keeps nothing in history mode, nor once the page is gone', async () => {
     const history = mountPage({}, { taskId: 'T7', processId: 'P1', custId: 'C1' })
     await flushPromises()

@@ -7,7 +7,7 @@ import { useTaskPage, type BarEvent, type TaskValues } from '@/components/task-p
 import type { SubmitType, TaskContext } from '@/api/workflowTypes'
 import type { TaskSlotName } from '@/store/state/workflow'
 import { foldBrackets } from '@/domain/workflow/taskRoutes'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type AnyRecord, type UnknownRecord } from '@/utils/records'
 
 /** Where the chosen record came from. */
 export type RecordSource = 'snapshot' | 'stash' | 'new'
@@ -85,17 +85,17 @@ export function useSingleFormTask(options: SingleFormTaskOptions) {
   const form = useTemplateRef<CommonWfFormExpose>('taskForm')
 
   /** The form's live values with the page's additions; empty before the form exists. */
-  function liveValues(purpose: ValuesPurpose = 'temporaryStorage'): AnyRecord {
+  function liveValues(purpose: ValuesPurpose = 'temporaryStorage'): UnknownRecord {
     if (!form.value) return {}
-    const data: AnyRecord = { ...toRaw(form.value.form) }
+    const data: UnknownRecord = { ...toRaw(form.value.form) }
     options.addValues?.(data, purpose)
     return data
   }
 
-  async function formValues(type: BarEvent): Promise<AnyRecord | null> {
+  async function formValues(type: BarEvent): Promise<UnknownRecord | null> {
     if (!form.value) return null
     if (type !== 'submitData') return liveValues(type)
-    let data: AnyRecord
+    let data: UnknownRecord
     try {
       data = { ...(await form.value.getFormData()) }
     } catch {

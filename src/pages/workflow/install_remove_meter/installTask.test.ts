@@ -3,7 +3,7 @@ import type { TaskContext } from '@/api/workflowTypes'
 import { createStore, setState } from '@/store'
 import type { AnyRecord } from '@/utils/records'
 import {
-  appNoOf,
+  installAppNo,
   applyLastReadings,
   clearReadings,
   closeAccount,
@@ -288,7 +288,7 @@ describe('where the task’s values come from', () => {
     ['the stash', { currTaskData: { appNo: 'C1', isCache: true, currTaskData: { appNo: 'S1' } } }, 'S1'],
     ['the current task', { currTaskData: { appNo: 'C1', isCache: false, currTaskData: { appNo: 'S1' } } }, 'C1'],
   ])('takes the application number from %s', (_, context, appNo) => {
-    expect(appNoOf(context as TaskContext)).toBe(appNo)
+    expect(installAppNo(context as TaskContext)).toBe(appNo)
   })
 
   it.each([

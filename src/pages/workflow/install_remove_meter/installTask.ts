@@ -52,7 +52,7 @@ export function historyRecords(context: TaskContext): AnyRecord | null {
 }
 
 /** The application number: the application record's, the history's, the stash's, the current task's. */
-export function appNoOf(context: TaskContext): string {
+export function installAppNo(context: TaskContext): string {
   const candidates = [
     appRecordOf(context.beforeTaskData)?.appNo,
     appRecordOf(historyRecords(context))?.appNo,

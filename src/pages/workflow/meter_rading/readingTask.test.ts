@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TaskContext } from '@/api/workflowTypes'
-import { appNoOf, submitValues } from './readingTask'
+import { taskAppNo, submitValues } from './readingTask'
 
 describe('the business reading task', () => {
   it.each([
@@ -9,7 +9,7 @@ describe('the business reading task', () => {
     ['the current task', { currTaskData: { appNo: 'C1' } }, 'C1'],
     ['a history record', { historyData: { histTaskData: {} } }, ''],
   ])('takes the application number from %s', (_what, context, appNo) => {
-    expect(appNoOf(context as TaskContext)).toBe(appNo)
+    expect(taskAppNo(context as TaskContext)).toBe(appNo)
   })
 
   it("puts the page's application number and person in front of the readings", () => {

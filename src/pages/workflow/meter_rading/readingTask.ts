@@ -2,7 +2,7 @@
 // signed-in person's id in front of the table's readings.
 import type { ReadingDraft, ReadingResult } from '@/domain/meterReading'
 
-export { appNoOf } from '@/utils/workFlow'
+export { taskAppNo } from '@/utils/workFlow'
 
 export function submitValues(appNo: string, userNo: string, result: ReadingResult): Record<string, unknown> {
   return { appNo, userNo, ...result }

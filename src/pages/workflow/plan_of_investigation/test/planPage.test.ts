@@ -20,16 +20,16 @@ vi.mock('@/api/workflow', () => api)
 vi.mock('@/platform/ui')
 
 const bar = vi.hoisted(() => ({ dealSubmit: vi.fn(), emit: null as null | ((event: string, type: string) => void) }))
-vi.mock('@/components/btnTools', () => {
+vi.mock('@/components/btnTools', async (original) => {
   const BtnTools = defineComponent({
     emits: ['submitData', 'temporaryStorage', 'getNowData'],
     setup(_, { emit, expose }) {
       bar.emit = emit as (event: string, type: string) => void
-      expose({ dealSubmit: bar.dealSubmit, getNowData: () => undefined })
+      expose({ dealSubmit: bar.dealSubmit, getNowData: () => undefined, settle: () => undefined, done: false })
       return () => h('div', { class: 'bar' })
     },
   })
-  return { default: BtnTools, BtnTools }
+  return { ...(await original<typeof import('@/components/btnTools')>()), default: BtnTools, BtnTools }
 })
 
 import { createStore, getState, setState } from '@/store'

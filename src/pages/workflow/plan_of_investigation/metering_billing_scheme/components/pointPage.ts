@@ -21,6 +21,9 @@ export interface PointHandOver {
   templateTypeFlag: TemplateTypeFlag
 }
 
+/** The channel between the metering tab and the point page it opens. */
+export type PointChannel = { postData: PointHandOver }
+
 /** Inputs of the relations tab. */
 export type RelationTabInputs = Omit<PointHandOver, 'templateTypeFlag' | 'meterBadgeCount'> & {
   meterBadgeCount: PointBadge
