@@ -15,6 +15,9 @@ export interface BusEvents {
   'set-unstall': boolean
   /** a form row's delete button: the row's index */
   delItem: number
+  /** the search criteria of the blackout-notice and power-restoration lists */
+  'userInfo:blackoutNotice': Record<string, unknown>
+  'userInfo:restoreElectricity': Record<string, unknown>
 }
 
 export type BusEvent = keyof BusEvents

@@ -3,7 +3,7 @@
 // from inside another (the new-line form's pickers) takes it over and hands it
 // back when it is dropped, so the outer list neither sees the inner filter nor
 // goes deaf afterwards. Each event name is a channel of its own.
-import { subscribe } from '@/platform/bus'
+import { subscribe, type BusEvent } from '@/platform/bus'
 
 export const SEARCH_EVENT = 'getSearchData'
 
@@ -14,10 +14,10 @@ interface Channel {
   release: (() => void) | null
 }
 
-const channels = new Map<string, Channel>()
+const channels = new Map<BusEvent, Channel>()
 
 /** Makes the handler the only receiver of the event until the returned function is called. */
-export function holdEvent(event: string, handler: Handler): () => void {
+export function holdEvent(event: BusEvent, handler: Handler): () => void {
   let channel = channels.get(event)
   if (!channel) channels.set(event, (channel = { holders: [], release: null }))
   const ch = channel
@@ -44,6 +44,6 @@ export function holdSearchData(handler: Handler): () => void {
 }
 
 /** How many lists hold the event's channel (for tests). */
-export function searchHolderCount(event = SEARCH_EVENT): number {
+export function searchHolderCount(event: BusEvent = SEARCH_EVENT): number {
   return channels.get(event)?.holders.length ?? 0
 }

@@ -4,7 +4,7 @@
 import dayjs from 'dayjs'
 import type { TaskContext } from '@/api/workflowTypes'
 import { cloneDeep } from 'lodash-es'
-import { isRecord, textOf, type AnyRecord } from '@/utils/records'
+import { textOf, isRecord, type AnyRecord } from '@/utils/records'
 import { currentData, listOf, snapshotOf, UNSEAL } from './suspension'
 
 

@@ -33,7 +33,8 @@ export class EventChannel<M extends ChannelEvents = ChannelEvents> {
     this.listeners.set(name, list)
   }
 
-  emit<K extends keyof M>(name: K, payload: M[K]): void {
+  /** An event whose payload may be undefined is sent without one. */
+  emit<K extends keyof M>(name: K, ...[payload]: undefined extends M[K] ? [payload?: M[K]] : [payload: M[K]]): void {
     const list = this.listeners.get(name)
     if (!list || list.length === 0) {
       const queue = this.held.get(name) ?? []
@@ -41,7 +42,11 @@ export class EventChannel<M extends ChannelEvents = ChannelEvents> {
       this.held.set(name, queue)
       return
     }
-    for (const l of [...list]) {
+    this.deliver(name, payload)
+  }
+
+  private deliver(name: keyof M, payload: unknown): void {
+    for (const l of [...(this.listeners.get(name) ?? [])]) {
       if (l.once) this.off(name, l.fn)
       l.fn(payload)
     }
@@ -54,7 +59,7 @@ export class EventChannel<M extends ChannelEvents = ChannelEvents> {
     const queue = this.held.get(name)
     if (queue) {
       this.held.delete(name)
-      for (const payload of queue) this.emit(name, payload as M[keyof M])
+      for (const payload of queue) this.deliver(name, payload)
     }
   }
 }

@@ -15,19 +15,12 @@ vi.mock('@/utils/index', () => ({ doAlert: (text: string) => ui.alerts.push(text
 const bar = vi.hoisted(() => ({ dealSubmit: vi.fn(), getNowData: vi.fn(), settle: vi.fn(), done: false }))
 vi.mock('@/components/btnTools', async (original) => ({
   ...(await original<typeof import('@/components/btnTools')>()),
-  default: defineComponent({
-    name: 'BarStub',
-    emits: ['temporaryStorage', 'submitData', 'getNowData'],
-    setup(_, { expose }) {
-      expose({
-        dealSubmit: bar.dealSubmit,
-        getNowData: bar.getNowData,
-        settle: bar.settle,
-        get done() {
-          return bar.done
-        },
-      })
-      return () => h('div')
+  default: (await import('@/components/btnTools/test/barStub')).barStub({
+    dealSubmit: bar.dealSubmit,
+    getNowData: bar.getNowData,
+    settle: bar.settle,
+    get done() {
+      return bar.done
     },
   }),
 }))

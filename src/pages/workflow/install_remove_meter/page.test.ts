@@ -32,13 +32,11 @@ vi.mock('@/api/asset', () => ({ getMeterPageList: async () => ({ list: [], total
 // the action bar's own requests are not what is tested here
 vi.mock('@/components/btnTools', async (original) => ({
   ...(await original<typeof import('@/components/btnTools')>()),
-  default: defineComponent({
-    name: 'BarStub',
-    emits: ['temporaryStorage', 'submitData', 'getNowData'],
-    setup(_, { expose }) {
-      expose({ dealSubmit: services.dealSubmit, getNowData: () => undefined, settle: () => undefined, done: false })
-      return () => h('div')
-    },
+  default: (await import('@/components/btnTools/test/barStub')).barStub({
+    dealSubmit: services.dealSubmit,
+    getNowData: () => undefined,
+    settle: () => undefined,
+    done: false,
   }),
 }))
 
