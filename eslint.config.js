@@ -45,7 +45,7 @@ export default defineConfigWithVueTs(
   {
     name: 'app/platform-may-touch-the-browser',
     // test code may set the browser up; src/pages/workflow/test/ is a route folder, not tests
-    files: ['src/platform/**', 'e2e/**', 'server/**', 'bench/**', 'test/**', '**/*.test.ts', 'src/components/**/test/**'],
+    files: ['src/platform/**', 'hybrid/**', 'e2e/**', 'server/**', 'bench/**', 'test/**', '**/*.test.ts', 'src/components/**/test/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
 )

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import type { Plugin, Rolldown } from 'vite'
@@ -249,6 +249,35 @@ function compileChunksEagerly(): Plugin {
 
 /** The library modules every page's load waits for beside the page itself. */
 const AWAITED_BY_EVERY_PAGE = ['lodash-es/cloneDeep.js']
+// The PDF library's packed character maps and standard fonts go into the build
+// (and are answered by the dev server) under /pdfjs/: no PDF page reaches a CDN.
+const PDF_ASSET_DIRS = ['cmaps', 'standard_fonts']
+function pdfAssets(): Plugin {
+  const from = (dir: string) => fileURLToPath(new URL(`./node_modules/pdfjs-dist/${dir}/`, import.meta.url))
+  return {
+    name: 'kv-pdf-assets',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const m = /^\/pdfjs\/(cmaps|standard_fonts)\/([\w.-]+)$/.exec((req.url ?? '').split('?')[0])
+        const file = m ? from(m[1]) + m[2] : ''
+        if (!m || !existsSync(file)) return next()
+        res.setHeader('Content-Type', 'application/octet-stream')
+        res.end(readFileSync(file))
+      })
+    },
+    generateBundle() {
+      for (const dir of PDF_ASSET_DIRS) {
+        for (const name of readdirSync(from(dir))) {
+          if (name.startsWith('LICENSE')) continue
+          this.emitFile({ type: 'asset', fileName: `pdfjs/${dir}/${name}`, source: readFileSync(from(dir) + name) })
+        }
+      }
+    },
+  }
+}
+
+// The local pages shown in web views, an input of each build beside the app's own.
+const hybridPages = { webviewPdf: fileURLToPath(new URL('./hybrid/html/webviewPdf.html', import.meta.url)) }
 
 export default defineConfig({
   plugins: [
@@ -256,6 +285,7 @@ export default defineConfig({
     pageFilesOfTable(),
     preloadFirstRoute('src/pages/login/login.vue', AWAITED_BY_EVERY_PAGE),
     compileChunksEagerly(),
+    pdfAssets(),
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
@@ -275,8 +305,8 @@ export default defineConfig({
         },
       },
       input: harness
-        ? { harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)) }
-        : { main: fileURLToPath(new URL('./index.html', import.meta.url)) },
+        ? { harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)), ...hybridPages }
+        : { main: fileURLToPath(new URL('./index.html', import.meta.url)), ...hybridPages },
     },
   },
   server: {
@@ -289,7 +319,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     setupFiles: ['test/setup.ts'],
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'hybrid/**/*.test.ts', 'test/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     // component tests mount whole pages; a busy machine must not turn them into time-outs

@@ -145,13 +145,26 @@ test.describe('news and policy pages', () => {
     const reply = await (await answered).json()
     const contentUrl = JSON.parse(decipherField(reply.data)).contentUrl as string
     const host = docHost(page)
-    await expect(host.locator('canvas.kv-pdf-page').first()).toBeVisible({ timeout: 15_000 })
+    const pdf = host.frameLocator('iframe.kv-webview')
+    await expect(pdf.locator('canvas.kv-pdf-page').first()).toBeVisible({ timeout: 15_000 })
     // the host got the file link exactly as the server sent it ("+" and escapes included)
     const shown = await page.evaluate(() => location.hash)
     expect(shown).toContain('src=' + encodeURIComponent(contentUrl))
-    await page.goBack()
+    // and the PDF page reads it from the host encoded once more
+    const frameSrc = await host.locator('iframe.kv-webview').getAttribute('src')
+    expect(frameSrc).toContain('src=' + encodeURIComponent(contentUrl) + '&')
+    await page.evaluate(() => history.back())
+    await page.waitForTimeout(400)
     await expect(host).toBeVisible()
-    await host.getByRole('button', { name: '返回' }).click()
+    // a message from a frame other than the page changes nothing
+    await page.evaluate(() => {
+      const stranger = document.createElement('iframe')
+      stranger.srcdoc = '<script>parent.postMessage({ type: 4 }, "*")<\/script>'
+      document.body.appendChild(stranger)
+    })
+    await page.waitForTimeout(400)
+    await expect(host).toBeVisible()
+    await pdf.locator('[data-test="pdf-back"]').click()
     await expect(workbench(page)).toBeVisible()
     await expect(detail(page)).toHaveCount(0)
     await expect(host).toHaveCount(0)
@@ -168,7 +181,7 @@ test.describe('news and policy pages', () => {
     await page.goto('/')
     await workbench(page).locator('.policy-strip__row').first().click()
     await expect(page.getByText('文档地址无效，无法打开')).toBeVisible()
-    await expect(docHost(page).locator('canvas')).toHaveCount(0)
+    await expect(docHost(page).locator('iframe')).toHaveCount(0)
     expect(outside).toEqual([])
   })
 

@@ -238,7 +238,10 @@ test.describe('the generation and the preview of the contract', () => {
     expect((await file.body()).subarray(0, 5).toString()).toBe('%PDF-')
     await shot(page, '06-preview-pushed')
 
+    // the host holds the title bar's back; the page's own "返回" leaves
     await top(page).locator('.van-nav-bar__left').click()
+    await expect(top(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
+    await top(page).frameLocator('iframe.kv-webview').locator('[data-test="pdf-back"]').click()
     await expect(top(page)).toHaveAttribute('data-route', PLAN_ROUTE)
     await expect(contractButton(page, '重新生成')).toBeVisible()
     await tapBar(page, '暂存')

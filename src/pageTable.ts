@@ -397,7 +397,7 @@ const pageRows: PageRow[] = [
   },
   {
     path: 'components/contract-preview/index',
-    style: { title: '合同预览' },
+    style: { title: '合同预览', noSwipeBack: true },
   },
   {
     path: 'pages/copyMeter/liquidatedDamages/index',

@@ -12,5 +12,6 @@ export const testPages: PageEntry[] = [
   { path: 'e2e/pages/listTreeProbe', style: { title: '电网对象选择' }, load: () => import('./ListTreeProbe.vue') },
   { path: 'e2e/pages/scanProbe', style: { title: '扫码测试' }, load: () => import('./ScanProbe.vue') },
   { path: 'e2e/pages/meteringViewer', style: { title: '计量与计费方案' }, load: () => import('./MeteringViewer.vue') },
+  { path: 'e2e/pages/pdfHost', style: { title: 'PDF页面' }, load: () => import('./PdfHost.vue') },
   { path: 'e2e/pages/deviceDetailProbe', style: { title: '设备详情' }, load: () => import('./DeviceDetailProbe.vue') },
 ]

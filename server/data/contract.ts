@@ -43,6 +43,8 @@ export interface ContractRecord {
   storedPath: string
   contractInfo: Record<string, unknown>
   basicInfo: Record<string, unknown>
+  /** sign requests taken so far */
+  signs: number
 }
 
 export interface ContractState {

@@ -203,3 +203,25 @@ export async function contractPdf(contract: ContractDocument): Promise<Uint8Arra
   w.page.drawText(text(c.psOrgName), { x: MARGIN, y: w.y - 30, size: BODY, font, color: INK })
   return doc.save()
 }
+
+/** One picture of a sign request: a PNG, 1 the hand signature, 2 the seal. */
+export interface SignPicture {
+  png: Uint8Array
+  type: 1 | 2
+}
+
+// where the customer signs and seals on the last page, beside "用电方（签字/盖章）："
+const SIGN_BOX = { 1: { x: 300, y: 615, width: 200, height: 80 }, 2: { x: 340, y: 585, width: 110, height: 110 } }
+
+/** The contract with the pictures stamped into the customer's signing block of its last page. */
+export async function stampedPdf(unsigned: Uint8Array, pictures: SignPicture[]): Promise<Uint8Array> {
+  const doc = await PDFDocument.load(unsigned)
+  const page = doc.getPage(doc.getPageCount() - 1)
+  for (const picture of pictures) {
+    const image = await doc.embedPng(picture.png)
+    const box = SIGN_BOX[picture.type]
+    const scale = Math.min(box.width / image.width, box.height / image.height)
+    page.drawImage(image, { x: box.x, y: box.y, width: image.width * scale, height: image.height * scale })
+  }
+  return doc.save()
+}

@@ -127,3 +127,32 @@ describe('the contract PDF', () => {
     expect(await post('/kv-api/mobile/contract/preview', { processId })).toMatchObject({ code: 2000 })
   })
 })
+
+describe('the sign request', () => {
+  const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+  async function made() {
+    const { taskId } = contractTask('签订供用电合同(低压)')
+    const formData = { contract: { contractInfo: { contractNo: 'HT1' } }, basicInfo: { userNo: 'U' } }
+    return (await post('/kv-api/mobile/contract/previewContract', { taskId, formData })).data
+  }
+
+  it('stamps the pictures into the contract and answers the signed file', async () => {
+    const contract = await made()
+    const body = { id: contract.id, locationInfos: [{ imgUrl: PNG, type: 1 }, { imgUrl: PNG, type: 2 }] }
+    const answer = await serviceAnswer(await server.postJson('/kv-hand/mobile/contractProcess/sign', body))
+    expect(answer.code).toBe(1000)
+    expect(answer.data.signPdfUrl).toMatch(/\/kv-file\/contract\/mobilePreview\/[^/]+$/)
+    const file = await server.get(new URL(answer.data.signPdfUrl).pathname)
+    expect(file.headers.get('Content-Type')).toBe('application/pdf')
+  })
+
+  it.each([
+    ['an unknown id', () => ({ id: 'QS0', locationInfos: [{ imgUrl: PNG, type: 1 }] })],
+    ['no pictures', (id: string) => ({ id, locationInfos: [] })],
+    ['a picture that is no PNG', (id: string) => ({ id, locationInfos: [{ imgUrl: 'data:image/jpeg;base64,AAAA', type: 1 }] })],
+  ])('is refused for %s', async (_what, body) => {
+    const contract = await made()
+    const answer = await serviceAnswer(await server.postJson('/kv-hand/mobile/contractProcess/sign', body(contract.id)))
+    expect(answer.code).toBe(2000)
+  })
+})

@@ -17,7 +17,7 @@ import {
   noticeText,
   type ContractRecord,
 } from '../data/contract.ts'
-import { contractPdf } from '../data/contractPdf.ts'
+import { contractPdf, stampedPdf, type SignPicture } from '../data/contractPdf.ts'
 import { previewLink, storeFile } from '../protocol/files.ts'
 import { parseJson } from '../json.ts'
 
@@ -41,6 +41,29 @@ function record(value: unknown): Record<string, unknown> | undefined {
     }
   }
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+}
+
+const PNG_URL = /^data:image\/png;base64,([A-Za-z0-9+/]+={0,2})$/
+
+/** The pictures of a sign request; null when one is not a PNG data URL of kind 1 or 2. */
+function picturesOf(value: unknown): SignPicture[] | null {
+  const list = typeof value === 'string' ? (() => {
+    try {
+      return parseJson(value)
+    } catch {
+      return null
+    }
+  })() : value
+  if (!Array.isArray(list)) return null
+  const out: SignPicture[] = []
+  for (const entry of list) {
+    const info = record(entry)
+    const m = PNG_URL.exec(text(info?.imgUrl))
+    const type = Number(info?.type)
+    if (!m || (type !== 1 && type !== 2)) return null
+    out.push({ png: Buffer.from(m[1], 'base64'), type })
+  }
+  return out
 }
 
 /** Where a generated contract is kept. */
@@ -115,6 +138,7 @@ export function registerContractRoutes(app: Hono, ctx: ServerContext): void {
       storedPath: contractPath(order, contractId),
       contractInfo,
       basicInfo,
+      signs: 0,
     }
     const pdf = await contractPdf({ title: contractTitleOf(contractInfo.contractTypeCode), contractInfo, basicInfo })
     storeFile(ctx.state, { name: saved.storedPath, label: 'contract', contentType: 'application/pdf', data: pdf })
@@ -136,6 +160,31 @@ export function registerContractRoutes(app: Hono, ctx: ServerContext): void {
     const saved = contractStateOf(ctx.state).contracts.get(processId)
     if (!saved) return refusal('该工单尚未生成合同')
     return serviceReply({ id: saved.id, contractId: saved.contractId, processId })
+  })
+
+  app.post(`${prefixes.handUrl}/mobile/contractProcess/sign`, async (c) => {
+    const f = fields(c)
+    const id = text(f.id)
+    const saved = [...contractStateOf(ctx.state).contracts.values()].find((r) => r.id === id)
+    if (!saved) return refusal('签署记录不存在')
+    const wf = workflowOf(ctx.state)
+    const order = orderOf(wf, saved.processId)
+    if (!order || !mayRead(wf, order, callerOf(c))) return refusal(NOT_YOURS)
+    const pictures = picturesOf(f.locationInfos)
+    if (pictures === null) return refusal('签署图片格式不正确')
+    if (pictures.length === 0) return refusal('签署图片不能为空')
+    const unsigned = ctx.state.files.get(saved.storedPath)
+    if (!unsigned) return refusal('合同文件不存在')
+    let pdf: Uint8Array
+    try {
+      pdf = await stampedPdf(unsigned.data, pictures)
+    } catch {
+      return refusal('签署图片无法识别')
+    }
+    saved.signs += 1
+    const path = saved.storedPath.replace(/\.pdf$/, `-signed-${saved.signs}.pdf`)
+    storeFile(ctx.state, { name: path, label: 'contract', contentType: 'application/pdf', data: pdf })
+    return serviceReply({ id: `SG${saved.contractId}${saved.signs}`, signPdfUrl: previewLink(c, 'contract', path) })
   })
 
   app.post(`${prefixes.baseUrl}/mobile/sendAppInfo`, (c) => {

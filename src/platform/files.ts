@@ -85,6 +85,18 @@ export function getFileInfo(path: string): Promise<FileInfo> {
   return Promise.resolve({ size: blob.size, type: blob.type })
 }
 
+/** A local file as a data URL text; rejects when there is no such file or it cannot be read. */
+export function readAsDataUrl(path: string): Promise<string> {
+  const blob = localFiles.get(path)
+  if (!blob) return Promise.reject(new Error('file not found: ' + path))
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('not readable')))
+    reader.onerror = () => reject(reader.error ?? new Error('not readable'))
+    reader.readAsDataURL(blob)
+  })
+}
+
 async function blobOf(path: string): Promise<Blob> {
   const local = localFiles.get(path)
   if (local) return local

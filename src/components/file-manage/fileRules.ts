@@ -134,7 +134,7 @@ export function previewKind(fileType: unknown): 'image' | 'pdf' | 'download' {
 }
 
 /** A file name safe to save: no path separators, no "..", no control characters. */
-export function safeFileName(name: unknown, fileType?: unknown): string {
+export function safeFileName(name: unknown, fileType?: unknown, fallback = 'attachment'): string {
   const base = typeof name === 'string' ? name : ''
   const ext = typeof fileType === 'string' && fileType !== '' ? '.' + fileType : ''
   const cleaned = (base + ext)
@@ -142,7 +142,7 @@ export function safeFileName(name: unknown, fileType?: unknown): string {
     .replace(/\.{2,}/g, '_')
     .replace(/^[.\s]+/, '')
     .trim()
-  return cleaned || 'attachment'
+  return cleaned || fallback
 }
 
 /** The address of a file for one download: its path with the time stamp the server expects. */

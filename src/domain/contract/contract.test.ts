@@ -16,6 +16,10 @@ import {
   noticeRequestOf,
   previewSrcOf,
   previewUrlOf,
+  pdfPageAddress,
+  pdfMessageOf,
+  locationInfosOf,
+  signAnswerOf,
   offersAppPush,
   pickContractSource,
   settleTypeAndIds,
@@ -352,5 +356,56 @@ describe('the generation and the preview address', () => {
       formData: { contract: { contractInfo: { a: 1 } }, basicInfo: handed },
     })
     expect(generationRequest('T1', { a: 1 }, null).formData).toEqual({})
+  })
+})
+
+describe('the hosts of the PDF page', () => {
+  const PNG = 'data:image/png;base64,iVBORw0KGgo='
+  it.each([
+    [{ src: 'http://h/kv-file/mobilePreview%2Fab' }, 24, '/hybrid/html/webviewPdf.html?src=http%3A%2F%2Fh%2Fkv-file%2FmobilePreview%252Fab&statusBarHeight=24&isDevice=1'],
+    [{ src: 's', isSign: '1', isRead: '1' }, undefined, '/hybrid/html/webviewPdf.html?src=s&isSign=1&isRead=1&statusBarHeight=0&isDevice=1'],
+    [{ src: 's', isSign: '' }, 'x', '/hybrid/html/webviewPdf.html?src=s&statusBarHeight=0&isDevice=1'],
+  ])('the page address of %j with status bar %j', (query, height, url) => {
+    expect(pdfPageAddress(query, height)).toBe(url)
+  })
+
+  it('reloads from the signed file behind the file prefix', () => {
+    expect(previewSrcOf('http://h/kv-file/contract/mobilePreview/ab%2Bc', 'http://app/kv-file/')).toBe(
+      'http://app/kv-file/mobilePreview%2Fab%252Bc',
+    )
+  })
+
+  it.each([
+    [{ type: 4 }, { type: 4 }],
+    [[{ type: 6, data: { signInfo: {} } }], { type: 6, data: { signInfo: {} } }],
+    [{ type: 0 }, null],
+    [{ type: 8 }, null],
+    [{ type: '3' }, null],
+    [{ type: 2.5 }, null],
+    [{ type: 3, data: 'x' }, null],
+    ['{"type":4}', null],
+    [null, null],
+  ])('the message %j is taken as %j', (raw, message) => {
+    expect(pdfMessageOf(raw)).toEqual(message)
+  })
+
+  it.each([
+    [{ signInfo: { signUrl: PNG }, signatureInfo: { signUrl: PNG } }, [1, 2]],
+    [{ signatureInfo: { signUrl: PNG } }, [2]],
+    [{ signInfo: { signUrl: '' }, signatureInfo: { signUrl: PNG } }, [2]],
+    [{ signInfo: { signUrl: 'data:image/jpeg;base64,AAAA' } }, []],
+    [undefined, []],
+  ])('the pictures of %j are of kinds %j', (data, kinds) => {
+    expect(locationInfosOf(data).map((l) => l.type)).toEqual(kinds)
+  })
+
+  it.each([
+    [{ code: 1000, data: { id: 'S1', signPdfUrl: 'u' } }, { id: 'S1', signPdfUrl: 'u' }],
+    [{ code: 1000, data: { id: 'S1' } }, { message: '签署失败，请重试' }],
+    [{ code: 1000, data: null }, { message: '签署失败，请重试' }],
+    [{ code: 2000, message: '签署服务繁忙' }, { message: '签署服务繁忙' }],
+    [undefined, { message: '签署失败，请重试' }],
+  ])('the sign answer %j', (answer, out) => {
+    expect(signAnswerOf(answer)).toEqual(out)
   })
 })

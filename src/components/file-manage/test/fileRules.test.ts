@@ -140,6 +140,12 @@ describe('preview and download', () => {
     expect(safe).not.toMatch(/[\\/]|\.\./)
   })
 
+  it('takes the caller’s fallback for a name with nothing left', () => {
+    expect(safeFileName('', undefined, 'contract.pdf')).toBe('contract.pdf')
+    expect(safeFileName('  ', undefined, 'contract.pdf')).toBe('contract.pdf')
+    expect(safeFileName('HT1-signed-1.pdf', undefined, 'contract.pdf')).toBe('HT1-signed-1.pdf')
+  })
+
   it('asks for a file with a time stamp of whole seconds', () => {
     expect(timeStamp(1_700_000_123_456)).toBe(1_700_000_123_000)
     expect(downloadAddress('http://h/kv-file/a.pdf', 1000)).toBe('http://h/kv-file/a.pdf?code=1000')

@@ -8,8 +8,6 @@ import { describe, expect, it } from 'vitest'
 import { TASK_PAGES, UNROUTED_TASK_PAGES } from '@/constants/taskPages'
 
 const src = fileURLToPath(new URL('../../../', import.meta.url))
-// built on another branch while the frame was; it moves onto the frame when the two meet
-const MOVING_ONTO_THE_FRAME = ['pages/workflow/contract/index']
 
 function vueFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -51,18 +49,13 @@ function placesTaskBar(file: string, depth = 2): boolean {
 
 describe('the task pages', () => {
   it('place the action bar in one file, the frame’s', () => {
-    const moving = MOVING_ONTO_THE_FRAME.map((page) => join(src, `${page}.vue`))
-    const placing = vueFiles(src).filter((f) => !moving.includes(f) && templateOf(f).includes('<BtnTools'))
+    const placing = vueFiles(src).filter((f) => templateOf(f).includes('<BtnTools'))
     expect(placing.map((f) => f.slice(src.length))).toEqual(['components/task-page/TaskBar.vue'])
   })
 
   const pages = [...new Set([...TASK_PAGES, ...UNROUTED_TASK_PAGES].map((row) => row.page))]
   // a page still being built elsewhere stands as a placeholder; the first test holds it once it lands
-  const built = pages.filter(
-    (page) =>
-      !MOVING_ONTO_THE_FRAME.includes(page) &&
-      !readFileSync(join(src, `${page}.vue`), 'utf8').includes('PagePlaceholder'),
-  )
+  const built = pages.filter((page) => !readFileSync(join(src, `${page}.vue`), 'utf8').includes('PagePlaceholder'))
 
   it.each(built)('%s carries its bar through the frame', (page) => {
     expect(placesTaskBar(join(src, `${page}.vue`))).toBe(true)
