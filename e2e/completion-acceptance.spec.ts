@@ -77,15 +77,21 @@ async function editTransformer(page: Page, index: number, flag: string, asset: R
   await expect(top(page)).toHaveAttribute('data-route', ACCEPT_ROUTE)
 }
 
-test('a passed acceptance goes through once its transformers are settled on the edit page', async ({
-  page,
-  server,
-}) => {
-  const [order] = acceptanceOrders(server)
+/** Opens the open acceptance of the increase at that place from 张建国's to-do list. */
+async function openAcceptance(page: Page, server: TestServer, at: number) {
+  const order = acceptanceOrders(server)[at]
   const task = openTaskOf(server, order)!
   await signInWithData(page, server)
   await openTodo(page)
   await openMine(page, task.taskId, ACCEPT_ROUTE)
+  return { order, task }
+}
+
+test('a passed acceptance goes through once its transformers are settled on the edit page', async ({
+  page,
+  server,
+}) => {
+  const { order } = await openAcceptance(page, server, 0)
 
   const group = (title: string) => top(page).locator(`[data-group="${title}"]`)
   await expect(field(group('设计单位信息'), '单位名称').locator('input')).toHaveValue('华信电力设计院')
@@ -146,11 +152,7 @@ test('暂存 keeps the unchecked form with the transformers as edited; the reope
   page,
   server,
 }) => {
-  const [order] = acceptanceOrders(server)
-  const task = openTaskOf(server, order)!
-  await signInWithData(page, server)
-  await openTodo(page)
-  await openMine(page, task.taskId, ACCEPT_ROUTE)
+  const { order, task } = await openAcceptance(page, server, 0)
 
   // half a form: required fields left empty, and the new transformer put into operation
   await bottomTab(page, '竣工验收信息').click()
@@ -211,11 +213,7 @@ test('暂存 keeps the unchecked form with the transformers as edited; the reope
 })
 
 test('a failed acceptance shows the earlier check and goes back to the completion report', async ({ page, server }) => {
-  const order = acceptanceOrders(server)[1]
-  const task = openTaskOf(server, order)!
-  await signInWithData(page, server)
-  await openTodo(page)
-  await openMine(page, task.taskId, ACCEPT_ROUTE)
+  const { order } = await openAcceptance(page, server, 1)
 
   await bottomTab(page, '竣工验收信息').click()
   await expect(field(top(page), '已检查次数').locator('input')).toHaveValue('1')
