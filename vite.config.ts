@@ -278,6 +278,12 @@ function pdfAssets(): Plugin {
 
 // The local pages shown in web views, an input of each build beside the app's own.
 const hybridPages = { webviewPdf: fileURLToPath(new URL('./hybrid/html/webviewPdf.html', import.meta.url)) }
+// The two earlier local pages beside it, reached by their addresses alone: the
+// bare viewer and the earlier signing page.
+const earlierPdfPages = {
+  pdfViewer: fileURLToPath(new URL('./hybrid/html/index.html', import.meta.url)),
+  pdfSign: fileURLToPath(new URL('./hybrid/html/pdf.html', import.meta.url)),
+}
 
 export default defineConfig({
   plugins: [
@@ -305,8 +311,12 @@ export default defineConfig({
         },
       },
       input: harness
-        ? { harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)), ...hybridPages }
-        : { main: fileURLToPath(new URL('./index.html', import.meta.url)), ...hybridPages },
+        ? {
+            harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)),
+            ...hybridPages,
+            ...earlierPdfPages,
+          }
+        : { main: fileURLToPath(new URL('./index.html', import.meta.url)), ...hybridPages, ...earlierPdfPages },
     },
   },
   server: {
@@ -323,6 +333,7 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     // component tests mount whole pages; a busy machine must not turn them into time-outs
-    testTimeout: 15_000,
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 })

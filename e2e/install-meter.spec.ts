@@ -9,12 +9,28 @@ import dayjs from 'dayjs'
 import { findTask, orderOf, workflowOf, type TaskRecord, type WorkOrder } from '../server/data/workflow.ts'
 import { billingOf } from '../server/data/billing.ts'
 import { injectFault } from '../server/faults.ts'
-import { PNG, drawSignature, fieldsSentTo, screenshotsIn, swipeLeft, toast, top } from './helpers'
+import { PNG, fieldsSentTo, screenshotsIn, swipeLeft, toast, top } from './helpers'
 import { TODO_ROUTE, openMine, openTodo, pickOption, signInWithData, tapBar } from './taskHelpers'
 import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
 import type { TestServer } from './fixtures'
+import {
+  INSTALL_ROUTE,
+  act,
+  confirmDetail,
+  detail,
+  detailItem,
+  detailTab,
+  item,
+  meterCard,
+  meterRows,
+  pickInstallDate,
+  pointNode,
+  sign,
+  tab,
+  typeReadings,
+  withRequiredAttachments,
+} from './installHelpers'
 
-const INSTALL_ROUTE = 'pages/workflow/install_remove_meter/index'
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/install-shots')
 
 /** 张建国's open "计量装拆表" task of the work order whose process is named so. */
@@ -30,9 +46,6 @@ function installTask(server: TestServer, processName: string): { task: TaskRecor
   return { task, order: orderOf(wf, task.processId)! }
 }
 
-const item = (page: Page, label: string) => top(page).locator('.van-field, .van-cell').filter({ hasText: label })
-const tab = (page: Page, name: string) =>
-  top(page).locator('[data-test="install-tabs"] .van-tabbar-item', { hasText: name })
 const readingRows = (page: Page) => top(page).locator('[data-test="reading-row"]')
 const warning = (page: Page) => page.locator('.van-dialog:visible', { hasText: '警告' })
 const months = (server: TestServer, appNo: string) => [
@@ -43,26 +56,6 @@ const months = (server: TestServer, appNo: string) => [
   ),
 ]
 const billingMonth = (date: dayjs.Dayjs) => Number(date.add(1, 'month').format('YYYYMM'))
-
-/** Picks the install date: today, or today moved into another month. */
-async function pickInstallDate(page: Page, date: dayjs.Dayjs): Promise<void> {
-  await item(page, '装拆表日期').locator('.cf-date').click()
-  const sheet = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') })
-  const month = date.format('MM')
-  await sheet
-    .locator('.van-picker-column')
-    .nth(1)
-    .locator('.van-picker-column__item')
-    .filter({ hasText: new RegExp(`^${month}`) })
-    .first()
-    .dispatchEvent('click')
-  await sheet.locator('.van-picker__confirm').click()
-  await expect(sheet).toBeHidden()
-}
-
-async function sign(page: Page): Promise<void> {
-  await drawSignature(page, item(page, '用户签字'))
-}
 
 const today = dayjs()
 const otherMonth = today.month() === 0 ? today.add(1, 'month') : today.subtract(1, 'month')
@@ -276,37 +269,10 @@ test('a finished install task opened from process tracking shows its values read
   expect(sentInits).toHaveLength(0)
 })
 
-const detail = (page: Page) => page.locator('.meter-detail')
-const detailItem = (page: Page, label: string) =>
-  detail(page).locator('.van-field, .van-cell').filter({ hasText: label })
-const detailTab = (page: Page, name: string) =>
-  detail(page).locator('[data-test="meter-detail-tabs"] .van-tabbar-item', { hasText: name })
-const meterRows = (page: Page) => detail(page).locator('[data-test="meter-reading-row"]')
-const pointNode = (page: Page, meterNo: string) => top(page).locator(`.meter-info [data-node="${meterNo}"]`)
-const meterCard = (page: Page, assetsNo: string) => page.locator(`.meter-list [data-meter="${assetsNo}"]`)
-
 /** Every card of a device list is folded: no action shows beside it. */
 async function expectFolded(list: Locator): Promise<void> {
   for (const action of await list.locator('.device-card__action').all()) await expect(action).not.toBeInViewport()
 }
-
-/** Swipes a meter's card open and taps its action. */
-async function act(page: Page, assetsNo: string, action: string): Promise<void> {
-  await swipeLeft(page, meterCard(page, assetsNo))
-  await meterCard(page, assetsNo).locator('.device-card__action', { hasText: action }).click()
-  await expect(detail(page)).toBeVisible()
-}
-
-async function typeReadings(page: Page, values: string[]): Promise<void> {
-  await expect(meterRows(page)).toHaveCount(values.length)
-  for (const [i, value] of values.entries()) {
-    const box = meterRows(page).nth(i).locator('[data-test="this-read"] input')
-    await box.fill(value)
-    await box.blur()
-  }
-}
-
-const confirmDetail = (page: Page) => detail(page).getByRole('button', { name: '确认' }).click()
 
 /** Opens 张建国's install task of the process on today's date, and the task's main metering point. */
 async function openMainPoint(page: Page, server: TestServer, processName: string) {
@@ -319,26 +285,6 @@ async function openMainPoint(page: Page, server: TestServer, processName: string
   await tab(page, '计量树信息').click()
   await pointNode(page, 'MP' + found.order.appNo.slice(-4) + '1').click()
   return found
-}
-
-/** The site photo and the work sheet the step requires, as if uploaded earlier. */
-function withRequiredAttachments(order: WorkOrder): void {
-  for (const [attType, fileName] of [
-    ['10', '现场照片.png'],
-    ['11', '装拆工作单.pdf'],
-  ]) {
-    order.attachments.push({
-      appAttId: 'ATT-' + attType,
-      fileName,
-      fileType: fileName.split('.')[1],
-      attCode: 'A-' + attType,
-      loadId: 'install_remove_meter',
-      attType,
-      uploadPerson: '1001',
-      uploadTime: today.format('YYYY-MM-DD HH:mm:ss'),
-      storedPath: `kvne-yk/att/${order.appNo}/${attType}`,
-    })
-  }
 }
 
 test('a tap on a device card offers what its swipe offers, and the first card says so', async ({ page, server }) => {
@@ -389,10 +335,7 @@ test('meters installed, dismantled and moved with their readings, then the task 
   await shot(page, '07-meter-list')
 
   // every way off the readings tab stands the page upright again: 取消, then the back key
-  for (const leave of [
-    () => detail(page).getByRole('button', { name: '取消' }).click(),
-    () => page.goBack(),
-  ]) {
+  for (const leave of [() => detail(page).getByRole('button', { name: '取消' }).click(), () => page.goBack()]) {
     await act(page, '3330001000100047710031', '安装')
     await detailTab(page, '装表信息').click()
     await expect(top(page)).toHaveClass(/kv-page--landscape/)

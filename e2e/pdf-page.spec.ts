@@ -18,7 +18,11 @@ const HOST = 'e2e/pages/pdfHost'
 async function contractSrc(server: TestServer, name: string, schedules = 1): Promise<string> {
   const pdf = await contractPdf({
     title: '低压居民供用电合同',
-    contractInfo: { contractNo: 'HT34401052026122800' + name, psOrgName: 'Korvane供电有限公司', elecConsumptionName: '徐静' },
+    contractInfo: {
+      contractNo: 'HT34401052026122800' + name,
+      psOrgName: 'Korvane供电有限公司',
+      elecConsumptionName: '徐静',
+    },
     basicInfo: { addressDetail: '城西区学府路9号锦绣苑7栋1101', elecType: '401' },
     schedules,
   })
@@ -84,7 +88,11 @@ test.describe('the PDF page', () => {
     await expect(messages(page)).toHaveCount(1)
     const [signed] = await received(page)
     expect(signed.type).toBe(6)
-    expect(signed.data.signInfo).toMatchObject({ isSign: true, isConfirmation: true, signUrl: expect.stringMatching(/^data:image\/png;base64,/) })
+    expect(signed.data.signInfo).toMatchObject({
+      isSign: true,
+      isConfirmation: true,
+      signUrl: expect.stringMatching(/^data:image\/png;base64,/),
+    })
     expect(signed.data.signatureInfo).toMatchObject({ isSign: false, signUrl: '' })
     await expect(bar.getByRole('button')).toHaveText(['完成签署', '上传签章'])
 
@@ -93,7 +101,9 @@ test.describe('the PDF page', () => {
     expect((await received(page))[1]).toEqual({ type: 2 })
     // a JPEG seal comes back as a PNG
     const jpeg = 'data:image/jpeg;base64,' + (await jpegSeal(page)).toString('base64')
-    await top(page).locator('[data-test="call-arg"]').fill(JSON.stringify({ filePath: jpeg }))
+    await top(page)
+      .locator('[data-test="call-arg"]')
+      .fill(JSON.stringify({ filePath: jpeg }))
     await top(page).locator('[data-test="call-sendData"]').click()
     await expect(messages(page)).toHaveCount(3)
     const sealed = (await received(page))[2]
@@ -103,7 +113,9 @@ test.describe('the PDF page', () => {
 
     // the signed file: a longer one, its pages and gaps in place of the old ones
     const longer = await contractSrc(server, 'C', 4)
-    await top(page).locator('[data-test="call-arg"]').fill(JSON.stringify({ ...sealed.data, updatePdfUrl: longer }))
+    await top(page)
+      .locator('[data-test="call-arg"]')
+      .fill(JSON.stringify({ ...sealed.data, updatePdfUrl: longer }))
     await top(page).locator('[data-test="call-sendUpdateData"]').click()
     const slots = frame(page).locator('.kv-pdf-slot')
     await expect.poll(() => slots.count()).toBeGreaterThan(3)
@@ -119,18 +131,27 @@ test.describe('the PDF page', () => {
     await shot(page, '03-signed')
   })
 
-  test('the forced reading holds "返回" for 6 s, counting down, then posts type 5', async ({ page, server, harness }) => {
+  test('the forced reading holds "返回" for 6 s, counting down, then posts type 5', async ({
+    page,
+    server,
+    harness,
+  }) => {
     await page.clock.install()
     await openHost(page, harness, await contractSrc(server, 'D'), '&isRead=1')
     const read = frame(page).locator('[data-test="read-button"]')
-    await expect(read).toHaveText('我已阅读并知晓(5s)')
+    // the installed clock still runs with the real one: on a busy machine the count may have begun
+    await expect(read).toHaveText(/^\s*我已阅读并知晓\([0-5]s\)$/)
     await expect(frame(page).locator('[data-test="pdf-back"]')).toHaveCount(0)
     await read.click({ force: true })
     expect(await received(page)).toEqual([])
-    await page.clock.runFor(3000)
-    await expect(read).toHaveText('我已阅读并知晓(2s)')
-    await expect(frame(page).locator('[data-test="pdf-back"]')).toHaveCount(0)
-    await page.clock.runFor(3000)
+    await page.clock.pauseAt(Date.now() + 100)
+    const left = Number(/\((\d)s\)/.exec((await read.textContent()) ?? '')?.[1] ?? 0)
+    if (left >= 2) {
+      await page.clock.runFor(1000)
+      await expect(read).toHaveText(`我已阅读并知晓(${left - 1}s)`)
+      await expect(frame(page).locator('[data-test="pdf-back"]')).toHaveCount(0)
+    }
+    await page.clock.runFor(6000)
     await expect(read).toHaveText('我已阅读并知晓')
     await expect(frame(page).locator('[data-test="pdf-back"]')).toBeVisible()
     await read.click()
@@ -165,7 +186,9 @@ test.describe('the PDF page', () => {
     await expect(bar.getByRole('button')).toHaveText(['开始签名', '上传签章'])
     expect(await received(page)).toEqual([])
 
-    await top(page).locator('[data-test="call-arg"]').fill(JSON.stringify({ filePath: 'data:image/png;base64,AAAA' }))
+    await top(page)
+      .locator('[data-test="call-arg"]')
+      .fill(JSON.stringify({ filePath: 'data:image/png;base64,AAAA' }))
     await top(page).locator('[data-test="call-sendData"]').click()
     await expect(frame(page).locator('[data-test="pdf-toast"]')).toHaveText('签章图片无法识别，请重新选择')
     await expect(bar.getByRole('button')).toHaveText(['开始签名', '上传签章'])

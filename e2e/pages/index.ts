@@ -14,4 +14,5 @@ export const testPages: PageEntry[] = [
   { path: 'e2e/pages/meteringViewer', style: { title: '计量与计费方案' }, load: () => import('./MeteringViewer.vue') },
   { path: 'e2e/pages/pdfHost', style: { title: 'PDF页面' }, load: () => import('./PdfHost.vue') },
   { path: 'e2e/pages/deviceDetailProbe', style: { title: '设备详情' }, load: () => import('./DeviceDetailProbe.vue') },
+  { path: 'e2e/pages/signPageHost', style: { title: '签约页面' }, load: () => import('./SignPageHost.vue') },
 ]

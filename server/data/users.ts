@@ -39,18 +39,33 @@ interface DemoAccount {
   password: string
   /** what this sign-in is for, printed beside it */
   note: string
+  /** the workflow steps this person works in the demo (whom the steps before name, or the role it holds) */
+  works?: readonly string[]
   /** null: the user record carries no menu tree at all */
   menus: readonly string[] | null
 }
 
 const demoAccounts: readonly DemoAccount[] = [
-  { personId: '1001', password: 'Kv@demo1', note: '全部菜单', menus: EVERY_MENU },
-  { personId: '1002', password: 'Kv@demo2', note: '业扩第二人（转派、退回）', menus: ['Process', 'inventory'] },
+  {
+    personId: '1001',
+    password: 'Kv@demo1',
+    note: '全部菜单',
+    works: ['勘察派工', '方案审批', '装表派工'],
+    menus: EVERY_MENU,
+  },
+  {
+    personId: '1002',
+    password: 'Kv@demo2',
+    note: '业扩第二人（转派、退回）',
+    works: ['勘察方案', '计量装拆表', '送电'],
+    menus: ['Process', 'inventory'],
+  },
   { personId: '1003', password: 'Kv@demo3', note: '无业扩、无档案', menus: ['check', 'copy', 'assetsManage'] },
   {
     personId: '1004',
     password: 'Kv@demo4',
     note: '无抄核收',
+    works: ['方案审核', '业务收费', '各单页任务'],
     menus: ['Process', 'inventory', 'check', 'assetsManage'],
   },
   { personId: '1005', password: 'Kv@demo5', note: '用户记录无菜单树', menus: null },
@@ -189,11 +204,12 @@ export function userRecordOf(account: Account): Record<string, unknown> {
   return record
 }
 
-/** One line per demo sign-in: phone and password, then who it is and what for. */
+/** One line per demo sign-in: phone and password, then who it is, what for, and which steps it works. */
 export function demoSignInLines(): string[] {
   return demoAccounts.map((a) => {
     const p = findPerson(a.personId) as Person
-    return `  手机号 ${p.loginAccount}  密码 ${a.password}  ${p.personName}（${a.note}）`
+    const works = a.works ? `；办理：${a.works.join('、')}` : ''
+    return `  手机号 ${p.loginAccount}  密码 ${a.password}  ${p.personName}（${a.note}${works}）`
   })
 }
 

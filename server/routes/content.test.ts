@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { setLogSink } from '../log.ts'
 import { prefixes } from '../protocol/index.ts'
 import { createTestServer, serviceAnswer as answer, type TestServer } from '../testing.ts'
+import { mayRead, workflowOf } from '../data/workflow.ts'
 
 const { baseApi } = prefixes
 const ORIGIN = 'http://localhost'
@@ -115,6 +116,14 @@ describe('in-site messages', () => {
     for (const s of ['回退', '驳回', '待签收', '处理中', '已完成']) expect(statuses).toContain(s)
     expect(new Set(all.map((m: any) => m.hasRead))).toEqual(new Set(['未读', '已读']))
     expect(all.every((m: any) => m.receiveUserId === '1001')).toBe(true)
+    // each is about a work order of the receiver's, named with its own customer
+    const wf = workflowOf(server.ctx.state)
+    for (const m of all) {
+      const info = JSON.parse(m.msgInfo)
+      const order = wf.orders.find((o) => o.appNo === info.appNo)
+      expect(order && mayRead(wf, order, '1001'), info.appNo).toBe(true)
+      expect([info.userName, info.userNo]).toEqual([order!.customerCertName, order!.userNo])
+    }
   })
 
   it('marking read changes the stored message; a second mark is still answered', async () => {

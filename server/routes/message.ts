@@ -7,15 +7,20 @@ import { prefixes } from '../protocol/settings.ts'
 import { requestFields } from '../protocol/fields.ts'
 import { refusal, serviceReply } from '../protocol/reply.ts'
 import { seedMessages, type StoredMessage } from '../data/messageData.ts'
+import { mayRead, workflowOf } from '../data/workflow.ts'
 import { textOf } from '../text.ts'
 
-/** Every receiver's messages; a receiver seen for the first time gets the demo set. */
+/** Every receiver's messages; a receiver seen for the first time gets the demo set about the work orders it may read. */
 export function messageBox(state: ServerState, receiveUserId: string): StoredMessage[] {
   if (!(state.messages instanceof Map)) state.messages = new Map<string, StoredMessage[]>()
   const boxes = state.messages as Map<string, StoredMessage[]>
   let box = boxes.get(receiveUserId)
   if (!box) {
-    box = seedMessages(receiveUserId)
+    const wf = workflowOf(state)
+    box = seedMessages(
+      receiveUserId,
+      wf.orders.filter((o) => mayRead(wf, o, receiveUserId)),
+    )
     boxes.set(receiveUserId, box)
   }
   return box

@@ -24,14 +24,19 @@ function fields(c: Context): AnyRecord {
   return Array.isArray(f) ? {} : f
 }
 
-/** The finished task of the node before this task's node; none for a first node. */
+/**
+ * The earlier task whose form "查看勘察" shows: the survey plan's, when one of
+ * the nodes before this task's is the plan (the approval after the review
+ * still shows the plan); else the node just before it. None for a first node.
+ */
 function earlierTask(wf: WorkflowState, task: TaskRecord): TaskRecord | undefined {
   const order = orderOf(wf, task.processId)
   if (!order) return undefined
   const at = order.def.nodes.findIndex((n) => n.key === task.node.key)
-  const previous = at > 0 ? order.def.nodes[at - 1] : undefined
+  const before = at > 0 ? order.def.nodes.slice(0, at) : []
+  const previous = before.filter((n) => n.name.startsWith('勘察方案')).pop() ?? before[before.length - 1]
   const done = wf.tasks.filter(
-    (t) => t.processId === task.processId && t.status === 'done' && t.node.key === previous?.key,
+    (t) => t.processId === task.processId && t.status === 'done' && !t.endReason && t.node.key === previous?.key,
   )
   return done[done.length - 1]
 }

@@ -96,10 +96,38 @@ describe('claim, stash and submit', () => {
     const tookPart = (await list('getDealProcessInstanceQuery', '1001', { appNo: task.appNo })).data.list
     expect(tookPart).toHaveLength(1)
     expect(tookPart[0].taskName).toBe('勘察方案')
-    // the next node's task waits in the pool, and sees the submitted values as earlier data
-    const next = await poolTask('勘察方案', task.appNo)
-    const before = (await call('/kv-api/mobile/task/getBeforeTaskData', { taskId: next.taskId })).data
+    // the next node's task goes to the surveyor named, and sees the submitted values as earlier data
+    expect(await poolTask('勘察方案', task.appNo)).toBeUndefined()
+    const next = (await list('getDealTaskQuery', '1002', { appNo: task.appNo })).data.list[0]
+    expect(next.taskName).toBe('勘察方案')
+    const before = (await call('/kv-api/mobile/task/getBeforeTaskData', { taskId: next.taskId }, '1002')).data
     expect(before.beforeTaskData['勘察派工']).toEqual(values)
+  })
+
+  it.each([
+    ['a person', { surPerson: 1004 }, { mine: '1004', pool: false, others: false }],
+    ['a person as text in a list', { installLeader: ['1012'] }, { mine: '1012', pool: false, others: false }],
+    ['a department', { surPerson: '344010501' }, { mine: null, pool: true, others: false }],
+    ['nobody known', { surPerson: 'x', remark: 'r' }, { mine: null, pool: true, others: true }],
+  ])('gives the next task to whom the submission names: %s', async (_what, named, expected) => {
+    const task = await poolTask()
+    await call('/kv-app/mobile/flowable/chaim', { taskId: task.taskId })
+    const info = (await call('/kv-hand/mobile/task/info', { taskId: task.taskId })).data
+    const body = { formData: JSON.stringify({ appNo: task.appNo, ...named }), processId: info.processId, taskId: task.taskId }
+    expect((await call('/kv-hand/mobile/process/formSubmit', body)).code).toBe(1000)
+    const wf = workflowOf(ctx.state)
+    const next = wf.tasks.find((t) => t.processId === info.processId && t.status === 'open')!
+    expect(next.owner).toBe(expected.mine)
+    // 李晓梅 is of 城东营业班: she sees a pool task of it, 陈伟 of 城西 only a shared one
+    const inPool = (as: string) =>
+      list('getChaimTaskQuery', as, { appNo: task.appNo }).then((r) => r.data.list.length > 0)
+    expect(await inPool('1002')).toBe(expected.pool)
+    expect(await inPool('1005')).toBe(expected.others)
+    if (next.poolDept) {
+      const refused = await call('/kv-app/mobile/flowable/chaim', { taskId: next.taskId }, '1005')
+      expect(refused).toMatchObject({ code: 2000, message: '该任务属于其他部门的工单池，无法签收' })
+      expect((await call('/kv-app/mobile/flowable/chaim', { taskId: next.taskId }, '1002')).code).toBe(1000)
+    }
   })
 
   it.each([

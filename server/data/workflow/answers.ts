@@ -9,6 +9,7 @@ import type { AnyRecord, TaskRecord, WorkflowState, WorkOrder } from './types.ts
 import { componentRouteOf } from './surveyPlan.ts'
 import { isPowerCase } from './powerCases.ts'
 import { preparedPlanValues } from './planApplication.ts'
+import { poolOffers } from './assignment.ts'
 
 /** One row of a to-do list. */
 export function todoRow(order: WorkOrder, task: TaskRecord | undefined, now = Date.now()): AnyRecord {
@@ -70,7 +71,7 @@ export function listRows(
   if (kind === 'pool' || kind === 'mine') {
     for (const task of wf.tasks) {
       if (task.status !== 'open') continue
-      if (kind === 'pool' ? task.owner !== null : task.owner !== person) continue
+      if (kind === 'pool' ? !poolOffers(task, person) : task.owner !== person) continue
       const order = orderOf(wf, task.processId) as WorkOrder
       // arrears cases have lists of their own
       if (isPowerCase(order)) continue

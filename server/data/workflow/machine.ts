@@ -1,12 +1,13 @@
 // The state machine of the emulated workflow: opening, closing and reopening
 // tasks, the claim from the pool, and the stash and submission of a held task,
-// after which the work order moves on to its next node, whose task goes into
-// the pool.
+// after which the work order moves on to its next node, whose task goes to the
+// handler the submission or the process names (the pool when none is named).
 import { DAY } from '../dates.ts'
 import { BadBody, parseJson } from '../../json.ts'
 import type { AnyRecord, Outcome, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 import { giveSchemeKeys } from './accessScheme.ts'
-import { mayGoBackTo, namesOrder } from './reviewOrders.ts'
+import { keptRecord, mayGoBackTo, namesOrder } from './reviewOrders.ts'
+import { assignTask, nextHandler, poolOffers } from './assignment.ts'
 import { isPowerCase, resetRefusal } from './powerCases.ts'
 
 export function openTask(state: WorkflowState, order: WorkOrder, startTime: number, dueTime: number): TaskRecord {
@@ -77,7 +78,9 @@ export function claimTask(wf: WorkflowState, taskId: unknown, person: string): O
   if (!task || task.status !== 'open') return refuse('任务不存在或已办结')
   if (task.owner === person) return refuse('该任务已由您签收，无需重复签收')
   if (task.owner) return refuse('该任务已被他人签收')
+  if (!poolOffers(task, person)) return refuse('该任务属于其他部门的工单池，无法签收')
   task.owner = person
+  delete task.poolDept
   return { ok: true, data: null }
 }
 
@@ -160,8 +163,9 @@ export function submitTask(wf: WorkflowState, body: AnyRecord, person: string, n
   const back = returnIndex(order, task, values.data)
   if (back === null) return refuse('退回环节不存在')
   closeTask(task, person, now, back === undefined ? undefined : '回退')
-  order.nodeData[task.node.name] = values.data
-  order.records = { ...order.records, [task.node.name]: [...(order.records?.[task.node.name] ?? []), values.data] }
+  const kept = keptRecord(task.node.name, values.data)
+  order.nodeData[task.node.name] = kept
+  order.records = { ...order.records, [task.node.name]: [...(order.records?.[task.node.name] ?? []), kept] }
   if (!order.participants.includes(person)) order.participants.push(person)
   if (back !== undefined) {
     reopenNode(wf, order, back, now)
@@ -169,6 +173,9 @@ export function submitTask(wf: WorkflowState, body: AnyRecord, person: string, n
   }
   order.at += 1
   if (order.at >= order.def.nodes.length) order.endTime = now
-  else openTask(wf, order, now, now + 3 * DAY)
+  else {
+    const next = openTask(wf, order, now, now + 3 * DAY)
+    assignTask(next, nextHandler(next.node.name, values.data))
+  }
   return { ok: true, data: null }
 }

@@ -8,7 +8,7 @@ import { stashedBasicInfo, stashedSurveyInfo } from './planApplication.ts'
 import { powerPoint, transRun } from './schemeRecords.ts'
 
 /** The fields a high-voltage point needs beside its name, number and flags. */
-function billing(order: WorkOrder, extra: AnyRecord): AnyRecord {
+export function billing(order: WorkOrder, extra: AnyRecord): AnyRecord {
   return {
     userNo: order.userNo,
     mainPowerNo: 'DYD202400101',

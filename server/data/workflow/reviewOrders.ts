@@ -26,6 +26,19 @@ export function mayGoBackTo(nodeName: string, key: unknown): boolean {
   return from === undefined || from === nodeName
 }
 
+/** The application nodes whose units the later steps read from their task record. */
+const UNIT_APPLICATIONS = new Set(['设计审查申请', '中间检查申请'])
+
+/**
+ * What the server keeps of a submission: an application's units, sent as
+ * `dataDetails`, are also its task's units (`dataDetailsByTask`), the name
+ * under which the completion report reads them.
+ */
+export function keptRecord(nodeName: string, values: AnyRecord): AnyRecord {
+  if (!UNIT_APPLICATIONS.has(nodeName) || !Array.isArray(values.dataDetails)) return values
+  return { ...values, dataDetailsByTask: structuredClone(values.dataDetails) }
+}
+
 /** The nodes whose pages send the process id in the place of the work order's number. */
 const PROCESS_ID_AS_APP_NO = new Set(['设计审查申请', '设计审查', '中间检查申请', '中间检查'])
 

@@ -17,6 +17,7 @@ import { planRecordSeeds } from './planSeeds.ts'
 import { suspensionSeeds } from './suspensionOrders.ts'
 import { reviewSeeds } from './reviewOrders.ts'
 import { contractSeeds } from './contractSeed.ts'
+import { roadSeeds } from './roadSeed.ts'
 import { seedPowerCases } from './powerCaseSeed.ts'
 import type { AnyRecord, ProcessDef, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 
@@ -166,6 +167,7 @@ const seeds: SeedOrder[] = [
   ...suspensionSeeds,
   ...reviewSeeds,
   ...contractSeeds,
+  ...roadSeeds,
 ]
 
 /** The power-supply station of an address, by its district. */
@@ -179,6 +181,7 @@ function stationOf(address: string): string {
 function seededValues(nodeName: string, order: WorkOrder, by: string, at: number): AnyRecord {
   if (nodeName === '营业厅受理') {
     const resident = order.def.templateType === '15'
+    const lowVoltage = order.def.templateType === '16'
     const tail = order.appNo.slice(-4)
     return {
       appNo: order.appNo,
@@ -197,9 +200,9 @@ function seededValues(nodeName: string, order: WorkOrder, by: string, at: number
       processId: order.processId,
       customerType: resident ? '0201' : '0102',
       elecType: resident ? '401' : '203',
-      voltLevelType: resident ? '1' : '3',
-      // a resident is a low-voltage customer: the plan offers it the low-voltage levels
-      ...(resident ? { userElecType: '3' } : {}),
+      voltLevelType: resident ? '1' : lowVoltage ? '2' : '3',
+      // a resident, or a low-voltage non-resident, is offered the plan's low-voltage levels
+      ...(resident ? { userElecType: '3' } : lowVoltage ? { userElecType: '2' } : {}),
       contractCap: resident ? 8 : 630,
       orgnRunCap: 0,
       allCapacity: resident ? 8 : 630,

@@ -67,6 +67,7 @@ export const surveyPlanSeeds = [
 const TEMPLATE_SUFFIX: ReadonlyMap<string, string> = tableOf({
   '14': 'HighVolt',
   '15': 'LowVoltResident',
+  '16': 'LowVoltNonResident',
   '18': 'LowVoltNonMeterTemporary',
   '19': 'CommunitySupport',
   '33': 'ChangeName',

@@ -81,6 +81,8 @@ export interface TaskRecord {
   node: ProcessNode
   /** null while the task waits in the claim pool */
   owner: string | null
+  /** a pool task a submission gave to a department: only its people see and claim it */
+  poolDept?: string
   startTime: number
   dueTime: number
   status: 'open' | 'done'

@@ -162,17 +162,18 @@ const VALID = {
   prAccessPoint: '间隔',
 }
 
-describe('the power point page', () => {
-  function openPage(payload: Record<string, unknown>) {
-    const channel = new EventChannel()
-    wrapper = mount(PowerFormBody, {
-      attachTo: document.body,
-      global: { provide: { [PAGE_KEY as symbol]: { channel, layers: [] } } },
-    })
-    channel.emit('postData', payload)
-    return wrapper
-  }
+/** The power point page, handed the payload as the tree hands it. */
+function openPage(payload: Record<string, unknown>) {
+  const channel = new EventChannel()
+  wrapper = mount(PowerFormBody, {
+    attachTo: document.body,
+    global: { provide: { [PAGE_KEY as symbol]: { channel, layers: [] } } },
+  })
+  channel.emit('postData', payload)
+  return wrapper
+}
 
+describe('the power point page', () => {
   it('writes nothing to the store on opening, and says so when the line look-up fails', async () => {
     setState('workflow', 'usePowerTransStore', {
       powerTransData: {
@@ -217,13 +218,7 @@ describe('a line pick on the power point page', () => {
         },
       },
     })
-    const channel = new EventChannel()
-    const w = mount(PowerFormBody, {
-      attachTo: document.body,
-      global: { provide: { [PAGE_KEY as symbol]: { channel, layers: [] } } },
-    })
-    wrapper = w
-    channel.emit('postData', {
+    const w = openPage({
       templateType: '14',
       templateTypeFlag: { highVolt: true },
       basicInfo: { userNo: 'U1' },
@@ -254,13 +249,7 @@ describe('a transformer pick on the power point page', () => {
       const lineNo = (body as { lineNo: string }).lineNo
       return { list: [{ lineNo, lineName: lineNo === 'L1' ? '线路一' : '九号线', subsNo: 'S9', subsName: '九号站' }] }
     })
-    const channel = new EventChannel()
-    const w = mount(PowerFormBody, {
-      attachTo: document.body,
-      global: { provide: { [PAGE_KEY as symbol]: { channel, layers: [] } } },
-    })
-    wrapper = w
-    channel.emit('postData', {
+    const w = openPage({
       templateType: '16',
       templateTypeFlag: { highVolt: false },
       basicInfo: { userNo: 'U1' },

@@ -1,0 +1,297 @@
+// One new low-voltage order carried step by step, each step signed in through
+// the login page as the person the step before named (or the process gives):
+// the survey dispatch, the plan, its review and approval with the plan shown
+// read-only behind "查看勘察", the fees, the meter dispatch, the install with
+// its readings, the power-on, and the filing left to the PC.
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+import { samplePdf, workflowOf, type WorkOrder } from '../server/data/workflow.ts'
+import { roadPlanSchemes } from '../server/data/workflow/roadSeed.ts'
+import { demoAccounts, fillLogin, screenshotsIn, toast, top } from './helpers'
+import {
+  TODO_ROUTE,
+  cardOfTask,
+  chooseTab,
+  openTaskOf,
+  panel,
+  pickOption,
+  pickPerson,
+  scrollToCard,
+  tapBar,
+} from './taskHelpers'
+import { PLAN_ROUTE, entry, menu, openMenu, sentTo } from './planHelpers'
+import { SUBMIT, STASH, fieldOf, journalMark, routeOf, submitTask, valuesSent } from './singleFormHelpers'
+import type { TestServer } from './fixtures'
+import dayjs from 'dayjs'
+import {
+  INSTALL_ROUTE,
+  act,
+  confirmDetail,
+  detail,
+  detailItem,
+  detailTab,
+  item,
+  meterCard,
+  meterRows,
+  pickInstallDate,
+  pointNode,
+  sign,
+  tab,
+  typeReadings,
+  withRequiredAttachments,
+} from './installHelpers'
+
+const METER = '3330001000100047720011'
+const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/order-road-shots')
+
+/** Signs out whoever is signed in and signs the person in on the login page; then opens the to-do page. */
+async function signInAs(page: Page, name: string): Promise<void> {
+  await page.goto('/')
+  await page.evaluate(() => localStorage.clear())
+  await page.goto('/')
+  const account = demoAccounts.find((a) => a.name === name)!
+  await fillLogin(page, account.phone, account.password)
+  await page.getByTestId('agreement-mark').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.locator('section.kv-page[data-route="pages/workbench/index"]')).toBeVisible()
+  await page.locator('.van-grid-item').getByText('业扩', { exact: true }).click()
+  await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
+}
+
+function roadOrder(server: TestServer): WorkOrder {
+  const order = workflowOf(server.ctx.state).orders.find((o) => o.def.processKey === 'new_low_non_resident_meter')
+  if (!order) throw new Error('no road order')
+  return order
+}
+
+/** The order's open task: its step and holder. */
+function openStep(server: TestServer) {
+  const task = openTaskOf(server, roadOrder(server))
+  return { name: task?.node.name, owner: task?.owner }
+}
+
+/** Opens the order's open task from "我的待办" of the signed-in person. */
+async function openOwn(page: Page, server: TestServer, route: string): Promise<string> {
+  const task = openTaskOf(server, roadOrder(server))!
+  await scrollToCard(page, task.taskId)
+  await cardOfTask(page, task.taskId).getByRole('button', { name: '处理' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', route)
+  return task.taskId
+}
+
+const header = (page: Page) => top(page).getByTestId('basic-header')
+
+/** "查看勘察": the plan as submitted, every tab read-only, no add or save control. */
+async function surveyShownReadOnly(page: Page, order: WorkOrder, name: string): Promise<void> {
+  await top(page).locator('.float-btns__item', { hasText: '查看勘察' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', PLAN_ROUTE)
+  await expect(header(page)).toContainText(order.customerCertName)
+  await expect(header(page)).toContainText(order.appNo)
+  await expect(top(page).locator('.float-btns')).toHaveCount(0)
+  await openMenu(page)
+  await entry(page, 'accessScheme').click()
+  await expect(menu(page)).toBeHidden()
+  await expect(top(page).locator('.power-trans-tree')).toContainText('10kV高新光明Ⅰ线')
+  await expect(top(page).getByText('新建电源')).toHaveCount(0)
+  await shot(page, `${name}-survey-access`)
+  await openMenu(page)
+  await entry(page, 'mbScheme').click()
+  await expect(top(page).getByTestId('meter-tree')).toContainText('总计量点')
+  await expect(top(page).locator('[data-control="newMeter"]')).toHaveCount(0)
+  await shot(page, `${name}-survey-metering`)
+  await top(page).locator('.van-nav-bar__left').click()
+}
+
+test('a new low-voltage order from its survey dispatch to the filing, each step worked by the one named', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000)
+  const order = roadOrder(server)
+  const hall = order.nodeData['营业厅受理']
+
+  // 勘察派工: 张建国 names 李晓梅 to survey
+  await signInAs(page, '张建国')
+  await openOwn(page, server, routeOf('surveyAndDispatch'))
+  await pickPerson(page, top(page), '城东营业班', '1002')
+  expect(await submitTask(page, server)).toMatchObject({ appNo: order.appNo, surPerson: 1002 })
+  expect(openStep(server)).toEqual({ name: '勘察方案', owner: '1002' })
+
+  // 勘察方案: the application's values in the header and the basic tab, the dispatch's surveyor in the survey tab
+  await signInAs(page, '李晓梅')
+  const planTask = await openOwn(page, server, PLAN_ROUTE)
+  await expect(header(page)).toContainText(order.customerCertName)
+  for (const text of [order.appNo, order.userNo, hall.customerNo]) await expect(header(page)).toContainText(text)
+  await expect(top(page).locator('.van-cell, .van-field').filter({ hasText: '供电单位' })).toContainText('城东供电所')
+  await expect(top(page).locator('.van-cell, .van-field').filter({ hasText: '申请时间' })).toContainText(
+    /\d{4}-\d{2}-\d{2}/,
+  )
+  await shot(page, '01-plan-basic')
+  await openMenu(page)
+  await entry(page, 'surveyInfo').click()
+  await expect(top(page).locator('[data-field="checkerName"]')).toContainText('李晓梅')
+  await shot(page, '02-plan-survey')
+  let mark = journalMark(server)
+  await tapBar(page, '暂存')
+  await expect(toast(page, '暂存成功')).toBeVisible()
+  const stashed = JSON.parse(String(sentTo(server.ctx, STASH, mark)[0].formData))
+  expect(stashed.basicInfo).toMatchObject({ appNo: order.appNo, userNo: order.userNo, customerNo: hall.customerNo })
+  expect(stashed.surveyInfo).toMatchObject({ checkerName: 1002 })
+  // the access and metering tabs as the surveyor built them in an earlier session
+  const plan = workflowOf(server.ctx.state).tasks.find((t) => t.taskId === planTask)!
+  plan.stash = { ...plan.stash, ...roadPlanSchemes(order) }
+  await top(page).locator('.van-nav-bar__left').click()
+  await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
+  await openOwn(page, server, PLAN_ROUTE)
+  await expect(header(page)).toContainText(order.appNo)
+  const planValues = await submitTask(page, server)
+  expect(planValues).toMatchObject({ basicInfo: { appNo: order.appNo }, surveyInfo: { checkerName: 1002 } })
+  expect(openStep(server)).toEqual({ name: '方案审核', owner: '1004' })
+
+  // 方案审核: 刘芳 holds the reviews; 查看勘察 shows the plan as submitted
+  await signInAs(page, '刘芳')
+  await openOwn(page, server, routeOf('schemeReview'))
+  await expect(fieldOf(page, 'reviewPersonName').locator('input')).toHaveValue('刘芳')
+  await surveyShownReadOnly(page, order, '03-review')
+  await expect(top(page)).toHaveAttribute('data-route', routeOf('schemeReview'))
+  for (const name of [
+    'formCompFlag',
+    'accMethodFlag',
+    'powerLoadFlag',
+    'modeReasonable',
+    'progAllocFlag',
+    'powerOptionalFlag',
+  ])
+    await pickOption(page, fieldOf(page, name), '是')
+  await pickOption(page, fieldOf(page, 'gridImplFlag'), '否')
+  await pickOption(page, fieldOf(page, 'reviewConclusion'), '同意')
+  await shot(page, '04-review')
+  expect(await submitTask(page, server)).toMatchObject({ reviewConclusion: '1', reviewPersonName: '刘芳' })
+  expect(openStep(server)).toEqual({ name: '方案审批', owner: '1001' })
+
+  // 方案审批: 张建国 approves
+  await signInAs(page, '张建国')
+  await openOwn(page, server, routeOf('schemeApproval'))
+  await surveyShownReadOnly(page, order, '05-approval')
+  await pickOption(page, fieldOf(page, 'reviewConclusion'), '同意')
+  expect(await submitTask(page, server)).toMatchObject({ reviewConclusion: '1', reviewPerson: '1001' })
+  expect(openStep(server)).toEqual({ name: '业务收费', owner: '1004' })
+
+  // 业务收费: 刘芳 charges the fees
+  await signInAs(page, '刘芳')
+  await openOwn(page, server, 'pages/workflow/service-fee/index')
+  await top(page).getByTestId('fee-date').click()
+  const sheet = page.locator('.van-popup:visible').filter({ has: page.locator('.van-picker') })
+  await sheet.locator('.van-picker__confirm').click()
+  await expect(sheet).toBeHidden()
+  await shot(page, '06-fees')
+  expect(await submitTask(page, server)).toMatchObject({ appNo: order.appNo, costDate: expect.any(String) })
+  expect(openStep(server)).toEqual({ name: '装表派工(低压)', owner: '1001' })
+
+  // 装表派工: 张建国 names 李晓梅 to install; the work-order popup shows the plan's meter
+  await signInAs(page, '张建国')
+  await openOwn(page, server, routeOf('installMetersDispatchWorkers'))
+  await top(page).locator('.float-btns__item', { hasText: '查看工单' }).click()
+  const popup = top(page).locator('[data-panel="查看工单"]')
+  for (const [name, value] of [
+    ['appNo', order.appNo],
+    ['userNo', order.userNo],
+    ['userName', order.customerCertName],
+    ['addressDetail', order.addressDetail],
+  ])
+    await expect(popup.locator(`[data-field="${name}"] input`)).toHaveValue(value)
+  await popup.getByRole('tab', { name: '计量信息' }).click()
+  await expect(popup).toContainText('总计量点')
+  await shot(page, '07-dispatch-work-order')
+  await top(page).locator('.apply-info .van-popup__close-icon').click()
+  await expect(popup).toBeHidden()
+  await pickPerson(page, fieldOf(page, 'installLeader'), '城东营业班', '1002')
+  expect(await submitTask(page, server)).toMatchObject({ installLeader: 1002 })
+  expect(openStep(server)).toEqual({ name: '计量装拆表(低压)', owner: '1002' })
+
+  // 计量装拆表: 李晓梅 installs the plan's new meter with its start readings
+  await signInAs(page, '李晓梅')
+  await openOwn(page, server, INSTALL_ROUTE)
+  await pickInstallDate(page, dayjs())
+  await expect(top(page).locator('.install-meter__loading')).toBeHidden()
+  await tab(page, '计量树信息').click()
+  await pointNode(page, `JLD${order.processId}01`).click()
+  await shot(page, '08-install-point')
+  await act(page, METER, '安装')
+  await detailTab(page, '装拆明细').click()
+  const seal = detailItem(page, '铅封号').locator('input')
+  await seal.fill('QF-2031')
+  await seal.press('Enter')
+  await detailTab(page, '装表信息').click()
+  await expect(detail(page)).toContainText('装出起度')
+  const starts = meterRows(page)
+  await expect(starts.first()).toBeVisible()
+  const readings = Array.from({ length: await starts.count() }, (_, i) => String(i + 0.5))
+  await typeReadings(page, readings)
+  await shot(page, '09-install-readings')
+  await confirmDetail(page)
+  await expect(detail(page)).toBeHidden()
+  await expect(meterCard(page, METER).locator('[data-test="device-state"]')).toHaveText('已装')
+  await page.goBack()
+  await expect(page.locator('.meter-info__popup')).toBeHidden()
+  await tab(page, '装拆表信息').click()
+  await expect(item(page, '装拆表负责人')).toContainText('李晓梅')
+  await sign(page)
+  withRequiredAttachments(order, 'install_remove_meter_low', '1002')
+  const installed = await submitTask(page, server)
+  expect(installed).toMatchObject({ installPerson: 1002 })
+  expect((installed.meterAssetList as Record<string, unknown>[])[0]).toMatchObject({
+    assetsNo: METER,
+    leadSealingNo: 'QF-2031',
+  })
+  expect((installed.irData as Record<string, unknown>[]).map((r) => String(r.thisRead))).toEqual(readings)
+  expect(openStep(server)).toEqual({ name: '送电', owner: '1002' })
+
+  // 送电: the installer powers the customer on; the dispatch's leader is the supply company's participant
+  await signInAs(page, '李晓梅')
+  await openOwn(page, server, routeOf('powerSupply'))
+  const powerField = (label: string) => top(page).locator('.van-field').filter({ hasText: label }).first()
+  await expect(powerField('供电企业参与人').locator('input')).toHaveValue('李晓梅')
+  await powerField('客户参与人').locator('input').fill(order.customerCertName)
+  await powerField('施工参与人').locator('input').fill('城东装表班')
+  await shot(page, '10-power-on')
+  mark = journalMark(server)
+  await tapBar(page, '提交')
+  await expect(toast(page, '该环节有送电工作单未上传!')).toBeVisible()
+  expect(valuesSent(server, SUBMIT, mark)).toHaveLength(0)
+  // the work sheet the step requires, uploaded through the attachment manager
+  await tapBar(page, '附件管理')
+  const manager = panel(page, '附件管理')
+  await pickOption(page, manager.locator('[data-field="attType"]'), '送电工作单')
+  await manager.getByRole('button', { name: '上传' }).click()
+  const upload = page.locator('[data-test="file-upload"]')
+  const chooser = page.waitForEvent('filechooser')
+  await upload.getByRole('button', { name: '选择附件' }).click()
+  const sheetPdf = Buffer.from(samplePdf('Power-on work sheet'))
+  await (await chooser).setFiles([{ name: '送电工作单.pdf', mimeType: 'application/pdf', buffer: sheetPdf }])
+  await expect(upload.locator('[data-test="upload-line"]')).toContainText('状态：成功')
+  await page.locator('.file-upload .van-popup__close-icon').click()
+  await expect(manager.locator('[data-test="required-types"] [data-type="27"]')).toContainText('已上传')
+  await manager.getByRole('button', { name: '确认' }).click()
+  await expect(manager).toBeHidden()
+  await tapBar(page, '提交')
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
+  expect(valuesSent(server, SUBMIT, mark)).toEqual([
+    expect.objectContaining({ appNo: order.appNo, empName: '李晓梅', customerName: order.customerCertName }),
+  ])
+  // the filing names nobody: it waits in the pool
+  expect(openStep(server)).toEqual({ name: '档案归档(低压)', owner: null })
+
+  // 档案归档: handed to the PC
+  const filing = openTaskOf(server, order)!
+  await chooseTab(page, '工单池')
+  const card = cardOfTask(page, filing.taskId)
+  await expect(card).toContainText(order.appNo)
+  await card.getByRole('button', { name: '处理' }).click()
+  await expect(toast(page, '请到pc处理此环节')).toBeVisible()
+  await shot(page, '11-filing-on-pc')
+  await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
+  await chooseTab(page, '我的参与')
+  await expect(top(page).locator('[data-test="todo-card"]').filter({ hasText: order.appNo })).toContainText('档案归档')
+})
