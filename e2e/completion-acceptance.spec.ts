@@ -77,15 +77,21 @@ async function editTransformer(page: Page, index: number, flag: string, asset: R
   await expect(top(page)).toHaveAttribute('data-route', ACCEPT_ROUTE)
 }
 
-test('a passed acceptance goes through once its transformers are settled on the edit page', async ({
-  page,
-  server,
-}) => {
-  const [order] = acceptanceOrders(server)
+/** Opens the open acceptance of the increase at that place from 张建国's to-do list. */
+async function openAcceptance(page: Page, server: TestServer, at: number) {
+  const order = acceptanceOrders(server)[at]
   const task = openTaskOf(server, order)!
   await signInWithData(page, server)
   await openTodo(page)
   await openMine(page, task.taskId, ACCEPT_ROUTE)
+  return { order, task }
+}
+
+test('a passed acceptance goes through once its transformers are settled on the edit page', async ({
+  page,
+  server,
+}) => {
+  const { order } = await openAcceptance(page, server, 0)
 
   const group = (title: string) => top(page).locator(`[data-group="${title}"]`)
   await expect(field(group('设计单位信息'), '单位名称').locator('input')).toHaveValue('华信电力设计院')
@@ -142,12 +148,72 @@ test('a passed acceptance goes through once its transformers are settled on the 
   expect(openTaskOf(server, order)?.node.name).toBe('装表派工')
 })
 
-test('a failed acceptance shows the earlier check and goes back to the completion report', async ({ page, server }) => {
-  const order = acceptanceOrders(server)[1]
-  const task = openTaskOf(server, order)!
-  await signInWithData(page, server)
-  await openTodo(page)
+test('暂存 keeps the unchecked form with the transformers as edited; the reopened task fills it and submits the same lists', async ({
+  page,
+  server,
+}) => {
+  const { order, task } = await openAcceptance(page, server, 0)
+
+  // half a form: required fields left empty, and the new transformer put into operation
+  await bottomTab(page, '竣工验收信息').click()
+  await field(top(page), '检查组织人').locator('input').fill('张建国')
+  await pickExactly(page, field(top(page), '验收结论'), '合格')
+  await bottomTab(page, '变压器信息').click()
+  await editTransformer(page, 1, '运行', { 厂家名称: '华东变压器厂' })
+
+  const mark = requestJournal(server.ctx).length
+  await tapBar(page, '暂存')
+  await expect(toast(page, '暂存成功')).toBeVisible()
+  const stashes = requestJournal(server.ctx)
+    .slice(mark)
+    .filter((e) => e.path.endsWith('/mobile/process/formStash'))
+  expect(stashes).toHaveLength(1)
+  const kept = JSON.parse((stashes[0].fields as Record<string, string>).formData)
+  expect(kept).toMatchObject({
+    appNo: order.appNo,
+    userNo: '1001',
+    chkOrganizer: '张建国',
+    chkConclusion: '1',
+    checkerName: null,
+  })
+  // no transformer rule: the removed one still waits for exit, and no flag of new ones
+  expect(kept).not.toHaveProperty('hasNewTrans')
+  expect(kept.transRunList.map((r: any) => [r.transformerNo, r.chgFlag])).toEqual([
+    ['BYQ900001', '4'],
+    ['BYQ900002', '4'],
+    ['BYQ900003', '8'],
+  ])
+  expect(kept.transAssetList[1]).toMatchObject({ transformerNo: 'BYQ900002', manufacturer: '华东变压器厂' })
+  expect(submittedValues(server, mark)).toHaveLength(0)
+
+  // leave and reopen: the form comes back from the stash
+  await top(page).locator('.van-nav-bar__left').click()
+  await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
   await openMine(page, task.taskId, ACCEPT_ROUTE)
+  await bottomTab(page, '竣工验收信息').click()
+  await expect(field(top(page), '检查组织人').locator('input')).toHaveValue('张建国')
+  await expect(field(top(page), '验收结论')).toContainText('合格')
+  await shot(page, '06-reopened-stash')
+
+  // the submission reads the lists of the stash: the transformer put into operation before stays so
+  await bottomTab(page, '变压器信息').click()
+  await editTransformer(page, 2, '退运')
+  await bottomTab(page, '竣工验收信息').click()
+  await fillAcceptance(page, '合格')
+  await tapBar(page, '提交')
+  await expect(toast(page, '提交成功')).toBeVisible()
+  const [values] = submittedValues(server, mark)
+  expect(values.transRunList.map((r: any) => [r.transformerNo, r.chgFlag])).toEqual([
+    ['BYQ900001', '4'],
+    ['BYQ900002', '4'],
+    ['BYQ900003', '9'],
+  ])
+  expect(values.transAssetList[1]).toMatchObject({ manufacturer: '华东变压器厂' })
+  expect(values).toMatchObject({ chkOrganizer: '张建国', hasNewTrans: true })
+})
+
+test('a failed acceptance shows the earlier check and goes back to the completion report', async ({ page, server }) => {
+  const { order } = await openAcceptance(page, server, 1)
 
   await bottomTab(page, '竣工验收信息').click()
   await expect(field(top(page), '已检查次数').locator('input')).toHaveValue('1')

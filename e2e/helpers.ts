@@ -36,6 +36,26 @@ export async function scrollToFinished(scroller: Locator, rows: Locator, finishe
   await expect(finished).toBeVisible()
 }
 
+/**
+ * Scrolls the top page's body to its end and expects the element on screen
+ * (whole, unless it is wider than the screen, as a table row may be) and
+ * under none of the action bar's floating buttons.
+ */
+export async function clearOfFloatingButtons(page: Page, target: Locator, whole = true): Promise<void> {
+  await top(page)
+    .locator('.kv-page__body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(target).toBeInViewport(whole ? { ratio: 1 } : {})
+  const box = (await target.boundingBox())!
+  const buttons = top(page).locator('.float-btns .float-btns__item')
+  expect(await buttons.count()).toBeGreaterThan(0)
+  for (const button of await buttons.all()) {
+    const b = (await button.boundingBox())!
+    const apart = box.x + box.width <= b.x || b.x + b.width <= box.x || box.y + box.height <= b.y || b.y + b.height <= box.y
+    expect(apart, `${await button.textContent()} stands over the element`).toBe(true)
+  }
+}
+
 /** Waits until no finite animation or transition of the page runs (spinners turn forever). */
 export async function transitionsEnded(page: Page): Promise<void> {
   await expect

@@ -6,7 +6,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { findTask, orderOf, submitTask, workflowOf, type TaskRecord, type WorkOrder } from '../server/data/workflow.ts'
-import { fieldsSentTo, screenshotsIn, toast, top } from './helpers'
+import { clearOfFloatingButtons, fieldsSentTo, screenshotsIn, toast, top } from './helpers'
 import { TODO_ROUTE, cardOfTask, chooseTab, openMine, openTodo, signInWithData, tapBar } from './taskHelpers'
 import { harnessUrl, type TestServer } from './fixtures'
 
@@ -119,16 +119,30 @@ test('a business reading from its month to its submission', async ({ page, serve
   await expect(cardOfTask(page, task.taskId)).toHaveCount(0)
 })
 
-test('a submission with an end number missing sends nothing', async ({ page, server }) => {
+/** Opens the reading task of 张建国 and initialises its month: four rows. */
+async function openInitialised(page: Page, server: TestServer): Promise<TaskRecord> {
   const { task } = readingTask(server)
   await signInWithData(page, server)
   await openTodo(page)
   await openMine(page, task.taskId, READING_ROUTE)
   await top(page).getByRole('button', { name: '抄表初始化' }).click()
   await expect(rows(page)).toHaveCount(4)
+  return task
+}
+
+test('a submission with an end number missing sends nothing', async ({ page, server }) => {
+  const task = await openInitialised(page, server)
   await tapBar(page, '提交')
   await expect(toast(page, '业务抄表止码，不能为空')).toBeVisible()
   expect(findTask(workflowOf(server.ctx.state), task.taskId)!.status).toBe('open')
+})
+
+test('the floating buttons stand over no cell of the table\'s last row', async ({ page, server }) => {
+  await openInitialised(page, server)
+  // the row runs wider than the screen: it is clear when no button stands over any part of it
+  await clearOfFloatingButtons(page, rows(page).last(), false)
+  await expect(endBox(page, 3)).toBeInViewport({ ratio: 1 })
+  await shot(page, '04-table-end')
 })
 
 test('a page that may lock the screen locks it to landscape and back to portrait on leaving', async ({

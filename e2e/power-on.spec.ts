@@ -7,7 +7,7 @@ import type { Locator, Page } from '@playwright/test'
 import { requestJournal } from '../server/faults.ts'
 import { historyDataObj } from '../src/domain/workflow/taskRoutes.ts'
 import { workflowOf, type WorkOrder } from '../server/data/workflow.ts'
-import { screenshotsIn, toast, top } from './helpers'
+import { clearOfFloatingButtons, screenshotsIn, toast, top } from './helpers'
 import { openMine, openTaskOf, openTodo, signInWithData, tapBar, TODO_ROUTE } from './taskHelpers'
 import type { TestServer } from './fixtures'
 
@@ -164,3 +164,19 @@ test('power-on: prefill, the dates the transformers need, stash, reopen, submit 
   await expect(field(cards(page).nth(2), '停运日期').locator('.van-field__label--required')).toHaveCount(0)
   await shot(page, '05-history')
 })
+
+test('the floating buttons stand over neither the last 停运日期 nor the form\'s last row', async ({ page, server }) => {
+  const task = openTaskOf(server, powerOnOrder(server))!
+  await signInWithData(page, server)
+  await openTodo(page)
+  await openMine(page, task.taskId, POWER_ON_ROUTE)
+  await expect(field(top(page), '客户参与人')).toBeVisible()
+  await clearOfFloatingButtons(page, top(page).locator('.van-field:visible').last())
+  await shot(page, '06-form-end')
+
+  await top(page).getByRole('tab', { name: '变压器信息' }).click()
+  await expect(cards(page)).toHaveCount(3)
+  await clearOfFloatingButtons(page, field(cards(page).nth(2), '停运日期'))
+  await shot(page, '07-cards-end')
+})
+

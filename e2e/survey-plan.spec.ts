@@ -198,6 +198,40 @@ test.describe('the survey plan', () => {
     expect(task.status).toBe('open')
   })
 
+  test('a refused plan shows the first tab with an error and its first failing field, its badges as they were', async ({
+    page,
+    server,
+  }) => {
+    const { task } = planOf(server.ctx, '14')
+    // two fields of the basic information left empty: the last row of its first pane, one of its second
+    task.stash!.basicInfo.runCap = null
+    task.stash!.basicInfo.powerSupplyType = null
+    await signInWithData(page, server)
+    await openPlan(page, task.taskId)
+    // the worker is on the survey information when tapping 提交
+    await openMenu(page)
+    await entry(page, 'surveyInfo').click()
+    await expect(top(page).getByTestId('basic-header')).toBeHidden()
+
+    await tapBar(page, '提交')
+    await expect(toast(page, '请确认完整填写！')).toBeVisible()
+    await expect(titleBadge(page)).toHaveText('2')
+    // the basic information is shown, on the pane of its first failure, that row in view
+    const failing = top(page).locator('[data-field="runCap"]')
+    await expect(failing.locator('.van-field__error-message')).toBeVisible()
+    await expect(failing).toBeInViewport({ ratio: 1 })
+    await expect(top(page).locator('[data-field="chkDate"]')).toBeHidden()
+    await shot(page, '10-refused-first-failing-field')
+
+    // the badges as the check left them: the pane's, the menu's
+    const panes = top(page).locator('.hall-basic-info .van-tab')
+    await expect(panes.nth(0).locator('.van-badge')).toHaveText('1')
+    await expect(panes.nth(1).locator('.van-badge')).toHaveText('1')
+    await openMenu(page)
+    await expect(entry(page, 'basicInfo').locator('.van-badge')).toHaveText('2')
+    await expect(entry(page, 'surveyInfo').locator('.van-badge')).toHaveCount(0)
+  })
+
   test('opened without a task, the plan says so and asks the server nothing', async ({ page, server, harness }) => {
     await signInWithData(page, server)
     const mark = requestJournal(server.ctx).length

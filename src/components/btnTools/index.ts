@@ -6,6 +6,7 @@ export { BtnTools }
 export default BtnTools
 export { default as FloatBtns } from './FloatBtns.vue'
 export { opers, visibleRows } from './opers'
+export { FLOAT_ROOM } from './float'
 export { runSubmit, stashBody, submitBody } from './submit'
 export { filesCheckForm, decideAttachments } from './attachmentCheck'
 export type { BtnToolsExpose, FloatBtnItem, OperRow } from './types'

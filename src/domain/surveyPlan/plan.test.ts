@@ -8,6 +8,7 @@ import {
   RELATION_FAILED,
   checkAllTabs,
   collectFieldForms,
+  firstFailingTab,
   completeSubmission,
   lacksHighReliabilityFee,
   pickSurveyData,
@@ -303,5 +304,15 @@ describe('completeSubmission', () => {
   ])('template %s with transformers %j submits isFullCapacity %s', (template, transRunList, full) => {
     const out = completeSubmission({ surveyInfo: { isFullCapacity: '0' }, accessScheme: { transRunList } }, template)
     expect(out.surveyInfo.isFullCapacity).toBe(full)
+  })
+})
+
+describe('the tab a refused plan shows', () => {
+  it.each([
+    ['the lowest menu place among the failing, whatever the order checked', { mbScheme: 1, surveyInfo: 2, basicInfo: 0 }, 1],
+    ['a failing fee tab', { basicInfo: 0, bizFeeList: 3 }, 5],
+    ['none when every check passed', { basicInfo: 0, surveyInfo: 0 }, null],
+  ])('%s', (_what, badges, index) => {
+    expect(firstFailingTab(badges)?.index ?? null).toBe(index)
   })
 })

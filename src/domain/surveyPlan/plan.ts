@@ -12,6 +12,7 @@ import { resetBeforeTaskData } from '@/domain/workflow/taskContext'
 import { isRecord, type AnyRecord } from '@/utils/records'
 import {
   PAGE_NAME,
+  SURVEY_MENU,
   getEarlierTaskData,
   getSurveyTaskDataKey,
   hasSurveyTab,
@@ -21,6 +22,7 @@ import {
   needRelHistDataTemplateTypes,
   templateTypeOfRoute,
   type PageName,
+  type SurveyMenuEntry,
   type SurveyTabKey,
 } from './config'
 import type { PlanContext, SurveyData, SurveyTab, TemplateTypeFlag } from './types'
@@ -226,6 +228,11 @@ export async function checkAllTabs(
     }
   })
   return result
+}
+
+/** The menu entry of the first tab, in menu order, whose check found errors; null when none did. */
+export function firstFailingTab(badges: PlanCheck['badges']): SurveyMenuEntry | null {
+  return SURVEY_MENU.find((entry) => (badges[entry.key] ?? 0) > 0) ?? null
 }
 
 /** The temporary save: every tab's current values; a tab not there keeps its saved part. */

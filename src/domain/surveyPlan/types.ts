@@ -57,6 +57,8 @@ export interface SurveyTabExtras {
   setContFile?(id: unknown, filePath: unknown, signed: unknown): void
   /** temporary-use tab */
   setTempRunCap?(capacity: unknown): void
+  /** a tab of several panes, after its check failed: the pane of its first failure is shown */
+  showFirstError?(): void
 }
 
 export type HostedSurveyTab = SurveyTab & SurveyTabExtras

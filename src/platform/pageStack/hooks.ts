@@ -59,3 +59,8 @@ export function usePage(): PageRecord | null {
 export function getOpenerEventChannel<M extends ChannelEvents = ChannelEvents>(): EventChannel<M> | null {
   return (usePage()?.channel as EventChannel<M> | undefined) ?? null
 }
+
+/** The Teleport target at the end of the page's scrolling body, after the page's own content; null outside a page. */
+export function pageFoot(page: PageRecord | null): string | null {
+  return page ? `[data-page-foot="${page.id}"]` : null
+}

@@ -39,6 +39,7 @@ export {
   useBackClose,
   usePage,
   getOpenerEventChannel,
+  pageFoot,
 } from './hooks'
 export { setPageOrientation, type PageOrientation } from './orientation'
 export { EventChannel, type ChannelEvents, type ChannelListener } from './channel'

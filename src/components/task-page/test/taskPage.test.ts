@@ -6,6 +6,7 @@ const hooks = vi.hoisted(() => ({ load: null as null | ((q: Record<string, strin
 vi.mock('@/platform/pageStack', () => ({
   onLoad: (fn: (q: Record<string, string>) => void) => (hooks.load = fn),
   usePage: () => ({ id: 7 }),
+  pageFoot: () => null,
   back: vi.fn(),
   getCurrentPages: () => [],
 }))

@@ -8,7 +8,7 @@ import { type FormJson } from '@/components/common-form'
 import type { TaskContext } from '@/api/workflowTypes'
 import { getUserStation } from '@/api/masterData'
 import { CHG_FLAG, CHILD_TEMPLATE_TYPE } from '@/constants/codeTables'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type AnyRecord, type UnknownRecord } from '@/utils/records'
 
 export const ACCEPTANCE = '竣工验收'
 export const NOT_EDITED = '变压器信息未编辑！'
@@ -63,14 +63,18 @@ export function acceptanceSchema(readonly: boolean): FormJson {
   return schema
 }
 
-/** The record the acceptance form starts from: the snapshot's in history mode, else the current data. */
+/**
+ * The record the acceptance form starts from: the snapshot's in history mode,
+ * else the current data, but only one that carries its transformer asset list
+ * (a record without it was not kept with this form); null for none.
+ */
 export function acceptanceRecord(ctx: TaskContext): AnyRecord | null {
   if (hasHistory(ctx)) {
     const entry = (ctx.historyData?.dataSnapshot as AnyRecord | undefined)?.[ACCEPTANCE]
     return isRecord(entry) ? { ...entry } : {}
   }
   const current = ctx.currTaskData?.currTaskData
-  if (!isRecord(current)) return null
+  if (!isRecord(current) || current.transAssetList === undefined || current.transAssetList === null) return null
   const record: AnyRecord = { ...current }
   if (typeof record.applyDate === 'number' || (typeof record.applyDate === 'string' && /^\d+$/.test(record.applyDate)))
     record.applyDate = dayOf(record.applyDate)
@@ -107,6 +111,27 @@ export function transformerRefusals(
   return { refusals: [], hasNewTrans }
 }
 
+/** The values with the application number and the user a stash or a submission carries. */
+function withSender(values: UnknownRecord, ctx: TaskContext, userNo: unknown): UnknownRecord {
+  const data: UnknownRecord = { ...values }
+  const entry = ctx.beforeTaskData?.[ACCEPTANCE]
+  const earlier = isRecord(entry) ? entry.appNo : undefined
+  if (!isBlank(earlier)) data.appNo = earlier
+  data.userNo = userNo
+  return data
+}
+
+/**
+ * What "暂存" keeps: the form's values as they stand, unchecked, with the
+ * transformer lists as the edit page left them, so that the reopened task
+ * fills its form and submits the same lists.
+ */
+export function acceptanceStash(values: UnknownRecord, ctx: TaskContext, userNo: unknown): UnknownRecord {
+  const current = ctx.currTaskData?.currTaskData
+  const lists = isRecord(current) ? { transRunList: current.transRunList, transAssetList: current.transAssetList } : {}
+  return { ...withSender(values, ctx, userNo), ...lists }
+}
+
 export type Submission = { ok: true; data: AnyRecord } | { ok: false; refusals: string[] }
 
 /**
@@ -114,10 +139,7 @@ export type Submission = { ok: true; data: AnyRecord } | { ok: false; refusals: 
  * acceptance's application number the action bar's stands.
  */
 export function acceptanceSubmission(values: AnyRecord, ctx: TaskContext, userNo: unknown): Submission {
-  const data: AnyRecord = { ...values, applyDate: sentDate(values.applyDate) }
-  const earlier = (ctx.beforeTaskData?.[ACCEPTANCE] as AnyRecord | undefined)?.appNo
-  if (!isBlank(earlier)) data.appNo = earlier
-  data.userNo = userNo
+  const data = withSender({ ...values, applyDate: sentDate(values.applyDate) }, ctx, userNo)
   const conclusion = String(values.chkConclusion ?? '')
   if (conclusion === PASSED) {
     const current = (ctx.currTaskData?.currTaskData ?? {}) as AnyRecord

@@ -1,8 +1,9 @@
 // The survey plan on the task-page frame: once the task's context is in its
 // slot, the form description that names the template and the survey data
 // picked for it; for the bar, the tabs' checked or current values.
-import { computed, reactive, ref } from 'vue'
+import { computed, nextTick, reactive, ref } from 'vue'
 import { onTitleButtonTap, setTitleButtonBadge } from '@/platform/pageStack'
+import { revealFirst } from '@/platform/scroll'
 import { useTaskPage, type BarEvent } from '@/components/task-page'
 import { getBeforeForm, getDealForm, getHistoryForm } from '@/api/workflow'
 import { isOk } from '@/api/types'
@@ -16,6 +17,7 @@ import {
   checkAllTabs,
   collectFieldForms,
   completeSubmission,
+  firstFailingTab,
   getSurveyPageConfig,
   lacksHighReliabilityFee,
   pickSurveyData,
@@ -154,6 +156,17 @@ export function usePlanOfInvestigation() {
     for (const [key, count] of Object.entries(badges)) badgeCount[key as SurveyTabKey] = count
   }
 
+  /** Shows the first tab a check refused, with its first marked field in view. */
+  async function showFirstFailing(badges: Partial<Record<SurveyTabKey, number>>): Promise<void> {
+    const entry = firstFailingTab(badges)
+    if (!entry) return
+    changeSurveyMenu(entry.index)
+    const tab = tabs[entry.key]
+    tab?.showFirstError?.()
+    await nextTick()
+    revealFirst((tab as { $el?: unknown } | undefined)?.$el, '.van-field__error-message', '.van-cell')
+  }
+
   /** The checked values of every tab, or null when a check refused them (its badges and toast say why). */
   async function submitValues(): Promise<SurveyData | null> {
     const checked = await checkAllTabs(surveyPages.value, tabOf)
@@ -161,6 +174,7 @@ export function usePlanOfInvestigation() {
     if (checked.errors.length > 0) {
       doAlert(INCOMPLETE)
       setTitleButtonBadge(0, checked.errors.length, page?.id)
+      await showFirstFailing(checked.badges)
       return null
     }
     setTitleButtonBadge(0, '', page?.id)

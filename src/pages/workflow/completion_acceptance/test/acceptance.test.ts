@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
 import {
   acceptanceRecord,
+  acceptanceStash,
   acceptanceSubmission,
   NO_NEW_RUNNING,
   NOT_EDITED,
@@ -90,14 +91,48 @@ describe('what a submission sends', () => {
 
   it('the form starts from the current data, its millisecond date as a day; in history mode from the snapshot', () => {
     const ms = new Date(2026, 2, 5, 10).getTime()
-    expect(acceptanceRecord({ currTaskData: { currTaskData: { applyDate: ms, chkNums: 0 } } })).toEqual({
+    const current = (record: Record<string, unknown>) => ({ currTaskData: { currTaskData: record } })
+    expect(acceptanceRecord(current({ applyDate: ms, chkNums: 0, transAssetList: [] }))).toEqual({
       applyDate: '2026-03-05',
       chkNums: 0,
+      transAssetList: [],
     })
-    expect(acceptanceRecord({ currTaskData: { currTaskData: { applyDate: '2026-03-05 ' } } })).toEqual({
+    expect(acceptanceRecord(current({ applyDate: '2026-03-05 ', transAssetList: [] }))).toEqual({
       applyDate: '2026-03-05 ',
+      transAssetList: [],
     })
+    // a record without its transformer assets was not kept with this form: it fills nothing
+    expect(acceptanceRecord(current({ chkOrganizer: '王工', transAssetList: null }))).toBeNull()
+    expect(acceptanceRecord(current({ chkOrganizer: '王工' }))).toBeNull()
     expect(acceptanceRecord({ historyData: { dataSnapshot: { 竣工验收: { chkNums: 2 } } } })).toEqual({ chkNums: 2 })
+  })
+})
+
+describe('what a stash keeps', () => {
+  it('the form unchecked, the lists as they stand and the sender of a submission, with no transformer rule', () => {
+    const runs = [run('', '2')]
+    const assets = [asset()]
+    const ctx = {
+      beforeTaskData: { 竣工验收: { appNo: 'A1' } },
+      currTaskData: { subAppType: '2', currTaskData: { transRunList: runs, transAssetList: assets } },
+    }
+    const out = acceptanceStash({ chkConclusion: '1', chkOrganizer: '', applyDate: '2026-3-5 ' }, ctx, '1001')
+    expect(out).toEqual({
+      chkConclusion: '1',
+      chkOrganizer: '',
+      applyDate: '2026-3-5 ',
+      appNo: 'A1',
+      userNo: '1001',
+      transRunList: runs,
+      transAssetList: assets,
+    })
+    // the rows the edit page changed in place, not copies of them
+    expect(out.transRunList).toBe(runs)
+  })
+
+  it('the first pass leaves the application number to the action bar', () => {
+    const out = acceptanceStash({}, { currTaskData: { currTaskData: { transAssetList: [] } } }, 1)
+    expect(out).toEqual({ userNo: 1, transRunList: undefined, transAssetList: [] })
   })
 })
 

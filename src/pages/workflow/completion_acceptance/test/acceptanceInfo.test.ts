@@ -48,3 +48,18 @@ describe('the acceptance form while the count of earlier records is on its way',
     expect((field('chkNums').element as HTMLInputElement).value).toBe(shown)
   })
 })
+
+describe('the acceptance form of a current data without its transformer assets', () => {
+  it('stands empty, so that a submission is checked rather than sent blank', async () => {
+    setState('workflow', 'completionAcceptanceData', {
+      taskId: 'T1',
+      currTaskData: { currTaskData: { chkOrganizer: '王工', transAssetList: null } },
+    })
+    api.querySingleTableData.mockResolvedValue({ code: 1000, data: { historyData: [] } })
+    wrapper = mount(CompletionAcceptanceInfo, { props: { taskId: 'T1' }, attachTo: document.body })
+    await flushPromises()
+    expect((field('chkOrganizer').element as HTMLInputElement).value).toBe('')
+    const checked = (wrapper.vm as unknown as { checkData: () => Promise<unknown> }).checkData()
+    await expect(checked).rejects.toBeTruthy()
+  })
+})
