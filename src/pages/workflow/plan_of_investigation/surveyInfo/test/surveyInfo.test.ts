@@ -5,7 +5,11 @@ import { createStore, getState, setState } from '@/store'
 import type { CommonWfFormExpose } from '@/components/common-form'
 
 vi.mock('@/platform/ui')
-vi.mock('@/api/masterData', () => ({ scheduleActiveDate: vi.fn() }))
+// the participants field is the person picker, which asks for its departments when it is drawn
+vi.mock('@/api/masterData', () => ({
+  scheduleActiveDate: vi.fn(),
+  getDeptList: vi.fn(async () => ({ statusCode: '00000', resultData: [] })),
+}))
 import { scheduleActiveDate } from '@/api/masterData'
 import '@/fieldTypes'
 import SurveyInfo from '../index.vue'
