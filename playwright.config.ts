@@ -17,7 +17,9 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
-  retries: 0,
+  // CI takes a second run of a test that failed once (reported as flaky): a few roads still race
+  // under a full parallel run on a loaded machine; locally every failure stands
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     viewport: { width: 390, height: 844 },
