@@ -7,15 +7,16 @@ import type { CommonWfFormExpose, FormJson, FormModel } from '@/components/commo
 import { getUserStation } from '@/api/masterData'
 import { getOpenerEventChannel } from '@/platform/pageStack'
 import { getLabel } from '@/domain/dict/dict'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 import type { RecordKind } from './records'
 import type { RecordField } from './schemas'
 import { applyMarks, certTypeMarks, chargeModeMarks, invoiceTypeMarks } from './recordRules'
 
 export interface RecordHandOver {
-  colData: AnyRecord
+  colData: UnknownRecord
   index: number
-  modalProps: { infor: RecordField[]; cur: RecordKind; echoStatus?: boolean } & AnyRecord
+  /** the list's own inputs; the page reads these three */
+  modalProps: { infor: RecordField[]; cur: RecordKind; echoStatus?: boolean }
 }
 
 /** The notification methods are shown as their texts: the form has no control for a list of ticks. */
@@ -36,10 +37,11 @@ export function useRecordPage() {
   const invoiceRule = marks((f) => invoiceTypeMarks(f.invoiceType, f.chargeModeType))
   const certRule = marks((f) => certTypeMarks(f.certType))
 
-  function prepare(kind: RecordKind, infor: RecordField[], record: AnyRecord): RecordField[] {
+  function prepare(kind: RecordKind, infor: RecordField[], record: UnknownRecord): RecordField[] {
     const schema = cloneDeep(infor).map((f) => {
       if (f.type !== 'CheckboxGroup') return f
-      const codes: unknown[] = Array.isArray(record[f.name as string]) ? record[f.name as string] : []
+      const ticked = record[f.name as string]
+      const codes: unknown[] = Array.isArray(ticked) ? ticked : []
       record[NOTIFY_TEXT] = codes.map((c) => getLabel(String(f.dictCode ?? ''), c) ?? c).join('、')
       return { label: f.label, name: NOTIFY_TEXT, readonly: true }
     })
