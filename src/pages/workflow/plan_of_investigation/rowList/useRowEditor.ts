@@ -3,11 +3,11 @@
 import { nextTick, onMounted, ref, useTemplateRef } from 'vue'
 import type { CommonWfFormExpose, FieldDescriptor } from '@/components/common-form'
 import { back, getCurrentPages, getOpenerEventChannel, onTitleButtonTap, push } from '@/platform/pageStack'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 
 /** What a tab hands its editor. */
 export interface RowHandOver {
-  item: AnyRecord
+  item: UnknownRecord
   index: number
   echoStatus: boolean
 }
@@ -48,7 +48,7 @@ export function useRowEditor(fields: (echoStatus: boolean) => FieldDescriptor[],
       back(1)
       return
     }
-    let values: AnyRecord
+    let values: UnknownRecord
     try {
       values = await engine.value.getFormData()
     } catch {
