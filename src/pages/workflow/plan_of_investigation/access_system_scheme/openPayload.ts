@@ -26,6 +26,9 @@ export interface AccessPagePayload {
   transInfoStatus?: boolean
 }
 
+/** The channel between the tree and a record page. */
+export type AccessPageChannel = { postData: AccessPagePayload }
+
 /** The buckets of a namespace as they are; undefined when the scheme has none there. */
 export function bucketsOf(namespace: string): PowerTransBuckets | undefined {
   const slice: unknown = getState('workflow', 'usePowerTransStore')

@@ -19,12 +19,15 @@ export interface RecordHandOver {
   modalProps: { infor: RecordField[]; cur: RecordKind; echoStatus?: boolean }
 }
 
+/** The channel between a record list and its record page. */
+export type RecordChannel = { postData: RecordHandOver }
+
 /** The notification methods are shown as their texts: the form has no control for a list of ticks. */
 const NOTIFY_TEXT = 'appContactNotifyMethodsText'
 
 export function useRecordPage() {
   const engine = useTemplateRef<CommonWfFormExpose>('engine')
-  const channel = getOpenerEventChannel()
+  const channel = getOpenerEventChannel<RecordChannel>()
 
   function marks(run: (form: FormModel) => Parameters<typeof applyMarks>[2]) {
     return () => {
@@ -74,7 +77,7 @@ export function useRecordPage() {
   }
 
   onMounted(() => {
-    channel?.once('postData', (data: RecordHandOver) => {
+    channel?.once('postData', (data) => {
       const { cur, infor, echoStatus } = data.modalProps
       const record = cloneDeep(data.colData)
       const schema = prepare(cur, infor, record)

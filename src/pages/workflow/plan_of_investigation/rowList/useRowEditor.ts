@@ -12,9 +12,12 @@ export interface RowHandOver {
   echoStatus: boolean
 }
 
+/** The channel between a tab and its row editor. */
+export type RowChannel = { postData: RowHandOver }
+
 /** Opens an editor page with the row. */
 export async function openRowEditor(url: string, handOver: RowHandOver): Promise<void> {
-  const opened = await push(url)
+  const opened = await push<RowChannel>(url)
   opened?.eventChannel.emit('postData', handOver)
 }
 
@@ -26,10 +29,10 @@ export function useRowEditor(fields: (echoStatus: boolean) => FieldDescriptor[],
   const engine = useTemplateRef<CommonWfFormExpose>('engine')
   const handOver = ref<RowHandOver | null>(null)
   // the channel of this page, taken while the page is being set up
-  const channel = getOpenerEventChannel()
+  const channel = getOpenerEventChannel<RowChannel>()
 
   onMounted(() => {
-    channel?.once('postData', (data: RowHandOver) => {
+    channel?.once('postData', (data) => {
       handOver.value = data
       void nextTick(() =>
         engine.value?.initForm(
