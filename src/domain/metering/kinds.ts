@@ -98,7 +98,7 @@ export function getMeterRelationType(mode: unknown): string | null {
   return Object.prototype.hasOwnProperty.call(RELATION_BY_MODE, text) ? RELATION_BY_MODE[text] : null
 }
 
-export interface MeterRelDefaults {
+export type MeterRelDefaults = {
   powerDirection: string
   meterRelationValue: number
   meterRelationType: string
