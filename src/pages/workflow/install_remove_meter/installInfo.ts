@@ -4,10 +4,10 @@
 import type { TaskContext } from '@/api/workflowTypes'
 import type { FormJson } from '@/components/common-form'
 import { getNameByValue } from '@/domain/dict/dict'
-import { getAssmbleData, getDispatchName } from '@/domain/workflow/taskDataPickers'
+import { getDispatchName } from '@/domain/workflow/taskDataPickers'
 import { getAppMode } from '@/utils/workFlow'
 import { isRecord, type UnknownRecord } from '@/utils/records'
-import { historyRecords, stashOf, surveyOf, text } from './installTask'
+import { assemblyOf, stashOf, surveyOf, text } from './installTask'
 
 /** What the information tab hands the page. */
 export interface InfoTabExpose {
@@ -62,9 +62,8 @@ function pick(record: UnknownRecord): UnknownRecord {
 
 /** The record the tab's form starts from. */
 export function infoPrefill(context: TaskContext): UnknownRecord {
-  const history = historyRecords(context)
-  const assembly = history ? getAssmbleData(history) : null
-  if (isRecord(assembly) && Object.keys(assembly).length > 0) return pick(assembly)
+  const assembly = assemblyOf(context)
+  if (assembly) return pick(assembly)
 
   let data: UnknownRecord = {}
   const before = isRecord(context.beforeTaskData) ? context.beforeTaskData : {}

@@ -7,18 +7,22 @@ import {
   applyLastReadings,
   clearReadings,
   closeAccount,
+  closeInnermost,
   dateStep,
   filterIrData,
   flattenIndication,
   isHistoryReadingProcess,
   needsBillingRecords,
   planReadingRows,
+  plannedMeterCount,
   pushDate,
   stashValues,
   submissionBlock,
   submitValues,
+  unstallFlagOf,
   type SaveParts,
 } from './installTask'
+import type { MeterTreeExpose } from '@/components/meter-info'
 import { infoPrefill } from './installInfo'
 
 const INDICATION = [
@@ -347,5 +351,67 @@ describe('the information tab’s first values', () => {
   it('takes the finished task’s record in history', () => {
     const history = { historyData: { histTaskData: { 计量装拆表: { ...stashed, navigationAddress: '配电室' } } } }
     expect(infoPrefill(history as TaskContext)).toMatchObject({ installPerson: '1001', navigationAddress: '配电室' })
+  })
+})
+
+describe('the back key', () => {
+  /** A tree with its point open; each flag says which overlay is up. */
+  function tree(open: { meter?: boolean; trans?: boolean; point?: boolean }) {
+    const closed: string[] = []
+    const detail = { tabBarValue: 2 }
+    const face: MeterTreeExpose = {
+      meteringPointInfoRef: {
+        schemeInfoRef: { isShowMeterDetail: !!open.meter, meterDetailRef: detail },
+        transformerInfoRef: { isShowTransDetail: !!open.trans },
+      },
+      isShowMeteringPoint: !!open.point,
+      close: () => closed.push('point'),
+      setData: () => undefined,
+      schemeData: [],
+      transformerData: [],
+      irData: [],
+    }
+    return { face, closed, detail }
+  }
+
+  it.each([
+    ['a meter detail over a transformer detail over the point', { meter: true, trans: true, point: true }, 'meter'],
+    ['a transformer detail over the point', { trans: true, point: true }, 'trans'],
+    ['the point alone', { point: true }, 'point'],
+  ] as const)('closes the innermost overlay: %s', (_, open, expected) => {
+    const { face, closed, detail } = tree(open)
+    expect(closeInnermost(face)).toBe(true)
+    const point = face.meteringPointInfoRef
+    expect(point?.schemeInfoRef?.isShowMeterDetail).toBe(false)
+    expect(point?.transformerInfoRef?.isShowTransDetail).toBe(expected === 'meter' && open.trans === true)
+    expect(closed).toEqual(expected === 'point' ? ['point'] : [])
+    // a meter detail opens on its first tab the next time
+    expect(detail.tabBarValue).toBe(expected === 'meter' ? 0 : 2)
+  })
+
+  it('leaves the key to the page stack when nothing is open, or before the tree is drawn', () => {
+    expect(closeInnermost(tree({}).face)).toBe(false)
+    expect(closeInnermost(null)).toBe(false)
+  })
+})
+
+describe('what a stash says of the tree', () => {
+  it.each([
+    [1, 1],
+    ['1', 1],
+    [0, 0],
+    ['0', 0],
+    [true, 0],
+    [undefined, 0],
+  ])('a dismantle mark of %j reads as %i', (mark, flag) => {
+    expect(unstallFlagOf({ isHasUnstallMeter: mark })).toBe(flag)
+  })
+
+  it('counts the stash’s meters over the scheme’s, and none for what is no list', () => {
+    const mbScheme = { meterAssetList: [{}, {}, {}] }
+    expect(plannedMeterCount({ meterAssetList: [{}] }, mbScheme)).toBe(1)
+    expect(plannedMeterCount({ meterAssetList: 'x' }, mbScheme)).toBe(0)
+    expect(plannedMeterCount(null, mbScheme)).toBe(3)
+    expect(plannedMeterCount(null, {})).toBe(0)
   })
 })

@@ -7,9 +7,9 @@ import type { TaskContext } from '@/api/workflowTypes'
 import type { AssetReadings } from '@/api/asset'
 import { CHG_FLAG, CHILD_TEMPLATE_TYPE } from '@/constants/codeTables'
 import { dealDate, processNameOf, type ReadingDraft, type ReadingResult } from '@/domain/meterReading'
-import { getSurveyData } from '@/domain/workflow/taskDataPickers'
+import { getAssmbleData, getSurveyData } from '@/domain/workflow/taskDataPickers'
 import { isMissingReading, type DeviceReading, type InstallDevice } from '@/components/install-meter'
-import type { SchemeLists } from '@/components/meter-info'
+import type { MeterTreeExpose, SchemeLists } from '@/components/meter-info'
 import { getAppMode } from '@/utils/workFlow'
 import { isRecord, trimmedText, type UnknownRecord } from '@/utils/records'
 import { cloneDeep } from 'lodash-es'
@@ -49,6 +49,24 @@ export function historyRecords(context: TaskContext): UnknownRecord | null {
   return isRecord(history) && Object.keys(history).length > 0 && isRecord(history.histTaskData)
     ? history.histTaskData
     : null
+}
+
+/** The finished task's own assembly record in a history context, when it holds values. */
+export function assemblyOf(context: TaskContext): UnknownRecord | null {
+  const history = historyRecords(context)
+  const found: unknown = history ? getAssmbleData(history) : null
+  return isRecord(found) && Object.keys(found).length > 0 ? found : null
+}
+
+/** Whether the stash says a meter was dismantled; as the stash keeps it, the number or the text. */
+export function unstallFlagOf(stash: UnknownRecord | null): 0 | 1 {
+  return stash?.isHasUnstallMeter === 1 || stash?.isHasUnstallMeter === '1' ? 1 : 0
+}
+
+/** How many meters the tree is handed: the stash's list, else the survey scheme's. */
+export function plannedMeterCount(stash: UnknownRecord | null, mbScheme: UnknownRecord): number {
+  const planned = stash ? stash.meterAssetList : mbScheme.meterAssetList
+  return Array.isArray(planned) ? planned.length : 0
 }
 
 /** The application number: the application record's, the history's, the stash's, the current task's. */
@@ -328,6 +346,37 @@ export function submitValues(
   } else data.meterReading = {}
   if (accessScheme) data.accessScheme = accessScheme
   return cloneDeep(Object.assign(data, treeValues(parts.tree)))
+}
+
+/** What "getNowData" hands the bar: the draft without the ids the bar adds itself. */
+export function nowValues(draft: UnknownRecord): UnknownRecord {
+  const { appNo: _appNo, userNo: _userNo, ...values } = draft
+  return values
+}
+
+/**
+ * The back key closes the innermost overlay of the metering tree: a meter's
+ * detail (back on its first tab), a transformer's detail, then the open
+ * point. True when it closed one; false leaves the key to the page stack.
+ */
+export function closeInnermost(tree: MeterTreeExpose | null | undefined): boolean {
+  const point = tree?.meteringPointInfoRef
+  const meters = point?.schemeInfoRef
+  if (meters?.isShowMeterDetail) {
+    meters.isShowMeterDetail = false
+    if (meters.meterDetailRef) meters.meterDetailRef.tabBarValue = 0
+    return true
+  }
+  const transformers = point?.transformerInfoRef
+  if (transformers?.isShowTransDetail) {
+    transformers.isShowTransDetail = false
+    return true
+  }
+  if (tree?.isShowMeteringPoint) {
+    tree.close()
+    return true
+  }
+  return false
 }
 
 /** The module's name for `trimmedText`, which its importers use. */
