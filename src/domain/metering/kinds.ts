@@ -98,7 +98,8 @@ export function getMeterRelationType(mode: unknown): string | null {
   return Object.prototype.hasOwnProperty.call(RELATION_BY_MODE, text) ? RELATION_BY_MODE[text] : null
 }
 
-export interface MeterRelDefaults {
+// a type, not an interface: a new row with these fields is itself a scheme record
+export type MeterRelDefaults = {
   powerDirection: string
   meterRelationValue: number
   meterRelationType: string
