@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { TaskContext } from '@/api/workflowTypes'
 import { createStore, setState } from '@/store'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 import {
   installAppNo,
   applyLastReadings,
@@ -36,8 +36,14 @@ const INDICATION = [
   },
 ]
 
+interface Scheme extends UnknownRecord {
+  basicInfoList: UnknownRecord[]
+  meterAssetList: UnknownRecord[]
+  meterTransList: UnknownRecord[]
+}
+
 /** A scheme with a running meter, one to dismantle and a new one waiting to be installed (id a long text). */
-function scheme(): AnyRecord {
+function scheme(): Scheme {
   return {
     basicInfoList: [
       { meterNo: 'MP1', setAddress: '配电室' },
@@ -324,7 +330,7 @@ describe('the information tab’s first values', () => {
   })
 
   const stashed = { installPerson: '1001', installDate: '2025-03-04', installDesc: '已拆', signature: 'http://h/s.png' }
-  const context = (meters: AnyRecord[]): TaskContext => ({
+  const context = (meters: UnknownRecord[]): TaskContext => ({
     beforeTaskData: {
       营业厅受理: { navigationAddress: '城西区工业园' },
       勘察方案: { mbScheme: { meterAssetList: meters } },
