@@ -1,12 +1,16 @@
-// A new low-voltage non-resident order that one can carry through every step
-// on the phone: 张建国 holds its survey dispatch; the plan, its review and
-// approval, the fees, the meter dispatch, the install with its readings and
-// the power-on follow, and the filing is left to the PC.
-import type { AnyRecord, ProcessDef, ProcessNode, WorkOrder } from './types.ts'
+// Two new orders that one can carry through every step on the phone, 张建国
+// holding the survey dispatch of each. The low-voltage non-resident one: the
+// plan, its review and approval, the fees, the meter dispatch, the install
+// with its readings and the power-on follow. The residential one: the plan
+// with its contract, which the customer signs in person, then the install
+// with the power-on. The filing of both is left to the PC.
+import type { AnyRecord, ProcessDef, ProcessNode, WorkflowState, WorkOrder } from './types.ts'
 import { billing } from './meteringSeed.ts'
 import { meter } from './readingSeed.ts'
 import { powerPoint } from './schemeRecords.ts'
 import { taskPageProcesses } from './taskPageOrders.ts'
+import { processes } from './processes.ts'
+import { inPerson } from './contractSeed.ts'
 
 const node = (key: string, name: string): ProcessNode => ({ key, name })
 
@@ -23,8 +27,19 @@ export const roadProcess: ProcessDef = {
   ],
 }
 
-/** The order at its survey dispatch, accepted by 赵敏 yesterday. */
-export const roadSeeds = [{ def: roadProcess, at: 1, owner: '1001', startedBy: '1006', age: 1, dueIn: 70 }]
+/** The residential process as it stands; a copy of its own, by which the road's order is found. */
+export const residentRoadProcess: ProcessDef = { ...processes.lowResident }
+
+/** The orders at their survey dispatch, accepted by 赵敏 yesterday. */
+export const roadSeeds = [
+  { def: roadProcess, at: 1, owner: '1001', startedBy: '1006', age: 1, dueIn: 70 },
+  { def: residentRoadProcess, at: 1, owner: '1001', startedBy: '1006', age: 1, dueIn: 66, prepare: inPerson() },
+]
+
+/** The residential road's order. */
+export function residentRoadOrder(wf: WorkflowState): WorkOrder | undefined {
+  return wf.orders.find((o) => o.def === residentRoadProcess)
+}
 
 /**
  * The access and metering schemes a surveyor builds for this order in the
