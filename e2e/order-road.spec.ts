@@ -10,10 +10,12 @@ import { roadPlanSchemes } from '../server/data/workflow/roadSeed.ts'
 import { screenshotsIn, toast, top } from './helpers'
 import { TODO_ROUTE, pickOption, pickPerson, tapBar } from './taskHelpers'
 import {
+  closeWorkOrder,
   filingOnPc,
   header,
   openOwn as openOwnOf,
   openStep as openStepOf,
+  openWorkOrder,
   signInAs,
   uploadAttachment,
 } from './roadHelpers'
@@ -161,20 +163,11 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   // 装表派工: 张建国 names 李晓梅 to install; the work-order popup shows the plan's meter
   await signInAs(page, '张建国')
   await openOwn(page, server, routeOf('installMetersDispatchWorkers'))
-  await top(page).locator('.float-btns__item', { hasText: '查看工单' }).click()
-  const popup = top(page).locator('[data-panel="查看工单"]')
-  for (const [name, value] of [
-    ['appNo', order.appNo],
-    ['userNo', order.userNo],
-    ['userName', order.customerCertName],
-    ['addressDetail', order.addressDetail],
-  ])
-    await expect(popup.locator(`[data-field="${name}"] input`)).toHaveValue(value)
+  const popup = await openWorkOrder(page, order)
   await popup.getByRole('tab', { name: '计量信息' }).click()
   await expect(popup).toContainText('总计量点')
   await shot(page, '07-dispatch-work-order')
-  await top(page).locator('.apply-info .van-popup__close-icon').click()
-  await expect(popup).toBeHidden()
+  await closeWorkOrder(page)
   await pickPerson(page, fieldOf(page, 'installLeader'), '城东营业班', '1002')
   expect(await submitTask(page, server)).toMatchObject({ installLeader: 1002 })
   expect(openStep(server)).toEqual({ name: '计量装拆表(低压)', owner: '1002' })

@@ -13,7 +13,16 @@ import { PNG, screenshotsIn, toast, top } from './helpers'
 import { TODO_ROUTE, pickPerson, tapBar } from './taskHelpers'
 import { PLAN_ROUTE, entry, openMenu, sentTo } from './planHelpers'
 import { STASH, SUBMIT, journalMark, routeOf, submitTask, valuesSent } from './singleFormHelpers'
-import { filingOnPc, header, openOwn, openStep, signInAs, uploadAttachment } from './roadHelpers'
+import {
+  closeWorkOrder,
+  filingOnPc,
+  header,
+  openOwn,
+  openStep,
+  openWorkOrder,
+  signInAs,
+  uploadAttachment,
+} from './roadHelpers'
 import {
   contractField,
   contractInput,
@@ -62,6 +71,8 @@ test('a new residential order from its survey dispatch to the filing, its contra
   // 勘察派工: 张建国 names 李晓梅 to survey
   await signInAs(page, '张建国')
   await openOwn(page, server, order, routeOf('surveyAndDispatch'))
+  await openWorkOrder(page, order)
+  await closeWorkOrder(page)
   await pickPerson(page, top(page), '城东营业班', '1002')
   expect(await submitTask(page, server)).toMatchObject({ appNo: order.appNo, surPerson: 1002 })
   expect(openStep(server, order)).toEqual({ name: '勘察方案', owner: '1002' })

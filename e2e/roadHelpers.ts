@@ -1,8 +1,9 @@
 // Helpers of the end-to-end roads that carry one work order step by step:
 // signing in through the login page as the person a step names, the order's
-// open step and its holder, opening it from "我的待办", an attachment uploaded
-// through the attachment manager, and the filing handed to the PC.
-import { expect, type Page } from '@playwright/test'
+// open step and its holder, opening it from "我的待办", the work-order popup,
+// an attachment uploaded through the attachment manager, and the filing
+// handed to the PC.
+import { expect, type Locator, type Page } from '@playwright/test'
 import type { TestServer } from './fixtures'
 import type { WorkOrder } from '../server/data/workflow.ts'
 import { demoAccounts, fillLogin, toast, top } from './helpers'
@@ -39,6 +40,25 @@ export async function openOwn(page: Page, server: TestServer, order: WorkOrder, 
 
 /** The customer header of a task page. */
 export const header = (page: Page) => top(page).getByTestId('basic-header')
+
+/** Opens "查看工单" and sees the order's number, user number, customer and address; gives the popup. */
+export async function openWorkOrder(page: Page, order: WorkOrder): Promise<Locator> {
+  await top(page).locator('.float-btns__item', { hasText: '查看工单' }).click()
+  const popup = top(page).locator('[data-panel="查看工单"]')
+  for (const [name, value] of [
+    ['appNo', order.appNo],
+    ['userNo', order.userNo],
+    ['userName', order.customerCertName],
+    ['addressDetail', order.addressDetail],
+  ])
+    await expect(popup.locator(`[data-field="${name}"] input`)).toHaveValue(value)
+  return popup
+}
+
+export async function closeWorkOrder(page: Page): Promise<void> {
+  await top(page).locator('.apply-info .van-popup__close-icon').click()
+  await expect(top(page).locator('[data-panel="查看工单"]')).toBeHidden()
+}
 
 /** Uploads one file of the attachment type through "附件管理" and sees the type marked uploaded. */
 export async function uploadAttachment(
