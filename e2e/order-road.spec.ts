@@ -6,7 +6,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { samplePdf, workflowOf, type WorkOrder } from '../server/data/workflow.ts'
-import { roadPlanSchemes } from '../server/data/workflow/roadSeed.ts'
+import { ROAD_METER, roadPlanSchemes } from '../server/data/workflow/roadSeed.ts'
 import { screenshotsIn, toast, top } from './helpers'
 import { TODO_ROUTE, pickOption, pickPerson, tapBar } from './taskHelpers'
 import {
@@ -22,26 +22,8 @@ import {
 import { PLAN_ROUTE, entry, menu, openMenu, sentTo } from './planHelpers'
 import { SUBMIT, STASH, fieldOf, journalMark, routeOf, submitTask, valuesSent } from './singleFormHelpers'
 import type { TestServer } from './fixtures'
-import dayjs from 'dayjs'
-import {
-  INSTALL_ROUTE,
-  act,
-  confirmDetail,
-  detail,
-  detailItem,
-  detailTab,
-  item,
-  meterCard,
-  meterRows,
-  pickInstallDate,
-  pointNode,
-  sign,
-  tab,
-  typeReadings,
-  withRequiredAttachments,
-} from './installHelpers'
+import { INSTALL_ROUTE, expectInstalled, installNewMeter, item, sign, withRequiredAttachments } from './installHelpers'
 
-const METER = '3330001000100047720011'
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/order-road-shots')
 
 function roadOrder(server: TestServer): WorkOrder {
@@ -175,39 +157,16 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   // 计量装拆表: 李晓梅 installs the plan's new meter with its start readings
   await signInAs(page, '李晓梅')
   await openOwn(page, server, INSTALL_ROUTE)
-  await pickInstallDate(page, dayjs())
-  await expect(top(page).locator('.install-meter__loading')).toBeHidden()
-  await tab(page, '计量树信息').click()
-  await pointNode(page, `JLD${order.processId}01`).click()
-  await shot(page, '08-install-point')
-  await act(page, METER, '安装')
-  await detailTab(page, '装拆明细').click()
-  const seal = detailItem(page, '铅封号').locator('input')
-  await seal.fill('QF-2031')
-  await seal.press('Enter')
-  await detailTab(page, '装表信息').click()
-  await expect(detail(page)).toContainText('装出起度')
-  const starts = meterRows(page)
-  await expect(starts.first()).toBeVisible()
-  const readings = Array.from({ length: await starts.count() }, (_, i) => String(i + 0.5))
-  await typeReadings(page, readings)
-  await shot(page, '09-install-readings')
-  await confirmDetail(page)
-  await expect(detail(page)).toBeHidden()
-  await expect(meterCard(page, METER).locator('[data-test="device-state"]')).toHaveText('已装')
-  await page.goBack()
-  await expect(page.locator('.meter-info__popup')).toBeHidden()
-  await tab(page, '装拆表信息').click()
+  const meter = { assetsNo: ROAD_METER, seal: 'QF-2031' }
+  const readings = await installNewMeter(page, `JLD${order.processId}01`, meter, (moment) =>
+    shot(page, moment === 'point' ? '08-install-point' : '09-install-readings'),
+  )
   await expect(item(page, '装拆表负责人')).toContainText('李晓梅')
   await sign(page)
   withRequiredAttachments(order, 'install_remove_meter_low', '1002')
   const installed = await submitTask(page, server)
   expect(installed).toMatchObject({ installPerson: 1002 })
-  expect((installed.meterAssetList as Record<string, unknown>[])[0]).toMatchObject({
-    assetsNo: METER,
-    leadSealingNo: 'QF-2031',
-  })
-  expect((installed.irData as Record<string, unknown>[]).map((r) => String(r.thisRead))).toEqual(readings)
+  expectInstalled(installed, meter, readings)
   expect(openStep(server)).toEqual({ name: '送电', owner: '1002' })
 
   // 送电: the installer powers the customer on; the dispatch's leader is the supply company's participant

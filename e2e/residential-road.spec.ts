@@ -4,9 +4,8 @@
 // customer, the contract generated and signed by hand on the phone; the
 // install with its readings and the power-on; and the filing left to the PC.
 import { test, expect } from './fixtures'
-import dayjs from 'dayjs'
 import { samplePdf, workflowOf, type WorkOrder } from '../server/data/workflow.ts'
-import { residentRoadOrder, roadPlanSchemes } from '../server/data/workflow/roadSeed.ts'
+import { ROAD_METER, residentRoadOrder, roadPlanSchemes } from '../server/data/workflow/roadSeed.ts'
 import type { TestServer } from './fixtures'
 import { findDepartment } from '../server/data/people.ts'
 import { PNG, screenshotsIn, toast, top } from './helpers'
@@ -34,24 +33,8 @@ import {
   signBar,
   signByHand,
 } from './contractHelpers'
-import {
-  INSTALL_ROUTE,
-  act,
-  confirmDetail,
-  detail,
-  detailItem,
-  detailTab,
-  item,
-  meterCard,
-  meterRows,
-  pickInstallDate,
-  pointNode,
-  sign,
-  tab,
-  typeReadings,
-} from './installHelpers'
+import { INSTALL_ROUTE, expectInstalled, installNewMeter, item, sign } from './installHelpers'
 
-const METER = '3330001000100047720011'
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/residential-road-shots')
 
 function roadOrder(server: TestServer): WorkOrder {
@@ -166,27 +149,8 @@ test('a new residential order from its survey dispatch to the filing, its contra
   // 装表接电: 李晓梅 installs the plan's new meter with its start readings and powers the customer on
   await signInAs(page, '李晓梅')
   await openOwn(page, server, order, INSTALL_ROUTE)
-  await pickInstallDate(page, dayjs())
-  await expect(top(page).locator('.install-meter__loading')).toBeHidden()
-  await tab(page, '计量树信息').click()
-  await pointNode(page, `JLD${order.processId}01`).click()
-  await act(page, METER, '安装')
-  await detailTab(page, '装拆明细').click()
-  const seal = detailItem(page, '铅封号').locator('input')
-  await seal.fill('QF-3052')
-  await seal.press('Enter')
-  await detailTab(page, '装表信息').click()
-  await expect(detail(page)).toContainText('装出起度')
-  const starts = meterRows(page)
-  await expect(starts.first()).toBeVisible()
-  const readings = Array.from({ length: await starts.count() }, (_, i) => String(i + 0.2))
-  await typeReadings(page, readings)
-  await confirmDetail(page)
-  await expect(detail(page)).toBeHidden()
-  await expect(meterCard(page, METER).locator('[data-test="device-state"]')).toHaveText('已装')
-  await page.goBack()
-  await expect(page.locator('.meter-info__popup')).toBeHidden()
-  await tab(page, '装拆表信息').click()
+  const meter = { assetsNo: ROAD_METER, seal: 'QF-3052' }
+  const readings = await installNewMeter(page, `JLD${order.processId}01`, meter)
   // no meter dispatch names a leader: the installer names herself
   await pickPerson(page, item(page, '装拆表负责人'), '城东营业班', '1002')
   await expect(item(page, '装拆表负责人')).toContainText('李晓梅')
@@ -205,12 +169,8 @@ test('a new residential order from its survey dispatch to the filing, its contra
   )
   const installed = await submitTask(page, server)
   expect(installed).toMatchObject({ installPerson: 1002 })
-  expect((installed.meterAssetList as Record<string, unknown>[])[0]).toMatchObject({
-    assetsNo: METER,
-    leadSealingNo: 'QF-3052',
-  })
-  expect((installed.irData as Record<string, unknown>[]).map((r) => String(r.thisRead))).toEqual(readings)
-  // the filing names nobody: it waits in the pool
+  expectInstalled(installed, meter, readings)
+  // the install names its installer, but the filing waits in the pool for the PC
   expect(openStep(server, order)).toEqual({ name: '档案归档(低压)', owner: null })
 
   // 档案归档: handed to the PC

@@ -41,6 +41,9 @@ export function residentRoadOrder(wf: WorkflowState): WorkOrder | undefined {
   return wf.orders.find((o) => o.def === residentRoadProcess)
 }
 
+/** The new meter the roads' plans install. */
+export const ROAD_METER = '3330001000100047720011'
+
 /**
  * The access and metering schemes a surveyor builds for this order in the
  * plan's tabs: one new power point on the station's line and one new main
@@ -50,7 +53,7 @@ export function residentRoadOrder(wf: WorkflowState): WorkOrder | undefined {
 export function roadPlanSchemes(order: WorkOrder): AnyRecord {
   const meterNo = `JLD${order.processId}01`
   // a new meter waiting to be installed, read on its two registers; a direct-connected one needs no transformers
-  const newMeter = meter(order, '3330001000100047720011', meterNo, {
+  const newMeter = meter(order, ROAD_METER, meterNo, {
     chgFlag: '0',
     irFlag: '1',
     collStatus: '1',
