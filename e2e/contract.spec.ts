@@ -19,6 +19,7 @@ import {
   contractTab as tab,
   openContractTab,
   paneTab,
+  previewQuery,
   sendButton,
 } from './contractHelpers'
 
@@ -189,15 +190,6 @@ test.describe('the contract task page', () => {
 })
 
 const contractButton = (page: Page, name: string) => tab(page).getByRole('button', { name })
-
-/** The preview page on top, with the query it was pushed with. */
-async function previewQuery(page: Page): Promise<Record<string, string>> {
-  await expect(top(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
-  const hash = decodeURIComponent(new URL(page.url()).hash)
-  expect(hash.startsWith('#/' + PREVIEW_ROUTE + '?')).toBe(true)
-  const search = new URL(page.url()).hash.slice(('#/' + PREVIEW_ROUTE + '?').length)
-  return Object.fromEntries(search.split('&').map((pair) => pair.split('=').map(decodeURIComponent)))
-}
 
 test.describe('the generation and the preview of the contract', () => {
   test('on the plan: one generation, the preview 500 ms later with the file, and the same file after a stash', async ({

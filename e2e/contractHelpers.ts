@@ -41,3 +41,12 @@ export async function signByHand(page: Page): Promise<void> {
   await drawSignature(page, pdfFrame(page))
   await pdfFrame(page).getByRole('button', { name: '完成' }).click()
 }
+
+/** The preview page on top, with the query it was pushed with. */
+export async function previewQuery(page: Page): Promise<Record<string, string>> {
+  await expect(top(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
+  const hash = decodeURIComponent(new URL(page.url()).hash)
+  expect(hash.startsWith('#/' + PREVIEW_ROUTE + '?')).toBe(true)
+  const search = new URL(page.url()).hash.slice(('#/' + PREVIEW_ROUTE + '?').length)
+  return Object.fromEntries(search.split('&').map((pair) => pair.split('=').map(decodeURIComponent)))
+}

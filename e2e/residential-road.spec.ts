@@ -9,7 +9,7 @@ import { ROAD_METER, residentRoadOrder, roadPlanSchemes } from '../server/data/w
 import type { TestServer } from './fixtures'
 import { findDepartment } from '../server/data/people.ts'
 import { PNG, screenshotsIn, toast, top } from './helpers'
-import { TODO_ROUTE, pickPerson, tapBar } from './taskHelpers'
+import { TODO_ROUTE, panel, pickPerson, tapBar } from './taskHelpers'
 import { PLAN_ROUTE, entry, openMenu, sentTo } from './planHelpers'
 import { STASH, SUBMIT, journalMark, routeOf, submitTask, valuesSent } from './singleFormHelpers'
 import {
@@ -29,6 +29,8 @@ import {
   generate,
   openContractTab,
   paneTab,
+  pdfFrame,
+  previewQuery,
   sendButton,
   signBar,
   signByHand,
@@ -145,17 +147,46 @@ test('a new residential order from its survey dispatch to the filing, its contra
     },
   })
   expect(openStep(server, order)).toEqual({ name: '装表接电(低压)', owner: '1002' })
+  const signedFile = String(
+    (planValues.contract as { contractInfo: { contractFilePath: string } }).contractInfo.contractFilePath,
+  )
 
   // 装表接电: 李晓梅 installs the plan's new meter with its start readings and powers the customer on
   await signInAs(page, '李晓梅')
   await openOwn(page, server, order, INSTALL_ROUTE)
   const meter = { assetsNo: ROAD_METER, seal: 'QF-3052' }
   const readings = await installNewMeter(page, `JLD${order.processId}01`, meter)
+  // the plan's contract as it was signed, read-only behind the process tracking
+  await tapBar(page, '流程跟踪')
+  const steps = panel(page, '流程追踪').locator('[data-test="flow-step"]')
+  await expect(steps).toHaveText([/营业厅受理/, /勘察派工/, /勘察方案/, /装表接电/])
+  await steps.nth(2).locator('[data-test="flow-history"]').click()
+  await expect(top(page)).toHaveAttribute('data-route', PLAN_ROUTE)
+  await expect(header(page)).toContainText(order.appNo)
+  await openContractTab(page)
+  await expect(sendButton(page)).toHaveCount(0)
+  await paneTab(page, '供电合同信息').click()
+  await expect(contractInput(page, 'contractNo')).toHaveValue(contractNo)
+  await expect(contractTab(page).getByRole('button', { name: '生成合同' })).toHaveCount(0)
+  await expect(contractTab(page).getByRole('button', { name: '预览合同' })).toBeEnabled()
+  await shot(page, '05-plan-history-contract')
+  // its preview shows the signed file
+  await contractTab(page).getByRole('button', { name: '预览合同' }).click()
+  const shown = await page.request.get((await previewQuery(page)).src)
+  const signedPath = signedFile.slice(signedFile.indexOf('mobilePreview/') + 'mobilePreview/'.length)
+  expect(Buffer.from(await shown.body()).equals(Buffer.from(server.ctx.state.files.get(signedPath)!.data))).toBe(true)
+  await expect(pdfFrame(page).locator('canvas.kv-pdf-page[data-drawn]').first()).toBeVisible({ timeout: 15_000 })
+  await pdfFrame(page).locator('[data-test="pdf-back"]').click()
+  await expect(top(page)).toHaveAttribute('data-route', PLAN_ROUTE)
+  await top(page).locator('.van-nav-bar__left').click()
+  await expect(top(page)).toHaveAttribute('data-route', INSTALL_ROUTE)
+  await top(page).locator('.action-panel .van-popup__close-icon').click()
+  await expect(panel(page, '流程追踪')).toBeHidden()
   // no meter dispatch names a leader: the installer names herself
   await pickPerson(page, item(page, '装拆表负责人'), '城东营业班', '1002')
   await expect(item(page, '装拆表负责人')).toContainText('李晓梅')
   await sign(page)
-  await shot(page, '05-install')
+  await shot(page, '06-install')
   // the site photo and the work sheet the step requires, uploaded through the attachment manager
   await uploadAttachment(
     page,
@@ -174,6 +205,6 @@ test('a new residential order from its survey dispatch to the filing, its contra
   expect(openStep(server, order)).toEqual({ name: '档案归档(低压)', owner: null })
 
   // 档案归档: handed to the PC
-  await filingOnPc(page, server, order, '档案归档', () => shot(page, '06-filing-on-pc'))
+  await filingOnPc(page, server, order, '档案归档', () => shot(page, '07-filing-on-pc'))
   expect(valuesSent(server, SUBMIT)).toHaveLength(3)
 })
