@@ -155,7 +155,13 @@ test('a new residential order from its survey dispatch to the filing, its contra
   await signInAs(page, '李晓梅')
   await openOwn(page, server, order, INSTALL_ROUTE)
   const meter = { assetsNo: ROAD_METER, seal: 'QF-3052' }
-  const readings = await installNewMeter(page, `JLD${order.processId}01`, meter)
+  const readings = await installNewMeter(page, `JLD${order.processId}01`, meter, async (moment) => {
+    if (moment !== 'point') return
+    // the plan's point, of the customer's class and capacity
+    await expect(page.locator('.meter-info__popup')).toContainText('总计量点【城镇居民生活用电】')
+    await expect(page.locator('.meter-info__popup')).toContainText(`${hall.contractCap}kVA`)
+    await shot(page, '06-install-point')
+  })
   // the plan's contract as it was signed, read-only behind the process tracking
   await tapBar(page, '流程跟踪')
   const steps = panel(page, '流程追踪').locator('[data-test="flow-step"]')
@@ -186,7 +192,7 @@ test('a new residential order from its survey dispatch to the filing, its contra
   await pickPerson(page, item(page, '装拆表负责人'), '城东营业班', '1002')
   await expect(item(page, '装拆表负责人')).toContainText('李晓梅')
   await sign(page)
-  await shot(page, '06-install')
+  await shot(page, '07-install')
   // the site photo and the work sheet the step requires, uploaded through the attachment manager
   await uploadAttachment(
     page,
@@ -205,6 +211,6 @@ test('a new residential order from its survey dispatch to the filing, its contra
   expect(openStep(server, order)).toEqual({ name: '档案归档(低压)', owner: null })
 
   // 档案归档: handed to the PC
-  await filingOnPc(page, server, order, '档案归档', () => shot(page, '07-filing-on-pc'))
+  await filingOnPc(page, server, order, '档案归档', () => shot(page, '08-filing-on-pc'))
   expect(valuesSent(server, SUBMIT)).toHaveLength(3)
 })

@@ -44,14 +44,26 @@ export function residentRoadOrder(wf: WorkflowState): WorkOrder | undefined {
 /** The new meter the roads' plans install. */
 export const ROAD_METER = '3330001000100047720011'
 
+/** What the application says of the customer's supply: its voltage level, class and capacity. */
+function appliedSupply(order: WorkOrder): { voltLevelType: string; elecType: string; capacity: number } {
+  const hall: Record<string, unknown> = order.nodeData['营业厅受理'] ?? {}
+  const text = (value: unknown, otherwise: string) => (typeof value === 'string' && value !== '' ? value : otherwise)
+  return {
+    voltLevelType: text(hall.voltLevelType, '2'),
+    elecType: text(hall.elecType, '203'),
+    capacity: typeof hall.contractCap === 'number' ? hall.contractCap : 630,
+  }
+}
+
 /**
- * The access and metering schemes a surveyor builds for this order in the
- * plan's tabs: one new power point on the station's line and one new main
- * point with a new meter to install (the road's tests use it as the worker's
- * earlier session).
+ * The access and metering schemes a surveyor builds for one of these orders
+ * in the plan's tabs, as its application asks: one new power point on the
+ * station's line and one new main point with a new meter to install (the
+ * roads' tests use it as the worker's earlier session).
  */
 export function roadPlanSchemes(order: WorkOrder): AnyRecord {
   const meterNo = `JLD${order.processId}01`
+  const applied = appliedSupply(order)
   // a new meter waiting to be installed, read on its two registers; a direct-connected one needs no transformers
   const newMeter = meter(order, ROAD_METER, meterNo, {
     chgFlag: '0',
@@ -68,11 +80,11 @@ export function roadPlanSchemes(order: WorkOrder): AnyRecord {
           appPsId: 'PS' + order.processId,
           userNo: order.userNo,
           chgFlag: '0',
-          voltLevelType: '2',
+          voltLevelType: applied.voltLevelType,
           // a low-voltage customer takes its supply from the public transformer's box
           transformerNo: 'BYQ000101',
           prPoint: '公变低压出线表箱进线端',
-          powerCap: 630,
+          powerCap: applied.capacity,
         }),
       ],
       transRunList: [],
@@ -84,7 +96,9 @@ export function roadPlanSchemes(order: WorkOrder): AnyRecord {
           meterNo,
           meterName: '总计量点',
           chgFlag: '0',
-          voltLevelType: '2',
+          voltLevelType: applied.voltLevelType,
+          elecType: applied.elecType,
+          msCap: applied.capacity,
           transformerNo: '',
           wiringType: '1',
         }),
