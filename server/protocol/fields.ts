@@ -99,6 +99,12 @@ export function requestFields<T extends RequestFields = Record<string, unknown>>
   return (c.get('fields') ?? {}) as T
 }
 
+/** The request's fields as one record; none when the body was a list. */
+export function recordFields(c: Context): Record<string, unknown> {
+  const f = requestFields<RequestFields>(c)
+  return Array.isArray(f) ? {} : f
+}
+
 /** A field that travelled as the JSON text of a record or a list, parsed; otherwise as it is. */
 export function jsonField<T = unknown>(value: unknown): T {
   if (typeof value !== 'string') return value as T

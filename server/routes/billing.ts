@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
-import { jsonField, requestFields } from '../protocol/fields.ts'
+import { jsonField, recordFields } from '../protocol/fields.ts'
 import { gatewayRefusal, gatewayReply } from '../protocol/reply.ts'
 import { mayRead, NOT_YOURS, workflowOf, type WorkOrder } from '../data/workflow.ts'
 import {
@@ -18,17 +18,10 @@ import {
 } from '../data/billing.ts'
 import { callerOf } from '../protocol/tokens.ts'
 import { trimmedText } from '../text.ts'
-
-type AnyRecord = Record<string, any>
+import type { UnknownRecord } from '../records.ts'
 
 const PARAM_ERROR = 'A0400'
 const NO_RIGHT = 'A0301'
-
-
-function fields(c: Context): AnyRecord {
-  const f = requestFields(c)
-  return Array.isArray(f) ? {} : f
-}
 
 function monthOf(value: unknown): number | null {
   const t = trimmedText(value)
@@ -47,7 +40,7 @@ export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
   const billing = () => billingOf(ctx.state)
 
   /** The work order of the request's appNo that the person may read, or the refusal. */
-  function orderOf(c: Context, body: AnyRecord): WorkOrder | Response {
+  function orderOf(c: Context, body: UnknownRecord): WorkOrder | Response {
     const appNo = trimmedText(body.appNo)
     if (!appNo) return gatewayRefusal(PARAM_ERROR, '缺少参数：appNo')
     const wf = workflowOf(ctx.state)
@@ -56,8 +49,8 @@ export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
     return mayRead(wf, order, callerOf(c)) ? order : gatewayRefusal(NO_RIGHT, NOT_YOURS)
   }
 
-  function withMonth(c: Context, key: string): { body: AnyRecord; order: WorkOrder; mon: number } | Response {
-    const body = fields(c)
+  function withMonth(c: Context, key: string): { body: UnknownRecord; order: WorkOrder; mon: number } | Response {
+    const body = recordFields(c)
     const order = orderOf(c, body)
     if (order instanceof Response) return order
     const mon = monthOf(body[key])
@@ -74,7 +67,7 @@ export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${baseUrl}/mobile/writeFilesMongo/findMongoByWhere`, (c) => {
-    const body = fields(c)
+    const body = recordFields(c)
     const got = withMonth(c, trimmedText(body.mon) ? 'mon' : 'date')
     if (got instanceof Response) return got
     const list = monthRecords(billing(), got.order.appNo, got.mon).map((r) => ({ ...r }))
@@ -88,7 +81,7 @@ export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${baseUrl}/mobile/writeFilesMongo/updateWriteFilesEndNum`, (c) => {
-    const body = fields(c)
+    const body = recordFields(c)
     const order = orderOf(c, body)
     if (order instanceof Response) return order
     const mon = monthOf(body.mon)
@@ -123,7 +116,7 @@ export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${baseUrl}/mobile/bm/getBmDataFromJC`, (c) => {
-    const body = fields(c)
+    const body = recordFields(c)
     if (listField(body.dataNos).filter(Boolean).length === 0 || monthOf(body.mon) === null) {
       return gatewayRefusal(PARAM_ERROR, '缺少用户编号或账期')
     }

@@ -22,14 +22,13 @@ import {
   type WorkOrder,
 } from '../data/workflow.ts'
 import { CUT_NOTICE, PRE_NOTICE, RESET, isPowerCase } from '../data/workflow/powerCases.ts'
+import { isRecord } from '../records.ts'
 
 const BASE = prefixes.baseUrl
 const REFUSED = 'E0001'
 
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const READING = /^\d+(\.\d+)?$/
 
