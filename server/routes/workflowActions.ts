@@ -41,14 +41,13 @@ import {
   type AttachmentUpload,
 } from '../data/workflowActions.ts'
 import { callerOf } from '../protocol/tokens.ts'
-import type { UnknownRecord } from '../records.ts'
 
 function outcome(result: Outcome<unknown>, success: string): Response {
   return result.ok ? serviceReply(result.data, { message: success }) : refusal(result.message)
 }
 
 /** An attachment row as the app reads it: the stored file's full address in place of its path. */
-function attachmentOut(c: Context, row: AttachmentRow): UnknownRecord {
+function attachmentOut(c: Context, row: AttachmentRow): Omit<AttachmentRow, 'storedPath'> & { filePath: string } {
   const { storedPath, ...rest } = row
   return { ...rest, filePath: plainFileLink(c, storedPath) }
 }

@@ -118,6 +118,8 @@ export interface ActionRecord {
   /** the person a task was handed to */
   to?: string
   reason?: string
+  /** the return date a termination carried, as it was sent */
+  backDate?: unknown
   at: number
 }
 
