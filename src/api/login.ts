@@ -2,7 +2,7 @@
 // record by id.
 import { GET, POSTJson, POSTParamsForm } from '@/http/request'
 import { apiConfig } from '@/config'
-import type { GatewayAnswer, ListPage, TokenRecord } from './types'
+import type { GatewayAnswer, ListPage, TokenRecord, UserInfoRecord } from './types'
 import type { UnknownRecord } from '@/utils/records'
 import type { ApiData } from './data'
 
@@ -15,7 +15,7 @@ export function getToken(data?: ApiData) {
 }
 
 /** The signed-in user's record itself (no envelope). */
-export function getUserInfo(data?: ApiData): Promise<unknown> {
+export function getUserInfo(data?: ApiData): Promise<UserInfoRecord> {
   return GET({ url: apiConfig.baseUrl + '/mobile/info/topInfo', data })
 }
 

@@ -5,7 +5,16 @@
 import { POST, POSTJson } from '@/http/request'
 import { apiConfig } from '@/config'
 import { getState } from '@/store'
-import type { ServiceReply, GatewayAnswer, ListPage } from './types'
+import type {
+  DeptTreeNode,
+  GatewayAnswer,
+  ListPage,
+  ParallelRelation,
+  PowerSupplyUnit,
+  PriceEntry,
+  ServiceReply,
+  UserBalance,
+} from './types'
 import type { UnknownRecord } from '@/utils/records'
 import type { ApiData } from './data'
 
@@ -13,14 +22,14 @@ import type { ApiData } from './data'
  * The power-supply units under the signed-in user's organisation. It takes no
  * record: it always asks for the first department of the stored user record.
  */
-export function getUserStation(_ignored?: unknown): Promise<GatewayAnswer<unknown>> {
+export function getUserStation(_ignored?: unknown): Promise<GatewayAnswer<PowerSupplyUnit[]>> {
   const userInfo = getState('user', 'userInfo')
   const depts = userInfo && Array.isArray(userInfo.depts) ? userInfo.depts : []
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/dept/getPowerSupply', data: { deptNo: depts[0] ?? '' } })
 }
 
 /** The department tree under given departments */
-export function getDeptList(data?: ApiData): Promise<GatewayAnswer<unknown>> {
+export function getDeptList(data?: ApiData): Promise<GatewayAnswer<DeptTreeNode[]>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/dept/getDeptTreeByP', data })
 }
 
@@ -40,7 +49,7 @@ export function queryLineList(data?: ApiData): Promise<GatewayAnswer<ListPage<Un
 }
 
 /** Lines by number, to fill in line names */
-export function querySingleLineList(data?: ApiData): Promise<ServiceReply> {
+export function querySingleLineList(data?: ApiData): Promise<GatewayAnswer<ListPage<UnknownRecord>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/lineManagement/list', data })
 }
 
@@ -70,22 +79,22 @@ export function getMaterialListKey(data?: ApiData): Promise<GatewayAnswer<ListPa
 }
 
 /** New numbers of one kind of `SEQUENCE_CODE`, as many as asked */
-export function sequenceGeneratedFromGateWay(data?: ApiData): Promise<GatewayAnswer<unknown>> {
+export function sequenceGeneratedFromGateWay(data?: ApiData): Promise<GatewayAnswer<string[]>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/expandSequence/sequenceGeneratedFromGateWay', data })
 }
 
 /** The electricity prices for a select (also handed to select fields as their option source) */
-export function getPriceTypeDrop(data?: ApiData): Promise<ServiceReply> {
+export function getPriceTypeDrop(data?: ApiData): Promise<GatewayAnswer<PriceEntry[]>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/priceType/priceTypeDrop', data })
 }
 
 /** The prices valid in one month */
-export function getPriceTypeDropByMon(data?: ApiData): Promise<ServiceReply> {
+export function getPriceTypeDropByMon(data?: ApiData): Promise<GatewayAnswer<PriceEntry[]>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/priceType/priceTypeDropByMon', data })
 }
 
 /** The parallel (main and standby) relations of a meter */
-export function getMeterParallelInfo(data?: ApiData): Promise<ServiceReply> {
+export function getMeterParallelInfo(data?: ApiData): Promise<GatewayAnswer<ParallelRelation[]>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/meterParallel/getMeterParallelInfo', data })
 }
 
@@ -95,11 +104,11 @@ export function queryElectricityMeter(data?: ApiData): Promise<ServiceReply> {
 }
 
 /** A date that the server reckons from a start date and a number of days on its holiday calendar */
-export function scheduleActiveDate(data?: ApiData): Promise<ServiceReply> {
+export function scheduleActiveDate(data?: ApiData): Promise<ServiceReply<string>> {
   return POSTJson({ url: apiConfig.handUrl + '/mobile/holiday/scheduleActiveDate', data })
 }
 
 /** The prepaid balance of a customer (the record is a list) */
-export function getUserBalance(data?: ApiData[]): Promise<ServiceReply> {
+export function getUserBalance(data?: ApiData[]): Promise<ServiceReply<UserBalance[]>> {
   return POSTJson({ url: apiConfig.baseApi + '/mobile/appData/appPreCharge', data })
 }

@@ -118,3 +118,120 @@ export interface ReleaseAnswer extends UnknownRecord {
   updateDescription?: string
   androidUrl?: string
 }
+
+// Billing data of the business reading
+
+/** One reading record of a billing month (`/mobile/writeFilesMongo/findMongoByWhere`). */
+export interface BillingReadingRecord extends UnknownRecord {
+  writeFilesId?: string
+  appNo?: string
+  mon?: number
+  meterNo?: string
+  assetsNo?: string
+  mainMeterFlag?: string
+  powerDirection?: string
+  functionCode?: string
+  timeSeg?: string
+  startNum?: number
+  /** empty until an end number is taken */
+  endNum?: number | ''
+  diffNum?: number | ''
+  factorNum?: number
+  writePower?: number | ''
+  userNo?: string
+  writeDate?: string
+  npWriteDate?: string
+}
+
+/** What an initialisation made (`/mobile/electriBillingDataInit/NPInitializeByMeter`); no payload when nothing was to be read. */
+export interface InitialisedMonth {
+  date?: number
+  count?: number
+}
+
+/** What a discard removed (`/mobile/electric/enpfc/destroyNpRecord`). */
+export interface DiscardedMonth {
+  removed?: number
+}
+
+/** A taken end number: the record with its difference and energy, or the service's word for a reading sent without its month. */
+export type EndNumberAnswer = BillingReadingRecord | { message: string }
+
+// The archive of a power user
+
+/** The customer's archived data (`/mobile/getCimDataByUserNo`); no scheme for a customer without one. */
+export interface CimArchive extends UnknownRecord {
+  userNo?: string
+  accessScheme?: UnknownRecord
+}
+
+// Grid objects and master data
+
+/** A power-supply unit (`/mobile/dept/getPowerSupply`). */
+export interface PowerSupplyUnit extends UnknownRecord {
+  deptNo?: string
+  deptName?: string
+}
+
+/** A department with the departments under it (`/mobile/dept/getDeptTreeByP`). */
+export interface DeptTreeNode extends UnknownRecord {
+  deptNo?: string
+  deptName?: string
+  children?: DeptTreeNode[]
+}
+
+/** An electricity price of the price select (`/mobile/priceType/priceTypeDrop`, `priceTypeDropByMon`). */
+export interface PriceEntry extends UnknownRecord {
+  key?: string
+  value?: string
+  /** "0": one price over the whole day; else the price has time-of-use periods */
+  timeSeg?: string
+  timeSectionName?: string
+  /** unit prices by time segment */
+  timeSegPrice?: Record<string, string>
+}
+
+/** A main/standby relation of a metering point (`/mobile/meterParallel/getMeterParallelInfo`). */
+export interface ParallelRelation extends UnknownRecord {
+  appParallelRelId?: string
+  primaryMeterNo?: string
+  primaryUserNo?: string
+  standbyMeterNo?: string
+  standbyUserNo?: string
+}
+
+/** A customer's prepaid balance in yuan (`/mobile/appData/appPreCharge`). */
+export interface UserBalance extends UnknownRecord {
+  userNo?: string
+  userName?: string
+  balance?: string
+}
+
+// Sign-in and dictionaries
+
+/** The signed-in user's record (`/mobile/info/topInfo`), which the store and storage keep as `userInfo`. */
+export interface UserInfoRecord extends UnknownRecord {
+  user?: UnknownRecord & {
+    id?: string
+    personNo?: string
+    personName?: string
+    phoneNumber?: string
+    loginAccount?: string
+    deptNo?: string
+    deptName?: string
+    postName?: string
+  }
+  /** department numbers, the first one the user's own */
+  depts?: string[]
+  companys?: string[]
+  roles?: { roleCode?: string; roleName?: string }[]
+  /** the menus the user may open, when the account names them */
+  menus?: unknown
+}
+
+/** One entry of a dictionary (`/mobile/sysDrop/getNoSysDropByTypeFromGateWay`). */
+export interface DictionaryEntry extends UnknownRecord {
+  key?: string
+  value?: string
+  subordinate?: DictionaryEntry[]
+}
