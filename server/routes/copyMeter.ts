@@ -21,7 +21,7 @@ import {
   type TaskRecord,
   type WorkOrder,
 } from '../data/workflow.ts'
-import { CUT_NOTICE, PRE_NOTICE, RESET, isPowerCase } from '../data/workflow/powerCases.ts'
+import { CUT_NOTICE, PRE_NOTICE, RESET, isPowerCase, type PowerResetValues } from '../data/workflow/powerCases.ts'
 import { isRecord } from '../records.ts'
 
 const BASE = prefixes.baseUrl
@@ -275,7 +275,7 @@ export function registerPowerCaseRoutes(app: Hono, ctx: ServerContext): void {
         if (task?.node.name !== RESET || task.owner !== callerOf(c)) continue
         records.push({ ...base, isReset: 2, taskId: task.taskId })
       } else {
-        const done = order.nodeData[RESET]?.powerReset
+        const done = (order.nodeData[RESET] as PowerResetValues | undefined)?.powerReset
         if (!order.endTime || !done || !order.participants.includes(callerOf(c))) continue
         const last = wf()
           .tasks.filter((t) => t.processId === order.processId && t.node.name === RESET)

@@ -6,12 +6,12 @@ import { createWorkflowState } from './seed.ts'
 import { openTaskOf, submitTask } from './machine.ts'
 import { beforeTaskData, historyOf } from './answers.ts'
 import { roadPlanSchemes } from './roadSeed.ts'
-import type { AnyRecord, WorkflowState, WorkOrder } from './types.ts'
+import type { UnknownRecord, WorkflowState, WorkOrder } from './types.ts'
 import { ROLE_HOLDERS } from './assignment.ts'
 import { demoSignInLines } from '../users.ts'
 import { findPerson } from '../people.ts'
 
-function submit(wf: WorkflowState, order: WorkOrder, values: AnyRecord) {
+function submit(wf: WorkflowState, order: WorkOrder, values: UnknownRecord) {
   const task = openTaskOf(wf, order)!
   const body = {
     taskId: task.taskId,
@@ -26,7 +26,7 @@ describe('one order from dispatch to filing', () => {
   it('gives each next task to whom the step named or the process gives, and carries every record forward', () => {
     const wf = createWorkflowState()
     const order = wf.orders.find((o) => o.def.processKey === 'new_low_non_resident_meter')!
-    const steps: [AnyRecord, string, string | null][] = [
+    const steps: [UnknownRecord, string, string | null][] = [
       [{ surPerson: 1002, surDate: '2026-01-02' }, '勘察方案', '1002'],
       [{ basicInfo: { appNo: order.appNo }, ...roadPlanSchemes(order) }, '方案审核', '1004'],
       [{ reviewConclusion: '1', reviewPersonName: '刘芳' }, '方案审批', '1001'],

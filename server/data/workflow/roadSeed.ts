@@ -2,7 +2,7 @@
 // on the phone: 张建国 holds its survey dispatch; the plan, its review and
 // approval, the fees, the meter dispatch, the install with its readings and
 // the power-on follow, and the filing is left to the PC.
-import type { AnyRecord, ProcessDef, ProcessNode, WorkOrder } from './types.ts'
+import type { UnknownRecord, ProcessDef, ProcessNode, WorkOrder } from './types.ts'
 import { billing } from './meteringSeed.ts'
 import { meter } from './readingSeed.ts'
 import { powerPoint } from './schemeRecords.ts'
@@ -32,7 +32,7 @@ export const roadSeeds = [{ def: roadProcess, at: 1, owner: '1001', startedBy: '
  * point with a new meter to install (the road's tests use it as the worker's
  * earlier session).
  */
-export function roadPlanSchemes(order: WorkOrder): AnyRecord {
+export function roadPlanSchemes(order: WorkOrder): UnknownRecord {
   const meterNo = `JLD${order.processId}01`
   // a new meter waiting to be installed, read on its two registers; a direct-connected one needs no transformers
   const newMeter = meter(order, '3330001000100047720011', meterNo, {
