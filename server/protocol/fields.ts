@@ -9,6 +9,7 @@ import { log } from '../log.ts'
 import { decipherField } from './cipher.ts'
 import { badRequest } from './reply.ts'
 import { BadBody, parseJson } from '../json.ts'
+import { trimmedText } from '../text.ts'
 
 /** The deciphered fields of a request: texts where the app enciphered a value. */
 export type RequestFields = Record<string, unknown> | unknown[]
@@ -115,6 +116,14 @@ export function jsonField<T = unknown>(value: unknown): T {
     if (err instanceof BadBody) throw err
     return value as T
   }
+}
+
+/** A field that travelled as a JSON list or as comma-separated text, as its items' texts. */
+export function textListField(value: unknown): string[] {
+  const parsed = jsonField<unknown>(value)
+  if (Array.isArray(parsed)) return parsed.map(trimmedText)
+  const one = trimmedText(parsed)
+  return one === '' ? [] : one.split(',')
 }
 
 export const decipherRequestFields: MiddlewareHandler = async (c, next) => {

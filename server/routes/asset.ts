@@ -4,7 +4,7 @@ import type { Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { bodyLimits } from '../protocol/limits.ts'
 import { requireToken } from '../protocol/tokens.ts'
-import { decipherRequestFields, jsonField, recordFields } from '../protocol/fields.ts'
+import { decipherRequestFields, recordFields, textListField } from '../protocol/fields.ts'
 import { refusal, serviceReply } from '../protocol/reply.ts'
 import { callerOf } from '../protocol/tokens.ts'
 import { mayMoveAssets, workflowOf } from '../data/workflow.ts'
@@ -17,13 +17,6 @@ import { trimmedText } from '../text.ts'
 const assetPrefix = '/kv-asset'
 const ASSET_STATUSES = new Set([5, 7, 22, 23])
 
-function listField(value: unknown): string[] {
-  const parsed = jsonField<unknown>(value)
-  if (Array.isArray(parsed)) return parsed.map(trimmedText)
-  const one = trimmedText(parsed)
-  return one === '' ? [] : one.split(',')
-}
-
 export function registerAssetRoutes(app: Hono, ctx: ServerContext): void {
   // the asset service speaks the same protocol under its own prefix
   app.use(`${assetPrefix}/*`, bodyLimits)
@@ -32,7 +25,7 @@ export function registerAssetRoutes(app: Hono, ctx: ServerContext): void {
 
   app.post(`${assetPrefix}/asset/status/update`, (c) => {
     const body = recordFields(c)
-    const numbers = listField(body.assetNumbers).filter(Boolean)
+    const numbers = textListField(body.assetNumbers).filter(Boolean)
     const status = Number(trimmedText(body.assetStatus))
     const type = trimmedText(body.assetType)
     if (numbers.length === 0) return refusal('缺少参数：assetNumbers')
@@ -46,7 +39,7 @@ export function registerAssetRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${assetPrefix}/asset/meter/pageList`, (c) => {
     const body = recordFields(c)
     if (trimmedText(body.assetType) !== '1') return refusal('资产类型不正确')
-    const numbers = listField(body.assetNumbers).filter(Boolean)
+    const numbers = textListField(body.assetNumbers).filter(Boolean)
     // the service lists the meters it knows; one it does not know is left out
     const list = numbers
       .map((n) => ({ assetNumber: n, readings: ownEntry(assetLastReadings, n) }))

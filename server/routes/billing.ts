@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
-import { jsonField, recordFields } from '../protocol/fields.ts'
+import { recordFields, textListField } from '../protocol/fields.ts'
 import { gatewayRefusal, gatewayReply } from '../protocol/reply.ts'
 import { mayRead, NOT_YOURS, workflowOf, type WorkOrder } from '../data/workflow.ts'
 import {
@@ -26,13 +26,6 @@ const NO_RIGHT = 'A0301'
 function monthOf(value: unknown): number | null {
   const t = trimmedText(value)
   return /^\d{4}(0[1-9]|1[0-2])$/.test(t) ? Number(t) : null
-}
-
-function listField(value: unknown): string[] {
-  const parsed = jsonField<unknown>(value)
-  if (Array.isArray(parsed)) return parsed.map(trimmedText)
-  const one = trimmedText(parsed)
-  return one === '' ? [] : one.split(',')
 }
 
 export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
@@ -105,7 +98,7 @@ export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${baseUrl}/mobile/electricMonthlyBill/computeByUser`, (c) => {
     const got = withMonth(c, 'date')
     if (got instanceof Response) return got
-    const users = listField(got.body.userNos).filter(Boolean)
+    const users = textListField(got.body.userNos).filter(Boolean)
     if (users.length === 0) return gatewayReply('未指定用户')
     const records = monthRecords(billing(), got.order.appNo, got.mon).filter((r) => users.includes(r.userNo))
     if (records.length === 0) return gatewayReply('无抄表记录')
@@ -117,7 +110,7 @@ export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
 
   app.post(`${baseUrl}/mobile/bm/getBmDataFromJC`, (c) => {
     const body = recordFields(c)
-    if (listField(body.dataNos).filter(Boolean).length === 0 || monthOf(body.mon) === null) {
+    if (textListField(body.dataNos).filter(Boolean).length === 0 || monthOf(body.mon) === null) {
       return gatewayRefusal(PARAM_ERROR, '缺少用户编号或账期')
     }
     return gatewayReply({ accepted: true })
