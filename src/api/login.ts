@@ -2,8 +2,7 @@
 // record by id.
 import { GET, POSTJson, POSTParamsForm } from '@/http/request'
 import { apiConfig } from '@/config'
-import type { GatewayAnswer, ListPage, TokenRecord, UserInfoRecord } from './types'
-import type { UnknownRecord } from '@/utils/records'
+import type { GatewayAnswer, ListPage, PersonRow, TokenRecord, UserInfoRecord } from './types'
 import type { ApiData } from './data'
 
 /**
@@ -20,6 +19,6 @@ export function getUserInfo(data?: ApiData): Promise<UserInfoRecord> {
 }
 
 /** A record whose `list` holds the person with the given {id}. */
-export function noPassListUser(data?: ApiData): Promise<GatewayAnswer<ListPage<UnknownRecord>>> {
+export function noPassListUser(data?: ApiData): Promise<GatewayAnswer<ListPage<PersonRow>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/person/no/page', data })
 }

@@ -8,14 +8,19 @@ import { getState } from '@/store'
 import type {
   DeptTreeNode,
   GatewayAnswer,
+  LineRecord,
   ListPage,
+  MaterialRecord,
+  MeteringPointRecord,
   ParallelRelation,
+  PersonRow,
   PowerSupplyUnit,
   PriceEntry,
   ServiceReply,
+  SubstationRecord,
+  TransformerRecord,
   UserBalance,
 } from './types'
-import type { UnknownRecord } from '@/utils/records'
 import type { ApiData } from './data'
 
 /**
@@ -34,22 +39,22 @@ export function getDeptList(data?: ApiData): Promise<GatewayAnswer<DeptTreeNode[
 }
 
 /** The persons of given departments */
-export function getPersonList(data?: ApiData): Promise<GatewayAnswer<ListPage<UnknownRecord>>> {
+export function getPersonList(data?: ApiData): Promise<GatewayAnswer<ListPage<PersonRow>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/person/getPersonByParam', data })
 }
 
 /** A search of persons by name, sex and telephone */
-export function getListUser(data?: ApiData): Promise<GatewayAnswer<ListPage<UnknownRecord>>> {
+export function getListUser(data?: ApiData): Promise<GatewayAnswer<ListPage<PersonRow>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/person/page', data })
 }
 
 /** Feeder lines with their substation, by number or search fields, one page */
-export function queryLineList(data?: ApiData): Promise<GatewayAnswer<ListPage<UnknownRecord>>> {
+export function queryLineList(data?: ApiData): Promise<GatewayAnswer<ListPage<LineRecord>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/lineManagement/exSelectSubLine', data })
 }
 
 /** Lines by number, to fill in line names */
-export function querySingleLineList(data?: ApiData): Promise<GatewayAnswer<ListPage<UnknownRecord>>> {
+export function querySingleLineList(data?: ApiData): Promise<GatewayAnswer<ListPage<LineRecord>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/lineManagement/list', data })
 }
 
@@ -59,22 +64,22 @@ export function newLine(data?: ApiData): Promise<GatewayAnswer<null>> {
 }
 
 /** Substations, one page */
-export function querySubList(data?: ApiData): Promise<GatewayAnswer<ListPage<UnknownRecord>>> {
+export function querySubList(data?: ApiData): Promise<GatewayAnswer<ListPage<SubstationRecord>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/subManagement/list', data })
 }
 
 /** Transformers, one page, also by number */
-export function queryTransList(data?: ApiData): Promise<GatewayAnswer<ListPage<UnknownRecord>>> {
+export function queryTransList(data?: ApiData): Promise<GatewayAnswer<ListPage<TransformerRecord>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/transformer/list', data })
 }
 
 /** Metering points, one page */
-export function queryMeterInfoList(data?: ApiData): Promise<GatewayAnswer<ListPage<UnknownRecord>>> {
+export function queryMeterInfoList(data?: ApiData): Promise<GatewayAnswer<ListPage<MeteringPointRecord>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/meterInfo/list', data })
 }
 
 /** Materials other than meters, by name, one page */
-export function getMaterialListKey(data?: ApiData): Promise<GatewayAnswer<ListPage<UnknownRecord>>> {
+export function getMaterialListKey(data?: ApiData): Promise<GatewayAnswer<ListPage<MaterialRecord>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/expandMaterial/nonMeterNameAndCodeDrop', data })
 }
 

@@ -235,3 +235,67 @@ export interface DictionaryEntry extends UnknownRecord {
   value?: string
   subordinate?: DictionaryEntry[]
 }
+
+/** A substation (`/mobile/subManagement/list`). */
+export interface SubstationRecord extends UnknownRecord {
+  subsNo?: string
+  subsName?: string
+  /** "1" valid, "0" invalid */
+  status?: string
+  voltLevelCode?: string
+  deptNo?: string
+}
+
+/** A feeder line with its substation (`/mobile/lineManagement/exSelectSubLine`, `/mobile/lineManagement/list`). */
+export interface LineRecord extends UnknownRecord {
+  lineNo?: string
+  lineName?: string
+  subsNo?: string
+  subsName?: string
+  superLineNo?: string | null
+  voltLevelType?: string
+  status?: string
+  deptNo?: string
+}
+
+/** A transformer (`/mobile/transformer/list`). */
+export interface TransformerRecord extends UnknownRecord {
+  transformerNo?: string
+  transformerName?: string
+  transformerAssetsNo?: string
+  isPubType?: string
+  propertyOwnership?: string
+  status?: string
+  capacity?: number | null
+  calCapacity?: number | null
+  lineNo?: string
+}
+
+/** A metering point (`/mobile/meterInfo/list`). */
+export interface MeteringPointRecord extends UnknownRecord {
+  meterNo?: string
+  userNo?: string
+  meterName?: string
+}
+
+/** A material other than a meter (`/mobile/expandMaterial/nonMeterNameAndCodeDrop`). */
+export interface MaterialRecord extends UnknownRecord {
+  /** numbers for the older catalogue entries, texts for the newer ones */
+  id?: number | string
+  assetsName?: string
+  assetsCode?: string
+  assetsDescribe?: string
+}
+
+/** A person of a department or a search (`/mobile/person/getPersonByParam`, `/mobile/person/page`, `/mobile/person/no/page`). */
+export interface PersonRow extends UnknownRecord {
+  id?: string
+  personName?: string
+  personNo?: string
+  phoneNumber?: string
+  /** "男" or "女" */
+  sex?: string
+  deptNo?: string
+  deptName?: string
+  postName?: string
+}
