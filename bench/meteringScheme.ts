@@ -17,7 +17,7 @@ import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { dictionarySet } from '../server/data/dictionaries.ts'
 import { meteringPlanStash } from '../server/data/workflow/meteringSeed.ts'
-import { workflowOf, type AnyRecord, type TaskRecord } from '../server/data/workflow.ts'
+import { workflowOf, type TaskRecord, type UnknownRecord } from '../server/data/workflow.ts'
 import type { ServerContext } from '../server/app.ts'
 import { phoneContext, withBrowser } from './lib/browser.ts'
 import { withBuild } from './lib/build.ts'
@@ -38,12 +38,12 @@ function bigPlan(ctx: ServerContext): TaskRecord {
   const task = wf.tasks.find((t) => t.processId === order?.processId && t.status === 'open')
   if (!order || !task) throw new Error('no open high-voltage plan in the demo data')
   const stash = meteringPlanStash(order, task)
-  const scheme = stash.mbScheme as Record<string, AnyRecord[]>
+  const scheme = stash.mbScheme as Record<string, UnknownRecord[]>
   const [point] = scheme.basicInfoList
   const meter = scheme.meterAssetList[0]
   const units = scheme.meterTransList.filter((u) => u.meterNo === point.meterNo)
   const no = (i: number) => `JLD${order.processId}B${String(i).padStart(3, '0')}`
-  const numbered = <T extends AnyRecord>(row: T, i: number, key: string): T => ({
+  const numbered = <T extends UnknownRecord>(row: T, i: number, key: string): T => ({
     ...row,
     meterNo: no(i),
     [key]: `${row[key]}-${i}`,

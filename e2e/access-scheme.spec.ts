@@ -115,7 +115,7 @@ test.describe('the access-system scheme', () => {
       [newTrans[1], '0'],
     ])
     // the stash stored the new records: they carry their server keys now
-    expect(task.stash!.accessScheme.powerList[1].appPsId).toBeTruthy()
+    expect((task.stash as Rec).accessScheme.powerList[1].appPsId).toBeTruthy()
 
     // reopened, the new records the server holds are deleted: they stay, marked, and leave the tree
     await top(page).locator('.van-nav-bar__left').click()
@@ -149,6 +149,6 @@ test.describe('the access-system scheme', () => {
       [newTrans[1], '0', 1],
     ])
     expect(scheme.transAssetList).toHaveLength(1)
-    expect(order.nodeData['勘察方案'].accessScheme.transRunList).toHaveLength(5)
+    expect((order.nodeData['勘察方案'] as Rec).accessScheme.transRunList).toHaveLength(5)
   })
 })

@@ -28,7 +28,7 @@ test.describe('the basic and survey information of a plan', () => {
     const { task, order } = planOf(server.ctx, '14')
     // the plan as its task opened, before the temporary save the demo keeps of it
     task.stash = null
-    const hall = order.nodeData['营业厅受理']
+    const hall: Record<string, any> = order.nodeData['营业厅受理']
     // handled on a Thursday: four working days later is the Wednesday after the weekend
     Object.assign(hall, { isHighType: '1', orgnRunCap: 100, handleTime: dayjs('2026-03-05 10:30:00').valueOf() })
     await signInWithData(page, server)
@@ -88,7 +88,7 @@ test.describe('the basic and survey information of a plan', () => {
     await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
     const [sent] = sentTo(server.ctx, '/mobile/process/formSubmit', mark)
     const plan = JSON.parse(sent.formData)
-    const hall = order.nodeData['营业厅受理']
+    const hall: Record<string, any> = order.nodeData['营业厅受理']
     expect(plan.basicInfo).toMatchObject({
       appNo: order.appNo,
       addressDetail: hall.addressDetail,

@@ -30,7 +30,7 @@ function contractTaskOf(server: TestServer, name: string, classify?: string): { 
   const wf = workflowOf(server.ctx.state)
   for (const order of wf.orders) {
     const task = wf.tasks.find((t) => t.processId === order.processId && t.status === 'open')
-    const hall = order.nodeData['营业厅受理']
+    const hall: Record<string, any> = order.nodeData['营业厅受理']
     if (task?.node.name === name && task.owner === '1001' && (!classify || hall?.contractClassify === classify))
       return { task, order }
   }
@@ -40,7 +40,7 @@ function contractTaskOf(server: TestServer, name: string, classify?: string): { 
 test.describe('the contract tab of the survey plan', () => {
   test('prefills the notice, sends one SMS, fills the number and comes back after a stash', async ({ page, server }) => {
     const { task, order } = planOf(server.ctx, '15')
-    const hall = order.nodeData['营业厅受理']
+    const hall: Record<string, any> = order.nodeData['营业厅受理']
     await signInWithData(page, server)
     await openPlan(page, task.taskId)
     await openContractTab(page)

@@ -30,7 +30,7 @@ test('封停派工: the planned day comes from the business hall; the leader is 
   server,
 }) => {
   const { task, order } = openTaskAt(server, '封停派工')
-  const planCompDate = order.nodeData['营业厅受理'].planCompDate
+  const planCompDate: string = order.nodeData['营业厅受理'].planCompDate as string
   const route = routeOf('stopDispatchWorkers')
   await openOwnTask(page, server, task.taskId, route)
   await expect(top(page).locator('.section-heading')).toHaveText('派工信息')
@@ -59,7 +59,7 @@ test('封停派工: the planned day comes from the business hall; the leader is 
 
 test('启封派工: the business hall day replaces the date of a temporary save', async ({ page, server }) => {
   const { task, order } = openTaskAt(server, '启封派工')
-  const planCompDate = order.nodeData['营业厅受理'].planCompDate
+  const planCompDate: string = order.nodeData['营业厅受理'].planCompDate as string
   task.stash = { appNo: order.appNo, dispatchLeader: 1004, planConstDate: '2020-01-01', dispatchDesc: '旧的说明' }
   await openOwnTask(page, server, task.taskId, routeOf('unsealDispatchWorkers'))
   await expect(fieldOf(page, 'dispatchLeader')).toContainText(OWNER_NAME)
@@ -197,7 +197,7 @@ test('history mode: every dispatch page shows its snapshot entry read-only, with
     ['过户指派', 'transferAssignment', 'surPerson', 'surDate'],
   ] as const) {
     const { task, order } = doneTaskAt(server, node)
-    const values = order.nodeData[node]
+    const values: Record<string, any> = order.nodeData[node]
     const address =
       node === '装表派工'
         ? historyDataObj[node](task.taskId, task.node.name, order.processId, order.custId)

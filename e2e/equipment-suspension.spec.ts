@@ -161,7 +161,7 @@ test('a finished shutdown opened from process tracking is read-only down to its 
   const order = orderAt(server, '设备封停')
   const task = openTaskOf(server, order)!
   const wf = workflowOf(server.ctx.state)
-  const prepared = currTaskData(wf, task).currTaskData
+  const prepared: Record<string, any> = currTaskData(wf, task).currTaskData!
   prepared.accessScheme.transRunList[0].chgFlag = '17'
   const values = { appNo: order.appNo, stopPerson: 1009, stopCustomer: '王厂长', leadSealingNo: 'FQ-1', ...prepared }
   const body = { taskId: task.taskId, processId: order.processId, formData: JSON.stringify(values) }

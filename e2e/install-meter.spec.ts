@@ -124,7 +124,7 @@ test('an install task from its date through a month switch to a stash and back',
   await sign(page)
   await tapBar(page, '暂存')
   await expect(toast(page, '暂存成功')).toBeVisible()
-  const stash = findTask(workflowOf(server.ctx.state), task.taskId)!.stash!
+  const stash: Record<string, any> = findTask(workflowOf(server.ctx.state), task.taskId)!.stash!
   expect(stash).toMatchObject({
     appNo: order.appNo,
     installPerson: '1009',
@@ -224,7 +224,7 @@ test('without the asset service the rows stand without last readings', async ({ 
   await expect(toast(page, '获取上次示数失败')).toBeVisible()
   await tapBar(page, '暂存')
   await expect(toast(page, '暂存成功')).toBeVisible()
-  const stash = findTask(workflowOf(server.ctx.state), task.taskId)!.stash!
+  const stash: Record<string, any> = findTask(workflowOf(server.ctx.state), task.taskId)!.stash!
   expect(stash.irData.map((r: any) => [r.meterDataCode, r.lastRead ?? null])).toEqual([
     ['11', null],
     ['13', null],
@@ -412,7 +412,7 @@ test('meters installed, dismantled and moved with their readings, then the task 
     [JSON.stringify(['3330001000100047710031']), '5'],
     [JSON.stringify(['3330001000100047700012']), '22'],
   ])
-  const submitted = order.nodeData['计量装拆表']
+  const submitted: Record<string, any> = order.nodeData['计量装拆表']
   expect(submitted).toMatchObject({
     appNo: order.appNo,
     isHasUnstallMeter: 1,
@@ -550,7 +550,7 @@ test('a relocation: a meter swapped and the instrument transformers moved with t
     [JSON.stringify(['3330001000100047710032']), '5', '1'],
     [JSON.stringify(['3330001000100047700015']), '22', '1'],
   ])
-  const submitted = order.nodeData['计量装拆表']
+  const submitted: Record<string, any> = order.nodeData['计量装拆表']
   expect(submitted.meterAssetList.map((m: any) => [m.assetsNo, m.irFlag, m.chgFlag])).toEqual([
     ['3330001000100047700015', '7', '7'],
     ['3330001000100047710032', '3', '3'],
@@ -612,7 +612,7 @@ test("an account closing's instrument transformer dismantled after the question,
     [JSON.stringify([assetsNo]), '22', '2'],
     [JSON.stringify([assetsNo]), '22', '2'],
   ])
-  const stash = findTask(workflowOf(server.ctx.state), task.taskId)!.stash!
+  const stash: Record<string, any> = findTask(workflowOf(server.ctx.state), task.taskId)!.stash!
   expect(stash.meterTransList.map((t: any) => [t.assetsNo, t.irFlag, t.chgFlag, t.collStatus, t.factorNum])).toEqual([
     [assetsNo, '7', '7', '7', 40],
   ])

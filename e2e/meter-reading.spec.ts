@@ -84,7 +84,7 @@ test('a business reading from its month to its submission', async ({ page, serve
 
   await tapBar(page, '暂存')
   await expect(toast(page, '暂存成功')).toBeVisible()
-  const stashed = findTask(workflowOf(server.ctx.state), task.taskId)!.stash!
+  const stashed: Record<string, any> = findTask(workflowOf(server.ctx.state), task.taskId)!.stash!
   expect(stashed.tableData.map((r: any) => r.endNum)).toEqual([12400.6, 4100.25, 5200.1, 5])
 
   // leave and reopen: the page is upright again, and the stash comes back
@@ -101,7 +101,7 @@ test('a business reading from its month to its submission', async ({ page, serve
   await expect(toast(page, '提交成功')).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
   await expect(page.locator(`section.kv-page[data-route="${READING_ROUTE}"]`)).toHaveCount(0)
-  const submitted = order.nodeData['业务抄表']
+  const submitted: Record<string, any> = order.nodeData['业务抄表']
   expect(submitted).toMatchObject({ appNo: order.appNo, userNo: '1001', writeDate: expect.any(String) })
   expect(submitted.irData.map((r: any) => [r.endNum, r.chgPower])).toEqual([
     [12400.6, 2200],

@@ -44,7 +44,7 @@ test.describe('the meter relations tab', () => {
     const standby = `JLD${order.processId}05`
     // the plan holds a stored main/standby row of its backup point
     const stored = { primaryMeterNo: `JLD${order.processId}01`, standbyMeterNo: standby, appParallelRelId: 'PP1' }
-    task.stash!.mbScheme.parallelMeterRelList = [stored]
+    ;(task.stash as Record<string, any>).mbScheme.parallelMeterRelList = [stored]
     await signInWithData(page, server)
     await openPlan(page, task.taskId)
     await openRelationsOf(page, standby)

@@ -113,7 +113,7 @@ test('现场剪接火: prefilled from the splicing dispatch; the customer partic
   server,
 }) => {
   const { task, order } = openTaskAt(server, '现场剪接火')
-  const dispatch = order.nodeData['剪接火派工']
+  const dispatch: Record<string, any> = order.nodeData['剪接火派工']
   const route = routeOf('fieldSplicingFire')
   await openOwnTask(page, server, task.taskId, route)
   await expect(fieldOf(page, 'empName')).toContainText('吴强')
@@ -187,7 +187,7 @@ test('history mode: every notice and field-work page shows its snapshot entry re
     await expect(top(page)).toHaveAttribute('data-route', routeOf(dir))
     const field = fieldOf(page, name)
     if (name === 'reviewPersonName') await expect(field.locator('input')).toHaveValue(shown!)
-    else await expect(field).toContainText(shown ?? order.nodeData[node][name])
+    else await expect(field).toContainText(shown ?? (order.nodeData[node][name] as string))
     await expectReadonly(page, [name])
     await expect(top(page).locator('.float-btns')).toHaveCount(0)
     await shot(page, `${dir}-history`)
@@ -201,7 +201,7 @@ test.describe('pages no task name routes to', () => {
     harness,
   }) => {
     const { task, order } = openTaskAt(server, '现场剪接火')
-    const dispatch = order.nodeData['剪接火派工']
+    const dispatch: Record<string, any> = order.nodeData['剪接火派工']
     await signInWithData(page, server, OWNER)
     await harness(`/pages/workflow/drag_and_drop_form/fieldSplicingFire/accessElectricityIndex?taskId=${task.taskId}`)
     await expect(top(page).locator('.section-heading')).toHaveText('送电信息')

@@ -62,7 +62,7 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
 }) => {
   test.setTimeout(120_000)
   const order = roadOrder(server)
-  const hall = order.nodeData['营业厅受理']
+  const hall: Record<string, any> = order.nodeData['营业厅受理']
 
   // 勘察派工: 张建国 names 李晓梅 to survey
   await signInAs(page, '张建国')

@@ -101,7 +101,7 @@ test.describe('the survey plan’s own records', () => {
       price: 0.6,
       totalMoney: '288.00',
     })
-    expect(order.nodeData['勘察方案'].temporary.totalMoney).toBe('288.00')
+    expect((order.nodeData['勘察方案'] as Record<string, any>).temporary.totalMoney).toBe('288.00')
   })
 
   test('materials are added, edited and deleted, stashed whole and reopened; the plan waits for its metering tab', async ({
@@ -109,7 +109,7 @@ test.describe('the survey plan’s own records', () => {
     server,
   }) => {
     const { task } = planOf(server.ctx, '14', PERSON)
-    const [cable, box] = task.stash?.materialList ?? []
+    const [cable, box] = (task.stash as Record<string, any> | null)?.materialList ?? []
     await signInWithData(page, server, PERSON)
     await openPlan(page, task.taskId)
     await showTab(page, 'materialList')

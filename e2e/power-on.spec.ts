@@ -88,7 +88,7 @@ test('power-on: prefill, the dates the transformers need, stash, reopen, submit 
   await tapBar(page, '暂存')
   await expect(toast(page, '暂存成功')).toBeVisible()
   expect(task.stash).toMatchObject({ appNo: order.appNo, userNo: '1001', customerName: '周立新' })
-  expect(task.stash!.DataDetails.map((r: any) => [r.transformerNo, r.firstDate, r.lastDate])).toEqual([
+  expect((task.stash as Record<string, any>).DataDetails.map((r: any) => [r.transformerNo, r.firstDate, r.lastDate])).toEqual([
     ['BYQ900001', null, null],
     ['BYQ900002', today(), null],
     ['BYQ900003', null, today()],

@@ -68,7 +68,7 @@ test('two dismantled meters and their transformers stored one by one, then the s
   await expect(status(page, 0)).toHaveText('已入库')
   await expect(button(card(page, 0), '取消')).toBeVisible()
   await expect(button(card(page, 0), '入库')).toHaveCount(0)
-  const meters = order.nodeData['勘察方案'].mbScheme.meterAssetList
+  const meters = (order.nodeData['勘察方案'] as Record<string, any>).mbScheme.meterAssetList
   expect(stored).toEqual([
     { appNo: order.appNo, assetType: '1', assetsNos: meters[0].assetsNo, mode: '01', collStatus: '23' },
   ])
@@ -106,7 +106,7 @@ test('two dismantled meters and their transformers stored one by one, then the s
   await tapBar(page, '提交')
   await expect(toast(page, '提交成功')).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
-  const submitted = order.nodeData['计量拆表入库']
+  const submitted: Record<string, any> = order.nodeData['计量拆表入库']
   expect(submitted).toMatchObject({
     inboundPerson: '1002',
     inboundPersonName: '李晓梅',
@@ -190,7 +190,7 @@ test('a temporary removal stores as such and takes a storage back; a failed or r
   await bottomTab(page, '入库信息').click()
   await tapBar(page, '暂存')
   await expect(toast(page, '暂存成功')).toBeVisible()
-  expect(findTask(workflowOf(server.ctx.state), task.taskId)!.stash!.meterAssetList[0].collStatus).toBe('7')
+  expect((findTask(workflowOf(server.ctx.state), task.taskId)!.stash as Record<string, any>).meterAssetList[0].collStatus).toBe('7')
 
   await top(page).locator('.van-nav-bar__left').click()
   await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)

@@ -51,7 +51,7 @@ test('a new residential order from its survey dispatch to the filing, its contra
 }) => {
   test.setTimeout(150_000)
   const order = roadOrder(server)
-  const hall = order.nodeData['营业厅受理']
+  const hall = order.nodeData['营业厅受理'] as Record<string, any>
 
   // 勘察派工: 张建国 names 李晓梅 to survey
   await signInAs(page, '张建国')

@@ -126,7 +126,7 @@ test('history mode shows the finished review and approval with their own reviewe
     await expect(top(page)).toHaveAttribute('data-route', routeOf(dir))
     await expect(title(page)).toHaveText(node)
     await expect(fieldOf(page, 'reviewPersonName').locator('input')).toHaveValue('赵敏')
-    await expect(fieldOf(page, 'reviewDate')).toContainText(order.nodeData[node].reviewDate)
+    await expect(fieldOf(page, 'reviewDate')).toContainText(order.nodeData[node].reviewDate as string)
     await expectReadonly(page, ['reviewConclusion', 'reviewPersonName', 'reviewDate'])
     await expect(top(page).locator('.float-btns')).toHaveCount(0)
     await shot(page, `${dir}-history`)

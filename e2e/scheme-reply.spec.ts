@@ -40,7 +40,7 @@ test('a new record from the application; the message goes to the form telephone 
   server,
 }) => {
   const { task, order } = openTaskAt(server, '供电方案答复')
-  const app = order.nodeData['营业厅受理']
+  const app: Record<string, any> = order.nodeData['营业厅受理']
   await page.clock.install()
   await openOwnTask(page, server, task.taskId, ROUTE)
   await expect(top(page).locator('.section-heading')).toHaveText('通知客户信息')
@@ -100,7 +100,7 @@ test.describe('a send that does not go out', () => {
 
 test('stash, reopen with the saved message, send, submit the four fields', async ({ page, server }) => {
   const { task, order } = openTaskAt(server, '供电方案答复')
-  const app = order.nodeData['营业厅受理']
+  const app: Record<string, any> = order.nodeData['营业厅受理']
   await openOwnTask(page, server, task.taskId, ROUTE)
   const stashed = await stashAndReopen(page, server, task.taskId, ROUTE)
   const values = {
@@ -135,7 +135,7 @@ test('history mode: the finished reply read-only, the send button disabled, no a
   harness,
 }) => {
   const { task, order } = doneTaskAt(server, '供电方案答复')
-  const values = order.nodeData['供电方案答复']
+  const values: Record<string, any> = order.nodeData['供电方案答复']
   await signInWithData(page, server, OWNER)
   await harness(historyDataObj['供电方案答复'](task.taskId, order.processId, order.custId))
   await expect(top(page)).toHaveAttribute('data-route', ROUTE)

@@ -41,7 +41,7 @@ test('the survey fees with their sums and total; a charge day for every row; sta
   server,
 }) => {
   const { task, order } = openTaskAt(server, '业务收费')
-  const fees = order.nodeData[SURVEY].bizFeeList
+  const fees: Record<string, any>[] = order.nodeData[SURVEY].bizFeeList as Record<string, any>[]
   await openOwnTask(page, server, task.taskId, ROUTE)
   await expect(top(page).locator('.section-heading')).toHaveText('业扩费用')
   await expect(dateRow(page)).toContainText('请选择时间')
@@ -80,7 +80,7 @@ test('the survey fees with their sums and total; a charge day for every row; sta
 
 test('a stashed date can be changed, and an empty list can get its date', async ({ page, server }) => {
   const { task, order } = openTaskAt(server, '业务收费')
-  const fees = order.nodeData[SURVEY].bizFeeList
+  const fees: Record<string, any>[] = order.nodeData[SURVEY].bizFeeList as Record<string, any>[]
   task.stash = { appNo: order.appNo, costDate: '2026-01-05', bizFeeList: [{ ...fees[0], payDate: '2026-01-05' }] }
   await openOwnTask(page, server, task.taskId, ROUTE)
   await expect(dateRow(page)).toContainText('2026-01-05')
@@ -112,7 +112,7 @@ test('history mode: the charged fees with their date and total, nothing to chang
   harness,
 }) => {
   const { task, order } = doneTaskAt(server, '业务收费')
-  const charged = order.nodeData['业务收费']
+  const charged: Record<string, any> = order.nodeData['业务收费']
   await signInWithData(page, server, OWNER)
   await harness(historyDataObj['业务收费'](task.taskId, order.processId, order.custId))
   await expect(top(page)).toHaveAttribute('data-route', ROUTE)

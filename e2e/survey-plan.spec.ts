@@ -41,7 +41,7 @@ test.describe('the survey plan', () => {
       appNo: order.appNo,
       userNo: '1001',
       surveyInfo: { checkerName: 1002 },
-      basicInfo: { appNo: order.appNo, mobile: order.nodeData['营业厅受理'].app.contact[0].mobile },
+      basicInfo: { appNo: order.appNo, mobile: (order.nodeData['营业厅受理'] as Record<string, any>).app.contact[0].mobile },
     })
     expect(Object.keys(stashed).sort()).toEqual(['accessScheme', 'appNo', 'basicInfo', 'surveyInfo', 'userNo'])
     expect(stashed.accessScheme).toEqual({ powerList: [], transRunList: [], transAssetList: [] })
@@ -162,7 +162,7 @@ test.describe('the survey plan', () => {
   }) => {
     const { task } = planOf(server.ctx, '14')
     // the saved scheme's second point without its name
-    task.stash!.mbScheme.basicInfoList[1].meterName = ''
+    ;(task.stash as Record<string, any>).mbScheme.basicInfoList[1].meterName = ''
     await signInWithData(page, server)
     await openPlan(page, task.taskId)
     await expect(titleBadge(page)).toHaveCount(0)
@@ -204,8 +204,9 @@ test.describe('the survey plan', () => {
   }) => {
     const { task } = planOf(server.ctx, '14')
     // two fields of the basic information left empty: the last row of its first pane, one of its second
-    task.stash!.basicInfo.runCap = null
-    task.stash!.basicInfo.powerSupplyType = null
+    const basicInfo = (task.stash as Record<string, any>).basicInfo
+    basicInfo.runCap = null
+    basicInfo.powerSupplyType = null
     await signInWithData(page, server)
     await openPlan(page, task.taskId)
     // the worker is on the survey information when tapping 提交

@@ -137,7 +137,7 @@ const planAction = (action: 'stash' | 'submit'): Road => ({
 
 /** A saved power point and transformer that carry their names, as an earlier stash wrote them. */
 function namedScheme(task: TaskRecord): void {
-  const scheme = task.stash!.accessScheme
+  const scheme = (task.stash as Record<string, any>).accessScheme
   scheme.powerList[0].subsName = '高新110kV变电站'
   scheme.powerList[0].lineName = '10kV高新光明Ⅰ线'
   for (const t of scheme.transRunList) Object.assign(t, { subsName: '高新110kV变电站', lineName: '10kV高新光明Ⅰ线' })

@@ -224,9 +224,9 @@ test('process tracking shows the timeline and opens a finished step read-only', 
   await steps.nth(1).locator('[data-test="flow-history"]').click()
   const history = top(page)
   await expect(history).toHaveAttribute('data-route', DISPATCH_ROUTE)
-  await expect(history.locator('textarea')).toHaveValue(order.nodeData['勘察派工'].remark)
+  await expect(history.locator('textarea')).toHaveValue(order.nodeData['勘察派工'].remark as string)
   await expect(history.locator('textarea')).toBeDisabled()
-  await expect(history.locator('[data-field="surDate"]')).toContainText(order.nodeData['勘察派工'].surDate)
+  await expect(history.locator('[data-field="surDate"]')).toContainText(order.nodeData['勘察派工'].surDate as string)
   await expect(history.locator('.float-btns')).toHaveCount(0)
   await shot(page, '11-history-step')
   const loaded = journalOf(server, '/mobile/task/getHistTaskData').at(-1)!.fields

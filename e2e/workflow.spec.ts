@@ -283,7 +283,7 @@ test('a finished task opened in history mode shows read-only values and no actio
   const wf = workflowOf(server.ctx.state)
   const order = wf.orders.find((o) => o.endTime !== undefined && o.def.processKey === 'new_low_resident')!
   const done = wf.tasks.find((t) => t.processId === order.processId && t.node.name === '勘察派工')!
-  const values = order.nodeData['勘察派工']
+  const values: Record<string, any> = order.nodeData['勘察派工']
   await harness(historyDataObj['勘察派工'](done.taskId, order.processId, order.custId))
   await expect(top(page)).toHaveAttribute('data-route', DISPATCH_ROUTE)
   await expect(remarkBox(page)).toHaveValue(values.remark)

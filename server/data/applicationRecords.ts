@@ -6,11 +6,11 @@ import type { ServerState } from '../state.ts'
 import { gridObjects, type SettlementAccount } from './gridObjects.ts'
 import { workflowOf } from './workflow.ts'
 import { APP_CHANNEL } from './workflow/planSeeds.ts'
-import type { AnyRecord } from './workflow/types.ts'
+import type { UnknownRecord } from '../records.ts'
 
 export interface ApplicationRecords {
-  contacts: AnyRecord[]
-  certs: AnyRecord[]
+  contacts: UnknownRecord[]
+  certs: UnknownRecord[]
 }
 
 function seed(state: ServerState): ApplicationRecords {
@@ -48,7 +48,7 @@ function seed(state: ServerState): ApplicationRecords {
   return records
 }
 
-function appAccount(appNo: string, processId: string, app: AnyRecord, tail: string): SettlementAccount {
+function appAccount(appNo: string, processId: string, app: UnknownRecord, tail: string): SettlementAccount {
   return {
     appAcctId: 'ACCT' + tail,
     appBankId: 'BANK' + tail,

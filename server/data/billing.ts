@@ -6,7 +6,8 @@
 import type { ServerState } from '../state.ts'
 import { countedBetween, energyOfCount, passedRegisterEnd, readingNumber } from './readingArithmetic.ts'
 import { startReadings } from './workflow/readingSeed.ts'
-import type { AnyRecord, WorkOrder } from './workflow/types.ts'
+import type { WorkOrder } from './workflow/types.ts'
+import { isRecord, type UnknownRecord } from '../records.ts'
 import { ownEntry, tableOf } from '../lookup.ts'
 import { trimmedText } from '../text.ts'
 
@@ -57,13 +58,16 @@ const REGISTERS: ReadonlyMap<string, [string, string, string]> = tableOf({
   '22': ['2', '2', '0'],
 })
 
+/** The change flags of the meters read for billing: running, marked for reading or about to be dismantled. */
+const BILLED_FLAGS: ReadonlySet<unknown> = new Set(['4', '26', '6'])
 
-/** The meters of the work order's survey plan that are read for billing: running, marked for reading or about to be dismantled. */
-export function billedMeters(order: WorkOrder): AnyRecord[] {
+/** The meters of the work order's survey plan that are read for billing. */
+export function billedMeters(order: WorkOrder): UnknownRecord[] {
   const survey = Object.entries(order.nodeData).find(([name]) => name.startsWith('勘察方案'))?.[1]
-  const meters = survey?.mbScheme?.meterAssetList
+  const scheme = survey?.mbScheme
+  const meters: unknown = isRecord(scheme) ? scheme.meterAssetList : undefined
   if (!Array.isArray(meters)) return []
-  return meters.filter((m: AnyRecord) => m && ['4', '26', '6'].includes(m.chgFlag))
+  return meters.filter((m): m is UnknownRecord => isRecord(m) && BILLED_FLAGS.has(m.chgFlag))
 }
 
 function startOf(assetsNo: string, code: string): number {

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib'
 import fontkit from '@pdf-lib/fontkit'
 import { dictionarySet, type ServerDictEntry } from './dictionaries.ts'
+import { textOf } from '../text.ts'
 
 const FONT = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), 'fonts/contract-sans.ttf'))
 const A4: [number, number] = [595.28, 841.89]
@@ -16,10 +17,6 @@ const LINE = 18
 const INK = rgb(0.1, 0.1, 0.1)
 
 type Values = Record<string, unknown>
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function findLabel(entries: ServerDictEntry[] | undefined, key: string): string | undefined {
   for (const entry of entries ?? []) {
@@ -32,7 +29,7 @@ function findLabel(entries: ServerDictEntry[] | undefined, key: string): string 
 
 const dictionaries = dictionarySet()
 /** The dictionary's text for a code, else the code itself. */
-const labelOf = (code: string, value: unknown) => findLabel(dictionaries[code], text(value)) ?? text(value)
+const labelOf = (code: string, value: unknown) => findLabel(dictionaries[code], textOf(value)) ?? textOf(value)
 
 /** The clauses of the contract; a longer contract repeats its schedule of terms. */
 const CLAUSES: [string, string][] = [
@@ -157,30 +154,30 @@ export async function contractPdf(contract: ContractDocument): Promise<Uint8Arra
   const title = contract.title || '供用电合同'
   w.page.drawText(title, { x: (A4[0] - font.widthOfTextAtSize(title, 20)) / 2, y: w.y - 10, size: 20, font, color: INK })
   w.y -= 44
-  paragraph(w, `合同编号：${text(c.contractNo)}　　合同版本：${text(c.vn)}`)
+  paragraph(w, `合同编号：${textOf(c.contractNo)}　　合同版本：${textOf(c.vn)}`)
   w.y -= 6
   heading(w, '一、合同双方', 13)
   table(w, [
-    ['供电方', text(c.psOrgName)],
-    ['用电方', text(c.elecConsumptionName)],
-    ['用电方签订人', text(c.elecConsumptionSigner)],
-    ['证件名称及号码', `${text(b.customerCertName)} ${text(b.customerCertNo)}`.trim()],
-    ['户号', text(b.userNo)],
-    ['联系电话', text(b.appUserTel)],
+    ['供电方', textOf(c.psOrgName)],
+    ['用电方', textOf(c.elecConsumptionName)],
+    ['用电方签订人', textOf(c.elecConsumptionSigner)],
+    ['证件名称及号码', `${textOf(b.customerCertName)} ${textOf(b.customerCertNo)}`.trim()],
+    ['户号', textOf(b.userNo)],
+    ['联系电话', textOf(b.appUserTel)],
   ])
   heading(w, '二、用电信息', 13)
   table(w, [
-    ['用电地址', text(b.addressDetail)],
-    ['通讯地址', text(b.mailAddressDetail) || text(b.addressDetail)],
+    ['用电地址', textOf(b.addressDetail)],
+    ['通讯地址', textOf(b.mailAddressDetail) || textOf(b.addressDetail)],
     ['用电类别', labelOf('ELEC_TYPE', b.elecType)],
     ['电压等级', labelOf('VOLT_LEVEL_CODE', b.voltLevelType)],
-    ['合同容量（kVA）', text(b.contractCap)],
-    ['总容量（kVA）', text(b.allCapacity)],
-    ['是否上门服务', text(c.onSiteSvsFlag) === '1' ? '是' : '否'],
-    ['签订日期', text(c.signDate || b.signDate).slice(0, 10)],
-    ['合同有效期', `${text(c.contractEffectNum)} 个月，至 ${text(c.contractEffectDate)}`],
-    ['签订份数', text(c.signNum)],
-    ['备注', text(c.remark)],
+    ['合同容量（kVA）', textOf(b.contractCap)],
+    ['总容量（kVA）', textOf(b.allCapacity)],
+    ['是否上门服务', textOf(c.onSiteSvsFlag) === '1' ? '是' : '否'],
+    ['签订日期', textOf(c.signDate || b.signDate).slice(0, 10)],
+    ['合同有效期', `${textOf(c.contractEffectNum)} 个月，至 ${textOf(c.contractEffectDate)}`],
+    ['签订份数', textOf(c.signNum)],
+    ['备注', textOf(c.remark)],
   ])
   heading(w, '三、合同条款', 13)
   const schedules = Math.max(1, Math.trunc(contract.schedules ?? 1))
@@ -200,7 +197,7 @@ export async function contractPdf(contract: ContractDocument): Promise<Uint8Arra
     w.page.drawText(label, { x: MARGIN + i * half, y: w.y, size: 12, font, color: INK })
     w.page.drawText('日期：', { x: MARGIN + i * half, y: w.y - 130, size: 12, font, color: INK })
   }
-  w.page.drawText(text(c.psOrgName), { x: MARGIN, y: w.y - 30, size: BODY, font, color: INK })
+  w.page.drawText(textOf(c.psOrgName), { x: MARGIN, y: w.y - 30, size: BODY, font, color: INK })
   return doc.save()
 }
 

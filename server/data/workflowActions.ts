@@ -15,6 +15,7 @@ import {
   processes,
   reopenNode,
   timeText,
+  type ActionRecord,
   type AttachmentRow,
   type Outcome,
   type ProcessDef,
@@ -23,11 +24,9 @@ import {
   type WorkOrder,
 } from './workflow.ts'
 import { tableOf } from '../lookup.ts'
-
-type AnyRecord = Record<string, any>
+import type { UnknownRecord } from '../records.ts'
 
 const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message })
-
 
 function nameOf(personId: string | null | undefined): string {
   return personId ? (findPerson(personId)?.personName ?? personId) : ''
@@ -53,7 +52,7 @@ function note(
   action: string,
   by: string,
   now: number,
-  extra: AnyRecord = {},
+  extra: Pick<ActionRecord, 'to' | 'reason' | 'backDate'> = {},
 ): void {
   wf.actions.push({ processId: task.processId, taskId: task.taskId, action, by, at: now, ...extra })
 }
@@ -77,7 +76,7 @@ export function stepBefore(wf: WorkflowState, task: TaskRecord): { taskName: str
  */
 export function rollbackTask(
   wf: WorkflowState,
-  body: AnyRecord,
+  body: UnknownRecord,
   person: string,
   flag: 1 | 2,
   now = Date.now(),
@@ -99,7 +98,7 @@ export function rollbackTask(
 }
 
 /** Gives the task back to the claim pool. */
-export function unclaimTask(wf: WorkflowState, body: AnyRecord, person: string, now = Date.now()): Outcome<null> {
+export function unclaimTask(wf: WorkflowState, body: UnknownRecord, person: string, now = Date.now()): Outcome<null> {
   const held = heldTask(wf, body.currentTaskId, person, '退回工单池')
   if (!held.ok) return held
   held.data.owner = null
@@ -110,7 +109,7 @@ export function unclaimTask(wf: WorkflowState, body: AnyRecord, person: string, 
 /** Hands the task to another person: "转办" with a reason, "委托" without one. */
 export function handOverTask(
   wf: WorkflowState,
-  body: AnyRecord,
+  body: UnknownRecord,
   person: string,
   action: '转办' | '委托',
   now = Date.now(),
@@ -127,11 +126,19 @@ export function handOverTask(
   return { ok: true, data: null }
 }
 
+/** An earlier node a free flow can reach, as the list answers it. */
+export interface SuperviseStep {
+  taskDefinitionKey: string
+  name: string
+  endTime: string
+  assignee?: string
+}
+
 /** The earlier nodes a free flow can reach: every one that was handled, with who and when. */
-export function superviseSteps(wf: WorkflowState, task: TaskRecord): AnyRecord[] {
+export function superviseSteps(wf: WorkflowState, task: TaskRecord): SuperviseStep[] {
   const order = orderOf(wf, task.processId) as WorkOrder
   const index = nodeIndexOf(order, task)
-  const steps: AnyRecord[] = []
+  const steps: SuperviseStep[] = []
   for (const node of order.def.nodes.slice(0, Math.max(index, 0))) {
     const done = lastDoneOf(wf, order, node.key)
     if (!done) continue
@@ -146,7 +153,7 @@ export function superviseSteps(wf: WorkflowState, task: TaskRecord): AnyRecord[]
 }
 
 /** Sends the task back to a chosen earlier node. */
-export function superviseTask(wf: WorkflowState, body: AnyRecord, person: string, now = Date.now()): Outcome<null> {
+export function superviseTask(wf: WorkflowState, body: UnknownRecord, person: string, now = Date.now()): Outcome<null> {
   const held = heldTask(wf, body.currentTaskId, person, '自由流')
   if (!held.ok) return held
   const task = held.data
@@ -167,7 +174,7 @@ export function superviseTask(wf: WorkflowState, body: AnyRecord, person: string
 }
 
 /** Terminates the work order at the task. */
-export function stopTask(wf: WorkflowState, body: AnyRecord, person: string, now = Date.now()): Outcome<null> {
+export function stopTask(wf: WorkflowState, body: UnknownRecord, person: string, now = Date.now()): Outcome<null> {
   const held = heldTask(wf, body.taskId, person, '终止')
   if (!held.ok) return held
   const task = held.data
@@ -202,8 +209,22 @@ function statusOf(task: TaskRecord): string {
   return task.endReason ?? '已完成'
 }
 
+/** One task of a process's timeline. */
+export interface FlowRow {
+  taskId: string
+  taskName: string
+  assignee: string
+  startTime: string
+  endTime: string
+  duration: number | null
+  deleteReason: string
+  reason: string
+  processId: string
+  custId: string
+}
+
 /** The timeline of a process: one row per task, oldest first. */
-export function flowHistory(wf: WorkflowState, order: WorkOrder): AnyRecord[] {
+export function flowHistory(wf: WorkflowState, order: WorkOrder): FlowRow[] {
   return wf.tasks
     .filter((t) => t.processId === order.processId)
     .sort((a, b) => a.startTime - b.startTime || Number(a.taskId) - Number(b.taskId))

@@ -9,6 +9,7 @@ import { log } from '../log.ts'
 import { decipherField } from './cipher.ts'
 import { badRequest } from './reply.ts'
 import { BadBody, parseJson } from '../json.ts'
+import { trimmedText } from '../text.ts'
 
 /** The deciphered fields of a request: texts where the app enciphered a value. */
 export type RequestFields = Record<string, unknown> | unknown[]
@@ -99,6 +100,12 @@ export function requestFields<T extends RequestFields = Record<string, unknown>>
   return (c.get('fields') ?? {}) as T
 }
 
+/** The request's fields as one record; none when the body was a list. */
+export function recordFields(c: Context): Record<string, unknown> {
+  const f = requestFields<RequestFields>(c)
+  return Array.isArray(f) ? {} : f
+}
+
 /** A field that travelled as the JSON text of a record or a list, parsed; otherwise as it is. */
 export function jsonField<T = unknown>(value: unknown): T {
   if (typeof value !== 'string') return value as T
@@ -109,6 +116,14 @@ export function jsonField<T = unknown>(value: unknown): T {
     if (err instanceof BadBody) throw err
     return value as T
   }
+}
+
+/** A field that travelled as a JSON list or as comma-separated text, as its items' texts. */
+export function textListField(value: unknown): string[] {
+  const parsed = jsonField<unknown>(value)
+  if (Array.isArray(parsed)) return parsed.map(trimmedText)
+  const one = trimmedText(parsed)
+  return one === '' ? [] : one.split(',')
 }
 
 export const decipherRequestFields: MiddlewareHandler = async (c, next) => {

@@ -17,7 +17,7 @@ export function mountProtocol(app: Hono, ctx: ServerContext): void {
 
 export * from './reply.ts'
 export { encipherField, decipherField, encipherPath, decipherPath } from './cipher.ts'
-export { requestFields, jsonField, type RequestFields } from './fields.ts'
+export { requestFields, recordFields, jsonField, type RequestFields } from './fields.ts'
 export { issueToken, findToken, expireTokens, OPEN_PATHS, BARE_TOKEN_PATHS } from './tokens.ts'
 export { baseFileUrl, fileLink, plainFileLink, storeFile, findLinkedFile } from './files.ts'
 export { prefixes, sm4Settings, oauthSettings, rsaPrivateKey } from './settings.ts'

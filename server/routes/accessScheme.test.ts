@@ -20,7 +20,7 @@ function savedPlan(): TaskRecord {
 
 describe('the saved access scheme and its temporary save', () => {
   it('seeds a community plan with a running, a dismantled and a new transformer, each with its server key', () => {
-    const scheme = savedPlan().stash!.accessScheme
+    const scheme = (savedPlan().stash as Record<string, any>).accessScheme
     expect(scheme.transRunList.map((t: Record<string, unknown>) => [t.chgFlag, Boolean(t.appTransArchiveId)])).toEqual([
       ['4', true],
       ['5', true],
@@ -30,7 +30,7 @@ describe('the saved access scheme and its temporary save', () => {
 
   it('gives the records a stash brings without a server key their keys, and keeps the others’ and the marks', async () => {
     const task = savedPlan()
-    const scheme = structuredClone(task.stash!.accessScheme)
+    const scheme = structuredClone((task.stash as Record<string, any>).accessScheme)
     scheme.powerList.push({ powerNo: 'NEW1', chgFlag: '0' })
     scheme.transRunList.push({ transformerNo: 'NEW2', chgFlag: '0', _DATA_FLAG: 1 })
     const formData = JSON.stringify({ appNo: task.stash!.appNo, accessScheme: scheme })
@@ -42,7 +42,7 @@ describe('the saved access scheme and its temporary save', () => {
       ),
     )
     expect(answer.code).toBe(1000)
-    const kept = task.stash!.accessScheme
+    const kept = (task.stash as Record<string, any>).accessScheme
     expect(kept.powerList.map((p: Record<string, unknown>) => p.appPsId)).toEqual([
       'PS900001',
       expect.stringMatching(/./),

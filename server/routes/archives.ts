@@ -10,25 +10,22 @@ import { gridObjects } from '../data/gridObjects.ts'
 import { archiveRecords, type CustomerRecord, type PowerUserRecord } from '../data/archives.ts'
 import { powerTreeOf } from '../data/workflow/accessScheme.ts'
 import { userDetails } from '../data/userDetails.ts'
+import { trimmedText } from '../text.ts'
 
 const PARAM_ERROR = 'A0400'
 
 type Fields = Record<string, unknown>
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
-}
-
 /** An empty criterion matches everything; any other one a part of the text. */
 function contains(value: unknown, criterion: unknown): boolean {
-  const wanted = text(criterion)
-  return wanted === '' || text(value).includes(wanted)
+  const wanted = trimmedText(criterion)
+  return wanted === '' || trimmedText(value).includes(wanted)
 }
 
 /** An empty criterion matches everything; any other one the whole text. */
 function equals(value: unknown, criterion: unknown): boolean {
-  const wanted = text(criterion)
-  return wanted === '' || text(value) === wanted
+  const wanted = trimmedText(criterion)
+  return wanted === '' || trimmedText(value) === wanted
 }
 
 function matchesCustomer(row: CustomerRecord, f: Fields): boolean {
@@ -65,8 +62,8 @@ function matchesUser(row: PowerUserRecord, f: Fields): boolean {
 
 /** The page asked for, or null when the paging fields are missing or malformed. */
 function pageOf(f: Fields): { pageNo: number; pageSize: number } | null {
-  const pageNo = Number(text(f.pageNo))
-  const pageSize = Number(text(f.pageSize))
+  const pageNo = Number(trimmedText(f.pageNo))
+  const pageSize = Number(trimmedText(f.pageSize))
   if (!Number.isInteger(pageNo) || !Number.isInteger(pageSize) || pageNo < 1 || pageSize < 1 || pageSize > 200)
     return null
   return { pageNo, pageSize }
@@ -103,7 +100,7 @@ export function registerArchiveRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${baseUrl}/mobile/userInfo/list`, (c) => {
     const f = requestFields(c)
     // the archive never hands out every user at once
-    if (!USER_CRITERIA.some((name) => text(f[name]) !== ''))
+    if (!USER_CRITERIA.some((name) => trimmedText(f[name]) !== ''))
       return gatewayRefusal(PARAM_ERROR, '请至少输入一个查询条件')
     const list = archiveRecords(ctx.state).users.filter((row) => matchesUser(row, f))
     return gatewayReply({ list })
@@ -126,7 +123,7 @@ export function registerUserDetailRoutes(app: Hono): void {
   for (const [name, rowsOf] of Object.entries(DETAIL_LISTS)) {
     app.post(`${base}/${name}`, (c) => {
       const f = requestFields(c)
-      const userNo = text(f.userNo)
+      const userNo = trimmedText(f.userNo)
       if (userNo === '') return gatewayRefusal(PARAM_ERROR, '用户编号不能为空')
       const page = pageOf(f)
       if (!page) return gatewayRefusal(PARAM_ERROR, '分页参数错误')
@@ -138,7 +135,7 @@ export function registerUserDetailRoutes(app: Hono): void {
 
   app.post(`${base}/businessHandlingByUserNo`, (c) => {
     const f = requestFields(c)
-    const userNo = text(f.cimUserNo)
+    const userNo = trimmedText(f.cimUserNo)
     if (userNo === '') return refusal('用户编号不能为空')
     const page = pageOf({ pageNo: f.current, pageSize: f.size })
     if (!page) return refusal('分页参数错误')

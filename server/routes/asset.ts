@@ -1,10 +1,10 @@
 // The asset service: the status of meters and instrument transformers and the
 // last readings of meters, a ServiceReply under the service's own prefix.
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { bodyLimits } from '../protocol/limits.ts'
 import { requireToken } from '../protocol/tokens.ts'
-import { decipherRequestFields, jsonField, requestFields } from '../protocol/fields.ts'
+import { decipherRequestFields, recordFields, textListField } from '../protocol/fields.ts'
 import { refusal, serviceReply } from '../protocol/reply.ts'
 import { callerOf } from '../protocol/tokens.ts'
 import { mayMoveAssets, workflowOf } from '../data/workflow.ts'
@@ -13,24 +13,9 @@ import { assetLastReadings } from '../data/workflow/installSeed.ts'
 import { ownEntry } from '../lookup.ts'
 import { trimmedText } from '../text.ts'
 
-type AnyRecord = Record<string, any>
-
 /** The asset service's path on this server; the app reaches it through VITE_ASSET_SERVICE_URL. */
 const assetPrefix = '/kv-asset'
 const ASSET_STATUSES = new Set([5, 7, 22, 23])
-
-
-function fields(c: Context): AnyRecord {
-  const f = requestFields(c)
-  return Array.isArray(f) ? {} : f
-}
-
-function listField(value: unknown): string[] {
-  const parsed = jsonField<unknown>(value)
-  if (Array.isArray(parsed)) return parsed.map(trimmedText)
-  const one = trimmedText(parsed)
-  return one === '' ? [] : one.split(',')
-}
 
 export function registerAssetRoutes(app: Hono, ctx: ServerContext): void {
   // the asset service speaks the same protocol under its own prefix
@@ -39,8 +24,8 @@ export function registerAssetRoutes(app: Hono, ctx: ServerContext): void {
   app.use(`${assetPrefix}/*`, decipherRequestFields)
 
   app.post(`${assetPrefix}/asset/status/update`, (c) => {
-    const body = fields(c)
-    const numbers = listField(body.assetNumbers).filter(Boolean)
+    const body = recordFields(c)
+    const numbers = textListField(body.assetNumbers).filter(Boolean)
     const status = Number(trimmedText(body.assetStatus))
     const type = trimmedText(body.assetType)
     if (numbers.length === 0) return refusal('缺少参数：assetNumbers')
@@ -52,9 +37,9 @@ export function registerAssetRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${assetPrefix}/asset/meter/pageList`, (c) => {
-    const body = fields(c)
+    const body = recordFields(c)
     if (trimmedText(body.assetType) !== '1') return refusal('资产类型不正确')
-    const numbers = listField(body.assetNumbers).filter(Boolean)
+    const numbers = textListField(body.assetNumbers).filter(Boolean)
     // the service lists the meters it knows; one it does not know is left out
     const list = numbers
       .map((n) => ({ assetNumber: n, readings: ownEntry(assetLastReadings, n) }))

@@ -6,7 +6,7 @@
 import type { Context, Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
-import { jsonField, requestFields } from '../protocol/fields.ts'
+import { jsonField, recordFields } from '../protocol/fields.ts'
 import { gatewayRefusal, gatewayReply } from '../protocol/reply.ts'
 import { callerOf } from '../protocol/tokens.ts'
 import { findPerson } from '../data/people.ts'
@@ -28,6 +28,8 @@ import {
   type ReturnBill,
   type FieldAsset,
 } from '../data/assetWarehouse.ts'
+import { trimmedText } from '../text.ts'
+import { isRecord } from '../records.ts'
 
 const PARAM_ERROR = 'A0400'
 const NO_RIGHT = 'A0301'
@@ -42,19 +44,10 @@ const SECOND_RETURN = '2'
 
 type Fields = Record<string, unknown>
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
-}
-
-function fieldsOf(c: Context): Fields {
-  const f = requestFields(c)
-  return Array.isArray(f) ? {} : f
-}
-
 /** A field that travelled as a JSON record, or the record itself; null when it is neither. */
 function recordField(value: unknown): Fields | null {
   const parsed = jsonField<unknown>(value)
-  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Fields) : null
+  return isRecord(parsed) ? parsed : null
 }
 
 function listField(value: unknown): unknown[] | null {
@@ -63,8 +56,8 @@ function listField(value: unknown): unknown[] | null {
 }
 
 function pageOf(f: Fields): { pageNo: number; pageSize: number } | null {
-  const pageNo = text(f.pageNo) === '' ? 1 : Number(f.pageNo)
-  const pageSize = text(f.pageSize) === '' ? 10 : Number(f.pageSize)
+  const pageNo = trimmedText(f.pageNo) === '' ? 1 : Number(f.pageNo)
+  const pageSize = trimmedText(f.pageSize) === '' ? 10 : Number(f.pageSize)
   if (!Number.isInteger(pageNo) || !Number.isInteger(pageSize) || pageNo < 1 || pageSize < 1 || pageSize > 100) return null
   return { pageNo, pageSize }
 }
@@ -75,8 +68,8 @@ function page<T>(rows: T[], p: { pageNo: number; pageSize: number }) {
 }
 
 function positive(value: unknown): number | null {
-  const n = Number(text(value))
-  return text(value) !== '' && Number.isFinite(n) && n > 0 ? n : null
+  const n = Number(trimmedText(value))
+  return trimmedText(value) !== '' && Number.isFinite(n) && n > 0 ? n : null
 }
 
 const isWarehouse = (key: string) => warehouses.some((w) => w.key === key)
@@ -102,22 +95,22 @@ function receiveLines(list: unknown[]): { type: string; warehouseId: string; lin
   for (const item of list) {
     const line = recordField(item)
     if (!line) return '领用明细格式错误'
-    const lineType = text(line.assetType)
-    const lineWarehouse = text(line.warehouseId)
+    const lineType = trimmedText(line.assetType)
+    const lineWarehouse = trimmedText(line.warehouseId)
     if (!ASSET_TYPES.includes(lineType)) return '资产类型不正确'
     if (!isWarehouse(lineWarehouse)) return '二级库不存在'
     if (type && (lineType !== type || lineWarehouse !== warehouseId)) return '同一申请的资产类型和二级库须一致'
     type = lineType
     warehouseId = lineWarehouse
     const amount = positive(line.amount)
-    if (!text(line.specification)) return '规格不能为空'
+    if (!trimmedText(line.specification)) return '规格不能为空'
     if (amount === null || !Number.isInteger(amount)) return '领用数量须为正整数'
     lines.push({
-      assetClass: text(line.assetClass) || undefined,
-      model: text(line.model) || undefined,
-      specification: text(line.specification),
+      assetClass: trimmedText(line.assetClass) || undefined,
+      model: trimmedText(line.model) || undefined,
+      specification: trimmedText(line.specification),
       amount,
-      reamark: text(line.reamark) || undefined,
+      reamark: trimmedText(line.reamark) || undefined,
     })
   }
   return { type, warehouseId, lines }
@@ -145,7 +138,7 @@ function assetRecord(asset: FieldAsset) {
 function idsOf(value: unknown): number[] | null {
   const list = listField(value)
   if (!list) return null
-  const ids = list.map((v) => Number(text(v)))
+  const ids = list.map((v) => Number(trimmedText(v)))
   return ids.every((n) => Number.isInteger(n)) ? ids : null
 }
 
@@ -171,13 +164,13 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
       [refuse, '0'],
     ] as const) {
       app.post(`${baseUrl}/mobile/tgAssetSecond/${path}`, (c) => {
-        const f = fieldsOf(c)
-        if (!text(f.billId)) return gatewayRefusal(PARAM_ERROR, '申请单号不能为空')
+        const f = recordFields(c)
+        if (!trimmedText(f.billId)) return gatewayRefusal(PARAM_ERROR, '申请单号不能为空')
         const wrongBody = checks.body?.(f)
         if (wrongBody) return gatewayRefusal(PARAM_ERROR, wrongBody)
         const refused = auditRefusal(c)
         if (refused) return refused
-        const bill = bills().find((b) => String(b.billId) === text(f.billId) && b.auditStatus === '1')
+        const bill = bills().find((b) => String(b.billId) === trimmedText(f.billId) && b.auditStatus === '1')
         if (!bill) return gatewayRefusal(NOT_FOUND, '申请不存在或已审核')
         const wrongBill = checks.bill?.(f, bill)
         if (wrongBill) return gatewayRefusal(PARAM_ERROR, wrongBill)
@@ -189,8 +182,8 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
   }
 
   app.post(`${baseUrl}/mobile/expand/asset/warehouseAssetCount`, (c) => {
-    const origin = recordField(fieldsOf(c).originData)
-    const deptNo = text(origin?.deptNo)
+    const origin = recordField(recordFields(c).originData)
+    const deptNo = trimmedText(origin?.deptNo)
     if (!deptNo) return gatewayRefusal(PARAM_ERROR, '部门编号不能为空')
     return gatewayReply(countsOf(wh(), deptNo))
   })
@@ -200,13 +193,13 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
   )
 
   app.post(`${baseUrl}/mobile/billInfo/insert`, (c) => {
-    const f = fieldsOf(c)
-    const missing = ENTRY_REQUIRED.filter(([name]) => !text(f[name])).map(([, label]) => label)
+    const f = recordFields(c)
+    const missing = ENTRY_REQUIRED.filter(([name]) => !trimmedText(f[name])).map(([, label]) => label)
     if (missing.length) return gatewayRefusal(PARAM_ERROR, `${missing.join('、')}不能为空`)
-    if (text(f.billType) !== 'E') return gatewayRefusal(PARAM_ERROR, '单据类型不正确')
-    if (!ASSET_TYPES.includes(text(f.assetType))) return gatewayRefusal(PARAM_ERROR, '资产类型不正确')
-    if (text(f.billClass) !== text(f.assetType)) return gatewayRefusal(PARAM_ERROR, '单据分类与资产类型不一致')
-    const contractNo = text(f.contractNo)
+    if (trimmedText(f.billType) !== 'E') return gatewayRefusal(PARAM_ERROR, '单据类型不正确')
+    if (!ASSET_TYPES.includes(trimmedText(f.assetType))) return gatewayRefusal(PARAM_ERROR, '资产类型不正确')
+    if (trimmedText(f.billClass) !== trimmedText(f.assetType)) return gatewayRefusal(PARAM_ERROR, '单据分类与资产类型不一致')
+    const contractNo = trimmedText(f.contractNo)
     const state = wh()
     if (state.contracts.has(contractNo)) return gatewayRefusal(CONTRACT_EXISTS, '合同编号已存在')
     state.contracts.add(contractNo)
@@ -216,10 +209,10 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
 
   /** One page of the applications of an audit status (all of them without one), newest first. */
   function auditList<T extends ApplyHead>(c: Context, bills: T[], rowOf: (bill: T) => unknown): Response {
-    const f = fieldsOf(c)
+    const f = recordFields(c)
     const p = pageOf(f)
     if (!p) return gatewayRefusal(PARAM_ERROR, '分页参数错误')
-    const status = text(f.auditStatus)
+    const status = trimmedText(f.auditStatus)
     const rows = newestFirst(bills.filter((b) => status === '' || b.auditStatus === status))
     return gatewayReply(page(rows.map(rowOf), p))
   }
@@ -228,7 +221,7 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
   app.post(`${baseUrl}/mobile/tgAssetSecond/returnedWarehouseList`, (c) => auditList(c, wh().returnBills, returnRow))
 
   app.post(`${baseUrl}/mobile/tgAssetSecond/insertReceiveByList`, (c) => {
-    const list = listField(fieldsOf(c).list)
+    const list = listField(recordFields(c).list)
     if (!list) return gatewayRefusal(PARAM_ERROR, '领用明细不能为空')
     const got = receiveLines(list)
     if (typeof got === 'string') return gatewayRefusal(PARAM_ERROR, got)
@@ -252,13 +245,13 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
   })
 
   auditRoutes(['receiveThrough', 'receiveRefuse'], () => wh().receiveBills, {
-    close: (f, bill) => (bill.reason = text(f.reason)),
+    close: (f, bill) => (bill.reason = trimmedText(f.reason)),
   })
 
   app.post(`${baseUrl}/mobile/tgAssetSecond/warehouseSecondScanning`, (c) => {
-    const f = fieldsOf(c)
-    const number = text(f.assetNumber)
-    const type = text(f.assetType)
+    const f = recordFields(c)
+    const number = trimmedText(f.assetNumber)
+    const type = trimmedText(f.assetType)
     if (!number || !type) return gatewayRefusal(PARAM_ERROR, '资产编号和资产类型不能为空')
     const state = wh()
     const asset = state.assets.find((a) => a.assetNumber === number)
@@ -269,7 +262,7 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
   })
 
   app.post(`${baseUrl}/mobile/tgAssetSecond/secondConfirm`, (c) => {
-    const ids = idsOf(fieldsOf(c).list)
+    const ids = idsOf(recordFields(c).list)
     if (!ids) return gatewayRefusal(PARAM_ERROR, '资产列表不能为空')
     const wanted = new Set(ids)
     // answered by asset number, newest first: not in the order of the ids
@@ -280,15 +273,15 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
   })
 
   app.post(`${baseUrl}/mobile/tgAssetSecond/increaseReturnedWarehouseList`, (c) => {
-    const f = fieldsOf(c)
-    const warehouseId = text(f.warehouseId)
+    const f = recordFields(c)
+    const warehouseId = trimmedText(f.warehouseId)
     const ids = idsOf(f.secondMaterielIds)
     if (!isWarehouse(warehouseId)) return gatewayRefusal(PARAM_ERROR, '二级库不存在')
-    if (text(f.branch) !== warehouseId) return gatewayRefusal(PARAM_ERROR, '返库单位与二级库不一致')
-    if (text(f.businessArea) !== BUSINESS_AREA) return gatewayRefusal(PARAM_ERROR, '业务区域不正确')
-    const applicant = findPerson(text(f.applyById))
+    if (trimmedText(f.branch) !== warehouseId) return gatewayRefusal(PARAM_ERROR, '返库单位与二级库不一致')
+    if (trimmedText(f.businessArea) !== BUSINESS_AREA) return gatewayRefusal(PARAM_ERROR, '业务区域不正确')
+    const applicant = findPerson(trimmedText(f.applyById))
     if (!applicant) return gatewayRefusal(PARAM_ERROR, '申请人不存在')
-    if (!text(f.applyTime)) return gatewayRefusal(PARAM_ERROR, '返库日期不能为空')
+    if (!trimmedText(f.applyTime)) return gatewayRefusal(PARAM_ERROR, '返库日期不能为空')
     if (!ids || ids.length === 0) return gatewayRefusal(PARAM_ERROR, '返库资产不能为空')
     const state = wh()
     const assets = ids.map((id) => state.assets.find((a) => a.id === id))
@@ -302,11 +295,11 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
       applyNo: `FK${compactDateText(now)}${String(billId).slice(-3)}`,
       assetType: assets[0]!.assetType,
       warehouseId,
-      applyTime: text(f.applyTime),
+      applyTime: trimmedText(f.applyTime),
       createTime: timeText(now),
       applyBy: applicant.personName,
       applyById: applicant.id,
-      reamark: text(f.reamark),
+      reamark: trimmedText(f.reamark),
       auditStatus: '1',
       assetIds: [...new Set(ids)],
     })
@@ -314,18 +307,18 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
   })
 
   app.post(`${baseUrl}/mobile/tgAssetSecond/selectReturned`, (c) => {
-    const bill = wh().returnBills.find((b) => String(b.billId) === text(fieldsOf(c).billId))
+    const bill = wh().returnBills.find((b) => String(b.billId) === trimmedText(recordFields(c).billId))
     if (!bill) return gatewayRefusal(NOT_FOUND, '返库申请不存在')
     const { assetIds: _ids, ...head } = bill
     return gatewayReply(head)
   })
 
   app.post(`${baseUrl}/mobile/tgAssetSecond/selectBillInfoMaterials`, (c) => {
-    const f = fieldsOf(c)
+    const f = recordFields(c)
     const p = pageOf(f)
     if (!p) return gatewayRefusal(PARAM_ERROR, '分页参数错误')
     const state = wh()
-    const bill = state.returnBills.find((b) => String(b.billId) === text(f.billId))
+    const bill = state.returnBills.find((b) => String(b.billId) === trimmedText(f.billId))
     if (!bill) return gatewayRefusal(NOT_FOUND, '返库申请不存在')
     const assets = bill.assetIds.map((id) => state.assets.find((a) => a.id === id)).filter((a) => a !== undefined)
     return gatewayReply(page(assets.map(assetRecord), p))
@@ -333,9 +326,9 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
 
   auditRoutes(['returnedThrough', 'returnedRefuse'], () => wh().returnBills, {
     body: (f) => {
-      if (text(f.businessArea) !== BUSINESS_AREA) return '业务区域不正确'
-      return text(f.returnedType) !== SECOND_RETURN ? '返库类型不正确' : null
+      if (trimmedText(f.businessArea) !== BUSINESS_AREA) return '业务区域不正确'
+      return trimmedText(f.returnedType) !== SECOND_RETURN ? '返库类型不正确' : null
     },
-    bill: (f, bill) => (text(f.warehouseId) !== bill.warehouseId ? '二级库与申请不一致' : null),
+    bill: (f, bill) => (trimmedText(f.warehouseId) !== bill.warehouseId ? '二级库与申请不一致' : null),
   })
 }

@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
-import { jsonField, requestFields } from '../protocol/fields.ts'
+import { recordFields, textListField } from '../protocol/fields.ts'
 import { gatewayRefusal, gatewayReply } from '../protocol/reply.ts'
 import { mayRead, NOT_YOURS, workflowOf, type WorkOrder } from '../data/workflow.ts'
 import {
@@ -18,28 +18,14 @@ import {
 } from '../data/billing.ts'
 import { callerOf } from '../protocol/tokens.ts'
 import { trimmedText } from '../text.ts'
-
-type AnyRecord = Record<string, any>
+import type { UnknownRecord } from '../records.ts'
 
 const PARAM_ERROR = 'A0400'
 const NO_RIGHT = 'A0301'
 
-
-function fields(c: Context): AnyRecord {
-  const f = requestFields(c)
-  return Array.isArray(f) ? {} : f
-}
-
 function monthOf(value: unknown): number | null {
   const t = trimmedText(value)
   return /^\d{4}(0[1-9]|1[0-2])$/.test(t) ? Number(t) : null
-}
-
-function listField(value: unknown): string[] {
-  const parsed = jsonField<unknown>(value)
-  if (Array.isArray(parsed)) return parsed.map(trimmedText)
-  const one = trimmedText(parsed)
-  return one === '' ? [] : one.split(',')
 }
 
 export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
@@ -47,7 +33,7 @@ export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
   const billing = () => billingOf(ctx.state)
 
   /** The work order of the request's appNo that the person may read, or the refusal. */
-  function orderOf(c: Context, body: AnyRecord): WorkOrder | Response {
+  function orderOf(c: Context, body: UnknownRecord): WorkOrder | Response {
     const appNo = trimmedText(body.appNo)
     if (!appNo) return gatewayRefusal(PARAM_ERROR, '缺少参数：appNo')
     const wf = workflowOf(ctx.state)
@@ -56,8 +42,8 @@ export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
     return mayRead(wf, order, callerOf(c)) ? order : gatewayRefusal(NO_RIGHT, NOT_YOURS)
   }
 
-  function withMonth(c: Context, key: string): { body: AnyRecord; order: WorkOrder; mon: number } | Response {
-    const body = fields(c)
+  function withMonth(c: Context, key: string): { body: UnknownRecord; order: WorkOrder; mon: number } | Response {
+    const body = recordFields(c)
     const order = orderOf(c, body)
     if (order instanceof Response) return order
     const mon = monthOf(body[key])
@@ -74,7 +60,7 @@ export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${baseUrl}/mobile/writeFilesMongo/findMongoByWhere`, (c) => {
-    const body = fields(c)
+    const body = recordFields(c)
     const got = withMonth(c, trimmedText(body.mon) ? 'mon' : 'date')
     if (got instanceof Response) return got
     const list = monthRecords(billing(), got.order.appNo, got.mon).map((r) => ({ ...r }))
@@ -88,7 +74,7 @@ export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${baseUrl}/mobile/writeFilesMongo/updateWriteFilesEndNum`, (c) => {
-    const body = fields(c)
+    const body = recordFields(c)
     const order = orderOf(c, body)
     if (order instanceof Response) return order
     const mon = monthOf(body.mon)
@@ -112,7 +98,7 @@ export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${baseUrl}/mobile/electricMonthlyBill/computeByUser`, (c) => {
     const got = withMonth(c, 'date')
     if (got instanceof Response) return got
-    const users = listField(got.body.userNos).filter(Boolean)
+    const users = textListField(got.body.userNos).filter(Boolean)
     if (users.length === 0) return gatewayReply('未指定用户')
     const records = monthRecords(billing(), got.order.appNo, got.mon).filter((r) => users.includes(r.userNo))
     if (records.length === 0) return gatewayReply('无抄表记录')
@@ -123,8 +109,8 @@ export function registerBillingRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${baseUrl}/mobile/bm/getBmDataFromJC`, (c) => {
-    const body = fields(c)
-    if (listField(body.dataNos).filter(Boolean).length === 0 || monthOf(body.mon) === null) {
+    const body = recordFields(c)
+    if (textListField(body.dataNos).filter(Boolean).length === 0 || monthOf(body.mon) === null) {
       return gatewayRefusal(PARAM_ERROR, '缺少用户编号或账期')
     }
     return gatewayReply({ accepted: true })

@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
-import { requestFields } from '../protocol/fields.ts'
+import { recordFields } from '../protocol/fields.ts'
 import { refusal, serviceReply } from '../protocol/reply.ts'
 import { callerOf } from '../protocol/tokens.ts'
 import { findTask, mayRead, NOT_YOURS, orderOf, workflowOf, type TaskRecord, type WorkOrder } from '../data/workflow.ts'
@@ -20,17 +20,10 @@ import {
 import { contractPdf, stampedPdf, type SignPicture } from '../data/contractPdf.ts'
 import { previewLink, storeFile } from '../protocol/files.ts'
 import { parseJson } from '../json.ts'
+import { textOf } from '../text.ts'
+import { isRecord } from '../records.ts'
 
 const MOBILE = /^1[3-9]\d{9}$/
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-function fields(c: Context): Record<string, unknown> {
-  const f = requestFields(c)
-  return Array.isArray(f) ? {} : f
-}
 
 function record(value: unknown): Record<string, unknown> | undefined {
   if (typeof value === 'string' && value.trim().startsWith('{')) {
@@ -40,7 +33,7 @@ function record(value: unknown): Record<string, unknown> | undefined {
       return undefined
     }
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+  return isRecord(value) ? value : undefined
 }
 
 const PNG_URL = /^data:image\/png;base64,([A-Za-z0-9+/]+={0,2})$/
@@ -58,7 +51,7 @@ function picturesOf(value: unknown): SignPicture[] | null {
   const out: SignPicture[] = []
   for (const entry of list) {
     const info = record(entry)
-    const m = PNG_URL.exec(text(info?.imgUrl))
+    const m = PNG_URL.exec(textOf(info?.imgUrl))
     const type = Number(info?.type)
     if (!m || (type !== 1 && type !== 2)) return null
     out.push({ png: Buffer.from(m[1], 'base64'), type })
@@ -73,7 +66,7 @@ type Found = { task: TaskRecord; order: WorkOrder } | { refused: Response }
 
 /** The task of the request's `taskId` with its work order, when the caller may read it. */
 function readableTask(ctx: ServerContext, c: Context, taskId: unknown): Found {
-  if (text(taskId) === '') return { refused: refusal('任务编号不能为空') }
+  if (textOf(taskId) === '') return { refused: refusal('任务编号不能为空') }
   const wf = workflowOf(ctx.state)
   const task = findTask(wf, taskId)
   const order = task ? orderOf(wf, task.processId) : undefined
@@ -84,46 +77,46 @@ function readableTask(ctx: ServerContext, c: Context, taskId: unknown): Found {
 
 export function registerContractRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${prefixes.baseApi}/mobile/generate/getContractList`, (c) => {
-    const f = fields(c)
-    if (text(f.processId) === '') return refusal('流程实例编号不能为空')
+    const f = recordFields(c)
+    if (textOf(f.processId) === '') return refusal('流程实例编号不能为空')
     const found = readableTask(ctx, c, f.taskId)
     if ('refused' in found) return found.refused
-    if (found.order.processId !== text(f.processId)) return refusal('任务不属于该流程')
+    if (found.order.processId !== textOf(f.processId)) return refusal('任务不属于该流程')
     return serviceReply(contractChoicesOf(found.order, found.task))
   })
 
   app.post(`${prefixes.handUrl}/mobile/getSignContract`, (c) => {
-    const f = fields(c)
+    const f = recordFields(c)
     const found = readableTask(ctx, c, f.taskId)
     if ('refused' in found) return found.refused
-    return serviceReply(noticeText(text(f.name), text(f.userNo), text(f.phone)))
+    return serviceReply(noticeText(textOf(f.name), textOf(f.userNo), textOf(f.phone)))
   })
 
   app.post(`${prefixes.handUrl}/mobile/sendSignContract`, (c) => {
-    const f = fields(c)
+    const f = recordFields(c)
     const found = readableTask(ctx, c, f.taskId)
     if ('refused' in found) return found.refused
-    const phoneNum = text(f.phoneNum)
+    const phoneNum = textOf(f.phoneNum)
     if (!MOBILE.test(phoneNum)) return refusal('接收号码不是有效的手机号码')
     contractStateOf(ctx.state).notices.push({ taskId: found.task.taskId, phoneNum, by: callerOf(c), at: Date.now() })
     return serviceReply(null, { message: '发送成功' })
   })
 
   app.post(`${prefixes.handUrl}/mobile/generate/contract`, (c) => {
-    const deptNo = text(fields(c).deptNo)
+    const deptNo = textOf(recordFields(c).deptNo)
     if (!/^\d{1,16}$/.test(deptNo)) return refusal('供电单位编号不能为空')
     return serviceReply(nextContractNo(contractStateOf(ctx.state), deptNo))
   })
 
   app.post(`${prefixes.baseApi}/mobile/contract/previewContract`, async (c) => {
-    const f = fields(c)
+    const f = recordFields(c)
     const found = readableTask(ctx, c, f.taskId)
     if ('refused' in found) return found.refused
     const formData = record(f.formData)
     const contractInfo = record(record(formData?.contract)?.contractInfo)
     const basicInfo = record(formData?.basicInfo)
     if (!contractInfo || !basicInfo) return refusal('合同信息或客户信息不能为空')
-    if (text(contractInfo.contractNo) === '') return refusal('合同编号不能为空')
+    if (textOf(contractInfo.contractNo) === '') return refusal('合同编号不能为空')
     const { task, order } = found
     const contracts = contractStateOf(ctx.state)
     contracts.made += 1
@@ -132,7 +125,7 @@ export function registerContractRoutes(app: Hono, ctx: ServerContext): void {
     const saved: ContractRecord = {
       id: `QS${order.processId}${seq}`,
       contractId,
-      appContractId: text(contractInfo.appContractId) || `AC${order.processId}`,
+      appContractId: textOf(contractInfo.appContractId) || `AC${order.processId}`,
       processId: order.processId,
       taskId: task.taskId,
       storedPath: contractPath(order, contractId),
@@ -152,7 +145,7 @@ export function registerContractRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${prefixes.baseApi}/mobile/contract/preview`, (c) => {
-    const processId = text(fields(c).processId)
+    const processId = textOf(recordFields(c).processId)
     const wf = workflowOf(ctx.state)
     const order = orderOf(wf, processId)
     if (!order) return refusal('流程实例不存在')
@@ -163,8 +156,8 @@ export function registerContractRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${prefixes.handUrl}/mobile/contractProcess/sign`, async (c) => {
-    const f = fields(c)
-    const id = text(f.id)
+    const f = recordFields(c)
+    const id = textOf(f.id)
     const saved = [...contractStateOf(ctx.state).contracts.values()].find((r) => r.id === id)
     if (!saved) return refusal('签署记录不存在')
     const wf = workflowOf(ctx.state)
@@ -188,12 +181,12 @@ export function registerContractRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${prefixes.baseUrl}/mobile/sendAppInfo`, (c) => {
-    const f = fields(c)
+    const f = recordFields(c)
     const wf = workflowOf(ctx.state)
     const order = orderOf(wf, f.processId)
     if (!order) return refusal('流程实例不存在')
     if (!mayRead(wf, order, callerOf(c))) return refusal(NOT_YOURS)
-    if (text(f.contractLink) === '') return refusal('合同链接不能为空，请先生成合同')
+    if (textOf(f.contractLink) === '') return refusal('合同链接不能为空，请先生成合同')
     return serviceReply(null, { message: '推送成功' })
   })
 }

@@ -21,15 +21,15 @@ import {
   type TaskRecord,
   type WorkOrder,
 } from '../data/workflow.ts'
-import { CUT_NOTICE, PRE_NOTICE, RESET, isPowerCase } from '../data/workflow/powerCases.ts'
+import { CUT_NOTICE, PRE_NOTICE, RESET, isPowerCase, type PowerResetValues } from '../data/workflow/powerCases.ts'
+import { isRecord } from '../records.ts'
 
 const BASE = prefixes.baseUrl
 const REFUSED = 'E0001'
 
-const textOf = (value: unknown): string =>
+/** A text or a number as text, a text trimmed; anything else, booleans included, empty. */
+const scalarText = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const READING = /^\d+(\.\d+)?$/
 
@@ -40,13 +40,13 @@ export function registerCopyMeterRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${BASE}/mobile/appData/appWriteSectionByWritorId`, (c) => {
     const f = requestFields(c) as Record<string, unknown>
     const rs = readingOf(ctx.state)
-    const mon = textOf(f.mon)
+    const mon = scalarText(f.mon)
     if (mon === '') return gatewayRefusal(REFUSED, '电费月份不能为空')
-    const managerId = textOf(f.managerId)
+    const managerId = scalarText(f.managerId)
     if (managerId !== callerOf(c)) return gatewayRefusal(REFUSED, '只能查询本人的抄表区段')
     const pageNo = Math.max(1, Math.trunc(Number(f.pageNo)) || 1)
     const pageSize = Math.max(1, Math.trunc(Number(f.pageSize)) || 10)
-    const filter = textOf(f.writeSectionNo)
+    const filter = scalarText(f.writeSectionNo)
     const mine = rs.sectors.filter(
       (s) => s.managerId === managerId && mon === rs.mon && (filter === '' || s.writeSectionNo.includes(filter)),
     )
@@ -57,14 +57,14 @@ export function registerCopyMeterRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${BASE}/mobile/appData/appWriteFilesByWriteSection`, (c) => {
     const f = requestFields(c) as Record<string, unknown>
     const rs = readingOf(ctx.state)
-    const sectorNo = textOf(f.writeSectionNo)
+    const sectorNo = scalarText(f.writeSectionNo)
     if (sectorNo === '') return gatewayRefusal(REFUSED, '抄表区段号不能为空')
     const sector = rs.sectors.find((s) => s.writeSectionNo === sectorNo)
     if (!sector) return gatewayRefusal(REFUSED, '抄表区段不存在')
     if (sector.managerId !== callerOf(c)) return gatewayRefusal(REFUSED, '该区段不属于当前抄表员')
-    if (textOf(f.mon) !== rs.mon) return gatewayReply([])
-    const flag = textOf(f.writeFlag) === '1' ? 1 : 0
-    const userNo = textOf(f.userNo)
+    if (scalarText(f.mon) !== rs.mon) return gatewayReply([])
+    const flag = scalarText(f.writeFlag) === '1' ? 1 : 0
+    const userNo = scalarText(f.userNo)
     return gatewayReply(sector.meters.filter((m) => m.writeFlag === flag && (userNo === '' || m.userNo === userNo)))
   })
 
@@ -77,12 +77,12 @@ export function registerCopyMeterRoutes(app: Hono, ctx: ServerContext): void {
     // every item is checked before any is kept: a refused save changes nothing
     for (const item of items) {
       if (!isRecord(item)) return gatewayRefusal(REFUSED, '示数记录格式不正确')
-      const id = textOf(item._id)
+      const id = scalarText(item._id)
       const hit = findRegister(rs, id)
       if (!hit) return gatewayRefusal(REFUSED, `示数记录${id}不存在`)
       if (hit.sector.managerId !== callerOf(c)) return gatewayRefusal(REFUSED, '该区段不属于当前抄表员')
       if (hit.meter.showFlag === 0) return gatewayRefusal(REFUSED, '该表已提交核算，不能修改示数')
-      const end = textOf(item.endNum)
+      const end = scalarText(item.endNum)
       if (!READING.test(end)) return gatewayRefusal(REFUSED, '本月示数格式不正确')
       const start = hit.register.startNum
       if (Number(end) < Number(start) && !wraps(Number(start), Number(end)))
@@ -117,11 +117,11 @@ interface NoticeCriteria {
 
 function criteriaOf(f: Record<string, unknown>, finished: boolean): NoticeCriteria {
   return {
-    appNo: textOf(f.appNo),
-    userNo: textOf(f.userNo),
-    customerName: textOf(f.customerName),
-    from: textOf(finished ? f.applyTimeStart : f.startDay),
-    to: textOf(finished ? f.applyTimeEnd : f.endDay),
+    appNo: scalarText(f.appNo),
+    userNo: scalarText(f.userNo),
+    customerName: scalarText(f.customerName),
+    from: scalarText(finished ? f.applyTimeStart : f.startDay),
+    to: scalarText(finished ? f.applyTimeEnd : f.endDay),
   }
 }
 
@@ -166,7 +166,7 @@ export function registerPowerCaseRoutes(app: Hono, ctx: ServerContext): void {
   const wf = () => workflowOf(ctx.state)
   const fieldsOf = (c: Context) => requestFields(c) as Record<string, unknown>
   /** The list's own user must be the caller. */
-  const notCaller = (c: Context, id: unknown) => textOf(id) !== callerOf(c)
+  const notCaller = (c: Context, id: unknown) => scalarText(id) !== callerOf(c)
 
   const noticeList = (pool: boolean) => (c: Context) => {
     const f = fieldsOf(c)
@@ -209,7 +209,7 @@ export function registerPowerCaseRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${BASE}/mobile/power/getApplyData`, (c) => {
-    const appNo = textOf(fieldsOf(c).appNo)
+    const appNo = scalarText(fieldsOf(c).appNo)
     if (!appNo) return refusal('工单编号不能为空')
     const order = wf().orders.find((o) => isPowerCase(o) && o.appNo === appNo)
     if (!order) return refusal('工单不存在')
@@ -236,7 +236,7 @@ export function registerPowerCaseRoutes(app: Hono, ctx: ServerContext): void {
     if (!task || !order || !isPowerCase(order)) return refusal('任务不存在')
     if (task.status !== 'open') return refusal('该通知已张贴，请勿重复提交')
     if (task.owner !== callerOf(c)) return refusal('该任务不属于当前用户')
-    const approve = textOf(f.isApprove)
+    const approve = scalarText(f.isApprove)
     const wanted = task.node.name === PRE_NOTICE ? '-1' : task.node.name === CUT_NOTICE ? '1' : null
     if (wanted === null || approve !== wanted) return refusal('通知类型与任务不一致')
     const now = Date.now()
@@ -252,9 +252,9 @@ export function registerPowerCaseRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${BASE}/mobile/power/reset/page`, (c) => {
     const f = fieldsOf(c)
     if (notCaller(c, f.writerId)) return refusal('只能查询本人的复电用户')
-    const isReset = textOf(f.isReset)
+    const isReset = scalarText(f.isReset)
     if (isReset !== '1' && isReset !== '2') return refusal('复电状态不正确')
-    const userNo = textOf(f.userNo)
+    const userNo = scalarText(f.userNo)
     const records: Row[] = []
     for (const order of wf().orders) {
       if (!isPowerCase(order) || (userNo && !order.userNo.includes(userNo))) continue
@@ -276,7 +276,7 @@ export function registerPowerCaseRoutes(app: Hono, ctx: ServerContext): void {
         if (task?.node.name !== RESET || task.owner !== callerOf(c)) continue
         records.push({ ...base, isReset: 2, taskId: task.taskId })
       } else {
-        const done = order.nodeData[RESET]?.powerReset
+        const done = (order.nodeData[RESET] as PowerResetValues | undefined)?.powerReset
         if (!order.endTime || !done || !order.participants.includes(callerOf(c))) continue
         const last = wf()
           .tasks.filter((t) => t.processId === order.processId && t.node.name === RESET)
@@ -288,7 +288,7 @@ export function registerPowerCaseRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${BASE}/cimService/sysDrop/getSysDropByTypeFromGateWay`, (c) => {
-    const type = textOf(fieldsOf(c).type)
+    const type = scalarText(fieldsOf(c).type)
     if (!type) return refusal('字典类型不能为空')
     const lists: Record<string, Row[]> = {
       REPORT_LOCK: [

@@ -15,7 +15,7 @@ let meterNo: string
 beforeEach(() => {
   server = createTestServer('1002', '1003')
   order = workflowOf(server.ctx.state).orders.find((o) => o.def.processName === '高压销户')!
-  meterNo = order.nodeData['勘察方案'].mbScheme.meterAssetList[0].assetsNo
+  meterNo = (order.nodeData['勘察方案'] as Record<string, any>).mbScheme.meterAssetList[0].assetsNo
 })
 
 async function call(path: string, body: Record<string, unknown>, as?: string): Promise<any> {

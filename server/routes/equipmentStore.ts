@@ -4,26 +4,22 @@
 import type { Context, Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
-import { requestFields } from '../protocol/fields.ts'
+import { recordFields } from '../protocol/fields.ts'
 import { refusal, serviceReply } from '../protocol/reply.ts'
 import { mayRead, NOT_YOURS, workflowOf } from '../data/workflow.ts'
 import { custodyOf, dismantledItem, setCustody, type AssetType } from '../data/equipmentStore.ts'
 import { callerOf } from '../protocol/tokens.ts'
 import { trimmedText } from '../text.ts'
 
-type AnyRecord = Record<string, any>
-
 const STORED = new Set(['7', '23'])
 const TAKEN_BACK = '22'
-
 
 export function registerEquipmentStoreRoutes(app: Hono, ctx: ServerContext): void {
   const { baseApi } = prefixes
 
   /** The work order, asset type and dismantled item a request names, or the refusal. */
   function itemOf(c: Context) {
-    const f = requestFields(c)
-    const body: AnyRecord = Array.isArray(f) ? {} : f
+    const body = recordFields(c)
     const appNo = trimmedText(body.appNo)
     const type = trimmedText(body.assetType)
     const assetsNo = trimmedText(body.assetsNos)

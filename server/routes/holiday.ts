@@ -4,7 +4,7 @@ import type { Hono } from 'hono'
 import dayjs from 'dayjs'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
-import { requestFields } from '../protocol/fields.ts'
+import { recordFields } from '../protocol/fields.ts'
 import { refusal, serviceReply } from '../protocol/reply.ts'
 import { DATE_FORMAT, addWorkingDays } from '../data/holidays.ts'
 
@@ -15,8 +15,7 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/
 
 export function registerHolidayRoutes(app: Hono, _ctx: ServerContext): void {
   app.post(`${prefixes.handUrl}/mobile/holiday/scheduleActiveDate`, (c) => {
-    const fields = requestFields(c)
-    const body = Array.isArray(fields) ? {} : fields
+    const body = recordFields(c)
     const date = String(body.date ?? '').trim()
     const num = Number(body.num)
     if (!DAY.test(date) || dayjs(date).format(DATE_FORMAT) !== date) return refusal('日期格式不正确')

@@ -3,11 +3,11 @@
 // departments, teams and people, and the dispatch to a team and then to its
 // inspectors, and the report that completes a task. Lists answer gateway
 // payloads; a refusal is {code 2000, message}, a refused report {message}.
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
 import { callerOf } from '../protocol/tokens.ts'
-import { gatewayReply, jsonAnswer, jsonField, refusal, requestFields, serviceReply } from '../protocol/index.ts'
+import { gatewayReply, jsonAnswer, jsonField, recordFields, refusal, serviceReply } from '../protocol/index.ts'
 import { findPerson } from '../data/people.ts'
 import {
   TASK_STATUS_DICT,
@@ -22,25 +22,17 @@ import {
   type InspectionTeam,
 } from '../data/inspection.ts'
 import { DAY, dateText } from '../data/dates.ts'
+import { trimmedText } from '../text.ts'
 
 type Fields = Record<string, unknown>
 
 const COMPLETED = 4
 const NOT_LEADER = '当前用户不是检查队组长'
 
-function fields(c: Context): Fields {
-  const f = requestFields(c)
-  return Array.isArray(f) ? {} : f
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim()
-}
-
 function textList(value: unknown): string[] {
   const parsed = jsonField<unknown>(value)
-  if (Array.isArray(parsed)) return parsed.map(text).filter(Boolean)
-  const one = text(parsed)
+  if (Array.isArray(parsed)) return parsed.map(trimmedText).filter(Boolean)
+  const one = trimmedText(parsed)
   return one === '' ? [] : one.split(',').map((s) => s.trim())
 }
 
@@ -97,12 +89,12 @@ function taskRow(ins: InspectionState, t: InspectionTaskRecord): Fields {
   return row
 }
 
-const contains = (value: string, part: unknown) => text(part) === '' || value.includes(text(part))
-const equals = (value: string, wanted: unknown) => text(wanted) === '' || value === text(wanted)
+const contains = (value: string, part: unknown) => trimmedText(part) === '' || value.includes(trimmedText(part))
+const equals = (value: string, wanted: unknown) => trimmedText(wanted) === '' || value === trimmedText(wanted)
 
 /** The filter panel's values, as the lists apply them. */
 function matchesFilters(t: InspectionTaskRecord, f: Fields): boolean {
-  const status = text(f.taskStatus)
+  const status = trimmedText(f.taskStatus)
   return (
     contains(t.userNo, f.userNo) &&
     contains(t.userName, f.userName) &&
@@ -111,22 +103,22 @@ function matchesFilters(t: InspectionTaskRecord, f: Fields): boolean {
     equals(t.userType, f.userType) &&
     equals(t.voltageLevel, f.voltageLevel) &&
     equals(t.elecType, f.elecType) &&
-    (text(f.startTime) === '' || t.startTime >= text(f.startTime)) &&
-    (text(f.endTime) === '' || t.endTime <= text(f.endTime)) &&
+    (trimmedText(f.startTime) === '' || t.startTime >= trimmedText(f.startTime)) &&
+    (trimmedText(f.endTime) === '' || t.endTime <= trimmedText(f.endTime)) &&
     (status === '' || status === '-1' || status === String(t.taskStatus))
   )
 }
 
 function completeness(t: InspectionTaskRecord, f: Fields): boolean {
-  const isComplete = text(f.isComplete)
+  const isComplete = trimmedText(f.isComplete)
   // the dispatcher's sampling list asks by status: 4 the completed, -1 the open
-  const done = isComplete === '' ? text(f.taskStatus) === '4' : isComplete === '1'
+  const done = isComplete === '' ? trimmedText(f.taskStatus) === '4' : isComplete === '1'
   return done ? t.taskStatus === COMPLETED : t.taskStatus !== COMPLETED
 }
 
 function paged<T>(rows: T[], f: Fields): { list: T[]; total: number } {
-  const pageNo = Math.max(1, Math.trunc(Number(text(f.pageNo))) || 1)
-  const pageSize = Math.min(100, Math.max(1, Math.trunc(Number(text(f.pageSize))) || 10))
+  const pageNo = Math.max(1, Math.trunc(Number(trimmedText(f.pageNo))) || 1)
+  const pageSize = Math.min(100, Math.max(1, Math.trunc(Number(trimmedText(f.pageSize))) || 10))
   return { list: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: rows.length }
 }
 
@@ -153,7 +145,7 @@ function listed(ins: InspectionState, { family, role, f, caller }: Asked): Inspe
   const allowed = new Set(allowedDepts(ins, caller))
   const team = role === 'leader' ? ledTeam(ins, caller) : undefined
   if (role === 'leader' && !team) return refusal(NOT_LEADER)
-  const infoId = text(f.infoId)
+  const infoId = trimmedText(f.infoId)
   if (family === 'special' && infoId === '') return refusal('缺少参数：infoId')
   return ins.tasks.filter(
     (t) =>
@@ -194,7 +186,7 @@ function namedTasks(ins: InspectionState, family: Family, ids: string[], f: Fiel
   for (const id of ids) {
     const task = ins.tasks.find((t) => t.id === id && t.family === family)
     if (!task) return refusal(`任务${id}不存在`)
-    if (family === 'special' && task.planId !== text(f.infoId)) return refusal('任务不属于该专项计划')
+    if (family === 'special' && task.planId !== trimmedText(f.infoId)) return refusal('任务不属于该专项计划')
     if (task.taskStatus === COMPLETED) return refusal(`任务${id}已完成，不能派工`)
     tasks.push(task)
   }
@@ -204,7 +196,7 @@ function namedTasks(ins: InspectionState, family: Family, ids: string[], f: Fiel
 function dispatchToTeam(ins: InspectionState, family: Family, f: Fields, caller: string): Response {
   const split = family === 'first' || family === 'lvd'
   const ids = textList(split ? f.taskIds : f.ids)
-  const teamId = text(split ? f.teamId : f.extTeamId)
+  const teamId = trimmedText(split ? f.teamId : f.extTeamId)
   const tasks = namedTasks(ins, family, ids, f)
   if (tasks instanceof Response) return tasks
   if (teamId === '') return refusal('请选择检查队')
@@ -262,13 +254,13 @@ const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
 const notTaken = (message: string) => jsonAnswer({ message })
 
 function complete(ctx: ServerContext, ins: InspectionState, family: Family, f: Fields, caller: string): Response {
-  const task = ins.tasks.find((t) => t.id === text(f.taskId) && t.family === family)
+  const task = ins.tasks.find((t) => t.id === trimmedText(f.taskId) && t.family === family)
   if (!task) return notTaken('任务不存在')
   if (task.taskStatus === COMPLETED) return notTaken('该任务已完成，请勿重复提报')
   if (task.taskStatus !== 3 || !task.peopleIds.includes(caller)) return notTaken('您不是该任务的检查人员')
-  const completeTime = text(f.completeTime)
+  const completeTime = trimmedText(f.completeTime)
   if (!DAY_TEXT.test(completeTime)) return notTaken('检查时间不正确')
-  const type = Number(text(f.type))
+  const type = Number(trimmedText(f.type))
   if (!Number.isInteger(type) || type < 1 || type > 6) return notTaken('检查结论不正确')
   const pictures = textList(f.imgUrlList)
   if (pictures.length !== 1 || !ctx.state.files.has(pictures[0])) return notTaken('检查图片不存在，请重新上传')
@@ -276,11 +268,11 @@ function complete(ctx: ServerContext, ins: InspectionState, family: Family, f: F
   task.completeTime = completeTime
   task.report = {
     type,
-    explain: text(f.explain),
+    explain: trimmedText(f.explain),
     imgUrlList: pictures,
-    userName: text(f.userName),
-    reamark: text(f.reamark),
-    degree: text(f.degree),
+    userName: trimmedText(f.userName),
+    reamark: trimmedText(f.reamark),
+    degree: trimmedText(f.degree),
   }
   return gatewayReply('更新成功')
 }
@@ -305,11 +297,11 @@ export function registerInspectionRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${base}/mobile/workbench/dataBriefing`, (c) => gatewayReply(briefingOf(callerOf(c))))
 
   app.post(`${base}/mobile/mine/listTasksByType`, (c) => {
-    const f = fields(c)
-    const family = OWN_KINDS[Number(text(f.type))]
-    if (text(f.type) === '' || !family) return refusal('任务类型不正确')
+    const f = recordFields(c)
+    const family = OWN_KINDS[Number(trimmedText(f.type))]
+    if (trimmedText(f.type) === '' || !family) return refusal('任务类型不正确')
     const caller = callerOf(c)
-    const overdueOnly = text(f.dateType) === '1'
+    const overdueOnly = trimmedText(f.dateType) === '1'
     const rows = ins().tasks.filter(
       (t) =>
         t.family === family &&
@@ -326,7 +318,7 @@ export function registerInspectionRoutes(app: Hono, ctx: ServerContext): void {
     const caller = callerOf(c)
     const orders = ins().orders.filter((o) => o.inspectorId === caller && o.taskStatus !== COMPLETED)
     const rows = orders.map(({ inspectorId: _, ...o }) => ({ ...o, overDueDays: overDueDays(o) }))
-    return gatewayReply(paged(rows, fields(c)).list)
+    return gatewayReply(paged(rows, recordFields(c)).list)
   })
 
   const lists: [path: string, family: Family, role: Role | 'byTeamId', shape: 'pageList' | 'list', panel: boolean][] = [
@@ -341,10 +333,10 @@ export function registerInspectionRoutes(app: Hono, ctx: ServerContext): void {
   ]
   for (const [path, family, byRole, shape, panel] of lists) {
     app.post(base + path, (c) => {
-      const f = fields(c)
+      const f = recordFields(c)
       const caller = callerOf(c)
       // one endpoint serves both roles: "-2" asks for the leader's team
-      const role: Role = byRole === 'byTeamId' ? (text(f.extTeamId) === '-2' ? 'leader' : 'dispatcher') : byRole
+      const role: Role = byRole === 'byTeamId' ? (trimmedText(f.extTeamId) === '-2' ? 'leader' : 'dispatcher') : byRole
       const tasks = listed(ins(), { family, role, f, caller })
       if (tasks instanceof Response) return tasks
       const page = paged(tasks, f)
@@ -358,25 +350,25 @@ export function registerInspectionRoutes(app: Hono, ctx: ServerContext): void {
   }
 
   app.post(`${base}/mobile/tgElectricitySpecial/selectSpecialDispatchInfo`, (c) => {
-    return gatewayReply(paged(planRows(ins()), fields(c)))
+    return gatewayReply(paged(planRows(ins()), recordFields(c)))
   })
 
   app.post(`${base}/mobile/tgElectricitySpecial/selectSpecialDispatchExaTeamInfo`, (c) => {
     const team = ledTeam(ins(), callerOf(c))
     if (!team) return refusal(NOT_LEADER)
-    return gatewayReply(paged(planRows(ins(), team.id), fields(c)))
+    return gatewayReply(paged(planRows(ins(), team.id), recordFields(c)))
   })
 
   app.post(`${base}/mobile/deptsNos/getAllDepts`, (c) => gatewayReply(allowedDepts(ins(), callerOf(c))))
 
   app.post(`${base}/mobile/deptNos/getDeptTreeByP`, (c) => {
-    const deptNos = textList(fields(c).deptNos)
+    const deptNos = textList(recordFields(c).deptNos)
     if (deptNos.length === 0) return refusal('缺少参数：deptNos')
     return gatewayReply(deptNos.map(deptTree).filter(Boolean))
   })
 
   app.post(`${base}/mobile/sysDict/getDictByCode`, (c) => {
-    const code = text(fields(c).dictCode)
+    const code = trimmedText(recordFields(c).dictCode)
     if (code !== 'taskStatus') return refusal(`字典${code}不存在`)
     return gatewayReply(TASK_STATUS_DICT)
   })
@@ -393,8 +385,8 @@ export function registerInspectionRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   for (const family of OWN_KINDS) {
-    app.post(base + TEAM_DISPATCH[family], (c) => dispatchToTeam(ins(), family, fields(c), callerOf(c)))
-    app.post(base + PEOPLE_DISPATCH[family], (c) => dispatchToPeople(ins(), family, fields(c), callerOf(c)))
-    app.post(base + COMPLETION[family], (c) => complete(ctx, ins(), family, fields(c), callerOf(c)))
+    app.post(base + TEAM_DISPATCH[family], (c) => dispatchToTeam(ins(), family, recordFields(c), callerOf(c)))
+    app.post(base + PEOPLE_DISPATCH[family], (c) => dispatchToPeople(ins(), family, recordFields(c), callerOf(c)))
+    app.post(base + COMPLETION[family], (c) => complete(ctx, ins(), family, recordFields(c), callerOf(c)))
   }
 }

@@ -4,19 +4,14 @@
 import type { Context, Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
-import { refusal, requestFields, serviceReply } from '../protocol/index.ts'
+import { recordFields, refusal, requestFields, serviceReply } from '../protocol/index.ts'
 import { jsonField } from '../protocol/fields.ts'
 import { applicationRecords, balanceOf } from '../data/applicationRecords.ts'
 import { gridObjects } from '../data/gridObjects.ts'
-import { mayRead, NOT_YOURS, workflowOf, type AnyRecord } from '../data/workflow.ts'
+import { mayRead, NOT_YOURS, workflowOf } from '../data/workflow.ts'
 import { callerOf } from '../protocol/tokens.ts'
 import { textOf } from '../text.ts'
-
-
-function fields(c: Context): AnyRecord {
-  const f = requestFields(c)
-  return Array.isArray(f) ? {} : f
-}
+import type { UnknownRecord } from '../records.ts'
 
 export function registerPlanRecordRoutes(app: Hono, ctx: ServerContext): void {
   const { baseApi } = prefixes
@@ -36,7 +31,7 @@ export function registerPlanRecordRoutes(app: Hono, ctx: ServerContext): void {
     if (!Array.isArray(users) || users.length === 0) return refusal('缺少用户信息')
     return serviceReply(
       users
-        .map((entry: unknown) => jsonField<AnyRecord | null>(entry))
+        .map((entry: unknown) => jsonField<UnknownRecord | null>(entry))
         .map((u) => ({
           userNo: textOf(u?.userNo),
           userName: textOf(u?.userName),
@@ -46,7 +41,7 @@ export function registerPlanRecordRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${baseApi}/mobile/appAcct/get`, (c) => {
-    const appNo = textOf(fields(c).appNo)
+    const appNo = textOf(recordFields(c).appNo)
     const refused = readable(c, appNo)
     if (refused) return refused
     records()
@@ -59,7 +54,7 @@ export function registerPlanRecordRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${baseApi}/mobile/appAcct/delete`, (c) => {
     records()
     const accounts = gridObjects(ctx.state).settlementAccounts
-    const at = accounts.findIndex((a) => a.appAcctId !== undefined && a.appAcctId === textOf(fields(c).appAcctId))
+    const at = accounts.findIndex((a) => a.appAcctId !== undefined && a.appAcctId === textOf(recordFields(c).appAcctId))
     if (at < 0) return refusal('结算户不存在')
     const refused = readable(c, textOf(accounts[at].appNo))
     if (refused) return refused
@@ -69,14 +64,14 @@ export function registerPlanRecordRoutes(app: Hono, ctx: ServerContext): void {
 
   const family = (path: string, key: 'contacts' | 'certs', idField: string, missing: string) => {
     app.post(`${baseApi}/mobile/${path}/get`, (c) => {
-      const appNo = textOf(fields(c).appNo)
+      const appNo = textOf(recordFields(c).appNo)
       const refused = readable(c, appNo)
       if (refused) return refused
       return serviceReply({ list: records()[key].filter((r) => r.appNo === appNo) })
     })
     app.post(`${baseApi}/mobile/${path}/delete`, (c) => {
       const list = records()[key]
-      const at = list.findIndex((r) => r[idField] === textOf(fields(c)[idField]))
+      const at = list.findIndex((r) => r[idField] === textOf(recordFields(c)[idField]))
       if (at < 0) return refusal(missing)
       const refused = readable(c, textOf(list[at].appNo))
       if (refused) return refused

@@ -5,7 +5,7 @@ import type { Context, Hono } from 'hono'
 import dayjs from 'dayjs'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
-import { gatewayRefusal, gatewayReply, requestFields, jsonField } from '../protocol/index.ts'
+import { gatewayRefusal, gatewayReply, recordFields, jsonField } from '../protocol/index.ts'
 import { PRICE_TYPES, basicPricesOf, type PriceEntry } from '../data/priceLists.ts'
 
 const PARAM_ERROR = 'A0400'
@@ -14,8 +14,7 @@ const MONTH = /^(\d{4})-?(0[1-9]|1[0-2])$/
 type Asked = { refused: Response } | { priceClass: string; mon?: string }
 
 function asked(c: Context): Asked {
-  const fields = requestFields(c)
-  const f = Array.isArray(fields) ? {} : fields
+  const f = recordFields(c)
   if (!Array.isArray(jsonField(f.companyNos))) return { refused: gatewayRefusal(PARAM_ERROR, '缺少参数：companyNos') }
   const priceClass = f.priceClass === undefined || f.priceClass === '' ? '1' : String(f.priceClass)
   if (priceClass !== '0' && priceClass !== '1') return { refused: gatewayRefusal(PARAM_ERROR, '电价类别不正确') }

@@ -4,7 +4,7 @@
 import type { Context, Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
-import { requestFields } from '../protocol/fields.ts'
+import { recordFields } from '../protocol/fields.ts'
 import { refusal, serviceReply } from '../protocol/reply.ts'
 import {
   dealForm,
@@ -13,16 +13,10 @@ import {
   NOT_YOURS,
   orderOf,
   workflowOf,
-  type AnyRecord,
   type TaskRecord,
   type WorkflowState,
 } from '../data/workflow.ts'
 import { callerOf } from '../protocol/tokens.ts'
-
-function fields(c: Context): AnyRecord {
-  const f = requestFields(c)
-  return Array.isArray(f) ? {} : f
-}
 
 /**
  * The earlier task whose form "查看勘察" shows: the survey plan's, when one of
@@ -45,7 +39,7 @@ export function registerSurveyPlanRoutes(app: Hono, ctx: ServerContext): void {
   const wf = () => workflowOf(ctx.state)
 
   function readable(c: Context, key: string): TaskRecord | Response {
-    const id = fields(c)[key]
+    const id = recordFields(c)[key]
     if (!id) return refusal(`缺少参数：${key}`)
     const task = findTask(wf(), id)
     if (!task) return refusal('任务不存在')
@@ -69,7 +63,7 @@ export function registerSurveyPlanRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${prefixes.baseApi}/mobile/model/relationWorkOrderInfo`, (c) => {
-    const { appNo } = fields(c)
+    const { appNo } = recordFields(c)
     if (!appNo) return refusal('缺少参数：appNo')
     const order = wf().orders.find((o) => o.appNo === String(appNo))
     if (!order) return refusal('工单不存在')

@@ -6,7 +6,7 @@
 import type { Context, Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
-import { requestFields } from '../protocol/fields.ts'
+import { recordFields } from '../protocol/fields.ts'
 import { refusal, serviceReply } from '../protocol/reply.ts'
 import { registerWorkflowActionRoutes } from './workflowActions.ts'
 import {
@@ -34,13 +34,6 @@ import {
 } from '../data/workflow.ts'
 import { callerOf } from '../protocol/tokens.ts'
 
-type AnyRecord = Record<string, any>
-
-function fields(c: Context): AnyRecord {
-  const f = requestFields(c)
-  return Array.isArray(f) ? {} : f
-}
-
 function outcome(result: Outcome<unknown>, success = '操作成功'): Response {
   return result.ok ? serviceReply(result.data, { message: success }) : refusal(result.message)
 }
@@ -63,7 +56,7 @@ export function registerWorkflowRoutes(app: Hono, ctx: ServerContext): void {
 
   /** The open or finished task named by the request's taskId; a refusal when unknown. */
   function withTask(c: Context, key = 'taskId'): TaskRecord | Response {
-    const id = fields(c)[key]
+    const id = recordFields(c)[key]
     if (!id) return refusal(`缺少参数：${key}`)
     return findTask(wf(), id) ?? refusal('任务不存在')
   }
@@ -78,7 +71,7 @@ export function registerWorkflowRoutes(app: Hono, ctx: ServerContext): void {
 
   for (const [path, kind] of Object.entries(LISTS)) {
     app.post(`${prefixes.baseApi}${path}`, (c) => {
-      const body = fields(c)
+      const body = recordFields(c)
       const current = positive(body.current, 1)
       const size = positive(body.size, 10)
       const rows = listRows(wf(), kind, callerOf(c), body as ListCriteria)
@@ -91,7 +84,7 @@ export function registerWorkflowRoutes(app: Hono, ctx: ServerContext): void {
   )
 
   app.post(`${prefixes.baseUrl}/mobile/flowable/chaim`, (c) => {
-    const { taskId } = fields(c)
+    const { taskId } = recordFields(c)
     if (!taskId) return refusal('缺少参数：taskId')
     return outcome(claimTask(wf(), taskId, callerOf(c)), '签收成功')
   })
@@ -122,7 +115,7 @@ export function registerWorkflowRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${prefixes.baseApi}/mobile/task/getButtons`, (c) => {
-    const { processId } = fields(c)
+    const { processId } = recordFields(c)
     const task = readableTask(c)
     if (task instanceof Response) return task
     if (task.processId !== String(processId ?? '')) return refusal('流程实例与任务不匹配')
@@ -130,7 +123,7 @@ export function registerWorkflowRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${prefixes.baseUrl}/mobile/task/getHistTaskData`, (c) => {
-    const { hiProcessId, primaryId } = fields(c)
+    const { hiProcessId, primaryId } = recordFields(c)
     const task = readableTask(c, 'hiTaskId')
     if (task instanceof Response) return task
     const order = orderOf(wf(), task.processId)
@@ -142,15 +135,15 @@ export function registerWorkflowRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${prefixes.handUrl}/mobile/process/formStash`, (c) =>
-    outcome(stashTask(wf(), fields(c), callerOf(c)), '暂存成功'),
+    outcome(stashTask(wf(), recordFields(c), callerOf(c)), '暂存成功'),
   )
 
   app.post(`${prefixes.handUrl}/mobile/process/formSubmit`, (c) =>
-    outcome(submitTask(wf(), fields(c), callerOf(c)), '提交成功'),
+    outcome(submitTask(wf(), recordFields(c), callerOf(c)), '提交成功'),
   )
 
   app.post(`${prefixes.baseApi}/mobile/processConf/getTaskKeyAndName`, (c) => {
-    const order = orderOf(wf(), fields(c).processId)
+    const order = orderOf(wf(), recordFields(c).processId)
     if (!order) return refusal('流程实例不存在')
     return serviceReply(stepNames(order))
   })

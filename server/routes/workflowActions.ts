@@ -7,7 +7,7 @@ import type { Context, Hono } from 'hono'
 import { randomUUID } from 'node:crypto'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
-import { requestFields } from '../protocol/fields.ts'
+import { recordFields } from '../protocol/fields.ts'
 import { decipherField } from '../protocol/cipher.ts'
 import { plainFileLink, storeFile } from '../protocol/files.ts'
 import { jsonAnswer, refusal, serviceReply } from '../protocol/reply.ts'
@@ -42,19 +42,12 @@ import {
 } from '../data/workflowActions.ts'
 import { callerOf } from '../protocol/tokens.ts'
 
-type AnyRecord = Record<string, any>
-
-function fields(c: Context): AnyRecord {
-  const f = requestFields(c)
-  return Array.isArray(f) ? {} : f
-}
-
 function outcome(result: Outcome<unknown>, success: string): Response {
   return result.ok ? serviceReply(result.data, { message: success }) : refusal(result.message)
 }
 
 /** An attachment row as the app reads it: the stored file's full address in place of its path. */
-function attachmentOut(c: Context, row: AttachmentRow): AnyRecord {
+function attachmentOut(c: Context, row: AttachmentRow): Omit<AttachmentRow, 'storedPath'> & { filePath: string } {
   const { storedPath, ...rest } = row
   return { ...rest, filePath: plainFileLink(c, storedPath) }
 }
@@ -92,36 +85,36 @@ export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): voi
   }
 
   app.post(`${handUrl}/mobile/flowable/before/tasks`, (c) => {
-    const task = readableTask(c, fields(c).taskId)
+    const task = readableTask(c, recordFields(c).taskId)
     if (task instanceof Response) return task
     return serviceReply(task.status === 'open' ? stepBefore(wf(), task) : [])
   })
 
   // a success carries no data and says so in its message
   app.post(`${handUrl}/mobile/task/rollbackLastStep`, (c) =>
-    outcome(rollbackTask(wf(), fields(c), callerOf(c), 1), '退回成功'),
+    outcome(rollbackTask(wf(), recordFields(c), callerOf(c), 1), '退回成功'),
   )
-  app.post(`${handUrl}/mobile/task/rollback`, (c) => outcome(rollbackTask(wf(), fields(c), callerOf(c), 2), '驳回成功'))
+  app.post(`${handUrl}/mobile/task/rollback`, (c) => outcome(rollbackTask(wf(), recordFields(c), callerOf(c), 2), '驳回成功'))
   app.post(`${handUrl}/mobile/task/unClaim`, (c) =>
-    outcome(unclaimTask(wf(), fields(c), callerOf(c)), '退回工单池成功'),
+    outcome(unclaimTask(wf(), recordFields(c), callerOf(c)), '退回工单池成功'),
   )
   app.post(`${handUrl}/mobile/task/turnTask`, (c) =>
-    outcome(handOverTask(wf(), fields(c), callerOf(c), '转办'), '转办成功'),
+    outcome(handOverTask(wf(), recordFields(c), callerOf(c), '转办'), '转办成功'),
   )
   app.post(`${handUrl}/mobile/task/delegation`, (c) =>
-    outcome(handOverTask(wf(), fields(c), callerOf(c), '委托'), '委托成功'),
+    outcome(handOverTask(wf(), recordFields(c), callerOf(c), '委托'), '委托成功'),
   )
-  app.post(`${handUrl}/mobile/task/stop`, (c) => outcome(stopTask(wf(), fields(c), callerOf(c)), '终止成功'))
+  app.post(`${handUrl}/mobile/task/stop`, (c) => outcome(stopTask(wf(), recordFields(c), callerOf(c)), '终止成功'))
 
   app.post(`${handUrl}/mobile/task/getSuperviseList`, (c) => {
-    const task = readableTask(c, fields(c).currentTaskId)
+    const task = readableTask(c, recordFields(c).currentTaskId)
     if (task instanceof Response) return task
     return serviceReply(task.status === 'open' ? superviseSteps(wf(), task) : [])
   })
-  app.post(`${handUrl}/mobile/task/supervise`, (c) => outcome(superviseTask(wf(), fields(c), callerOf(c)), '退回成功'))
+  app.post(`${handUrl}/mobile/task/supervise`, (c) => outcome(superviseTask(wf(), recordFields(c), callerOf(c)), '退回成功'))
 
   app.post(`${handUrl}/mobile/flowable/history/tasks`, (c) => {
-    const order = orderOf(wf(), fields(c).processId)
+    const order = orderOf(wf(), recordFields(c).processId)
     if (!order) return refusal('流程实例不存在')
     if (!mayRead(wf(), order, callerOf(c))) return refusal(NOT_YOURS)
     return serviceReply(flowHistory(wf(), order))
@@ -130,13 +123,13 @@ export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): voi
   app.post(`${handUrl}/mobile/flowable/getProcessDef`, () => serviceReply(processDefinitions()))
   app.post(`${baseApi}/mobile/processGroup/all`, () => serviceReply(processGroups()))
   app.post(`${baseApi}/mobile/getProcessDefActive`, (c) => {
-    const group = fields(c).processGroup
+    const group = recordFields(c).processGroup
     return serviceReply(group ? processDefinitions(group) : [])
   })
-  app.post(`${baseApi}/mobile/getTaskNodes`, (c) => serviceReply(taskNodesOf(fields(c).processDefinitionId)))
+  app.post(`${baseApi}/mobile/getTaskNodes`, (c) => serviceReply(taskNodesOf(recordFields(c).processDefinitionId)))
 
   app.post(`${handUrl}/mobile/attMgmt/get`, (c) => {
-    const { processId, loadId, attType } = fields(c)
+    const { processId, loadId, attType } = recordFields(c)
     const order = orderOf(wf(), processId)
     if (!order) return refusal('流程实例不存在')
     if (!mayRead(wf(), order, callerOf(c))) return refusal(NOT_YOURS)
@@ -147,7 +140,7 @@ export function registerWorkflowActionRoutes(app: Hono, ctx: ServerContext): voi
   })
 
   app.post(`${handUrl}/mobile/attMgmt/delete`, (c) =>
-    outcome(deleteAttachment(wf(), fields(c).appAttId, callerOf(c)), '删除成功'),
+    outcome(deleteAttachment(wf(), recordFields(c).appAttId, callerOf(c)), '删除成功'),
   )
 
   app.post(`${baseUrl}/mobile/attMgmt/addBeach`, async (c) => {

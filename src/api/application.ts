@@ -2,11 +2,11 @@
 // Each function sends its one record as it is and hands back the client's promise.
 import { POSTJson } from '@/http/request'
 import { apiConfig } from '@/config'
-import type { ServiceReply } from './types'
+import type { ServiceReply, CertRecord, ContactRecord, RecordList, SettlementAccountRecord } from './types'
 import type { ApiData } from './data'
 
 /** The contacts of an application */
-export function getContactList(data?: ApiData): Promise<ServiceReply> {
+export function getContactList(data?: ApiData): Promise<ServiceReply<RecordList<ContactRecord>>> {
   return POSTJson({ url: apiConfig.baseApi + '/mobile/appContact/get', data })
 }
 
@@ -16,7 +16,7 @@ export function deleteContactList(data?: ApiData): Promise<ServiceReply> {
 }
 
 /** The certificates of an application */
-export function getCertList(data?: ApiData): Promise<ServiceReply> {
+export function getCertList(data?: ApiData): Promise<ServiceReply<RecordList<CertRecord>>> {
   return POSTJson({ url: apiConfig.baseApi + '/mobile/appCert/get', data })
 }
 
@@ -26,7 +26,7 @@ export function deleteCertList(data?: ApiData): Promise<ServiceReply> {
 }
 
 /** The settlement accounts of an application */
-export function getSettlementList(data?: ApiData): Promise<ServiceReply> {
+export function getSettlementList(data?: ApiData): Promise<ServiceReply<RecordList<SettlementAccountRecord>>> {
   return POSTJson({ url: apiConfig.baseApi + '/mobile/appAcct/get', data })
 }
 
@@ -41,6 +41,6 @@ export function deleteSettlementList(data?: ApiData): Promise<ServiceReply> {
 }
 
 /** All settlement accounts of the work order's customer */
-export function getAllSettlement(data?: ApiData): Promise<ServiceReply> {
+export function getAllSettlement(data?: ApiData): Promise<ServiceReply<SettlementAccountRecord[]>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/appAcct/getAllSettlement', data })
 }

@@ -2,8 +2,7 @@
 // record by id.
 import { GET, POSTJson, POSTParamsForm } from '@/http/request'
 import { apiConfig } from '@/config'
-import type { GatewayAnswer, ListPage, TokenRecord } from './types'
-import type { UnknownRecord } from '@/utils/records'
+import type { GatewayAnswer, ListPage, PersonRow, TokenRecord, UserInfoRecord } from './types'
 import type { ApiData } from './data'
 
 /**
@@ -15,11 +14,11 @@ export function getToken(data?: ApiData) {
 }
 
 /** The signed-in user's record itself (no envelope). */
-export function getUserInfo(data?: ApiData): Promise<unknown> {
+export function getUserInfo(data?: ApiData): Promise<UserInfoRecord> {
   return GET({ url: apiConfig.baseUrl + '/mobile/info/topInfo', data })
 }
 
 /** A record whose `list` holds the person with the given {id}. */
-export function noPassListUser(data?: ApiData): Promise<GatewayAnswer<ListPage<UnknownRecord>>> {
+export function noPassListUser(data?: ApiData): Promise<GatewayAnswer<ListPage<PersonRow>>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/person/no/page', data })
 }

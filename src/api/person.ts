@@ -2,11 +2,11 @@
 // Each function sends its one record as it is and hands back the client's promise.
 import { GET, POSTJson } from '@/http/request'
 import { apiConfig } from '@/config'
-import type { ServiceReply } from './types'
+import type { ServiceReply, PersonAnswer, ReleaseAnswer } from './types'
 import type { ApiData } from './data'
 
 /** The person record of the signed-in user */
-export function findByKey(data?: ApiData): Promise<ServiceReply> {
+export function findByKey(data?: ApiData): Promise<ServiceReply<PersonAnswer>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/person/findByKey', data })
 }
 
@@ -21,6 +21,6 @@ export function editLoginUserPassword(data?: ApiData): Promise<ServiceReply> {
 }
 
 /** The newest app version; takes no record */
-export function getApkNewVersion(data?: ApiData): Promise<ServiceReply> {
+export function getApkNewVersion(data?: ApiData): Promise<ServiceReply<ReleaseAnswer>> {
   return GET({ url: apiConfig.handUrl + '/mobile/getApkNewVersion', data })
 }

@@ -3,16 +3,17 @@
 // Each function sends its one record as it is and hands back the client's promise.
 import { POSTJson } from '@/http/request'
 import { apiConfig } from '@/config'
-import type { ServiceReply } from './types'
+import type { CimArchive, GatewayAnswer, ServiceReply } from './types'
 import type { ApiData } from './data'
+import type { UnknownRecord } from '@/utils/records'
 
 /** The user's power points with their transformers */
-export function transformerPowerTreeByUserNo(data?: ApiData): Promise<ServiceReply> {
+export function transformerPowerTreeByUserNo(data?: ApiData): Promise<ServiceReply<UnknownRecord[]>> {
   return POSTJson({ url: apiConfig.baseApi + '/mobile/transformer/transformerPowerTreeByUserNo', data })
 }
 
 /** The user's archived access and metering scheme */
-export function getCimDataByUserNo(data?: ApiData): Promise<ServiceReply> {
+export function getCimDataByUserNo(data?: ApiData): Promise<ServiceReply<CimArchive>> {
   return POSTJson({ url: apiConfig.baseApi + '/mobile/getCimDataByUserNo', data })
 }
 
@@ -57,6 +58,6 @@ export function meterParallelByMeterNo(data?: ApiData): Promise<ServiceReply> {
 }
 
 /** Centralised reading of the users' meters */
-export function getBmDataFromJC(data?: ApiData): Promise<ServiceReply> {
+export function getBmDataFromJC(data?: ApiData): Promise<GatewayAnswer<{ accepted?: boolean }>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/bm/getBmDataFromJC', data })
 }

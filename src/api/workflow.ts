@@ -8,11 +8,21 @@ import type {
   AttachmentRecord,
   BeforeTaskAnswer,
   CurrTaskData,
+  DealForm,
+  FlowHistoryRow,
   HistoryRecord,
+  ProcessDefinition,
+  ProcessGroup,
+  RelatedWorkOrder,
+  SingleTableData,
+  StepBefore,
+  StepNames,
+  SuperviseNode,
   SubmitBody,
   TaskButtons,
   TaskCounters,
   TaskData,
+  TaskNode,
   TodoPage,
 } from './workflowTypes'
 import type { ApiData } from './data'
@@ -50,12 +60,12 @@ export function getButtons(data?: ApiData): Promise<ServiceReply<TaskButtons>> {
 }
 
 /** Stored records of one business table of the work order, named by the caller's `tableName` (review, intermediate check, acceptance) */
-export function querySingleTableData(data?: ApiData): Promise<ServiceReply> {
+export function querySingleTableData(data?: ApiData): Promise<ServiceReply<SingleTableData>> {
   return POSTJson({ url: apiConfig.handUrl + '/mobile/task/model/loadOneIgnoreTaskId', data })
 }
 
 /** Data of the related earlier work order (temporary use) */
-export function relationWorkOrderInfo(data?: ApiData): Promise<ServiceReply> {
+export function relationWorkOrderInfo(data?: ApiData): Promise<ServiceReply<RelatedWorkOrder>> {
   return POST({ url: apiConfig.baseApi + '/mobile/model/relationWorkOrderInfo', data })
 }
 
@@ -67,7 +77,7 @@ export function signProcess(data?: ApiData): Promise<ServiceReply> {
 }
 
 /** The earlier task nodes that a task can go back to */
-export function beforeBack(data?: ApiData): Promise<ServiceReply> {
+export function beforeBack(data?: ApiData): Promise<ServiceReply<StepBefore[]>> {
   return POSTJson({ url: apiConfig.handUrl + '/mobile/flowable/before/tasks', data })
 }
 
@@ -102,7 +112,7 @@ export function getStop(data?: ApiData): Promise<ServiceReply> {
 }
 
 /** The nodes offered for a free-flow return */
-export function getSuperviseList(data?: ApiData): Promise<ServiceReply> {
+export function getSuperviseList(data?: ApiData): Promise<ServiceReply<SuperviseNode[]>> {
   return POSTJson({ url: apiConfig.handUrl + '/mobile/task/getSuperviseList', data })
 }
 
@@ -112,7 +122,7 @@ export function getSupervise(data?: ApiData): Promise<ServiceReply> {
 }
 
 /** The task history of a process, for process tracking */
-export function getFlowProcess(data?: ApiData): Promise<ServiceReply> {
+export function getFlowProcess(data?: ApiData): Promise<ServiceReply<FlowHistoryRow[]>> {
   return POSTJson({ url: apiConfig.handUrl + '/mobile/flowable/history/tasks', data })
 }
 
@@ -124,17 +134,17 @@ export function getProcessDef(data?: ApiData): Promise<ServiceReply> {
 // Task forms
 
 /** The form description of the task to be handled (the to-do list opens a task only when it has one; the survey plan takes its template type from it) */
-export function getDealForm(data?: ApiData): Promise<ServiceReply> {
+export function getDealForm(data?: ApiData): Promise<ServiceReply<DealForm>> {
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/process/getDealForm', data })
 }
 
 /** The form description of the earlier task, for a survey plan opened as the earlier form */
-export function getBeforeForm(data?: ApiData): Promise<ServiceReply> {
+export function getBeforeForm(data?: ApiData): Promise<ServiceReply<DealForm>> {
   return POSTJson({ url: apiConfig.baseApi + '/mobile/process/getBeforeForm', data })
 }
 
 /** The form description of a finished task, for a survey plan shown read-only */
-export function getHistoryForm(data?: ApiData): Promise<ServiceReply> {
+export function getHistoryForm(data?: ApiData): Promise<ServiceReply<DealForm>> {
   return POSTJson({ url: apiConfig.baseApi + '/mobile/bm/getBmDataFromJC', data })
 }
 
@@ -151,7 +161,7 @@ export function formSubmit(data?: SubmitBody): Promise<ServiceReply> {
 // Attachments of a work order
 
 /** The process's task keys with their names (the steps that attachments belong to) */
-export function getFileSelect(data?: ApiData): Promise<ServiceReply> {
+export function getFileSelect(data?: ApiData): Promise<ServiceReply<StepNames>> {
   return POSTJson({ url: apiConfig.baseApi + '/mobile/processConf/getTaskKeyAndName', data })
 }
 
@@ -198,16 +208,16 @@ export function getDeaTaskQuery(data?: ApiData): Promise<ServiceReply<TaskCounte
 }
 
 /** The process groups of the to-do search (called without a record) */
-export function getAllProcessType(data?: ApiData): Promise<ServiceReply> {
+export function getAllProcessType(data?: ApiData): Promise<ServiceReply<ProcessGroup[]>> {
   return POSTJson({ url: apiConfig.baseApi + '/mobile/processGroup/all', data })
 }
 
 /** The active process definitions of a process group */
-export function getProcessDefActive(data?: ApiData): Promise<ServiceReply> {
+export function getProcessDefActive(data?: ApiData): Promise<ServiceReply<ProcessDefinition[]>> {
   return POSTJson({ url: apiConfig.baseApi + '/mobile/getProcessDefActive', data })
 }
 
 /** The task nodes of a process definition */
-export function getTaskNodes(data?: ApiData): Promise<ServiceReply> {
+export function getTaskNodes(data?: ApiData): Promise<ServiceReply<TaskNode[]>> {
   return POSTJson({ url: apiConfig.baseApi + '/mobile/getTaskNodes', data })
 }

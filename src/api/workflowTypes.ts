@@ -161,3 +161,83 @@ export interface AttachmentRecord {
   uploadTime?: string
   filePath?: string
 }
+
+/** The form description of a task (`/mobile/process/getDealForm`; of the earlier or a finished task alike). */
+export interface DealForm extends UnknownRecord {
+  /** the task node's key */
+  formKey?: string
+  taskName?: string
+  templateType?: string
+  subAppType?: string
+  processKey?: string
+  /** the page that handles the task */
+  componentRoute?: string
+}
+
+/** One row of a process's timeline (`/mobile/flowable/history/tasks`). */
+export interface FlowHistoryRow extends UnknownRecord {
+  taskId?: string
+  taskName?: string
+  /** the name of whoever holds or held the task */
+  assignee?: string
+  startTime?: string
+  endTime?: string
+  /** milliseconds the task took; null while it is open */
+  duration?: number | null
+  /** the task's status text */
+  deleteReason?: string
+  /** the remarks of the actions taken on it */
+  reason?: string
+  processId?: string
+  custId?: string
+}
+
+/** The node a task can be returned to (`/mobile/flowable/before/tasks`). */
+export interface StepBefore extends UnknownRecord {
+  taskName?: string
+  taskKey?: string
+}
+
+/** An earlier node a free flow can reach (`/mobile/task/getSuperviseList`). */
+export interface SuperviseNode extends UnknownRecord {
+  taskDefinitionKey?: string
+  name?: string
+  endTime?: string
+  /** person id of whoever handled it */
+  assignee?: string
+}
+
+/** The steps of a process, by task key (`/mobile/processConf/getTaskKeyAndName`). */
+export type StepNames = Record<string, string>
+
+/** A process group of the to-do search (`/mobile/processGroup/all`). */
+export interface ProcessGroup extends UnknownRecord {
+  id?: string
+  processGroup?: string
+}
+
+/** An active process definition of a group (`/mobile/getProcessDefActive`). */
+export interface ProcessDefinition extends UnknownRecord {
+  processDefId?: string
+  processDefName?: string
+}
+
+/** A task node of a process definition (`/mobile/getTaskNodes`). */
+export interface TaskNode extends UnknownRecord {
+  taskKey?: string
+  taskName?: string
+}
+
+/** The stored records of one business table of a work order (`/mobile/task/model/loadOneIgnoreTaskId`). */
+export interface SingleTableData {
+  historyData?: UnknownRecord[]
+}
+
+/** The related temporary-use work order of a delay plan (`/mobile/model/relationWorkOrderInfo`). */
+export interface RelatedWorkOrder {
+  appNo?: string
+  /** what the related order's survey plan and energising submitted, by task name */
+  temporaryInfo?: Record<string, UnknownRecord>
+  /** the delays granted before, oldest first, each by task name */
+  tempDelayInfo?: Record<string, UnknownRecord>[]
+}

@@ -5,7 +5,7 @@
 import { surveyPlanProcesses } from './surveyPlan.ts'
 import { stashedBasicInfo, stashedSurveyInfo } from './planApplication.ts'
 import { powerPoint, transRun } from './schemeRecords.ts'
-import type { AnyRecord, WorkflowState } from './types.ts'
+import type { UnknownRecord, WorkflowState } from './types.ts'
 
 /** Open survey plans with a saved access scheme (the seed's shape). */
 export const accessSchemeSeeds = [
@@ -21,7 +21,7 @@ export const accessSchemeSeeds = [
 ]
 
 /** The scheme the community plan was stashed with: one running point, a running, a dismantled and a new transformer. */
-export function communityScheme(userNo: string): AnyRecord {
+export function communityScheme(userNo: string) {
   return {
     powerList: [powerPoint({ appPsId: 'PS900001', userNo })],
     transRunList: [
@@ -71,28 +71,32 @@ const SCHEME_KEYS: [string, string][] = [
 
 let nextKey = 1
 
+/** Any object the app sent, a list included: the scheme and its records are checked no further. */
+const isObject = (value: unknown): value is UnknownRecord => typeof value === 'object' && value !== null
+
 /** A temporary save stores the scheme's records: those without a server key get one, as the real server's do. */
-export function giveSchemeKeys(values: AnyRecord): void {
+export function giveSchemeKeys(values: UnknownRecord): void {
   const scheme = values.accessScheme
-  if (typeof scheme !== 'object' || scheme === null) return
+  if (!isObject(scheme)) return
   for (const [list, key] of SCHEME_KEYS) {
-    for (const record of Array.isArray(scheme[list]) ? scheme[list] : []) {
-      if (typeof record === 'object' && record !== null && !record[key]) record[key] = `K${key.slice(3)}${nextKey++}`
+    const records = scheme[list]
+    for (const record of Array.isArray(records) ? records : []) {
+      if (isObject(record) && !record[key]) record[key] = `K${key.slice(3)}${nextKey++}`
     }
   }
 }
 
 /** The archive's access schemes by user number, and the users' power trees. */
-export function archivedSchemeOf(userNo: string): AnyRecord | null {
+export function archivedSchemeOf(userNo: string): UnknownRecord | null {
   if (userNo !== '3440120001') return null
   const scheme = communityScheme(userNo)
   // the archive keeps what runs: the dismantled and the new transformer are not in it
-  scheme.transRunList = scheme.transRunList.filter((t: AnyRecord) => t.chgFlag === '4')
+  scheme.transRunList = scheme.transRunList.filter((t: UnknownRecord) => t.chgFlag === '4')
   scheme.transRunList.push(transRun('BYQ700004', '4', 315, { powerNo: '', transformerGroup: 'BZ202400902' }))
   return scheme
 }
 
-export function powerTreeOf(userNo: string): AnyRecord[] {
+export function powerTreeOf(userNo: string): UnknownRecord[] {
   if (userNo !== '3440120001') return []
   return [{ powerNo: 'DYD202400901', transformers: [{ transformerNo: 'BYQ700001' }, { transformerNo: 'BYQ700004' }] }]
 }

@@ -5,14 +5,85 @@ import { DAY, dateText, timeText } from '../dates.ts'
 import { openTaskOf, orderOf } from './machine.ts'
 import { preparedRecord } from './transformerOrders.ts'
 import { suspensionRecord } from './suspensionOrders.ts'
-import type { AnyRecord, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
+import type { UnknownRecord, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 import { componentRouteOf } from './surveyPlan.ts'
 import { isPowerCase } from './powerCases.ts'
 import { preparedPlanValues } from './planApplication.ts'
 import { poolOffers } from './assignment.ts'
 
 /** One row of a to-do list. */
-export function todoRow(order: WorkOrder, task: TaskRecord | undefined, now = Date.now()): AnyRecord {
+export interface TodoRow {
+  taskId: string
+  taskName: string
+  processName: string
+  processGroup: string
+  subAppType: string
+  appNo: string
+  userNo: string
+  customerCertName: string
+  addressDetail: string
+  startTime: string
+  due: string
+  isDue: boolean
+  processId: string
+}
+
+/** What each node submitted, by node name. */
+export type NodeRecords = Record<string, UnknownRecord>
+
+/** The current task's answer: the task, what the open task adds, and its values. */
+export interface CurrTaskAnswer extends UnknownRecord {
+  appNo: string
+  taskName: string
+  taskDefKey: string
+  appType: string
+  subAppType: string
+  processId: string
+  isCache: boolean
+  /** the stash, or what the task starts from; null when it starts empty */
+  currTaskData: UnknownRecord | null
+}
+
+/** The work-order information of a task. */
+export interface TaskInfo {
+  type: string
+  userInfoId: string
+  processId: string
+  taskId: string
+  taskName: string
+  processName: string
+  processDefId: string
+  processKey: string
+  variables: { appNo: string; templateType: string; subAppType: string; userNo: string }
+}
+
+/** Which process actions a task allows. */
+export interface TaskButtons {
+  canFinish: boolean
+  canFree: boolean
+  canDelegate: boolean
+  canForward: boolean
+  canBack: boolean
+}
+
+/** The form description of a task. */
+export interface DealForm {
+  formKey: string
+  taskName: string
+  templateType: string
+  subAppType: string
+  processKey: string
+  componentRoute: string
+}
+
+/** A finished task's record. */
+export interface HistoryAnswer {
+  taskName: string
+  dataSnapshot: NodeRecords
+  histTaskData: NodeRecords
+}
+
+export function todoRow(order: WorkOrder, task: TaskRecord | undefined, now = Date.now()): TodoRow {
   return {
     taskId: task?.taskId ?? '',
     taskName: task?.node.name ?? (order.endTime ? '已办结' : ''),
@@ -66,8 +137,8 @@ export function listRows(
   person: string,
   criteria: ListCriteria,
   now = Date.now(),
-): AnyRecord[] {
-  const rows: { at: number; row: AnyRecord }[] = []
+): TodoRow[] {
+  const rows: { at: number; row: TodoRow }[] = []
   if (kind === 'pool' || kind === 'mine') {
     for (const task of wf.tasks) {
       if (task.status !== 'open') continue
@@ -122,9 +193,9 @@ export function countTasks(
 }
 
 /** The finished nodes' records of the work order before this task. */
-export function beforeTaskData(wf: WorkflowState, task: TaskRecord): AnyRecord {
+export function beforeTaskData(wf: WorkflowState, task: TaskRecord): NodeRecords {
   const order = orderOf(wf, task.processId) as WorkOrder
-  const out: AnyRecord = {}
+  const out: NodeRecords = {}
   for (const n of order.def.nodes) {
     if (n.name === task.node.name) break
     if (order.nodeData[n.name] !== undefined) out[n.name] = order.nodeData[n.name]
@@ -132,7 +203,7 @@ export function beforeTaskData(wf: WorkflowState, task: TaskRecord): AnyRecord {
   return out
 }
 
-export function currTaskData(wf: WorkflowState, task: TaskRecord): AnyRecord {
+export function currTaskData(wf: WorkflowState, task: TaskRecord): CurrTaskAnswer {
   const order = orderOf(wf, task.processId) as WorkOrder
   return {
     appNo: order.appNo,
@@ -151,7 +222,7 @@ export function currTaskData(wf: WorkflowState, task: TaskRecord): AnyRecord {
   }
 }
 
-export function taskInfo(wf: WorkflowState, task: TaskRecord): AnyRecord {
+export function taskInfo(wf: WorkflowState, task: TaskRecord): TaskInfo {
   const order = orderOf(wf, task.processId) as WorkOrder
   return {
     type: order.def.type,
@@ -171,14 +242,14 @@ export function taskInfo(wf: WorkflowState, task: TaskRecord): AnyRecord {
   }
 }
 
-export function taskButtons(wf: WorkflowState, task: TaskRecord): AnyRecord {
+export function taskButtons(wf: WorkflowState, task: TaskRecord): TaskButtons {
   const order = orderOf(wf, task.processId) as WorkOrder
   const index = order.def.nodes.findIndex((n) => n.key === task.node.key)
   // every node after the first may go back; only the dispatch may terminate
   return { canFinish: index === 1, canFree: index >= 1, canDelegate: true, canForward: true, canBack: index >= 1 }
 }
 
-export function dealForm(wf: WorkflowState, task: TaskRecord): AnyRecord {
+export function dealForm(wf: WorkflowState, task: TaskRecord): DealForm {
   const order = orderOf(wf, task.processId) as WorkOrder
   return {
     formKey: task.node.key,
@@ -196,9 +267,9 @@ export function dealForm(wf: WorkflowState, task: TaskRecord): AnyRecord {
  * name up to that task, its own included (a reading or survey plan's history
  * shows what it submitted).
  */
-export function historyOf(wf: WorkflowState, task: TaskRecord): AnyRecord {
+export function historyOf(wf: WorkflowState, task: TaskRecord): HistoryAnswer {
   const order = orderOf(wf, task.processId) as WorkOrder
-  const dataSnapshot: AnyRecord = {}
+  const dataSnapshot: NodeRecords = {}
   const own = order.nodeData[task.node.name]
   if (own !== undefined) dataSnapshot[task.node.name] = own
   for (const n of order.def.nodes) {

@@ -3,7 +3,7 @@
 // department it named, the demo holder of an approval role, else the shared
 // claim pool, which also holds every filing.
 import { orgData } from '../org.ts'
-import type { AnyRecord, TaskRecord } from './types.ts'
+import type { UnknownRecord, TaskRecord } from './types.ts'
 
 /** The fields in which a step names who works the next one, in the order they are looked at. */
 const HANDLER_FIELDS = ['surPerson', 'dispatchLeader', 'installLeader', 'installPerson', 'noticePerson', 'surveyName']
@@ -43,7 +43,7 @@ function pickedId(value: unknown): string | null {
 }
 
 /** Whom the submitted values name for the next step: a known person, a known department, or nobody. */
-export function namedHandler(values: AnyRecord): Handler {
+export function namedHandler(values: UnknownRecord): Handler {
   const { persons, departments } = orgData()
   for (const field of HANDLER_FIELDS) {
     const id = pickedId(values[field])
@@ -55,7 +55,7 @@ export function namedHandler(values: AnyRecord): Handler {
 }
 
 /** The handler of the next step: the pool for a pool step, the process's role holder, else whom the submission named. */
-export function nextHandler(nextNodeName: string, values: AnyRecord): Handler {
+export function nextHandler(nextNodeName: string, values: UnknownRecord): Handler {
   if (POOL_STEPS.includes(stepOf(nextNodeName))) return null
   const holder = roleHolderOf(nextNodeName)
   return holder ? { person: holder } : namedHandler(values)

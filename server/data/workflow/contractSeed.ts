@@ -2,7 +2,7 @@
 // survey holds the contract tab, low-voltage contract tasks with a paper and
 // an electronic contract, and a high-voltage contract task. The customer signs
 // each in person (`isUserTranslate`); the plan came in through the phone app.
-import type { AnyRecord, ProcessDef, ProcessNode, WorkOrder } from './types.ts'
+import type { UnknownRecord, ProcessDef, ProcessNode, WorkOrder } from './types.ts'
 import { processes } from './processes.ts'
 
 const node = (key: string, name: string): ProcessNode => ({ key, name })
@@ -47,7 +47,7 @@ export const contractProcesses = {
 export function inPerson(channel?: string): (order: WorkOrder) => void {
   return (order) => {
     order.taskExtras = channel ? { isUserTranslate: true, channel } : { isUserTranslate: true }
-    const hall = order.nodeData['营业厅受理'] as AnyRecord | undefined
+    const hall = order.nodeData['营业厅受理'] as UnknownRecord | undefined
     // the customer's class: high voltage, or a low-voltage resident
     if (hall) hall.userElecType = order.def.templateType === '14' ? '1' : '3'
   }
@@ -56,7 +56,7 @@ export function inPerson(channel?: string): (order: WorkOrder) => void {
 /** A paper contract: the business hall recorded the classification "1". */
 function paper(order: WorkOrder): void {
   inPerson()(order)
-  const hall = order.nodeData['营业厅受理'] as AnyRecord | undefined
+  const hall = order.nodeData['营业厅受理'] as UnknownRecord | undefined
   if (hall) hall.contractClassify = '1'
 }
 

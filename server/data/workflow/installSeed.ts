@@ -8,7 +8,7 @@
 // for the read-only view. Each carries the survey plan's metering and access
 // schemes and the install dispatch.
 import { dateText, DAY } from '../dates.ts'
-import type { AnyRecord, ProcessDef, WorkOrder } from './types.ts'
+import type { UnknownRecord, ProcessDef, WorkOrder } from './types.ts'
 import { meter } from './readingSeed.ts'
 import { billingMonthAfter } from '../readingArithmetic.ts'
 
@@ -67,7 +67,7 @@ export const assetLastReadings: Record<string, Record<string, number>> = {
 /** The person the install dispatch names to install and remove the meters. */
 export const INSTALL_LEADER = '1009'
 
-function survey(order: WorkOrder, at: number, meters: AnyRecord[], trans: AnyRecord[], closing: boolean): AnyRecord {
+function survey(order: WorkOrder, at: number, meters: UnknownRecord[], trans: UnknownRecord[], closing: boolean) {
   const tail = order.appNo.slice(-4)
   const main = 'MP' + tail + '1'
   const sub = 'MP' + tail + '2'
@@ -134,7 +134,9 @@ function survey(order: WorkOrder, at: number, meters: AnyRecord[], trans: AnyRec
   }
 }
 
-function closingValues(nodeName: string, order: WorkOrder, at: number): AnyRecord | undefined {
+function closingValues(nodeName: '勘察方案', order: WorkOrder, at: number): ReturnType<typeof survey>
+function closingValues(nodeName: string, order: WorkOrder, at: number): UnknownRecord | undefined
+function closingValues(nodeName: string, order: WorkOrder, at: number): UnknownRecord | undefined {
   const tail = order.appNo.slice(-4)
   if (nodeName === '勘察方案') {
     const meters = [
@@ -164,9 +166,9 @@ function closingValues(nodeName: string, order: WorkOrder, at: number): AnyRecor
 }
 
 /** What the finished install/remove task of an account closing submitted. */
-function closedValues(nodeName: string, order: WorkOrder, at: number): AnyRecord | undefined {
+function closedValues(nodeName: string, order: WorkOrder, at: number): UnknownRecord | undefined {
   if (nodeName !== '计量装拆表') return closingValues(nodeName, order, at)
-  const survey = closingValues('勘察方案', order, at)!.mbScheme
+  const survey = closingValues('勘察方案', order, at).mbScheme
   const [old] = survey.meterAssetList
   const date = dateText(at)
   const rows = [
@@ -187,13 +189,13 @@ function closedValues(nodeName: string, order: WorkOrder, at: number): AnyRecord
     signature: '',
     isHasUnstallMeter: 1,
     meterAssetList: [{ ...old, irFlag: '7', chgFlag: '7', irDate: date }],
-    meterTransList: survey.meterTransList.map((t: AnyRecord) => ({ ...t, irFlag: '7', chgFlag: '7' })),
+    meterTransList: survey.meterTransList.map((t: UnknownRecord) => ({ ...t, irFlag: '7', chgFlag: '7' })),
     irData: rows,
     meterReading: { mon: billingMonthAfter(date), writeDate: date, irData: [] },
   }
 }
 
-function changeValues(nodeName: string, order: WorkOrder, at: number): AnyRecord | undefined {
+function changeValues(nodeName: string, order: WorkOrder, at: number): UnknownRecord | undefined {
   const tail = order.appNo.slice(-4)
   if (nodeName === '勘察方案') {
     const meters = [
@@ -233,7 +235,7 @@ function changeValues(nodeName: string, order: WorkOrder, at: number): AnyRecord
 }
 
 /** An instrument transformer of a work order's metering scheme, running unless told otherwise. */
-function transformer(order: WorkOrder, assetsNo: string, point: string, extra: AnyRecord): AnyRecord {
+function transformer(order: WorkOrder, assetsNo: string, point: string, extra: UnknownRecord): UnknownRecord {
   return {
     appInductorId: `${order.appNo}-T${assetsNo.slice(-3)}`,
     inductorNo: 'HGQ' + assetsNo.slice(-6),
@@ -252,7 +254,7 @@ function transformer(order: WorkOrder, assetsNo: string, point: string, extra: A
   }
 }
 
-function relocationValues(nodeName: string, order: WorkOrder, at: number): AnyRecord | undefined {
+function relocationValues(nodeName: string, order: WorkOrder, at: number): UnknownRecord | undefined {
   const main = 'MP' + order.appNo.slice(-4) + '1'
   if (nodeName === '勘察方案') {
     const meters = [

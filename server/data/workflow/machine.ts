@@ -4,7 +4,7 @@
 // handler the submission or the process names (the pool when none is named).
 import { DAY } from '../dates.ts'
 import { BadBody, parseJson } from '../../json.ts'
-import type { AnyRecord, Outcome, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
+import type { UnknownRecord, Outcome, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 import { giveSchemeKeys } from './accessScheme.ts'
 import { keptRecord, mayGoBackTo, namesOrder } from './reviewOrders.ts'
 import { assignTask, nextHandler, poolOffers } from './assignment.ts'
@@ -102,7 +102,7 @@ export function ownTask(
 }
 
 /** The form's values; null when they are no JSON record (a too deep one is a BadBody). */
-function parseValues(formData: unknown): AnyRecord | null {
+function parseValues(formData: unknown): UnknownRecord | null {
   if (typeof formData !== 'string') return null
   let v: unknown
   try {
@@ -111,10 +111,10 @@ function parseValues(formData: unknown): AnyRecord | null {
     if (err instanceof BadBody) throw err
     return null
   }
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as AnyRecord) : null
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as UnknownRecord) : null
 }
 
-function checkedValues(wf: WorkflowState, task: TaskRecord, formData: unknown): Outcome<AnyRecord> {
+function checkedValues(wf: WorkflowState, task: TaskRecord, formData: unknown): Outcome<UnknownRecord> {
   const values = parseValues(formData)
   if (!values) return refuse('表单数据格式错误')
   const order = orderOf(wf, task.processId) as WorkOrder
@@ -126,7 +126,7 @@ function checkedValues(wf: WorkflowState, task: TaskRecord, formData: unknown): 
 }
 
 /** Keeps the values as the task's temporary save. */
-export function stashTask(wf: WorkflowState, body: AnyRecord, person: string): Outcome<null> {
+export function stashTask(wf: WorkflowState, body: UnknownRecord, person: string): Outcome<null> {
   const own = ownTask(wf, body.taskId, body.processId, person, '暂存')
   if (!own.ok) return own
   const values = checkedValues(wf, own.data, body.formData)
@@ -141,7 +141,7 @@ export function stashTask(wf: WorkflowState, body: AnyRecord, person: string): O
  * the node's key in `_TO_TASK_DEF_KEY`): its index, undefined when the
  * submission goes on, null when it names no earlier node.
  */
-function returnIndex(order: WorkOrder, task: TaskRecord, values: AnyRecord): number | null | undefined {
+function returnIndex(order: WorkOrder, task: TaskRecord, values: UnknownRecord): number | null | undefined {
   if (Number(values._PROC_FLAG) !== 1) return undefined
   if (!mayGoBackTo(task.node.name, values._TO_TASK_DEF_KEY)) return null
   const index = order.def.nodes.findIndex((n) => n.key === values._TO_TASK_DEF_KEY)
@@ -153,7 +153,7 @@ function returnIndex(order: WorkOrder, task: TaskRecord, values: AnyRecord): num
  * pool, or, when the values send it back, the earlier node's task for whoever
  * handled it.
  */
-export function submitTask(wf: WorkflowState, body: AnyRecord, person: string, now = Date.now()): Outcome<null> {
+export function submitTask(wf: WorkflowState, body: UnknownRecord, person: string, now = Date.now()): Outcome<null> {
   const own = ownTask(wf, body.taskId, body.processId, person, '提交')
   if (!own.ok) return own
   const values = checkedValues(wf, own.data, body.formData)

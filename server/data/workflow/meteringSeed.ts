@@ -3,12 +3,12 @@
 // point under it, a new point under that one (stored by an earlier temporary
 // save), a dismantled point and a running virtual point without devices, with
 // the meters and instrument transformers of the others.
-import type { AnyRecord, TaskRecord, WorkOrder } from './types.ts'
+import type { UnknownRecord, TaskRecord, WorkOrder } from './types.ts'
 import { stashedBasicInfo, stashedSurveyInfo } from './planApplication.ts'
 import { powerPoint, transRun } from './schemeRecords.ts'
 
 /** The fields a high-voltage point needs beside its name, number and flags. */
-export function billing(order: WorkOrder, extra: AnyRecord): AnyRecord {
+export function billing(order: WorkOrder, extra: UnknownRecord): UnknownRecord {
   return {
     userNo: order.userNo,
     mainPowerNo: 'DYD202400101',
@@ -48,7 +48,7 @@ export function billing(order: WorkOrder, extra: AnyRecord): AnyRecord {
   }
 }
 
-function devices(order: WorkOrder, meterNo: string, chgFlag: string, n: number): AnyRecord {
+function devices(order: WorkOrder, meterNo: string, chgFlag: string, n: number): { meter: UnknownRecord; units: UnknownRecord[] } {
   const meter = {
     meterNo,
     userNo: order.userNo,
@@ -81,7 +81,7 @@ function devices(order: WorkOrder, meterNo: string, chgFlag: string, n: number):
 }
 
 /** A child point under its parent, by the relation code of the child's calculation mode. */
-function relation(order: WorkOrder, meterNo: string, pMeterNo: string, meterRelationType: string): AnyRecord {
+function relation(order: WorkOrder, meterNo: string, pMeterNo: string, meterRelationType: string): UnknownRecord {
   const common = { powerDirection: '1', meterRelationValue: 1, isCommonRatio: '1', shareRate: '1' }
   return { userNo: order.userNo, meterNo, pMeterNo, pUserNo: order.userNo, meterRelationType, ...common }
 }
@@ -91,9 +91,9 @@ const supply = { powerNo: 'DYD202400101', powerGroup: 'DYZ202400101', lineNo: 'X
 const boundary = { prPoint: '高新110kV变电站10kV高新光明Ⅰ线间隔' }
 
 /** The survey plan's temporary save with its metering scheme. */
-export function meteringPlanStash(order: WorkOrder, task: TaskRecord): AnyRecord {
+export function meteringPlanStash(order: WorkOrder, task: TaskRecord): UnknownRecord {
   const no = (tail: string) => `JLD${order.processId}${tail}`
-  const point = (tail: string, meterName: string, chgFlag: string, extra: AnyRecord = {}) =>
+  const point = (tail: string, meterName: string, chgFlag: string, extra: UnknownRecord = {}) =>
     billing(order, { meterNo: no(tail), meterName, chgFlag, appMeterId: 'AM' + no(tail), ...extra })
   const main = devices(order, no('01'), '4', 1)
   const child = devices(order, no('02'), '4', 2)

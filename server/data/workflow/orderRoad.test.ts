@@ -6,12 +6,12 @@ import { createWorkflowState } from './seed.ts'
 import { openTaskOf, submitTask } from './machine.ts'
 import { beforeTaskData, currTaskData, historyOf } from './answers.ts'
 import { residentRoadOrder, roadPlanSchemes } from './roadSeed.ts'
-import type { AnyRecord, WorkflowState, WorkOrder } from './types.ts'
+import type { UnknownRecord, WorkflowState, WorkOrder } from './types.ts'
 import { ROLE_HOLDERS } from './assignment.ts'
 import { demoSignInLines } from '../users.ts'
 import { findPerson } from '../people.ts'
 
-function submit(wf: WorkflowState, order: WorkOrder, values: AnyRecord) {
+function submit(wf: WorkflowState, order: WorkOrder, values: UnknownRecord) {
   const task = openTaskOf(wf, order)!
   const body = {
     taskId: task.taskId,
@@ -22,7 +22,7 @@ function submit(wf: WorkflowState, order: WorkOrder, values: AnyRecord) {
   return task
 }
 
-type Step = [values: AnyRecord, next: string, owner: string | null]
+type Step = [values: UnknownRecord, next: string, owner: string | null]
 
 /** Submits each step in turn: the next step and its holder, and every earlier record under its own name. */
 function carry(wf: WorkflowState, order: WorkOrder, steps: Step[]) {

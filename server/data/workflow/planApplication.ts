@@ -4,10 +4,10 @@
 // temporary save of the plan's basic and survey tabs holds.
 import { dateText, timeText } from '../dates.ts'
 import { addWorkingDays } from '../holidays.ts'
-import type { AnyRecord, TaskRecord, WorkOrder } from './types.ts'
+import type { UnknownRecord, TaskRecord, WorkOrder } from './types.ts'
 
 /** The classification of a plan's application; nothing for work orders without a survey plan. */
-export function planApplicationOf(order: WorkOrder): AnyRecord {
+export function planApplicationOf(order: WorkOrder): UnknownRecord {
   if (!order.def.nodes.some((n) => n.name === '勘察方案')) return {}
   const resident = order.def.templateType === '15'
   return {
@@ -31,7 +31,7 @@ export function planApplicationOf(order: WorkOrder): AnyRecord {
  * customer and has no temporary save: the customer's basic record as the
  * business hall took it. A new installation starts from the application itself.
  */
-export function preparedPlanValues(order: WorkOrder, nodeName: string): AnyRecord | null {
+export function preparedPlanValues(order: WorkOrder, nodeName: string): UnknownRecord | null {
   if (nodeName !== '勘察方案' || order.def.subAppType === '1') return null
   const hall = order.nodeData['营业厅受理']
   return hall ? { basicInfo: structuredClone(hall) } : null
@@ -54,10 +54,15 @@ const BASIC_TAB_FIELDS = [
  * hall's record with the application's first contact, the handling time as
  * text and the tab's defaults where the hall recorded nothing.
  */
-export function stashedBasicInfo(order: WorkOrder): AnyRecord {
-  const hall = order.nodeData['营业厅受理'] ?? {}
+/** The business hall's record, with the application a customer filed on the phone. */
+interface HallValues extends UnknownRecord {
+  app?: { contact?: UnknownRecord[] }
+}
+
+export function stashedBasicInfo(order: WorkOrder): UnknownRecord {
+  const hall = (order.nodeData['营业厅受理'] ?? {}) as HallValues
   const contact = hall.app?.contact?.[0] ?? {}
-  const values: AnyRecord = {
+  const values: UnknownRecord = {
     imptCustomerType: '1',
     isManyPeople: '0',
     ...hall,
@@ -69,7 +74,7 @@ export function stashedBasicInfo(order: WorkOrder): AnyRecord {
 }
 
 /** The survey tab of a plan as a temporary save on the day its task opened keeps it. */
-export function stashedSurveyInfo(order: WorkOrder, task: TaskRecord, chkOpinion: string): AnyRecord {
+export function stashedSurveyInfo(order: WorkOrder, task: TaskRecord, chkOpinion: string): UnknownRecord {
   const hall = order.nodeData['营业厅受理'] ?? {}
   const dispatch = Object.entries(order.nodeData).find(([name]) => name.startsWith('勘察派工'))?.[1]
   return {

@@ -1,7 +1,7 @@
 // Demo work orders of 刘芳 (1004) for the survey plan's own records: a
 // temporary use at its plan, an increase whose stashed plan holds stored
 // materials and fees, and a new connection filed in the customer phone app.
-import type { AnyRecord, ProcessDef, TaskRecord, WorkOrder } from './types.ts'
+import type { UnknownRecord, ProcessDef, TaskRecord, WorkOrder } from './types.ts'
 import { surveyPlanProcesses } from './surveyPlan.ts'
 import { processes } from './processes.ts'
 import { planApplicationOf, stashedBasicInfo, stashedSurveyInfo } from './planApplication.ts'
@@ -44,7 +44,7 @@ export const planRecordProcesses = {
 } satisfies Record<string, ProcessDef>
 
 /** The application as the phone app files it. */
-function appApplication(order: WorkOrder, at: number): AnyRecord {
+function appApplication(order: WorkOrder, at: number): UnknownRecord {
   const tail = order.appNo.slice(-4)
   return {
     appNo: order.appNo,
@@ -78,7 +78,7 @@ function appApplication(order: WorkOrder, at: number): AnyRecord {
 }
 
 /** The increase's plan as last stashed: its basic and survey tabs, and materials and a fee the server stored. */
-function storedRows(order: WorkOrder, task: TaskRecord): AnyRecord {
+function storedRows(order: WorkOrder, task: TaskRecord): UnknownRecord {
   return {
     basicInfo: { ...stashedBasicInfo(order), processId: order.processId },
     surveyInfo: stashedSurveyInfo(order, task, '原有专变一台，增容需新敷设电缆并加装计量箱'),

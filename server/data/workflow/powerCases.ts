@@ -1,7 +1,8 @@
 // Arrears cases run as work orders of their own process: the pre-cut notice,
 // the cut notice, then the reconnection. They are listed by the meter-reading
 // line's own endpoints, never by the business-expansion to-do lists.
-import type { AnyRecord, ProcessDef, WorkOrder } from './types.ts'
+import type { UnknownRecord, ProcessDef, WorkOrder } from './types.ts'
+import { isRecord } from '../../records.ts'
 
 export type { PowerCase } from './types.ts'
 
@@ -29,11 +30,16 @@ export function isPowerCase(order: WorkOrder | undefined): boolean {
   return order?.def.processKey === powerCaseProcess.processKey
 }
 
+/** What the reconnection task submitted: its record, checked by resetRefusal before it was kept. */
+export interface PowerResetValues extends UnknownRecord {
+  powerReset?: { isReset?: unknown; resetTime?: string }
+}
+
 /** A reconnection is submitted with its record: `isReset` 1 and the day of reconnection. */
-export function resetRefusal(nodeName: string, values: AnyRecord): string | null {
+export function resetRefusal(nodeName: string, values: UnknownRecord): string | null {
   if (nodeName !== RESET) return null
   const record = values.powerReset
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return '缺少复电记录'
+  if (!isRecord(record)) return '缺少复电记录'
   if (Number(record.isReset) !== 1 || !/^\d{4}-\d{2}-\d{2}$/.test(String(record.resetTime ?? '')))
     return '复电记录不完整：需要复电标志和复电日期'
   return null

@@ -3,7 +3,7 @@
 // "分时抄表" held by 李晓梅, each with the survey plan's metering scheme that
 // the billing-data service initialises its reading records from.
 import { dateText, DAY } from '../dates.ts'
-import type { AnyRecord, ProcessDef, WorkOrder } from './types.ts'
+import type { UnknownRecord, ProcessDef, WorkOrder } from './types.ts'
 
 const node = (key: string, name: string) => ({ key, name })
 
@@ -56,7 +56,7 @@ export const startReadings: Record<string, Record<string, number>> = {
 }
 
 /** A running meter of a work order's survey plan; `extra` sets what differs. */
-export function meter(order: WorkOrder, assetsNo: string, point: string, extra: AnyRecord): AnyRecord {
+export function meter(order: WorkOrder, assetsNo: string, point: string, extra: UnknownRecord): UnknownRecord {
   return {
     appMeterAssetsId: `${order.appNo}-${assetsNo.slice(-3)}`,
     meterAssetsNo: assetsNo.slice(-8),
@@ -76,7 +76,7 @@ export function meter(order: WorkOrder, assetsNo: string, point: string, extra: 
   }
 }
 
-function survey(order: WorkOrder, meters: AnyRecord[], at: number): AnyRecord {
+function survey(order: WorkOrder, meters: UnknownRecord[], at: number): UnknownRecord {
   const points = [...new Set(meters.map((m) => m.meterNo))]
   return {
     basicInfo: { userNo: order.userNo, userName: order.customerCertName },
@@ -100,8 +100,8 @@ function survey(order: WorkOrder, meters: AnyRecord[], at: number): AnyRecord {
 }
 
 /** What a finished node of these work orders submitted; undefined leaves it to the common seed. */
-function surveyValues(meters: (order: WorkOrder) => AnyRecord[]) {
-  return (nodeName: string, order: WorkOrder, at: number): AnyRecord | undefined =>
+function surveyValues(meters: (order: WorkOrder) => UnknownRecord[]) {
+  return (nodeName: string, order: WorkOrder, at: number): UnknownRecord | undefined =>
     nodeName === '勘察方案' ? survey(order, meters(order), at) : undefined
 }
 

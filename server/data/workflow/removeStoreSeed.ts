@@ -6,7 +6,7 @@
 // stored yet), and the install/remove record keeps the dismantled meters'
 // last readings.
 import { DAY } from '../dates.ts'
-import type { AnyRecord, ProcessDef, WorkOrder } from './types.ts'
+import type { UnknownRecord, ProcessDef, WorkOrder } from './types.ts'
 
 const node = (key: string, name: string) => ({ key, name })
 
@@ -56,7 +56,7 @@ interface SeedMeter {
   assetClass: string
 }
 
-function meter(order: WorkOrder, given: SeedMeter, removedAt: number): AnyRecord {
+function meter(order: WorkOrder, given: SeedMeter, removedAt: number) {
   return {
     appMeterAssetsId: `${order.appNo}-M${given.assetsNo.slice(-3)}`,
     meterAssetsNo: given.assetsNo.slice(-8),
@@ -82,7 +82,7 @@ function meter(order: WorkOrder, given: SeedMeter, removedAt: number): AnyRecord
   }
 }
 
-function transformer(order: WorkOrder, assetsNo: string, flag: string): AnyRecord {
+function transformer(order: WorkOrder, assetsNo: string, flag: string): UnknownRecord {
   return {
     appInductorId: `${order.appNo}-T${assetsNo.slice(-3)}`,
     inductorNo: assetsNo.slice(-8),
@@ -104,7 +104,7 @@ function transformer(order: WorkOrder, assetsNo: string, flag: string): AnyRecor
 }
 
 /** The last and the final reading of each register of a dismantled meter. */
-function readings(order: WorkOrder, m: AnyRecord, removedAt: number): AnyRecord[] {
+function readings(order: WorkOrder, m: ReturnType<typeof meter>, removedAt: number): UnknownRecord[] {
   return String(m.meterDataIndication)
     .split(',')
     .map((code, i) => {
@@ -133,7 +133,7 @@ interface Equipment {
 }
 
 function values(equipment: Equipment) {
-  return (nodeName: string, order: WorkOrder, at: number): AnyRecord | undefined => {
+  return (nodeName: string, order: WorkOrder, at: number): UnknownRecord | undefined => {
     const removedAt = at - 2 * DAY
     const meters = equipment.meters.map((given) => meter(order, { ...given, flag: equipment.flag }, removedAt))
     const trans = equipment.transformers.map((no) => transformer(order, no, equipment.flag))

@@ -6,7 +6,7 @@
 // The two review nodes may steer the process back to their application nodes,
 // and these nodes' pages send the process id as the work order's number.
 import { DAY, dateText } from '../dates.ts'
-import type { AnyRecord, ProcessDef, ProcessNode, WorkOrder } from './types.ts'
+import type { UnknownRecord, ProcessDef, ProcessNode, WorkOrder } from './types.ts'
 import type { TaskPageSeed } from './taskPageOrders.ts'
 import { tableOf } from '../../lookup.ts'
 
@@ -34,7 +34,7 @@ const UNIT_APPLICATIONS = new Set(['设计审查申请', '中间检查申请'])
  * `dataDetails`, are also its task's units (`dataDetailsByTask`), the name
  * under which the completion report reads them.
  */
-export function keptRecord(nodeName: string, values: AnyRecord): AnyRecord {
+export function keptRecord(nodeName: string, values: UnknownRecord): UnknownRecord {
   if (!UNIT_APPLICATIONS.has(nodeName) || !Array.isArray(values.dataDetails)) return values
   return { ...values, dataDetailsByTask: structuredClone(values.dataDetails) }
 }
@@ -72,7 +72,7 @@ export const reviewProcesses = {
   },
 } satisfies Record<string, ProcessDef>
 
-const unit = (order: WorkOrder, n: number, busiScope: string, unitName: string, certLevel: string): AnyRecord => ({
+const unit = (order: WorkOrder, n: number, busiScope: string, unitName: string, certLevel: string): UnknownRecord => ({
   appPspUnitId: `${order.appNo}-U${n}`,
   unitName,
   busiScope,
@@ -86,13 +86,13 @@ const unit = (order: WorkOrder, n: number, busiScope: string, unitName: string, 
   processId: order.processId,
 })
 
-const designUnits = (order: WorkOrder): AnyRecord[] => [
+const designUnits = (order: WorkOrder): UnknownRecord[] => [
   unit(order, 1, '1', '城东电力设计院', '1'),
   unit(order, 2, '1', '锦程工程设计公司', '2'),
 ]
 
 /** What the nodes of these orders submitted, as their pages send them. */
-function nodeValues(name: string, order: WorkOrder, at: number): AnyRecord | undefined {
+function nodeValues(name: string, order: WorkOrder, at: number): UnknownRecord | undefined {
   const day = (d: number) => dateText(at + d * DAY)
   switch (name) {
     case '设计审查申请':
@@ -146,7 +146,7 @@ function nodeValues(name: string, order: WorkOrder, at: number): AnyRecord | und
 }
 
 /** The failed passes before the open task, in the tables' own fields. */
-function earlierPasses(order: WorkOrder, at: number): Record<string, AnyRecord[]> {
+function earlierPasses(order: WorkOrder, at: number): Record<string, UnknownRecord[]> {
   const day = (d: number) => dateText(at - d * DAY)
   const open = order.def.nodes[order.at]?.name
   if (open === '设计审查') {

@@ -4,7 +4,7 @@
 // with its readings and the power-on follow. The residential one: the plan
 // with its contract, which the customer signs in person, then the install
 // with the power-on. The filing of both is left to the PC.
-import type { AnyRecord, ProcessDef, ProcessNode, WorkflowState, WorkOrder } from './types.ts'
+import type { UnknownRecord, ProcessDef, ProcessNode, WorkflowState, WorkOrder } from './types.ts'
 import { billing } from './meteringSeed.ts'
 import { meter } from './readingSeed.ts'
 import { powerPoint } from './schemeRecords.ts'
@@ -61,7 +61,7 @@ function appliedSupply(order: WorkOrder): { voltLevelType: string; elecType: str
  * station's line and one new main point with a new meter to install (the
  * roads' tests use it as the worker's earlier session).
  */
-export function roadPlanSchemes(order: WorkOrder): AnyRecord {
+export function roadPlanSchemes(order: WorkOrder): UnknownRecord {
   const meterNo = `JLD${order.processId}01`
   const applied = appliedSupply(order)
   // a new meter waiting to be installed, read on its two registers; a direct-connected one needs no transformers

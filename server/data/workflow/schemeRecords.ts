@@ -1,8 +1,8 @@
 // The records of a saved access scheme: the community plan's power point and
 // transformers, which other demo plans reuse with their own numbers.
-import type { AnyRecord } from './types.ts'
+import type { UnknownRecord } from './types.ts'
 
-export const transRun = (no: string, chgFlag: string, capacity: number, extra: AnyRecord = {}): AnyRecord => ({
+export const transRun = (no: string, chgFlag: string, capacity: number, extra: UnknownRecord = {}): UnknownRecord => ({
   transformerNo: no,
   transformerGroup: 'BZ202400901',
   transformerName: `云栖府${no.slice(-1)}#专变`,
@@ -29,7 +29,7 @@ export const transRun = (no: string, chgFlag: string, capacity: number, extra: A
   ...extra,
 })
 
-export const powerPoint = (extra: AnyRecord = {}): AnyRecord => ({
+export const powerPoint = (extra: UnknownRecord = {}): UnknownRecord => ({
   powerNo: 'DYD202400901',
   powerGroup: 'DYZ202400901',
   powerName: '10kV高新光明Ⅰ线',

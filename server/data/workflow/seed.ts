@@ -19,7 +19,7 @@ import { reviewSeeds } from './reviewOrders.ts'
 import { contractSeeds } from './contractSeed.ts'
 import { roadSeeds } from './roadSeed.ts'
 import { seedPowerCases } from './powerCaseSeed.ts'
-import type { AnyRecord, ProcessDef, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
+import type { UnknownRecord, ProcessDef, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 
 interface Customer {
   name: string
@@ -71,11 +71,11 @@ interface SeedOrder {
   /** the open node was handled once and the next node returned it */
   returned?: { by: string; reason: string }
   /** what a finished node submitted, where the common values do not serve */
-  values?: (nodeName: string, order: WorkOrder, at: number) => AnyRecord | undefined
+  values?: (nodeName: string, order: WorkOrder, at: number) => UnknownRecord | undefined
   /** sets what the seeded work order needs beyond the defaults (node values, attachments) */
   prepare?: (order: WorkOrder, seq: number) => void
   /** what the open task was last stashed with */
-  stash?: (order: WorkOrder, task: TaskRecord) => AnyRecord
+  stash?: (order: WorkOrder, task: TaskRecord) => UnknownRecord
 }
 
 const seeds: SeedOrder[] = [
@@ -178,7 +178,7 @@ function stationOf(address: string): string {
 }
 
 /** What a finished node of the demo data submitted. */
-function seededValues(nodeName: string, order: WorkOrder, by: string, at: number): AnyRecord {
+function seededValues(nodeName: string, order: WorkOrder, by: string, at: number): UnknownRecord {
   if (nodeName === '营业厅受理') {
     const resident = order.def.templateType === '15'
     const lowVoltage = order.def.templateType === '16'

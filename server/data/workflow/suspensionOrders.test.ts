@@ -14,11 +14,9 @@ function openAt(wf: WorkflowState, node: string) {
 }
 
 const flags = (wf: WorkflowState, node: string) =>
-  currTaskData(wf, openAt(wf, node).task).currTaskData.accessScheme.transRunList.map((r: any) => [
-    r.transformerNo,
-    r.status,
-    r.chgFlag,
-  ])
+  (currTaskData(wf, openAt(wf, node).task).currTaskData as Record<string, any>).accessScheme.transRunList.map(
+    (r: any) => [r.transformerNo, r.status, r.chgFlag],
+  )
 
 describe('the transformer archive of a suspended customer', () => {
   it('carries what a shutdown suspended into the unseal task, which must resume it', () => {
@@ -29,7 +27,7 @@ describe('the transformer archive of a suspended customer', () => {
       ['BYQ70003', '4', '4'],
     ])
     const { order, task } = openAt(wf, '设备封停')
-    const list = currTaskData(wf, task).currTaskData.accessScheme.transRunList
+    const list = (currTaskData(wf, task).currTaskData as Record<string, any>).accessScheme.transRunList
     list[0].chgFlag = '17'
     list[1].chgFlag = '17'
     // the shutdown sends its transformers without archive ids
@@ -43,7 +41,7 @@ describe('the transformer archive of a suspended customer', () => {
       ['BYQ70002', '17', '10'],
       ['BYQ70003', '4', '4'],
     ])
-    const unseal = currTaskData(wf, openAt(wf, '设备启封').task).currTaskData
+    const unseal = currTaskData(wf, openAt(wf, '设备启封').task).currTaskData as Record<string, any>
     expect(unseal.accessScheme.transRunList[0].appTransArchiveId).toBe('ARC0001')
     expect(unseal.mbScheme.irData).toHaveLength(3)
   })
@@ -72,7 +70,7 @@ describe('the transformer archive of a suspended customer', () => {
 describe('the meters of a suspended customer', () => {
   it('name their current, voltage, type and accuracy by codes the dictionaries hold, and each has a last reading', () => {
     const wf = createWorkflowState()
-    const scheme = currTaskData(wf, openAt(wf, '设备启封').task).currTaskData.mbScheme
+    const scheme = (currTaskData(wf, openAt(wf, '设备启封').task).currTaskData as Record<string, any>).mbScheme
     const dicts = dictionarySet()
     const has = (code: string, value: unknown) => dicts[code].some((e) => e.key === value)
     expect(scheme.meterAssetList.length).toBeGreaterThan(1)

@@ -7,7 +7,7 @@
 import { DAY, dateText, timeText } from '../dates.ts'
 import { lastDoneOf } from './machine.ts'
 import { taskPageProcesses, type TaskPageSeed } from './taskPageOrders.ts'
-import type { AnyRecord, ProcessDef, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
+import type { UnknownRecord, ProcessDef, SchemeValues, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 
 const SHUTDOWN = '设备封停'
 const UNSEAL = '设备启封'
@@ -20,13 +20,13 @@ interface ArchiveCustomer {
   address: string
   /** capacity the service hall accepts for the suspension and for its resumption, kVA */
   contractCap: number
-  powerList: AnyRecord[]
-  transformers: AnyRecord[]
-  meters: AnyRecord[]
-  readings: AnyRecord[]
+  powerList: UnknownRecord[]
+  transformers: UnknownRecord[]
+  meters: UnknownRecord[]
+  readings: UnknownRecord[]
 }
 
-function transformer(no: string, name: string, powerNo: number, capacity: number, status: string): AnyRecord {
+function transformer(no: string, name: string, powerNo: number, capacity: number, status: string): UnknownRecord {
   return {
     id: 'TRA' + no,
     appTransArchiveId: 'ARC' + no,
@@ -54,7 +54,7 @@ function transformer(no: string, name: string, powerNo: number, capacity: number
   }
 }
 
-function asset(no: string): AnyRecord {
+function asset(no: string): UnknownRecord {
   return {
     transformerNo: 'BYQ7' + no,
     transformerAssetsNo: 'ZCB7' + no,
@@ -146,17 +146,17 @@ function customerOf(order: WorkOrder): ArchiveCustomer | undefined {
 }
 
 /** The customer's transformers as the archive holds them now. */
-export function archivedTransformers(wf: WorkflowState, userNo: string): AnyRecord[] {
+export function archivedTransformers(wf: WorkflowState, userNo: string): UnknownRecord[] {
   const customer = customers.find((c) => c.userNo === userNo)
   if (!customer) return []
   const runs = structuredClone(customer.transformers)
-  const finished: { at: number; node: string; list: AnyRecord[] }[] = []
+  const finished: { at: number; node: string; list: UnknownRecord[] }[] = []
   for (const order of wf.orders) {
     if (order.userNo !== userNo) continue
     for (const n of order.def.nodes) {
       if (n.name !== SHUTDOWN && n.name !== UNSEAL) continue
       const done = lastDoneOf(wf, order, n.key)
-      const list = order.nodeData[n.name]?.accessScheme?.transRunList
+      const list = (order.nodeData[n.name] as SchemeValues | undefined)?.accessScheme?.transRunList
       if (done && Array.isArray(list)) finished.push({ at: done.endTime ?? 0, node: n.name, list })
     }
   }
@@ -176,7 +176,7 @@ export function archivedTransformers(wf: WorkflowState, userNo: string): AnyReco
  * transformers in their archived state, a suspended one waiting to run in an
  * unseal; the unseal also carries the meters with their last readings.
  */
-export function suspensionRecord(wf: WorkflowState, order: WorkOrder, task: TaskRecord): AnyRecord | null {
+export function suspensionRecord(wf: WorkflowState, order: WorkOrder, task: TaskRecord): UnknownRecord | null {
   const name = task.node.name
   const customer = customerOf(order)
   if (!customer || (name !== SHUTDOWN && name !== UNSEAL)) return null
@@ -185,7 +185,7 @@ export function suspensionRecord(wf: WorkflowState, order: WorkOrder, task: Task
     ...r,
     chgFlag: unseal && r.status === SUSPENDED ? '10' : r.status,
   }))
-  const record: AnyRecord = {
+  const record: UnknownRecord = {
     basicInfo: { userNo: customer.userNo, userName: customer.userName },
     accessScheme: {
       powerList: structuredClone(customer.powerList),

@@ -4,7 +4,7 @@
 // (1004). Each process is seeded once per node, so every node has an open task
 // and, in the orders further on, a finished one for the history view.
 import { DAY, dateText, timeText } from '../dates.ts'
-import type { AnyRecord, ProcessDef, ProcessNode, WorkOrder } from './types.ts'
+import type { UnknownRecord, ProcessDef, ProcessNode, WorkOrder } from './types.ts'
 
 const node = (key: string, name: string): ProcessNode => ({ key, name })
 
@@ -133,7 +133,7 @@ export const SCHEME_REPLY_LETTER = '40'
 const OWNER = '1004'
 
 /** The fees the survey plan fixed; unit prices and quantities give the sums 20 and 25.5. */
-function surveyFees(order: WorkOrder): AnyRecord[] {
+function surveyFees(order: WorkOrder): UnknownRecord[] {
   return [
     {
       appOplId: order.appNo + '-F1',
@@ -154,7 +154,7 @@ function surveyFees(order: WorkOrder): AnyRecord[] {
   ]
 }
 
-function meteringScheme(order: WorkOrder): AnyRecord {
+function meteringScheme(order: WorkOrder): UnknownRecord {
   return {
     basicInfoList: [{ meterNo: order.appNo + '01', meterName: '计量点1', chgFlag: '1', userNo: order.userNo }],
     meterLineRelList: [],
@@ -167,7 +167,7 @@ function meteringScheme(order: WorkOrder): AnyRecord {
 }
 
 /** What each node of these processes submitted, as the page of that node sends it. */
-function nodeValues(name: string, order: WorkOrder, at: number): AnyRecord | undefined {
+function nodeValues(name: string, order: WorkOrder, at: number): UnknownRecord | undefined {
   const day = (d: number) => dateText(at + d * DAY)
   if (name.startsWith('勘察方案')) return { bizFeeList: surveyFees(order), mbScheme: meteringScheme(order) }
   if (name.startsWith('勘察派工')) return { surPerson: 1009, surDate: day(1), remark: '请于计划时间前完成现场勘察' }

@@ -5,7 +5,7 @@
 // acceptance task's current data is prepared from them.
 import { DAY, HOUR, compactDateText, dateText, timeText } from '../dates.ts'
 import { closeTask, openTask } from './machine.ts'
-import type { AnyRecord, ProcessDef, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
+import type { UnknownRecord, ProcessDef, SchemeValues, TaskRecord, WorkflowState, WorkOrder } from './types.ts'
 import { tableOf } from '../../lookup.ts'
 
 const node = (key: string, name: string) => ({ key, name })
@@ -35,7 +35,7 @@ export const increaseWithTransformers: ProcessDef = {
 const ACCEPTANCE = '竣工验收'
 const SURVEY = '勘察方案'
 
-function runRow(no: number, name: string, status: string, chgFlag: string, capacity: number): AnyRecord {
+function runRow(no: number, name: string, status: string, chgFlag: string, capacity: number): UnknownRecord {
   return {
     id: 'TR' + no,
     transformerNo: 'BYQ90000' + no,
@@ -60,7 +60,7 @@ function runRow(no: number, name: string, status: string, chgFlag: string, capac
   }
 }
 
-function assetRow(no: number, manufacturer: string | null): AnyRecord {
+function assetRow(no: number, manufacturer: string | null): UnknownRecord {
   return {
     transformerNo: 'BYQ90000' + no,
     transformerAssetsNo: 'ZC7700' + no,
@@ -79,7 +79,7 @@ function assetRow(no: number, manufacturer: string | null): AnyRecord {
 }
 
 /** The survey plan's transformers: one kept, one added, one retired; the new one's asset data not yet entered. */
-function surveyRecord(): AnyRecord {
+function surveyRecord(): UnknownRecord {
   return {
     accessScheme: {
       transRunList: [
@@ -113,14 +113,14 @@ function acceptanceFlag(code: unknown): unknown {
 }
 
 /** The acceptance task's current data when nothing was saved: the survey plan's transformers. */
-export function preparedRecord(order: WorkOrder, task: TaskRecord): AnyRecord | null {
+export function preparedRecord(order: WorkOrder, task: TaskRecord): UnknownRecord | null {
   if (!task.node.name.includes(ACCEPTANCE)) return null
-  const scheme = order.nodeData[SURVEY]?.accessScheme
+  const scheme = (order.nodeData[SURVEY] as SchemeValues | undefined)?.accessScheme
   if (!scheme) return null
   return {
     applyDate: order.startTime + 40 * DAY,
     chkNums: (order.records?.[ACCEPTANCE] ?? []).length,
-    transRunList: structuredClone(scheme.transRunList ?? []).map((r: AnyRecord) => ({
+    transRunList: structuredClone(scheme.transRunList ?? []).map((r: UnknownRecord) => ({
       ...r,
       chgFlag: acceptanceFlag(r.chgFlag),
     })),
@@ -128,7 +128,7 @@ export function preparedRecord(order: WorkOrder, task: TaskRecord): AnyRecord | 
   }
 }
 
-const REPORT_VALUES = (at: number): AnyRecord => ({
+const REPORT_VALUES = (at: number): UnknownRecord => ({
   handlePerson: '1004',
   handleTime: at,
   startDate: dateText(at - 60 * DAY),
@@ -162,13 +162,14 @@ const REPORT_VALUES = (at: number): AnyRecord => ({
   ],
 })
 
-function acceptanceValues(order: WorkOrder, at: number, conclusion: string): AnyRecord {
+function acceptanceValues(order: WorkOrder, at: number, conclusion: string): UnknownRecord {
+  const survey = (order.nodeData[SURVEY] as SchemeValues).accessScheme!
   const prepared = {
-    transRunList: structuredClone(order.nodeData[SURVEY].accessScheme.transRunList).map((r: AnyRecord) => ({
+    transRunList: structuredClone(survey.transRunList!).map((r: UnknownRecord) => ({
       ...r,
       chgFlag: r.chgFlag === '0' ? '4' : r.chgFlag === '5' ? '9' : r.chgFlag,
     })),
-    transAssetList: structuredClone(order.nodeData[SURVEY].accessScheme.transAssetList).map((a: AnyRecord) => ({
+    transAssetList: structuredClone(survey.transAssetList!).map((a: UnknownRecord) => ({
       ...a,
       manufacturer: a.manufacturer ?? '华东变压器厂',
     })),
@@ -189,7 +190,7 @@ function acceptanceValues(order: WorkOrder, at: number, conclusion: string): Any
   }
 }
 
-function valuesOf(name: string, order: WorkOrder, by: string, at: number): AnyRecord {
+function valuesOf(name: string, order: WorkOrder, by: string, at: number): UnknownRecord {
   switch (name) {
     case '营业厅受理':
       return {
@@ -303,7 +304,7 @@ const RECORD_TABLES: ReadonlyMap<string, string> = tableOf({
 })
 
 /** The earlier records of a node of the work order that the table names; null for an unknown table. */
-export function recordsOfTable(order: WorkOrder, tableName: unknown): AnyRecord[] | null {
+export function recordsOfTable(order: WorkOrder, tableName: unknown): UnknownRecord[] | null {
   const nodeName = RECORD_TABLES.get(String(tableName ?? ''))
   if (!nodeName) return null
   return structuredClone(order.records?.[nodeName] ?? [])

@@ -2,10 +2,33 @@
 // orders, tasks, attachment rows and process actions, and the workflow part of
 // the server state that holds them.
 
-export type AnyRecord = Record<string, any>
+import type { UnknownRecord } from '../../records.ts'
+
+export type { UnknownRecord }
+
+/** The lists of an access scheme as a plan submits them, each row read field by field. */
+export interface AccessSchemeValues extends UnknownRecord {
+  powerList?: UnknownRecord[]
+  transRunList?: UnknownRecord[]
+  transAssetList?: UnknownRecord[]
+}
+
+/** The lists of a metering and billing scheme as a plan submits them. */
+export interface MeteringSchemeValues extends UnknownRecord {
+  basicInfoList?: UnknownRecord[]
+  meterAssetList?: UnknownRecord[]
+  meterTransList?: UnknownRecord[]
+  irData?: UnknownRecord[]
+}
+
+/** What a node submitted with the scheme tabs (a survey plan, a shutdown, an unseal). */
+export interface SchemeValues extends UnknownRecord {
+  mbScheme?: MeteringSchemeValues
+  accessScheme?: AccessSchemeValues
+}
 
 /** What a workflow step gives: its data, or the refusal's message. */
-export type Outcome<T = AnyRecord> = { ok: true; data: T } | { ok: false; message: string }
+export type Outcome<T = UnknownRecord> = { ok: true; data: T } | { ok: false; message: string }
 
 export interface ProcessNode {
   key: string
@@ -41,7 +64,7 @@ export interface WorkOrder {
   /** index of the node whose task is open; nodes.length once ended */
   at: number
   /** what each finished node submitted, by node name */
-  nodeData: Record<string, AnyRecord>
+  nodeData: Record<string, UnknownRecord>
   /** persons who finished a task of it */
   participants: string[]
   endTime?: number
@@ -49,9 +72,9 @@ export interface WorkOrder {
   terminated?: boolean
   attachments: AttachmentRow[]
   /** every record submitted at a node, oldest first, by node name */
-  records?: Record<string, AnyRecord[]>
+  records?: Record<string, UnknownRecord[]>
   /** what the current-task answer adds for the open task (how the customer signs, the channel) */
-  taskExtras?: AnyRecord
+  taskExtras?: UnknownRecord
   /** the customer's figures of an arrears case (./powerCases.ts) */
   powerCase?: PowerCase
 }
@@ -86,7 +109,7 @@ export interface TaskRecord {
   startTime: number
   dueTime: number
   status: 'open' | 'done'
-  stash: AnyRecord | null
+  stash: UnknownRecord | null
   doneBy?: string
   endTime?: number
   /** how a closed task ended, as the timeline shows it ("已完成" when absent) */
@@ -118,6 +141,8 @@ export interface ActionRecord {
   /** the person a task was handed to */
   to?: string
   reason?: string
+  /** the return date a termination carried, as it was sent */
+  backDate?: unknown
   at: number
 }
 

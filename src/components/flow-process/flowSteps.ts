@@ -8,22 +8,10 @@ import {
   historyDataObj,
   historyKeyEqualTo,
 } from '@/domain/workflow/taskRoutes'
+import type { FlowHistoryRow } from '@/api/workflowTypes'
 
-/** One row of the process history. */
-export interface FlowStep {
-  taskName?: string
-  assignee?: string
-  startTime?: string
-  endTime?: string
-  /** milliseconds the step took */
-  duration?: number | null
-  /** the step's status text */
-  deleteReason?: string
-  reason?: string
-  taskId?: string
-  processId?: string
-  custId?: string
-}
+/** One row of the process history, as the server answers it. */
+export type FlowStep = FlowHistoryRow
 
 const RED = '#FF0000'
 const YELLOW = '#ffdc00'
