@@ -32,7 +32,7 @@ import {
   type SurveyTabKey,
 } from '@/domain/surveyPlan'
 import { doAlert } from '@/utils/index'
-import type { AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 import { useTabMounting, type PlanInputs } from './tabs'
 
 export const NO_TASK = '未指定任务，无法打开勘察方案'
@@ -91,7 +91,7 @@ export function usePlanOfInvestigation() {
   const disableFeeStatus = ref(true)
   const badgeCount = reactive(emptyBadges())
   /** the plan's copy of the application record (shared by the basic and contract tabs) */
-  let applyCopy: AnyRecord = {}
+  let applyCopy: UnknownRecord = {}
   const formData = computed<PlanContext>(() => readPlanContext())
   const surveyPages = computed(() =>
     getSurveyPageConfig(templateType.value, surveyData.value.basicInfo, userElecType.value, businessOrigin.value),
@@ -223,7 +223,8 @@ export function usePlanOfInvestigation() {
   function sendBasicInfoToContract(): void {
     const before = formData.value.beforeTaskData
     if (!before || !before[businessOrigin.value]) return
-    const basic = (tabs.basicInfo?.getFieldForm() ?? {}) as AnyRecord
+    const fields = tabs.basicInfo?.getFieldForm()
+    const basic: UnknownRecord = isRecord(fields) ? fields : {}
     applyCopy.contractCap = basic.contractCap
     applyCopy.allCapacity = basic.allCapacity
     tabs.contract?.saveContractForm?.(applyCopy)
@@ -231,8 +232,8 @@ export function usePlanOfInvestigation() {
 
   const disableFee = (flag: boolean) => (disableFeeStatus.value = flag)
   const onRunCapChanged = (capacity: unknown) => tabs.temporary?.setTempRunCap?.(capacity)
-  const editEnd = (index: number, item: AnyRecord) => tabs.materialList?.editEnd?.(index, item)
-  const editEndOperatingExpenses = (index: number, item: AnyRecord) => tabs.bizFeeList?.editEnd?.(index, item)
+  const editEnd = (index: number, item: UnknownRecord) => tabs.materialList?.editEnd?.(index, item)
+  const editEndOperatingExpenses = (index: number, item: UnknownRecord) => tabs.bizFeeList?.editEnd?.(index, item)
   const setContFile = (id: unknown, filePath: unknown, signed: unknown) =>
     tabs.contract?.setContFile?.(id, filePath, signed)
 
