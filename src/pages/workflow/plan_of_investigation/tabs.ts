@@ -1,6 +1,6 @@
 // The plan's tabs: one entry per tab key with the component that fills it,
 // and the order they are mounted in.
-import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
+import { getCurrentScope, markRaw, nextTick, onScopeDispose, ref, shallowReactive, type Component } from 'vue'
 import { afterPaint } from '@/platform/tasks'
 import type { SurveyTabInputs, SurveyTabKey, SurveyData, PlanContext, TemplateTypeFlag } from '@/domain/surveyPlan'
 
@@ -112,6 +112,8 @@ export function useTabMounting(
   const stage = ref<'waiting' | 'first' | 'all'>('waiting')
   let first: SurveyTabKey | undefined
   let cancelPaint: (() => void) | null = null
+  // a page closed before its first paint mounts nothing more
+  if (getCurrentScope()) onScopeDispose(() => cancelPaint?.())
 
   function load(key: SurveyTabKey): Promise<void> {
     let loading = loads.get(key)
