@@ -160,12 +160,16 @@ function staticImportsOf(graph: Rolldown.ChunkingContext, root: string): Set<str
 // modules its members import as well, so the workbench's group comes first and
 // the task pages' group takes nothing that the workbench or the login page has.
 // `keepApart` are the modules the first page's load awaits beside the login
-// page: they stay small chunks of their own.
+// page: they stay small chunks of their own. `openingTabs` are tabs that a
+// page fetches while its task loads (the survey plan's first tab): each with
+// its own imports is one chunk, so that it takes one of the browser's six
+// connections, not one for each module, and the task's requests need not wait.
 function afterTheLoginPage(
   loginOf: (graph: Rolldown.ChunkingContext) => Set<string>,
   entry: string,
   workbench: string[],
   keepApart: string[],
+  openingTabs: string[],
 ): Rolldown.CodeSplittingGroup[] {
   const pages = [...new Set(TASK_PAGES.map((row) => srcFile(`./src/${row.page}.vue`)))]
   let away: Set<string> | undefined
@@ -192,11 +196,30 @@ function afterTheLoginPage(
     }
     return new Set([...seenBy].filter(([id, n]) => n > 1 && !before.has(id)).map(([id]) => id))
   }
+  const tabGroups = openingTabs.map((tab) => {
+    let members: Set<string> | undefined
+    const membersOf = (graph: Rolldown.ChunkingContext) => {
+      const before = new Set([
+        ...staticImportsOf(graph, srcFile(entry)),
+        ...loginOf(graph),
+        ...(away ??= awayOf(graph)),
+        ...(bench ??= benchOf(graph)),
+        ...(shared ??= sharedOf(graph)),
+      ])
+      return new Set([...staticImportsOf(graph, srcFile(tab))].filter((id) => !before.has(id)))
+    }
+    const name = `tab-${tab.split('/').at(-2)}`
+    return {
+      name: (id: string, graph: Rolldown.ChunkingContext) => ((members ??= membersOf(graph)).has(id) ? name : null),
+      debugName: `opening tab ${tab}`,
+    }
+  })
   return [
     // a group of their own, or the workbench's would take them with the library it reaches them by
     { name: (id, graph) => ((away ??= awayOf(graph)).has(id) ? 'awaited' : null), debugName: 'awaited by every page' },
     { name: (id, graph) => ((bench ??= benchOf(graph)).has(id) ? 'workbench' : null), debugName: 'workbench' },
     { name: (id, graph) => ((shared ??= sharedOf(graph)).has(id) ? 'task-frame' : null), debugName: 'task frame' },
+    ...tabGroups,
   ]
 }
 
@@ -227,6 +250,7 @@ function entryAndFirstRoute(page: string, alsoAwaited: string[]): Rolldown.CodeS
       './src/main.ts',
       ['./src/pages/workbench/index.vue', './src/fieldTypes.ts'],
       alsoAwaited.map((module) => `./node_modules/${module}`),
+      OPENING_TABS,
     ),
   ]
 }
@@ -265,6 +289,8 @@ function compileChunksEagerly(): Plugin {
   }
 }
 
+/** Tabs fetched while their page's task loads (the survey plan opens on its basic information). */
+const OPENING_TABS = ['./src/pages/workflow/plan_of_investigation/basicInfo/index.vue']
 /** The library modules every page's load waits for beside the page itself. */
 const AWAITED_BY_EVERY_PAGE = ['lodash-es/cloneDeep.js']
 // The PDF library's packed character maps and standard fonts go into the build

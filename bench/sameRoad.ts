@@ -1,9 +1,13 @@
 // What a speed change must leave alone, on this build and the one named by
 // APP_LOAD_BASELINE: the app's requests (method and path, in order; the
 // build's own files aside) from the page load through "处理" on a 勘察派工
-// row, and screenshots of the login page, the workbench with its rows and the
-// task form, pixel for pixel with the due-time lines masked (this build's are
-// written to SHOT_DIR when set). Unthrottled: it compares, it does not time.
+// row, and on a 勘察方案 row until the plan's tabs are quiet, and screenshots
+// of the login page, the workbench with its rows, the task form and the
+// plan's first tab, pixel for pixel with the due-time lines masked (this
+// build's are written to SHOT_DIR when set). Unthrottled: it compares, it
+// does not time. The plan's tabs each send their own requests as they are
+// mounted, in the order their code happens to come: where the order differs
+// the line says whether the requests are the same but for it.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Page } from '@playwright/test'
@@ -12,8 +16,35 @@ import { withServer, type BenchServer } from './lib/server.ts'
 import { demoLogin } from './lib/signIn.ts'
 
 const WORKBENCH = 'section.kv-page[data-route="pages/workbench/index"]'
-const TASK_PAGE = 'section.kv-page[data-route="pages/workflow/drag_and_drop_form/surveyAndDispatch/index"]'
 const DATE_TIME = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}/
+
+/** The task page a road opens with "处理" on the first row of its kind. */
+interface TaskRoad {
+  kind: string
+  ready: string
+  shot: string
+  /** beside the cards' due times, what the page shows of the server's clock (the seeds are dated at its start) */
+  clock?: string
+  /** the last request whose place is fixed: the ones after it may come in any order */
+  orderedThrough?: string
+}
+
+const ROADS: TaskRoad[] = [
+  {
+    kind: '勘察派工',
+    ready:
+      'section.kv-page[data-route="pages/workflow/drag_and_drop_form/surveyAndDispatch/index"] .common-wf-form .van-field',
+    shot: 'task form',
+  },
+  {
+    kind: '勘察方案',
+    ready: 'section.kv-page[data-route="pages/workflow/plan_of_investigation/index"] .basic-info-tab .van-cell',
+    shot: "plan's first tab",
+    clock: '.van-cell__value',
+    // the first tab's own; the other tabs send theirs as their code comes
+    orderedThrough: 'POST /kv-app/mobile/dept/getPowerSupply',
+  },
+]
 
 interface Road {
   requests: string[]
@@ -27,7 +58,7 @@ async function quiet(page: Page): Promise<void> {
   await page.waitForTimeout(500)
 }
 
-async function walk(browser: Browser, server: BenchServer): Promise<Road> {
+async function walk(browser: Browser, server: BenchServer, road: TaskRoad): Promise<Road> {
   const { phone, password } = demoLogin(server.ctx)
   await server.reset()
   const context = await phoneContext(browser)
@@ -42,7 +73,8 @@ async function walk(browser: Browser, server: BenchServer): Promise<Road> {
     })
     const shoot = async (name: string) => {
       await quiet(page)
-      const times = page.locator('.todo-card__line, .todo-card__due').filter({ hasText: DATE_TIME })
+      const clocks = ['.todo-card__line', '.todo-card__due', ...(road.clock ? [road.clock] : [])]
+      const times = page.locator(clocks.join(', ')).filter({ hasText: DATE_TIME })
       shots[name] = await page.screenshot({ mask: [times], animations: 'disabled' })
     }
     await page.goto(server.url + '/')
@@ -52,12 +84,12 @@ async function walk(browser: Browser, server: BenchServer): Promise<Road> {
     await page.getByPlaceholder('请输入密码').fill(password)
     await page.locator('[data-test="agreement-mark"]').click()
     await page.getByRole('button', { name: '登录' }).click()
-    const card = page.locator(`${WORKBENCH} [data-test="todo-card"]`).filter({ hasText: '勘察派工' }).first()
+    const card = page.locator(`${WORKBENCH} [data-test="todo-card"]`).filter({ hasText: road.kind }).first()
     await card.waitFor()
     await shoot('workbench with rows')
     await card.getByRole('button', { name: '处理' }).click()
-    await page.locator(`${TASK_PAGE} .common-wf-form .van-field`).first().waitFor()
-    await shoot('task form')
+    await page.locator(road.ready).first().waitFor()
+    await shoot(road.shot)
   } finally {
     await context.close()
   }
@@ -71,21 +103,36 @@ export function benchSameRoad(): Promise<string[]> {
   return withServer(dist, (server) =>
     withServer(baseline, (other) =>
       withBrowser(async (browser) => {
-        const mine = await walk(browser, server)
-        const theirs = await walk(browser, other)
-        const same = mine.requests.join('\n') === theirs.requests.join('\n')
-        const lines = [
-          `requests from load through "处理": ${mine.requests.length} here, ${theirs.requests.length} in the baseline, ${same ? 'the same' : 'DIFFERENT'}`,
-        ]
-        if (!same) lines.push('  here:     ' + mine.requests.join(', '), '  baseline: ' + theirs.requests.join(', '))
+        const lines: string[] = []
         const shotDir = process.env.SHOT_DIR
         if (shotDir) mkdirSync(shotDir, { recursive: true })
-        for (const [name, shot] of Object.entries(mine.shots)) {
-          if (shotDir) writeFileSync(join(shotDir, `${name.replaceAll(' ', '-')}.png`), shot)
-          lines.push(`screenshot of the ${name}: ${shot.equals(theirs.shots[name]) ? 'pixel-identical' : 'DIFFERENT'}`)
+        let differs = false
+        for (const road of ROADS) {
+          const mine = await walk(browser, server, road)
+          const theirs = await walk(browser, other, road)
+          const same = mine.requests.join('\n') === theirs.requests.join('\n')
+          const sorted = (r: string[]) => [...r].sort().join('\n')
+          const sameSet = sorted(mine.requests) === sorted(theirs.requests)
+          const fixed = (r: string[]) => r.slice(0, road.orderedThrough ? r.indexOf(road.orderedThrough) + 1 : r.length)
+          const sameFixed = fixed(mine.requests).join('\n') === fixed(theirs.requests).join('\n')
+          const verdict = same
+            ? 'the same'
+            : sameSet && sameFixed && road.orderedThrough
+              ? `the same, in the same order through ${road.orderedThrough}, the rest in another`
+              : 'DIFFERENT'
+          lines.push(
+            `requests from load through "处理" on ${road.kind}: ${mine.requests.length} here, ${theirs.requests.length} in the baseline, ${verdict}`,
+          )
+          if (!same) lines.push('  here:     ' + mine.requests.join(', '), '  baseline: ' + theirs.requests.join(', '))
+          differs ||= !sameSet || !sameFixed || (!road.orderedThrough && !same)
+          for (const [name, shot] of Object.entries(mine.shots)) {
+            if (shotDir) writeFileSync(join(shotDir, `${road.kind}-${name.replaceAll(' ', '-')}.png`), shot)
+            const alike = shot.equals(theirs.shots[name])
+            differs ||= !alike
+            lines.push(`  screenshot of the ${name}: ${alike ? 'pixel-identical' : 'DIFFERENT'}`)
+          }
         }
-        if (!same || Object.entries(mine.shots).some(([name, shot]) => !shot.equals(theirs.shots[name])))
-          process.exitCode = 1
+        if (differs) process.exitCode = 1
         return lines
       }),
     ),

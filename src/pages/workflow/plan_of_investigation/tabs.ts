@@ -1,5 +1,7 @@
-// The plan's tabs: one entry per tab key with the component that fills it.
-import type { Component } from 'vue'
+// The plan's tabs: one entry per tab key with the component that fills it,
+// and the order they are mounted in.
+import { getCurrentScope, markRaw, nextTick, onScopeDispose, ref, shallowReactive, type Component } from 'vue'
+import { afterPaint } from '@/platform/tasks'
 import type { SurveyTabInputs, SurveyTabKey, SurveyData, PlanContext, TemplateTypeFlag } from '@/domain/surveyPlan'
 
 export interface SurveyTabEntry {
@@ -73,4 +75,110 @@ export function tabInputs<K extends SurveyTabKey>(key: K, plan: PlanInputs): Sur
     }),
   }
   return inputs[key]()
+}
+
+/** Which tabs are mounted, and when. */
+export interface TabMounting {
+  /** the component of a tab that is to be mounted now; undefined while its turn or its code has not come */
+  componentOf: (key: SurveyTabKey) => Component | undefined
+  /** fetches a tab's code ahead of its turn */
+  preload: (key: SurveyTabKey) => void
+  /** the page's data is in: the tab in view mounts as soon as its code is, the others once it is drawn */
+  start: () => void
+  /** the page got (true) or lost (false) the instance of a tab */
+  mounted: (key: SurveyTabKey, present: boolean) => void
+  /** every tab of the plan is mounted, or its code failed to come */
+  allIn: () => boolean
+  /** mounts every tab of the plan now; resolves once each is mounted or its code failed to come */
+  mountAll: () => Promise<void>
+}
+
+/**
+ * The tabs come in chunks of their own and are costly to mount: the tab in
+ * view is mounted first and drawn alone, the others after its first paint.
+ * Whatever needs every tab (a check, a save, another tab chosen) mounts the
+ * rest at once and waits for them.
+ */
+export function useTabMounting(
+  plan: () => readonly SurveyTabKey[],
+  inView: () => SurveyTabKey | undefined,
+  entries: Readonly<Record<SurveyTabKey, SurveyTabEntry>> = SURVEY_TABS,
+): TabMounting {
+  const components = shallowReactive<Partial<Record<SurveyTabKey, Component>>>({})
+  const loads = new Map<SurveyTabKey, Promise<void>>()
+  const failed = new Set<SurveyTabKey>()
+  const instances = new Set<SurveyTabKey>()
+  /** waiting: nothing mounts; first: only `first`; all: every tab */
+  const stage = ref<'waiting' | 'first' | 'all'>('waiting')
+  let first: SurveyTabKey | undefined
+  let cancelPaint: (() => void) | null = null
+  // a page closed before its first paint mounts nothing more
+  if (getCurrentScope()) onScopeDispose(() => cancelPaint?.())
+
+  function load(key: SurveyTabKey): Promise<void> {
+    let loading = loads.get(key)
+    if (!loading) {
+      failed.delete(key)
+      loading = entries[key].load().then(
+        (module) => {
+          components[key] = markRaw(module.default)
+        },
+        (err: unknown) => {
+          // the next call asks again
+          loads.delete(key)
+          failed.add(key)
+          console.error(`the plan's tab ${key} did not load`, err)
+        },
+      )
+      loads.set(key, loading)
+    }
+    return loading
+  }
+
+  function mountTheRest(): void {
+    cancelPaint?.()
+    cancelPaint = null
+    stage.value = 'all'
+    for (const key of plan()) void load(key)
+  }
+
+  function start(): void {
+    if (stage.value !== 'waiting') return
+    first = inView()
+    const key = first
+    if (!key || !plan().includes(key)) {
+      mountTheRest()
+      return
+    }
+    stage.value = 'first'
+    // without its code the first tab is never drawn: the rest need not wait for it
+    void load(key).then(() => {
+      if (stage.value === 'first' && !components[key]) mountTheRest()
+    })
+  }
+
+  function mounted(key: SurveyTabKey, present: boolean): void {
+    if (!present) {
+      instances.delete(key)
+      return
+    }
+    instances.add(key)
+    if (stage.value === 'first' && key === first && !cancelPaint) cancelPaint = afterPaint(mountTheRest)
+  }
+
+  function componentOf(key: SurveyTabKey): Component | undefined {
+    if (stage.value === 'waiting' || (stage.value === 'first' && key !== first)) return undefined
+    return components[key]
+  }
+
+  const allIn = () => stage.value === 'all' && plan().every((key) => instances.has(key) || failed.has(key))
+
+  async function mountAll(): Promise<void> {
+    if (stage.value !== 'all') mountTheRest()
+    await Promise.all(plan().map(load))
+    // the render that mounts the last of them
+    await nextTick()
+  }
+
+  return { componentOf, preload: (key) => void load(key), start, mounted, allIn, mountAll }
 }

@@ -19,6 +19,7 @@ import {
   completeSubmission,
   firstFailingTab,
   getSurveyPageConfig,
+  hasSurveyTab,
   lacksHighReliabilityFee,
   pickSurveyData,
   readPlanContext,
@@ -31,8 +32,8 @@ import {
   type SurveyTabKey,
 } from '@/domain/surveyPlan'
 import { doAlert } from '@/utils/index'
-import type { AnyRecord } from '@/utils/records'
-import type { PlanInputs } from './tabs'
+import { isRecord, type UnknownRecord } from '@/utils/records'
+import { useTabMounting, type PlanInputs } from './tabs'
 
 export const NO_TASK = '未指定任务，无法打开勘察方案'
 export const FORM_FAILED = '勘察方案表单加载失败'
@@ -60,11 +61,18 @@ export function usePlanOfInvestigation() {
     start: (query) => {
       isHideSave.value = !!query.isHideSave
       beforeForm = !!query.isBeforeForm
-      if (query.taskId) return true
+      if (query.taskId) {
+        // every template's plan opens on this tab: its code comes while the task loads
+        const opening = keyInView()
+        if (opening) mounting.preload(opening)
+        return true
+      }
       leave(NO_TASK)
       return false
     },
     prepare: () => prepare(),
+    // after the frame has taken the values the server holds: the tabs mount from here on
+    drawn: () => mounting.start(),
     collect: (type) => collect(type),
     draft: () => collectFieldForms(surveyPages.value, tabOf, surveyData.value),
   })
@@ -83,7 +91,7 @@ export function usePlanOfInvestigation() {
   const disableFeeStatus = ref(true)
   const badgeCount = reactive(emptyBadges())
   /** the plan's copy of the application record (shared by the basic and contract tabs) */
-  let applyCopy: AnyRecord = {}
+  let applyCopy: UnknownRecord = {}
   const formData = computed<PlanContext>(() => readPlanContext())
   const surveyPages = computed(() =>
     getSurveyPageConfig(templateType.value, surveyData.value.basicInfo, userElecType.value, businessOrigin.value),
@@ -99,10 +107,14 @@ export function usePlanOfInvestigation() {
     templateTypeFlag: templateTypeFlag.value,
   }))
 
+  const keyInView = () => SURVEY_MENU.find((entry) => entry.index === activeSurveyMenu.value)?.key
+  const mounting = useTabMounting(() => surveyPages.value.filter(hasSurveyTab), keyInView)
+
   const tabOf = (key: SurveyTabKey) => tabs[key] ?? null
   function setTab(key: SurveyTabKey, instance: unknown): void {
     if (instance) tabs[key] = instance as HostedSurveyTab
     else delete tabs[key]
+    mounting.mounted(key, !!instance)
   }
 
   const leave = (text: string, err?: unknown) =>
@@ -149,6 +161,8 @@ export function usePlanOfInvestigation() {
   function changeSurveyMenu(value: number | false): void {
     isShowSurveyMenu.value = false
     if (value !== false) activeSurveyMenu.value = value
+    // the tab chosen may not be mounted yet
+    if (value !== false && isFinishInitData.value) void mounting.mountAll()
     tabs.materialList?.fixSwipe?.()
   }
 
@@ -190,9 +204,17 @@ export function usePlanOfInvestigation() {
     return completeSubmission(checked.values, templateType.value)
   }
 
-  /** The bar's 提交 takes the checked tabs; 暂存 and the values before 退回 and 终止 their current values. */
+  /**
+   * The bar's 提交 takes the checked tabs; 暂存 and the values before 退回 and 终止 their current values.
+   * A tap before every tab is mounted waits for them: each tab gives its own values.
+   */
   function collect(type: BarEvent): SurveyData | null | Promise<SurveyData | null> {
     if (!isFinishInitData.value) return null
+    if (!mounting.allIn()) return mounting.mountAll().then(() => collectNow(type))
+    return collectNow(type)
+  }
+
+  function collectNow(type: BarEvent): SurveyData | null | Promise<SurveyData | null> {
     if (type === 'submitData') return submitValues()
     return collectFieldForms(surveyPages.value, tabOf, surveyData.value)
   }
@@ -201,7 +223,8 @@ export function usePlanOfInvestigation() {
   function sendBasicInfoToContract(): void {
     const before = formData.value.beforeTaskData
     if (!before || !before[businessOrigin.value]) return
-    const basic = (tabs.basicInfo?.getFieldForm() ?? {}) as AnyRecord
+    const fields = tabs.basicInfo?.getFieldForm()
+    const basic: UnknownRecord = isRecord(fields) ? fields : {}
     applyCopy.contractCap = basic.contractCap
     applyCopy.allCapacity = basic.allCapacity
     tabs.contract?.saveContractForm?.(applyCopy)
@@ -209,8 +232,8 @@ export function usePlanOfInvestigation() {
 
   const disableFee = (flag: boolean) => (disableFeeStatus.value = flag)
   const onRunCapChanged = (capacity: unknown) => tabs.temporary?.setTempRunCap?.(capacity)
-  const editEnd = (index: number, item: AnyRecord) => tabs.materialList?.editEnd?.(index, item)
-  const editEndOperatingExpenses = (index: number, item: AnyRecord) => tabs.bizFeeList?.editEnd?.(index, item)
+  const editEnd = (index: number, item: UnknownRecord) => tabs.materialList?.editEnd?.(index, item)
+  const editEndOperatingExpenses = (index: number, item: UnknownRecord) => tabs.bizFeeList?.editEnd?.(index, item)
   const setContFile = (id: unknown, filePath: unknown, signed: unknown) =>
     tabs.contract?.setContFile?.(id, filePath, signed)
 
@@ -227,6 +250,7 @@ export function usePlanOfInvestigation() {
     activeSurveyMenu,
     disableFeeStatus,
     badgeCount,
+    componentOf: mounting.componentOf,
     setTab,
     changeSurveyMenu,
     sendBasicInfoToContract,

@@ -18,6 +18,19 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api/workflow', () => api)
 vi.mock('@/platform/ui')
+// the paint after which the plan mounts its other tabs can be held back
+const paint = vi.hoisted(() => ({ hold: false, held: [] as (() => void)[] }))
+vi.mock('@/platform/tasks', async (original) => {
+  const tasks = await original<typeof import('@/platform/tasks')>()
+  return {
+    ...tasks,
+    afterPaint: (run: () => void) => {
+      if (!paint.hold) return tasks.afterPaint(run)
+      paint.held.push(run)
+      return () => undefined
+    },
+  }
+})
 
 const bar = vi.hoisted(() => ({ dealSubmit: vi.fn(), emit: null as null | ((event: string, type: string) => void) }))
 vi.mock('@/components/btnTools', async (original) => {
@@ -55,7 +68,11 @@ beforeEach(() => {
   )
 })
 
-afterEach(() => resetPageStack())
+afterEach(() => {
+  paint.hold = false
+  paint.held = []
+  resetPageStack()
+})
 
 function answerTask(): void {
   api.queryBeforeTaskData.mockReturnValue(
@@ -126,6 +143,30 @@ describe('the plan page', () => {
     await flushPromises()
     expect(bar.dealSubmit).toHaveBeenCalledTimes(2)
     expect(bar.dealSubmit.mock.calls[1][0].type).toBe('temporaryStorage')
+  })
+
+  it('draws the first tab alone; a 暂存 before the others are mounted still takes every tab from the tab itself', async () => {
+    answerTask()
+    paint.hold = true
+    const view = await openPlan('?taskId=T1', false)
+    await vi.waitFor(() => expect(view.find('.basic-info-tab').exists()).toBe(true), 10_000)
+    await flushPromises()
+    expect(view.find('.survey-info-tab').exists()).toBe(false)
+    expect(view.find('[data-tab="accessScheme"]').exists()).toBe(false)
+
+    bar.emit!('temporaryStorage', 'temporaryStorage')
+    await vi.waitFor(() => expect(bar.dealSubmit).toHaveBeenCalledTimes(1), 10_000)
+    expect(view.find('.survey-info-tab').exists()).toBe(true)
+    // the scheme tab's own empty lists, where the server held no scheme at all
+    expect(bar.dealSubmit.mock.calls[0][0].data).toEqual({
+      basicInfo: expect.any(Object),
+      surveyInfo: expect.objectContaining({ checkerName: 1002 }),
+      accessScheme: { powerList: [], transRunList: [], transAssetList: [] },
+    })
+    // the held paint comes late: nothing mounts twice
+    paint.held.forEach((run) => run())
+    await flushPromises()
+    expect(view.findAll('.survey-info-tab')).toHaveLength(1)
   })
 
   it.each([
