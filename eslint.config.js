@@ -22,7 +22,7 @@ export default defineConfigWithVueTs(
   {
     name: 'app/rules',
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       // browser and device APIs live behind src/platform only
@@ -47,5 +47,17 @@ export default defineConfigWithVueTs(
     // test code may set the browser up; src/pages/workflow/test/ is a route folder, not tests
     files: ['src/platform/**', 'hybrid/**', 'e2e/**', 'server/**', 'bench/**', 'test/**', '**/*.test.ts', 'src/components/**/test/**'],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    name: 'app/tests-may-read-loosely',
+    // tests read decoded answers deeply; src/pages/workflow/test/ is a route folder, its own test/ folders are tests
+    files: ['**/*.test.ts', 'src/**/test/**', 'e2e/**', 'bench/**', 'test/**', 'server/testing.ts'],
+    ignores: ['src/pages/workflow/test/**/*.{ts,vue}'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    name: 'app/route-folder-tests-may-read-loosely',
+    files: ['src/pages/workflow/test/**/test/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 )

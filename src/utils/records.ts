@@ -2,9 +2,6 @@
 // answers, stored values, store slots; and their JSON copy. Plain functions;
 // this module imports nothing.
 
-/** A record whose fields are read without checks, as most of the app's records are. */
-export type AnyRecord = Record<string, any>
-
 /** A record whose fields are checked where they are read. */
 export type UnknownRecord = Record<string, unknown>
 
