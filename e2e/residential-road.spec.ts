@@ -5,7 +5,7 @@
 // install with its readings and the power-on; and the filing left to the PC.
 import { test, expect } from './fixtures'
 import { samplePdf, workflowOf, type WorkOrder } from '../server/data/workflow.ts'
-import { ROAD_METER, residentRoadOrder, roadPlanSchemes } from '../server/data/workflow/roadSeed.ts'
+import { ROAD_METER, residentRoadOrder } from '../server/data/workflow/roadSeed.ts'
 import type { TestServer } from './fixtures'
 import { findDepartment } from '../server/data/people.ts'
 import { PNG, screenshotsIn, toast, top } from './helpers'
@@ -36,6 +36,7 @@ import {
   signByHand,
 } from './contractHelpers'
 import { INSTALL_ROUTE, expectInstalled, installNewMeter, item, sign } from './installHelpers'
+import { buildMeterPoint, buildPowerPoint } from './schemeHelpers'
 
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/residential-road-shots')
 
@@ -114,15 +115,24 @@ test('a new residential order from its survey dispatch to the filing, its contra
   await expect(contractTab(page).getByRole('button', { name: '预览合同' })).toBeEnabled()
   await shot(page, '04-contract-generated')
 
+  // the access and metering tabs: a power point on a public transformer, the main point with its new meter
+  const power = await buildPowerPoint(page)
+  const built = await buildMeterPoint(page, order.userNo, power, { meterName: '总计量点', setAddress: '一楼表箱' })
+  await shot(page, '045-plan-metering')
+
   mark = journalMark(server)
   await tapBar(page, '暂存')
   await expect(toast(page, '暂存成功')).toBeVisible()
   const stashed = JSON.parse(String(sentTo(server.ctx, STASH, mark)[0].formData))
   expect(stashed.basicInfo).toMatchObject({ appNo: order.appNo, userNo: order.userNo, customerNo: hall.customerNo })
   expect(stashed.contract).toMatchObject({ hasBeenSent: true, isSign: true, contractInfo: { contractNo } })
-  // the access and metering tabs as the surveyor built them in an earlier session
-  const plan = workflowOf(server.ctx.state).tasks.find((t) => t.taskId === planTask)!
-  plan.stash = { ...plan.stash, ...roadPlanSchemes(order) }
+  expect(stashed.accessScheme.powerList).toEqual([expect.objectContaining({ powerNo: power.powerNo, chgFlag: '0' })])
+  expect(stashed.mbScheme.basicInfoList).toEqual([
+    expect.objectContaining({ meterNo: built.meterNo, meterName: '总计量点', mainPowerNo: power.powerNo }),
+  ])
+  expect(stashed.mbScheme.meterAssetList).toEqual([
+    expect.objectContaining({ meterNo: built.meterNo, meterAssetsNo: built.meterAssetsNo, chgFlag: '0' }),
+  ])
   await top(page).locator('.van-nav-bar__left').click()
   await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
 
@@ -151,11 +161,16 @@ test('a new residential order from its survey dispatch to the filing, its contra
     (planValues.contract as { contractInfo: { contractFilePath: string } }).contractInfo.contractFilePath,
   )
 
+  // the plan's meter gets its asset on the PC's meter allotment, a step the phone has not
+  const planned = (order.nodeData['勘察方案'] as { mbScheme: { meterAssetList: Record<string, unknown>[] } }).mbScheme
+  expect(planned.meterAssetList).toEqual([expect.objectContaining({ meterAssetsNo: built.meterAssetsNo })])
+  planned.meterAssetList[0].assetsNo = ROAD_METER
+
   // 装表接电: 李晓梅 installs the plan's new meter with its start readings and powers the customer on
   await signInAs(page, '李晓梅')
   await openOwn(page, server, order, INSTALL_ROUTE)
   const meter = { assetsNo: ROAD_METER, seal: 'QF-3052' }
-  const readings = await installNewMeter(page, `JLD${order.processId}01`, meter, async (moment) => {
+  const readings = await installNewMeter(page, built.meterNo, meter, async (moment) => {
     if (moment !== 'point') return
     // the plan's point, of the customer's class and capacity
     await expect(page.locator('.meter-info__popup')).toContainText('总计量点【城镇居民生活用电】')

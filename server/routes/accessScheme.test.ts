@@ -54,6 +54,29 @@ describe('the saved access scheme and its temporary save', () => {
     })
     expect(kept.transRunList[0].appTransArchiveId).toBe('TA900001')
   })
+
+  it('keys the new meters and transformers of a stashed metering scheme, which the install ties its readings to', async () => {
+    const task = savedPlan()
+    const mbScheme = {
+      meterAssetList: [{ meterAssetsNo: 'DNB1', chgFlag: '0' }, { meterAssetsNo: 'DNB2', appMeterAssetsId: 'MA1' }],
+      meterTransList: [{ inductorNo: 'HGQ1', chgFlag: '0' }],
+    }
+    const formData = JSON.stringify({ appNo: task.stash!.appNo, mbScheme })
+    const answer = await serviceAnswer(
+      await server.postJson(
+        '/kv-hand/mobile/process/formStash',
+        { taskId: task.taskId, processId: task.processId, formData },
+        { as: '1002' },
+      ),
+    )
+    expect(answer.code).toBe(1000)
+    const kept = (task.stash as Record<string, any>).mbScheme
+    expect(kept.meterAssetList.map((m: Record<string, unknown>) => m.appMeterAssetsId)).toEqual([
+      expect.stringMatching(/./),
+      'MA1',
+    ])
+    expect(kept.meterTransList[0].appInductorId).toEqual(expect.stringMatching(/./))
+  })
 })
 
 describe('look-ups of the access scheme', () => {

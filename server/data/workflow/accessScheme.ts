@@ -61,27 +61,36 @@ export function withSavedSchemes(wf: WorkflowState): void {
   }
 }
 
-const SCHEME_KEYS: [string, string][] = [
-  ['powerList', 'appPsId'],
-  ['transRunList', 'appTransArchiveId'],
-  ['transAssetList', 'appTransAssetId'],
-  ['connPointList', 'appPointId'],
-  ['netPointList', 'appNetId'],
-]
+const SCHEME_KEYS: Record<string, [string, string][]> = {
+  accessScheme: [
+    ['powerList', 'appPsId'],
+    ['transRunList', 'appTransArchiveId'],
+    ['transAssetList', 'appTransAssetId'],
+    ['connPointList', 'appPointId'],
+    ['netPointList', 'appNetId'],
+  ],
+  // the install ties its reading rows to the planned meters by these keys
+  mbScheme: [
+    ['meterAssetList', 'appMeterAssetsId'],
+    ['meterTransList', 'appInductorId'],
+  ],
+}
 
 let nextKey = 1
 
 /** Any object the app sent, a list included: the scheme and its records are checked no further. */
 const isObject = (value: unknown): value is UnknownRecord => typeof value === 'object' && value !== null
 
-/** A temporary save stores the scheme's records: those without a server key get one, as the real server's do. */
+/** A temporary save stores the schemes' records: those without a server key get one, as the real server's do. */
 export function giveSchemeKeys(values: UnknownRecord): void {
-  const scheme = values.accessScheme
-  if (!isObject(scheme)) return
-  for (const [list, key] of SCHEME_KEYS) {
-    const records = scheme[list]
-    for (const record of Array.isArray(records) ? records : []) {
-      if (isObject(record) && !record[key]) record[key] = `K${key.slice(3)}${nextKey++}`
+  for (const [name, lists] of Object.entries(SCHEME_KEYS)) {
+    const scheme = values[name]
+    if (!isObject(scheme)) continue
+    for (const [list, key] of lists) {
+      const records = scheme[list]
+      for (const record of Array.isArray(records) ? records : []) {
+        if (isObject(record) && !record[key]) record[key] = `K${key.slice(3)}${nextKey++}`
+      }
     }
   }
 }
