@@ -36,7 +36,7 @@ import {
   signByHand,
 } from './contractHelpers'
 import { INSTALL_ROUTE, expectInstalled, installNewMeter, item, sign } from './installHelpers'
-import { buildMeterPoint, buildPowerPoint } from './schemeHelpers'
+import { allotMeterAsset, buildMeterPoint, buildPowerPoint, expectStashedSchemes } from './schemeHelpers'
 
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/residential-road-shots')
 
@@ -126,13 +126,7 @@ test('a new residential order from its survey dispatch to the filing, its contra
   const stashed = JSON.parse(String(sentTo(server.ctx, STASH, mark)[0].formData))
   expect(stashed.basicInfo).toMatchObject({ appNo: order.appNo, userNo: order.userNo, customerNo: hall.customerNo })
   expect(stashed.contract).toMatchObject({ hasBeenSent: true, isSign: true, contractInfo: { contractNo } })
-  expect(stashed.accessScheme.powerList).toEqual([expect.objectContaining({ powerNo: power.powerNo, chgFlag: '0' })])
-  expect(stashed.mbScheme.basicInfoList).toEqual([
-    expect.objectContaining({ meterNo: built.meterNo, meterName: '总计量点', mainPowerNo: power.powerNo }),
-  ])
-  expect(stashed.mbScheme.meterAssetList).toEqual([
-    expect.objectContaining({ meterNo: built.meterNo, meterAssetsNo: built.meterAssetsNo, chgFlag: '0' }),
-  ])
+  expectStashedSchemes(stashed, power, built, '总计量点')
   await top(page).locator('.van-nav-bar__left').click()
   await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
 
@@ -161,10 +155,7 @@ test('a new residential order from its survey dispatch to the filing, its contra
     (planValues.contract as { contractInfo: { contractFilePath: string } }).contractInfo.contractFilePath,
   )
 
-  // the plan's meter gets its asset on the PC's meter allotment, a step the phone has not
-  const planned = (order.nodeData['勘察方案'] as { mbScheme: { meterAssetList: Record<string, unknown>[] } }).mbScheme
-  expect(planned.meterAssetList).toEqual([expect.objectContaining({ meterAssetsNo: built.meterAssetsNo })])
-  planned.meterAssetList[0].assetsNo = ROAD_METER
+  allotMeterAsset(order, built.meterAssetsNo, ROAD_METER)
 
   // 装表接电: 李晓梅 installs the plan's new meter with its start readings and powers the customer on
   await signInAs(page, '李晓梅')

@@ -2,6 +2,7 @@
 // metering schemes in its tabs as a surveyor does: a new power point on a
 // public transformer, and a new main metering point with its new meter.
 import { expect, type Page } from '@playwright/test'
+import type { WorkOrder } from '../server/data/workflow.ts'
 import { top } from './helpers'
 import { pickOption } from './taskHelpers'
 import { PLAN_ROUTE, entry, openMenu, openMeteringTab } from './planHelpers'
@@ -115,4 +116,32 @@ export async function buildMeterPoint(
   await expect(top(page)).toHaveAttribute('data-route', PLAN_ROUTE)
   await expect(tree.locator(`[data-node="${meterNo}"]`)).toContainText(point.meterName)
   return { meterNo, meterAssetsNo }
+}
+
+/** What a stash sent of the two schemes built above. */
+export function expectStashedSchemes(
+  stashed: { accessScheme: unknown; mbScheme: Record<string, unknown> },
+  power: { powerNo: string },
+  built: { meterNo: string; meterAssetsNo: string },
+  meterName: string,
+): void {
+  expect(stashed.accessScheme).toMatchObject({
+    powerList: [expect.objectContaining({ powerNo: power.powerNo, chgFlag: '0' })],
+  })
+  expect(stashed.mbScheme.basicInfoList).toEqual([
+    expect.objectContaining({ meterNo: built.meterNo, meterName, mainPowerNo: power.powerNo }),
+  ])
+  expect(stashed.mbScheme.meterAssetList).toEqual([
+    expect.objectContaining({ meterNo: built.meterNo, meterAssetsNo: built.meterAssetsNo, chgFlag: '0' }),
+  ])
+}
+
+/**
+ * The plan's new meter given its asset, as the PC's meter allotment does: a
+ * step the phone has not, and the install finds its meter by the asset.
+ */
+export function allotMeterAsset(order: WorkOrder, meterAssetsNo: string, assetsNo: string): void {
+  const planned = (order.nodeData['勘察方案'] as { mbScheme: { meterAssetList: Record<string, unknown>[] } }).mbScheme
+  expect(planned.meterAssetList).toEqual([expect.objectContaining({ meterAssetsNo })])
+  planned.meterAssetList[0].assetsNo = assetsNo
 }
