@@ -10,6 +10,7 @@ import {
   listAnswer,
   readHandOver,
   regionName,
+  regionNamer,
   regionNames,
   replyListAnswer,
   searchResultUrl,
@@ -66,6 +67,13 @@ describe('region names', () => {
     expect(regionNames(tree, '')).toBe('')
     expect(regionNames(tree, null)).toBe('')
     expect(regionNames('not a tree', '34')).toBe('')
+  })
+
+  it('names many addresses with one namer as each alone, codes seen before and unknown ones again included', () => {
+    const names = regionNamer(tree)
+    const addresses = ['34,3401,340104', '34,99,340202', '34,3401,340104', '99', '77,34', '', '34,99,340202']
+    expect(addresses.map(names)).toEqual(addresses.map((a) => regionNames(tree, a)))
+    expect(addresses.map(names)[4]).toBe('后来的名字安徽省')
   })
 
   it('shows the street alone when there is no address, and the names alone without a street', () => {
