@@ -301,6 +301,44 @@ describe('deciphering a long payload in steps', () => {
     expect(decipherField(ciphertext)).toBe(long)
   })
 
+  it('tells the text so far before each pause: growing starts of the whole, a character cut at the end left out', async () => {
+    const told: string[] = []
+    const pause = counted()
+    expect(await decipherFieldInSteps(ciphertext, pause.run, (soFar) => void told.push(soFar))).toBe(long)
+    expect(told).toHaveLength(pause.count)
+    told.forEach((soFar, i) => {
+      expect(long.startsWith(soFar)).toBe(true)
+      expect(soFar.length).toBeGreaterThan(i > 0 ? told[i - 1].length : 0)
+      expect(soFar.length).toBeLessThan(long.length)
+    })
+    // each step adds the UTF-8 of 9/16 of its Base64 characters: one ASCII byte ahead, every edge cuts a Chinese character
+    const chinese = 'a' + '电'.repeat(40000)
+    const cut: string[] = []
+    await decipherFieldInSteps(
+      nodeEncipherField(chinese),
+      () => Promise.resolve(),
+      (soFar) => void cut.push(soFar),
+    )
+    expect(cut.length).toBeGreaterThan(2)
+    const bytesAfter = (i: number) => ((STEP_CHARS * 9) / 16) * (i + 1)
+    cut.forEach((soFar, i) => expect(soFar).toBe(chinese.slice(0, 1 + Math.floor((bytesAfter(i) - 1) / 3))))
+  })
+
+  it('stops telling a listener that said false, and keeps deciphering', async () => {
+    let calls = 0
+    const answer = {
+      data: { statusCode: '00000', resultData: ciphertext },
+      headers: { 'content-type': 'application/json' },
+    }
+    const decoded = await decodeReplyInSteps(
+      answer,
+      () => Promise.resolve(),
+      () => (calls++, false),
+    )
+    expect(decoded).toEqual(JSON.parse(long))
+    expect(calls).toBe(1)
+  })
+
   it.each(TEXTS)('pauses not at all for a short text: %s', async (_name, text) => {
     const pause = counted()
     expect(await decipherFieldInSteps(nodeEncipherField(text), pause.run)).toBe(text)
@@ -309,7 +347,10 @@ describe('deciphering a long payload in steps', () => {
 
   it.each([
     ['padding at the edge of a step', ciphertext.slice(0, STEP_CHARS - 1) + '=' + ciphertext.slice(STEP_CHARS)],
-    ['a character that is not Base64 in a later step', ciphertext.slice(0, STEP_CHARS + 20000) + '*' + ciphertext.slice(STEP_CHARS + 20001)],
+    [
+      'a character that is not Base64 in a later step',
+      ciphertext.slice(0, STEP_CHARS + 20000) + '*' + ciphertext.slice(STEP_CHARS + 20001),
+    ],
     ['a block missing at the end', ciphertext.slice(0, ciphertext.length - 24)],
     [
       'a block changed in the middle',
@@ -355,7 +396,9 @@ describe('deciphering against a strict Node reference, on many inputs', () => {
   }
   // Node checks the length and every padding byte itself
   const reference = (ciphertext: string) =>
-    new TextDecoder('utf-8', { fatal: true }).decode(strictBuffer(nodeDecrypt(strictBuffer(ciphertext)).toString('latin1')))
+    new TextDecoder('utf-8', { fatal: true }).decode(
+      strictBuffer(nodeDecrypt(strictBuffer(ciphertext)).toString('latin1')),
+    )
   const outcome = (run: () => string): string => {
     try {
       return 'text:' + run()

@@ -211,38 +211,40 @@ export function encipherField(text: string): string {
 export const STEP_CHARS = 32768
 
 /**
- * Reverses encipherField step by step, yielding between steps; the chain of
- * blocks runs on across them. Each step reads the outer Base64, deciphers and
- * reads the inner Base64 on byte buffers of its own, with no text between.
- * Throws when the text is not such a ciphertext.
+ * Reverses encipherField step by step, yielding the UTF-8 bytes deciphered so
+ * far between steps; the chain of blocks runs on across them. Each step reads
+ * the outer Base64, deciphers in place and reads the inner Base64 into one
+ * buffer for the whole text, which is read as UTF-8 once at the end: texts
+ * joined step by step would stay in the young heap and be copied at every
+ * scavenge. Throws when the text is not such a ciphertext.
  */
-function* decipherSteps(ciphertext: string): Generator<void, string, void> {
+function* decipherSteps(ciphertext: string): Generator<Uint8Array, string, void> {
   if (typeof ciphertext !== 'string' || ciphertext.length === 0) throw new Error('not Base64 text')
   const { decryptKeys, iv } = params()
-  const utf8 = new TextDecoder('utf-8', { fatal: true })
   const size = Math.min(STEP_CHARS, ciphertext.length)
   const codes = new Uint8Array(size)
   const bytes = new Uint8Array((size >>> 2) * 3)
-  const inner = new Uint8Array((bytes.length >>> 2) * 3)
-  let chain: ArrayLike<number> = iv
-  let text = ''
+  const utf8 = new Uint8Array((((ciphertext.length >>> 2) * 3) >>> 2) * 3)
+  let length = 0
+  let chain = Uint8Array.from(iv)
   for (let at = 0; at < ciphertext.length; at += STEP_CHARS) {
-    if (at > 0) yield
+    if (at > 0) yield utf8.subarray(0, length)
     const last = at + STEP_CHARS >= ciphertext.length
     const part = last && at === 0 ? ciphertext : ciphertext.slice(at, at + STEP_CHARS)
     // padding belongs to the end of the whole text only
     const count = asciiCodesInto(part, codes) ? decodeBase64Codes(codes, part.length, bytes, last) : -1
     if (count < 0) throw new Error('not Base64 text')
     const blocks = checkedBlocks(bytes.subarray(0, count))
-    const plain = cbcDecrypt(blocks, decryptKeys, chain)
-    chain = blocks.slice(blocks.length - BLOCK)
+    const next = blocks.slice(blocks.length - BLOCK)
+    const plain = cbcDecrypt(blocks, decryptKeys, chain, blocks)
+    chain = next
     // bytes that are not Base64 characters fail the strict decoding below
     const quads = last ? unpadded(plain) : plain
-    const utf8Count = decodeBase64Codes(quads, quads.length, inner, last)
-    if (utf8Count < 0) throw new Error('not Base64 text')
-    text += utf8.decode(inner.subarray(0, utf8Count), { stream: !last })
+    const added = decodeBase64Codes(quads, quads.length, utf8.subarray(length), last)
+    if (added < 0) throw new Error('not Base64 text')
+    length += added
   }
-  return text
+  return utf8Text(utf8.subarray(0, length))
 }
 
 /** Reverses encipherField; throws when the text is not such a ciphertext. */
@@ -254,12 +256,37 @@ export function decipherField(ciphertext: string): string {
   }
 }
 
-/** decipherField with a pause between its steps, so a long answer does not hold the page in one task. */
-export async function decipherFieldInSteps(ciphertext: string, pause: () => Promise<void>): Promise<string> {
+/**
+ * Told the plain text deciphered so far, between the steps of a long payload
+ * (never the whole text); gives false to be told no more.
+ */
+export type PartialText = (soFar: string) => boolean | void
+
+/** The text of UTF-8 bytes cut anywhere: a character cut at the end is left out; null for bytes that are not UTF-8. */
+function leadingText(bytes: Uint8Array): string | null {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes, { stream: true })
+  } catch {
+    return null
+  }
+}
+
+/**
+ * decipherField with a pause between its steps, so a long answer does not
+ * hold the page in one task; `partial` is told the text so far before each pause.
+ */
+export async function decipherFieldInSteps(
+  ciphertext: string,
+  pause: () => Promise<void>,
+  partial?: PartialText,
+): Promise<string> {
   const steps = decipherSteps(ciphertext)
+  let listener = partial
   for (;;) {
     const step = steps.next()
     if (step.done) return step.value
+    const soFar = listener ? leadingText(step.value) : null
+    if (listener && soFar !== null && listener(soFar) === false) listener = undefined
     await pause()
   }
 }
@@ -383,8 +410,15 @@ export function decodeReply(answer: ReplyAnswer): unknown {
   return 'value' in plan ? plan.value : plan.finish(decipherField(plan.ciphertext))
 }
 
-/** decodeReply with a pause between the deciphering's steps; a short payload deciphers without one. */
-export async function decodeReplyInSteps(answer: ReplyAnswer, pause: () => Promise<void>): Promise<unknown> {
+/**
+ * decodeReply with a pause between the deciphering's steps; a short payload
+ * deciphers without one. `partial` follows the payload's plain text as it grows.
+ */
+export async function decodeReplyInSteps(
+  answer: ReplyAnswer,
+  pause: () => Promise<void>,
+  partial?: PartialText,
+): Promise<unknown> {
   const plan = replyPlan(answer)
-  return 'value' in plan ? plan.value : plan.finish(await decipherFieldInSteps(plan.ciphertext, pause))
+  return 'value' in plan ? plan.value : plan.finish(await decipherFieldInSteps(plan.ciphertext, pause, partial))
 }

@@ -142,10 +142,18 @@ export function cbcEncrypt(plain: Uint8Array, rk: Int32Array, iv: ArrayLike<numb
   return out
 }
 
-/** CBC decryption of whole blocks under the reversed round keys (`decryptionKeys`). */
-export function cbcDecrypt(cipher: Uint8Array, rkReversed: Int32Array, iv: ArrayLike<number>): Uint8Array {
+/**
+ * CBC decryption of whole blocks under the reversed round keys
+ * (`decryptionKeys`), into `out` (the ciphertext itself deciphers in place).
+ */
+export function cbcDecrypt(
+  cipher: Uint8Array,
+  rkReversed: Int32Array,
+  iv: ArrayLike<number>,
+  out: Uint8Array = new Uint8Array(cipher.length),
+): Uint8Array {
   let [p0, p1, p2, p3] = ivWords(cipher, iv)
-  const out = new Uint8Array(cipher.length)
+  if (out.length < cipher.length) throw new Error('SM4 output too short')
   for (let at = 0; at < cipher.length; at += SM4_BLOCK) {
     const c0 = readWord(cipher, at)
     const c1 = readWord(cipher, at + 4)
