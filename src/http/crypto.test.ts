@@ -296,7 +296,8 @@ describe('deciphering a long payload in steps', () => {
   it('gives what Node deciphers, pausing between steps, and the same at once', async () => {
     const pause = counted()
     expect(await decipherFieldInSteps(ciphertext, pause.run)).toBe(long)
-    expect(pause.count).toBe(Math.ceil(ciphertext.length / STEP_CHARS) - 1)
+    // one between each two steps, and one before the text is read
+    expect(pause.count).toBe(Math.ceil(ciphertext.length / STEP_CHARS))
     expect(pause.count).toBeGreaterThan(2)
     expect(decipherField(ciphertext)).toBe(long)
   })
@@ -305,7 +306,7 @@ describe('deciphering a long payload in steps', () => {
     const told: string[] = []
     const pause = counted()
     expect(await decipherFieldInSteps(ciphertext, pause.run, (soFar) => void told.push(soFar))).toBe(long)
-    expect(told).toHaveLength(pause.count)
+    expect(told).toHaveLength(pause.count - 1)
     told.forEach((soFar, i) => {
       expect(long.startsWith(soFar)).toBe(true)
       expect(soFar.length).toBeGreaterThan(i > 0 ? told[i - 1].length : 0)
@@ -369,7 +370,8 @@ describe('deciphering a long payload in steps', () => {
     const pause = counted()
     expect(await decodeReplyInSteps(answer, pause.run)).toEqual(JSON.parse(long))
     expect(decodeReply(answer)).toEqual(JSON.parse(long))
-    expect(pause.count).toBeGreaterThan(0)
+    // the deciphering's pauses, and one more before the parse
+    expect(pause.count).toBe(Math.ceil(ciphertext.length / STEP_CHARS) + 1)
   })
 })
 

@@ -212,13 +212,13 @@ export const STEP_CHARS = 32768
 
 /**
  * Reverses encipherField step by step, yielding the UTF-8 bytes deciphered so
- * far between steps; the chain of blocks runs on across them. Each step reads
+ * far between steps (and null before the last, which reads them); the chain of blocks runs on across them. Each step reads
  * the outer Base64, deciphers in place and reads the inner Base64 into one
  * buffer for the whole text, which is read as UTF-8 once at the end: texts
  * joined step by step would stay in the young heap and be copied at every
  * scavenge. Throws when the text is not such a ciphertext.
  */
-function* decipherSteps(ciphertext: string): Generator<Uint8Array, string, void> {
+function* decipherSteps(ciphertext: string): Generator<Uint8Array | null, string, void> {
   if (typeof ciphertext !== 'string' || ciphertext.length === 0) throw new Error('not Base64 text')
   const { decryptKeys, iv } = params()
   const size = Math.min(STEP_CHARS, ciphertext.length)
@@ -244,6 +244,8 @@ function* decipherSteps(ciphertext: string): Generator<Uint8Array, string, void>
     if (added < 0) throw new Error('not Base64 text')
     length += added
   }
+  // a long text is read in a task of its own
+  if (ciphertext.length > STEP_CHARS) yield null
   return utf8Text(utf8.subarray(0, length))
 }
 
@@ -285,7 +287,7 @@ export async function decipherFieldInSteps(
   for (;;) {
     const step = steps.next()
     if (step.done) return step.value
-    const soFar = listener ? leadingText(step.value) : null
+    const soFar = listener && step.value ? leadingText(step.value) : null
     if (listener && soFar !== null && listener(soFar) === false) listener = undefined
     await pause()
   }
@@ -420,5 +422,9 @@ export async function decodeReplyInSteps(
   partial?: PartialText,
 ): Promise<unknown> {
   const plan = replyPlan(answer)
-  return 'value' in plan ? plan.value : plan.finish(await decipherFieldInSteps(plan.ciphertext, pause, partial))
+  if ('value' in plan) return plan.value
+  const plain = await decipherFieldInSteps(plan.ciphertext, pause, partial)
+  // the parse of a long payload in a task of its own
+  if (plan.ciphertext.length > STEP_CHARS) await pause()
+  return plan.finish(plain)
 }
