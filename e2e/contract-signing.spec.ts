@@ -13,16 +13,19 @@ import { screenshotsIn, toast, top } from './helpers'
 import { TODO_ROUTE, openMine, openTodo, signInWithData, tapBar } from './taskHelpers'
 import { PLAN_ROUTE, entry, openMenu, openPlan, planOf } from './planHelpers'
 import { journalMark, valuesSent } from './singleFormHelpers'
-import { drawSignature, jpegSeal } from './pdfHelpers'
+import { jpegSeal } from './pdfHelpers'
+import {
+  CONTRACT_ROUTE,
+  PREVIEW_ROUTE,
+  contractTab as tab,
+  generate,
+  pdfFrame as frame,
+  signBar as bar,
+  signByHand,
+} from './contractHelpers'
 
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/contract-signing-shots')
-const PREVIEW_ROUTE = 'components/contract-preview/index'
-const CONTRACT_ROUTE = 'pages/workflow/contract/index'
 const SIGN = '/mobile/contractProcess/sign'
-
-const tab = (page: Page) => top(page).locator('[data-tab="contract"]')
-const frame = (page: Page) => top(page).frameLocator('iframe.kv-webview')
-const bar = (page: Page) => frame(page).locator('[data-test="sign-bar"]')
 
 /** The sign requests since the mark, as the server deciphered them (the pictures travel in clear). */
 function signRequests(server: TestServer, mark = 0) {
@@ -30,19 +33,6 @@ function signRequests(server: TestServer, mark = 0) {
     .slice(mark)
     .filter((e) => e.path.endsWith(SIGN))
     .map((e) => e.fields as { id: string; locationInfos: { imgUrl: string; type: number }[] })
-}
-
-async function generate(page: Page): Promise<void> {
-  await tab(page).getByRole('tab', { name: '供电合同信息' }).click()
-  await expect(tab(page).locator('[data-field="contractNo"] input')).not.toHaveValue('')
-  await tab(page).getByRole('button', { name: '生成合同' }).click()
-  await expect(top(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
-  await expect(frame(page).locator('canvas.kv-pdf-page[data-drawn]').first()).toBeVisible({ timeout: 15_000 })
-}
-
-async function signByHand(page: Page): Promise<void> {
-  await drawSignature(page, frame(page))
-  await frame(page).getByRole('button', { name: '完成' }).click()
 }
 
 async function chooseSeal(page: Page, file: Buffer): Promise<void> {

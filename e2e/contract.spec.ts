@@ -7,26 +7,23 @@ import { injectFault, requestJournal } from '../server/faults.ts'
 import { workflowOf, type TaskRecord, type WorkOrder } from '../server/data/workflow.ts'
 import { screenshotsIn, toast, top } from './helpers'
 import { TODO_ROUTE, openMine, openTodo, signInWithData, tapBar } from './taskHelpers'
-import { PLAN_ROUTE, entry, openMenu, openPlan, planOf, sentTo } from './planHelpers'
+import { PLAN_ROUTE, openPlan, planOf, sentTo } from './planHelpers'
 import { journalMark, valuesSent } from './singleFormHelpers'
 import type { TestServer } from './fixtures'
 import type { Page } from '@playwright/test'
+import {
+  CONTRACT_ROUTE,
+  PREVIEW_ROUTE,
+  contractField as field,
+  contractInput as input,
+  contractTab as tab,
+  openContractTab,
+  paneTab,
+  previewQuery,
+  sendButton,
+} from './contractHelpers'
 
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/contract-shots')
-const CONTRACT_ROUTE = 'pages/workflow/contract/index'
-
-const tab = (page: Page) => top(page).locator('[data-tab="contract"]')
-// the plan's other tabs hold fields of the same names
-const field = (page: Page, name: string) => tab(page).locator(`[data-field="${name}"]`)
-const input = (page: Page, name: string) => field(page, name).locator('input, textarea').first()
-const sendButton = (page: Page) => tab(page).getByRole('button', { name: '发送供电合同信息' })
-const paneTab = (page: Page, title: string) => tab(page).getByRole('tab', { name: title })
-
-async function openContractTab(page: Page): Promise<void> {
-  await openMenu(page)
-  await entry(page, 'contract').click()
-  await expect(tab(page)).toBeVisible()
-}
 
 /** The open contract task of 张建国 whose name and business-hall classification fit. */
 function contractTaskOf(server: TestServer, name: string, classify?: string): { task: TaskRecord; order: WorkOrder } {
@@ -192,17 +189,7 @@ test.describe('the contract task page', () => {
   })
 })
 
-const PREVIEW_ROUTE = 'components/contract-preview/index'
 const contractButton = (page: Page, name: string) => tab(page).getByRole('button', { name })
-
-/** The preview page on top, with the query it was pushed with. */
-async function previewQuery(page: Page): Promise<Record<string, string>> {
-  await expect(top(page)).toHaveAttribute('data-route', PREVIEW_ROUTE)
-  const hash = decodeURIComponent(new URL(page.url()).hash)
-  expect(hash.startsWith('#/' + PREVIEW_ROUTE + '?')).toBe(true)
-  const search = new URL(page.url()).hash.slice(('#/' + PREVIEW_ROUTE + '?').length)
-  return Object.fromEntries(search.split('&').map((pair) => pair.split('=').map(decodeURIComponent)))
-}
 
 test.describe('the generation and the preview of the contract', () => {
   test('on the plan: one generation, the preview 500 ms later with the file, and the same file after a stash', async ({

@@ -60,6 +60,54 @@ export async function typeReadings(page: Page, values: string[]): Promise<void> 
 
 export const confirmDetail = (page: Page) => detail(page).getByRole('button', { name: '确认' }).click()
 
+/**
+ * On a picked install date, the point's new meter installed with its seal and
+ * a start reading on each register (0.5, 1.5, …); back on "装拆表信息". `at`
+ * runs with the point open and with the readings typed. Gives the readings.
+ */
+export async function installNewMeter(
+  page: Page,
+  point: string,
+  meter: { assetsNo: string; seal: string },
+  at?: (moment: 'point' | 'readings') => Promise<void>,
+): Promise<string[]> {
+  await pickInstallDate(page, dayjs())
+  await expect(top(page).locator('.install-meter__loading')).toBeHidden()
+  await tab(page, '计量树信息').click()
+  await pointNode(page, point).click()
+  await at?.('point')
+  await act(page, meter.assetsNo, '安装')
+  await detailTab(page, '装拆明细').click()
+  const seal = detailItem(page, '铅封号').locator('input')
+  await seal.fill(meter.seal)
+  await seal.press('Enter')
+  await detailTab(page, '装表信息').click()
+  await expect(detail(page)).toContainText('装出起度')
+  const starts = meterRows(page)
+  await expect(starts.first()).toBeVisible()
+  const readings = Array.from({ length: await starts.count() }, (_, i) => String(i + 0.5))
+  await typeReadings(page, readings)
+  await at?.('readings')
+  await confirmDetail(page)
+  await expect(detail(page)).toBeHidden()
+  await expect(meterCard(page, meter.assetsNo).locator('[data-test="device-state"]')).toHaveText('已装')
+  await page.goBack()
+  await expect(page.locator('.meter-info__popup')).toBeHidden()
+  await tab(page, '装拆表信息').click()
+  return readings
+}
+
+/** What an install submitted of that meter: the asset with its seal, and the start readings. */
+export function expectInstalled(
+  installed: Record<string, unknown>,
+  meter: { assetsNo: string; seal: string },
+  readings: string[],
+): void {
+  const assets = installed.meterAssetList as Record<string, unknown>[]
+  expect(assets[0]).toMatchObject({ assetsNo: meter.assetsNo, leadSealingNo: meter.seal })
+  expect((installed.irData as Record<string, unknown>[]).map((r) => String(r.thisRead))).toEqual(readings)
+}
+
 /** The site photo and the work sheet the step requires, as if uploaded earlier. */
 export function withRequiredAttachments(order: WorkOrder, loadId = 'install_remove_meter', by = '1001'): void {
   for (const [attType, fileName] of [

@@ -32,8 +32,14 @@ test.describe('the meter point page', () => {
     await signInWithData(page, server)
     await openPlan(page, task.taskId)
     await openMeteringTab(page)
+    const nodes = tree(page).locator('[data-node]')
+    const keys = () => nodes.evaluateAll((els) => els.map((el) => el.getAttribute('data-node')))
+    const before = await keys()
     await top(page).locator(`[data-node="${order.userNo}"] [data-control="newMeter"]`).click()
-    const added = (await tree(page).locator('[data-node]').last().getAttribute('data-node'))!
+    // the new point is drawn on the next update: read it only once it is there, or the last seeded point is taken
+    await expect(nodes).toHaveCount(before.length + 1)
+    const added = (await nodes.last().getAttribute('data-node'))!
+    expect(before).not.toContain(added)
     await openPoint(page, added)
     // a point other than the first may not take the base fee by capacity
     await pickOption(page, field(page, 'baseMoneyFlag'), '按容量')

@@ -6,57 +6,25 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { samplePdf, workflowOf, type WorkOrder } from '../server/data/workflow.ts'
-import { roadPlanSchemes } from '../server/data/workflow/roadSeed.ts'
-import { demoAccounts, fillLogin, screenshotsIn, toast, top } from './helpers'
+import { ROAD_METER, roadPlanSchemes } from '../server/data/workflow/roadSeed.ts'
+import { screenshotsIn, toast, top } from './helpers'
+import { TODO_ROUTE, pickOption, pickPerson, tapBar } from './taskHelpers'
 import {
-  TODO_ROUTE,
-  cardOfTask,
-  chooseTab,
-  openTaskOf,
-  panel,
-  pickOption,
-  pickPerson,
-  scrollToCard,
-  tapBar,
-} from './taskHelpers'
+  closeWorkOrder,
+  filingOnPc,
+  header,
+  openOwn as openOwnOf,
+  openStep as openStepOf,
+  openWorkOrder,
+  signInAs,
+  uploadAttachment,
+} from './roadHelpers'
 import { PLAN_ROUTE, entry, menu, openMenu, sentTo } from './planHelpers'
 import { SUBMIT, STASH, fieldOf, journalMark, routeOf, submitTask, valuesSent } from './singleFormHelpers'
 import type { TestServer } from './fixtures'
-import dayjs from 'dayjs'
-import {
-  INSTALL_ROUTE,
-  act,
-  confirmDetail,
-  detail,
-  detailItem,
-  detailTab,
-  item,
-  meterCard,
-  meterRows,
-  pickInstallDate,
-  pointNode,
-  sign,
-  tab,
-  typeReadings,
-  withRequiredAttachments,
-} from './installHelpers'
+import { INSTALL_ROUTE, expectInstalled, installNewMeter, item, sign, withRequiredAttachments } from './installHelpers'
 
-const METER = '3330001000100047720011'
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/order-road-shots')
-
-/** Signs out whoever is signed in and signs the person in on the login page; then opens the to-do page. */
-async function signInAs(page: Page, name: string): Promise<void> {
-  await page.goto('/')
-  await page.evaluate(() => localStorage.clear())
-  await page.goto('/')
-  const account = demoAccounts.find((a) => a.name === name)!
-  await fillLogin(page, account.phone, account.password)
-  await page.getByTestId('agreement-mark').click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(page.locator('section.kv-page[data-route="pages/workbench/index"]')).toBeVisible()
-  await page.locator('.van-grid-item').getByText('业扩', { exact: true }).click()
-  await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
-}
 
 function roadOrder(server: TestServer): WorkOrder {
   const order = workflowOf(server.ctx.state).orders.find((o) => o.def.processKey === 'new_low_non_resident_meter')
@@ -64,22 +32,8 @@ function roadOrder(server: TestServer): WorkOrder {
   return order
 }
 
-/** The order's open task: its step and holder. */
-function openStep(server: TestServer) {
-  const task = openTaskOf(server, roadOrder(server))
-  return { name: task?.node.name, owner: task?.owner }
-}
-
-/** Opens the order's open task from "我的待办" of the signed-in person. */
-async function openOwn(page: Page, server: TestServer, route: string): Promise<string> {
-  const task = openTaskOf(server, roadOrder(server))!
-  await scrollToCard(page, task.taskId)
-  await cardOfTask(page, task.taskId).getByRole('button', { name: '处理' }).click()
-  await expect(top(page)).toHaveAttribute('data-route', route)
-  return task.taskId
-}
-
-const header = (page: Page) => top(page).getByTestId('basic-header')
+const openStep = (server: TestServer) => openStepOf(server, roadOrder(server))
+const openOwn = (page: Page, server: TestServer, route: string) => openOwnOf(page, server, roadOrder(server), route)
 
 /** "查看勘察": the plan as submitted, every tab read-only, no add or save control. */
 async function surveyShownReadOnly(page: Page, order: WorkOrder, name: string): Promise<void> {
@@ -191,20 +145,11 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   // 装表派工: 张建国 names 李晓梅 to install; the work-order popup shows the plan's meter
   await signInAs(page, '张建国')
   await openOwn(page, server, routeOf('installMetersDispatchWorkers'))
-  await top(page).locator('.float-btns__item', { hasText: '查看工单' }).click()
-  const popup = top(page).locator('[data-panel="查看工单"]')
-  for (const [name, value] of [
-    ['appNo', order.appNo],
-    ['userNo', order.userNo],
-    ['userName', order.customerCertName],
-    ['addressDetail', order.addressDetail],
-  ])
-    await expect(popup.locator(`[data-field="${name}"] input`)).toHaveValue(value)
+  const popup = await openWorkOrder(page, order)
   await popup.getByRole('tab', { name: '计量信息' }).click()
   await expect(popup).toContainText('总计量点')
   await shot(page, '07-dispatch-work-order')
-  await top(page).locator('.apply-info .van-popup__close-icon').click()
-  await expect(popup).toBeHidden()
+  await closeWorkOrder(page)
   await pickPerson(page, fieldOf(page, 'installLeader'), '城东营业班', '1002')
   expect(await submitTask(page, server)).toMatchObject({ installLeader: 1002 })
   expect(openStep(server)).toEqual({ name: '计量装拆表(低压)', owner: '1002' })
@@ -212,39 +157,16 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   // 计量装拆表: 李晓梅 installs the plan's new meter with its start readings
   await signInAs(page, '李晓梅')
   await openOwn(page, server, INSTALL_ROUTE)
-  await pickInstallDate(page, dayjs())
-  await expect(top(page).locator('.install-meter__loading')).toBeHidden()
-  await tab(page, '计量树信息').click()
-  await pointNode(page, `JLD${order.processId}01`).click()
-  await shot(page, '08-install-point')
-  await act(page, METER, '安装')
-  await detailTab(page, '装拆明细').click()
-  const seal = detailItem(page, '铅封号').locator('input')
-  await seal.fill('QF-2031')
-  await seal.press('Enter')
-  await detailTab(page, '装表信息').click()
-  await expect(detail(page)).toContainText('装出起度')
-  const starts = meterRows(page)
-  await expect(starts.first()).toBeVisible()
-  const readings = Array.from({ length: await starts.count() }, (_, i) => String(i + 0.5))
-  await typeReadings(page, readings)
-  await shot(page, '09-install-readings')
-  await confirmDetail(page)
-  await expect(detail(page)).toBeHidden()
-  await expect(meterCard(page, METER).locator('[data-test="device-state"]')).toHaveText('已装')
-  await page.goBack()
-  await expect(page.locator('.meter-info__popup')).toBeHidden()
-  await tab(page, '装拆表信息').click()
+  const meter = { assetsNo: ROAD_METER, seal: 'QF-2031' }
+  const readings = await installNewMeter(page, `JLD${order.processId}01`, meter, (moment) =>
+    shot(page, moment === 'point' ? '08-install-point' : '09-install-readings'),
+  )
   await expect(item(page, '装拆表负责人')).toContainText('李晓梅')
   await sign(page)
   withRequiredAttachments(order, 'install_remove_meter_low', '1002')
   const installed = await submitTask(page, server)
   expect(installed).toMatchObject({ installPerson: 1002 })
-  expect((installed.meterAssetList as Record<string, unknown>[])[0]).toMatchObject({
-    assetsNo: METER,
-    leadSealingNo: 'QF-2031',
-  })
-  expect((installed.irData as Record<string, unknown>[]).map((r) => String(r.thisRead))).toEqual(readings)
+  expectInstalled(installed, meter, readings)
   expect(openStep(server)).toEqual({ name: '送电', owner: '1002' })
 
   // 送电: the installer powers the customer on; the dispatch's leader is the supply company's participant
@@ -260,20 +182,12 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   await expect(toast(page, '该环节有送电工作单未上传!')).toBeVisible()
   expect(valuesSent(server, SUBMIT, mark)).toHaveLength(0)
   // the work sheet the step requires, uploaded through the attachment manager
-  await tapBar(page, '附件管理')
-  const manager = panel(page, '附件管理')
-  await pickOption(page, manager.locator('[data-field="attType"]'), '送电工作单')
-  await manager.getByRole('button', { name: '上传' }).click()
-  const upload = page.locator('[data-test="file-upload"]')
-  const chooser = page.waitForEvent('filechooser')
-  await upload.getByRole('button', { name: '选择附件' }).click()
   const sheetPdf = Buffer.from(samplePdf('Power-on work sheet'))
-  await (await chooser).setFiles([{ name: '送电工作单.pdf', mimeType: 'application/pdf', buffer: sheetPdf }])
-  await expect(upload.locator('[data-test="upload-line"]')).toContainText('状态：成功')
-  await page.locator('.file-upload .van-popup__close-icon').click()
-  await expect(manager.locator('[data-test="required-types"] [data-type="27"]')).toContainText('已上传')
-  await manager.getByRole('button', { name: '确认' }).click()
-  await expect(manager).toBeHidden()
+  await uploadAttachment(
+    page,
+    { label: '送电工作单', code: '27' },
+    { name: '送电工作单.pdf', mimeType: 'application/pdf', buffer: sheetPdf },
+  )
   await tapBar(page, '提交')
   await expect(toast(page, '提交成功')).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
@@ -284,14 +198,5 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   expect(openStep(server)).toEqual({ name: '档案归档(低压)', owner: null })
 
   // 档案归档: handed to the PC
-  const filing = openTaskOf(server, order)!
-  await chooseTab(page, '工单池')
-  const card = cardOfTask(page, filing.taskId)
-  await expect(card).toContainText(order.appNo)
-  await card.getByRole('button', { name: '处理' }).click()
-  await expect(toast(page, '请到pc处理此环节')).toBeVisible()
-  await shot(page, '11-filing-on-pc')
-  await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
-  await chooseTab(page, '我的参与')
-  await expect(top(page).locator('[data-test="todo-card"]').filter({ hasText: order.appNo })).toContainText('档案归档')
+  await filingOnPc(page, server, order, '档案归档', () => shot(page, '11-filing-on-pc'))
 })

@@ -57,7 +57,7 @@ const demoAccounts: readonly DemoAccount[] = [
     personId: '1002',
     password: 'Kv@demo2',
     note: '业扩第二人（转派、退回）',
-    works: ['勘察方案', '计量装拆表', '送电'],
+    works: ['勘察方案', '计量装拆表', '装表接电', '送电'],
     menus: ['Process', 'inventory'],
   },
   { personId: '1003', password: 'Kv@demo3', note: '无业扩、无档案', menus: ['check', 'copy', 'assetsManage'] },

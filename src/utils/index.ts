@@ -50,7 +50,7 @@ function loadValidatorClass() {
 }
 
 /** The rule check of one record: the record itself, or a rejection with every failure at once. */
-export type RecordCheck = <T extends Record<string, any>>(record: T) => Promise<T>
+export type RecordCheck = <T extends object>(record: T) => Promise<T>
 
 /** One rule check for many records: the rules are read once and must not change while it is used. */
 export async function recordValidator(rules: Rules): Promise<RecordCheck> {
@@ -75,7 +75,7 @@ export async function recordValidator(rules: Rules): Promise<RecordCheck> {
 }
 
 /** Checks a record against async-validator rules, all failures at once. */
-export async function formValidator<T extends Record<string, any>>(rules: Rules, record: T): Promise<T> {
+export async function formValidator<T extends object>(rules: Rules, record: T): Promise<T> {
   return (await recordValidator(rules))(record)
 }
 

@@ -1,7 +1,7 @@
 // Who gets the next task of a work order: the person a submission named (the
 // dispatch's surveyor, crew leader, installer or receiver), the pool of a
 // department it named, the demo holder of an approval role, else the shared
-// claim pool.
+// claim pool, which also holds every filing.
 import { orgData } from '../org.ts'
 import type { AnyRecord, TaskRecord } from './types.ts'
 
@@ -14,12 +14,23 @@ export const ROLE_HOLDERS: Readonly<Record<string, string>> = {
   方案审批: '1001',
   业务收费: '1004',
   装表派工: '1001',
+  // a residential order has no meter dispatch: its install and power-on go to the installer
+  装表接电: '1002',
 }
 
-/** The role holder of a step: "装表派工(低压)" is a 装表派工. */
+/** The step a node name stands for: "装表派工(低压)" is a 装表派工. */
+const stepOf = (nodeName: string): string => nodeName.replace(/[(（].*$/, '')
+
+/** The role holder of a step. */
 export function roleHolderOf(nodeName: string): string | undefined {
-  return ROLE_HOLDERS[nodeName.replace(/[(（].*$/, '')]
+  return ROLE_HOLDERS[stepOf(nodeName)]
 }
+
+/**
+ * Steps that wait in the shared pool whoever a submission names: the filing
+ * is done on the PC, and the installer an install names is not its clerk.
+ */
+const POOL_STEPS: readonly string[] = ['档案归档']
 
 export type Handler = { person: string } | { dept: string } | null
 
@@ -43,8 +54,9 @@ export function namedHandler(values: AnyRecord): Handler {
   return null
 }
 
-/** The handler of the next step: the process's role holder first, then whom the submission named. */
+/** The handler of the next step: the pool for a pool step, the process's role holder, else whom the submission named. */
 export function nextHandler(nextNodeName: string, values: AnyRecord): Handler {
+  if (POOL_STEPS.includes(stepOf(nextNodeName))) return null
   const holder = roleHolderOf(nextNodeName)
   return holder ? { person: holder } : namedHandler(values)
 }

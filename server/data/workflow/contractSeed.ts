@@ -44,7 +44,7 @@ export const contractProcesses = {
 } satisfies Record<string, ProcessDef>
 
 /** What the current task says beside its saved form: signed in person, and the channel when it has one. */
-function inPerson(channel?: string): (order: WorkOrder) => void {
+export function inPerson(channel?: string): (order: WorkOrder) => void {
   return (order) => {
     order.taskExtras = channel ? { isUserTranslate: true, channel } : { isUserTranslate: true }
     const hall = order.nodeData['营业厅受理'] as AnyRecord | undefined

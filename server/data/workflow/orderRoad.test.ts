@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest'
 import { createWorkflowState } from './seed.ts'
 import { openTaskOf, submitTask } from './machine.ts'
-import { beforeTaskData, historyOf } from './answers.ts'
-import { roadPlanSchemes } from './roadSeed.ts'
+import { beforeTaskData, currTaskData, historyOf } from './answers.ts'
+import { residentRoadOrder, roadPlanSchemes } from './roadSeed.ts'
 import type { AnyRecord, WorkflowState, WorkOrder } from './types.ts'
 import { ROLE_HOLDERS } from './assignment.ts'
 import { demoSignInLines } from '../users.ts'
@@ -22,11 +22,34 @@ function submit(wf: WorkflowState, order: WorkOrder, values: AnyRecord) {
   return task
 }
 
+type Step = [values: AnyRecord, next: string, owner: string | null]
+
+/** Submits each step in turn: the next step and its holder, and every earlier record under its own name. */
+function carry(wf: WorkflowState, order: WorkOrder, steps: Step[]) {
+  const done = []
+  for (const [values, next, owner] of steps) {
+    done.push({ task: submit(wf, order, values), values })
+    const open = openTaskOf(wf, order)!
+    expect([open.node.name, open.owner]).toEqual([next, owner])
+    // the open step reads every earlier step as it was submitted, under its own name
+    const before = beforeTaskData(wf, open)
+    for (const { task, values: sent } of done) expect(before[task.node.name]).toMatchObject(sent)
+    // the application names the customer as the contract prints it
+    expect(before['营业厅受理']).toMatchObject({
+      appNo: order.appNo,
+      userNo: order.userNo,
+      customerCertName: order.customerCertName,
+      customerCertNo: expect.stringMatching(/^\w{18}$/),
+    })
+  }
+  return done
+}
+
 describe('one order from dispatch to filing', () => {
   it('gives each next task to whom the step named or the process gives, and carries every record forward', () => {
     const wf = createWorkflowState()
     const order = wf.orders.find((o) => o.def.processKey === 'new_low_non_resident_meter')!
-    const steps: [AnyRecord, string, string | null][] = [
+    const done = carry(wf, order, [
       [{ surPerson: 1002, surDate: '2026-01-02' }, '勘察方案', '1002'],
       [{ basicInfo: { appNo: order.appNo }, ...roadPlanSchemes(order) }, '方案审核', '1004'],
       [{ reviewConclusion: '1', reviewPersonName: '刘芳' }, '方案审批', '1001'],
@@ -35,22 +58,30 @@ describe('one order from dispatch to filing', () => {
       [{ installLeader: 1002, installMember: '1002,1012' }, '计量装拆表(低压)', '1002'],
       [{ installPerson: 1002, irData: [{ thisRead: '0.5' }] }, '送电', '1002'],
       [{ empName: '李晓梅', customerName: order.customerCertName }, '档案归档(低压)', null],
-    ]
-    const done = []
-    for (const [values, next, owner] of steps) {
-      done.push({ task: submit(wf, order, values), values })
-      const open = openTaskOf(wf, order)!
-      expect([open.node.name, open.owner]).toEqual([next, owner])
-      // the open step reads every earlier step as it was submitted, under its own name
-      const before = beforeTaskData(wf, open)
-      for (const { task, values: sent } of done) expect(before[task.node.name]).toMatchObject(sent)
-      expect(before['营业厅受理']).toMatchObject({ appNo: order.appNo, userNo: order.userNo })
-    }
+    ])
     // a finished step's history shows what it submitted and what it read
     const plan = done[1].task
     const history = historyOf(wf, plan)
     expect(history.dataSnapshot['勘察方案']).toMatchObject({ mbScheme: roadPlanSchemes(order).mbScheme })
     expect(Object.keys(history.histTaskData)).toEqual(['营业厅受理', '勘察派工', '勘察方案'])
+  })
+
+  it('a residential order: the plan with its contract, the install by its holder, the filing in the pool', () => {
+    const wf = createWorkflowState()
+    const order = residentRoadOrder(wf)!
+    expect(order.def.processName).toBe('低压居民新装')
+    // the customer signs in person: every task of the order says so
+    expect(currTaskData(wf, openTaskOf(wf, order)!)).toMatchObject({ isUserTranslate: true })
+    const contract = {
+      contractInfo: { contractNo: 'HT34401062026010100001', contractTypeCode: 'HT-DYJM' },
+      notifyInfo: { hasBeenSent: 1, notifier: '李晓梅' },
+    }
+    carry(wf, order, [
+      [{ surPerson: 1002 }, '勘察方案', '1002'],
+      [{ basicInfo: { appNo: order.appNo }, contract, ...roadPlanSchemes(order) }, '装表接电(低压)', '1002'],
+      // the install names its installer, who is not the filing's clerk
+      [{ installPerson: 1002, irData: [{ thisRead: '0.2' }] }, '档案归档(低压)', null],
+    ])
   })
 
   it("keeps an application's units as its task's units, which the completion report reads", () => {

@@ -1,12 +1,16 @@
-// A new low-voltage non-resident order that one can carry through every step
-// on the phone: 张建国 holds its survey dispatch; the plan, its review and
-// approval, the fees, the meter dispatch, the install with its readings and
-// the power-on follow, and the filing is left to the PC.
-import type { AnyRecord, ProcessDef, ProcessNode, WorkOrder } from './types.ts'
+// Two new orders that one can carry through every step on the phone, 张建国
+// holding the survey dispatch of each. The low-voltage non-resident one: the
+// plan, its review and approval, the fees, the meter dispatch, the install
+// with its readings and the power-on follow. The residential one: the plan
+// with its contract, which the customer signs in person, then the install
+// with the power-on. The filing of both is left to the PC.
+import type { AnyRecord, ProcessDef, ProcessNode, WorkflowState, WorkOrder } from './types.ts'
 import { billing } from './meteringSeed.ts'
 import { meter } from './readingSeed.ts'
 import { powerPoint } from './schemeRecords.ts'
 import { taskPageProcesses } from './taskPageOrders.ts'
+import { processes } from './processes.ts'
+import { inPerson } from './contractSeed.ts'
 
 const node = (key: string, name: string): ProcessNode => ({ key, name })
 
@@ -23,19 +27,45 @@ export const roadProcess: ProcessDef = {
   ],
 }
 
-/** The order at its survey dispatch, accepted by 赵敏 yesterday. */
-export const roadSeeds = [{ def: roadProcess, at: 1, owner: '1001', startedBy: '1006', age: 1, dueIn: 70 }]
+/** The residential process as it stands; a copy of its own, by which the road's order is found. */
+export const residentRoadProcess: ProcessDef = { ...processes.lowResident }
+
+/** The orders at their survey dispatch, accepted by 赵敏 yesterday. */
+export const roadSeeds = [
+  { def: roadProcess, at: 1, owner: '1001', startedBy: '1006', age: 1, dueIn: 70 },
+  { def: residentRoadProcess, at: 1, owner: '1001', startedBy: '1006', age: 1, dueIn: 66, prepare: inPerson() },
+]
+
+/** The residential road's order. */
+export function residentRoadOrder(wf: WorkflowState): WorkOrder | undefined {
+  return wf.orders.find((o) => o.def === residentRoadProcess)
+}
+
+/** The new meter the roads' plans install. */
+export const ROAD_METER = '3330001000100047720011'
+
+/** What the application says of the customer's supply: its voltage level, class and capacity. */
+function appliedSupply(order: WorkOrder): { voltLevelType: string; elecType: string; capacity: number } {
+  const hall: Record<string, unknown> = order.nodeData['营业厅受理'] ?? {}
+  const text = (value: unknown, otherwise: string) => (typeof value === 'string' && value !== '' ? value : otherwise)
+  return {
+    voltLevelType: text(hall.voltLevelType, '2'),
+    elecType: text(hall.elecType, '203'),
+    capacity: typeof hall.contractCap === 'number' ? hall.contractCap : 630,
+  }
+}
 
 /**
- * The access and metering schemes a surveyor builds for this order in the
- * plan's tabs: one new power point on the station's line and one new main
- * point with a new meter to install (the road's tests use it as the worker's
- * earlier session).
+ * The access and metering schemes a surveyor builds for one of these orders
+ * in the plan's tabs, as its application asks: one new power point on the
+ * station's line and one new main point with a new meter to install (the
+ * roads' tests use it as the worker's earlier session).
  */
 export function roadPlanSchemes(order: WorkOrder): AnyRecord {
   const meterNo = `JLD${order.processId}01`
+  const applied = appliedSupply(order)
   // a new meter waiting to be installed, read on its two registers; a direct-connected one needs no transformers
-  const newMeter = meter(order, '3330001000100047720011', meterNo, {
+  const newMeter = meter(order, ROAD_METER, meterNo, {
     chgFlag: '0',
     irFlag: '1',
     collStatus: '1',
@@ -50,11 +80,11 @@ export function roadPlanSchemes(order: WorkOrder): AnyRecord {
           appPsId: 'PS' + order.processId,
           userNo: order.userNo,
           chgFlag: '0',
-          voltLevelType: '2',
+          voltLevelType: applied.voltLevelType,
           // a low-voltage customer takes its supply from the public transformer's box
           transformerNo: 'BYQ000101',
           prPoint: '公变低压出线表箱进线端',
-          powerCap: 630,
+          powerCap: applied.capacity,
         }),
       ],
       transRunList: [],
@@ -66,7 +96,9 @@ export function roadPlanSchemes(order: WorkOrder): AnyRecord {
           meterNo,
           meterName: '总计量点',
           chgFlag: '0',
-          voltLevelType: '2',
+          voltLevelType: applied.voltLevelType,
+          elecType: applied.elecType,
+          msCap: applied.capacity,
           transformerNo: '',
           wiringType: '1',
         }),

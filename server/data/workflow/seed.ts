@@ -188,6 +188,9 @@ function seededValues(nodeName: string, order: WorkOrder, by: string, at: number
       customerNo: 'KH' + order.userNo.slice(-8),
       userNo: order.userNo,
       userName: order.customerCertName,
+      // the customer as its certificate names it: a resident's identity card, a company's credit code
+      customerCertName: order.customerCertName,
+      customerCertNo: resident ? '51010419860101' + tail : '91510100MA6' + tail + '00X',
       addressDetail: order.addressDetail,
       propertyAddress: order.addressDetail,
       mailAddressDetail: order.addressDetail,

@@ -10,7 +10,7 @@ import { TASK_DATA_KEY } from '@/constants/codeTables'
 import { getSelectOptions } from '@/domain/dict/dict'
 import { getSurveyData } from '@/domain/workflow/taskDataPickers'
 import { getAppMode } from '@/utils/workFlow'
-import type { AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 
 export const BASIC_TAB = '工作单基本信息'
 export const METER_TAB = '计量信息'
@@ -26,10 +26,23 @@ export interface Option {
 export interface FormOptions {
   dropAppType: Option[]
   dropHandleDeptNo: Option[]
-  dropDeptNo: AnyRecord[]
-  dropElecType: AnyRecord[]
+  dropDeptNo: UnknownRecord[]
+  dropElecType: UnknownRecord[]
   actionCap: string
   processKey?: string
+}
+
+/** The metering scheme the popup's metering tab shows, as the survey or the temporary save kept it. */
+export interface ShownScheme extends UnknownRecord {
+  basicInfoList?: UnknownRecord[]
+  meterAssetList?: UnknownRecord[]
+  meterTransList?: UnknownRecord[]
+}
+
+/** The contacts of an application record (`app.contact`) when they are a list. */
+function contactsOf(record: UnknownRecord): UnknownRecord[] | null {
+  const contacts = isRecord(record.app) ? record.app.contact : undefined
+  return Array.isArray(contacts) ? contacts : null
 }
 
 /** Every field of the detail form, read-only; the marks of the required ones are shown only. */
@@ -55,7 +68,7 @@ export function detailFields(o: FormOptions): FieldDescriptor[] {
   const tree = (
     label: string,
     name: string,
-    data: AnyRecord[],
+    data: unknown[],
     shown: string,
     stored: string,
     children?: string,
@@ -169,11 +182,12 @@ export function changeCap(processName: unknown, isCapIncrease: boolean, current:
 }
 
 /** The application record: the first present of the business-hall and the two online channels. */
-export function applicationRecord(before: AnyRecord | null | undefined): AnyRecord | null {
+export function applicationRecord(before: UnknownRecord | null | undefined): UnknownRecord | null {
   if (!before) return null
   for (const key of [TASK_DATA_KEY.BIZ_HALL, TASK_DATA_KEY.TVB_APPLY, TASK_DATA_KEY.QD_APPLY]) {
     const record = before[key]
-    if (record !== undefined && record !== null) return record
+    // an earlier task's record as the server saved it
+    if (record !== undefined && record !== null) return record as UnknownRecord
   }
   return null
 }
@@ -192,11 +206,11 @@ export function handleTimeText(value: unknown): unknown {
  * names it as the person of contact mode "1", or else when the contact is of
  * order 1. The first collected contact is chosen when it is of order 1.
  */
-export function chosenContact(record: AnyRecord): AnyRecord | null {
-  const contacts = record.app?.contact
-  const related = Array.isArray(record.related) ? record.related : []
-  if (!Array.isArray(contacts) || !contacts.length || !related.length) return null
-  const collected: AnyRecord[] = []
+export function chosenContact(record: UnknownRecord): UnknownRecord | null {
+  const contacts = contactsOf(record)
+  const related: UnknownRecord[] = Array.isArray(record.related) ? record.related : []
+  if (!contacts || !contacts.length || !related.length) return null
+  const collected: UnknownRecord[] = []
   for (const contact of contacts) {
     for (const row of related) {
       const named = row?.appContactId === contact?.appContactId && String(row?.contactPersonMode) === '1'
@@ -207,16 +221,16 @@ export function chosenContact(record: AnyRecord): AnyRecord | null {
 }
 
 /** A copy of the application record as the form shows it; the record itself is not changed. */
-export function shownRecord(record: AnyRecord): AnyRecord {
-  const copy: AnyRecord = { ...record }
+export function shownRecord(record: UnknownRecord): UnknownRecord {
+  const copy: UnknownRecord = { ...record }
   copy.handleTime = handleTimeText(copy.handleTime)
-  const contact = record.app?.contact
+  const contact = isRecord(record.app) ? record.app.contact : undefined
   if (contact !== undefined && contact !== null) {
     if (Array.isArray(contact) && contact.length) {
       const chosen = chosenContact(record)
       copy.contactName = chosen?.contactName ?? ''
       copy.mobile = chosen?.mobile ?? ''
-    } else if (!Array.isArray(contact) && typeof contact === 'object') {
+    } else if (isRecord(contact)) {
       copy.contactName = contact.contactName
       copy.mobile = contact.mobile
     }
@@ -225,10 +239,11 @@ export function shownRecord(record: AnyRecord): AnyRecord {
 }
 
 /** The contacts of the application-channel record by contactOrder, smallest first, ties kept in order. */
-export function sortedContacts(before: AnyRecord | null | undefined): AnyRecord[] {
+export function sortedContacts(before: UnknownRecord | null | undefined): UnknownRecord[] {
   if (!before) return []
-  const contacts = before[getAppMode(before) ?? '']?.app?.contact
-  if (!Array.isArray(contacts)) return []
+  const channel = before[getAppMode(before) ?? '']
+  const contacts = isRecord(channel) ? contactsOf(channel) : null
+  if (!contacts) return []
   return [...contacts].sort((a, b) => (Number(a?.contactOrder) || 0) - (Number(b?.contactOrder) || 0))
 }
 
@@ -236,7 +251,7 @@ const DISMANTLED = '7'
 const WAIT_DISMANTLE = '6'
 const BATCH_REMOVAL = '暂拆(支持批量)'
 
-function hasKeys(value: unknown): value is AnyRecord {
+function hasKeys(value: unknown): value is UnknownRecord {
   return typeof value === 'object' && value !== null && Object.keys(value).length > 0
 }
 
@@ -248,8 +263,8 @@ function hasKeys(value: unknown): value is AnyRecord {
  * else the temporary save's. Every meter and transformer gets the address
  * of its metering point as `setPoint`.
  */
-export function schemeOf(context: TaskContext, firstLabel: unknown): AnyRecord | null {
-  let scheme: AnyRecord | null = null
+export function schemeOf(context: TaskContext, firstLabel: unknown): ShownScheme | null {
+  let scheme: ShownScheme | null = null
   if (firstLabel === BATCH_REMOVAL) {
     const stash = context.currTaskData?.currTaskData
     scheme = hasKeys(stash) && hasKeys(stash.mbScheme) ? stash.mbScheme : null
@@ -262,12 +277,12 @@ export function schemeOf(context: TaskContext, firstLabel: unknown): AnyRecord |
       }
     }
   } else {
-    const survey = hasKeys(context.beforeTaskData) ? (getSurveyData(context.beforeTaskData) as AnyRecord | null) : null
-    if (survey) scheme = hasKeys(survey.mbScheme) ? survey.mbScheme : null
+    const survey = hasKeys(context.beforeTaskData) ? getSurveyData(context.beforeTaskData) : null
+    if (survey) scheme = isRecord(survey) && hasKeys(survey.mbScheme) ? survey.mbScheme : null
     else if (hasKeys(context.stashData) && hasKeys(context.stashData.mbScheme)) scheme = context.stashData.mbScheme
   }
   if (!scheme) return null
-  const points: AnyRecord[] = Array.isArray(scheme.basicInfoList) ? scheme.basicInfoList : []
+  const points: UnknownRecord[] = Array.isArray(scheme.basicInfoList) ? scheme.basicInfoList : []
   for (const r of [...(scheme.meterAssetList ?? []), ...(scheme.meterTransList ?? [])]) {
     if (r && typeof r === 'object') r.setPoint = points.find((p) => p?.meterNo === r.meterNo)?.setAddress
   }

@@ -11,7 +11,7 @@ import { getState } from '@/store'
 import { isSignInExpired } from '@/http/request'
 import { isSlotFor } from '@/domain/workflow/taskContext'
 import { filesCheckForm, type StepNameCache } from './attachmentCheck'
-import type { AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 
 export const STASH_OK = '暂存成功'
 export const STASH_FAILED = '暂存失败'
@@ -29,11 +29,11 @@ export interface SubmitEffects {
 }
 
 function userIdOf(record: unknown): unknown {
-  return (record as AnyRecord | null | undefined)?.user?.id
+  return isRecord(record) && isRecord(record.user) ? record.user.id : undefined
 }
 
 /** The JSON text the server stores: appNo and userNo first, then the page's values. */
-export function formDataText(context: TaskContext, userNo: unknown, values: AnyRecord): string {
+export function formDataText(context: TaskContext, userNo: unknown, values: UnknownRecord): string {
   return JSON.stringify({ appNo: context.currTaskData?.appNo, userNo, ...values })
 }
 
@@ -58,11 +58,11 @@ export function submitBody(request: SubmitRequest): SubmitBody {
 }
 
 function codeOf(answer: unknown): unknown {
-  return (answer as AnyRecord | null | undefined)?.code
+  return isRecord(answer) ? answer.code : undefined
 }
 
 function refusalText(answer: unknown, fallback: string): string {
-  const message = (answer as AnyRecord | null | undefined)?.message
+  const message = isRecord(answer) ? answer.message : undefined
   return typeof message === 'string' && message !== '' ? message : fallback
 }
 

@@ -168,7 +168,7 @@ export function toNumberValue(value: unknown): unknown {
 /** Step 7 for one entry: the value it takes, or `none` when it keeps its null. */
 export function fillValueOf(
   entry: FieldDescriptor,
-  data: Record<string, any>,
+  data: Record<string, unknown>,
 ): { value: unknown } | null {
   if (!hasName(entry)) return null
   const given = data?.[entry.name]
@@ -180,7 +180,7 @@ export function fillValueOf(
 }
 
 /** Step 7: fills the model from the data record and the defaults. */
-export function fillModel(form: FormModel, schema: FormJson, data: Record<string, any>): void {
+export function fillModel(form: FormModel, schema: FormJson, data: Record<string, unknown>): void {
   for (const entry of allEntries(schema)) {
     if (!entry) continue
     const fill = fillValueOf(entry, data)

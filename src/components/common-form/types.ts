@@ -15,10 +15,10 @@ export type FieldRule = FormRule | FormRule[]
 export type FormRules = Record<string, FieldRule | undefined>
 
 /** The live model: one key per named entry of the schema. */
-export type FormModel = Record<string, any>
+export type FormModel = Record<string, unknown>
 
 /** Callback of the dynamic keys: (current value or whole model, rules, schema). */
-export type DynamicFun = (current: any, rules: FormRules, schema: FormJson) => void
+export type DynamicFun = (current: unknown, rules: FormRules, schema: FormJson) => void
 
 /**
  * One field of a form schema. Every key is optional; an entry without `type`
@@ -71,7 +71,7 @@ export interface FieldDescriptor {
   /** Together with `readonly`, disables that button. Default false. */
   isShowBtnReadonly?: boolean
   /** Select fields: the inline option rows; tree selects: the tree. */
-  data?: any[]
+  data?: unknown[]
   /** Select fields: option property shown. */
   keyName?: string
   /** Select fields: option property stored. */
@@ -89,11 +89,11 @@ export interface FieldDescriptor {
   /** Select fields: property of a cached entry that is stored ("key"). */
   cacheVarIdName?: string
   /** Option source: a request function of the server API. */
-  apiMethod?: (params?: any) => Promise<any>
+  apiMethod?: (params?: Record<string, unknown>) => Promise<unknown>
   /** Argument of `apiMethod` for select and search-select fields. */
   apiParams?: Record<string, unknown>
   /** Cascading picker: inline option tree. */
-  range?: any[]
+  range?: unknown[]
   /** Cascading picker: node property stored; default "deptNo". */
   rangeKey?: string
   /** Cascading picker: node property shown; default "deptName". */
@@ -101,9 +101,9 @@ export interface FieldDescriptor {
   /** Cascading picker and tree select: children property; default "children". */
   childrenName?: string
   /** Search select: candidates without `apiMethod`. */
-  list?: any[]
+  list?: unknown[]
   /** Search select: turns the `apiMethod` answer into the candidates. */
-  resMethod?: (answer: any) => any[]
+  resMethod?: (answer: unknown) => unknown[]
   /** Search and tree select: node property shown. */
   labelName?: string
   /** Search and tree select: node property stored. */
@@ -128,14 +128,14 @@ export interface FieldDescriptor {
   processDataName?: string
   /** Photo field: upload folder when the task gives no user number. */
   electricityInspectionName?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** The form schema a page builds. Only a schema with exactly one group is drawn. */
 export interface FormJson {
   labelWidth?: string | number
   fieldsGroupList: FieldDescriptor[][]
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** One tab title with its error badge. */
@@ -153,7 +153,7 @@ export interface FormTab {
 /** What the engine exposes to the page that holds it by reference. */
 export interface CommonWfFormExpose {
   /** Builds the form from the schema and fills it on the next update cycle. */
-  initForm: (schema: FormJson, data?: Record<string, any>, allReadonly?: boolean) => void
+  initForm: (schema: FormJson, data?: Record<string, unknown>, allReadonly?: boolean) => void
   /** Validates every tab; a shallow copy of the model, or a rejection with every error. */
   getFormData: () => Promise<FormModel>
   /** Validates every tab so that the marks follow; returns nothing. */

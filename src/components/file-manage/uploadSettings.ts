@@ -6,7 +6,7 @@ import { apiConfig } from '@/config'
 import type { TaskContext } from '@/api/workflowTypes'
 import { getStorage } from '@/platform/storage'
 import { encipherField } from '@/http/crypto'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 
 export interface UploadParams {
   /** node key of the chosen step */
@@ -25,11 +25,11 @@ function encoded(value: unknown): string {
 
 /** The headers: the bare token, and the stored user's fields URI-encoded. */
 export function uploadHeaders(): Record<string, string> {
-  const info = getStorage<AnyRecord>('userInfo')
+  const info = getStorage<UnknownRecord>('userInfo')
   const record = isRecord(info) ? info : {}
   const user = isRecord(record.user) ? record.user : {}
   const depts = Array.isArray(record.depts) ? record.depts : []
-  const token = getStorage<AnyRecord>('token')
+  const token = getStorage<UnknownRecord>('token')
   const accessToken = isRecord(token) && typeof token.access_token === 'string' ? token.access_token : ''
   return {
     Accept: 'application/json, text/plain, */*',
@@ -44,7 +44,7 @@ export function uploadHeaders(): Record<string, string> {
 
 /** The form fields in clear; `appNo` carries the process id, as the server stores it. */
 export function uploadFieldsInClear(context: TaskContext, params: UploadParams): Record<string, string> {
-  const info = getStorage<AnyRecord>('userInfo')
+  const info = getStorage<UnknownRecord>('userInfo')
   const user = isRecord(info) && isRecord(info.user) ? info.user : {}
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return {

@@ -4,10 +4,10 @@
 import { ref } from 'vue'
 import { querySingleTableData } from '@/api/workflow'
 import { isOk } from '@/api/types'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 
 /** The work order's rows of the table; null when the server refused or did not answer. */
-export async function earlierRecords(taskId: unknown, tableName: string): Promise<AnyRecord[] | null> {
+export async function earlierRecords(taskId: unknown, tableName: string): Promise<UnknownRecord[] | null> {
   try {
     const answer = await querySingleTableData({ taskId, tableName })
     const list = isRecord(answer?.data) ? answer.data.historyData : undefined
@@ -20,7 +20,7 @@ export async function earlierRecords(taskId: unknown, tableName: string): Promis
 
 export function useHistoricalRecord(tableName: string) {
   const showPopup = ref(false)
-  const recordData = ref<AnyRecord[]>([])
+  const recordData = ref<UnknownRecord[]>([])
   /** when the panel was last filled; it is built anew for every filling */
   const stamp = ref(0)
 

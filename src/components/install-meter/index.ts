@@ -14,4 +14,4 @@ export {
 export { isMissingReading } from './meterList'
 export { meterListProps, readingProps, transListProps } from './props'
 export { keepLoadedFactors } from './transList'
-export type { MeterDetailExpose, MeterListExpose, TransListExpose } from './types'
+export type { DeviceReading, InstallDevice, MeterDetailExpose, MeterListExpose, TransListExpose } from './types'

@@ -8,8 +8,8 @@ import type { TaskContext } from '@/api/workflowTypes'
 import { CHG_FLAG } from '@/constants/codeTables'
 import { THIS_READ_REG, energyOf, readingDiff } from '@/domain/meterReading'
 import { getSurveyData } from '@/domain/workflow/taskDataPickers'
-import { isRecord, trimmedText, type AnyRecord } from '@/utils/records'
-
+import { isRecord, trimmedText, type UnknownRecord } from '@/utils/records'
+import type { DeviceReading, InstallDevice } from './types'
 
 const sameId = (a: unknown, b: unknown) => trimmedText(a) !== '' && trimmedText(a) === trimmedText(b)
 
@@ -34,7 +34,7 @@ export interface TableAction {
 }
 
 /** The one swipe action of a row, or null. */
-export function getTableAction(row: AnyRecord, echoStatus: boolean): TableAction | null {
+export function getTableAction(row: InstallDevice, echoStatus: boolean): TableAction | null {
   if (echoStatus) return { text: '查看', type: 'viewOnly' }
   const flag = trimmedText(row.irFlag)
   if (flag === CHG_FLAG.WAIT_INSTALL) return { text: '安装', type: 'install' }
@@ -52,7 +52,7 @@ export interface StateTag {
 }
 
 /** The state tags of a row; `readingProcess` is the list's reading-process flag. */
-export function stateTags(row: AnyRecord, readingProcess: boolean): StateTag[] {
+export function stateTags(row: InstallDevice, readingProcess: boolean): StateTag[] {
   const flag = trimmedText(row.irFlag)
   const tags: StateTag[] = []
   if (readingProcess) {
@@ -114,11 +114,16 @@ export function registerNameOf(table: readonly RegisterPair[], code: unknown): s
   return found ? found.value : null
 }
 
-const codesOf = (meter: AnyRecord) => trimmedText(meter.meterDataIndication).split(',').map(trimmedText).filter(Boolean)
+const codesOf = (meter: InstallDevice) =>
+  trimmedText(meter.meterDataIndication).split(',').map(trimmedText).filter(Boolean)
 
 /** The reading rows of the handed-over meters, named and given their meter's multiplier; the host's own objects. */
-export function keptRows(assets: AnyRecord[], rows: AnyRecord[], table: readonly RegisterPair[]): AnyRecord[] {
-  const kept: AnyRecord[] = []
+export function keptRows(
+  assets: InstallDevice[],
+  rows: DeviceReading[],
+  table: readonly RegisterPair[],
+): DeviceReading[] {
+  const kept: DeviceReading[] = []
   for (const row of rows) {
     const meter = assets.find((m) => sameId(m.appMeterAssetsId, row.appMeterAssetsId))
     if (!meter) continue
@@ -130,7 +135,7 @@ export function keptRows(assets: AnyRecord[], rows: AnyRecord[], table: readonly
 }
 
 /** One new row per register of a meter. */
-export function newRows(meter: AnyRecord, table: readonly RegisterPair[], date: string): AnyRecord[] {
+export function newRows(meter: InstallDevice, table: readonly RegisterPair[], date: string): DeviceReading[] {
   return codesOf(meter).map((code) => ({
     appMeterAssetsId: meter.appMeterAssetsId,
     meterDataCode: code,
@@ -143,7 +148,7 @@ export function newRows(meter: AnyRecord, table: readonly RegisterPair[], date: 
   }))
 }
 
-const byCode = (a: AnyRecord, b: AnyRecord) => Number(a.meterDataCode) - Number(b.meterDataCode)
+const byCode = (a: DeviceReading, b: DeviceReading) => Number(a.meterDataCode) - Number(b.meterDataCode)
 
 /**
  * The rows a meter's detail shows, sorted by register code: copies of its own
@@ -151,12 +156,12 @@ const byCode = (a: AnyRecord, b: AnyRecord) => Number(a.meterDataCode) - Number(
  * and the host's rows, so what is typed into them is submitted.
  */
 export function detailRows(
-  meter: AnyRecord,
-  installData: AnyRecord[],
-  hostRows: AnyRecord[],
+  meter: InstallDevice,
+  installData: DeviceReading[],
+  hostRows: DeviceReading[],
   table: readonly RegisterPair[],
   date: string,
-): AnyRecord[] {
+): DeviceReading[] {
   const own = installData.filter((r) => sameId(r.appMeterAssetsId, meter.appMeterAssetsId))
   if (own.length > 0) return cloneDeep(own).sort(byCode)
   const created = newRows(meter, table, date)
@@ -176,17 +181,18 @@ export function kindOf(irFlag: unknown): TableKind {
 }
 
 /** Recomputes a row after its reading changed; a reading that does not match leaves the earlier results. */
-export function recompute(row: AnyRecord, kind: TableKind): void {
+export function recompute(row: DeviceReading, kind: TableKind): void {
   if (!THIS_READ_REG.test(trimmedText(row.thisRead))) return
   row.diffNum = readingDiff(row.lastRead, row.thisRead)
   if (kind === 2) row.chgPower = Math.round(energyOf(row.diffNum, row.factorNum))
 }
 
-const patternFails = (row: AnyRecord) => !isMissingReading(row.thisRead) && !THIS_READ_REG.test(trimmedText(row.thisRead))
+const patternFails = (row: DeviceReading) =>
+  !isMissingReading(row.thisRead) && !THIS_READ_REG.test(trimmedText(row.thisRead))
 const below0 = (v: unknown) => trimmedText(v) !== '' && Number(v) < 0
 
 /** Whether a cell shows the red "表码录入错误". */
-export function isMarked(row: AnyRecord, cell: 'diffNum' | 'chgPower'): boolean {
+export function isMarked(row: DeviceReading, cell: 'diffNum' | 'chgPower'): boolean {
   return patternFails(row) || below0(row[cell])
 }
 
@@ -199,7 +205,7 @@ const REQUIRED_TOASTS: Record<MeterAction, string> = {
 }
 
 /** Why the typed readings cannot be confirmed, or null. */
-export function readingsBlock(rows: AnyRecord[], action: MeterAction): string | null {
+export function readingsBlock(rows: DeviceReading[], action: MeterAction): string | null {
   if (rows.some((r) => isMissingReading(r.thisRead))) return REQUIRED_TOASTS[action]
   const kind = action === 'dismantle' ? 2 : 1
   if (rows.some((r) => isMarked(r, 'diffNum') || (kind === 2 && isMarked(r, 'chgPower')))) return READING_ERROR
@@ -224,11 +230,11 @@ const PICTURE_FIELDS = ['scalePicture', 'fromPicture', 'hyperopiaPicture']
 export interface Confirmed {
   action: MeterAction
   /** the record being worked on */
-  meter: AnyRecord
-  schemeData: AnyRecord[]
-  installData: AnyRecord[]
-  form: AnyRecord
-  rows: AnyRecord[]
+  meter: InstallDevice
+  schemeData: InstallDevice[]
+  installData: DeviceReading[]
+  form: UnknownRecord
+  rows: DeviceReading[]
   date: string
   /** the flag a dismantle sets */
   dismantled: string
@@ -275,10 +281,10 @@ export function assetChange(
 }
 
 /** The metering point of a number in the earlier tasks' survey, else in the history's; null when neither has it. */
-export function meteringPointOf(context: TaskContext | null | undefined, meterNo: unknown): AnyRecord | null {
-  const inSurvey = (records: unknown): AnyRecord | null => {
+export function meteringPointOf(context: TaskContext | null | undefined, meterNo: unknown): UnknownRecord | null {
+  const inSurvey = (records: unknown): UnknownRecord | null => {
     if (!isRecord(records) || Object.keys(records).length === 0) return null
-    const survey = getSurveyData(records as Record<string, AnyRecord>)
+    const survey = getSurveyData(records)
     const points = isRecord(survey) && isRecord(survey.mbScheme) ? survey.mbScheme.basicInfoList : null
     return (Array.isArray(points) ? points : []).find((p) => isRecord(p) && sameId(p.meterNo, meterNo)) ?? null
   }

@@ -1,13 +1,13 @@
 // The inputs that travel from the metering tree down to a meter's readings.
 import type { PropType } from 'vue'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 
 /** What a meter's detail and its readings tab are given. */
 export const readingProps = {
   echoStatus: { type: Boolean, default: false },
   meterReadingDate: { type: String as PropType<string | null>, default: null },
   isDestroyNpRecord: { type: Boolean, default: false },
-  meterReadingData: { type: Array as PropType<AnyRecord[] | null>, default: null },
+  meterReadingData: { type: Array as PropType<UnknownRecord[] | null>, default: null },
 } as const
 
 /** What the instrument-transformer list is given. */

@@ -4,7 +4,8 @@
 // on the host's own records.
 import { toRaw } from 'vue'
 import { CHG_FLAG } from '@/constants/codeTables'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
+import type { InstallDevice } from './types'
 import { LIST_PROCESSES, actionOf, stateTags, text, type StateTag, type TableAction } from './meterList'
 import { assemblyAndDisassemblyRecord } from './transForms'
 
@@ -20,13 +21,13 @@ export function keepLoadedFactors(records: unknown): void {
   if (!Array.isArray(records)) return
   for (const record of records) {
     if (typeof record !== 'object' || record === null) continue
-    const raw = toRaw(record) as AnyRecord
+    const raw = toRaw(record) as UnknownRecord
     if (!loadedFactors.has(raw)) loadedFactors.set(raw, raw.factorNum)
   }
 }
 
 /** The factor a record was loaded with (its own while none was kept). */
-export function loadedFactorOf(record: AnyRecord): unknown {
+export function loadedFactorOf(record: InstallDevice): unknown {
   const raw = toRaw(record)
   return loadedFactors.has(raw) ? loadedFactors.get(raw) : record.factorNum
 }
@@ -50,7 +51,7 @@ const round4 = (n: number) => Math.round(n * 10000) / 10000
  * A code whose label is missing or not "a/b" keeps the factor the record was
  * loaded with (1 without one), so a gap in the dictionary never rewrites it.
  */
-export function countFactor(row: AnyRecord, labels: RatioLabels, stored: unknown): number {
+export function countFactor(row: InstallDevice, labels: RatioLabels, stored: unknown): number {
   const ratio = (dictionary: 'TA_VARIABLE_RATIO_TYPE' | 'TV_VARIABLE_RATIO_TYPE', code: unknown) =>
     text(code) === '' ? 1 : labelRatio(labels(dictionary, text(code)))
   const ta = ratio('TA_VARIABLE_RATIO_TYPE', row.taVariableRatio)
@@ -61,7 +62,7 @@ export function countFactor(row: AnyRecord, labels: RatioLabels, stored: unknown
 }
 
 /** The state tags of a card; the list's process name decides which rule applies. */
-export function transTags(row: AnyRecord, processName: string): StateTag[] {
+export function transTags(row: InstallDevice, processName: string): StateTag[] {
   return stateTags(
     row,
     LIST_PROCESSES.some((p) => processName.includes(p)),
@@ -69,7 +70,7 @@ export function transTags(row: AnyRecord, processName: string): StateTag[] {
 }
 
 /** The one swipe action of a card, or null. */
-export function transTableAction(row: AnyRecord, echoStatus: boolean, meterReading: boolean): TableAction | null {
+export function transTableAction(row: InstallDevice, echoStatus: boolean, meterReading: boolean): TableAction | null {
   const flag = text(row.irFlag)
   if (echoStatus || !meterReading || flag === CHG_FLAG.DISMANTLED) return { text: '查看', type: 'viewOnly' }
   if (flag === CHG_FLAG.WAIT_INSTALL) return { text: '安装', type: 'install' }
@@ -98,10 +99,10 @@ const sameId = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
  * same server key get the flag and the seven install fields of the form.
  */
 export function applyTransConfirm(
-  rows: AnyRecord[],
-  chosen: AnyRecord,
+  rows: InstallDevice[],
+  chosen: InstallDevice,
   action: 'install' | 'remove',
-  form: AnyRecord,
+  form: UnknownRecord,
 ): void {
   const flag = action === 'install' ? CHG_FLAG.INSTALLED : CHG_FLAG.MOVED
   // a new record without a server key still takes its own install
@@ -119,7 +120,7 @@ export function applyTransConfirm(
  * the asset with the company ("22"); any other removal marks it dismantled
  * ("7") unless it is already in store ("23").
  */
-export function applyTransDismantle(rows: AnyRecord[], chosen: AnyRecord, flag: string): void {
+export function applyTransDismantle(rows: InstallDevice[], chosen: InstallDevice, flag: string): void {
   for (const row of rows.includes(chosen) ? rows : [...rows, chosen]) {
     if (row !== chosen && !sameId(row.inductorNo, chosen.inductorNo)) continue
     row.irFlag = flag

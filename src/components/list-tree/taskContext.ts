@@ -2,10 +2,10 @@
 // take from the `workflow` store slot that the host names (`processDataName`).
 import type { TaskContext } from '@/api/workflowTypes'
 import { getAppMode } from '@/utils/workFlow'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 
 /** The values of the task's temporary save, or null. */
-function stashValues(task: TaskContext | null | undefined): AnyRecord | null {
+function stashValues(task: TaskContext | null | undefined): UnknownRecord | null {
   const values = task?.currTaskData?.currTaskData
   return isRecord(values) ? values : null
 }

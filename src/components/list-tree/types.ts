@@ -96,4 +96,4 @@ export interface ListTreeExpose {
 }
 
 /** What the new-line and new-account panels' form is given. */
-export type FormRecord = Record<string, any>
+export type FormRecord = Record<string, unknown>

@@ -5,7 +5,7 @@ import { onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { cloneDeep } from 'lodash-es'
 import { usePaging, type PageAnswer, type Paging, type PagingState } from '@/composables/usePaging'
 import { holdSearchData } from './searchChannel'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 
 export const LIST_PAGE_SIZE = 20
 
@@ -27,22 +27,22 @@ export function pageOfAnswer<T>(answer: unknown, totalKey: 'total' | 'totalRow' 
 }
 
 /** The request of one page: criteria, then the fixed fields, then the page fields, later ones winning. */
-export function pageBody(criteria: AnyRecord | null | undefined, pageNo: number, fixed: AnyRecord = {}): AnyRecord {
+export function pageBody(criteria: UnknownRecord | null | undefined, pageNo: number, fixed: UnknownRecord = {}): UnknownRecord {
   return { ...(criteria ?? {}), ...fixed, pageNo, pageSize: LIST_PAGE_SIZE }
 }
 
 export interface GridListOptions {
-  request: (body: AnyRecord) => Promise<unknown>
+  request: (body: UnknownRecord) => Promise<unknown>
   /** fields every request carries after the criteria (the metering points' flags) */
-  fixed?: () => AnyRecord
+  fixed?: () => UnknownRecord
   totalKey?: 'total' | 'totalRow'
 }
 
 export interface GridList<T> extends Paging<T> {
   /** the criteria of the rows shown */
-  criteria: Ref<AnyRecord | null>
+  criteria: Ref<UnknownRecord | null>
   /** reset: new criteria and page 1; otherwise the next page of the same criteria */
-  query: (reset: boolean, criteria?: AnyRecord | null) => Promise<void>
+  query: (reset: boolean, criteria?: UnknownRecord | null) => Promise<void>
 }
 
 /** Loads quietly: the list requests have no failure message of their own. */
@@ -53,13 +53,13 @@ function quietly(p: Promise<void>): Promise<void> {
 }
 
 export function useGridList<T>(options: GridListOptions): GridList<T> {
-  const criteria = ref<AnyRecord | null>(null) as Ref<AnyRecord | null>
+  const criteria = ref<UnknownRecord | null>(null) as Ref<UnknownRecord | null>
   const paging = usePaging<T>(async (pageNo) => {
     const answer = await options.request(pageBody(criteria.value, pageNo, options.fixed?.()))
     return pageOfAnswer<T>(answer, options.totalKey)
   }, LIST_PAGE_SIZE)
 
-  function query(reset: boolean, next?: AnyRecord | null): Promise<void> {
+  function query(reset: boolean, next?: UnknownRecord | null): Promise<void> {
     if (reset) {
       criteria.value = next === undefined ? criteria.value : next
       return quietly(paging.reload())
@@ -131,9 +131,9 @@ export interface PanelSource<T> {
 export interface PickerListOptions<T> extends GridListOptions {
   same: SameRow<T>
   /** the criteria of a newly built list */
-  initial: () => AnyRecord | null
+  initial: () => UnknownRecord | null
   /** the criteria a filter payload gives; by default a deep copy of it */
-  criteriaOf?: (payload: unknown) => AnyRecord | null
+  criteriaOf?: (payload: unknown) => UnknownRecord | null
 }
 
 export interface PickerList<T> {

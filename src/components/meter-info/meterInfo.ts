@@ -2,34 +2,38 @@
 // relations the tree shows, and which meters and instrument transformers the
 // task works on, with the change flags it gives them. The meter and
 // transformer records are the host's own: the flags are written on them.
-import { textOf } from '@/utils/records'
+import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
 import type { TaskContext } from '@/api/workflowTypes'
 import { getAppMode } from '@/utils/workFlow'
 import { getSurveyData, getSurveyName } from '@/domain/workflow/taskDataPickers'
-import type { AnyRecord } from '@/utils/records'
+import type { InstallDevice } from '@/components/install-meter'
 
 export interface MeterTreeData {
-  basicInfo: AnyRecord
-  meterList: AnyRecord[]
-  meterRelList: AnyRecord[]
+  basicInfo: UnknownRecord
+  meterList: UnknownRecord[]
+  meterRelList: UnknownRecord[]
 }
 
-function hasKeys(value: unknown): value is AnyRecord {
+function hasKeys(value: unknown): value is UnknownRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
 }
 
-
-function listOf(value: unknown): AnyRecord[] {
+function listOf(value: unknown): UnknownRecord[] {
   return Array.isArray(value) ? value : []
 }
 
 /** The survey record of a record keyed by task-node name; null without one. */
-function surveyOf(records: unknown): AnyRecord | null {
-  return hasKeys(records) ? (getSurveyData(records) as AnyRecord | null) : null
+function surveyOf(records: unknown): UnknownRecord | null {
+  return hasKeys(records) ? (getSurveyData(records) as UnknownRecord | null) : null
 }
 
-function schemeLists(survey: AnyRecord | null): Pick<MeterTreeData, 'meterList' | 'meterRelList'> {
-  const scheme = survey?.mbScheme
+/** The survey's metering scheme, when it holds one as a record. */
+function schemeOf(survey: UnknownRecord | null): UnknownRecord | undefined {
+  return isRecord(survey?.mbScheme) ? survey.mbScheme : undefined
+}
+
+function schemeLists(survey: UnknownRecord | null): Pick<MeterTreeData, 'meterList' | 'meterRelList'> {
+  const scheme = schemeOf(survey)
   return { meterList: listOf(scheme?.basicInfoList), meterRelList: listOf(scheme?.meterRelList) }
 }
 
@@ -38,7 +42,7 @@ function schemeLists(survey: AnyRecord | null): Pick<MeterTreeData, 'meterList' 
  * task, else from the earlier tasks' data. Null when the context has
  * neither, which leaves the tree as it was.
  */
-export function treeDataOf(context: TaskContext | null | undefined, current: AnyRecord = {}): MeterTreeData | null {
+export function treeDataOf(context: TaskContext | null | undefined, current: UnknownRecord = {}): MeterTreeData | null {
   if (!context) return null
   if (hasKeys(context.historyData)) {
     const hist = context.historyData.histTaskData
@@ -75,18 +79,18 @@ function multiplierOf(code: unknown, options: readonly RatioOption[]): number {
 }
 
 /** The factor of one instrument transformer, from its own TA and TV ratio codes. */
-export function factorOf(trans: AnyRecord, ratios: RatioTables): number {
+export function factorOf(trans: InstallDevice, ratios: RatioTables): number {
   return multiplierOf(trans.taVariableRatio, ratios.ta) * multiplierOf(trans.tvVariableRatio, ratios.tv)
 }
 
 export interface SchemeLists {
-  asset?: AnyRecord[] | null
-  trans?: AnyRecord[] | null
+  asset?: InstallDevice[] | null
+  trans?: InstallDevice[] | null
 }
 
 export interface FilteredScheme {
-  schemeData: AnyRecord[]
-  transformerData: AnyRecord[]
+  schemeData: InstallDevice[]
+  transformerData: InstallDevice[]
 }
 
 const DISMANTLED = '7'
@@ -97,16 +101,17 @@ const NEW = '0'
 const WAIT_MOVE = '14'
 const REMOVAL_STATES = ['5', '22']
 
-function setFlags(record: AnyRecord, flag: string): void {
+function setFlags(record: InstallDevice, flag: string): void {
   record.irFlag = flag
   record.chgFlag = flag
 }
 
-const notDismantled = (r: AnyRecord) => textOf(r.irFlag) !== DISMANTLED && textOf(r.irFlag) !== WAIT_DISMANTLE
-const neitherRunNorReading = (r: AnyRecord) => textOf(r.chgFlag) !== RUN && textOf(r.chgFlag) !== METER_READING
+const notDismantled = (r: InstallDevice) => textOf(r.irFlag) !== DISMANTLED && textOf(r.irFlag) !== WAIT_DISMANTLE
+const neitherRunNorReading = (r: InstallDevice) => textOf(r.chgFlag) !== RUN && textOf(r.chgFlag) !== METER_READING
 
-function byReinstallType(meters: AnyRecord[], survey: AnyRecord | null): AnyRecord[] {
-  const type = textOf(survey?.surveyInfo?.reinstallType)
+function byReinstallType(meters: InstallDevice[], survey: UnknownRecord | null): InstallDevice[] {
+  const info = survey?.surveyInfo
+  const type = textOf(isRecord(info) ? info.reinstallType : undefined)
   if (type === '1') return meters.filter(neitherRunNorReading)
   if (type === '2') return meters.filter((m) => textOf(m.chgFlag) === NEW)
   return []
@@ -129,7 +134,7 @@ export function filterScheme(
   const removal = processName.includes('暂拆') || historyType.includes('take_down')
   const relocation = processName.includes('迁址(移表)') || historyType.includes('change_address_table')
 
-  let schemeData: AnyRecord[] = []
+  let schemeData: InstallDevice[] = []
   const meters = Array.isArray(lists.asset) ? lists.asset : null
   if (meters) {
     if (removal) {
@@ -151,7 +156,7 @@ export function filterScheme(
     }
   }
 
-  const transformerData: AnyRecord[] = []
+  const transformerData: InstallDevice[] = []
   const transformers = Array.isArray(lists.trans) ? lists.trans : null
   if (transformers) {
     for (const t of transformers) {
@@ -175,11 +180,11 @@ export function filterScheme(
 }
 
 /** The metering point of the chosen number in the scheme of the earlier tasks, else of the history. */
-export function pointOf(context: TaskContext | null | undefined, meterNo: unknown): AnyRecord | null {
+export function pointOf(context: TaskContext | null | undefined, meterNo: unknown): UnknownRecord | null {
   if (!context) return null
-  let survey: AnyRecord | null = null
+  let survey: UnknownRecord | null = null
   if (hasKeys(context.beforeTaskData)) survey = surveyOf(context.beforeTaskData)
   else if (hasKeys(context.historyData)) survey = surveyOf(context.historyData.histTaskData)
-  const points = listOf(survey?.mbScheme?.basicInfoList)
+  const points = listOf(schemeOf(survey)?.basicInfoList)
   return points.find((p) => textOf(p.meterNo) === textOf(meterNo)) ?? null
 }

@@ -1,6 +1,5 @@
 // What the metering tree exposes to the pages that hold it.
-import type { MeterListExpose, TransListExpose } from '@/components/install-meter'
-import type { UnknownRecord } from '@/utils/records'
+import type { DeviceReading, InstallDevice, MeterListExpose, TransListExpose } from '@/components/install-meter'
 import type { SchemeLists } from './meterInfo'
 
 /** One metering point: its meter list and its instrument-transformer list. */
@@ -16,8 +15,8 @@ export interface MeterTreeExpose {
   isShowMeteringPoint: boolean
   /** closes the open point */
   close: () => void
-  setData: (lists: SchemeLists | null | undefined, readingRows?: UnknownRecord[] | null) => void
-  schemeData: UnknownRecord[]
-  transformerData: UnknownRecord[]
-  irData: UnknownRecord[] | null | undefined
+  setData: (lists: SchemeLists | null | undefined, readingRows?: DeviceReading[] | null) => void
+  schemeData: InstallDevice[]
+  transformerData: InstallDevice[]
+  irData: DeviceReading[] | null | undefined
 }

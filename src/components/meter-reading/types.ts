@@ -1,6 +1,6 @@
 // Props and methods of the business reading table.
 import type { ReadingDraft, ReadingResult, ReadingRow } from '@/domain/meterReading'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 
 export interface MeterReadingProps {
   /** store key of the host's task context: the business-reading task's table */
@@ -8,7 +8,7 @@ export interface MeterReadingProps {
   /** store key of the host's task context: the table of the install task and the survey plan */
   tableDataRefKey?: string
   /** the reading the host keeps; a date for a history, and what a read-only host shows */
-  meterReading?: AnyRecord | null
+  meterReading?: UnknownRecord | null
   /** read-only from outside: nothing can be entered and nothing is sent */
   echoStatus?: boolean
   /** holds "计算电费" disabled */

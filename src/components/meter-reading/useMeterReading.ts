@@ -48,7 +48,6 @@ export interface MeterReadingEmits {
   choiceBackDate: (date: string) => void
 }
 
-
 /** A row as the billing service takes it back: without the table's own marks. */
 function rowToSend(row: ReadingRow): ReadingRow {
   const copy = { ...toRaw(row) }

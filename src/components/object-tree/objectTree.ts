@@ -1,9 +1,8 @@
 // The read-only object trees of one customer user: the metering points of the
 // metering scheme, a child point under its parent by the user's relations,
 // and the power supplies of the access scheme.
-import { textOf } from '@/utils/records'
+import { textOf, type UnknownRecord } from '@/utils/records'
 import { getTreeTitleBySuffix } from '@/domain/workflow/taskContext'
-import type { AnyRecord } from '@/utils/records'
 
 export interface ObjectTreeNode {
   title: string
@@ -17,13 +16,15 @@ export interface ObjectTreeNode {
 }
 
 
-function listOf(value: unknown): AnyRecord[] {
-  return Array.isArray(value) ? value.filter((r) => r && typeof r === 'object') : []
+const isEntry = (r: unknown): r is UnknownRecord => !!r && typeof r === 'object'
+
+function listOf(value: unknown): UnknownRecord[] {
+  return Array.isArray(value) ? value.filter(isEntry) : []
 }
 
-const deleted = (record: AnyRecord) => record._DATA_FLAG === 1
+const deleted = (record: UnknownRecord) => record._DATA_FLAG === 1
 
-function rootOf(basicInfo: AnyRecord | null | undefined): ObjectTreeNode {
+function rootOf(basicInfo: UnknownRecord | null | undefined): ObjectTreeNode {
   return { title: textOf(basicInfo?.userName), key: textOf(basicInfo?.userNo), type: 'USER', children: [] }
 }
 
@@ -59,7 +60,7 @@ class KeyedNodes {
 
 /** The metering-point tree: the user, and every live point under its parent point or at the top. */
 export function buildMeterPointTree(
-  basicInfo: AnyRecord | null | undefined,
+  basicInfo: UnknownRecord | null | undefined,
   meterList: unknown,
   meterRelList: unknown,
 ): ObjectTreeNode[] {
@@ -100,8 +101,8 @@ export function buildMeterPointTree(
 
 /** The power-supply tree: the user with its power supplies, soft-deleted ones included. */
 export function buildPowerTree(
-  basicInfo: AnyRecord | null | undefined,
-  accessScheme: AnyRecord | null | undefined,
+  basicInfo: UnknownRecord | null | undefined,
+  accessScheme: UnknownRecord | null | undefined,
 ): ObjectTreeNode[] {
   const root = rootOf(basicInfo)
   const nodes = new KeyedNodes()

@@ -4,7 +4,7 @@
 import dayjs from 'dayjs'
 import type { TaskContext } from '@/api/workflowTypes'
 import { cloneDeep } from 'lodash-es'
-import { textOf, isRecord, type AnyRecord } from '@/utils/records'
+import { textOf, isRecord, type UnknownRecord } from '@/utils/records'
 import { currentData, listOf, snapshotOf, UNSEAL } from './suspension'
 
 
@@ -30,7 +30,7 @@ export function registerText(flat: Register[], code: unknown): string | undefine
   return found
 }
 
-function codesOf(meter: AnyRecord): string[] {
+function codesOf(meter: UnknownRecord): string[] {
   return textOf(meter.meterDataIndication)
     .split(',')
     .map((c) => c.trim())
@@ -38,8 +38,9 @@ function codesOf(meter: AnyRecord): string[] {
 }
 
 /** The metering scheme the tab shows: the snapshot's in history mode, else a copy of the current data's. */
-export function unsealScheme(ctx: TaskContext): AnyRecord {
-  if (isRecord(ctx.historyData?.dataSnapshot)) return (snapshotOf(ctx, UNSEAL).mbScheme as AnyRecord) ?? {}
+export function unsealScheme(ctx: TaskContext): UnknownRecord {
+  // the snapshot's scheme is taken as it was stored
+  if (isRecord(ctx.historyData?.dataSnapshot)) return (snapshotOf(ctx, UNSEAL).mbScheme ?? {}) as UnknownRecord
   const scheme = cloneDeep(currentData(ctx))?.mbScheme
   return isRecord(scheme) ? scheme : {}
 }
@@ -49,10 +50,10 @@ export function unsealScheme(ctx: TaskContext): AnyRecord {
  * list for the meters it holds, or, without a reading list, one row per
  * register of every meter.
  */
-export function readingRows(scheme: AnyRecord, flat: Register[]): AnyRecord[] {
+export function readingRows(scheme: UnknownRecord, flat: Register[]): UnknownRecord[] {
   const meters = listOf(scheme.meterAssetList)
   const ids = new Set(meters.map((m) => textOf(m.appMeterAssetsId)))
-  let rows: AnyRecord[]
+  let rows: UnknownRecord[]
   if (scheme.irData !== undefined && scheme.irData !== null) {
     rows = listOf(scheme.irData)
       .filter((r) => ids.has(textOf(r.appMeterAssetsId)))
@@ -72,7 +73,7 @@ export function readingRows(scheme: AnyRecord, flat: Register[]): AnyRecord[] {
 }
 
 /** One meter's rows for its detail; without any, one row per dictionary entry of each of its registers. */
-export function meterRows(meter: AnyRecord, rows: AnyRecord[], flat: Register[]): AnyRecord[] {
+export function meterRows(meter: UnknownRecord, rows: UnknownRecord[], flat: Register[]): UnknownRecord[] {
   const own = rows.filter((r) => textOf(r.appMeterAssetsId) === textOf(meter.appMeterAssetsId)).map((r) => ({ ...r }))
   if (own.length > 0) return own
   return codesOf(meter).flatMap((code) =>
@@ -83,7 +84,7 @@ export function meterRows(meter: AnyRecord, rows: AnyRecord[], flat: Register[])
 }
 
 /** The date of the last reading: the first row's, as a date only; empty when no reading has one. */
-export function lastReadingDate(rows: AnyRecord[]): string {
+export function lastReadingDate(rows: UnknownRecord[]): string {
   const t = textOf(rows[0]?.mrDate).trim()
   if (t === '') return ''
   if (t.includes('-') || t.includes('/')) return t.split(' ')[0]

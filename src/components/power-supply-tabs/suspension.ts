@@ -6,7 +6,7 @@ import { cloneDeep } from 'lodash-es'
 import dayjs from 'dayjs'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CHG_FLAG, TASK_DATA_KEY } from '@/constants/codeTables'
-import { isRecord, textOf, type AnyRecord } from '@/utils/records'
+import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
 
 export type SuspensionKind = 'shutdown' | 'unseal'
 
@@ -91,12 +91,31 @@ export const UNSEAL: SuspensionVariant = {
 export const VARIANTS: Record<SuspensionKind, SuspensionVariant> = { shutdown: SHUTDOWN, unseal: UNSEAL }
 
 
-export function listOf(value: unknown): AnyRecord[] {
-  return Array.isArray(value) ? (value as AnyRecord[]).filter(isRecord) : []
+/** A transformer run record of an access scheme: the fields these rules read and set; the rest pass through. */
+export interface TransformerRun {
+  transformerNo?: unknown
+  transformerAssetsNo?: unknown
+  appTransArchiveId?: unknown
+  powerNo?: unknown
+  powerGroup?: unknown
+  /** the state before the work order */
+  status?: unknown
+  /** the state the work order gives it */
+  chgFlag?: unknown
+  capacity?: unknown
+  lineNo?: unknown
+  /** the list's tick */
+  checked?: unknown
+  [field: string]: unknown
+}
+
+/** The records of a list; none when it is no list. */
+export function listOf(value: unknown): UnknownRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : []
 }
 
 /** The task's current data: its temporary save, or what the server prepared. */
-export function currentData(ctx: TaskContext): AnyRecord | undefined {
+export function currentData(ctx: TaskContext): UnknownRecord | undefined {
   const data = ctx.currTaskData?.currTaskData
   return isRecord(data) ? data : undefined
 }
@@ -111,8 +130,8 @@ export function isHistory(ctx: TaskContext): boolean {
 }
 
 /** The variant's entry of the history snapshot; empty when there is none. */
-export function snapshotOf(ctx: TaskContext, variant: SuspensionVariant): AnyRecord {
-  const entry = (ctx.historyData?.dataSnapshot as AnyRecord | undefined)?.[variant.node]
+export function snapshotOf(ctx: TaskContext, variant: SuspensionVariant): UnknownRecord {
+  const entry = ctx.historyData?.dataSnapshot?.[variant.node]
   return isRecord(entry) ? entry : {}
 }
 
@@ -120,7 +139,7 @@ export function snapshotOf(ctx: TaskContext, variant: SuspensionVariant): AnyRec
  * Where the task's scheme comes from: a temporary save when there is one,
  * else the survey plan, else what the server prepared for the task.
  */
-export function sourceRecord(ctx: TaskContext): AnyRecord {
+export function sourceRecord(ctx: TaskContext): UnknownRecord {
   if (hasTempSave(ctx)) return currentData(ctx)!
   const survey = ctx.beforeTaskData?.[TASK_DATA_KEY.SURVEY]
   if (isRecord(survey) && Object.keys(survey).length > 0) return survey
@@ -152,7 +171,7 @@ export function normaliseDate(value: unknown): unknown {
 }
 
 export interface FormStart {
-  record: AnyRecord
+  record: UnknownRecord
   readonly: boolean
 }
 
@@ -166,7 +185,7 @@ export function formStart(
   nameOf: (id: string) => string | null,
 ): FormStart {
   const f = variant.fields
-  const take = (from: AnyRecord, names: string[]) =>
+  const take = (from: UnknownRecord, names: string[]) =>
     Object.fromEntries(names.filter((n) => from[n] !== undefined).map((n) => [n, from[n]]))
   if (isHistory(ctx)) {
     const snap = snapshotOf(ctx, variant)
@@ -184,7 +203,7 @@ export function formStart(
   }
   const dispatch = ctx.beforeTaskData?.[variant.dispatchNode]
   if (!isRecord(dispatch)) return { record: {}, readonly: false }
-  const record: AnyRecord = {}
+  const record: UnknownRecord = {}
   if (dispatch.dispatchLeader !== undefined) record[f.person] = dispatch.dispatchLeader
   const members = textOf(dispatch.dispatchMember)
   record[f.member] = members
@@ -197,19 +216,19 @@ export function formStart(
 }
 
 /** Transformers this work order changed to the variant's code from another state. */
-function changedCapacity(list: AnyRecord[], variant: SuspensionVariant): number {
+function changedCapacity(list: TransformerRun[], variant: SuspensionVariant): number {
   return list
     .filter((r) => textOf(r.chgFlag) === variant.setCode && textOf(r.status) !== variant.beforeCode)
     .reduce((sum, r) => sum + (Number(r.capacity) || 0), 0)
 }
 
 /** Whether the changed capacity of the rows exceeds what the service hall accepted. */
-export function capacityExceeded(list: AnyRecord[], cap: number | null, variant: SuspensionVariant): boolean {
+export function capacityExceeded(list: TransformerRun[], cap: number | null, variant: SuspensionVariant): boolean {
   return cap !== null && changedCapacity(list, variant) > cap
 }
 
 /** Why a submission with this transformer list is refused; null when it may go. */
-export function transformerRefusal(list: AnyRecord[], cap: number | null, variant: SuspensionVariant): string | null {
+export function transformerRefusal(list: TransformerRun[], cap: number | null, variant: SuspensionVariant): string | null {
   if (variant.kind === 'unseal') {
     // the unseal counts transformers that were suspended before and now run
     const resumed = list
@@ -224,7 +243,7 @@ export function transformerRefusal(list: AnyRecord[], cap: number | null, varian
 }
 
 /** The whole supply is stopped: there are transformers and every one of them is suspended. */
-export function isStopAll(list: AnyRecord[]): boolean {
+export function isStopAll(list: TransformerRun[]): boolean {
   return list.length > 0 && list.every((r) => textOf(r.chgFlag) === CHG_FLAG.SUSPEND)
 }
 
@@ -232,16 +251,17 @@ export function isStopAll(list: AnyRecord[]): boolean {
  * The access scheme as it is sent: a copy, whose transformers lose their
  * archive ids when the task has no temporary save; the task's own records keep them.
  */
-export function sentScheme(scheme: unknown, nullIds: boolean): AnyRecord | undefined {
+export function sentScheme(scheme: unknown, nullIds: boolean): UnknownRecord | undefined {
   if (!isRecord(scheme)) return undefined
-  const copy = cloneDeep(scheme) as AnyRecord
+  const copy = cloneDeep(scheme)
   if (nullIds) for (const row of listOf(copy.transRunList)) row.appTransArchiveId = null
   return copy
 }
 
 /** The task's current transformer list, as the list page wrote it back. */
-export function currentTransformers(ctx: TaskContext): AnyRecord[] {
-  return listOf(currentData(ctx)?.accessScheme?.transRunList)
+export function currentTransformers(ctx: TaskContext): TransformerRun[] {
+  const scheme = currentData(ctx)?.accessScheme
+  return listOf(isRecord(scheme) ? scheme.transRunList : undefined)
 }
 
 export type SavePurpose = 'temporaryStorage' | 'submitData' | 'getNowData'
@@ -254,11 +274,11 @@ export type SavePurpose = 'temporaryStorage' | 'submitData' | 'getNowData'
 export function saveValues(
   ctx: TaskContext,
   variant: SuspensionVariant,
-  form: AnyRecord,
+  form: UnknownRecord,
   purpose: SavePurpose,
-): AnyRecord {
+): UnknownRecord {
   const current = currentData(ctx) ?? {}
-  const out: AnyRecord = { ...form }
+  const out: UnknownRecord = { ...form }
   const put = (key: string, value: unknown) => {
     if (value !== undefined) out[key] = value
   }

@@ -5,7 +5,7 @@ import { cloneDeep } from 'lodash-es'
 import { toRaw } from 'vue'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CHG_FLAG } from '@/constants/codeTables'
-import { isRecord, textOf, type AnyRecord } from '@/utils/records'
+import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
 import {
   currentData,
   hasTempSave,
@@ -14,6 +14,7 @@ import {
   snapshotOf,
   sourceRecord,
   type SuspensionVariant,
+  type TransformerRun,
 } from './suspension'
 
 
@@ -22,19 +23,19 @@ const written = new WeakSet<object>()
 
 export interface LoadedList {
   /** every transformer of the task, the list's own copies */
-  loaded: AnyRecord[]
-  assets: AnyRecord[]
+  loaded: TransformerRun[]
+  assets: UnknownRecord[]
   history: boolean
 }
 
 /** The asset record of a transformer number, the last one when several match. */
-export function assetOf(assets: AnyRecord[], transformerNo: unknown): AnyRecord | undefined {
-  let found: AnyRecord | undefined
+export function assetOf(assets: UnknownRecord[], transformerNo: unknown): UnknownRecord | undefined {
+  let found: UnknownRecord | undefined
   for (const a of assets) if (textOf(a.transformerNo) === textOf(transformerNo)) found = a
   return found
 }
 
-function withAssetNumbers(runs: AnyRecord[], assets: AnyRecord[]): void {
+function withAssetNumbers(runs: TransformerRun[], assets: UnknownRecord[]): void {
   if (runs.length === 0 || assets.length === 0) return
   for (const run of runs) {
     const asset = assetOf(assets, run.transformerNo)
@@ -56,15 +57,16 @@ export function loadList(ctx: TaskContext, variant: SuspensionVariant): LoadedLi
     : current && written.has(toRaw(current))
       ? current.accessScheme
       : sourceRecord(ctx).accessScheme
-  const loaded = cloneDeep(listOf(scheme?.transRunList))
-  const assets = cloneDeep(listOf(scheme?.transAssetList))
+  const lists = isRecord(scheme) ? scheme : undefined
+  const loaded: TransformerRun[] = cloneDeep(listOf(lists?.transRunList))
+  const assets = cloneDeep(listOf(lists?.transAssetList))
   // a temporary save already carries the asset numbers it was saved with
   if (history || !hasTempSave(ctx)) withAssetNumbers(loaded, assets)
   return { loaded, assets, history }
 }
 
 /** The transformers of one power supply, numbers and their texts alike. */
-export function shownRows(loaded: AnyRecord[], powerNo: unknown, powerGroup: unknown): AnyRecord[] {
+export function shownRows(loaded: TransformerRun[], powerNo: unknown, powerGroup: unknown): TransformerRun[] {
   return loaded.filter((r) => textOf(r.powerNo) === textOf(powerNo) && textOf(r.powerGroup) === textOf(powerGroup))
 }
 
@@ -78,7 +80,7 @@ export interface RowGuards {
 }
 
 /** What a row's state allows; a transformer that already stood in the target state before is left alone. */
-export function rowGuards(row: AnyRecord, variant: SuspensionVariant, history: boolean): RowGuards {
+export function rowGuards(row: TransformerRun, variant: SuspensionVariant, history: boolean): RowGuards {
   const status = textOf(row.status)
   const flag = textOf(row.chgFlag)
   const before = status === variant.beforeCode
@@ -90,7 +92,7 @@ export function rowGuards(row: AnyRecord, variant: SuspensionVariant, history: b
 }
 
 /** Sets the code on every shown row of the transformer's number. */
-export function applyRow(shown: AnyRecord[], row: AnyRecord, code: string): void {
+export function applyRow(shown: TransformerRun[], row: TransformerRun, code: string): void {
   for (const r of shown) if (textOf(r.transformerNo) === textOf(row.transformerNo)) r.chgFlag = code
 }
 
@@ -99,7 +101,7 @@ export function applyRow(shown: AnyRecord[], row: AnyRecord, code: string): void
  * change; the rows whose guard forbids it keep their state. Returns how many changed.
  */
 export function applyBatch(
-  shown: AnyRecord[],
+  shown: TransformerRun[],
   ticked: unknown[],
   code: string,
   variant: SuspensionVariant,
@@ -117,18 +119,18 @@ export function applyBatch(
 }
 
 /** The rows select-all ticks: every row, or on the resumption list those not running. */
-export function selectableRows(shown: AnyRecord[], variant: SuspensionVariant): AnyRecord[] {
+export function selectableRows(shown: TransformerRun[], variant: SuspensionVariant): TransformerRun[] {
   return variant.kind === 'shutdown' ? shown : shown.filter((r) => textOf(r.chgFlag) !== CHG_FLAG.RUN)
 }
 
 /** Select-all is disabled in history mode (shutdown) or when every transformer of the task runs (unseal). */
-export function selectAllDisabled(loaded: AnyRecord[], variant: SuspensionVariant, history: boolean): boolean {
+export function selectAllDisabled(loaded: TransformerRun[], variant: SuspensionVariant, history: boolean): boolean {
   if (variant.kind === 'shutdown') return history
   return loaded.length > 0 && loaded.every((r) => textOf(r.chgFlag) === CHG_FLAG.RUN)
 }
 
 /** The list written back: this supply's rows first, then every other transformer of the task in its order. */
-export function mergedList(shown: AnyRecord[], loaded: AnyRecord[]): AnyRecord[] {
+export function mergedList(shown: TransformerRun[], loaded: TransformerRun[]): TransformerRun[] {
   const own = new Set(shown)
   return [...shown, ...loaded.filter((r) => !own.has(r))]
 }
@@ -147,12 +149,13 @@ export function flagTagType(chgFlag: unknown): 'success' | 'default' | 'danger' 
  * reads it; a task whose current data holds no scheme yet gets a copy of the
  * scheme the list was loaded from.
  */
-export function writeBack(ctx: TaskContext, list: AnyRecord[]): void {
+export function writeBack(ctx: TaskContext, list: TransformerRun[]): void {
   const current = ctx.currTaskData
   if (!current) return
   if (!isRecord(current.currTaskData)) current.currTaskData = {}
-  const data = current.currTaskData as AnyRecord
+  const data = current.currTaskData
   if (!isRecord(data.accessScheme)) data.accessScheme = cloneDeep(sourceRecord(ctx).accessScheme ?? {})
-  data.accessScheme.transRunList = list
+  const scheme = data.accessScheme as UnknownRecord
+  scheme.transRunList = list
   written.add(toRaw(data))
 }

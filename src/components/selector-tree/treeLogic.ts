@@ -1,7 +1,7 @@
 // The rules of the tree select as plain functions: the value forms, the copy of
 // the option tree with its ticks, a tap on a node with or without linkage, the
 // search filter and the chips of the field.
-import { textOf } from '@/utils/records'
+import { textOf, type UnknownRecord } from '@/utils/records'
 import { cloneDeep } from 'lodash-es'
 import type { TreeKeys, TreeNode, TreeValue } from './types'
 
@@ -39,9 +39,9 @@ export function emptyLike(old: TreeValue | number): string | string[] {
   return typeof old === 'string' ? '' : []
 }
 
-function childrenOf(node: TreeNode | Record<string, any>, keys: TreeKeys): TreeNode[] {
+function childrenOf(node: TreeNode, keys: TreeKeys): TreeNode[] {
   const kids = node[keys.children]
-  return Array.isArray(kids) ? kids : []
+  return Array.isArray(kids) ? (kids as TreeNode[]) : []
 }
 
 export interface NodeCallbacks {
@@ -57,10 +57,11 @@ export interface NodeCallbacks {
 export function copyTree(list: unknown, keys: TreeKeys, chosen: string[], callbacks: NodeCallbacks): TreeNode[] {
   if (!Array.isArray(list)) return []
   const picked = new Set(chosen)
-  const copy = cloneDeep(list) as Record<string, any>[]
-  const walk = (nodes: Record<string, any>[]) => {
-    for (const node of nodes) {
-      if (!node || typeof node !== 'object') continue
+  const copy: unknown[] = cloneDeep(list)
+  const walk = (nodes: unknown[]) => {
+    for (const item of nodes) {
+      if (!item || typeof item !== 'object') continue
+      const node = item as UnknownRecord
       node.checked = picked.has(textOf(node[keys.value]))
       node.disabled = node.disabled === true
       node.visible = node.visible !== false

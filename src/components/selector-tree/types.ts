@@ -18,5 +18,5 @@ export interface TreeNode {
   showChildren: boolean
   handleNodeClick: (node: TreeNode) => void
   handleHideChildren: (node: TreeNode) => void
-  [key: string]: any
+  [key: string]: unknown
 }

@@ -2,14 +2,13 @@
 // return (to the step before, rejected to it, or back to the pool), transfer,
 // entrust and terminate. A success leaves the task: the panel closes and a new
 // to-do page opens 500 ms later.
-import { textOf } from '@/utils/records'
+import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
 import { getDelegation, getRollback, getRollbackLastStep, getStop, getTurnTask, getUnClaim } from '@/api/workflow'
 import type { TaskContext } from '@/api/workflowTypes'
 import { isOk } from '@/api/types'
 import { CHILD_TEMPLATE_TYPE } from '@/constants/codeTables'
 import { dealDate } from '@/domain/meterReading'
 import { isSignInExpired } from '@/http/request'
-import type { AnyRecord } from '@/utils/records'
 
 export const NO_BACK_STEP = '当前任务节点不可回退或驳回，请选择自由流方式！'
 export const BACK_NETWORK_FAILED = '网络异常，退回失败，请稍后重试'
@@ -29,12 +28,12 @@ export interface ActionInput {
   /** the panel's title: which action it serves */
   title: string
   /** the validated form values */
-  values: AnyRecord
+  values: UnknownRecord
   formCurData: TaskContext
   /** the step a return goes back to */
-  historyTaskData?: AnyRecord | null
+  historyTaskData?: UnknownRecord | null
   /** the page's current values */
-  getBackData?: AnyRecord | null
+  getBackData?: UnknownRecord | null
 }
 
 /** What came of an action: left the task, refused with a message, or nothing to show. */
@@ -42,13 +41,13 @@ export type ActionOutcome = 'left' | 'refused' | 'nothing'
 
 
 function codeOf(answer: unknown): unknown {
-  return (answer as AnyRecord | null | undefined)?.code
+  return isRecord(answer) ? answer.code : undefined
 }
 
 /** A return or rejection went through only with code 1000, no data and a message saying so. */
 export function rollbackSucceeded(answer: unknown): boolean {
   if (!answer || typeof answer !== 'object') return false
-  const { data, message } = answer as AnyRecord
+  const { data, message } = answer as UnknownRecord
   const noData = data === undefined || data === null || data === false || data === 0 || data === ''
   return isOk(answer) && noData && typeof message === 'string' && message.includes('成功')
 }
@@ -67,7 +66,7 @@ const METER_PROCESSES = [
 const INCREASE_PROCESSES = ['高压新装', '分布式光伏高压', '分布式光伏低压', '小水电新装', '低压非居民', '低压居民']
 const METER_TASKS = ['装表接电', '计量装置装拆表', '计量装拆表', '勘察方案', '分时抄表', '业务抄表']
 
-function hasKeys(value: unknown): value is AnyRecord {
+function hasKeys(value: unknown): value is UnknownRecord {
   return typeof value === 'object' && value !== null && Object.keys(value).length > 0
 }
 
@@ -76,7 +75,7 @@ function hasKeys(value: unknown): value is AnyRecord {
  * meters: the month after the page's install or reading date; null when the
  * page has none of them; undefined when the rule does not apply.
  */
-export function deleteMeterRead(context: TaskContext, values: AnyRecord | null | undefined): number | null | undefined {
+export function deleteMeterRead(context: TaskContext, values: UnknownRecord | null | undefined): number | null | undefined {
   if (!hasKeys(context.taskData) || !hasKeys(context.currTaskData)) return undefined
   const processName = textOf(context.taskData.processName)
   const increase = textOf(context.currTaskData.subAppType) === CHILD_TEMPLATE_TYPE.INCREASE
@@ -87,20 +86,21 @@ export function deleteMeterRead(context: TaskContext, values: AnyRecord | null |
   const taskName = textOf(context.currTaskData.taskName)
   if (!METER_TASKS.some((t) => taskName.includes(t))) return undefined
   const v = values ?? {}
-  const date = [v.installDate, v.meterReading?.meterReadingDate, v.meterReadingDate].find((d) => textOf(d) !== '')
+  const reading = isRecord(v.meterReading) ? v.meterReading.meterReadingDate : undefined
+  const date = [v.installDate, reading, v.meterReadingDate].find((d) => textOf(d) !== '')
   return dealDate(date)
 }
 
 /** The record a termination posts; `backDate` only when the rule gives one. */
-export function stopRecord(context: TaskContext, reason: unknown, values: AnyRecord | null | undefined): AnyRecord {
-  const record: AnyRecord = { taskId: context.taskId, processId: context.processId, reason }
+export function stopRecord(context: TaskContext, reason: unknown, values: UnknownRecord | null | undefined): UnknownRecord {
+  const record: UnknownRecord = { taskId: context.taskId, processId: context.processId, reason }
   const backDate = deleteMeterRead(context, values)
   if (backDate !== undefined && backDate !== null && String(backDate) !== 'null') record.backDate = backDate
   return record
 }
 
 /** The record of a return or rejection: the page's values with the four fields over them. */
-export function backRecord(input: ActionInput): AnyRecord {
+export function backRecord(input: ActionInput): UnknownRecord {
   return {
     ...(input.getBackData ?? {}),
     currentTaskId: input.formCurData.taskId,
@@ -178,7 +178,7 @@ export async function runTaskAction(input: ActionInput, fx: ActionEffects): Prom
       const code = codeOf(answer)
       if (isOk(answer)) return leave('终止成功', fx)
       if (code === 2000) {
-        const message = (answer as AnyRecord).message
+        const message = isRecord(answer) ? answer.message : undefined
         if (typeof message === 'string' && message !== '') fx.alert(message)
         return 'refused'
       }

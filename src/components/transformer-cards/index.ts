@@ -4,4 +4,4 @@ import TransformerInfo from './TransformerInfo.vue'
 export { TransformerInfo }
 export default TransformerInfo
 export { acceptanceRows, powerSupplyRows, surveyTransRunList, dateFlags, ACCEPTANCE_NODE, POWER_ON_NODE } from './rows'
-export type { TransformerInfoExpose } from './types'
+export type { TransformerInfoExpose, TransformerRow } from './types'

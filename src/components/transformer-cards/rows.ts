@@ -3,35 +3,38 @@
 import { cloneDeep } from 'lodash-es'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CHG_FLAG } from '@/constants/codeTables'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
+import type { TransformerRow } from './types'
 
 export const ACCEPTANCE_NODE = '竣工验收'
 export const POWER_ON_NODE = '送电'
 const SURVEY_KEY = '勘察方案'
 
-function listOrNull(value: unknown): AnyRecord[] | null {
-  return Array.isArray(value) ? (value as AnyRecord[]) : null
+function listOrNull(value: unknown): TransformerRow[] | null {
+  return Array.isArray(value) ? (value as TransformerRow[]) : null
 }
 
 /** A deep copy of the survey plan's transformer run records; the last key holding "勘察方案" wins. */
-export function surveyTransRunList(before: unknown): AnyRecord[] | null {
+export function surveyTransRunList(before: unknown): TransformerRow[] | null {
   if (!isRecord(before)) return null
   let found: unknown = undefined
   let present = false
   for (const key of Object.keys(before)) {
     if (!key.includes(SURVEY_KEY)) continue
     present = true
-    found = (before[key] as AnyRecord | undefined)?.accessScheme?.transRunList
+    const entry = before[key]
+    const scheme = isRecord(entry) ? entry.accessScheme : undefined
+    found = isRecord(scheme) ? scheme.transRunList : undefined
   }
   return present ? (cloneDeep(listOrNull(found)) ?? []) : null
 }
 
-function currentRecord(ctx: TaskContext): AnyRecord {
+function currentRecord(ctx: TaskContext): UnknownRecord {
   const current = ctx.currTaskData?.currTaskData
   return isRecord(current) ? current : {}
 }
 
-function snapshotEntry(ctx: TaskContext, node: string): AnyRecord | null {
+function snapshotEntry(ctx: TaskContext, node: string): UnknownRecord | null {
   const snapshot = ctx.historyData?.dataSnapshot
   if (!isRecord(snapshot)) return null
   return isRecord(snapshot[node]) ? snapshot[node] : {}
@@ -45,7 +48,7 @@ export function normaliseChgFlag(code: unknown): unknown {
 }
 
 /** The rows of the acceptance's transformer tab: snapshot, else the survey plan, else the current data. */
-export function acceptanceRows(ctx: TaskContext): AnyRecord[] {
+export function acceptanceRows(ctx: TaskContext): TransformerRow[] {
   const snapshot = snapshotEntry(ctx, ACCEPTANCE_NODE)
   const rows = snapshot
     ? (listOrNull(snapshot.transRunList) ?? [])
@@ -62,9 +65,9 @@ export function hasTaskData(ctx: TaskContext): boolean {
  * The rows of the power-on cards: the snapshot's, else the temporary save's,
  * else the survey plan's, else the current data's; null when there is none.
  */
-export function powerSupplyRows(ctx: TaskContext): AnyRecord[] | null {
+export function powerSupplyRows(ctx: TaskContext): TransformerRow[] | null {
   const snapshot = snapshotEntry(ctx, POWER_ON_NODE)
-  let rows: AnyRecord[] | null
+  let rows: TransformerRow[] | null
   if (snapshot) rows = listOrNull(snapshot.DataDetails)
   else if (ctx.currTaskData?.isCache === true) rows = cloneDeep(listOrNull(currentRecord(ctx).DataDetails))
   else if (isRecord(ctx.beforeTaskData) && Object.keys(ctx.beforeTaskData).length > 0)
@@ -79,7 +82,7 @@ export interface DateFlags {
 }
 
 /** The flags of a card's "投运日期" and "停运日期" by the transformer's state before and after. */
-export function dateFlags(row: AnyRecord, isShow: boolean): { firstDate: DateFlags; lastDate: DateFlags } {
+export function dateFlags(row: TransformerRow, isShow: boolean): { firstDate: DateFlags; lastDate: DateFlags } {
   const fixed = { required: false, readonly: true }
   if (isShow) return { firstDate: fixed, lastDate: fixed }
   // a transformer the business adds has no status: absent, null and '' alike
@@ -93,7 +96,7 @@ export function dateFlags(row: AnyRecord, isShow: boolean): { firstDate: DateFla
 }
 
 /** The edit page's address for a card. */
-export function editPageUrl(row: AnyRecord, index: number, isPowerSupply: boolean, isShow: boolean): string {
+export function editPageUrl(row: TransformerRow, index: number, isPowerSupply: boolean, isShow: boolean): string {
   return (
     '/pages/workflow/completion_acceptance/transformer_info/info_form/index?id=' +
     encodeURIComponent(String(row.transformerNo ?? '')) +
@@ -107,7 +110,7 @@ export function editPageUrl(row: AnyRecord, index: number, isPowerSupply: boolea
 }
 
 /** A row with the dates its card's form holds; the change date is the end of operation. */
-export function withDates(row: AnyRecord, dates: AnyRecord): AnyRecord {
+export function withDates(row: TransformerRow, dates: UnknownRecord): TransformerRow {
   const lastDate = dates.lastDate ?? null
   return Object.assign(row, { firstDate: dates.firstDate ?? null, lastDate, chgDate: lastDate })
 }

@@ -4,7 +4,7 @@
 import { cloneDeep } from 'lodash-es'
 import { CHG_FLAG, POWER_PHASE_NUMBER, POWER_RUNNING_STATUS } from '@/constants/codeTables'
 import type { TemplateTypeFlag } from '@/domain/surveyPlan'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 import { names, type SchemeRule, type SchemeRules } from './powerRules'
 
 const rule = (required: boolean, message: string): SchemeRule[] => [{ required, message }]
@@ -57,13 +57,13 @@ export function getNetPointFormFields(_templateType?: unknown): string[] {
   return [...NET_POINT_FORM]
 }
 
-const emptyOf = (rules: Readonly<SchemeRules>): AnyRecord =>
+const emptyOf = (rules: Readonly<SchemeRules>): UnknownRecord =>
   Object.fromEntries(Object.keys(rules).map((field) => [field, null]))
 
-export function getConnPointFormModel(_templateType?: unknown): AnyRecord {
+export function getConnPointFormModel(_templateType?: unknown): UnknownRecord {
   return emptyOf(connPointRules)
 }
-export function getNetPointFormModel(_templateType?: unknown): AnyRecord {
+export function getNetPointFormModel(_templateType?: unknown): UnknownRecord {
   return emptyOf(netPointRules)
 }
 export function getConnPointFormRules(_templateType?: unknown): SchemeRules {
@@ -76,8 +76,8 @@ export function getNetPointFormRules(_templateType?: unknown): SchemeRules {
 export function getDefaultConnPointData(
   _templateType: unknown,
   _templateTypeFlag: Partial<TemplateTypeFlag> | null | undefined,
-  basicInfo: AnyRecord | null | undefined,
-): AnyRecord {
+  basicInfo: UnknownRecord | null | undefined,
+): UnknownRecord {
   return {
     chgFlag: CHG_FLAG.NEW,
     runMode: POWER_RUNNING_STATUS.RUN,
@@ -89,7 +89,7 @@ export function getDefaultConnPointData(
 export function getDefaultNetPointData(
   _templateType: unknown,
   _templateTypeFlag: Partial<TemplateTypeFlag> | null | undefined,
-  basicInfo: AnyRecord | null | undefined,
-): AnyRecord {
+  basicInfo: UnknownRecord | null | undefined,
+): UnknownRecord {
   return { chgFlag: CHG_FLAG.NEW, runMode: POWER_RUNNING_STATUS.RUN, voltLevelType: basicInfo?.voltLevelType }
 }

@@ -10,7 +10,7 @@ import {
   USER_ELEC_TYPE,
 } from '@/constants/codeTables'
 import { needElecTypeTemplateTypes, tempTemplateTypes, type TemplateTypeFlag } from '@/domain/surveyPlan'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 
 /** One rule of a scheme record's field, in the rule validator's format. */
 export interface SchemeRule {
@@ -157,7 +157,7 @@ export function getPowerFormRules(templateType: unknown, userElecType?: unknown)
 }
 
 /** Every field of the plan's rule list, empty. */
-export function getPowerFormModel(templateType: unknown, userElecType?: unknown): AnyRecord {
+export function getPowerFormModel(templateType: unknown, userElecType?: unknown): UnknownRecord {
   return Object.fromEntries(ruleFieldsOf(templateType, userElecType).map((field) => [field, null]))
 }
 
@@ -194,7 +194,7 @@ export function accessPointRequired({ templateType, templateTypeFlag }: PlanKind
 
 /** Sets the conditional required flags of the rules (in place) for the fields the model holds. */
 export function updateRulesByPowerModel(
-  formModel: AnyRecord,
+  formModel: UnknownRecord,
   rules: SchemeRules,
   params: PlanKind & MaintenanceAnswers,
 ): void {
@@ -215,9 +215,9 @@ export function updateRulesByPowerModel(
 export function getDefaultPowerData(
   templateType: unknown,
   templateTypeFlag: Partial<TemplateTypeFlag> | null | undefined,
-  basicInfo: AnyRecord | null | undefined,
-): AnyRecord {
-  const data: AnyRecord = {
+  basicInfo: UnknownRecord | null | undefined,
+): UnknownRecord {
+  const data: UnknownRecord = {
     chgFlag: CHG_FLAG.NEW,
     runMode: POWER_RUNNING_STATUS.RUN,
     phaseCode: POWER_PHASE_NUMBER.THREE_PHASE,

@@ -7,7 +7,7 @@ import { querySingleLineList, querySubList, queryTransList } from '@/api/masterD
 import { setListDataByReq } from '@/domain/workflow/taskContext'
 import { isDataDel, type ConnNetBuckets, type PowerTransBuckets, type SchemeRecord } from '@/domain/surveyPlan'
 import { formValidator } from '@/utils/index'
-import { hasValue, isRecord, type AnyRecord } from '@/utils/records'
+import { hasValue, isRecord, type UnknownRecord } from '@/utils/records'
 import type { SchemeRules } from './powerRules'
 import { schemeRuleFailure, type SchemeRuleContext } from './rules'
 
@@ -34,17 +34,19 @@ export interface AccessScheme {
   netPointList?: SchemeRecord[]
 }
 
-function table(key: 'usePowerTransStore' | 'useConnNetStore'): Record<string, unknown> | undefined {
-  const slice = getState('workflow', key) as AnyRecord | undefined
+function table(key: 'usePowerTransStore' | 'useConnNetStore'): UnknownRecord | undefined {
+  const slice: unknown = getState('workflow', key)
   const name = key === 'usePowerTransStore' ? 'powerTransData' : 'connNetData'
-  return isRecord(slice?.[name]) ? (slice[name] as Record<string, unknown>) : undefined
+  const data = isRecord(slice) ? slice[name] : undefined
+  return isRecord(data) ? data : undefined
 }
 
 function ensureEntry<T>(key: 'usePowerTransStore' | 'useConnNetStore', ns: string, buckets: string[]): T {
   const data = table(key)!
   if (!isRecord(data[ns])) data[ns] = {}
-  const entry = data[ns] as AnyRecord
-  for (const name of buckets) if (!isRecord(entry[name])) entry[name] = {}
+  const entry = data[ns]
+  if (isRecord(entry)) for (const name of buckets) if (!isRecord(entry[name])) entry[name] = {}
+  // the buckets just made sure of
   return data[ns] as T
 }
 
@@ -73,24 +75,22 @@ function putAll(bucket: Bucket, list: unknown, key: string): void {
   }
 }
 
-const isEmptyScheme = (scheme: unknown): boolean => !isRecord(scheme) || Object.keys(scheme).length === 0
+const hasFields = (scheme: unknown): scheme is UnknownRecord => isRecord(scheme) && Object.keys(scheme).length > 0
 
 /** Puts a saved scheme's power points and transformers into the plan's buckets (copies of the records). */
 export function fillPowerStore(ns: string, scheme: unknown): void {
-  if (!ns || isEmptyScheme(scheme)) return
-  const s = scheme as AnyRecord
+  if (!ns || !hasFields(scheme)) return
   const buckets = ensurePowerTrans(ns)
-  putAll(buckets.power, s.powerList, 'powerNo')
-  putAll(buckets.transRun, s.transRunList, 'transformerNo')
-  putAll(buckets.transAsset, s.transAssetList, 'transformerNo')
+  putAll(buckets.power, scheme.powerList, 'powerNo')
+  putAll(buckets.transRun, scheme.transRunList, 'transformerNo')
+  putAll(buckets.transAsset, scheme.transAssetList, 'transformerNo')
 }
 
 export function fillConnStore(ns: string, scheme: unknown): void {
-  if (!ns || isEmptyScheme(scheme)) return
-  const s = scheme as AnyRecord
+  if (!ns || !hasFields(scheme)) return
   const buckets = ensureConnNet(ns)
-  putAll(buckets.connPoint, s.connPointList, 'connPointNo')
-  putAll(buckets.netPoint, s.netPointList, 'netPointNo')
+  putAll(buckets.connPoint, scheme.connPointList, 'connPointNo')
+  putAll(buckets.netPoint, scheme.netPointList, 'netPointNo')
 }
 
 export const LOOKUP_FAILED = '变电站/线路/变压器数据查询失败'

@@ -2,7 +2,7 @@
 // template, the rule table, and a new transformer's defaults.
 import { cloneDeep } from 'lodash-es'
 import { CHG_FLAG, IS_PUB_TRANS, TEMPLATE_TYPE, TRANSFORMER_LOSS_CALC_TYPE } from '@/constants/codeTables'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 import { PLACEHOLDER, names, type SchemeRule, type SchemeRules } from './powerRules'
 
 const COMMON_FIELDS = names(
@@ -65,15 +65,15 @@ export function getTransRunFormRules(templateType: unknown): SchemeRules {
 }
 
 /** Every field of the template's rule list, empty. */
-export function getTransRunFormModel(templateType: unknown): AnyRecord {
+export function getTransRunFormModel(templateType: unknown): UnknownRecord {
   return Object.fromEntries(ruleFieldsOf(templateType).map((field) => [field, null]))
 }
 
-export const newTransDefaultData: Readonly<AnyRecord> = Object.freeze({ chgFlag: CHG_FLAG.NEW })
+export const newTransDefaultData: Readonly<UnknownRecord> = Object.freeze({ chgFlag: CHG_FLAG.NEW })
 
 /** A new transformer's defaults; the tree adds numbers, name, the power point's fields, address and shift. */
-export function getDefaultTransData(templateType: unknown): AnyRecord {
-  const data: AnyRecord = { ...newTransDefaultData }
+export function getDefaultTransData(templateType: unknown): UnknownRecord {
+  const data: UnknownRecord = { ...newTransDefaultData }
   if (isCommunity(templateType)) {
     data.transformerLossCalcType = TRANSFORMER_LOSS_CALC_TYPE.NOT_CALC
     data.isPubType = IS_PUB_TRANS.PUBLIC

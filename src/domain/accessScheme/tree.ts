@@ -6,7 +6,7 @@ import { isDataPhyDel, removeFromBucket, restoreRecord, type SchemeRecord } from
 import type { PowerTransBuckets, TemplateTypeFlag } from '@/domain/surveyPlan'
 import { getTreeTitleBySuffix } from '@/domain/workflow/taskContext'
 import { sequenceGeneratedFromGateWay } from '@/api/masterData'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 import { getDefaultPowerData } from './powerRules'
 import { getDefaultTransData } from './transRules'
 import { capOf, groupMainPower } from './rules'
@@ -57,7 +57,7 @@ export interface PowerNode {
   children: TransNode[]
 }
 
-const list = (value: unknown): AnyRecord[] => (Array.isArray(value) ? value.filter(isRecord) : [])
+const list = (value: unknown): SchemeRecord[] => (Array.isArray(value) ? value.filter(isRecord) : [])
 
 /** The tree of a saved scheme: its power points in list order, each with its transformers; soft-deleted ones left out. */
 export function buildTree(scheme: unknown): PowerNode[] {
@@ -85,7 +85,7 @@ export function buildTree(scheme: unknown): PowerNode[] {
     }))
 }
 
-export function transNodeOf(t: AnyRecord): TransNode {
+export function transNodeOf(t: SchemeRecord): TransNode {
   return {
     title: String(t.transformerName ?? ''),
     key: String(t.transformerNo ?? ''),
@@ -102,7 +102,21 @@ export function transNodeOf(t: AnyRecord): TransNode {
 export interface PlanInputs {
   templateType: unknown
   templateTypeFlag?: Partial<TemplateTypeFlag> | null
-  basicInfo?: AnyRecord | null
+  basicInfo?: UnknownRecord | null
+}
+
+/** A new power point's record: what the tree shows of it at once. */
+export interface NewPowerRecord extends SchemeRecord {
+  powerNo: string
+  powerGroup: string
+  powerName: string
+}
+
+/** A new transformer's record: what the tree shows of it at once. */
+export interface NewTransRecord extends SchemeRecord {
+  transformerNo: string
+  transformerGroup: string
+  transformerName: string
 }
 
 /** A new power point's record under its two numbers. */
@@ -111,9 +125,9 @@ export function newPowerRecord(
   powerGroup: string,
   inputs: PlanInputs,
   power: Record<string, SchemeRecord>,
-): SchemeRecord {
+): NewPowerRecord {
   const info = inputs.basicInfo ?? {}
-  const record: SchemeRecord = {
+  const record: NewPowerRecord = {
     powerNo,
     powerGroup,
     userNo: info.userNo,
@@ -134,7 +148,7 @@ export function newTransRecord(
   point: SchemeRecord,
   inputs: PlanInputs,
   sharedProduceTeam: unknown,
-): SchemeRecord {
+): NewTransRecord {
   const info = inputs.basicInfo ?? {}
   return {
     transformerNo,

@@ -23,7 +23,7 @@ describe('the archived scheme of the viewer', () => {
       { powerNo: 'P2', transformers: [{ transformerNo: 'T3' }] },
     ]
     const hung = hangTransformers(scheme, powerTree)
-    expect(hung.transRunList.map((t: { powerNo: string }) => t.powerNo)).toEqual(['P1', 'P9', 'P2'])
+    expect((hung.transRunList as { powerNo: string }[]).map((t) => t.powerNo)).toEqual(['P1', 'P9', 'P2'])
     // the archive's answer itself is left as it came
     expect(scheme.transRunList[0].powerNo).toBe('')
   })

@@ -1,6 +1,6 @@
 // The asset types of the warehouse pages: the dictionaries of each type's
 // classes and models, and the texts of an asset's codes.
-import { getLabel, getSelectOptions, type DictOption } from '@/domain/dict/dict'
+import { getLabel, getSelectOptions, type SelectOption } from '@/domain/dict/dict'
 import { textOf } from '@/domain/metering/schemeStore'
 
 export interface TypeDicts {
@@ -25,7 +25,7 @@ export function changeSel(assetType: unknown): TypeDicts | null {
 }
 
 /** Fresh option lists of a type's classes and models; null outside the table. */
-export function typeOptions(assetType: unknown): { classOptions: DictOption[]; modelOptions: DictOption[] } | null {
+export function typeOptions(assetType: unknown): { classOptions: SelectOption[]; modelOptions: SelectOption[] } | null {
   const dicts = changeSel(assetType)
   if (!dicts) return null
   return { classOptions: getSelectOptions(dicts.classDict), modelOptions: getSelectOptions(dicts.modelDict) }

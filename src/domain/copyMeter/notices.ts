@@ -2,7 +2,7 @@
 // bodies, notice kinds and texts, the reconnection record. Plain functions.
 import dayjs from 'dayjs'
 import { getState } from '@/store'
-import { isRecord } from '@/utils/records'
+import { isRecord, textOf } from '@/utils/records'
 
 export const NOTICE_TABS = ['我的待办', '工单池', '已完成'] as const
 export const PRE_NOTICE = '预停电通知单'
@@ -27,27 +27,25 @@ export function emptyCriteria(): NoticeCriteria {
   return { appNo: '', userNo: '', customerName: '', region: '', itemType: '', startDay: null, endDay: null }
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** The body of one page of a notice tab (0 我的待办, 1 工单池, 2 已完成). */
 export function noticeListBody(tab: number, page: number, criteria: NoticeCriteria, userId: unknown) {
   const body: Record<string, unknown> = {
-    appNo: text(criteria.appNo),
-    userNo: text(criteria.userNo),
-    customerName: text(criteria.customerName),
-    region: text(criteria.region),
+    appNo: textOf(criteria.appNo),
+    userNo: textOf(criteria.userNo),
+    customerName: textOf(criteria.customerName),
+    region: textOf(criteria.region),
     current: page,
     size: NOTICE_PAGE_SIZE,
     userId,
     processStep: '4',
   }
   if (tab === 2) {
-    body.applyTimeStart = text(criteria.applyTimeStart)
-    body.applyTimeEnd = text(criteria.applyTimeEnd)
+    body.applyTimeStart = textOf(criteria.applyTimeStart)
+    body.applyTimeEnd = textOf(criteria.applyTimeEnd)
   } else {
     body.taskName = `${PRE_NOTICE},${CUT_NOTICE}`
-    body.startDay = text(criteria.startDay)
-    body.endDay = text(criteria.endDay)
+    body.startDay = textOf(criteria.startDay)
+    body.endDay = textOf(criteria.endDay)
   }
   return body
 }
@@ -66,7 +64,7 @@ const KINDS: Record<string, NoticeKind> = {
 
 /** The notice of a task name; null for a task that is no notice. */
 export function noticeKind(taskName: unknown): NoticeKind | null {
-  return KINDS[text(taskName)] ?? null
+  return KINDS[textOf(taskName)] ?? null
 }
 
 /** The date printed on a notice. */
@@ -108,7 +106,7 @@ function channels(hotline: string): string {
 
 /** The text of a notice kind filled with the record; an absent value shows as nothing. */
 export function noticeText(kind: NoticeKind['kind'], r: NoticeRecord, hotline: string, date: string): NoticeText {
-  const greeting = `尊敬的（«${text(r.userName)}»）客户：`
+  const greeting = `尊敬的（«${textOf(r.userName)}»）客户：`
   const signature: [string, string] = ['Korvane供电有限公司', date]
   if (kind === 'pre')
     return {
@@ -116,8 +114,8 @@ export function noticeText(kind: NoticeKind['kind'], r: NoticeRecord, hotline: s
       paragraph: [
         {
           text:
-            `我们很抱歉的通知您，户号«${text(r.userNo)}»）至今仍有${text(r.lastMon)}电费共（«${text(r.oweMoney)}»）元未足额支付。` +
-            `该电费从账单月25日起产生违约金，\n${' '.repeat(16)}截止目前欠费违约金共${text(r.breachMoney)}元，` +
+            `我们很抱歉的通知您，户号«${textOf(r.userNo)}»）至今仍有${textOf(r.lastMon)}电费共（«${textOf(r.oweMoney)}»）元未足额支付。` +
+            `该电费从账单月25日起产生违约金，\n${' '.repeat(16)}截止目前欠费违约金共${textOf(r.breachMoney)}元，` +
             '并影响您的用电信誉记录。若该电费一直未结清，',
         },
         { text: CUT_DAY, red: true },
@@ -126,12 +124,12 @@ export function noticeText(kind: NoticeKind['kind'], r: NoticeRecord, hotline: s
       lines: [channels(hotline), '注:若您在此通知制作日期之前已交电费，请忽略此单，敬请谅解。', '客户经理电话:'],
       signature,
     }
-  const phone = text(r.phoneNo)
+  const phone = textOf(r.phoneNo)
   return {
     greeting,
     paragraph: [
       {
-        text: `我司前期发放的《欠费停电提醒(通知)》中告知的停电时间已到，您至今仍有${text(r.lastMon)}电费共（«${text(r.oweMoney)}»）元及电费违约金未足额支付。`,
+        text: `我司前期发放的《欠费停电提醒(通知)》中告知的停电时间已到，您至今仍有${textOf(r.lastMon)}电费共（«${textOf(r.oweMoney)}»）元及电费违约金未足额支付。`,
       },
       { text: CUT_DAY + '在您足额交付欠款后，我司将对您恢复供电。', red: true },
     ],
@@ -142,7 +140,7 @@ export function noticeText(kind: NoticeKind['kind'], r: NoticeRecord, hotline: s
 
 /** The body of the reconnection list (it carries no paging). */
 export function resetBody(writerId: unknown, tab: number, criteria: NoticeCriteria) {
-  return { writerId, isReset: tab === 1 ? 1 : 2, userNo: text(criteria.userNo) }
+  return { writerId, isReset: tab === 1 ? 1 : 2, userNo: textOf(criteria.userNo) }
 }
 
 /** The status tag of a reconnection row; null for a state that is neither. */
@@ -155,7 +153,7 @@ export function resetTag(isReset: unknown): '未复电' | '已复电' | null {
 export function uniqueByTask<T>(rows: readonly T[]): T[] {
   const seen = new Set<string>()
   return rows.filter((row) => {
-    const id = isRecord(row) ? text(row.taskId) : ''
+    const id = isRecord(row) ? textOf(row.taskId) : ''
     if (id === '') return true
     if (seen.has(id)) return false
     seen.add(id)

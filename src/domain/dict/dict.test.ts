@@ -11,6 +11,7 @@ import {
   handleParentNodeSelectable,
   handleParentNodeSelectableExceptChildHasQZ,
   type CommonData,
+  type SelectOption,
 } from './dict'
 
 function fixture(): CommonData {
@@ -84,8 +85,8 @@ describe('getSelectOptions', () => {
 
   it('hands out copies: changing a result or a nested entry changes neither the store nor the next result', () => {
     const first = getSelectOptions('ELEC_TYPE')
-    first[0].subordinate[0].value = 'changed'
-    first.push({ key: 'x' })
+    first[0].subordinate![0].value = 'changed'
+    first.push({ key: 'x' } as SelectOption)
     const flat = getSelectOptions('SEX')
     flat[0].label = 'changed'
     expect(getSelectOptions('ELEC_TYPE')).toEqual(fixture().ELEC_TYPE)

@@ -5,12 +5,18 @@
 import { cloneDeep } from 'lodash-es'
 import { getState } from '@/store'
 import type { CommonData, DictEntry } from '@/store/state/dict'
+import { isRecord } from '@/utils/records'
 
 export type { CommonData, DictEntry } from '@/store/state/dict'
 
 /** An entry of a flat dictionary after conversion: `label` shows, `value` is stored. */
 export interface DictOption extends DictEntry {
   label: string
+}
+
+/** An option as the look-ups give it: a flat dictionary's converted entry (with `label`) or a tree's entry as stored. */
+export interface SelectOption extends DictEntry {
+  label?: string
 }
 
 /** The named lists of the person and department set. */
@@ -51,7 +57,7 @@ export function transData(list: DictEntry[]): (DictOption | DictEntry)[] {
 }
 
 /** A new option list of the dictionary `code`; changing it never reaches the store. */
-export function getSelectOptions(code: string): any[] {
+export function getSelectOptions(code: string): SelectOption[] {
   if (!code) return []
   const data = commonData()
   if (!data) return []
@@ -125,7 +131,7 @@ export function getFieldByConfig(code: string, config: FieldConfig = {}): unknow
  * one of its members; with a text, those whose attribute contains it. Without
  * an attribute name or values (an empty list still counts) all options.
  */
-export function getFilteredOptions(code: string, attr?: string, values?: unknown): any[] {
+export function getFilteredOptions(code: string, attr?: string, values?: unknown): SelectOption[] {
   if (!code) return []
   const options = getSelectOptions(code)
   if (!attr || !(Array.isArray(values) || values)) return options
@@ -183,15 +189,14 @@ export function getDeptByValue(value: unknown): string | null | [] {
   return namesOf('DEPT_INFO', value)
 }
 
-type TreeNode = Record<string, any>
-
 /** Marks every node that has a child list (even an empty one) as not selectable. */
-export function handleParentNodeSelectable(nodes: TreeNode[], childKey = 'subordinate'): void {
+export function handleParentNodeSelectable(nodes: unknown[], childKey = 'subordinate'): void {
   if (!Array.isArray(nodes) || nodes.length === 0) return
   for (const node of nodes) {
-    if (node && Array.isArray(node[childKey])) {
+    const children: unknown = isRecord(node) ? node[childKey] : undefined
+    if (isRecord(node) && Array.isArray(children)) {
       node.selectable = false
-      handleParentNodeSelectable(node[childKey], childKey)
+      handleParentNodeSelectable(children, childKey)
     }
   }
 }
@@ -201,13 +206,13 @@ export function handleParentNodeSelectable(nodes: TreeNode[], childKey = 'subord
  * its child list ends with an "of which" breakdown ("其中…"): such a parent is
  * a category in its own right, its children only a part of it.
  */
-export function handleParentNodeSelectableExceptChildHasQZ(nodes: TreeNode[], childKey = 'subordinate'): void {
+export function handleParentNodeSelectableExceptChildHasQZ(nodes: unknown[], childKey = 'subordinate'): void {
   if (!Array.isArray(nodes) || nodes.length === 0) return
   for (const node of nodes) {
-    if (node && Array.isArray(node[childKey])) {
-      const children: TreeNode[] = node[childKey]
-      const last = children[children.length - 1]
-      node.selectable = String(last?.value ?? '').includes('其中')
+    const children: unknown = isRecord(node) ? node[childKey] : undefined
+    if (isRecord(node) && Array.isArray(children)) {
+      const last: unknown = children[children.length - 1]
+      node.selectable = String((isRecord(last) ? last.value : undefined) ?? '').includes('其中')
       handleParentNodeSelectableExceptChildHasQZ(children, childKey)
     }
   }

@@ -1,7 +1,7 @@
 // The station and name of the line a transformer hangs on, as the line
 // master data gives them.
 import { queryLineList } from '@/api/masterData'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, listOf } from '@/utils/records'
 
 export interface LineNames {
   subsName: unknown
@@ -16,9 +16,8 @@ export interface LineNames {
 export async function lookUpLine(lineNo: unknown): Promise<LineNames | null> {
   if (lineNo === undefined || lineNo === null || lineNo === '') return null
   try {
-    const answer = (await queryLineList({ lineNo, pageNo: 1, pageNum: 1 })) as { list?: unknown } | null
-    const list = Array.isArray(answer?.list) ? (answer.list as AnyRecord[]) : []
-    const line = list.find((l) => isRecord(l) && String(l.lineNo ?? '') === String(lineNo))
+    const list = listOf(await queryLineList({ lineNo, pageNo: 1, pageNum: 1 }))
+    const line = list.filter(isRecord).find((l) => String(l.lineNo ?? '') === String(lineNo))
     return line ? { subsName: line.subsName, lineName: line.lineName } : null
   } catch {
     return null

@@ -9,7 +9,7 @@ import type { DeptNode, TaskStatusEntry } from './types'
 /** A field descriptor of the form engine. */
 export type ScreenField = Record<string, unknown>
 
-export interface ScreenSchema {
+export type ScreenSchema = {
   labelWidth: string
   fieldsGroupList: ScreenField[][]
 }

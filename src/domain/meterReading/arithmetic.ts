@@ -10,7 +10,6 @@ const WRAP_FLOOR = 10_000_000
 /** A wrapped difference of half a register or more is a reading that went back, not a wrap. */
 const HALF_SPAN = REGISTER_SPAN / 2
 
-
 /** A reading as a number; empty and unreadable values count as 0. */
 export function readingValue(value: unknown): number {
   const t = trimmedText(value)

@@ -8,7 +8,7 @@ import { CHG_FLAG, TASK_DATA_KEY as K } from '@/constants/codeTables'
 import { getSelectOptions } from '@/domain/dict/dict'
 import { getDispatchName, getSurveyData, getSurveyName } from '@/domain/workflow/taskDataPickers'
 import { getAppMode } from '@/utils/workFlow'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 import { compareDigits, dealDate, energyOf, readingValue } from './arithmetic'
 import { marksUsers, processNameOf } from './readingProcess'
 import { registerCode } from './registers'
@@ -28,16 +28,33 @@ function has(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
-function rec(value: unknown): AnyRecord | undefined {
-  return isRecord(value) ? (value as AnyRecord) : undefined
+function rec(value: unknown): UnknownRecord | undefined {
+  return isRecord(value) ? value : undefined
 }
 
-function firstList(...candidates: unknown[]): AnyRecord[] {
-  for (const c of candidates) if (Array.isArray(c)) return c as AnyRecord[]
+/** The value down a path of record fields; undefined where a step is no record. */
+function at(value: unknown, ...keys: string[]): unknown {
+  let here = value
+  for (const key of keys) here = rec(here)?.[key]
+  return here
+}
+
+/** The first candidate that is a list; its entries are the records of a stored table, read as they were kept. */
+function firstList<T extends UnknownRecord = UnknownRecord>(...candidates: unknown[]): T[] {
+  for (const c of candidates) if (Array.isArray(c)) return c as T[]
   return []
 }
 
-function firstRecord(...candidates: unknown[]): AnyRecord | undefined {
+/** A meter of the scheme, as the table reads it. */
+interface SchemeMeter extends UnknownRecord {
+  assetsNo?: unknown
+  appMeterAssetsId?: string
+  meterDataIndication?: unknown
+  mainMeterFlag?: string
+  chgFlag?: unknown
+}
+
+function firstRecord(...candidates: unknown[]): UnknownRecord | undefined {
   for (const c of candidates) {
     const r = rec(c)
     if (r && Object.keys(r).length > 0) return r
@@ -54,7 +71,7 @@ export function sourcesOf(context: TaskContext) {
   const saved = rec(current.currTaskData) ?? {}
   const stash = rec(context.stashData) ?? {}
   const hist = rec(context.historyData?.histTaskData) ?? {}
-  const histAppKey = getAppMode(hist as Record<string, unknown>)
+  const histAppKey = getAppMode(hist)
   return {
     before,
     app: appKey ? rec(before[appKey]) : undefined,
@@ -84,20 +101,20 @@ const HISTORY_KEYS_INSTALL = [
 ]
 
 /** The stored reading of a finished task, by the fixed order of sources; undefined when the history holds none. */
-export function storedReading(hist: AnyRecord, variant: TableVariant): AnyRecord | undefined {
+export function storedReading(hist: UnknownRecord, variant: TableVariant): UnknownRecord | undefined {
   const keys = variant === 'business' ? [...HISTORY_KEYS_INSTALL, K.SURVEY] : HISTORY_KEYS_INSTALL
   if (!keys.some((k) => hist[k] !== undefined)) return undefined
   const candidates: unknown[] = [
-    hist[K.ASSEMBLE_HIGH_VOLT]?.meterReading,
-    hist[K.ASSEMBLE]?.meterReading,
-    hist[K.ASSEMBLE_LOW_VOLT]?.meterReading,
+    at(hist, K.ASSEMBLE_HIGH_VOLT, 'meterReading'),
+    at(hist, K.ASSEMBLE, 'meterReading'),
+    at(hist, K.ASSEMBLE_LOW_VOLT, 'meterReading'),
     hist[K.METER_RADING],
-    hist[K.ASSEMBLE_MUCH_VOLT]?.meterReading,
+    at(hist, K.ASSEMBLE_MUCH_VOLT, 'meterReading'),
     hist[K.TIMING_METER_READING],
-    hist[K.SURVEY_LOW_VOLT]?.meterReading,
-    hist[K.SURVEY_HIGH_VOLT]?.meterReading,
+    at(hist, K.SURVEY_LOW_VOLT, 'meterReading'),
+    at(hist, K.SURVEY_HIGH_VOLT, 'meterReading'),
   ]
-  if (variant === 'business') candidates.push(hist[K.SURVEY]?.meterReading)
+  if (variant === 'business') candidates.push(at(hist, K.SURVEY, 'meterReading'))
   return firstRecord(...candidates) ?? {}
 }
 
@@ -135,15 +152,15 @@ function idOf(field: string, s: TableSources): string {
 export function startOf(
   context: TaskContext,
   variant: TableVariant,
-  hostReading: AnyRecord | null | undefined,
+  hostReading: UnknownRecord | null | undefined,
   readOnlyHost: boolean,
   today = dayjs().format('YYYY-MM-DD'),
 ): TableStart {
   const s = sourcesOf(context)
   const basicInfo = firstList(
-    s.survey?.mbScheme?.basicInfoList,
-    s.saved.mbScheme?.basicInfoList,
-    rec(getSurveyData(s.hist as Record<string, unknown>))?.mbScheme?.basicInfoList,
+    at(s.survey, 'mbScheme', 'basicInfoList'),
+    at(s.saved, 'mbScheme', 'basicInfoList'),
+    at(getSurveyData(s.hist), 'mbScheme', 'basicInfoList'),
   )
   const start: TableStart = {
     rows: [],
@@ -162,17 +179,17 @@ export function startOf(
   if (stored) {
     start.readOnly = true
     start.date = dateOr(today, stored.writeDate, hostReading?.meterReadingDate)
-    start.rows = firstList(stored.irData) as ReadingRow[]
+    start.rows = firstList<ReadingRow>(stored.irData)
   } else if (readOnlyHost) {
     start.readOnly = true
     start.date = dateOr(today, hostReading?.writeDate, hostReading?.meterReadingDate)
-    start.rows = firstList(hostReading?.irData, hostReading?.tableData) as ReadingRow[]
+    start.rows = firstList<ReadingRow>(hostReading?.irData, hostReading?.tableData)
   } else if (s.hasStash) {
     const mr = rec(s.saved.meterReading)
     start.date = dateOr(today, s.saved.meterReadingDate, mr?.meterReadingDate)
-    start.rows = firstList(s.saved.tableData, mr?.tableData, mr?.irData) as ReadingRow[]
+    start.rows = firstList<ReadingRow>(s.saved.tableData, mr?.tableData, mr?.irData)
   } else {
-    start.date = dateOr(today, s.survey?.meterReading?.writeDate)
+    start.date = dateOr(today, at(s.survey, 'meterReading', 'writeDate'))
     start.isNow = true
   }
   return start
@@ -182,10 +199,10 @@ export function startOf(
 export function userNosOf(context: TaskContext): string[] {
   const s = sourcesOf(context)
   const v = [
-    s.before[K.BIZ_HALL]?.userNo,
-    s.before[K.QD_APPLY]?.userNo,
-    s.stash[K.BIZ_HALL]?.userNo,
-    s.stash[K.QD_APPLY]?.userNo,
+    at(s.before, K.BIZ_HALL, 'userNo'),
+    at(s.before, K.QD_APPLY, 'userNo'),
+    at(s.stash, K.BIZ_HALL, 'userNo'),
+    at(s.stash, K.QD_APPLY, 'userNo'),
   ].find(has)
   return [v === undefined ? '' : String(v)]
 }
@@ -205,18 +222,18 @@ const UNFILTERED_PROCESSES = ['低压分时变更', '暂停', '改类', '计量�
 export function filterChangedMeters(rows: ReadingRow[], context: TaskContext): ReadingRow[] {
   const s = sourcesOf(context)
   if (UNFILTERED_PROCESSES.includes(s.processName)) return rows
-  const scheme = rec(rec(getSurveyData(s.before as Record<string, unknown>))?.mbScheme)
-  const meters = firstList(scheme?.meterAssetList)
+  const scheme = rec(at(getSurveyData(s.before), 'mbScheme'))
+  const meters = firstList<SchemeMeter>(scheme?.meterAssetList)
   if (meters.length === 0) return rows
-  const dispatchKey = getDispatchName(s.before as Record<string, unknown>)
+  const dispatchKey = getDispatchName(s.before)
   const nonEmpty = (list: unknown) => (Array.isArray(list) && list.length > 0 ? list : undefined)
   const readings = s.hasStash
     ? firstList(s.saved.irData)
     : firstList(
-        nonEmpty(dispatchKey ? s.before[dispatchKey]?.mbScheme?.irData : undefined),
-        nonEmpty(s.before[K.SURVEY]?.mbScheme?.irData),
-        nonEmpty(s.before[K.SURVEY_HIGH_VOLT]?.mbScheme?.irData),
-        nonEmpty(s.before[K.SURVEY_LOW_VOLT]?.mbScheme?.irData),
+        nonEmpty(dispatchKey ? at(s.before, dispatchKey, 'mbScheme', 'irData') : undefined),
+        nonEmpty(at(s.before, K.SURVEY, 'mbScheme', 'irData')),
+        nonEmpty(at(s.before, K.SURVEY_HIGH_VOLT, 'mbScheme', 'irData')),
+        nonEmpty(at(s.before, K.SURVEY_LOW_VOLT, 'mbScheme', 'irData')),
       )
   const read = new Set(
     readings
@@ -266,7 +283,7 @@ export function completeTimeOfUse(
   ids: TableIds,
   variant: TableVariant,
 ): ReadingRow[] {
-  const meters = firstList(rec(context.beforeTaskData?.[K.SURVEY])?.mbScheme?.meterAssetList)
+  const meters = firstList<SchemeMeter>(at(context.beforeTaskData, K.SURVEY, 'mbScheme', 'meterAssetList'))
   if (meters.length === 0) return rows
   const out = [...rows]
   for (const meter of meters) {
@@ -337,17 +354,17 @@ export function checkRows(input: CheckInput, context: TaskContext): CheckOutcome
   if (rows.some((r) => r.unsaved === true)) return { ok: false, message: UNSAVED_END }
   const s = sourcesOf(context)
   const mr = rec(s.saved.meterReading)
-  const meters = firstList(
-    s.saved.mbScheme?.meterAssetList,
-    s.survey?.mbScheme?.meterAssetList,
-    s.stop?.mbScheme?.meterAssetList,
+  const meters = firstList<SchemeMeter>(
+    at(s.saved, 'mbScheme', 'meterAssetList'),
+    at(s.survey, 'mbScheme', 'meterAssetList'),
+    at(s.stop, 'mbScheme', 'meterAssetList'),
   )
   const readings = firstList(
-    s.saved.mbScheme?.irData,
+    at(s.saved, 'mbScheme', 'irData'),
     mr?.irData,
     s.saved.irData,
-    s.survey?.mbScheme?.irData,
-    s.stop?.mbScheme?.irData,
+    at(s.survey, 'mbScheme', 'irData'),
+    at(s.stop, 'mbScheme', 'irData'),
   ).filter(isRecord)
   const others = firstList(mr?.irDataOther, s.saved.irDataOther).filter(isRecord)
   for (const row of rows) {

@@ -3,7 +3,7 @@
 // the archive answers.
 import { isSignInExpired } from '@/http/request'
 import { isOk } from '@/http/reply'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 import { textOf } from './schemeStore'
 
 export const ARCHIVE_MESSAGE = Object.freeze({
@@ -30,11 +30,7 @@ async function settle(run: () => Promise<unknown>, take: (answer: unknown) => As
 }
 
 /** A `ServiceReply` request: the data of code 1000, else the server's message or `failed`. */
-export function askArchive(
-  request: (body: AnyRecord) => Promise<unknown>,
-  body: AnyRecord,
-  failed: string,
-): Promise<Asked> {
+export function askArchive<B>(request: (body: B) => Promise<unknown>, body: B, failed: string): Promise<Asked> {
   return settle(
     () => request(body),
     (answer) =>
@@ -44,10 +40,7 @@ export function askArchive(
 }
 
 /** A price list, answered as the list itself; a refusal carries its message. */
-export function askPriceList(
-  request: (body: AnyRecord) => Promise<unknown>,
-  body: AnyRecord,
-): Promise<Asked<unknown[]>> {
+export function askPriceList<B>(request: (body: B) => Promise<unknown>, body: B): Promise<Asked<unknown[]>> {
   const failed = ARCHIVE_MESSAGE.PRICE_FAILED
   return settle(
     () => request(body),
@@ -58,7 +51,7 @@ export function askPriceList(
 }
 
 /** The `list` of an answer's data; none reads as empty. */
-export function listOf(data: unknown): AnyRecord[] {
+export function listOf(data: unknown): UnknownRecord[] {
   const list = isRecord(data) ? data.list : undefined
   return Array.isArray(list) ? list.filter(isRecord) : []
 }
@@ -93,6 +86,6 @@ export function lastAddressPart(setAddress: unknown): string {
 }
 
 /** The point's transformers as one text: number and name of each, joined by ",". */
-export function transformerRelText(list: readonly AnyRecord[]): string {
+export function transformerRelText(list: readonly UnknownRecord[]): string {
   return list.map((t) => `${textOf(t.transformerNo)} ${textOf(t.transformerName)}`).join(',')
 }

@@ -41,7 +41,6 @@ const METER_ASSET = METER_DATA_KEY.METER_ASSET
 /** The flags of a device that is still in the scheme. */
 const LIVE_FLAGS: readonly string[] = [C.NEW, C.RUN, C.MOVE, C.INSTALLED, C.METER_READING]
 
-
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }

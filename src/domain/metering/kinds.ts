@@ -9,7 +9,7 @@ import {
   TEMPLATE_TYPE,
   YES_OR_NO,
 } from '@/constants/codeTables'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 
 /** Node kinds of the meter tree; each value is its own name. */
 export const NODE_TYPE = Object.freeze({
@@ -98,7 +98,8 @@ export function getMeterRelationType(mode: unknown): string | null {
   return Object.prototype.hasOwnProperty.call(RELATION_BY_MODE, text) ? RELATION_BY_MODE[text] : null
 }
 
-export interface MeterRelDefaults {
+// a type, not an interface: a new row with these fields is itself a scheme record
+export type MeterRelDefaults = {
   powerDirection: string
   meterRelationValue: number
   meterRelationType: string
@@ -119,8 +120,8 @@ export const meterRelDefaultData: Readonly<MeterRelDefaults> = Object.freeze({
  * A new relation row: its identifying fields over the defaults; a child's
  * calculation mode, when it gives a code, replaces the default relation code.
  */
-export function newMeterRelation<F extends AnyRecord>(fields: F, childMode?: unknown): MeterRelDefaults & F {
-  const row: AnyRecord = { ...meterRelDefaultData, ...fields }
+export function newMeterRelation<F extends UnknownRecord>(fields: F, childMode?: unknown): MeterRelDefaults & F {
+  const row: UnknownRecord = { ...meterRelDefaultData, ...fields }
   const code = getMeterRelationType(childMode)
   if (code !== null) row.meterRelationType = code
   return row as MeterRelDefaults & F

@@ -25,7 +25,7 @@ import {
 } from '@/constants/codeTables'
 import { batchTemplateTypes, needElecTypeTemplateTypes, needGenElecUserTemplateTypes } from '@/domain/surveyPlan'
 import type { DoneFlag, TemplateTypeFlag } from '@/domain/surveyPlan'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 import { NODE_TYPE } from './kinds'
 
 /** One rule as the rule validator reads it: with no type it only tests that a required field has a value. */
@@ -321,7 +321,6 @@ const LINKED_USER_FORM: Readonly<Record<string, ListName>> = Object.freeze({
   [T.LOW_DISTRIBUTED_PHOTOVOLTAICS]: 'lowVolt',
 })
 
-
 function own<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
 }
@@ -462,7 +461,7 @@ function maintenanceAsked(answer: unknown): boolean {
   return setAndNot(answer, '0')
 }
 
-type Condition = (record: AnyRecord, context: MeterRuleContext) => boolean
+type Condition = (record: UnknownRecord, context: MeterRuleContext) => boolean
 
 const CONDITIONAL_RULES: Readonly<Record<string, Condition>> = Object.freeze({
   baseMoneyFlag: (_record, context) => context.isMainMeter === true,
@@ -484,7 +483,7 @@ const CONDITIONAL_RULES: Readonly<Record<string, Condition>> = Object.freeze({
  * set serves all points of a plan in turn; fields it lacks are left out.
  */
 export function updateRulesByModel(
-  record: AnyRecord | null | undefined,
+  record: UnknownRecord | null | undefined,
   rules: MeterFormRules,
   context: MeterRuleContext = {},
 ): void {
@@ -499,10 +498,10 @@ export function updateRulesByModel(
 export function getDefaultMeterData(
   templateType: unknown,
   templateTypeFlag?: Partial<TemplateTypeFlag> | null,
-): AnyRecord {
+): UnknownRecord {
   const template = textOf(templateType)
   const batch = batchTemplateTypes.includes(template)
-  const record: AnyRecord = {
+  const record: UnknownRecord = {
     chgFlag: CHG_FLAG.NEW,
     status: STATUS.VALID,
     countTimes: 1,

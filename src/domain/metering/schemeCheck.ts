@@ -8,7 +8,7 @@ import dayjs from 'dayjs'
 import { CHG_FLAG, METER_MODE_OF_ELECTRICITY, TEMPLATE_TYPE } from '@/constants/codeTables'
 import { isDataDel, type MeterPointBuckets, type SchemeRecord, type TemplateTypeFlag } from '@/domain/surveyPlan'
 import { recordValidator } from '@/utils/index'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 import { checkMeterTable } from './deviceTable'
 import { isVirtualMeterPoint } from './kinds'
 import { getMeterFormModel, getMeterFormRules, updateRulesByModel, type MeterFormRules } from './meterForm'
@@ -46,7 +46,7 @@ export interface SchemeCheckContext {
   templateType: string
   userElecType: string
   /** the plan's basic information: `userNo`, `subAppType`, `gcInfo` */
-  basicInfo: AnyRecord
+  basicInfo: UnknownRecord
   templateTypeFlag: Partial<TemplateTypeFlag>
   isLineDone?: string
   isPublicTransDone?: string
@@ -54,7 +54,7 @@ export interface SchemeCheckContext {
   badgeCount: BadgeCount
   alert: (text: string) => void
   /** the rule check made of a set of rules; the app's own unless a test hands another */
-  validator?: (rules: MeterFormRules) => Promise<(record: AnyRecord) => Promise<unknown>>
+  validator?: (rules: MeterFormRules) => Promise<(record: UnknownRecord) => Promise<unknown>>
 }
 
 export interface SchemeCheckFailure {
@@ -67,7 +67,11 @@ const REMOVAL_TEMPLATES: readonly string[] = [T.ACCOUNT_CANCELLATION, T.TEMPORAR
 const MAINTENANCE_TEMPLATES: readonly string[] = [T.PUBLIC_NEW_UPDATE, T.LINE_NEW_UPDATE]
 
 /** A point of the consumption user that a generating user's plan links to: submitted, never checked. */
-export function isLinkedUserPoint(record: AnyRecord, basicInfo: AnyRecord, flag: Partial<TemplateTypeFlag>): boolean {
+export function isLinkedUserPoint(
+  record: UnknownRecord,
+  basicInfo: UnknownRecord,
+  flag: Partial<TemplateTypeFlag>,
+): boolean {
   const link = basicInfo?.gcInfo
   return (
     !!flag.genElecUser && isRecord(link) && isSet(link.linkUserNo) && textOf(record.userNo) === textOf(link.linkUserNo)

@@ -10,7 +10,7 @@ import { isDataPhyDel, type MeterPointBuckets, type SchemeRecord } from '@/domai
 import { setListDataByReq } from '@/domain/workflow/taskContext'
 import { getState } from '@/store'
 import { METER_DATA_KEY } from '@/store/state/workflow'
-import { textOf, isRecord, type AnyRecord } from '@/utils/records'
+import { textOf, isRecord, type UnknownRecord } from '@/utils/records'
 
 export type MeterMap = Record<string, MeterPointBuckets>
 
@@ -66,7 +66,7 @@ export function rowsOf(point: MeterPointBuckets | undefined, bucket: RowBucket):
   return Array.isArray(rows) ? rows : []
 }
 
-function listIn(scheme: AnyRecord, name: keyof MbScheme): SchemeRecord[] {
+function listIn(scheme: UnknownRecord, name: keyof MbScheme): SchemeRecord[] {
   const list = scheme[name]
   return Array.isArray(list) ? list.filter(isRecord) : []
 }
@@ -90,7 +90,7 @@ function byField(rows: readonly SchemeRecord[], field: string): Map<string, Sche
  */
 export function loadMbScheme(namespace: string, mbScheme: unknown): MeterMap {
   const map = ensureMeterMap(namespace)
-  const scheme = isRecord(mbScheme) ? (toRaw(mbScheme) as AnyRecord) : {}
+  const scheme = isRecord(mbScheme) ? toRaw(mbScheme) : {}
   if (Object.keys(scheme).length === 0) return map
   const lineRows = byField(listIn(scheme, 'meterLineRelList'), 'meterNo')
   const transRows = byField(listIn(scheme, 'meterTransRelList'), 'meterNo')
@@ -177,7 +177,7 @@ export async function fillSettlementNames(
   if (records.length === 0 || NO_SETTLEMENT_TEMPLATES.includes(templateType)) return
   try {
     await setListDataByReq(
-      records as AnyRecord[],
+      records as SchemeRecord[],
       'settlementNo',
       'settlementNos',
       'settlementName',

@@ -16,7 +16,7 @@ import {
   type TemplateTypeFlag,
 } from '@/domain/surveyPlan'
 import { getTreeTitleBySuffix } from '@/domain/workflow/taskContext'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 import { NODE_TYPE, newMeterRelation, type NodeType } from './kinds'
 import { getDefaultMeterData } from './meterForm'
 import { isSet, rowsOf, textOf, type MeterMap } from './schemeStore'
@@ -36,7 +36,7 @@ export interface MeterTreeNode {
 
 /** What the rules read of the plan. */
 export interface TreePlan {
-  basicInfo: AnyRecord
+  basicInfo: UnknownRecord
   templateType: string
   templateTypeFlag: Partial<TemplateTypeFlag>
 }
@@ -84,12 +84,12 @@ function elecSuffix(elecType: unknown) {
 }
 
 /** A point's title: its name with the label of its electricity-use class. */
-export function pointTitle(record: AnyRecord): string {
+export function pointTitle(record: UnknownRecord): string {
   return getTreeTitleBySuffix(record.meterName, elecSuffix(record.elecType))
 }
 
 /** `pointTitle` for many points: each class's label looked up once. */
-function titleMaker(): (record: AnyRecord) => string {
+function titleMaker(): (record: UnknownRecord) => string {
   const suffixes = new Map<string, string>()
   return (record) => {
     const code = textOf(record.elecType)
@@ -100,7 +100,7 @@ function titleMaker(): (record: AnyRecord) => string {
 }
 
 /** The title a row shows: a point renamed since the tree was built shows its new name. */
-export function rowTitle(node: MeterTreeNode, record: AnyRecord | undefined): string {
+export function rowTitle(node: MeterTreeNode, record: UnknownRecord | undefined): string {
   if (node.type !== NODE_TYPE.METER || !record || textOf(record.meterName) === textOf(node.name)) return node.title
   return pointTitle(record)
 }
@@ -110,7 +110,7 @@ function userNode(title: string, userNo: unknown, type: NodeType): MeterTreeNode
   return { title, key, type, userNo: key, selectable: false, children: [] }
 }
 
-function listIn(scheme: unknown, name: string): AnyRecord[] {
+function listIn(scheme: unknown, name: string): UnknownRecord[] {
   const list = isRecord(scheme) ? scheme[name] : undefined
   return Array.isArray(list) ? list.filter(isRecord) : []
 }
@@ -118,9 +118,9 @@ function listIn(scheme: unknown, name: string): AnyRecord[] {
 /** Places the points of one user under it, a child point under its parent, at any depth. */
 function fillUser(
   user: MeterTreeNode,
-  points: readonly AnyRecord[],
-  relations: readonly AnyRecord[],
-  titleOf: (record: AnyRecord) => string,
+  points: readonly UnknownRecord[],
+  relations: readonly UnknownRecord[],
+  titleOf: (record: UnknownRecord) => string,
 ): void {
   const nodes = new Map<string, MeterTreeNode>()
   for (const record of points) {
@@ -158,7 +158,7 @@ function fillUser(
  * consumption user for generating-user templates, else the plan's user.
  * Nothing without basic information.
  */
-export function buildMeterTree(plan: TreePlan, mbScheme: unknown, applyInfo?: AnyRecord | null): MeterTreeNode[] {
+export function buildMeterTree(plan: TreePlan, mbScheme: unknown, applyInfo?: UnknownRecord | null): MeterTreeNode[] {
   const info = plan.basicInfo
   if (!isRecord(info) || Object.keys(info).length === 0) return []
   const points = listIn(mbScheme, 'basicInfoList')

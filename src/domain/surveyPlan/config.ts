@@ -13,7 +13,7 @@ import {
 } from '@/constants/codeTables'
 import type { TaskContext } from '@/api/workflowTypes'
 import { getAppMode } from '@/utils/workFlow'
-import { isRecord, textOf, type AnyRecord, type UnknownRecord } from '@/utils/records'
+import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
 import { randomBytes } from '@/platform/random'
 
 /** Tab keys: one key names a tab's component reference, its error counter and its part of the plan. */
@@ -193,7 +193,7 @@ const isText = (value: unknown): value is string => typeof value === 'string'
  */
 export function getSurveyPageConfig(
   templateType: unknown,
-  basicInfo?: AnyRecord | null,
+  basicInfo?: UnknownRecord | null,
   userElecType?: unknown,
   businessOrigin?: unknown,
 ): TabList {
@@ -210,7 +210,7 @@ export function getSurveyPageConfig(
 }
 
 /** The task-node name under which the work order keeps its survey data. */
-export function getSurveyTaskDataKey(templateType: unknown, applyInfo?: AnyRecord | null): string {
+export function getSurveyTaskDataKey(templateType: unknown, applyInfo?: UnknownRecord | null): string {
   const info = isRecord(applyInfo) ? applyInfo : {}
   const template = textOf(templateType)
   let selector = ''
@@ -233,14 +233,14 @@ function hasKeys(value: unknown): value is UnknownRecord {
 }
 
 /** The work order's earlier-task data: `beforeTaskData`, or the history snapshot's when that is empty. */
-export function getEarlierTaskData(context: TaskContext | null | undefined): AnyRecord | undefined {
+export function getEarlierTaskData(context: TaskContext | null | undefined): UnknownRecord | undefined {
   if (hasKeys(context?.beforeTaskData)) return context.beforeTaskData
   const hist = context?.histTaskData?.histTaskData
-  return hasKeys(hist) ? (hist as AnyRecord) : undefined
+  return hasKeys(hist) ? hist : undefined
 }
 
 /** The application record of the work order, under its business origin. */
-export function getApplyInfo(context: TaskContext | null | undefined): AnyRecord | undefined {
+export function getApplyInfo(context: TaskContext | null | undefined): UnknownRecord | undefined {
   const earlier = getEarlierTaskData(context)
   if (!earlier) return undefined
   const origin = getAppMode(earlier)
@@ -273,7 +273,7 @@ export type SchemeKind = keyof typeof PRIMARY_KEY_CONFIG
 export const DEL_CONFIG = Object.freeze({ DEL_FLAG: '_DATA_FLAG', DEL_FLAG_VAL: 1 } as const)
 
 /** What every scheme record may carry; the rest is its kind's own. */
-export interface SchemeRecord extends AnyRecord {
+export interface SchemeRecord extends UnknownRecord {
   chgFlag?: string
   _DATA_FLAG?: unknown
   /** transformers: the flag a restore returns to */

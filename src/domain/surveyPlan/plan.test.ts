@@ -83,7 +83,7 @@ describe('pickSurveyData', () => {
     expect(start.echoStatus).toBe(false)
     expect(start.businessOrigin).toBe('营业厅受理')
     expect(start.userElecType).toBe('1')
-    const basic = start.surveyData.basicInfo
+    const basic = start.surveyData.basicInfo as any
     expect(basic.appNo).toBe('A1')
     expect(basic.handleTime).toBe('2023-11-14')
     expect(basic.mailAddress).toEqual(['a', 'b'])
@@ -118,7 +118,7 @@ describe('pickSurveyData', () => {
       accessScheme: { powerList: [1] },
       basicInfo: { app: hall().app },
     })
-    expect(start.surveyData.basicInfo.app).not.toBe(context.beforeTaskData!['营业厅受理'].app)
+    expect(start.surveyData.basicInfo?.app).not.toBe(context.beforeTaskData!['营业厅受理'].app)
     expect(start.surveyData.contract).toBeUndefined()
   })
 
@@ -127,7 +127,7 @@ describe('pickSurveyData', () => {
       { subAppType: '2' },
       { 营业厅受理: hall(), 勘察派工: {}, 更名指派: { surPerson: '' }, 过户指派: { surPerson: '1012' } },
     )
-    expect((await pickSurveyData(context, '19', alert)).surveyData.surveyInfo.checkerName).toBe('1012')
+    expect((await pickSurveyData(context, '19', alert)).surveyData.surveyInfo?.checkerName).toBe('1012')
   })
 
   it('an origin of "Qeld报装" copies its station and first contact into the basic information', async () => {
@@ -159,7 +159,7 @@ describe('pickSurveyData', () => {
     }
     const start = await pickSurveyData(context, '30', alert)
     expect(start.echoStatus).toBe(true)
-    expect(start.surveyData.surveyInfo.checkerName).toBe('1002')
+    expect(start.surveyData.surveyInfo?.checkerName).toBe('1002')
   })
 
   it('without any data the plan stays empty and editable', async () => {
@@ -303,7 +303,7 @@ describe('completeSubmission', () => {
     ['14', [{ chgFlag: '5' }], '0'],
   ])('template %s with transformers %j submits isFullCapacity %s', (template, transRunList, full) => {
     const out = completeSubmission({ surveyInfo: { isFullCapacity: '0' }, accessScheme: { transRunList } }, template)
-    expect(out.surveyInfo.isFullCapacity).toBe(full)
+    expect(out.surveyInfo?.isFullCapacity).toBe(full)
   })
 })
 

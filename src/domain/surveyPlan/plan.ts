@@ -9,7 +9,7 @@ import { isOk } from '@/api/types'
 import { getAppMode } from '@/utils/workFlow'
 import { getSurveyDispatchName, isNonEmpty } from '@/domain/workflow/taskDataPickers'
 import { resetBeforeTaskData } from '@/domain/workflow/taskContext'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 import {
   PAGE_NAME,
   SURVEY_MENU,
@@ -62,7 +62,7 @@ export function templateTypeFlagOf(templateType: string, userElecType: string): 
 export interface PlanStart {
   businessOrigin: string
   /** the work order's application record, as the context holds it (never edited) */
-  applyInfo: AnyRecord | undefined
+  applyInfo: UnknownRecord | undefined
   userElecType: string
   surveyData: SurveyData
   /** read-only: a history snapshot or an earlier task's data */
@@ -72,13 +72,16 @@ export interface PlanStart {
    * new installation, which the contract tab shares; the contract hand-over
    * writes into it.
    */
-  applyCopy: AnyRecord
+  applyCopy: UnknownRecord
 }
 
-function firstSurPerson(earlier: AnyRecord): unknown {
+/** A record's field, or undefined when the value holds no record. */
+const fieldOf = (record: unknown, name: string): unknown => (isRecord(record) ? record[name] : undefined)
+
+function firstSurPerson(earlier: UnknownRecord): unknown {
   const names = [getSurveyDispatchName(earlier), TASK_DATA_KEY.RENAME_DISPATCH, TASK_DATA_KEY.TRANSFER_DISPATCH]
   for (const name of names) {
-    const value = name ? earlier[name]?.surPerson : undefined
+    const value = name ? fieldOf(earlier[name], 'surPerson') : undefined
     if (isNonEmpty(value) || typeof value === 'number') return value
   }
   return undefined
@@ -87,14 +90,15 @@ function firstSurPerson(earlier: AnyRecord): unknown {
 /** Fills what the plan takes from the earlier tasks into the survey data, in place. */
 export async function completeSurveyData(
   surveyData: SurveyData,
-  earlier: AnyRecord,
+  earlier: UnknownRecord,
   businessOrigin: string,
   templateType: string,
   alert: (text: string) => void,
 ): Promise<void> {
-  if (!isNonEmpty(surveyData.surveyInfo)) surveyData.surveyInfo = {}
-  const survey = surveyData.surveyInfo as AnyRecord
-  const origin = isRecord(earlier[businessOrigin]) ? (earlier[businessOrigin] as AnyRecord) : {}
+  let survey = surveyData.surveyInfo
+  if (!survey || !isNonEmpty(survey)) survey = surveyData.surveyInfo = {}
+  const originRecord = earlier[businessOrigin]
+  const origin = isRecord(originRecord) ? originRecord : {}
   survey.handleTime = origin.handleTime ?? ''
   if (!isNonEmpty(survey.checkerName) && typeof survey.checkerName !== 'number') {
     const person = firstSurPerson(earlier)
@@ -102,25 +106,27 @@ export async function completeSurveyData(
   }
 
   if (!isRecord(surveyData.basicInfo)) surveyData.basicInfo = {}
-  const basic = surveyData.basicInfo as AnyRecord
+  const basic = surveyData.basicInfo
   if (businessOrigin === TASK_DATA_KEY.QD_APPLY) {
-    const qd = isRecord(earlier[TASK_DATA_KEY.QD_APPLY]) ? (earlier[TASK_DATA_KEY.QD_APPLY] as AnyRecord) : {}
+    const qdRecord = earlier[TASK_DATA_KEY.QD_APPLY]
+    const qd = isRecord(qdRecord) ? qdRecord : {}
     basic.deptNo = qd.deptNo
     const contact = Array.isArray(qd.appContact) ? qd.appContact[0] : undefined
     if (isRecord(contact)) Object.assign(basic, cloneDeep(contact))
   } else {
     // a copy: the tab edits it, the context's record stays as loaded
-    basic.app = cloneDeep(earlier[TASK_DATA_KEY.BIZ_HALL]?.app)
+    basic.app = cloneDeep(fieldOf(earlier[TASK_DATA_KEY.BIZ_HALL], 'app'))
   }
 
   if (needRelHistDataTemplateTypes.includes(templateType)) {
     try {
       const answer = await relationWorkOrderInfo({ appNo: origin.appNo })
       const scheme = isOk(answer)
-        ? (answer.data as AnyRecord | null)?.temporaryInfo?.[TASK_DATA_KEY.SURVEY]?.accessScheme
+        ? fieldOf(fieldOf(fieldOf(answer.data, 'temporaryInfo'), TASK_DATA_KEY.SURVEY), 'accessScheme')
         : undefined
       if (!isOk(answer)) alert(RELATION_FAILED)
-      else if (scheme !== undefined) surveyData.accessScheme = scheme
+      // the earlier order's access scheme, as that order's plan saved it
+      else if (scheme !== undefined) surveyData.accessScheme = scheme as UnknownRecord
     } catch {
       alert(RELATION_FAILED)
     }
@@ -135,7 +141,8 @@ export async function pickSurveyData(
 ): Promise<PlanStart> {
   const earlier = getEarlierTaskData(context) ?? {}
   const businessOrigin = getAppMode(earlier) ?? ''
-  const applyInfo = isRecord(earlier[businessOrigin]) ? (earlier[businessOrigin] as AnyRecord) : undefined
+  const applyRecord = earlier[businessOrigin]
+  const applyInfo = isRecord(applyRecord) ? applyRecord : undefined
   const userElecType = applyInfo?.userElecType === undefined ? '' : String(applyInfo.userElecType)
   const key = getSurveyTaskDataKey(templateType, applyInfo)
   // deep copy with the dates as "YYYY-MM-DD"; the context keeps its record unedited
@@ -165,7 +172,7 @@ export async function pickSurveyData(
   }
 
   const hist = context.histTaskData
-  const snapshot = isRecord(hist?.histTaskData) ? (hist.histTaskData as AnyRecord) : {}
+  const snapshot = isRecord(hist?.histTaskData) ? hist.histTaskData : {}
   if (hist?.taskName === key) {
     const saved = isRecord(snapshot[key]) ? cloneDeep(snapshot[key]) : {}
     await completeSurveyData(saved, snapshot, businessOrigin, templateType, alert)
@@ -215,11 +222,13 @@ export async function checkAllTabs(
       return tab.checkForm()
     }),
   )
-  const result: PlanCheck = { values: {}, badges: {}, errors: [] }
+  const values: UnknownRecord = {}
+  // each tab answers the shape of its own part
+  const result: PlanCheck = { values: values as SurveyData, badges: {}, errors: [] }
   settled.forEach((outcome, at) => {
     const key = keys[at]
     if (outcome.status === 'fulfilled') {
-      result.values[key] = outcome.value
+      values[key] = outcome.value
       result.badges[key] = 0
     } else {
       const errors = errorsOf(outcome.reason)
@@ -241,12 +250,13 @@ export function collectFieldForms(
   tabOf: (key: SurveyTabKey) => SurveyTab | null | undefined,
   saved: SurveyData,
 ): SurveyData {
-  const values: SurveyData = {}
+  const values: UnknownRecord = {}
   for (const key of pages.filter(hasSurveyTab)) {
     const tab = tabOf(key)
     values[key] = tab ? tab.getFieldForm() : cloneDeep(saved[key])
   }
-  return values
+  // each tab answers the shape of its own part
+  return values as SurveyData
 }
 
 export const HIGH_RELIABILITY_NEEDS_FEE = '是高可靠性需要添加业务费！'
@@ -263,23 +273,27 @@ export function lacksHighReliabilityFee(pages: readonly PageName[], values: Surv
   )
 }
 
-function hasRowWithFlag(scheme: AnyRecord, flag: string): boolean {
-  const rows = [...(scheme.meterAssetList ?? []), ...(scheme.meterTransList ?? [])]
-  return rows.some((row: AnyRecord | null) => row?.chgFlag === flag)
+const rowsOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
+
+const hasFlag = (row: unknown, flag: string): boolean => isRecord(row) && row.chgFlag === flag
+
+function hasRowWithFlag(scheme: UnknownRecord, flag: string): boolean {
+  const rows = [...rowsOf(scheme.meterAssetList), ...rowsOf(scheme.meterTransList)]
+  return rows.some((row) => hasFlag(row, flag))
 }
 
 /** The submitted plan: the passed tabs' values with the plan's completions (copies of the parts it changes). */
 export function completeSubmission(values: SurveyData, templateType: string): SurveyData {
   const out: SurveyData = { ...values }
   if (isRecord(out.basicInfo)) {
-    const basic: AnyRecord = { ...out.basicInfo }
+    const basic: UnknownRecord = { ...out.basicInfo }
     for (const [name, value] of Object.entries(basic)) {
       if (name.toUpperCase().endsWith('ADDRESS') && Array.isArray(value)) basic[name] = value.join(',')
     }
     out.basicInfo = basic
   }
   if (isRecord(out.surveyInfo)) {
-    const survey: AnyRecord = { ...out.surveyInfo }
+    const survey: UnknownRecord = { ...out.surveyInfo }
     if (Array.isArray(survey.otherChecker)) survey.otherChecker = survey.otherChecker.join(',')
     const scheme = out.mbScheme
     if (isNonEmpty(survey) && isRecord(scheme) && isNonEmpty(scheme)) {
@@ -290,7 +304,7 @@ export function completeSubmission(values: SurveyData, templateType: string): Su
     if (
       templateType === TEMPLATE_TYPE.ESTIMATE_CHANGE &&
       Array.isArray(transRuns) &&
-      transRuns.some((row: AnyRecord | null) => row?.chgFlag === CHG_FLAG.DISMANTLE)
+      transRuns.some((row) => hasFlag(row, CHG_FLAG.DISMANTLE))
     ) {
       survey.isFullCapacity = '1'
     }

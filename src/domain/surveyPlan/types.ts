@@ -2,8 +2,8 @@
 // inputs each tab receives, the two methods every tab exposes, and the shape
 // of the per-plan store slices the tabs keep under the plan's namespace.
 import type { TaskContext } from '@/api/workflowTypes'
-import type { AnyRecord } from '@/utils/records'
-import type { SchemeRecord, SurveyTabKey } from './config'
+import type { UnknownRecord } from '@/utils/records'
+import type { SchemeRecord } from './config'
 
 /** "1" done, "0" not done, empty when the template does not ask. */
 export type DoneFlag = '1' | '0' | ''
@@ -24,8 +24,24 @@ export interface TemplateTypeFlag {
   genElecUser: boolean
 }
 
-/** The plan's data, one part per tab key (saved data, temporary save and submission alike). */
-export type SurveyData = Partial<Record<SurveyTabKey, any>> & AnyRecord
+/**
+ * The plan's data, one part per tab key (saved data, temporary save and
+ * submission alike): a record for each tab, a list of rows for the material
+ * and fee tabs. Other fields the server keeps beside them pass through.
+ */
+export interface SurveyData {
+  basicInfo?: UnknownRecord
+  surveyInfo?: UnknownRecord
+  accessScheme?: UnknownRecord
+  mbScheme?: UnknownRecord
+  materialList?: UnknownRecord[]
+  bizFeeList?: UnknownRecord[]
+  meterReading?: UnknownRecord
+  contract?: UnknownRecord
+  temporary?: UnknownRecord
+  temporaryDelay?: UnknownRecord
+  [part: string]: unknown
+}
 
 /** A failed `checkForm`: the entries of `errorFields` (field errors or message texts) are the tab's badge. */
 export interface SurveyTabFailure {
@@ -51,9 +67,9 @@ export interface SurveyTabExtras {
   /** materials tab: after the menu closed */
   fixSwipe?(): void
   /** materials and fee tabs: an editor's result */
-  editEnd?(index: number, item: AnyRecord): void
+  editEnd?(index: number, item: UnknownRecord): void
   /** contract tab */
-  saveContractForm?(applyInfo: AnyRecord): void
+  saveContractForm?(applyInfo: UnknownRecord): void
   setContFile?(id: unknown, filePath: unknown, signed: unknown): void
   /** temporary-use tab */
   setTempRunCap?(capacity: unknown): void
@@ -74,22 +90,22 @@ interface ByTemplate extends Common {
 
 /** The inputs (props) the page hands each tab, by tab key. */
 export interface SurveyTabInputs {
-  basicInfo: ByTemplate & { basicInfo: AnyRecord; businessOrigin: string }
-  surveyInfo: ByTemplate & { basicInfo: AnyRecord; surveyInfo: AnyRecord }
-  accessScheme: ByTemplate & { basicInfo: AnyRecord; accessScheme: AnyRecord; templateTypeFlag: TemplateTypeFlag }
-  mbScheme: ByTemplate & { basicInfo: AnyRecord; mbScheme: AnyRecord; templateTypeFlag: TemplateTypeFlag }
-  materialList: Common & { basicInfo: AnyRecord; materialList: AnyRecord[] }
-  bizFeeList: Common & { basicInfo: AnyRecord; bizFeeList: AnyRecord[] }
-  meterReading: Common & { meterReading: AnyRecord; tableDataRefKey: 'planOfInvestigation' }
+  basicInfo: ByTemplate & { basicInfo: UnknownRecord; businessOrigin: string }
+  surveyInfo: ByTemplate & { basicInfo: UnknownRecord; surveyInfo: UnknownRecord }
+  accessScheme: ByTemplate & { basicInfo: UnknownRecord; accessScheme: UnknownRecord; templateTypeFlag: TemplateTypeFlag }
+  mbScheme: ByTemplate & { basicInfo: UnknownRecord; mbScheme: UnknownRecord; templateTypeFlag: TemplateTypeFlag }
+  materialList: Common & { basicInfo: UnknownRecord; materialList: UnknownRecord[] }
+  bizFeeList: Common & { basicInfo: UnknownRecord; bizFeeList: UnknownRecord[] }
+  meterReading: Common & { meterReading: UnknownRecord; tableDataRefKey: 'planOfInvestigation' }
   contract: Common & {
     formData: PlanContext
     showMsgForm: true
     appType: string
-    contData: AnyRecord
+    contData: UnknownRecord
     userElecType: string
   }
-  temporary: Common & { tempEleInfo: AnyRecord; templateType: string }
-  temporaryDelay: Common & { tempEleInfo: AnyRecord; tempEleDelayInfo: AnyRecord; templateType: string }
+  temporary: Common & { tempEleInfo: UnknownRecord; templateType: string }
+  temporaryDelay: Common & { tempEleInfo: UnknownRecord; tempEleDelayInfo: UnknownRecord; templateType: string }
 }
 
 /** The events a tab may emit and the page handles. */

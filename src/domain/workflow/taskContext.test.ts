@@ -218,7 +218,7 @@ describe('resetBeforeTaskData', () => {
     expect(input).not.toHaveProperty('contactName')
 
     const withMobile = resetBeforeTaskData({ mobile: '9', app: { contact: [{ contactOrder: 1, mobile: '1' }] } })
-    expect(withMobile.app.contact[0].mobile).toBe('9')
+    expect(withMobile).toMatchObject({ app: { contact: [{ mobile: '9' }] } })
 
     expect(resetBeforeTaskData({ app: { contact: { contactName: 'E', mobile: '5' } } })).toMatchObject({
       contactName: 'E',

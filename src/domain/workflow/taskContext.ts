@@ -14,12 +14,12 @@ import {
   getHistTaskData,
   queryBeforeTaskData,
 } from '@/api/workflow'
-import type { BeforeTaskAnswer, TaskButtons, TaskContext } from '@/api/workflowTypes'
+import type { BeforeTaskAnswer, HistoryRecord, TaskButtons, TaskContext } from '@/api/workflowTypes'
 import { getLabel, getTreeLabel } from '@/domain/dict/dict'
 import { back, getCurrentPages } from '@/platform/pageStack'
 import { isOk } from '@/api/types'
 
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { hasValue, isRecord, type UnknownRecord } from '@/utils/records'
 
 const NAMESPACE = 'workflow'
 const BUTTON_FLAGS: (keyof TaskButtons)[] = ['canFinish', 'canFree', 'canDelegate', 'canForward', 'canBack']
@@ -126,10 +126,10 @@ export async function initData(taskId: string, slotKey: string): Promise<TaskCon
   return context
 }
 
-async function loadHistory(taskId: string, processId: string, custId: string): Promise<AnyRecord> {
+async function loadHistory(taskId: string, processId: string, custId: string): Promise<HistoryRecord> {
   const answer = await getHistTaskData({ hiTaskId: taskId, hiProcessId: processId, primaryId: custId })
   if (!isOk(answer) || !isRecord(answer.data)) throw refusedAt('getHistTaskData', answer)
-  return answer.data
+  return answer.data as HistoryRecord
 }
 
 /** Stamps the slot, loads the history answer and writes the record the page makes of it. */
@@ -138,7 +138,7 @@ async function loadHistoryInto(
   slotKey: string,
   processId: string,
   custId: string,
-  recordOf: (data: AnyRecord, stamp: string) => TaskContext,
+  recordOf: (data: HistoryRecord, stamp: string) => TaskContext,
 ): Promise<TaskContext> {
   const stamp = stampOf(taskId)
   setState(NAMESPACE, slotKey, { loadedFor: stamp })
@@ -182,10 +182,6 @@ export function getDelFormData(taskId: string): ReturnType<typeof getDealForm> {
 const DATE_KEYS = ['handleTime', 'chkDate', 'planCompDate', 'startDate']
 const LIST_KEYS = ['mailAddress', 'address', 'otherChecker']
 
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
-
 /** "20230501" as its day; null when eight digits name no day. */
 function compactDateText(value: unknown): string | null {
   const text = String(value)
@@ -205,7 +201,7 @@ function asDateText(value: unknown): unknown {
 }
 
 function contactOrderOf(contact: unknown): number {
-  const n = Number((contact as AnyRecord | null)?.contactOrder)
+  const n = Number(isRecord(contact) ? contact.contactOrder : undefined)
   return Number.isFinite(n) ? n : Number.POSITIVE_INFINITY
 }
 
@@ -214,7 +210,7 @@ function contactOrderOf(contact: unknown): number {
  * "YYYY-MM-DD", comma texts of the list keys as lists, and the contact name and
  * mobile taken from the application's contacts.
  */
-export function resetBeforeTaskData(record: unknown, dateKeys: unknown = [], listKeys: unknown = []): AnyRecord {
+export function resetBeforeTaskData(record: unknown, dateKeys: unknown = [], listKeys: unknown = []): UnknownRecord {
   if (!isRecord(record) || Object.keys(record).length === 0) return {}
   if (!Array.isArray(dateKeys) || !Array.isArray(listKeys)) return {}
   const copy = cloneDeep(record)
@@ -279,20 +275,20 @@ export function getTreeTitleBySuffix(title: unknown, suffix?: string | TitleSuff
  * ids. Rejects when the request fails or the reply holds no row list.
  */
 export async function setListDataByReq(
-  list: AnyRecord[],
+  list: UnknownRecord[],
   idKey: string,
   listParamKey: string,
   nameKey: string,
-  requestFn: (data: AnyRecord) => Promise<any>,
+  requestFn: (data: UnknownRecord) => Promise<unknown>,
   resultKey?: string,
-  extraParams: AnyRecord = {},
+  extraParams: UnknownRecord = {},
 ): Promise<void> {
   const items = Array.isArray(list) ? list : []
   const ids = items.map((item) => item?.[idKey]).filter(hasValue)
   const reply = await requestFn({ [listParamKey]: ids, ...extraParams })
-  const rows = resultKey ? (reply as AnyRecord | null)?.[resultKey] : reply
+  const rows = resultKey ? (isRecord(reply) ? reply[resultKey] : undefined) : reply
   if (!Array.isArray(rows)) throw new Error(`no row list in the reply of ${listParamKey}`)
-  const byId = new Map<unknown, AnyRecord>()
+  const byId = new Map<unknown, UnknownRecord>()
   for (const row of rows) {
     if (isRecord(row) && hasValue(row[idKey])) byId.set(row[idKey], row)
   }

@@ -42,7 +42,7 @@ function firstNonEmpty(record: Record<string, unknown>, names: readonly string[]
 }
 
 /** A data picker: the value of the first of `names` that is non-empty; null when none or for an absent record. */
-export function dataPicker<T = any>(names: readonly string[]) {
+export function dataPicker<T = unknown>(names: readonly string[]) {
   return (record?: TaskRecord): T | null => {
     try {
       return firstNonEmpty(record as Record<string, unknown>, names) as T | null
@@ -112,7 +112,7 @@ const assembleNames = [
  * The metering record of the installation step, else the metering scheme kept
  * with an equipment shutdown. An absent record gives undefined, not null.
  */
-export function getAssmbleData(record?: TaskRecord): any {
+export function getAssmbleData(record?: TaskRecord): unknown {
   try {
     const found = firstNonEmpty(record as Record<string, unknown>, assembleNames)
     if (found !== null) return found

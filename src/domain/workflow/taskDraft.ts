@@ -6,14 +6,14 @@ import type { SubmitBody, TaskContext } from '@/api/workflowTypes'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getState, setState } from '@/store'
 import { readSlot } from './taskContext'
-import { isRecord, type AnyRecord, type UnknownRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 
 export const DRAFT_RESTORED = '已恢复未保存的内容'
 
 /** The signed-in person's user id: the store's record, else the stored one (the store is empty after a restart). */
 function userId(): string {
   const fromStore = getState('user', 'userInfo')
-  const record = isRecord(fromStore) ? fromStore : getStorage<AnyRecord>('userInfo')
+  const record = isRecord(fromStore) ? fromStore : getStorage<UnknownRecord>('userInfo')
   const id = isRecord(record) && isRecord(record.user) ? record.user.id : undefined
   return id === undefined || id === null ? '' : String(id)
 }
@@ -32,10 +32,10 @@ export function saveDraft(body: SubmitBody): void {
 }
 
 /** The values of the person's draft of a task, or null when there is none. */
-export function readDraft(taskId: unknown): AnyRecord | null {
+export function readDraft(taskId: unknown): UnknownRecord | null {
   const key = draftKey(taskId)
   if (!key) return null
-  const draft = getStorage<AnyRecord>(key)
+  const draft = getStorage<UnknownRecord>(key)
   if (!isRecord(draft) || typeof draft.formData !== 'string') return null
   try {
     const values: unknown = JSON.parse(draft.formData)

@@ -2,11 +2,11 @@
 // it: each finds its page through the page host's injection.
 import { getCurrentInstance, inject, onBeforeUnmount, watch, type InjectionKey } from 'vue'
 import type { ChannelEvents, EventChannel } from './channel'
-import { pageOfRunningHook, type HookName, type PageRecord } from './stack'
+import { pageOfRunningHook, type Hook, type HookName, type PageRecord } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
 
-function register(name: HookName, fn: (...args: any[]) => unknown): void {
+function register<N extends HookName>(name: N, fn: Hook<N>): void {
   const page = inject(PAGE_KEY, null)
   if (!page) {
     console.warn(`page hook "${name}" used outside a page`)

@@ -13,17 +13,21 @@ import type {
   TabBarItem,
 } from './types'
 
-export type HookName =
-  | 'load'
-  | 'show'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'backPress'
-  | 'titleButtonTap'
+/** What each page hook is called with, by its name. */
+export interface HookArgs {
+  load: [query: PageQuery]
+  show: []
+  hide: []
+  unload: []
+  pullDownRefresh: []
+  reachBottom: []
+  backPress: [e: { from: string }]
+  titleButtonTap: [e: { index: number; text?: string }]
+}
 
-type Hook = (...args: any[]) => unknown
+export type HookName = keyof HookArgs
+
+export type Hook<N extends HookName> = (...args: HookArgs[N]) => unknown
 
 export interface PageRecord {
   id: number
@@ -33,7 +37,7 @@ export interface PageRecord {
   component: ShallowRef<Component | null>
   isTab: boolean
   vm: Record<string, unknown>
-  hooks: Record<HookName, Hook[]>
+  hooks: { [N in HookName]: Hook<N>[] }
   channel: EventChannel
   title: Ref<string>
   /** the badge text of each title-bar button, by its index; none shows for an empty text */
@@ -144,7 +148,7 @@ export function pageOfRunningHook(): PageRecord | null {
   return hookPage
 }
 
-export function runHooks(page: PageRecord, name: HookName, ...args: unknown[]): unknown[] {
+export function runHooks<N extends HookName>(page: PageRecord, name: N, ...args: HookArgs[N]): unknown[] {
   const outer = hookPage
   hookPage = page
   try {

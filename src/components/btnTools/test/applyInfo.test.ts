@@ -98,16 +98,16 @@ describe('the metering scheme of the popup', () => {
   it('flags what a batch temporary removal has not dismantled, and gives every record its point address', () => {
     const context: TaskContext = { currTaskData: { currTaskData: stash() } }
     const found = schemeOf(context, '暂拆(支持批量)')!
-    expect(found.meterAssetList.map((m: any) => [m.chgFlag, m.irFlag, m.setPoint])).toEqual([
+    expect(found.meterAssetList!.map((m: any) => [m.chgFlag, m.irFlag, m.setPoint])).toEqual([
       ['6', '6', '配电房一层'],
       ['7', undefined, '配电房一层'],
     ])
-    expect(found.meterTransList[0].setPoint).toBe('配电房一层')
+    expect(found.meterTransList![0].setPoint).toBe('配电房一层')
   })
 
   it('takes the survey’s scheme, else the temporary save’s', () => {
     const survey = { 勘察方案: { mbScheme: { basicInfoList: [], meterAssetList: [{ meterNo: 'S' }] } } }
-    expect(schemeOf({ beforeTaskData: survey, stashData: stash() }, '改类')!.meterAssetList[0].meterNo).toBe('S')
+    expect(schemeOf({ beforeTaskData: survey, stashData: stash() }, '改类')!.meterAssetList![0].meterNo).toBe('S')
     expect(schemeOf({ beforeTaskData: {}, stashData: stash() }, '改类')!.meterAssetList).toHaveLength(2)
   })
 })

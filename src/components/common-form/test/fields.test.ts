@@ -136,7 +136,7 @@ describe('select field', () => {
       YES_OR_NO: [{ key: '1', value: '是' }],
       CHG_FLAG: [{ key: '2', value: '变更' }],
     })
-    const apiMethod = vi.fn(async (p: { kind: string }) => [{ id: 'D1', name: p.kind === 'b' ? '乙所' : '甲所' }])
+    const apiMethod = vi.fn(async (p?: Record<string, unknown>) => [{ id: 'D1', name: p?.kind === 'b' ? '乙所' : '甲所' }])
     const { w, vm } = await mountForm(
       schemaOf([
         dictSelect(),

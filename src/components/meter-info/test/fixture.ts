@@ -1,11 +1,11 @@
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 // A small metering scheme: a user with three metering points (one child of
 // another, one soft-deleted), meters and instrument transformers in the
 // states the filters tell apart.
 
 export const user = { userName: '锦江食品有限公司', userNo: '3410010013' }
 
-export function scheme(): AnyRecord {
+export function scheme(): UnknownRecord {
   return {
     basicInfoList: [
       { meterNo: 'M1', meterName: '总计量点', elecType: '203', userNo: user.userNo, msCap: 630, chgFlag: '4' },
@@ -21,7 +21,7 @@ export function scheme(): AnyRecord {
 }
 
 /** Meters of a work order: running ones in three asset states, a new one, one in reading, one dismantled. */
-export function meters(): AnyRecord[] {
+export function meters(): UnknownRecord[] {
   return [
     { assetsNo: 'A1', meterNo: 'M1', chgFlag: '4', irFlag: '4', collStatus: '5' },
     { assetsNo: 'A2', meterNo: 'M1', chgFlag: '4', irFlag: '4', collStatus: '22' },
@@ -32,7 +32,7 @@ export function meters(): AnyRecord[] {
   ]
 }
 
-export function transformers(): AnyRecord[] {
+export function transformers(): UnknownRecord[] {
   return [
     { assetsNo: 'T1', meterNo: 'M1', chgFlag: '4', irFlag: '4', collStatus: '5', taVariableRatio: '06' },
     { assetsNo: 'T2', meterNo: 'M1', chgFlag: '4', irFlag: '4', collStatus: '23', tvVariableRatio: '01' },

@@ -127,7 +127,7 @@ describe('what a save sends', () => {
 
   it('with a temporary save the archive ids are sent', () => {
     const sent = saveValues(ctx(current(), true), SHUTDOWN, {}, 'submitData')
-    expect(sent.accessScheme.transRunList[0].appTransArchiveId).toBe('ARC1')
+    expect((sent.accessScheme as any).transRunList[0].appTransArchiveId).toBe('ARC1')
   })
 
   it.each([

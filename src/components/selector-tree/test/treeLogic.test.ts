@@ -15,6 +15,10 @@ import type { TreeNode, TreeValue } from '../types'
 
 const noop = { handleNodeClick: () => {}, handleHideChildren: () => {} }
 
+/** The fixture's nodes as the tests read them, under the default keys. */
+type Node = TreeNode & { id: number; name: string; children: Node[] }
+const asNodes = (list: TreeNode[]) => list as Node[]
+
 // 1
 // ├─ 11
 // │  ├─ 111
@@ -63,7 +67,7 @@ function fixture() {
 }
 
 function setup(value: TreeValue) {
-  const tree = copyTree(fixture(), DEFAULT_KEYS, valueList(value), noop)
+  const tree = asNodes(copyTree(fixture(), DEFAULT_KEYS, valueList(value), noop))
   const index = indexTree(tree, DEFAULT_KEYS)
   const node = (v: number) => index.byValue.get(String(v)) as TreeNode
   return { tree, index, node }
@@ -107,7 +111,7 @@ describe('value forms', () => {
 describe('copyTree', () => {
   it('normalises the node fields, ticks from the value and leaves the given tree untouched', () => {
     const given = fixture()
-    const tree = copyTree(given, DEFAULT_KEYS, ['11', '212'], noop)
+    const tree = asNodes(copyTree(given, DEFAULT_KEYS, ['11', '212'], noop))
     expect(tree[0].children[0]).toMatchObject({ checked: true, disabled: false, visible: true, showChildren: false })
     expect(tree[0].children[2]).toMatchObject({ visible: false })
     expect(tree[1].children[0].children[1].checked).toBe(true)
@@ -180,7 +184,7 @@ describe('pickNode', () => {
 
   it('links through the whole tree when the tap comes from a search copy', () => {
     const { tree, index } = setup('111')
-    const [copyOfRoot] = filterTree(tree, 'feeder b', DEFAULT_KEYS)
+    const [copyOfRoot] = asNodes(filterTree(tree, 'feeder b', DEFAULT_KEYS))
     const copyOf112 = copyOfRoot.children[0].children[0]
     expect(copyOf112.id).toBe(112)
     const result = pickNode(copyOf112, { keys: DEFAULT_KEYS, index, value: '111', mutiple: true, linkage: true })
@@ -190,7 +194,7 @@ describe('pickNode', () => {
 
 describe('filterTree', () => {
   const labels = (nodes: TreeNode[]): unknown =>
-    nodes.map((n) => (n.children?.length ? { [n.name]: labels(n.children) } : n.name))
+    asNodes(nodes).map((n) => (n.children?.length ? { [n.name]: labels(n.children) } : n.name))
 
   it.each([
     [
@@ -213,7 +217,7 @@ describe('filterTree', () => {
   it('an empty text keeps the tree itself; copies are expanded, kept nodes are the tree’s own', () => {
     const { tree } = setup('')
     expect(filterTree(tree, '', DEFAULT_KEYS)).toBe(tree)
-    const [root] = filterTree(tree, 'lake', DEFAULT_KEYS)
+    const [root] = asNodes(filterTree(tree, 'lake', DEFAULT_KEYS))
     expect(root).not.toBe(tree[0])
     expect(root.showChildren).toBe(true)
     expect(root.children[0]).toBe(tree[0].children[0])

@@ -112,8 +112,9 @@ describe('packing the values', () => {
   it('packs the 13 generation values of a photovoltaic template and keeps them at the top level', () => {
     const values = Object.fromEntries(GC_INFO_KEYS.map((k) => [k, k + '!']))
     const packed = packBasicValues({ ...values, powerSupplyType: ['S', 'S1'] }, '21')
-    expect(Object.keys(packed.gcInfo)).toEqual([...GC_INFO_KEYS])
-    expect(packed.gcInfo.powerSupplyType).toBe('S1')
+    const gcInfo = packed.gcInfo as Record<string, unknown>
+    expect(Object.keys(gcInfo)).toEqual([...GC_INFO_KEYS])
+    expect(gcInfo.powerSupplyType).toBe('S1')
     expect(packed.taxRate).toBe('taxRate!')
   })
 })

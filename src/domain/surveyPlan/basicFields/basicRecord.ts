@@ -6,7 +6,7 @@ import { TEMPLATE_TYPE } from '@/constants/codeTables'
 import type { PlanContext } from '../types'
 import { getSelectOptions } from '@/domain/dict/dict'
 import { getAppMode } from '@/utils/workFlow'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 import { genFields } from './visibility'
 
 const T = TEMPLATE_TYPE
@@ -41,13 +41,13 @@ export function handleTimeText(value: unknown): unknown {
 }
 
 /** The application record of the plan: the history's, else the earlier tasks'. */
-export function applicationRecord(context: PlanContext): AnyRecord {
-  const history = context.historyData as AnyRecord | undefined
+export function applicationRecord(context: PlanContext): UnknownRecord {
+  const history: unknown = context.historyData
   if (isRecord(history)) {
     const found = history[getAppMode(history) ?? '']
     if (isRecord(found)) return found
   }
-  const before = context.beforeTaskData as AnyRecord | undefined
+  const before: unknown = context.beforeTaskData
   if (isRecord(before)) {
     const found = before[getAppMode(before) ?? '']
     if (isRecord(found)) return found
@@ -78,7 +78,7 @@ export interface MapInfo {
 }
 
 /** Loads the application's values into the plan's basic record R, in place; gives the location found. */
-export function prepareBasicRecord(record: AnyRecord, context: PlanContext, options: LoadOptions): MapInfo | null {
+export function prepareBasicRecord(record: UnknownRecord, context: PlanContext, options: LoadOptions): MapInfo | null {
   const application = applicationRecord(context)
   const app = isRecord(application.app) ? application.app : {}
   const appContacts = Array.isArray(app.contact) ? app.contact : []
@@ -88,7 +88,7 @@ export function prepareBasicRecord(record: AnyRecord, context: PlanContext, opti
     record.handleTime = handleTimeText(record.handleTime)
 
   if (!options.hasStash && (appContacts.length || ownContacts.length)) {
-    const contact = (appContacts[0] ?? ownContacts[0]) as AnyRecord | undefined
+    const contact: unknown = appContacts[0] ?? ownContacts[0]
     if (isRecord(contact)) {
       record.mobile = contact.mobile
       record.contactName = contact.contactName
@@ -133,8 +133,8 @@ function powerSupplyKey(value: unknown): unknown {
 }
 
 /** The values of both forms packed for submission. */
-export function packBasicValues(values: AnyRecord, templateType: string): AnyRecord {
-  const packed: AnyRecord = { ...values, gcInfo: {} }
+export function packBasicValues(values: UnknownRecord, templateType: string): UnknownRecord {
+  const packed: UnknownRecord = { ...values, gcInfo: {} }
   packed.powerSupplyType = powerSupplyKey(values.powerSupplyType)
   for (const [key, value] of Object.entries(packed)) {
     if (Array.isArray(value)) packed[key] = value.join(',')

@@ -8,7 +8,7 @@ import { type FormJson } from '@/components/common-form'
 import type { TaskContext } from '@/api/workflowTypes'
 import { getUserStation } from '@/api/masterData'
 import { CHG_FLAG, CHILD_TEMPLATE_TYPE } from '@/constants/codeTables'
-import { isRecord, type AnyRecord, type UnknownRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 
 export const ACCEPTANCE = '竣工验收'
 export const NOT_EDITED = '变压器信息未编辑！'
@@ -68,14 +68,14 @@ export function acceptanceSchema(readonly: boolean): FormJson {
  * else the current data, but only one that carries its transformer asset list
  * (a record without it was not kept with this form); null for none.
  */
-export function acceptanceRecord(ctx: TaskContext): AnyRecord | null {
+export function acceptanceRecord(ctx: TaskContext): UnknownRecord | null {
   if (hasHistory(ctx)) {
-    const entry = (ctx.historyData?.dataSnapshot as AnyRecord | undefined)?.[ACCEPTANCE]
+    const entry: unknown = ctx.historyData?.dataSnapshot?.[ACCEPTANCE]
     return isRecord(entry) ? { ...entry } : {}
   }
   const current = ctx.currTaskData?.currTaskData
   if (!isRecord(current) || current.transAssetList === undefined || current.transAssetList === null) return null
-  const record: AnyRecord = { ...current }
+  const record: UnknownRecord = { ...current }
   if (typeof record.applyDate === 'number' || (typeof record.applyDate === 'string' && /^\d+$/.test(record.applyDate)))
     record.applyDate = dayOf(record.applyDate)
   return record
@@ -91,14 +91,15 @@ const RETURN_ACTIVITY: Record<string, string> = {
   [CHILD_TEMPLATE_TYPE.ESTIMATE_CHANGE]: 'Activity_0e3yk2n',
 }
 
-function listOf(value: unknown): AnyRecord[] {
-  return Array.isArray(value) ? (value as AnyRecord[]) : []
+/** The rows of a saved transformer list; rows are read as records. */
+function listOf(value: unknown): UnknownRecord[] {
+  return Array.isArray(value) ? value : []
 }
 
 /** The refusals of a passed acceptance's transformer rules, in order; the flag of new transformers. */
 export function transformerRefusals(
-  runs: AnyRecord[],
-  assets: AnyRecord[],
+  runs: UnknownRecord[],
+  assets: UnknownRecord[],
 ): { refusals: string[]; hasNewTrans: boolean } {
   const unedited = assets.filter((a) => isBlank(a?.manufacturer))
   if (unedited.length > 0) return { refusals: unedited.map(() => NOT_EDITED), hasNewTrans: false }
@@ -132,17 +133,17 @@ export function acceptanceStash(values: UnknownRecord, ctx: TaskContext, userNo:
   return { ...withSender(values, ctx, userNo), ...lists }
 }
 
-export type Submission = { ok: true; data: AnyRecord } | { ok: false; refusals: string[] }
+export type Submission = { ok: true; data: UnknownRecord } | { ok: false; refusals: string[] }
 
 /**
  * What a submission sends, from the form's checked values. Without an earlier
  * acceptance's application number the action bar's stands.
  */
-export function acceptanceSubmission(values: AnyRecord, ctx: TaskContext, userNo: unknown): Submission {
+export function acceptanceSubmission(values: UnknownRecord, ctx: TaskContext, userNo: unknown): Submission {
   const data = withSender({ ...values, applyDate: sentDate(values.applyDate) }, ctx, userNo)
   const conclusion = String(values.chkConclusion ?? '')
   if (conclusion === PASSED) {
-    const current = (ctx.currTaskData?.currTaskData ?? {}) as AnyRecord
+    const current = ctx.currTaskData?.currTaskData ?? {}
     const runs = listOf(current.transRunList)
     const assets = listOf(current.transAssetList)
     const { refusals, hasNewTrans } = transformerRefusals(runs, assets)

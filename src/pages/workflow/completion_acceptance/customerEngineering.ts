@@ -4,13 +4,13 @@
 import type { FormJson } from '@/components/common-form'
 import type { TaskContext } from '@/api/workflowTypes'
 import { getDeptByValue, getLabel, getNameByValue } from '@/domain/dict/dict'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 import { dayOf, hasHistory } from './acceptance'
 
 export interface EngineeringGroup {
   title: string
   schema: FormJson
-  rows: AnyRecord[]
+  rows: UnknownRecord[]
 }
 
 function readonlySchema(fields: [label: string, name: string][]): FormJson {
@@ -29,10 +29,10 @@ function namesOf(value: unknown, lookup: (v: unknown) => unknown): string {
   return stringOrEmpty(lookup(ids.length > 1 ? ids : ids[0]))
 }
 
-function unitRows(list: unknown, scope: string, scopeText: string): AnyRecord[] {
+function unitRows(list: unknown, scope: string, scopeText: string): UnknownRecord[] {
   if (!Array.isArray(list)) return []
-  return (list as AnyRecord[])
-    .filter((u) => isRecord(u) && String(u.busiScope) === scope)
+  return list
+    .filter((u): u is UnknownRecord => isRecord(u) && String(u.busiScope) === scope)
     .map((u) => ({
       unitName: u.unitName,
       busiScope: scopeText,
@@ -46,17 +46,19 @@ function unitRows(list: unknown, scope: string, scopeText: string): AnyRecord[] 
 }
 
 /** The earlier tasks' records: the finished task's in history mode, else the open task's. */
-export function engineeringSource(ctx: TaskContext): AnyRecord {
+export function engineeringSource(ctx: TaskContext): UnknownRecord {
   const records = hasHistory(ctx) ? ctx.historyData?.histTaskData : ctx.beforeTaskData
   return isRecord(records) ? records : {}
 }
 
 /** The five groups, in order. */
-export function engineeringGroups(records: AnyRecord): EngineeringGroup[] {
-  const report = (records['竣工报验'] ?? records['竣工验收申请']) as AnyRecord | undefined
-  const apply = (records['设计审查申请'] ?? {}) as AnyRecord
-  const review = records['设计审查'] as AnyRecord | undefined
-  const check = records['中间检查'] as AnyRecord | undefined
+export function engineeringGroups(records: UnknownRecord): EngineeringGroup[] {
+  const found = records['竣工报验'] ?? records['竣工验收申请']
+  const report = isRecord(found) ? found : undefined
+  const applied = records['设计审查申请']
+  const apply = isRecord(applied) ? applied : {}
+  const review = records['设计审查']
+  const check = records['中间检查']
   const unitFields = (certLabel: string, lawLabel: string): [string, string][] => [
     ['单位名称', 'unitName'],
     ['业务范围', 'busiScope'],

@@ -4,7 +4,7 @@
 import dayjs from 'dayjs'
 import { getState } from '@/store'
 import type { FieldDescriptor } from '@/components/common-form'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord } from '@/utils/records'
 import { dictSelect as dictSource } from '@/components/common-form/descriptor'
 
 /** Today as "YYYY-MM-DD". */
@@ -27,6 +27,12 @@ export function lastOfNode(before: unknown, nodeName: string, field: string): un
 
 export { storedUser } from '@/domain/workflow/taskUser'
 
+/** A person of the dictionary store's person list. */
+interface PersonEntry {
+  key?: unknown
+  value?: string
+}
+
 /** The name of a person id in the dictionary store's person list; a number id matches a key of the same digits. */
 export function personNameOf(id: unknown): string | undefined {
   if (id === undefined || id === null || id === '') return undefined
@@ -37,8 +43,8 @@ export function personNameOf(id: unknown): string | undefined {
   } catch {
     return undefined
   }
-  const people = isRecord(lists) && Array.isArray(lists.PERSON_INFO) ? lists.PERSON_INFO : []
-  const entry = people.find((p: AnyRecord) => isRecord(p) && String(p.key) === String(id))
+  const people: unknown[] = isRecord(lists) && Array.isArray(lists.PERSON_INFO) ? lists.PERSON_INFO : []
+  const entry = people.find((p): p is PersonEntry => isRecord(p) && String(p.key) === String(id))
   return entry ? entry.value : undefined
 }
 

@@ -5,7 +5,7 @@
 import { usePage } from '@/platform/pageStack'
 import type { FormJson } from '@/components/common-form'
 import type { TaskSlotName } from '@/store/state/workflow'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 import type { SingleFormTaskOptions, ValuesPurpose } from './useSingleFormTask'
 
 export interface ReviewTaskOptions {
@@ -14,13 +14,13 @@ export interface ReviewTaskOptions {
   taskName: string
   schema: FormJson
   /** sets the signed-in reviewer on the record of a worked task */
-  reviewer: (record: AnyRecord) => void
-  addValues?: (values: AnyRecord, purpose: ValuesPurpose) => void
+  reviewer: (record: UnknownRecord) => void
+  addValues?: (values: UnknownRecord, purpose: ValuesPurpose) => void
 }
 
 /** A new record: the code "1" in every select of the schema. */
-export function selectDefaults(schema: FormJson): AnyRecord {
-  const record: AnyRecord = {}
+export function selectDefaults(schema: FormJson): UnknownRecord {
+  const record: UnknownRecord = {}
   for (const entry of schema.fieldsGroupList.flat()) if (entry.type === 'select' && entry.name) record[entry.name] = '1'
   return record
 }

@@ -7,7 +7,7 @@ import { useTaskPage, type BarEvent, type TaskValues } from '@/components/task-p
 import type { SubmitType, TaskContext } from '@/api/workflowTypes'
 import type { TaskSlotName } from '@/store/state/workflow'
 import { foldBrackets } from '@/domain/workflow/taskRoutes'
-import { isRecord, type AnyRecord, type UnknownRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 
 /** Where the chosen record came from. */
 export type RecordSource = 'snapshot' | 'stash' | 'new'
@@ -25,11 +25,11 @@ export interface SingleFormTaskOptions {
   /** history mode marks the fields read-only at load (default) or only once a snapshot is chosen */
   readonlyWhen?: 'load' | 'snapshot'
   /** the record when neither a snapshot nor a temporary save applies */
-  defaults?: (context: TaskContext) => AnyRecord
+  defaults?: (context: TaskContext) => UnknownRecord
   /** changes single values of the chosen record, whatever its source; `history` in history mode */
-  afterChoice?: (record: AnyRecord, source: RecordSource, context: TaskContext, history: boolean) => void
+  afterChoice?: (record: UnknownRecord, source: RecordSource, context: TaskContext, history: boolean) => void
   /** adds values to what is saved, submitted or handed to the action bar */
-  addValues?: (values: AnyRecord, purpose: ValuesPurpose) => void
+  addValues?: (values: UnknownRecord, purpose: ValuesPurpose) => void
   /** the bar events the page answers; by default 暂存, 提交 and the values before 退回 and 终止 */
   answers?: readonly BarEvent[]
   /** for a page that sends more than its one form: its values for the bar, and what "暂存" would send now */
@@ -50,8 +50,8 @@ function snapshotEntry(snapshot: Record<string, unknown>, nodeName: string): unk
 export function chooseSource(
   context: TaskContext,
   nodeName: string,
-  defaults: (context: TaskContext) => AnyRecord = () => ({}),
-): { record: AnyRecord; source: RecordSource } {
+  defaults: (context: TaskContext) => UnknownRecord = () => ({}),
+): { record: UnknownRecord; source: RecordSource } {
   const snapshot = context.historyData?.dataSnapshot
   if (isRecord(snapshot)) {
     const entry = snapshot[nodeName] ?? snapshotEntry(snapshot, nodeName)
@@ -68,8 +68,8 @@ export function chooseSource(
 export function chooseRecord(
   context: TaskContext,
   nodeName: string,
-  defaults: (context: TaskContext) => AnyRecord = () => ({}),
-): AnyRecord {
+  defaults: (context: TaskContext) => UnknownRecord = () => ({}),
+): UnknownRecord {
   return chooseSource(context, nodeName, defaults).record
 }
 
@@ -80,7 +80,7 @@ function markReadonly(schema: FormJson): void {
 export function useSingleFormTask(options: SingleFormTaskOptions) {
   // the heavy controls come while the task's context is on its way
   if (options.schema) preloadFieldTypes(options.schema)
-  const formCompData = ref<AnyRecord>({})
+  const formCompData = ref<UnknownRecord>({})
   // the page's template names it ref="taskForm"
   const form = useTemplateRef<CommonWfFormExpose>('taskForm')
 

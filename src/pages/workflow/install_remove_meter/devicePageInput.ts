@@ -1,16 +1,17 @@
 // What an opener hands the device detail pages: the device row and, for a
 // meter, its reading rows and the readings' date. Anything else is no record.
-import { isRecord, type AnyRecord } from '@/utils/records'
+import type { DeviceReading, InstallDevice } from '@/components/install-meter'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 
 export interface MeterDetailInput {
-  row: AnyRecord
-  rows: AnyRecord[]
+  row: InstallDevice
+  rows: DeviceReading[]
   echoStatus: boolean
   meterReadingDate: string | null
-  meterReadingData: AnyRecord[] | null
+  meterReadingData: UnknownRecord[] | null
 }
 
-const records = (value: unknown): AnyRecord[] => (Array.isArray(value) ? value.filter(isRecord) : [])
+const records = (value: unknown): UnknownRecord[] => (Array.isArray(value) ? value.filter(isRecord) : [])
 
 /** The hand-over read from outside input; null without a device row. */
 export function devicePageInput(data: unknown): MeterDetailInput | null {

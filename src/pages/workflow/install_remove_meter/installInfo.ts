@@ -4,14 +4,27 @@
 import type { TaskContext } from '@/api/workflowTypes'
 import type { FormJson } from '@/components/common-form'
 import { getNameByValue } from '@/domain/dict/dict'
-import { getAssmbleData, getDispatchName } from '@/domain/workflow/taskDataPickers'
+import { getDispatchName } from '@/domain/workflow/taskDataPickers'
 import { getAppMode } from '@/utils/workFlow'
-import { isRecord, type AnyRecord } from '@/utils/records'
-import { historyRecords, stashOf, surveyOf, text } from './installTask'
+import { isRecord, type UnknownRecord } from '@/utils/records'
+import { assemblyOf, stashOf, surveyOf, text } from './installTask'
+
+/** What the information tab hands the page. */
+export interface InfoTabExpose {
+  /** the validated values; rejects when the form says what is missing */
+  checkForm: () => Promise<UnknownRecord>
+  /** the values as they stand, unchecked */
+  getFieldForm: () => Promise<UnknownRecord>
+  liveValues: () => UnknownRecord
+  /** puts a date back into the date field */
+  setMeterDate: (date: string) => void
+  /** the signature's uploaded link in place of its local picture */
+  setSignature: (link: string) => void
+}
 
 export const INFO_FIELDS = ['installPerson', 'installDate', 'navigationAddress', 'installDesc', 'signature'] as const
 
-export function infoSchema(readonly: boolean, onDate: (form: AnyRecord) => void): FormJson {
+export function infoSchema(readonly: boolean, onDate: (form: UnknownRecord) => void): FormJson {
   return {
     labelWidth: 'auto',
     fieldsGroupList: [
@@ -40,20 +53,19 @@ export function personName(id: unknown): string {
   return typeof name === 'string' ? name : ''
 }
 
-function pick(record: AnyRecord): AnyRecord {
-  const picked: AnyRecord = {}
+function pick(record: UnknownRecord): UnknownRecord {
+  const picked: UnknownRecord = {}
   for (const key of INFO_FIELDS) picked[key] = record[key]
   picked.installPersonName = personName(record.installPerson)
   return picked
 }
 
 /** The record the tab's form starts from. */
-export function infoPrefill(context: TaskContext): AnyRecord {
-  const history = historyRecords(context)
-  const assembly = history ? getAssmbleData(history) : null
-  if (isRecord(assembly) && Object.keys(assembly).length > 0) return pick(assembly)
+export function infoPrefill(context: TaskContext): UnknownRecord {
+  const assembly = assemblyOf(context)
+  if (assembly) return pick(assembly)
 
-  let data: AnyRecord = {}
+  let data: UnknownRecord = {}
   const before = isRecord(context.beforeTaskData) ? context.beforeTaskData : {}
   const app = before[getAppMode(before) ?? '']
   if (isRecord(app) && Object.keys(app).length > 0) data.navigationAddress = app.navigationAddress

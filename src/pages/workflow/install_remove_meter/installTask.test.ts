@@ -1,24 +1,28 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { TaskContext } from '@/api/workflowTypes'
 import { createStore, setState } from '@/store'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 import {
   installAppNo,
   applyLastReadings,
   clearReadings,
   closeAccount,
+  closeInnermost,
   dateStep,
   filterIrData,
   flattenIndication,
   isHistoryReadingProcess,
   needsBillingRecords,
   planReadingRows,
+  plannedMeterCount,
   pushDate,
   stashValues,
   submissionBlock,
   submitValues,
+  unstallFlagOf,
   type SaveParts,
 } from './installTask'
+import type { MeterTreeExpose } from '@/components/meter-info'
 import { infoPrefill } from './installInfo'
 
 const INDICATION = [
@@ -32,8 +36,14 @@ const INDICATION = [
   },
 ]
 
+interface Scheme extends UnknownRecord {
+  basicInfoList: UnknownRecord[]
+  meterAssetList: UnknownRecord[]
+  meterTransList: UnknownRecord[]
+}
+
 /** A scheme with a running meter, one to dismantle and a new one waiting to be installed (id a long text). */
-function scheme(): AnyRecord {
+function scheme(): Scheme {
   return {
     basicInfoList: [
       { meterNo: 'MP1', setAddress: '配电室' },
@@ -320,7 +330,7 @@ describe('the information tab’s first values', () => {
   })
 
   const stashed = { installPerson: '1001', installDate: '2025-03-04', installDesc: '已拆', signature: 'http://h/s.png' }
-  const context = (meters: AnyRecord[]): TaskContext => ({
+  const context = (meters: UnknownRecord[]): TaskContext => ({
     beforeTaskData: {
       营业厅受理: { navigationAddress: '城西区工业园' },
       勘察方案: { mbScheme: { meterAssetList: meters } },
@@ -347,5 +357,67 @@ describe('the information tab’s first values', () => {
   it('takes the finished task’s record in history', () => {
     const history = { historyData: { histTaskData: { 计量装拆表: { ...stashed, navigationAddress: '配电室' } } } }
     expect(infoPrefill(history as TaskContext)).toMatchObject({ installPerson: '1001', navigationAddress: '配电室' })
+  })
+})
+
+describe('the back key', () => {
+  /** A tree with its point open; each flag says which overlay is up. */
+  function tree(open: { meter?: boolean; trans?: boolean; point?: boolean }) {
+    const closed: string[] = []
+    const detail = { tabBarValue: 2 }
+    const face: MeterTreeExpose = {
+      meteringPointInfoRef: {
+        schemeInfoRef: { isShowMeterDetail: !!open.meter, meterDetailRef: detail },
+        transformerInfoRef: { isShowTransDetail: !!open.trans },
+      },
+      isShowMeteringPoint: !!open.point,
+      close: () => closed.push('point'),
+      setData: () => undefined,
+      schemeData: [],
+      transformerData: [],
+      irData: [],
+    }
+    return { face, closed, detail }
+  }
+
+  it.each([
+    ['a meter detail over a transformer detail over the point', { meter: true, trans: true, point: true }, 'meter'],
+    ['a transformer detail over the point', { trans: true, point: true }, 'trans'],
+    ['the point alone', { point: true }, 'point'],
+  ] as const)('closes the innermost overlay: %s', (_, open, expected) => {
+    const { face, closed, detail } = tree(open)
+    expect(closeInnermost(face)).toBe(true)
+    const point = face.meteringPointInfoRef
+    expect(point?.schemeInfoRef?.isShowMeterDetail).toBe(false)
+    expect(point?.transformerInfoRef?.isShowTransDetail).toBe(expected === 'meter' && open.trans === true)
+    expect(closed).toEqual(expected === 'point' ? ['point'] : [])
+    // a meter detail opens on its first tab the next time
+    expect(detail.tabBarValue).toBe(expected === 'meter' ? 0 : 2)
+  })
+
+  it('leaves the key to the page stack when nothing is open, or before the tree is drawn', () => {
+    expect(closeInnermost(tree({}).face)).toBe(false)
+    expect(closeInnermost(null)).toBe(false)
+  })
+})
+
+describe('what a stash says of the tree', () => {
+  it.each([
+    [1, 1],
+    ['1', 1],
+    [0, 0],
+    ['0', 0],
+    [true, 0],
+    [undefined, 0],
+  ])('a dismantle mark of %j reads as %i', (mark, flag) => {
+    expect(unstallFlagOf({ isHasUnstallMeter: mark })).toBe(flag)
+  })
+
+  it('counts the stash’s meters over the scheme’s, and none for what is no list', () => {
+    const mbScheme = { meterAssetList: [{}, {}, {}] }
+    expect(plannedMeterCount({ meterAssetList: [{}] }, mbScheme)).toBe(1)
+    expect(plannedMeterCount({ meterAssetList: 'x' }, mbScheme)).toBe(0)
+    expect(plannedMeterCount(null, mbScheme)).toBe(3)
+    expect(plannedMeterCount(null, {})).toBe(0)
   })
 })

@@ -7,10 +7,11 @@ import type { TaskContext } from '@/api/workflowTypes'
 import type { AssetReadings } from '@/api/asset'
 import { CHG_FLAG, CHILD_TEMPLATE_TYPE } from '@/constants/codeTables'
 import { dealDate, processNameOf, type ReadingDraft, type ReadingResult } from '@/domain/meterReading'
-import { getSurveyData } from '@/domain/workflow/taskDataPickers'
-import { isMissingReading } from '@/components/install-meter'
+import { getAssmbleData, getSurveyData } from '@/domain/workflow/taskDataPickers'
+import { isMissingReading, type DeviceReading, type InstallDevice } from '@/components/install-meter'
+import type { MeterTreeExpose, SchemeLists } from '@/components/meter-info'
 import { getAppMode } from '@/utils/workFlow'
-import { isRecord, trimmedText, type AnyRecord } from '@/utils/records'
+import { isRecord, trimmedText, type UnknownRecord } from '@/utils/records'
 import { cloneDeep } from 'lodash-es'
 
 export const SLOT = 'assembleAnddisAssembleData'
@@ -23,32 +24,49 @@ export const PICK_DATE_FIRST = '请先选择装拆表日期！！！'
 export const LAST_READINGS_FAILED = '获取上次示数失败'
 export const MONTH_SWITCH_WARNING = '切换月份会重新初始化并清除上次抄表信息，需重新录入示数，是否确认？'
 
-
 const sameId = (a: unknown, b: unknown) => trimmedText(a) !== '' && trimmedText(a) === trimmedText(b)
 
-function listOf(value: unknown): AnyRecord[] {
+function listOf(value: unknown): UnknownRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : []
 }
 
 /** The temporary save, when the task has one with values. */
-export function stashOf(context: TaskContext): AnyRecord | null {
+export function stashOf(context: TaskContext): UnknownRecord | null {
   const current = context.currTaskData
   const stash = current?.isCache === true ? current.currTaskData : null
   return isRecord(stash) && Object.keys(stash).length > 0 ? stash : null
 }
 
-function appRecordOf(records: unknown): AnyRecord | null {
+function appRecordOf(records: unknown): UnknownRecord | null {
   if (!isRecord(records)) return null
-  const record = records[getAppMode(records as Record<string, AnyRecord>) ?? '']
+  const record = records[getAppMode(records) ?? '']
   return isRecord(record) ? record : null
 }
 
 /** The finished task's assembly record of a history context, when there is one. */
-export function historyRecords(context: TaskContext): AnyRecord | null {
+export function historyRecords(context: TaskContext): UnknownRecord | null {
   const history = context.historyData
   return isRecord(history) && Object.keys(history).length > 0 && isRecord(history.histTaskData)
     ? history.histTaskData
     : null
+}
+
+/** The finished task's own assembly record in a history context, when it holds values. */
+export function assemblyOf(context: TaskContext): UnknownRecord | null {
+  const history = historyRecords(context)
+  const found: unknown = history ? getAssmbleData(history) : null
+  return isRecord(found) && Object.keys(found).length > 0 ? found : null
+}
+
+/** Whether the stash says a meter was dismantled; as the stash keeps it, the number or the text. */
+export function unstallFlagOf(stash: UnknownRecord | null): 0 | 1 {
+  return stash?.isHasUnstallMeter === 1 || stash?.isHasUnstallMeter === '1' ? 1 : 0
+}
+
+/** How many meters the tree is handed: the stash's list, else the survey scheme's. */
+export function plannedMeterCount(stash: UnknownRecord | null, mbScheme: UnknownRecord): number {
+  const planned = stash ? stash.meterAssetList : mbScheme.meterAssetList
+  return Array.isArray(planned) ? planned.length : 0
 }
 
 /** The application number: the application record's, the history's, the stash's, the current task's. */
@@ -76,18 +94,33 @@ export function isHistoryReadingProcess(context: TaskContext): boolean {
   if (!app) return false
   const type = trimmedText(app.appType)
   if (HISTORY_READING_TYPES.some((t) => type.includes(t))) return true
-  return trimmedText(app.subAppType) === CHILD_TEMPLATE_TYPE.INCREASE && HISTORY_INCREASE_TYPES.some((t) => type.includes(t))
+  return (
+    trimmedText(app.subAppType) === CHILD_TEMPLATE_TYPE.INCREASE && HISTORY_INCREASE_TYPES.some((t) => type.includes(t))
+  )
 }
 
 /** The survey plan record of the earlier tasks (or of the history). */
-export function surveyOf(records: unknown): AnyRecord | null {
+export function surveyOf(records: unknown): UnknownRecord | null {
   if (!isRecord(records) || Object.keys(records).length === 0) return null
-  const survey = getSurveyData(records as Record<string, AnyRecord>)
+  const survey: unknown = getSurveyData(records)
   return isRecord(survey) ? survey : null
 }
 
+/** A list a stored record holds, its entries as they were kept; null for anything else. */
+export function keptList<T extends UnknownRecord>(value: unknown): T[] | null {
+  return Array.isArray(value) ? (value as T[]) : null
+}
+
+/** The meters and transformers a stored record (the assembly, the stash, the survey's scheme) hands the tree. */
+export function treeListsOf(record: UnknownRecord): SchemeLists {
+  return {
+    asset: keptList<InstallDevice>(record.meterAssetList),
+    trans: keptList<InstallDevice>(record.meterTransList),
+  }
+}
+
 /** One register of a meter, as the tree's reading rows hold it. */
-export interface TreeReadingRow extends AnyRecord {
+export interface TreeReadingRow extends DeviceReading {
   appMeterAssetsId: unknown
   meterDataCode: string
   meterName: string
@@ -98,9 +131,9 @@ export interface TreeReadingRow extends AnyRecord {
 }
 
 export interface PlannedRows {
-  rows: AnyRecord[]
+  rows: DeviceReading[]
   /** the meters waiting to be installed, whose last readings the asset service keeps */
-  waiting: AnyRecord[]
+  waiting: InstallDevice[]
 }
 
 /**
@@ -108,16 +141,17 @@ export interface PlannedRows {
  * one new row per register of every meter that is not running and has none.
  * Meters and transformers get the address of their metering point.
  */
-export function planReadingRows(mbScheme: AnyRecord, stash: AnyRecord | null): PlannedRows {
+export function planReadingRows(mbScheme: UnknownRecord, stash: UnknownRecord | null): PlannedRows {
   const meters = listOf(mbScheme.meterAssetList)
   const points = listOf(mbScheme.basicInfoList)
   for (const item of [...meters, ...listOf(mbScheme.meterTransList)]) {
     item.setPoint = points.find((p) => sameId(p.meterNo, item.meterNo))?.setAddress
   }
-  const existing = Array.isArray(mbScheme.irData) ? mbScheme.irData : Array.isArray(stash?.irData) ? stash.irData : null
-  const rows: AnyRecord[] = existing ? [...existing] : []
+  const existing = keptList<DeviceReading>(mbScheme.irData) ?? keptList<DeviceReading>(stash?.irData)
+  const rows: DeviceReading[] = existing ? [...existing] : []
   const waiting = meters.filter(
-    (m) => trimmedText(m.irFlag) === CHG_FLAG.WAIT_INSTALL && (existing !== null || trimmedText(m.chgFlag) !== CHG_FLAG.RUN),
+    (m) =>
+      trimmedText(m.irFlag) === CHG_FLAG.WAIT_INSTALL && (existing !== null || trimmedText(m.chgFlag) !== CHG_FLAG.RUN),
   )
   for (const m of meters) {
     if (trimmedText(m.chgFlag) === CHG_FLAG.RUN) continue
@@ -160,8 +194,8 @@ export function flattenIndication(entries: unknown): IndicationEntry[] {
  * last reading of their own register (empty when it has none).
  */
 export function applyLastReadings(
-  rows: AnyRecord[],
-  waiting: AnyRecord[],
+  rows: DeviceReading[],
+  waiting: InstallDevice[],
   assets: readonly AssetReadings[],
   indication: readonly IndicationEntry[],
 ): void {
@@ -174,7 +208,8 @@ export function applyLastReadings(
     const meter = waiting.find((m) => sameId(m.assetsNo, asset.assetNumber))
     if (!meter || ![CHG_FLAG.NEW, CHG_FLAG.WAIT_INSTALL].includes(trimmedText(meter.chgFlag) as '0' | '1')) continue
     for (const row of rows) {
-      if (sameId(row.appMeterAssetsId, meter.appMeterAssetsId)) row.lastRead = byCode.get(trimmedText(row.meterDataCode)) ?? ''
+      if (sameId(row.appMeterAssetsId, meter.appMeterAssetsId))
+        row.lastRead = byCode.get(trimmedText(row.meterDataCode)) ?? ''
     }
   }
 }
@@ -193,7 +228,7 @@ export function dateStep(dates: readonly string[]): DateStep {
 }
 
 /** A new billing month: the readings typed for the old one no longer hold. Every row stays. */
-export function clearReadings(rows: AnyRecord[] | null | undefined): void {
+export function clearReadings(rows: DeviceReading[] | null | undefined): void {
   for (const row of rows ?? []) {
     row.thisRead = ''
     row.diffNum = ''
@@ -204,15 +239,16 @@ export function clearReadings(rows: AnyRecord[] | null | undefined): void {
 export const isAccountClosing = (context: TaskContext) => processNameOf(context).includes('销户')
 
 /** Account closing: every transformer is dated, and one being removed or waiting to exit exits. */
-export function closeAccount(accessScheme: AnyRecord, date: string): void {
+export function closeAccount(accessScheme: UnknownRecord, date: string): void {
   for (const run of listOf(accessScheme.transRunList)) {
     run.chgDate = date
-    if ([CHG_FLAG.DISMANTLE, CHG_FLAG.WAIT_EXIT].includes(trimmedText(run.chgFlag) as '5' | '8')) run.chgFlag = CHG_FLAG.EXIT
+    if ([CHG_FLAG.DISMANTLE, CHG_FLAG.WAIT_EXIT].includes(trimmedText(run.chgFlag) as '5' | '8'))
+      run.chgFlag = CHG_FLAG.EXIT
   }
 }
 
 /** The reading rows of the meters the task works on; none when either list is missing. */
-export function filterIrData(rows: unknown, meters: unknown): AnyRecord[] {
+export function filterIrData(rows: unknown, meters: unknown): DeviceReading[] {
   if (!Array.isArray(rows) || !Array.isArray(meters)) return []
   const ids = new Set(
     listOf(meters)
@@ -231,9 +267,9 @@ const METERS_UNDONE = '有电能表未安装或未拆除,请先安装（拆除�
  * the scheme holds: a tree that was never handed them has nothing to submit.
  */
 export function submissionBlock(
-  meters: AnyRecord[],
-  rows: AnyRecord[],
-  transformers: AnyRecord[],
+  meters: InstallDevice[],
+  rows: DeviceReading[],
+  transformers: InstallDevice[],
   planned = 0,
 ): string | null {
   if (planned > 0 && meters.length === 0) return METERS_UNDONE
@@ -257,20 +293,20 @@ export function needsBillingRecords(context: TaskContext): boolean {
 
 /** What the tree holds when the task is saved. */
 export interface TreeLists {
-  schemeData: AnyRecord[]
-  transformerData: AnyRecord[]
-  irData: AnyRecord[] | null | undefined
+  schemeData: InstallDevice[]
+  transformerData: InstallDevice[]
+  irData: DeviceReading[] | null | undefined
 }
 
 export interface SaveParts {
   appNo: string
   userNo: string
   isHasUnstallMeter: 0 | 1
-  info: AnyRecord
+  info: UnknownRecord
   tree: TreeLists
 }
 
-function treeValues(tree: TreeLists): AnyRecord {
+function treeValues(tree: TreeLists): UnknownRecord {
   return {
     irData: filterIrData(tree.irData, tree.schemeData),
     meterAssetList: tree.schemeData,
@@ -279,7 +315,7 @@ function treeValues(tree: TreeLists): AnyRecord {
 }
 
 /** The values of a temporary save; the page's date goes with them. */
-export function stashValues(parts: SaveParts, draft: ReadingDraft | null, meterReadingDate: string): AnyRecord {
+export function stashValues(parts: SaveParts, draft: ReadingDraft | null, meterReadingDate: string): UnknownRecord {
   return cloneDeep({
     appNo: parts.appNo,
     userNo: parts.userNo,
@@ -295,9 +331,10 @@ export function stashValues(parts: SaveParts, draft: ReadingDraft | null, meterR
 export function submitValues(
   parts: SaveParts,
   result: ReadingResult | null,
-  accessScheme: AnyRecord | null,
-): AnyRecord {
-  const data: AnyRecord = {
+  /** the survey's access scheme as it was kept, for an account closing */
+  accessScheme: unknown,
+): UnknownRecord {
+  const data: UnknownRecord = {
     appNo: parts.appNo,
     userNo: parts.userNo,
     isHasUnstallMeter: parts.isHasUnstallMeter,
@@ -309,6 +346,37 @@ export function submitValues(
   } else data.meterReading = {}
   if (accessScheme) data.accessScheme = accessScheme
   return cloneDeep(Object.assign(data, treeValues(parts.tree)))
+}
+
+/** What "getNowData" hands the bar: the draft without the ids the bar adds itself. */
+export function nowValues(draft: UnknownRecord): UnknownRecord {
+  const { appNo: _appNo, userNo: _userNo, ...values } = draft
+  return values
+}
+
+/**
+ * The back key closes the innermost overlay of the metering tree: a meter's
+ * detail (back on its first tab), a transformer's detail, then the open
+ * point. True when it closed one; false leaves the key to the page stack.
+ */
+export function closeInnermost(tree: MeterTreeExpose | null | undefined): boolean {
+  const point = tree?.meteringPointInfoRef
+  const meters = point?.schemeInfoRef
+  if (meters?.isShowMeterDetail) {
+    meters.isShowMeterDetail = false
+    if (meters.meterDetailRef) meters.meterDetailRef.tabBarValue = 0
+    return true
+  }
+  const transformers = point?.transformerInfoRef
+  if (transformers?.isShowTransDetail) {
+    transformers.isShowTransDetail = false
+    return true
+  }
+  if (tree?.isShowMeteringPoint) {
+    tree.close()
+    return true
+  }
+  return false
 }
 
 /** The module's name for `trimmedText`, which its importers use. */

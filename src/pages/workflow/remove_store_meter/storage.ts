@@ -8,7 +8,7 @@ import { CHG_FLAG } from '@/constants/codeTables'
 import { getNameByValue } from '@/domain/dict/dict'
 import { registerText, type ReadingRow } from '@/domain/meterReading'
 import { applicationAppNo, getAssmbleData, getAssmbleIntoData, getSurveyName } from '@/utils/workFlow'
-import { isRecord, textOf, type AnyRecord } from '@/utils/records'
+import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
 
 /** Custody statuses the lists write. */
 export const COLL_STATUS = Object.freeze({ STORED: '23', TEMPORARY_STORED: '7', TAKEN_BACK: '22' })
@@ -28,21 +28,38 @@ function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
 
-export function listOfRecords(value: unknown): AnyRecord[] {
-  return Array.isArray(value) ? (value as AnyRecord[]) : []
+/** A dismantled meter or instrument transformer of the storage lists; the fields the rules read, the rest pass through. */
+export interface StoredItem {
+  appMeterAssetsId?: string
+  appInductorId?: string
+  meterAssetsNo?: string | number
+  inductorNo?: string | number
+  assetsNo?: string | number
+  irFlag?: string | number
+  chgFlag?: string | number
+  collStatus?: string | number
+  /** the meter's register codes, joined by "," */
+  meterDataIndication?: string
+  factorNum?: string | number | null
+  [field: string]: unknown
+}
+
+/** The items of a stored list as they were kept; none when it is no list. */
+export function listOfRecords(value: unknown): StoredItem[] {
+  return Array.isArray(value) ? (value as StoredItem[]) : []
 }
 
 export function isTemporaryRemoval(processName: string): boolean {
   return processName.includes('暂拆')
 }
 
-function isDismantledByIr(record: AnyRecord): boolean {
+function isDismantledByIr(record: StoredItem): boolean {
   const flag = textOf(record.irFlag)
   return flag === CHG_FLAG.DISMANTLED || flag === CHG_FLAG.TEMPORARY_DISMANTLE
 }
 
 /** A record that the submission waits for: dismantled by its change flag and not stored. */
-function holdsUpSubmission(record: AnyRecord): boolean {
+function holdsUpSubmission(record: StoredItem): boolean {
   return textOf(record.chgFlag) === CHG_FLAG.DISMANTLED && textOf(record.collStatus) !== COLL_STATUS.STORED
 }
 
@@ -50,12 +67,12 @@ function holdsUpSubmission(record: AnyRecord): boolean {
  * The records a storage list shows: the dismantled ones, and also those the
  * storage check waits for, so that no hidden record can hold up the task.
  */
-export function shownRecords(records: AnyRecord[]): AnyRecord[] {
+export function shownRecords(records: StoredItem[]): StoredItem[] {
   return records.filter((r) => isDismantledByIr(r) || textOf(r.chgFlag) === CHG_FLAG.DISMANTLED)
 }
 
 /** The refusal of a submission while a dismantled item is not stored; meters first. */
-export function storageRefusal(meters: AnyRecord[], trans: AnyRecord[]): string | null {
+export function storageRefusal(meters: StoredItem[], trans: StoredItem[]): string | null {
   if (meters.some(holdsUpSubmission)) return METERS_NOT_STORED
   if (trans.some(holdsUpSubmission)) return TRANS_NOT_STORED
   return null
@@ -88,17 +105,17 @@ export interface StorageRequest extends CancelRequest {
   collStatus: string
 }
 
-export function cancelRequest(appNo: string, family: Family, record: AnyRecord): CancelRequest {
+export function cancelRequest(appNo: string, family: Family, record: StoredItem): CancelRequest {
   return { appNo, assetType: FAMILIES[family].assetType, assetsNos: textOf(record.assetsNo), mode: '01' }
 }
 
-export function storageRequest(appNo: string, family: Family, record: AnyRecord, temporary: boolean): StorageRequest {
+export function storageRequest(appNo: string, family: Family, record: StoredItem, temporary: boolean): StorageRequest {
   const collStatus = temporary ? COLL_STATUS.TEMPORARY_STORED : COLL_STATUS.STORED
   return { ...cancelRequest(appNo, family, record), collStatus }
 }
 
 /** Sets the status on the card's record and on every record of the list with the same number. */
-export function setCollStatus(records: AnyRecord[], family: Family, record: AnyRecord, status: string): void {
+export function setCollStatus(records: StoredItem[], family: Family, record: StoredItem, status: string): void {
   const key = FAMILIES[family].numberKey
   const number = textOf(record[key])
   record.collStatus = status
@@ -112,7 +129,7 @@ export function setCollStatus(records: AnyRecord[], family: Family, record: AnyR
  * named by their register code and with the meter's multiplier; without rows,
  * an empty row for every register code of each meter.
  */
-export function readingRowsOf(meters: AnyRecord[], rows: ReadingRow[] | undefined): ReadingRow[] {
+export function readingRowsOf(meters: StoredItem[], rows: ReadingRow[] | undefined): ReadingRow[] {
   const byId = new Map(meters.map((m) => [textOf(m.appMeterAssetsId), m]))
   if (Array.isArray(rows)) {
     return rows
@@ -161,7 +178,7 @@ export function dateOfMillis(value: unknown): unknown {
 }
 
 /** The unit kept when it is one of the power-supply units (as text), else the first; unchanged without units. */
-export function settledUnit(deptNo: unknown, units: AnyRecord[]): unknown {
+export function settledUnit(deptNo: unknown, units: UnknownRecord[]): unknown {
   if (units.length === 0) return deptNo
   return units.some((u) => textOf(u.deptNo) === textOf(deptNo)) ? deptNo : units[0].deptNo
 }
@@ -184,13 +201,13 @@ export interface StorageRecord {
 /** What the page fills its two tabs with. */
 export interface PageSources {
   storage: StorageRecord
-  asset: AnyRecord[]
-  trans: AnyRecord[]
+  asset: StoredItem[]
+  trans: StoredItem[]
   /** none: the meter list builds empty rows from the register codes */
   rows?: ReadingRow[]
 }
 
-function storageOf(record: AnyRecord): StorageRecord {
+function storageOf(record: UnknownRecord): StorageRecord {
   return {
     inboundPerson: record.inboundPerson,
     inboundPersonName: personName(record.inboundPerson),
@@ -204,7 +221,7 @@ function rowsOf(value: unknown): ReadingRow[] | undefined {
   return Array.isArray(value) ? (value as ReadingRow[]) : undefined
 }
 
-function savedOf(record: AnyRecord): PageSources {
+function savedOf(record: UnknownRecord): PageSources {
   return {
     storage: storageOf(record),
     asset: listOfRecords(record.meterAssetList),
@@ -227,7 +244,7 @@ export function firstSources(context: TaskContext, personId: string, deptNo: str
   const surveyKey = getSurveyName(before)
   const survey = surveyKey ? before[surveyKey] : undefined
   const scheme = isRecord(survey) && isRecord(survey.mbScheme) ? survey.mbScheme : {}
-  const assemble = getAssmbleData(before) as AnyRecord | null | undefined
+  const assemble: unknown = getAssmbleData(before)
   return {
     storage: { inboundPerson: personId, inboundPersonName: personName(personId), inboundDept: deptNo },
     asset: listOfRecords(scheme.meterAssetList),
@@ -246,11 +263,11 @@ export function historySources(context: TaskContext): { sources: PageSources; ap
 
 /** What the equipment tab hands back. */
 export interface EquipmentValues {
-  schemeData: { schemeData: AnyRecord[]; installData: ReadingRow[] }
-  transformerData: AnyRecord[]
+  schemeData: { schemeData: StoredItem[]; installData: ReadingRow[] }
+  transformerData: StoredItem[]
 }
 
-function equipmentOf(equipment: EquipmentValues): AnyRecord {
+function equipmentOf(equipment: EquipmentValues): UnknownRecord {
   return {
     irData: equipment.schemeData.installData,
     meterAssetList: equipment.schemeData.schemeData,
@@ -263,7 +280,7 @@ export function submitValues(
   appNo: string,
   userNo: string,
   equipment: EquipmentValues,
-): AnyRecord {
+): UnknownRecord {
   const { inboundPerson, inboundDept, inboundDate, inboundDesc, inboundPersonName } = storage
   return {
     inboundPerson,
@@ -282,6 +299,6 @@ export function draftValues(
   appNo: string,
   userNo: string,
   equipment: EquipmentValues,
-): AnyRecord {
+): UnknownRecord {
   return { appNo, userNo, ...storage, ...equipmentOf(equipment) }
 }

@@ -8,7 +8,6 @@ import { processNameOf } from '@/domain/meterReading'
 import { readSlot } from '@/domain/workflow/taskContext'
 import { isSignInExpired } from '@/http/request'
 import { doAlert } from '@/utils/index'
-import type { AnyRecord } from '@/utils/records'
 import { applicationAppNo } from '@/utils/workFlow'
 import {
   cancelRequest,
@@ -20,6 +19,7 @@ import {
   storageAction,
   storageRequest,
   type Family,
+  type StoredItem,
 } from './storage'
 
 export const SLOT = 'removeStoreMeterData'
@@ -37,7 +37,7 @@ async function sent(request: () => Promise<unknown>, failure: string): Promise<b
 }
 
 export function useStorageList(family: Family) {
-  const records = ref<AnyRecord[]>([])
+  const records = ref<StoredItem[]>([])
   const shown = computed(() => shownRecords(records.value))
   const temporary = isTemporaryRemoval(processNameOf(readSlot(SLOT)))
 
@@ -47,21 +47,21 @@ export function useStorageList(family: Family) {
 
   const appNo = () => applicationAppNo(readSlot(SLOT).beforeTaskData)
 
-  async function addStorage(record: AnyRecord): Promise<void> {
+  async function addStorage(record: StoredItem): Promise<void> {
     const body = storageRequest(appNo(), family, record, temporary)
     if (!(await sent(() => putStorage({ ...body }), '入库失败！'))) return
     doAlert('入库成功！')
     setCollStatus(records.value, family, record, body.collStatus)
   }
 
-  async function cancelStorage(record: AnyRecord): Promise<void> {
+  async function cancelStorage(record: StoredItem): Promise<void> {
     const body = cancelRequest(appNo(), family, record)
     if (!(await sent(() => storageCancel({ ...body }), '取消入库失败！'))) return
     doAlert('取消入库成功！')
     setCollStatus(records.value, family, record, COLL_STATUS.TAKEN_BACK)
   }
 
-  const actionOf = (record: AnyRecord) => storageAction(record.collStatus, temporary)
+  const actionOf = (record: StoredItem) => storageAction(record.collStatus, temporary)
 
   return { records, shown, setRecords, addStorage, cancelStorage, actionOf }
 }

@@ -2,16 +2,18 @@
 import { cloneDeep } from 'lodash-es'
 
 export interface PickerNode {
-  value: any
-  text: any
+  value: unknown
+  text: unknown
   children?: PickerNode[]
   disabled?: boolean
-  [key: string]: any
+  [key: string]: unknown
 }
 
-function convert(nodes: any[], rangeKey: string, rangeValue: string, childrenName: string): void {
-  for (const node of nodes) {
-    if (!node || typeof node !== 'object') continue
+function convert(nodes: unknown[], rangeKey: string, rangeValue: string, childrenName: string): void {
+  for (const item of nodes) {
+    if (!item || typeof item !== 'object') continue
+    // every object of the copied source becomes a node, lists too
+    const node = item as PickerNode
     // both read before either is written: a dictionary tree stores "key" and shows "value"
     const value = node[rangeKey]
     const text = node[rangeValue]
@@ -40,7 +42,7 @@ export function buildPickerTree(
   const copy = cloneDeep(source)
   if (!Array.isArray(copy)) return []
   convert(copy, rangeKey, rangeValue, childrenName)
-  return copy.filter((n) => n && typeof n === 'object')
+  return copy.filter((n): n is PickerNode => !!n && typeof n === 'object')
 }
 
 /** The nodes from the root down to the node that stores the value, or an empty list. */

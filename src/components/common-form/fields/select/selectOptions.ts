@@ -4,7 +4,7 @@ import type { FieldDescriptor } from '../../types'
 
 export const LEADING_TEXT = '请选择'
 
-export type OptionRow = Record<string, any>
+export type OptionRow = Record<string, unknown>
 
 export interface OptionSource {
   /** the option rows; an empty list gives no picker */
@@ -47,7 +47,7 @@ export function localOptionSource(opts: FieldDescriptor, readState: ReadState): 
     }
   }
   const data = cloneDeep(opts.data)
-  return { options: Array.isArray(data) ? data : [] }
+  return { options: Array.isArray(data) ? (data as OptionRow[]) : [] }
 }
 
 /** The picker column: one row per option with only the two properties, led by "请选择". */

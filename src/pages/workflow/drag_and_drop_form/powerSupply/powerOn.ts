@@ -6,7 +6,7 @@ import dayjs from 'dayjs'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CHILD_TEMPLATE_TYPE, TASK_DATA_KEY } from '@/constants/codeTables'
 import { getAppMode, getAssmbleData, getSurveyName } from '@/utils/workFlow'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 import { isEmptyValue, judgeAnswer } from '@/domain/meterReading'
 
 const DISPATCH = '装表派工'
@@ -45,8 +45,8 @@ export function dispatchPersonName(before: unknown, persons: { key: unknown; val
  * The record submitted: the task's record with the page's values over it. Its
  * appNo and userNo are left out: the action bar's (the signed-in user) apply.
  */
-export function mergedRecord(stash: unknown, values: AnyRecord): AnyRecord {
-  const base: AnyRecord = isRecord(stash) ? { ...stash } : {}
+export function mergedRecord(stash: unknown, values: UnknownRecord): UnknownRecord {
+  const base: UnknownRecord = isRecord(stash) ? { ...stash } : {}
   delete base.appNo
   delete base.userNo
   return { ...base, ...values }
@@ -70,14 +70,19 @@ function nonEmpty(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
+/** The value when it is a record, to read its fields; undefined otherwise. */
+function recordOf(value: unknown): UnknownRecord | undefined {
+  return isRecord(value) ? value : undefined
+}
+
 /** The reading date: the business reading's, else the installation's, else the survey's reading. */
-export function readingDate(before: AnyRecord): unknown {
-  const reading = (before[TASK_DATA_KEY.METER_RADING] as AnyRecord | undefined)?.writeDate
+export function readingDate(before: UnknownRecord): unknown {
+  const reading = recordOf(before[TASK_DATA_KEY.METER_RADING])?.writeDate
   if (nonEmpty(reading)) return reading
-  const install = (getAssmbleData(before) as AnyRecord | null | undefined)?.installDate
+  const install = recordOf(getAssmbleData(before))?.installDate
   if (nonEmpty(install)) return install
-  const survey = before[getSurveyName(before) ?? '']
-  return (survey as AnyRecord | undefined)?.meterReading?.writeDate
+  const survey = recordOf(before[getSurveyName(before) ?? ''])
+  return recordOf(survey?.meterReading)?.writeDate
 }
 
 /** The billing month "YYYYMM": the calendar month after the date, or after the current month. */
@@ -87,17 +92,17 @@ export function billingMonth(date: unknown, now = Date.now()): string {
 }
 
 /** The billing initialisation's body; null when the work order's process has none. */
-export function billingBody(ctx: TaskContext, userInfo: unknown, now = Date.now()): AnyRecord | null {
-  const current = (ctx.currTaskData ?? {}) as AnyRecord
+export function billingBody(ctx: TaskContext, userInfo: unknown, now = Date.now()): UnknownRecord | null {
+  const current: UnknownRecord = ctx.currTaskData ?? {}
   const processKey = String(current.appType ?? '').split(':')[0]
   if (!BILLING_PROCESSES.includes(processKey)) return null
   if (!BILLING_SUB_TYPES.includes(String(current.subAppType ?? ''))) return null
-  const before: AnyRecord = isRecord(ctx.beforeTaskData) ? ctx.beforeTaskData : {}
-  const app = before[getAppMode(before) ?? ''] as AnyRecord | undefined
+  const before: UnknownRecord = isRecord(ctx.beforeTaskData) ? ctx.beforeTaskData : {}
+  const app = before[getAppMode(before) ?? '']
   if (!isRecord(app)) return null
   const date = readingDate(before)
-  const companys = (userInfo as AnyRecord | null | undefined)?.companys
-  const body: AnyRecord = {
+  const companys = recordOf(userInfo)?.companys
+  const body: UnknownRecord = {
     companyNo: Array.isArray(companys) ? companys[0] : undefined,
     sn: '1',
     date: billingMonth(date, now),

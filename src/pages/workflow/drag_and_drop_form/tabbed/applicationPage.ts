@@ -2,13 +2,13 @@
 // and acceptance forms, saved as they are and submitted once both panes pass.
 import type { FormJson } from '@/components/common-form'
 import type { SubmitType } from '@/api/workflowTypes'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 import { dictSelect, todayField } from '../taskValues'
 import type { TabbedTask } from './useTabbedTask'
 
 export interface ApplicationPanes {
-  units: { checkData: () => Promise<AnyRecord[]>; notCheckData: () => AnyRecord[] } | null
-  record: { checkedValues: (withCustomer: boolean) => Promise<AnyRecord>; liveValues: () => AnyRecord } | null
+  units: { checkData: () => Promise<UnknownRecord[]>; notCheckData: () => UnknownRecord[] } | null
+  record: { checkedValues: (withCustomer: boolean) => Promise<UnknownRecord>; liveValues: () => UnknownRecord } | null
 }
 
 /** The customer form of an application: the project, whether the node's check is wanted, the project's outline. */
@@ -57,7 +57,7 @@ export async function applicationValues(
   type: SubmitType,
   task: TabbedTask,
   panes: ApplicationPanes,
-): Promise<AnyRecord | null> {
+): Promise<UnknownRecord | null> {
   const { units, record } = panes
   if (!units || !record) return null
   const tail = { appNo: task.processId.value, userNo: task.userId() }

@@ -2,7 +2,7 @@
 // the source (snapshot, temporary save, earlier tasks) and the values each
 // sets whatever the source. A finished task keeps the people who submitted it.
 import type { TaskContext } from '@/api/workflowTypes'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 import {
   channelOf,
   CONSTRUCTION_SCOPE,
@@ -22,17 +22,17 @@ export interface SignedInUser {
 }
 
 /** The units of an application node: its own snapshot, temporary save or earlier pass. */
-export function applicationUnits(context: TaskContext, nodeName: string): AnyRecord[] {
+export function applicationUnits(context: TaskContext, nodeName: string): UnknownRecord[] {
   return rowsOf(paneRecord(context, nodeName, (ctx) => lastBefore(ctx, nodeName)).record)
 }
 
 /** The units a review or inspection node shows as its application recorded them. */
-export function reviewedUnits(context: TaskContext, nodeName: string, applicationNode: string): AnyRecord[] {
+export function reviewedUnits(context: TaskContext, nodeName: string, applicationNode: string): UnknownRecord[] {
   return rowsOf(paneRecord(context, nodeName, (ctx) => lastBefore(ctx, applicationNode)).record)
 }
 
 /** The construction units the intermediate inspection shows. */
-export function inspectedUnits(context: TaskContext): AnyRecord[] {
+export function inspectedUnits(context: TaskContext): UnknownRecord[] {
   return reviewedUnits(context, '中间检查', '中间检查申请').filter(
     (row) => String(row.busiScope) === CONSTRUCTION_SCOPE,
   )
@@ -55,7 +55,7 @@ function projectNameFrom(context: TaskContext, channels: string[]): unknown {
   const before = context.beforeTaskData ?? {}
   for (const [key, record] of Object.entries(before)) {
     if (channels.some((c) => key.includes(c)) && record && typeof record === 'object')
-      name = (record as AnyRecord).customerCertName
+      name = (record as UnknownRecord).customerCertName
   }
   return name
 }
@@ -65,21 +65,21 @@ function projectNameFrom(context: TaskContext, channels: string[]): unknown {
  * customer, or a fresh copy of the application of `copyFrom` with its
  * decision and remarks emptied.
  */
-function acceptanceFrom(context: TaskContext, channels: string[], copyFrom: string): AnyRecord | undefined {
+function acceptanceFrom(context: TaskContext, channels: string[], copyFrom: string): UnknownRecord | undefined {
   const copied = lastBefore(context, copyFrom)
   if (copied) return { ...copied, designFlag: null, projContent: '', handleComment: '' }
   const projName = projectNameFrom(context, channels)
   return projName === undefined ? undefined : { projName }
 }
 
-function setPerson(record: AnyRecord, source: PaneSource, name: string, user: SignedInUser, idField?: string): void {
+function setPerson(record: UnknownRecord, source: PaneSource, name: string, user: SignedInUser, idField?: string): void {
   if (source === 'snapshot') return
   record[name] = user.personName
   if (idField) record[idField] = user.id
 }
 
 /** The design review application's record pane. */
-export function designApplicationRecord(context: TaskContext, user: SignedInUser): AnyRecord {
+export function designApplicationRecord(context: TaskContext, user: SignedInUser): UnknownRecord {
   const { record, source } = paneRecord(context, '设计审查申请', (ctx) =>
     acceptanceFrom(ctx, ['Qeld报装', 'Tovira', '营业厅受理'], '设计审查申请'),
   )
@@ -88,7 +88,7 @@ export function designApplicationRecord(context: TaskContext, user: SignedInUser
 }
 
 /** The intermediate inspection application's record pane: a first pass starts from the design review application. */
-export function midApplicationRecord(context: TaskContext, user: SignedInUser): AnyRecord {
+export function midApplicationRecord(context: TaskContext, user: SignedInUser): UnknownRecord {
   const { record, source } = paneRecord(context, '中间检查申请', (ctx) =>
     acceptanceFrom(ctx, ['营业厅受理'], '设计审查申请'),
   )
@@ -97,7 +97,7 @@ export function midApplicationRecord(context: TaskContext, user: SignedInUser): 
 }
 
 /** The intermediate inspection's record pane. */
-export function midInspectionRecord(context: TaskContext, user: SignedInUser): AnyRecord {
+export function midInspectionRecord(context: TaskContext, user: SignedInUser): UnknownRecord {
   const { record, source } = paneRecord(context, '中间检查', (ctx) => lastBefore(ctx, '中间检查申请'))
   setPerson(record, source, 'chkOrganizerName', user)
   return record
@@ -107,7 +107,7 @@ export function midInspectionRecord(context: TaskContext, user: SignedInUser): A
 export function designReviewRecord(
   context: TaskContext,
   user: SignedInUser,
-): { record: AnyRecord; processName: string; phone: string; word: '合格' | '不合格' | undefined } {
+): { record: UnknownRecord; processName: string; phone: string; word: '合格' | '不合格' | undefined } {
   const { record, source } = paneRecord(context, '设计审查', (ctx) => lastBefore(ctx, '设计审查申请'))
   // the message names the channel's process and goes to its telephone, whatever the source
   const { processName, phone } = channelOf(context)
@@ -118,7 +118,7 @@ export function designReviewRecord(
 }
 
 /** The completion report's record pane: its three dates as "YYYY-MM-DD", the person who accepts it. */
-export function completionReportRecord(context: TaskContext, user: SignedInUser): AnyRecord {
+export function completionReportRecord(context: TaskContext, user: SignedInUser): UnknownRecord {
   const { record, source } = paneRecord(context, '竣工报验', (ctx) => lastBefore(ctx, '竣工报验'))
   for (const name of ['handleTime', 'startDate', 'complDate']) record[name] = toNumberDate(record[name])
   setPerson(record, source, 'handlePersonName', user, 'handlePerson')

@@ -5,7 +5,7 @@
 import dayjs from 'dayjs'
 import { cloneDeep } from 'lodash-es'
 import type { TaskContext } from '@/api/workflowTypes'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 import { chooseSource } from '../useSingleFormTask'
 import { today } from '../taskValues'
 
@@ -13,16 +13,16 @@ import { today } from '../taskValues'
 export type PaneSource = 'snapshot' | 'stash' | 'earlier' | 'new'
 
 /** The record of the earlier task under exactly that key; undefined when there is none. */
-export function exactBefore(context: TaskContext, key: string): AnyRecord | undefined {
+export function exactBefore(context: TaskContext, key: string): UnknownRecord | undefined {
   const before = context.beforeTaskData
   const record = isRecord(before) ? before[key] : undefined
   return isRecord(record) ? record : undefined
 }
 
 /** A copy of the last earlier task whose key contains the node name; undefined when none does. */
-export function lastBefore(context: TaskContext, nodeName: string): AnyRecord | undefined {
+export function lastBefore(context: TaskContext, nodeName: string): UnknownRecord | undefined {
   const before = context.beforeTaskData
-  let found: AnyRecord | undefined
+  let found: UnknownRecord | undefined
   if (!isRecord(before)) return found
   for (const [key, record] of Object.entries(before)) if (key.includes(nodeName) && isRecord(record)) found = record
   return found === undefined ? undefined : cloneDeep(found)
@@ -36,9 +36,9 @@ export function lastBefore(context: TaskContext, nodeName: string): AnyRecord | 
 export function paneRecord(
   context: TaskContext,
   nodeName: string,
-  earlier: (context: TaskContext) => AnyRecord | undefined = () => undefined,
-): { record: AnyRecord; source: PaneSource } {
-  let built: AnyRecord | undefined
+  earlier: (context: TaskContext) => UnknownRecord | undefined = () => undefined,
+): { record: UnknownRecord; source: PaneSource } {
+  let built: UnknownRecord | undefined
   const { record, source } = chooseSource(context, nodeName, (ctx) => (built = earlier(ctx)) ?? {})
   if (source !== 'new') return { record: cloneDeep(record), source }
   if (built === undefined) return { record: {}, source: 'new' }
@@ -47,7 +47,7 @@ export function paneRecord(
 }
 
 /** The unit rows of a record: `dataDetailsByTask`, else `dataDetails`, else none. */
-export function rowsOf(record: AnyRecord | undefined): AnyRecord[] {
+export function rowsOf(record: UnknownRecord | undefined): UnknownRecord[] {
   if (!record) return []
   const rows = Array.isArray(record.dataDetailsByTask) ? record.dataDetailsByTask : record.dataDetails
   return Array.isArray(rows) ? rows.filter(isRecord) : []
@@ -95,7 +95,7 @@ export function designReviewComment(processName: string, word: '合格' | '不�
 }
 
 /** The process-steering fields of a submitted conclusion: back to the application node on "0", on at "1". */
-export function steeringOf(conclusion: unknown, toTaskDefKey: string): AnyRecord {
+export function steeringOf(conclusion: unknown, toTaskDefKey: string): UnknownRecord {
   const code = String(conclusion)
   if (code === '0') return { _PROC_FLAG: 1, _TO_TASK_DEF_KEY: toTaskDefKey }
   if (code === '1') return { _PROC_FLAG: 0, _TO_TASK_DEF_KEY: toTaskDefKey }
@@ -127,8 +127,8 @@ export function toNumberDate(value: unknown): string {
 }
 
 /** The rows of the list grouped by the key's value, each group in list order. */
-export function groupBy(list: unknown, key: string): Record<string, AnyRecord[]> {
-  const out: Record<string, AnyRecord[]> = {}
+export function groupBy(list: unknown, key: string): Record<string, UnknownRecord[]> {
+  const out: Record<string, UnknownRecord[]> = {}
   if (!Array.isArray(list)) return out
   for (const row of list) {
     if (!isRecord(row)) continue
@@ -142,10 +142,10 @@ export function groupBy(list: unknown, key: string): Record<string, AnyRecord[]>
 export const DESIGN_SCOPE = '1'
 export const CONSTRUCTION_SCOPE = '2'
 
-const ofScope = (list: unknown, scope: string): AnyRecord[] => groupBy(list, 'busiScope')[scope] ?? []
+const ofScope = (list: unknown, scope: string): UnknownRecord[] => groupBy(list, 'busiScope')[scope] ?? []
 
 /** The two unit lists of a completion report record: its task rows, else its two lists, by business scope. */
-function reportLists(record: AnyRecord): { design: AnyRecord[]; construction: AnyRecord[] } {
+function reportLists(record: UnknownRecord): { design: UnknownRecord[]; construction: UnknownRecord[] } {
   if (Array.isArray(record.dataDetailsByTask)) {
     return {
       design: ofScope(record.dataDetailsByTask, DESIGN_SCOPE),
@@ -164,7 +164,7 @@ function reportLists(record: AnyRecord): { design: AnyRecord[]; construction: An
  * (wherever its key stands), each list left empty filled from its application
  * node; copies throughout.
  */
-export function completionUnits(context: TaskContext): { design: AnyRecord[]; construction: AnyRecord[] } {
+export function completionUnits(context: TaskContext): { design: UnknownRecord[]; construction: UnknownRecord[] } {
   const { record, source } = paneRecord(context, '竣工报验')
   if (source === 'snapshot' || source === 'stash') return reportLists(record)
   const fromApplication = (key: string, scope: string) => ofScope(exactBefore(context, key)?.dataDetailsByTask, scope)

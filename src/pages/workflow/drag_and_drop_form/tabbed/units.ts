@@ -2,11 +2,11 @@
 // a new unit, and the values an editable list sends.
 import type { FieldDescriptor, FormJson } from '@/components/common-form'
 import { isTelPhonValid } from '@/utils/validators'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 import { dictSelect, today } from '../taskValues'
 
-/** One design or construction unit as the lists send it. */
-export interface UnitRecord {
+/** One design or construction unit as the lists send it (a type, so that it is also a plain record). */
+export type UnitRecord = {
   unitName: string | null
   busiScope: string | null
   certNo: string | null
@@ -122,7 +122,7 @@ export function newUnit(busiScope: string, base: UnitBase): UnitRecord {
 }
 
 /** A card's values as the list sends them: the unit's fields, null where empty, and the list's keys. */
-export function unitValues(values: AnyRecord, base: UnitBase): UnitRecord {
+export function unitValues(values: UnknownRecord, base: UnitBase): UnitRecord {
   const unit = Object.fromEntries(UNIT_FIELDS.map((name) => [name, values[name] ?? null])) as Omit<
     UnitRecord,
     keyof UnitBase

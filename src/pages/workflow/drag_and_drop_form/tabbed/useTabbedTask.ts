@@ -8,10 +8,10 @@ import { useTaskPage, type TaskPage } from '@/components/task-page'
 import type { SubmitType, TaskContext } from '@/api/workflowTypes'
 import type { TaskSlotName } from '@/store/state/workflow'
 import { storedUser } from '@/domain/workflow/taskUser'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 
 /** The page's values for the action bar; null when a check failed and nothing is to be sent. */
-export type ComposeValues = (type: SubmitType, task: TabbedTask) => Promise<AnyRecord | null>
+export type ComposeValues = (type: SubmitType, task: TabbedTask) => Promise<UnknownRecord | null>
 
 /**
  * `ready` runs once the context is in its slot, before the panes are drawn:
@@ -51,7 +51,7 @@ export interface TabbedTask {
   custId: Ref<string>
   isShow: Ref<boolean>
   showPage: Ref<boolean>
-  submitData: Ref<AnyRecord>
+  submitData: Ref<UnknownRecord>
   formData: ComputedRef<TaskContext>
   bar: Readonly<ShallowRef<BtnToolsExpose | null>>
   userId: () => unknown

@@ -5,7 +5,7 @@ import { onMounted, ref } from 'vue'
 import { usePage } from '@/platform/pageStack'
 import { getPlanNamespace, type PowerTransBuckets, type TemplateTypeFlag } from '@/domain/surveyPlan'
 import { getState } from '@/store'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 import type { CommonWfFormExpose, FormModel } from '@/components/common-form'
 import type { PowerNode, TransNode } from '@/domain/accessScheme'
 
@@ -14,7 +14,7 @@ export const LINE_LOOKUP_FAILED = '线路信息查询失败'
 export const NO_USER_NO = '缺少用户编号，无法保存'
 
 export interface AccessPagePayload {
-  basicInfo?: AnyRecord
+  basicInfo?: UnknownRecord
   templateType?: string
   userElecType?: string
   echoStatus?: boolean
@@ -26,9 +26,13 @@ export interface AccessPagePayload {
   transInfoStatus?: boolean
 }
 
+/** The channel between the tree and a record page. */
+export type AccessPageChannel = { postData: AccessPagePayload }
+
 /** The buckets of a namespace as they are; undefined when the scheme has none there. */
 export function bucketsOf(namespace: string): PowerTransBuckets | undefined {
-  const data = (getState('workflow', 'usePowerTransStore') as AnyRecord | undefined)?.powerTransData
+  const slice: unknown = getState('workflow', 'usePowerTransStore')
+  const data = isRecord(slice) ? slice.powerTransData : undefined
   return isRecord(data) && isRecord(data[namespace]) ? (data[namespace] as unknown as PowerTransBuckets) : undefined
 }
 

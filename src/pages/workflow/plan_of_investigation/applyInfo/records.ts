@@ -10,7 +10,7 @@ import {
 } from '@/api/application'
 import type { ServiceReply } from '@/api/types'
 import { getLabel } from '@/domain/dict/dict'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 import type { Card } from '@/components/row-cards'
 import type { RecordField } from './schemas'
 
@@ -75,11 +75,11 @@ const codesOf = (list: unknown, key: string): unknown[] =>
   Array.isArray(list) ? list.map((item) => (isRecord(item) ? item[key] : item)) : []
 
 /** The records of a load answer; null when it holds no list. Contacts get their relation lists as codes. */
-export function recordsOf(kind: RecordKind, answer: unknown): AnyRecord[] | null {
+export function recordsOf(kind: RecordKind, answer: unknown): UnknownRecord[] | null {
   const data = isRecord(answer) ? answer.data : undefined
   const list = isRecord(data) && Array.isArray(data.list) ? data.list : null
   if (!list) return null
-  const records = list.filter(isRecord) as AnyRecord[]
+  const records = list.filter(isRecord)
   if (kind !== 2) return records
   return records.map((r) => ({
     ...r,
@@ -96,7 +96,7 @@ export interface RecordCard extends Card {
 /** One card per record; an account whose number an earlier one showed is left out. */
 export function recordCards(
   kind: RecordKind,
-  records: readonly AnyRecord[],
+  records: readonly UnknownRecord[],
   schema: readonly RecordField[],
 ): RecordCard[] {
   const def = RECORD_KINDS[kind]

@@ -7,23 +7,27 @@ import type { CommonWfFormExpose, FormJson, FormModel } from '@/components/commo
 import { getUserStation } from '@/api/masterData'
 import { getOpenerEventChannel } from '@/platform/pageStack'
 import { getLabel } from '@/domain/dict/dict'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 import type { RecordKind } from './records'
 import type { RecordField } from './schemas'
 import { applyMarks, certTypeMarks, chargeModeMarks, invoiceTypeMarks } from './recordRules'
 
 export interface RecordHandOver {
-  colData: AnyRecord
+  colData: UnknownRecord
   index: number
-  modalProps: { infor: RecordField[]; cur: RecordKind; echoStatus?: boolean } & AnyRecord
+  /** the list's own inputs; the page reads these three */
+  modalProps: { infor: RecordField[]; cur: RecordKind; echoStatus?: boolean }
 }
+
+/** The channel between a record list and its record page. */
+export type RecordChannel = { postData: RecordHandOver }
 
 /** The notification methods are shown as their texts: the form has no control for a list of ticks. */
 const NOTIFY_TEXT = 'appContactNotifyMethodsText'
 
 export function useRecordPage() {
   const engine = useTemplateRef<CommonWfFormExpose>('engine')
-  const channel = getOpenerEventChannel()
+  const channel = getOpenerEventChannel<RecordChannel>()
 
   function marks(run: (form: FormModel) => Parameters<typeof applyMarks>[2]) {
     return () => {
@@ -36,10 +40,11 @@ export function useRecordPage() {
   const invoiceRule = marks((f) => invoiceTypeMarks(f.invoiceType, f.chargeModeType))
   const certRule = marks((f) => certTypeMarks(f.certType))
 
-  function prepare(kind: RecordKind, infor: RecordField[], record: AnyRecord): RecordField[] {
+  function prepare(kind: RecordKind, infor: RecordField[], record: UnknownRecord): RecordField[] {
     const schema = cloneDeep(infor).map((f) => {
       if (f.type !== 'CheckboxGroup') return f
-      const codes: unknown[] = Array.isArray(record[f.name as string]) ? record[f.name as string] : []
+      const ticked = record[f.name as string]
+      const codes: unknown[] = Array.isArray(ticked) ? ticked : []
       record[NOTIFY_TEXT] = codes.map((c) => getLabel(String(f.dictCode ?? ''), c) ?? c).join('、')
       return { label: f.label, name: NOTIFY_TEXT, readonly: true }
     })
@@ -72,7 +77,7 @@ export function useRecordPage() {
   }
 
   onMounted(() => {
-    channel?.once('postData', (data: RecordHandOver) => {
+    channel?.once('postData', (data) => {
       const { cur, infor, echoStatus } = data.modalProps
       const record = cloneDeep(data.colData)
       const schema = prepare(cur, infor, record)

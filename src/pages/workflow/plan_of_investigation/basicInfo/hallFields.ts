@@ -54,7 +54,10 @@ let prepared: { source: unknown; trees: Trees } | null = null
 
 export { addressTree }
 
-function markedTree(code: string, mark: (nodes: any[]) => void): unknown[] {
+/** The option tree as the dictionary's markers take it. */
+type OptionTree = Parameters<typeof handleParentNodeSelectable>[0]
+
+function markedTree(code: string, mark: (nodes: OptionTree) => void): unknown[] {
   const tree = getSelectOptions(code)
   mark(tree)
   return tree

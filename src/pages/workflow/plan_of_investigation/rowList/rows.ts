@@ -1,14 +1,14 @@
 // The plan's material and business-fee rows: what the tabs show, and adding,
 // deleting and taking back edited rows under the soft-delete rule (a row the
 // server stored stays in the list with the delete mark and is submitted so).
-import { PRIMARY_KEY_CONFIG, isDataPhyDel } from '@/domain/surveyPlan'
-import type { AnyRecord } from '@/utils/records'
+import { PRIMARY_KEY_CONFIG, isDataPhyDel, type SchemeRecord } from '@/domain/surveyPlan'
 
 export const FEE_ADDED = '已添加该费用'
 /** `ELECTRIC_ENERGY_METER_USED` "3": what a picked material is for until the surveyor says otherwise */
 const MATERIAL_USE_COST = '3'
 
-export type Row = AnyRecord
+/** A material or business-fee row: a scheme record of its kind. */
+export type Row = SchemeRecord
 
 /** The rows the tab shows: those without the delete mark. */
 export const shownRows = (list: readonly Row[]): Row[] => list.filter((r) => !isDataPhyDel(r))

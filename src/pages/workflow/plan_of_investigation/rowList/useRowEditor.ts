@@ -3,18 +3,21 @@
 import { nextTick, onMounted, ref, useTemplateRef } from 'vue'
 import type { CommonWfFormExpose, FieldDescriptor } from '@/components/common-form'
 import { back, getCurrentPages, getOpenerEventChannel, onTitleButtonTap, push } from '@/platform/pageStack'
-import type { AnyRecord } from '@/utils/records'
+import type { UnknownRecord } from '@/utils/records'
 
 /** What a tab hands its editor. */
 export interface RowHandOver {
-  item: AnyRecord
+  item: UnknownRecord
   index: number
   echoStatus: boolean
 }
 
+/** The channel between a tab and its row editor. */
+export type RowChannel = { postData: RowHandOver }
+
 /** Opens an editor page with the row. */
 export async function openRowEditor(url: string, handOver: RowHandOver): Promise<void> {
-  const opened = await push(url)
+  const opened = await push<RowChannel>(url)
   opened?.eventChannel.emit('postData', handOver)
 }
 
@@ -26,10 +29,10 @@ export function useRowEditor(fields: (echoStatus: boolean) => FieldDescriptor[],
   const engine = useTemplateRef<CommonWfFormExpose>('engine')
   const handOver = ref<RowHandOver | null>(null)
   // the channel of this page, taken while the page is being set up
-  const channel = getOpenerEventChannel()
+  const channel = getOpenerEventChannel<RowChannel>()
 
   onMounted(() => {
-    channel?.once('postData', (data: RowHandOver) => {
+    channel?.once('postData', (data) => {
       handOver.value = data
       void nextTick(() =>
         engine.value?.initForm(
@@ -48,7 +51,7 @@ export function useRowEditor(fields: (echoStatus: boolean) => FieldDescriptor[],
       back(1)
       return
     }
-    let values: AnyRecord
+    let values: UnknownRecord
     try {
       values = await engine.value.getFormData()
     } catch {

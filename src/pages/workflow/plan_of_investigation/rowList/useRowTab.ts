@@ -4,7 +4,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { cloneDeep } from 'lodash-es'
 import type { SurveyTab } from '@/domain/surveyPlan'
-import type { AnyRecord } from '@/utils/records'
 import type { CardAction } from '@/components/row-cards'
 import { shownRows, type Row } from './rows'
 import { openRowEditor } from './useRowEditor'
@@ -16,7 +15,7 @@ export interface RowTabRules {
   edit: (list: Row[], index: number, item: Row) => void
 }
 
-export function useRowTab(list: () => AnyRecord[] | undefined, echoStatus: () => boolean, rules: RowTabRules) {
+export function useRowTab(list: () => Row[] | undefined, echoStatus: () => boolean, rules: RowTabRules) {
   // the tab works on its own copy, taken once
   const dataSource: Ref<Row[]> = ref(cloneDeep(list() ?? []))
   const tableData = computed(() => shownRows(dataSource.value))
@@ -44,6 +43,6 @@ export function useRowTab(list: () => AnyRecord[] | undefined, echoStatus: () =>
     actionsOf,
     onAction,
     tab,
-    editEnd: (index: number, item: AnyRecord) => rules.edit(dataSource.value, index, item),
+    editEnd: (index: number, item: Row) => rules.edit(dataSource.value, index, item),
   }
 }

@@ -5,9 +5,9 @@ import dayjs from 'dayjs'
 import { CHG_FLAG, CHILD_TEMPLATE_TYPE, TEMPLATE_TYPE } from '@/constants/codeTables'
 import { dictSelect } from '@/components/common-form/descriptor'
 import type { FieldDescriptor, FormJson, FormModel, FormRules } from '@/components/common-form/types'
-import { isDataDel, meterDataOf, powerTransOf, readPlanContext } from '@/domain/surveyPlan'
+import { isDataDel, meterDataOf, powerTransOf, readPlanContext, type DoneFlag } from '@/domain/surveyPlan'
 import { getState } from '@/store'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 
 const T = TEMPLATE_TYPE
 const C = CHILD_TEMPLATE_TYPE
@@ -45,22 +45,24 @@ function yesNo(label: string, name: string, extra: FieldDescriptor = {}): FieldD
 
 /** The shared survey facts (`surveySituation`), written in place. */
 export function setSurveySituation(key: string, value: unknown): void {
-  const holder = getState('workflow', 'useSurveySituationStore') as AnyRecord | undefined
+  const holder: unknown = getState('workflow', 'useSurveySituationStore')
   if (!isRecord(holder)) return
   if (!isRecord(holder.surveySituation)) holder.surveySituation = {}
-  ;(holder.surveySituation as AnyRecord)[key] = value
+  const situation = holder.surveySituation
+  if (isRecord(situation)) situation[key] = value
 }
 
 /** The whole survey record becomes the shared survey facts (template "27"). */
-export function replaceSurveySituation(record: AnyRecord): void {
-  const holder = getState('workflow', 'useSurveySituationStore') as AnyRecord | undefined
+export function replaceSurveySituation(record: UnknownRecord): void {
+  const holder: unknown = getState('workflow', 'useSurveySituationStore')
   if (isRecord(holder)) holder.surveySituation = record
 }
 
 /** `planOfInvestigation`[key] := value, in the open plan's slot. */
 export function setPlanFlag(key: 'isLineDone' | 'isPublicTransDone', value: unknown): void {
-  const slot = readPlanContext() as AnyRecord
-  slot[key] = value ?? ''
+  const slot = readPlanContext()
+  // the survey's yes-or-no code as the form holds it
+  slot[key] = (value ?? '') as DoneFlag
 }
 
 /** The signed-in person's id, who organises the survey. */

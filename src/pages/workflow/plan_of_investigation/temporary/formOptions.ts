@@ -3,6 +3,8 @@
 import type { FieldDescriptor, FormModel } from '@/components/common-form/types'
 import { getPriceTypeDrop } from '@/api/masterData'
 import { priceListBody } from '@/domain/priceLists'
+import { isRecord } from '@/utils/records'
+import type { PriceEntry } from './tempUse'
 
 export type FormHandler = (form: FormModel) => void
 
@@ -20,10 +22,11 @@ export function priceParams(): Record<string, unknown> {
 }
 
 /** The price list as the request answers it: the entries themselves. */
-export function priceEntriesOf(answer: unknown): any[] {
-  if (Array.isArray(answer)) return answer
-  const data = (answer as { data?: unknown } | null)?.data
-  return Array.isArray(data) ? data : []
+export function priceEntriesOf(answer: unknown): PriceEntry[] {
+  const data = isRecord(answer) ? answer.data : undefined
+  const list: unknown[] = Array.isArray(answer) ? answer : Array.isArray(data) ? data : []
+  // the price service answers its entries as records
+  return list as PriceEntry[]
 }
 
 export function getFormOptions(h: TemporaryHandlers, echoStatus: boolean, isInFiling: boolean): FieldDescriptor[] {

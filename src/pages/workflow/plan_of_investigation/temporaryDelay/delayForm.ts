@@ -2,7 +2,7 @@
 // a new delay starts: the day after the previous period, with its capacity,
 // hours and price type.
 import type { FieldDescriptor, FormModel } from '@/components/common-form/types'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 import { dayAfter } from '../temporary/tempUse'
 
 export function getFormOptions(onEndDate: (form: FormModel) => void, echoStatus: boolean): FieldDescriptor[] {
@@ -47,9 +47,9 @@ export const SAVED_DELAY_KEYS = [
 /** The related work order as the delay reads it. */
 export interface RelatedTemporaryUse {
   /** the temporary use with its energising day and planned end of use */
-  tempEleInfo: AnyRecord
+  tempEleInfo: UnknownRecord
   /** the delays granted before, oldest first */
-  history: AnyRecord[]
+  history: UnknownRecord[]
 }
 
 export function readRelated(data: unknown): RelatedTemporaryUse {
@@ -57,7 +57,7 @@ export function readRelated(data: unknown): RelatedTemporaryUse {
   const info = isRecord(d.temporaryInfo) ? d.temporaryInfo : {}
   const plan = isRecord(info['勘察方案']) ? info['勘察方案'] : {}
   const energised = isRecord(info['现场剪接火']) ? info['现场剪接火'] : {}
-  const tempEleInfo: AnyRecord = {
+  const tempEleInfo: UnknownRecord = {
     ...(isRecord(plan.temporary) ? plan.temporary : {}),
     poweronDate: energised.poweronDate,
     planEndUsageDate: energised.planEndDate,
@@ -70,7 +70,7 @@ export function readRelated(data: unknown): RelatedTemporaryUse {
 }
 
 /** Where this delay starts and what it takes over from the previous period. */
-export function nextPeriod(related: RelatedTemporaryUse): AnyRecord {
+export function nextPeriod(related: RelatedTemporaryUse): UnknownRecord {
   const last = related.history.at(-1)
   if (last) {
     return {

@@ -7,7 +7,7 @@ import { dictSelect } from '@/domain/dict/dictSelect'
 import { type FieldDescriptor, type FormJson } from '@/components/common-form'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CHG_FLAG } from '@/constants/codeTables'
-import { isRecord, type AnyRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 
 const ACCEPTANCE = '竣工验收'
 
@@ -96,25 +96,28 @@ export function setReadonly(schema: FormJson, readonly: boolean, except?: string
   for (const f of fieldsOf(schema)) if (f.name !== except) f.readonly = readonly
 }
 
-function listOf(value: unknown): AnyRecord[] {
-  return Array.isArray(value) ? (value as AnyRecord[]) : []
+/** The rows of a saved transformer list; rows are read as records. */
+function listOf(value: unknown): UnknownRecord[] {
+  return Array.isArray(value) ? value : []
 }
 
-function byNumber(list: unknown, no: string): AnyRecord | undefined {
+function recordOr(value: unknown): UnknownRecord {
+  return isRecord(value) ? value : {}
+}
+
+function byNumber(list: unknown, no: string): UnknownRecord | undefined {
   return listOf(list).find((row) => String(row?.transformerNo ?? '') === no)
 }
 
 export interface FoundRecords {
-  run: AnyRecord | undefined
-  asset: AnyRecord | undefined
+  run: UnknownRecord | undefined
+  asset: UnknownRecord | undefined
 }
 
 /** The transformer's records as the acceptance sees them: the snapshot's in history mode, else the current data's. */
 export function acceptanceRecords(ctx: TaskContext, no: string): FoundRecords {
   const snapshot = ctx.historyData?.dataSnapshot
-  const source: AnyRecord = isRecord(snapshot)
-    ? ((snapshot[ACCEPTANCE] as AnyRecord | undefined) ?? {})
-    : ((ctx.currTaskData?.currTaskData as AnyRecord | undefined) ?? {})
+  const source = recordOr(isRecord(snapshot) ? snapshot[ACCEPTANCE] : ctx.currTaskData?.currTaskData)
   return { run: cloneDeep(byNumber(source.transRunList, no)), asset: cloneDeep(byNumber(source.transAssetList, no)) }
 }
 
@@ -122,10 +125,10 @@ export function acceptanceRecords(ctx: TaskContext, no: string): FoundRecords {
 export function powerSupplyRecords(ctx: TaskContext, no: string): FoundRecords {
   const hist = ctx.historyData?.histTaskData
   if (isRecord(hist)) {
-    const entry = (hist[ACCEPTANCE] as AnyRecord | undefined) ?? {}
+    const entry = recordOr(hist[ACCEPTANCE])
     return { run: cloneDeep(byNumber(entry.transRunList, no)), asset: cloneDeep(byNumber(entry.transAssetList, no)) }
   }
-  const entry = (ctx.beforeTaskData?.[ACCEPTANCE] as AnyRecord | undefined) ?? {}
+  const entry = recordOr(ctx.beforeTaskData?.[ACCEPTANCE])
   return {
     run: cloneDeep(byNumber(entry.transRunList, no)),
     asset: cloneDeep(byNumber(entry.transAssetListByTask, no)),
@@ -140,7 +143,7 @@ export function chgFlagKeys(chgFlag: unknown): string[] {
 }
 
 /** Whether the transformer's asset data is settled: running unchanged, leaving, or suspended. */
-export function assetsSettled(run: AnyRecord): boolean {
+export function assetsSettled(run: UnknownRecord): boolean {
   const { status, chgFlag } = run
   return (
     (status === CHG_FLAG.RUN && chgFlag === CHG_FLAG.RUN) ||
@@ -155,7 +158,7 @@ function isEmptyValue(value: unknown): boolean {
 }
 
 /** A required field left empty stays editable, so that the record can be saved at all. */
-export function unlockRequiredEmpty(schema: FormJson, record: AnyRecord): void {
+export function unlockRequiredEmpty(schema: FormJson, record: UnknownRecord): void {
   for (const f of fieldsOf(schema)) if (f.required && isEmptyValue(record[f.name as string])) f.readonly = false
 }
 
@@ -164,7 +167,7 @@ export function unlockRequiredEmpty(schema: FormJson, record: AnyRecord): void {
  * asset record keeps its run data, and its "变更标志" is what the acceptor
  * sets; settled assets are read-only.
  */
-export function applyAcceptanceFlags(run: FormJson, asset: FormJson, record: AnyRecord, hasAsset: boolean): void {
+export function applyAcceptanceFlags(run: FormJson, asset: FormJson, record: UnknownRecord, hasAsset: boolean): void {
   if (hasAsset) setReadonly(run, true)
   else setReadonly(asset, false, 'transformerAssetsNo')
   const flag = fieldOf(run, 'chgFlag')!
@@ -178,11 +181,12 @@ export function applyAcceptanceFlags(run: FormJson, asset: FormJson, record: Any
  * asset row of the number takes over the values field by field; an asset
  * record the list does not hold yet is appended.
  */
-export function saveInto(current: AnyRecord, no: string, run: AnyRecord, asset: AnyRecord): void {
+export function saveInto(current: UnknownRecord, no: string, run: UnknownRecord, asset: UnknownRecord): void {
   const runs = listOf(current.transRunList)
   for (const row of runs) if (String(row?.transformerNo ?? '') === no) Object.assign(row, run)
-  if (!Array.isArray(current.transAssetList)) current.transAssetList = []
-  const assets = current.transAssetList as AnyRecord[]
+  const kept: unknown = current.transAssetList
+  const assets: UnknownRecord[] = Array.isArray(kept) ? kept : []
+  if (!Array.isArray(kept)) current.transAssetList = assets
   const values = { ...asset, lossType: asset.transType, transformerNo: no }
   let found = false
   for (const row of assets) {

@@ -10,6 +10,7 @@ import { getFilteredOptions, getSelectOptions, handleParentNodeSelectable } from
 import type { PriceOption } from '@/domain/metering/pointBasic'
 import type { SupplyOption } from '@/domain/metering/supplyBinding'
 import { PLAN_SLOT } from '@/domain/surveyPlan'
+import { isRecord } from '@/utils/records'
 
 type Handler = (form: FormModel) => void
 
@@ -94,7 +95,10 @@ const num = (label: string, name: string, extra: FieldDescriptor = {}): FieldDes
   ...extra,
 })
 
-function dictTree(code: string, mark?: (nodes: any[]) => void): FieldDescriptor {
+/** The option tree as the dictionary's markers take it. */
+type OptionTree = Parameters<typeof handleParentNodeSelectable>[0]
+
+function dictTree(code: string, mark?: (nodes: OptionTree) => void): FieldDescriptor {
   const tree = getSelectOptions(code)
   handleParentNodeSelectable(tree)
   mark?.(tree)
@@ -102,8 +106,11 @@ function dictTree(code: string, mark?: (nodes: any[]) => void): FieldDescriptor 
 }
 
 /** The first top entry's children may be chosen only where `isOptional` is "0". */
-function markTradeChildren(tree: any[]): void {
-  for (const child of tree[0]?.subordinate ?? []) if (String(child?.isOptional ?? '') !== '0') child.disable = true
+function markTradeChildren(tree: readonly unknown[]): void {
+  const top = tree[0]
+  const children = isRecord(top) ? top.subordinate : undefined
+  for (const child of Array.isArray(children) ? children : [])
+    if (isRecord(child) && String(child.isOptional ?? '') !== '0') child.disable = true
 }
 
 function entryIn(schema: FormJson, name: string): FieldDescriptor | undefined {

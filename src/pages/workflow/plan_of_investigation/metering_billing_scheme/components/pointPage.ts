@@ -4,15 +4,14 @@ import { CHILD_TEMPLATE_TYPE } from '@/constants/codeTables'
 import type { PointBadge } from '@/domain/metering/schemeCheck'
 import type { MeterTreeNode } from '@/domain/metering/schemeTree'
 import type { PlanContext, TemplateTypeFlag } from '@/domain/surveyPlan'
-import type { AnyRecord } from '@/utils/records'
-import { isRecord } from '@/utils/records'
+import { isRecord, type UnknownRecord } from '@/utils/records'
 import { getAppMode } from '@/utils/workFlow'
 
 /** The record the metering tab sends as "postData". */
 export interface PointHandOver {
-  basicInfo: AnyRecord
+  basicInfo: UnknownRecord
   curTreeNode: MeterTreeNode
-  mbScheme: AnyRecord
+  mbScheme: UnknownRecord
   templateType: string
   schemeDisabled: boolean
   meterBadgeCount?: PointBadge
@@ -32,7 +31,7 @@ export type RelationTabInputs = Omit<PointHandOver, 'templateTypeFlag' | 'meterB
 /** Inputs of the meter and instrument-transformer tables. */
 export interface DeviceTabInputs {
   curTreeNode: MeterTreeNode
-  basicInfo: AnyRecord
+  basicInfo: UnknownRecord
   schemeDisabled: boolean
   userElecType: string
   templateType: string

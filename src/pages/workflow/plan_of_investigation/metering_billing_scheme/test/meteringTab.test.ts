@@ -54,7 +54,7 @@ function mountTab(mbScheme: MbScheme = saved(), props: Record<string, unknown> =
     attachTo: document.body,
     props: {
       basicInfo,
-      mbScheme,
+      mbScheme: mbScheme as Record<string, unknown>,
       templateType: '14',
       userElecType: '1',
       echoStatus: false,

@@ -43,6 +43,9 @@ export interface MeterFormInput {
   mark: DeviceBucket
 }
 
+export type MeterModalChannel = { postData: MeterModalInput }
+export type MeterFormChannel = { postData: MeterFormInput }
+
 export interface DeviceTableProps extends Omit<TableInputs, 'point'> {
   curTreeNode?: { key?: unknown } | null
 }
@@ -93,7 +96,7 @@ export function useDeviceTable(props: DeviceTableProps, reloadSwipe: () => void)
   async function openMeterModal(record: DeviceRecord, opensNew: boolean, opening: EditOpening): Promise<void> {
     if (isMeter && textOf(record.factorNum) === '') record.factorNum = getInductorFactor(key.value)
     isNew = opensNew
-    const opened = await push(METER_MODAL_URL)
+    const opened = await push<MeterModalChannel>(METER_MODAL_URL)
     const input: MeterModalInput = {
       content: record,
       ...opening,
@@ -105,7 +108,7 @@ export function useDeviceTable(props: DeviceTableProps, reloadSwipe: () => void)
   }
 
   async function openDetails(record: DeviceRecord): Promise<void> {
-    const opened = await push(METER_FORM_URL)
+    const opened = await push<MeterFormChannel>(METER_FORM_URL)
     const input: MeterFormInput = { record, mark }
     opened?.eventChannel.emit('postData', input)
   }
