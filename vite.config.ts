@@ -227,6 +227,7 @@ const NODE_MODULE = /[\\/]node_modules[\\/]/
 /** The scripts of the app's page and of the test harness's. */
 const APP_ENTRIES = harness ? ['./e2e/harness/main.ts'] : ['./src/main.ts']
 const srcFile = (file: string) => fileURLToPath(new URL(file, import.meta.url))
+const APP_ENTRY_IDS = new Set(APP_ENTRIES.map(srcFile))
 
 function entryAndFirstRoute(page: string, alsoAwaited: string[]): Rolldown.CodeSplittingGroup[] {
   const pageId = srcFile(page)
@@ -240,7 +241,9 @@ function entryAndFirstRoute(page: string, alsoAwaited: string[]): Rolldown.CodeS
     // halves of the entry side by side, off the main thread, before the entry runs
     // the app's entry alone: the build's other pages (the web views' local pages) keep their own
     { name: (id, graph) => (appEntryOf(graph).has(id) && NODE_MODULE.test(id) ? 'vendor' : null), priority: 2 },
-    { name: (id, graph) => (appEntryOf(graph).has(id) ? 'main' : null), priority: 1 },
+    // the entry module itself stays in the entry chunk: the local pages import shared modules from this group's
+    // chunk, and with the entry's body in it they would start the whole app inside their web view
+    { name: (id, graph) => (appEntryOf(graph).has(id) && !APP_ENTRY_IDS.has(id) ? 'main' : null), priority: 1 },
     {
       name: (id, graph) => (firstRouteOf(graph).has(id) ? 'login' : null),
       debugName: 'first route',

@@ -1,8 +1,9 @@
 // The archive search in headless Chromium at 390×844, unthrottled, against a
 // fresh build with the test harness, the emulated server in process:
 // - "查询" on "按客户" until the first ten customer cards are painted;
-// - a user search answering 2,000 users: "查询" until the first block of
-//   cards is painted, and the longest task from then until every card is in
+// - a user search answering 2,000 users: "查询" until the first cards are
+//   painted (a screenful, drawn from the start of the answer while the rest
+//   is deciphered), and the longest task from then until every card is in
 //   the page;
 // - a tap on a user row of a customer until the user view's "三户信息" is
 //   painted and the first request of each of the six panes has gone out.
@@ -70,7 +71,7 @@ async function tapAndWatch(
   cards: string,
   ready: string,
   count: number,
-): Promise<{ first: number; answered: number; bytes: number; all: number; longest: number }> {
+): Promise<{ first: number; sent: number; answered: number; bytes: number; all: number; longest: number }> {
   return page.evaluate(
     async ([cards, ready, count]) => {
       const paints = (window as unknown as BenchWindow).__kvWatchPaints('section.kv-page', ready, 200)
@@ -98,6 +99,7 @@ async function tapAndWatch(
         .map((e) => e as PerformanceResourceTiming)[0]
       return {
         first: first - t0,
+        sent: (answer?.startTime ?? t0) - t0,
         answered: (answer?.responseEnd ?? t0) - t0,
         bytes: answer?.encodedBodySize ?? 0,
         all: all - t0,
@@ -127,6 +129,7 @@ export function benchArchiveSearch(): Promise<string[]> {
         const loadBefore = load()
         const customers: number[] = []
         const firstBlock: number[] = []
+        const sent: number[] = []
         const answered: number[] = []
         let bytes = 0
         const allUsers: number[] = []
@@ -145,6 +148,7 @@ export function benchArchiveSearch(): Promise<string[]> {
             if (run === 0) continue
             customers.push(c.first)
             firstBlock.push(u.first)
+            sent.push(u.sent)
             answered.push(u.answered)
             bytes = u.bytes
             allUsers.push(u.all)
@@ -157,6 +161,7 @@ export function benchArchiveSearch(): Promise<string[]> {
           `unthrottled, 390×844, ${RUNS} fresh-context runs after one warm-up; load average (1 / 5 / 15 min) ${loadBefore} at start, ${load()} at end, ${availableParallelism()} CPUs`,
           `"查询" → first ten customer cards painted: ${spread(customers)} (goal: median under 300 ms)`,
           `user search of ${MANY} users, "查询" → first block painted: ${spread(firstBlock)} (goal: under 150 ms)`,
+          `  of which "查询" → the request sent (the result page pushed): ${spread(sent)}`,
           `  of which "查询" → the answer received (about ${Math.round(bytes / 1024)} KB as sent): ${spread(answered)}`,
           `  → all ${MANY} cards in the page: ${spread(allUsers)}`,
           `  longest task while the rest arrive: ${spread(longest)} (goal: none over 50 ms)`,

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
 import { dictionarySet } from '../server/data/dictionaries.ts'
 import { gridObjects } from '../server/data/gridObjects.ts'
+import { archiveRecords } from '../server/data/archives.ts'
 import { injectFault } from '../server/faults.ts'
 import { parseUrl } from '../src/platform/pageStack/query.ts'
 import { fieldsSentTo, screenshotsIn, scrollToFinished, toast, top } from './helpers'
@@ -214,6 +215,57 @@ test.describe('the archives', () => {
     await page.unroute('**/mobile/userInfo/list')
     await failed.click()
     await expect(top(page).getByTestId('user-card')).toHaveCount(2)
+  })
+
+  test('a long user answer shows its first cards before the rest is deciphered; a broken end is told, not half shown', async ({
+    page,
+    server,
+    harness,
+  }) => {
+    const MANY = 600
+    const users = archiveRecords(server.ctx.state).users
+    const model = users[0]
+    for (let i = 0; i < MANY; i++)
+      users.push({ ...model, userNo: '35' + String(i).padStart(8, '0'), userName: `批量导入用户${i + 1}` })
+    await signIn(page, server, { personId: '1002', storage: { commonData: dictionarySet() } })
+    // the number of cards after each change of the page, kept across a reload
+    await page.addInitScript(() => {
+      const counts: number[] = []
+      ;(window as unknown as { kvCounts: number[] }).kvCounts = counts
+      new MutationObserver(() => {
+        const n = document.querySelectorAll('[data-test="user-card"]').length
+        if (n !== counts[counts.length - 1]) counts.push(n)
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const counts = () => page.evaluate(() => (window as unknown as { kvCounts: number[] }).kvCounts)
+    // the last blocks of the answer's ciphertext changed: it deciphers to its end, then fails
+    await page.route('**/mobile/userInfo/list', async (route) => {
+      const answer = await route.fetch()
+      const body = (await answer.json()) as { resultData: string }
+      body.resultData = body.resultData.slice(0, -64) + 'A'.repeat(62) + '=='
+      await route.fulfill({ response: answer, body: JSON.stringify(body) })
+    })
+    await harness('/' + SEARCH)
+    await top(page).getByRole('tab', { name: '按用户' }).click()
+    await top(page).getByTestId('user-form').getByPlaceholder('请输入').nth(1).fill('批量')
+    await top(page).getByRole('button', { name: '查询' }).click()
+    const failed = top(page).getByTestId('list-failure')
+    await expect(failed).toContainText('加载失败，点击重新加载')
+    await expect(top(page).getByTestId('user-card')).toHaveCount(0)
+    // a screenful was drawn from the start of the text, and taken away with the failure
+    expect(await counts()).toEqual([0, 10, 0])
+
+    await page.unroute('**/mobile/userInfo/list')
+    await failed.click()
+    const cards = top(page).getByTestId('user-card')
+    await expect(cards).toHaveCount(MANY)
+    // again a screenful first, then the first block of the whole answer, and block after block to the end
+    const seen = await counts()
+    expect(seen.slice(0, 5)).toEqual([0, 10, 0, 10, 20])
+    expect(seen[seen.length - 1]).toBe(MANY)
+    await expect(cards.first()).toContainText('批量导入用户1')
+    await expect(cards.last()).toContainText(`批量导入用户${MANY}`)
+    await expect(cards.last().getByTestId('user-address')).toHaveText('安徽省合肥市蜀山区建设路118号')
   })
 
   test('王志强, without the archives menu, is refused the tab', async ({ page, server }) => {

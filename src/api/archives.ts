@@ -2,6 +2,7 @@
 // and the asset movements of the second-level warehouses.
 // Each function sends its one record as it is and hands back the client's promise.
 import { POSTJson } from '@/http/request'
+import type { PartialText } from '@/http/crypto'
 import { apiConfig } from '@/config'
 import type { ServiceReply, GatewayAnswer, ListPage } from './types'
 import type { UnknownRecord } from '@/utils/records'
@@ -51,9 +52,12 @@ export function customerInfoList(data?: ApiData): Promise<GatewayAnswer<ListPage
   return POSTJson({ url: apiConfig.baseUrl + '/mobile/customerInfo/list', data })
 }
 
-/** Power-user search, or the users of one customer; no paging */
-export function userInfoList(data?: ApiData): Promise<GatewayAnswer<{ list: PowerUserRecord[] }>> {
-  return POSTJson({ url: apiConfig.baseUrl + '/mobile/userInfo/list', data })
+/** Power-user search, or the users of one customer; no paging, so `partial` may follow a long answer's text as it is deciphered */
+export function userInfoList(
+  data?: ApiData,
+  partial?: PartialText,
+): Promise<GatewayAnswer<{ list: PowerUserRecord[] }>> {
+  return POSTJson({ url: apiConfig.baseUrl + '/mobile/userInfo/list', data }, undefined, partial)
 }
 
 /** Settlement accounts by customer or number */

@@ -8,6 +8,7 @@ import {
   decipherFieldInSteps,
   decodeReply,
   decodeReplyInSteps,
+  STEP_CHARS,
   encipherField,
   encryptRequestData,
   restoreFileLink,
@@ -282,9 +283,9 @@ describe('decodeReply', () => {
 })
 
 describe('deciphering a long payload in steps', () => {
-  // about 60 KB of dictionary-like JSON: several steps, Chinese characters split across their edges
+  // about 200 KB of dictionary-like JSON: several steps, Chinese characters split across their edges
   const long = JSON.stringify(
-    Array.from({ length: 900 }, (_, i) => ({ key: String(i), value: `供电类别${i}号`, json: '{"a":1}' })),
+    Array.from({ length: 3000 }, (_, i) => ({ key: String(i), value: `供电类别${i}号`, json: '{"a":1}' })),
   )
   const ciphertext = nodeEncipherField(long)
   const counted = () => {
@@ -295,9 +296,48 @@ describe('deciphering a long payload in steps', () => {
   it('gives what Node deciphers, pausing between steps, and the same at once', async () => {
     const pause = counted()
     expect(await decipherFieldInSteps(ciphertext, pause.run)).toBe(long)
-    expect(pause.count).toBe(Math.ceil(ciphertext.length / 8192) - 1)
+    // one between each two steps, and one before the text is read
+    expect(pause.count).toBe(Math.ceil(ciphertext.length / STEP_CHARS))
     expect(pause.count).toBeGreaterThan(2)
     expect(decipherField(ciphertext)).toBe(long)
+  })
+
+  it('tells the text so far before each pause: growing starts of the whole, a character cut at the end left out', async () => {
+    const told: string[] = []
+    const pause = counted()
+    expect(await decipherFieldInSteps(ciphertext, pause.run, (soFar) => void told.push(soFar))).toBe(long)
+    expect(told).toHaveLength(pause.count - 1)
+    told.forEach((soFar, i) => {
+      expect(long.startsWith(soFar)).toBe(true)
+      expect(soFar.length).toBeGreaterThan(i > 0 ? told[i - 1].length : 0)
+      expect(soFar.length).toBeLessThan(long.length)
+    })
+    // each step adds the UTF-8 of 9/16 of its Base64 characters: one ASCII byte ahead, every edge cuts a Chinese character
+    const chinese = 'a' + '电'.repeat(40000)
+    const cut: string[] = []
+    await decipherFieldInSteps(
+      nodeEncipherField(chinese),
+      () => Promise.resolve(),
+      (soFar) => void cut.push(soFar),
+    )
+    expect(cut.length).toBeGreaterThan(2)
+    const bytesAfter = (i: number) => ((STEP_CHARS * 9) / 16) * (i + 1)
+    cut.forEach((soFar, i) => expect(soFar).toBe(chinese.slice(0, 1 + Math.floor((bytesAfter(i) - 1) / 3))))
+  })
+
+  it('stops telling a listener that said false, and keeps deciphering', async () => {
+    let calls = 0
+    const answer = {
+      data: { statusCode: '00000', resultData: ciphertext },
+      headers: { 'content-type': 'application/json' },
+    }
+    const decoded = await decodeReplyInSteps(
+      answer,
+      () => Promise.resolve(),
+      () => (calls++, false),
+    )
+    expect(decoded).toEqual(JSON.parse(long))
+    expect(calls).toBe(1)
   })
 
   it.each(TEXTS)('pauses not at all for a short text: %s', async (_name, text) => {
@@ -307,12 +347,15 @@ describe('deciphering a long payload in steps', () => {
   })
 
   it.each([
-    ['padding at the edge of a step', ciphertext.slice(0, 8191) + '=' + ciphertext.slice(8192)],
-    ['a character that is not Base64 in a later step', ciphertext.slice(0, 20000) + '*' + ciphertext.slice(20001)],
+    ['padding at the edge of a step', ciphertext.slice(0, STEP_CHARS - 1) + '=' + ciphertext.slice(STEP_CHARS)],
+    [
+      'a character that is not Base64 in a later step',
+      ciphertext.slice(0, STEP_CHARS + 20000) + '*' + ciphertext.slice(STEP_CHARS + 20001),
+    ],
     ['a block missing at the end', ciphertext.slice(0, ciphertext.length - 24)],
     [
       'a block changed in the middle',
-      ciphertext.slice(0, 16384) + 'AAAAAAAAAAAAAAAAAAAAAAAA' + ciphertext.slice(16408),
+      ciphertext.slice(0, STEP_CHARS * 2) + 'AAAAAAAAAAAAAAAAAAAAAAAA' + ciphertext.slice(STEP_CHARS * 2 + 24),
     ],
   ])('throws, at once and in steps, for %s', async (_name, bad) => {
     expect(() => decipherField(bad)).toThrow()
@@ -327,7 +370,108 @@ describe('deciphering a long payload in steps', () => {
     const pause = counted()
     expect(await decodeReplyInSteps(answer, pause.run)).toEqual(JSON.parse(long))
     expect(decodeReply(answer)).toEqual(JSON.parse(long))
-    expect(pause.count).toBeGreaterThan(0)
+    // the deciphering's pauses, and one more before the parse
+    expect(pause.count).toBe(Math.ceil(ciphertext.length / STEP_CHARS) + 1)
+  })
+})
+
+describe('deciphering against a strict Node reference, on many inputs', () => {
+  // a fixed sequence, so that a failure can be run again
+  let seed = 51
+  const random = (n: number) => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0
+    return Math.floor((seed / 2 ** 32) * n)
+  }
+  const PIECES = ['a', 'Z', '0', ' ', '"', '\\', '\n', 'é', 'ß', '电', '户', '号', '😀', '✍️', '{"k":1}', '=', '+/']
+  const textOf = (length: number) => Array.from({ length }, () => PIECES[random(PIECES.length)]).join('')
+
+  const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+  const isStrictBase64 = (text: string) => {
+    if (text.length % 4 !== 0) return false
+    const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0
+    for (let i = 0; i < text.length - pad; i++) if (!ALPHABET.includes(text[i])) return false
+    return true
+  }
+  const strictBuffer = (text: string) => {
+    if (!isStrictBase64(text)) throw new Error('not Base64 text')
+    return Buffer.from(text, 'base64')
+  }
+  // Node checks the length and every padding byte itself
+  const reference = (ciphertext: string) =>
+    new TextDecoder('utf-8', { fatal: true }).decode(
+      strictBuffer(nodeDecrypt(strictBuffer(ciphertext)).toString('latin1')),
+    )
+  const outcome = (run: () => string): string => {
+    try {
+      return 'text:' + run()
+    } catch {
+      return 'throws'
+    }
+  }
+  const inSteps = async (ciphertext: string) => {
+    try {
+      return 'text:' + (await decipherFieldInSteps(ciphertext, () => Promise.resolve()))
+    } catch {
+      return 'throws'
+    }
+  }
+
+  it('gives back every text, at once and in steps, short ones and ones across many steps', async () => {
+    const lengths = [
+      ...Array.from({ length: 300 }, () => random(600)),
+      ...Array.from({ length: 12 }, () => 20000 + random(60000)),
+    ]
+    for (const length of lengths) {
+      const text = textOf(length)
+      const ciphertext = nodeEncipherField(text)
+      expect(decipherField(ciphertext)).toBe(text)
+      expect(await decipherFieldInSteps(ciphertext, () => Promise.resolve())).toBe(text)
+    }
+  })
+
+  it('deciphers or refuses a changed ciphertext exactly as the reference does', async () => {
+    const SWAPS = ['A', 'z', '9', '+', '/', '=', '*', ' ', '中']
+    let refused = 0
+    for (let n = 0; n < 400; n++) {
+      // every tenth one long enough to change a later step
+      const ciphertext = nodeEncipherField(textOf(n % 10 === 0 ? 30000 : 1 + random(200)))
+      const at = random(ciphertext.length)
+      const changes = [
+        ciphertext.slice(0, at) + SWAPS[random(SWAPS.length)] + ciphertext.slice(at + 1),
+        ciphertext.slice(0, at - (at % 4)),
+        ciphertext + ciphertext.slice(0, 4 * (1 + random(8))),
+      ]
+      for (const changed of changes) {
+        const expected = outcome(() => reference(changed))
+        if (expected === 'throws') refused++
+        expect(outcome(() => decipherField(changed))).toBe(expected)
+        expect(await inSteps(changed)).toBe(expected)
+      }
+    }
+    // most changes break the ciphertext; the table is of both kinds
+    expect(refused).toBeGreaterThan(600)
+    expect(refused).toBeLessThan(1200)
+  })
+
+  it('reads Base64 to the bytes Node reads, and refuses what is not strict Base64', () => {
+    for (let n = 0; n < 300; n++) {
+      const bytes = Buffer.from(Array.from({ length: random(80) }, () => random(256)))
+      const text = bytes.toString('base64')
+      expect(base64ToBytes(text)).toEqual([...bytes])
+      // one character replaced: the length stays whole quads
+      const at = random(text.length)
+      const changed = text.slice(0, at) + ['=', '-', '_', 'A', '中', '\n'][random(6)] + text.slice(at + 1)
+      const expected = isStrictBase64(changed) ? [...Buffer.from(changed, 'base64')] : 'throws'
+      expect(
+        (() => {
+          try {
+            return base64ToBytes(changed)
+          } catch {
+            return 'throws'
+          }
+        })(),
+      ).toEqual(expected)
+    }
   })
 })
 

@@ -10,8 +10,6 @@ import type { UnknownRecord } from '@/utils/records'
 
 const BLOCK = 16
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
-const ALPHABET_INDEX = new Int16Array(128).fill(-1)
-for (let i = 0; i < ALPHABET.length; i++) ALPHABET_INDEX[ALPHABET.charCodeAt(i)] = i
 
 const utf8Encoder = new TextEncoder()
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true })
@@ -55,34 +53,55 @@ export function bytesToBase64(bytes: ArrayLike<number>): string {
   return asciiDecoder.decode(out)
 }
 
+/** The value of each Base64 character by its code; -1 for every other byte. */
+const BASE64_VALUE = new Int32Array(256).fill(-1)
+for (let i = 0; i < ALPHABET.length; i++) BASE64_VALUE[ALPHABET.charCodeAt(i)] = i
+
+/**
+ * Decodes strict standard Base64 held as character codes (the first `length`
+ * of `codes`) into `out` from its start; gives the byte count, or -1 when it
+ * is not such Base64. "=" padding is taken only where `padded` allows it.
+ * Four characters at a time with one check at the end: the answers run to megabytes.
+ */
+function decodeBase64Codes(codes: Uint8Array, length: number, out: Uint8Array, padded: boolean): number {
+  if (length % 4 !== 0) return -1
+  let pad = 0
+  if (padded && length > 0 && codes[length - 1] === PAD_CODE) pad = codes[length - 2] === PAD_CODE ? 2 : 1
+  const whole = pad ? length - 4 : length
+  const V = BASE64_VALUE
+  // a character outside the alphabet has the value -1, which leaves the sign bit set
+  let bad = 0
+  let at = 0
+  for (let i = 0; i < whole; i += 4, at += 3) {
+    const v = (V[codes[i]] << 18) | (V[codes[i + 1]] << 12) | (V[codes[i + 2]] << 6) | V[codes[i + 3]]
+    bad |= v
+    out[at] = v >>> 16
+    out[at + 1] = v >>> 8
+    out[at + 2] = v
+  }
+  if (pad) {
+    const v = (V[codes[whole]] << 18) | (V[codes[whole + 1]] << 12) | (pad === 1 ? V[codes[whole + 2]] << 6 : 0)
+    bad |= v
+    out[at++] = v >>> 16
+    if (pad === 1) out[at++] = v >>> 8
+  }
+  return bad < 0 ? -1 : at
+}
+
+/** The character codes of a text into `codes` from its start; false when one is not ASCII or they do not fit. */
+function asciiCodesInto(text: string, codes: Uint8Array): boolean {
+  const { read, written } = utf8Encoder.encodeInto(text, codes)
+  return read === text.length && written === text.length
+}
+
 /** Strict standard Base64 to its bytes: a text that is not exactly that throws. */
 function base64ToUint8(text: string): Uint8Array {
-  if (typeof text !== 'string' || text.length % 4 !== 0) throw new Error('not Base64 text')
-  let pad = 0
-  if (text.endsWith('==')) pad = 2
-  else if (text.endsWith('=')) pad = 1
-  const end = text.length - pad
-  const out = new Uint8Array((text.length / 4) * 3 - pad)
-  let acc = 0
-  let at = 0
-  for (let i = 0; i < end; i++) {
-    const code = text.charCodeAt(i)
-    const v = code < 128 ? ALPHABET_INDEX[code] : -1
-    if (v < 0) throw new Error('not Base64 text')
-    acc = (acc << 6) | v
-    if ((i & 3) === 3) {
-      out[at++] = (acc >>> 16) & 255
-      out[at++] = (acc >>> 8) & 255
-      out[at++] = acc & 255
-      acc = 0
-    }
-  }
-  if (pad === 2) out[at] = (acc >>> 4) & 255
-  else if (pad === 1) {
-    out[at] = (acc >>> 10) & 255
-    out[at + 1] = (acc >>> 2) & 255
-  }
-  return out
+  if (typeof text !== 'string') throw new Error('not Base64 text')
+  const codes = new Uint8Array(text.length)
+  const out = new Uint8Array((text.length >>> 2) * 3)
+  const count = asciiCodesInto(text, codes) ? decodeBase64Codes(codes, text.length, out, true) : -1
+  if (count < 0) throw new Error('not Base64 text')
+  return out.subarray(0, count)
 }
 
 /** Strict standard Base64: a text that is not exactly that throws. */
@@ -164,16 +183,6 @@ function utf8Text(bytes: Uint8Array): string {
   return utf8Decoder.decode(bytes)
 }
 
-/** Each byte as the character of that code. */
-function asciiText(bytes: Uint8Array): string {
-  let text = ''
-  const CHUNK = 8192
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[])
-  }
-  return text
-}
-
 export interface Sm4Cipher {
   /** Base64 ciphertext of the text's UTF-8 bytes. */
   encrypt(text: string): string
@@ -195,36 +204,49 @@ export function encipherField(text: string): string {
 }
 
 /**
- * Outer Base64 characters deciphered in one step: 6 KB of whole blocks whose
- * plaintext is whole quads of the inner Base64, a few milliseconds on a slow phone.
+ * Outer Base64 characters deciphered in one step: 24 KB of whole blocks whose
+ * plaintext is whole quads of the inner Base64, about a millisecond here and a
+ * few on a slow phone. A multiple of 64, so that a step's bytes are whole blocks and whole quads.
  */
-const STEP_CHARS = 8192
+export const STEP_CHARS = 32768
 
 /**
- * Reverses encipherField step by step, yielding between steps; the chain of
- * blocks runs on across them. Throws when the text is not such a ciphertext.
+ * Reverses encipherField step by step, yielding the UTF-8 bytes deciphered so
+ * far between steps (and null before the last, which reads them); the chain of blocks runs on across them. Each step reads
+ * the outer Base64, deciphers in place and reads the inner Base64 into one
+ * buffer for the whole text, which is read as UTF-8 once at the end: texts
+ * joined step by step would stay in the young heap and be copied at every
+ * scavenge. Throws when the text is not such a ciphertext.
  */
-function* decipherSteps(ciphertext: string): Generator<void, string, void> {
+function* decipherSteps(ciphertext: string): Generator<Uint8Array | null, string, void> {
   if (typeof ciphertext !== 'string' || ciphertext.length === 0) throw new Error('not Base64 text')
   const { decryptKeys, iv } = params()
-  const utf8 = new TextDecoder('utf-8', { fatal: true })
-  let chain: ArrayLike<number> = iv
-  let text = ''
+  const size = Math.min(STEP_CHARS, ciphertext.length)
+  const codes = new Uint8Array(size)
+  const bytes = new Uint8Array((size >>> 2) * 3)
+  const utf8 = new Uint8Array((((ciphertext.length >>> 2) * 3) >>> 2) * 3)
+  let length = 0
+  let chain = Uint8Array.from(iv)
   for (let at = 0; at < ciphertext.length; at += STEP_CHARS) {
-    if (at > 0) yield
+    if (at > 0) yield utf8.subarray(0, length)
     const last = at + STEP_CHARS >= ciphertext.length
-    const part = ciphertext.slice(at, at + STEP_CHARS)
+    const part = last && at === 0 ? ciphertext : ciphertext.slice(at, at + STEP_CHARS)
     // padding belongs to the end of the whole text only
-    if (!last && part.endsWith('=')) throw new Error('not Base64 text')
-    const bytes = checkedBlocks(base64ToUint8(part))
-    const plain = cbcDecrypt(bytes, decryptKeys, chain)
-    chain = bytes.subarray(bytes.length - BLOCK)
+    const count = asciiCodesInto(part, codes) ? decodeBase64Codes(codes, part.length, bytes, last) : -1
+    if (count < 0) throw new Error('not Base64 text')
+    const blocks = checkedBlocks(bytes.subarray(0, count))
+    const next = blocks.slice(blocks.length - BLOCK)
+    const plain = cbcDecrypt(blocks, decryptKeys, chain, blocks)
+    chain = next
     // bytes that are not Base64 characters fail the strict decoding below
-    const inner = asciiText(last ? unpadded(plain) : plain)
-    if (!last && inner.endsWith('=')) throw new Error('not Base64 text')
-    text += utf8.decode(base64ToUint8(inner), { stream: !last })
+    const quads = last ? unpadded(plain) : plain
+    const added = decodeBase64Codes(quads, quads.length, utf8.subarray(length), last)
+    if (added < 0) throw new Error('not Base64 text')
+    length += added
   }
-  return text
+  // a long text is read in a task of its own
+  if (ciphertext.length > STEP_CHARS) yield null
+  return utf8Text(utf8.subarray(0, length))
 }
 
 /** Reverses encipherField; throws when the text is not such a ciphertext. */
@@ -236,12 +258,37 @@ export function decipherField(ciphertext: string): string {
   }
 }
 
-/** decipherField with a pause between its steps, so a long answer does not hold the page in one task. */
-export async function decipherFieldInSteps(ciphertext: string, pause: () => Promise<void>): Promise<string> {
+/**
+ * Told the plain text deciphered so far, between the steps of a long payload
+ * (never the whole text); gives false to be told no more.
+ */
+export type PartialText = (soFar: string) => boolean | void
+
+/** The text of UTF-8 bytes cut anywhere: a character cut at the end is left out; null for bytes that are not UTF-8. */
+function leadingText(bytes: Uint8Array): string | null {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes, { stream: true })
+  } catch {
+    return null
+  }
+}
+
+/**
+ * decipherField with a pause between its steps, so a long answer does not
+ * hold the page in one task; `partial` is told the text so far before each pause.
+ */
+export async function decipherFieldInSteps(
+  ciphertext: string,
+  pause: () => Promise<void>,
+  partial?: PartialText,
+): Promise<string> {
   const steps = decipherSteps(ciphertext)
+  let listener = partial
   for (;;) {
     const step = steps.next()
     if (step.done) return step.value
+    const soFar = listener && step.value ? leadingText(step.value) : null
+    if (listener && soFar !== null && listener(soFar) === false) listener = undefined
     await pause()
   }
 }
@@ -365,8 +412,19 @@ export function decodeReply(answer: ReplyAnswer): unknown {
   return 'value' in plan ? plan.value : plan.finish(decipherField(plan.ciphertext))
 }
 
-/** decodeReply with a pause between the deciphering's steps; a short payload deciphers without one. */
-export async function decodeReplyInSteps(answer: ReplyAnswer, pause: () => Promise<void>): Promise<unknown> {
+/**
+ * decodeReply with a pause between the deciphering's steps; a short payload
+ * deciphers without one. `partial` follows the payload's plain text as it grows.
+ */
+export async function decodeReplyInSteps(
+  answer: ReplyAnswer,
+  pause: () => Promise<void>,
+  partial?: PartialText,
+): Promise<unknown> {
   const plan = replyPlan(answer)
-  return 'value' in plan ? plan.value : plan.finish(await decipherFieldInSteps(plan.ciphertext, pause))
+  if ('value' in plan) return plan.value
+  const plain = await decipherFieldInSteps(plan.ciphertext, pause, partial)
+  // the parse of a long payload in a task of its own
+  if (plan.ciphertext.length > STEP_CHARS) await pause()
+  return plan.finish(plain)
 }

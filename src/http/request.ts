@@ -13,7 +13,7 @@ import { post } from '@/platform/bus'
 // a long answer is deciphered in steps, each in a task of its own, that let the page draw and other answers in between
 import { nextTask } from '@/platform/tasks'
 import { getState } from '@/store'
-import { decodeReplyInSteps, encryptRequestData } from './crypto'
+import { decodeReplyInSteps, encryptRequestData, type PartialText } from './crypto'
 import type { ParamsFormConfig, RequestConfig, RequestHeaders, TokenRecord } from './types'
 import { isRecord, jsonCopy, type UnknownRecord } from '@/utils/records'
 
@@ -196,7 +196,7 @@ function pageTimeLimit(): { signal?: AbortSignal; clear: () => void } {
   return { signal: controller.signal, clear: () => clearTimeout(timer) }
 }
 
-async function send<T>(request: AxiosRequestConfig & { url: string }): Promise<T> {
+async function send<T>(request: AxiosRequestConfig & { url: string }, partial?: PartialText): Promise<T> {
   opened()
   let url = String(request.url ?? '')
   if (!url.includes('http')) url = apiConfig.baseUrl + url
@@ -213,14 +213,22 @@ async function send<T>(request: AxiosRequestConfig & { url: string }): Promise<T
   }
   answered()
   // a long answer is deciphered in steps that let the page draw and other answers in between
-  return (await decodeReplyInSteps(answer, nextTask)) as T
+  return (await decodeReplyInSteps(answer, nextTask, partial)) as T
 }
 
-/** POST with a JSON body; the optional headers come after the content type. */
-export async function POSTJson<T = unknown>(config: RequestConfig, headers?: RequestHeaders): Promise<T> {
+/**
+ * POST with a JSON body; the optional headers come after the content type.
+ * `partial` is told the plain text of a long enciphered payload as it is
+ * deciphered, for a page that can draw the start of a list before the whole has come.
+ */
+export async function POSTJson<T = unknown>(
+  config: RequestConfig,
+  headers?: RequestHeaders,
+  partial?: PartialText,
+): Promise<T> {
   const copy = encipheredCopy(config)
   const h = headersOf({ 'Content-Type': 'application/json' }, headers, authorization(), buildUserHeaders())
-  return send<T>({ method: 'post', url: copy.url, data: copy.data, headers: h })
+  return send<T>({ method: 'post', url: copy.url, data: copy.data, headers: h }, partial)
 }
 
 /** POST with a form body. */

@@ -29,6 +29,10 @@ describe('SM4 block cipher', () => {
     const ours = cbcEncrypt(plain, rk, iv)
     expect(Buffer.from(ours).equals(nodeCbc(plain, key, iv))).toBe(true)
     expect(Buffer.from(cbcDecrypt(ours, decryptionKeys(rk), iv)).equals(Buffer.from(plain))).toBe(true)
+    // in place, as the answers are deciphered
+    const copy = ours.slice()
+    cbcDecrypt(copy, decryptionKeys(rk), iv, copy)
+    expect(Buffer.from(copy).equals(Buffer.from(plain))).toBe(true)
   })
 
   it('refuses partial blocks and keys or IVs of another length', () => {

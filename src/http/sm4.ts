@@ -75,8 +75,23 @@ function writeWord(bytes: Uint8Array, at: number, w: number): void {
   bytes[at + 3] = w
 }
 
-/** The block's four words through the rounds of `rk` (reversed keys decipher), written to `out` at `at`. */
-function cryptBlock(rk: Int32Array, x0: number, x1: number, x2: number, x3: number, out: Uint8Array, at: number): void {
+/**
+ * The block's four words through the rounds of `rk` (reversed keys decipher),
+ * written to `out` at `at` after an XOR with the mask words (CBC's previous block on deciphering).
+ */
+function cryptBlock(
+  rk: Int32Array,
+  x0: number,
+  x1: number,
+  x2: number,
+  x3: number,
+  out: Uint8Array,
+  at: number,
+  m0: number,
+  m1: number,
+  m2: number,
+  m3: number,
+): void {
   for (let i = 0; i < ROUNDS; i += 4) {
     let x = x1 ^ x2 ^ x3 ^ rk[i]
     x0 ^= T0[x >>> 24] ^ T1[(x >>> 16) & 255] ^ T2[(x >>> 8) & 255] ^ T3[x & 255]
@@ -87,10 +102,10 @@ function cryptBlock(rk: Int32Array, x0: number, x1: number, x2: number, x3: numb
     x = x0 ^ x1 ^ x2 ^ rk[i + 3]
     x3 ^= T0[x >>> 24] ^ T1[(x >>> 16) & 255] ^ T2[(x >>> 8) & 255] ^ T3[x & 255]
   }
-  writeWord(out, at, x3)
-  writeWord(out, at + 4, x2)
-  writeWord(out, at + 8, x1)
-  writeWord(out, at + 12, x0)
+  writeWord(out, at, x3 ^ m0)
+  writeWord(out, at + 4, x2 ^ m1)
+  writeWord(out, at + 8, x1 ^ m2)
+  writeWord(out, at + 12, x0 ^ m3)
 }
 
 /** The IV's four words, once the input is whole blocks and the IV one block. */
@@ -114,6 +129,10 @@ export function cbcEncrypt(plain: Uint8Array, rk: Int32Array, iv: ArrayLike<numb
       readWord(plain, at + 12) ^ c3,
       out,
       at,
+      0,
+      0,
+      0,
+      0,
     )
     c0 = readWord(out, at)
     c1 = readWord(out, at + 4)
@@ -123,20 +142,24 @@ export function cbcEncrypt(plain: Uint8Array, rk: Int32Array, iv: ArrayLike<numb
   return out
 }
 
-/** CBC decryption of whole blocks under the reversed round keys (`decryptionKeys`). */
-export function cbcDecrypt(cipher: Uint8Array, rkReversed: Int32Array, iv: ArrayLike<number>): Uint8Array {
+/**
+ * CBC decryption of whole blocks under the reversed round keys
+ * (`decryptionKeys`), into `out` (the ciphertext itself deciphers in place).
+ */
+export function cbcDecrypt(
+  cipher: Uint8Array,
+  rkReversed: Int32Array,
+  iv: ArrayLike<number>,
+  out: Uint8Array = new Uint8Array(cipher.length),
+): Uint8Array {
   let [p0, p1, p2, p3] = ivWords(cipher, iv)
-  const out = new Uint8Array(cipher.length)
+  if (out.length < cipher.length) throw new Error('SM4 output too short')
   for (let at = 0; at < cipher.length; at += SM4_BLOCK) {
     const c0 = readWord(cipher, at)
     const c1 = readWord(cipher, at + 4)
     const c2 = readWord(cipher, at + 8)
     const c3 = readWord(cipher, at + 12)
-    cryptBlock(rkReversed, c0, c1, c2, c3, out, at)
-    writeWord(out, at, readWord(out, at) ^ p0)
-    writeWord(out, at + 4, readWord(out, at + 4) ^ p1)
-    writeWord(out, at + 8, readWord(out, at + 8) ^ p2)
-    writeWord(out, at + 12, readWord(out, at + 12) ^ p3)
+    cryptBlock(rkReversed, c0, c1, c2, c3, out, at, p0, p1, p2, p3)
     p0 = c0
     p1 = c1
     p2 = c2

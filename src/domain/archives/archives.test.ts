@@ -7,9 +7,11 @@ import {
   customerTypeLabel,
   customerUsersUrl,
   hasCriterion,
+  leadingRows,
   listAnswer,
   readHandOver,
   regionName,
+  regionNamer,
   regionNames,
   replyListAnswer,
   searchResultUrl,
@@ -66,6 +68,13 @@ describe('region names', () => {
     expect(regionNames(tree, '')).toBe('')
     expect(regionNames(tree, null)).toBe('')
     expect(regionNames('not a tree', '34')).toBe('')
+  })
+
+  it('names many addresses with one namer as each alone, codes seen before and unknown ones again included', () => {
+    const names = regionNamer(tree)
+    const addresses = ['34,3401,340104', '34,99,340202', '34,3401,340104', '99', '77,34', '', '34,99,340202']
+    expect(addresses.map(names)).toEqual(addresses.map((a) => regionNames(tree, a)))
+    expect(addresses.map(names)[4]).toBe('后来的名字安徽省')
   })
 
   it('shows the street alone when there is no address, and the names alone without a street', () => {
@@ -163,5 +172,39 @@ describe('list answers', () => {
     expect(refusal.serverMessage).toBe('')
     expect(replyListAnswer({ code: 1000, data: { list: [2], total: 1 } })).toEqual({ rows: [2], total: 1 })
     expect(() => replyListAnswer({ code: 2000, message: '查询失败', data: null })).toThrow('查询失败')
+  })
+})
+
+describe('the leading rows of a list answer still being deciphered', () => {
+  const rows = [
+    { userNo: '1', userName: '甲 "引号" \\ 与 } ] {', tags: [1, [2]], extra: { list: [9] } },
+    { userNo: '2', userName: '乙', tags: [] },
+    { userNo: '3', userName: '丙' },
+  ]
+  const text = JSON.stringify({ total: 3, other: { list: [{ a: 1 }] }, list: rows })
+
+  it('gives the first rows once the text holds them whole, and no fewer', () => {
+    for (let end = 0; end <= text.length; end++) {
+      const prefix = text.slice(0, end)
+      const whole = rows.filter((_, i) => prefix.includes(JSON.stringify(rows.slice(0, i + 1)).slice(1, -1)))
+      const two = leadingRows(prefix, 2)
+      expect(two).toEqual(whole.length >= 2 ? rows.slice(0, 2) : [])
+    }
+  })
+
+  it.each([
+    ['a list closed with fewer rows', JSON.stringify({ list: [{ a: 1 }] }), 2],
+    ['a list that is not the answer’s own', JSON.stringify({ data: { list: [{ a: 1 }, { a: 2 }] } }), 1],
+    ['"list" as a value, not a key', JSON.stringify({ a: 'list', b: [{ a: 1 }, { a: 2 }] }), 1],
+    ['a bare list', JSON.stringify([{ a: 1 }, { a: 2 }]), 1],
+    ['rows that are not records', JSON.stringify({ list: [1, 2, 3] }), 1],
+    ['no rows asked', JSON.stringify({ list: [{ a: 1 }] }), 0],
+    ['an empty text', '', 1],
+  ])('gives none for %s', (_name, prefix, count) => {
+    expect(leadingRows(prefix, count)).toEqual([])
+  })
+
+  it('reads the rows through spaces and line breaks', () => {
+    expect(leadingRows('{ "total" : 9 ,\n "list" :\n [ { "a" : 1 } ,\n { "a" : 2 }', 1)).toEqual([{ a: 1 }])
   })
 })

@@ -35,11 +35,23 @@ export function addressCodes(address: unknown): string[] {
   return address.split(',')
 }
 
+/**
+ * regionNames over one tree for many addresses: each code is looked up in
+ * the tree once (a long user list shares a few regions, and each lookup walks the whole tree).
+ */
+export function regionNamer(tree: unknown): (address: unknown) => string {
+  const names = new Map<string, string>()
+  const nameOf = (code: string): string => {
+    let name = names.get(code)
+    if (name === undefined) names.set(code, (name = regionName(tree, code)))
+    return name
+  }
+  return (address) => addressCodes(address).map(nameOf).join('')
+}
+
 /** The region names of an address, joined without separator; unknown codes add nothing. */
 export function regionNames(tree: unknown, address: unknown): string {
-  return addressCodes(address)
-    .map((code) => regionName(tree, code))
-    .join('')
+  return regionNamer(tree)(address)
 }
 
 /** The address line of a row: its region names followed directly by the street, either alone when the other is missing. */
