@@ -18,6 +18,19 @@ function savedPlan(): TaskRecord {
   return task
 }
 
+/** The plan's temporary save with these values; gives the answer's code. */
+async function stash(task: TaskRecord, values: Record<string, unknown>): Promise<unknown> {
+  const formData = JSON.stringify({ appNo: task.stash!.appNo, ...values })
+  const answer = await serviceAnswer(
+    await server.postJson(
+      '/kv-hand/mobile/process/formStash',
+      { taskId: task.taskId, processId: task.processId, formData },
+      { as: '1002' },
+    ),
+  )
+  return answer.code
+}
+
 describe('the saved access scheme and its temporary save', () => {
   it('seeds a community plan with a running, a dismantled and a new transformer, each with its server key', () => {
     const scheme = (savedPlan().stash as Record<string, any>).accessScheme
@@ -33,15 +46,7 @@ describe('the saved access scheme and its temporary save', () => {
     const scheme = structuredClone((task.stash as Record<string, any>).accessScheme)
     scheme.powerList.push({ powerNo: 'NEW1', chgFlag: '0' })
     scheme.transRunList.push({ transformerNo: 'NEW2', chgFlag: '0', _DATA_FLAG: 1 })
-    const formData = JSON.stringify({ appNo: task.stash!.appNo, accessScheme: scheme })
-    const answer = await serviceAnswer(
-      await server.postJson(
-        '/kv-hand/mobile/process/formStash',
-        { taskId: task.taskId, processId: task.processId, formData },
-        { as: '1002' },
-      ),
-    )
-    expect(answer.code).toBe(1000)
+    expect(await stash(task, { accessScheme: scheme })).toBe(1000)
     const kept = (task.stash as Record<string, any>).accessScheme
     expect(kept.powerList.map((p: Record<string, unknown>) => p.appPsId)).toEqual([
       'PS900001',
@@ -61,15 +66,7 @@ describe('the saved access scheme and its temporary save', () => {
       meterAssetList: [{ meterAssetsNo: 'DNB1', chgFlag: '0' }, { meterAssetsNo: 'DNB2', appMeterAssetsId: 'MA1' }],
       meterTransList: [{ inductorNo: 'HGQ1', chgFlag: '0' }],
     }
-    const formData = JSON.stringify({ appNo: task.stash!.appNo, mbScheme })
-    const answer = await serviceAnswer(
-      await server.postJson(
-        '/kv-hand/mobile/process/formStash',
-        { taskId: task.taskId, processId: task.processId, formData },
-        { as: '1002' },
-      ),
-    )
-    expect(answer.code).toBe(1000)
+    expect(await stash(task, { mbScheme })).toBe(1000)
     const kept = (task.stash as Record<string, any>).mbScheme
     expect(kept.meterAssetList.map((m: Record<string, unknown>) => m.appMeterAssetsId)).toEqual([
       expect.stringMatching(/./),
