@@ -10,7 +10,7 @@ import type { TestServer } from './fixtures'
 import { findDepartment } from '../server/data/people.ts'
 import { PNG, screenshotsIn, toast, top } from './helpers'
 import { TODO_ROUTE, panel, pickPerson, tapBar } from './taskHelpers'
-import { PLAN_ROUTE, entry, openMenu, sentTo } from './planHelpers'
+import { PLAN_ROUTE, entry, openMenu, openMeteringTab, sentTo } from './planHelpers'
 import { STASH, SUBMIT, journalMark, routeOf, submitTask, valuesSent } from './singleFormHelpers'
 import {
   closeWorkOrder,
@@ -175,6 +175,10 @@ test('a new residential order from its survey dispatch to the filing, its contra
   await steps.nth(2).locator('[data-test="flow-history"]').click()
   await expect(top(page)).toHaveAttribute('data-route', PLAN_ROUTE)
   await expect(header(page)).toContainText(order.appNo)
+  // the point built in the plan, read-only
+  await openMeteringTab(page)
+  await expect(top(page).getByTestId('meter-tree').locator(`[data-node="${built.meterNo}"]`)).toContainText('总计量点')
+  await expect(top(page).locator('[data-control="newMeter"]')).toHaveCount(0)
   await openContractTab(page)
   await expect(sendButton(page)).toHaveCount(0)
   await paneTab(page, '供电合同信息').click()
