@@ -293,4 +293,3 @@ export function meteringPointOf(context: TaskContext | null | undefined, meterNo
 }
 
 /** The module's name for `trimmedText`, which its importers use. */
-export { trimmedText as text }

@@ -6,7 +6,7 @@ import { cloneDeep } from 'lodash-es'
 import type { FormJson } from '@/components/common-form'
 import { CHG_FLAG } from '@/constants/codeTables'
 import { assemblyAndDisassemblyRecord as meterRecord, dictShown, form, shown } from './meterForms'
-import { text } from './meterList'
+import { trimmedText } from '@/utils/records'
 
 export const operationInfoT: FormJson = form('运行信息', [
   shown('互感器编号', 'inductorNo'),
@@ -45,8 +45,8 @@ const DISMANTLING: string[] = [CHG_FLAG.WAIT_DISMANTLE, CHG_FLAG.DISMANTLED]
  */
 export function uniFormConfig(schema: FormJson, irFlag: unknown, readonly: boolean, record: object = {}): FormJson {
   const copy = cloneDeep(schema)
-  const dismantling = DISMANTLING.includes(text(irFlag))
-  const noAddress = text((record as Record<string, unknown>).setPoint) === ''
+  const dismantling = DISMANTLING.includes(trimmedText(irFlag))
+  const noAddress = trimmedText((record as Record<string, unknown>).setPoint) === ''
   for (const field of copy.fieldsGroupList.flat()) {
     const name = field.name ?? ''
     if (KEY_FIELDS.includes(name)) field.required = !dismantling

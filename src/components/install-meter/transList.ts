@@ -4,9 +4,9 @@
 // on the host's own records.
 import { toRaw } from 'vue'
 import { CHG_FLAG } from '@/constants/codeTables'
-import type { UnknownRecord } from '@/utils/records'
+import { trimmedText, type UnknownRecord } from '@/utils/records'
 import type { InstallDevice } from './types'
-import { LIST_PROCESSES, actionOf, stateTags, text, type StateTag, type TableAction } from './meterList'
+import { LIST_PROCESSES, actionOf, stateTags, type StateTag, type TableAction } from './meterList'
 import { assemblyAndDisassemblyRecord } from './transForms'
 
 /**
@@ -53,11 +53,11 @@ const round4 = (n: number) => Math.round(n * 10000) / 10000
  */
 export function countFactor(row: InstallDevice, labels: RatioLabels, stored: unknown): number {
   const ratio = (dictionary: 'TA_VARIABLE_RATIO_TYPE' | 'TV_VARIABLE_RATIO_TYPE', code: unknown) =>
-    text(code) === '' ? 1 : labelRatio(labels(dictionary, text(code)))
+    trimmedText(code) === '' ? 1 : labelRatio(labels(dictionary, trimmedText(code)))
   const ta = ratio('TA_VARIABLE_RATIO_TYPE', row.taVariableRatio)
   const tv = ratio('TV_VARIABLE_RATIO_TYPE', row.tvVariableRatio)
   if (ta !== null && tv !== null) return round4(ta * tv)
-  const kept = text(stored) === '' ? NaN : Number(stored)
+  const kept = trimmedText(stored) === '' ? NaN : Number(stored)
   return Number.isFinite(kept) ? round4(kept) : 1
 }
 
@@ -71,7 +71,7 @@ export function transTags(row: InstallDevice, processName: string): StateTag[] {
 
 /** The one swipe action of a card, or null. */
 export function transTableAction(row: InstallDevice, echoStatus: boolean, meterReading: boolean): TableAction | null {
-  const flag = text(row.irFlag)
+  const flag = trimmedText(row.irFlag)
   if (echoStatus || !meterReading || flag === CHG_FLAG.DISMANTLED) return { text: '查看', type: 'viewOnly' }
   if (flag === CHG_FLAG.WAIT_INSTALL) return { text: '安装', type: 'install' }
   if (flag === CHG_FLAG.WAIT_DISMANTLE) return { text: '拆除', type: 'dismantle' }
@@ -92,7 +92,7 @@ const INSTALL_FIELDS = assemblyAndDisassemblyRecord.fieldsGroupList.flatMap((fie
   fields.flatMap((f) => (f.name ? [f.name] : [])),
 )
 
-const sameId = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
+const sameId = (a: unknown, b: unknown) => trimmedText(a) !== '' && trimmedText(a) === trimmedText(b)
 
 /**
  * Writes a confirmed install or move: the chosen row and every row of the
@@ -126,7 +126,7 @@ export function applyTransDismantle(rows: InstallDevice[], chosen: InstallDevice
     row.irFlag = flag
     row.chgFlag = flag
     if (flag === CHG_FLAG.TEMPORARY_DISMANTLE) row.collStatus = '22'
-    else if (text(row.collStatus) !== '23') row.collStatus = '7'
+    else if (trimmedText(row.collStatus) !== '23') row.collStatus = '7'
   }
 }
 

@@ -1,7 +1,7 @@
 // The asset types of the warehouse pages: the dictionaries of each type's
 // classes and models, and the texts of an asset's codes.
 import { getLabel, getSelectOptions, type SelectOption } from '@/domain/dict/dict'
-import { textOf } from '@/domain/metering/schemeStore'
+import { textOf } from '@/utils/records'
 
 export interface TypeDicts {
   classDict: string

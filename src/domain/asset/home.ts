@@ -2,8 +2,7 @@
 // the two audit lists with the texts they show in place of their codes.
 import type { AssetApplyRow } from '@/api/archives'
 import type { PageAnswer } from '@/composables/usePaging'
-import { isRecord, listOf } from '@/utils/records'
-import { textOf } from '@/domain/metering/schemeStore'
+import { isRecord, listOf, textOf } from '@/utils/records'
 import { assetTypeText } from './assetTypes'
 import { judgeAssetAnswer, refusedList } from './answers'
 

@@ -1,8 +1,8 @@
 // The receive application: its lines as the line page builds them, what a
 // line shows, and whether the application may be sent.
-import { textOf } from '@/domain/metering/schemeStore'
 import { classLabel, specLabel } from './assetTypes'
 import { dropEmptyFields } from './records'
+import { textOf } from '@/utils/records'
 
 export const NO_LINES = '请先增加资产信息'
 export const MEASUREMENT = '只'

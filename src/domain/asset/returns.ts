@@ -1,8 +1,7 @@
 // The return application: the bodies of the application and of its audit,
 // what a scanned asset shows, removal by id, and every asset of a bill.
 import { selectBillInfoMaterials, type ReturnAsset } from '@/api/archives'
-import { textOf } from '@/domain/metering/schemeStore'
-import { isRecord, listOf } from '@/utils/records'
+import { isRecord, listOf, textOf } from '@/utils/records'
 import { classLabel, dictText, specLabel } from './assetTypes'
 import { judgeAssetAnswer } from './answers'
 import type { Judged } from '@/domain/meterReading'
@@ -20,7 +19,10 @@ export const BILL_FAILED = '返库资产查询失败'
 export const APPLICATION_FAILED = '返库申请查询失败'
 
 /** The application: the warehouse is also its branch, the ids in scan order. */
-export function returnApplicationBody(values: Record<string, unknown>, ids: readonly unknown[]): Record<string, unknown> {
+export function returnApplicationBody(
+  values: Record<string, unknown>,
+  ids: readonly unknown[],
+): Record<string, unknown> {
   const body: Record<string, unknown> = {
     branch: values.warehouseId,
     applyById: values.applyById,
@@ -67,7 +69,8 @@ export function removeAsset(rows: readonly ReturnAsset[], ids: readonly unknown[
 /** The scanned asset of a judged scan answer, or why it counts for nothing. */
 export function scannedAsset(judged: Judged): { asset: ReturnAsset } | { message: string } {
   if (!judged.ok) return { message: judged.message || SCAN_FAILED }
-  if (!isRecord(judged.value) || judged.value.id === undefined || judged.value.id === null) return { message: SCAN_FAILED }
+  if (!isRecord(judged.value) || judged.value.id === undefined || judged.value.id === null)
+    return { message: SCAN_FAILED }
   return { asset: judged.value }
 }
 

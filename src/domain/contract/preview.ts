@@ -3,8 +3,8 @@
 // the preview page reads the PDF from.
 import { sm4 } from '@/http/crypto'
 import { buildUrl } from '@/platform/pageStack'
-import type { UnknownRecord } from '@/utils/records'
-import { isSet, textOf } from './rules'
+import { textOf, type UnknownRecord } from '@/utils/records'
+import { isSet } from '@/domain/metering/schemeStore'
 
 export const GENERATED = '生成合同信息成功'
 export const GENERATE_REFUSED = '生成合同信息失败'
@@ -39,7 +39,11 @@ export function basicInfoOf(app: UnknownRecord, signDate: unknown, withElecType:
 }
 
 /** The body of `previewContract`. */
-export function generationRequest(taskId: unknown, contractInfo: UnknownRecord, basicInfo: UnknownRecord | null): UnknownRecord {
+export function generationRequest(
+  taskId: unknown,
+  contractInfo: UnknownRecord,
+  basicInfo: UnknownRecord | null,
+): UnknownRecord {
   return {
     taskId,
     type: 3,

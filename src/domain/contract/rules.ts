@@ -3,9 +3,8 @@
 import dayjs from 'dayjs'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CHILD_TEMPLATE_TYPE, TASK_DATA_KEY, TEMPLATE_TYPE, USER_ELEC_TYPE } from '@/constants/codeTables'
-import { isSet, textOf } from '@/domain/metering/schemeStore'
 import { getAppMode } from '@/utils/workFlow'
-import { isRecord, type UnknownRecord } from '@/utils/records'
+import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
 import type { ContractMode, NoticeRequest } from './types'
 
 export const DATE = 'YYYY-MM-DD'
@@ -75,5 +74,3 @@ export function contractLinkOf(path: unknown): string {
 export function isValidMonths(value: unknown): boolean {
   return /^\s*[1-9]\d*\s*$/.test(textOf(value))
 }
-
-export { isSet, textOf }

@@ -1,7 +1,7 @@
 // The hosts of the PDF page: its address, the messages they act on, and the
 // sign request made of a confirmed signature or seal.
-import { isRecord, type UnknownRecord } from '@/utils/records'
-import { isSet, textOf } from './rules'
+import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
+import { isSet } from '@/domain/metering/schemeStore'
 
 export const PDF_PAGE = '/hybrid/html/webviewPdf.html'
 export const SIGNED = '签署成功'

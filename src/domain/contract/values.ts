@@ -5,8 +5,8 @@ import { cloneDeep } from 'lodash-es'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CONTRACT_CLASSIFY } from '@/constants/codeTables'
 import { sm4 } from '@/http/crypto'
-import type { UnknownRecord } from '@/utils/records'
-import { BATCH_PROCESS, appRecordOf, contractEffectDate, processNameOf, textOf } from './rules'
+import { textOf, type UnknownRecord } from '@/utils/records'
+import { BATCH_PROCESS, appRecordOf, contractEffectDate, processNameOf } from './rules'
 import type { ContractFile, ContractMode, ContractTabRecord } from './types'
 
 export const SEND_FIRST = '请先发送供用电合同信息'
@@ -81,7 +81,11 @@ export interface TabState extends ContractHeld {
 }
 
 /** The record a temporary save keeps; the contract values are the form's live values, written as they go out. */
-export function tabRecordOf(state: TabState, notifyInfo: UnknownRecord, contractInfo: UnknownRecord): ContractTabRecord {
+export function tabRecordOf(
+  state: TabState,
+  notifyInfo: UnknownRecord,
+  contractInfo: UnknownRecord,
+): ContractTabRecord {
   const contFile = cloneDeep(state.contFile)
   contFile.beforeSignPdfUrl = filePathDecryption(contFile.beforeSignPdfUrl)
   return {

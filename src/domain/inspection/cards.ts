@@ -1,8 +1,8 @@
 // What a task card and a plan card show, and the one action a task card offers.
 import { getLabel } from '@/domain/dict/dict'
-import { textOf } from '@/domain/metering/schemeStore'
 import { ABNORMAL_KIND } from './kinds'
 import type { InspectionTask, SpecialPlan } from './types'
+import { textOf } from '@/utils/records'
 
 export type CardAction =
   { text: '派工' | '重派'; action: 'dispatch' } | { text: '提报' | '超时提报' | '查看'; action: 'report' }

@@ -2,8 +2,7 @@
 // chooses, the checks before sending, and the request and body of a dispatch.
 import * as api from '@/api/inspection'
 import type { ApiData } from '@/api/data'
-import { textOf } from '@/domain/metering/schemeStore'
-import type { UnknownRecord } from '@/utils/records'
+import { textOf, type UnknownRecord } from '@/utils/records'
 
 export type RowMark = 'bg_default' | 'addBg' | 'disabledBg'
 

@@ -1,9 +1,8 @@
 // The filter panel of the task lists: its schema by role, its options from
 // the department tree and the status dictionary, and the filter the list
 // applies from its values.
-import { textOf } from '@/domain/metering/schemeStore'
 import { dictSelect } from '@/domain/dict/dictSelect'
-import { isRecord, type UnknownRecord } from '@/utils/records'
+import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
 import type { DeptNode, TaskStatusEntry } from './types'
 
 /** A field descriptor of the form engine. */

@@ -3,8 +3,7 @@
 // the archive answers.
 import { isSignInExpired } from '@/http/request'
 import { isOk } from '@/http/reply'
-import { isRecord, type UnknownRecord } from '@/utils/records'
-import { textOf } from './schemeStore'
+import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
 
 export const ARCHIVE_MESSAGE = Object.freeze({
   TREE_FAILED: '计量点查询失败',

@@ -10,7 +10,8 @@ import {
   YES_OR_NO,
 } from '@/constants/codeTables'
 import { isDataDel, type MeterPointBuckets, type SchemeRecord } from '@/domain/surveyPlan'
-import { pointsOf, rowsOf, textOf, isSet, type MeterMap } from './schemeStore'
+import { pointsOf, rowsOf, isSet, type MeterMap } from './schemeStore'
+import { textOf } from '@/utils/records'
 
 /** One price option: the answer item's `value` shown, its `key` stored. */
 export interface PriceOption {

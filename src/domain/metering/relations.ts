@@ -4,9 +4,9 @@
 // linked, reversed, edited and deleted. Positions count the shown rows.
 import { MEASURING_DIRECTION, METER_MODE_OF_ELECTRICITY } from '@/constants/codeTables'
 import { isDataDel, isDataPhyDel, removeFromList, type MeterPointBuckets, type SchemeRecord } from '@/domain/surveyPlan'
-import { isRecord } from '@/utils/records'
+import { isRecord, textOf } from '@/utils/records'
 import { newMeterRelation } from './kinds'
-import { isSet, pointsOf, rowsOf, textOf, type MeterMap } from './schemeStore'
+import { isSet, pointsOf, rowsOf, type MeterMap } from './schemeStore'
 import { TREE_MESSAGE } from './schemeTree'
 
 export const RELATION_ACTION = Object.freeze({

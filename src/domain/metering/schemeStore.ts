@@ -47,7 +47,6 @@ const NO_SETTLEMENT_TEMPLATES: readonly string[] = [
 ]
 
 // the one text reader, under the name the metering modules import it by
-export { textOf }
 
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''

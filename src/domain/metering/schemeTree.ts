@@ -16,10 +16,10 @@ import {
   type TemplateTypeFlag,
 } from '@/domain/surveyPlan'
 import { getTreeTitleBySuffix } from '@/domain/workflow/taskContext'
-import { isRecord, type UnknownRecord } from '@/utils/records'
+import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
 import { NODE_TYPE, newMeterRelation, type NodeType } from './kinds'
 import { getDefaultMeterData } from './meterForm'
-import { isSet, rowsOf, textOf, type MeterMap } from './schemeStore'
+import { isSet, rowsOf, type MeterMap } from './schemeStore'
 
 export interface MeterTreeNode {
   title: string

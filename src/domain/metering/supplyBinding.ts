@@ -6,7 +6,8 @@ import { CHG_FLAG, POINT_TYPE, USER_ELEC_TYPE } from '@/constants/codeTables'
 import { isDataDel, type ConnNetBuckets, type PowerTransBuckets, type SchemeRecord } from '@/domain/surveyPlan'
 import { capOf } from '@/domain/accessScheme/rules'
 import { getTreeTitleBySuffix } from '@/domain/workflow/taskContext'
-import { isSet, textOf } from './schemeStore'
+import { isSet } from './schemeStore'
+import { textOf } from '@/utils/records'
 
 /** One option of a binding list: `key` and `value` are the thing's number. */
 export interface SupplyOption {

@@ -6,8 +6,8 @@ import type { FormJson } from '@/components/common-form'
 import { getNameByValue } from '@/domain/dict/dict'
 import { getDispatchName } from '@/domain/workflow/taskDataPickers'
 import { getAppMode } from '@/utils/workFlow'
-import { isRecord, type UnknownRecord } from '@/utils/records'
-import { assemblyOf, stashOf, surveyOf, text } from './installTask'
+import { isRecord, trimmedText, type UnknownRecord } from '@/utils/records'
+import { assemblyOf, stashOf, surveyOf } from './installTask'
 
 /** What the information tab hands the page. */
 export interface InfoTabExpose {
@@ -49,7 +49,7 @@ export function infoSchema(readonly: boolean, onDate: (form: UnknownRecord) => v
 
 /** The shown name of a person id; empty when the person list has none. */
 export function personName(id: unknown): string {
-  const name = getNameByValue(text(id) === '' ? id : text(id))
+  const name = getNameByValue(trimmedText(id) === '' ? id : trimmedText(id))
   return typeof name === 'string' ? name : ''
 }
 
@@ -74,7 +74,7 @@ export function infoPrefill(context: TaskContext): UnknownRecord {
   if (stash) data = { ...data, ...pick(stash) }
   if (isRecord(mbScheme) && Array.isArray(mbScheme.meterAssetList) && mbScheme.meterAssetList.length > 0) {
     const dispatch = before[getDispatchName(before) ?? '']
-    if (isRecord(dispatch) && text(dispatch.installLeader) !== '') {
+    if (isRecord(dispatch) && trimmedText(dispatch.installLeader) !== '') {
       data.installPerson = dispatch.installLeader
       data.installPersonName = personName(dispatch.installLeader)
     }

@@ -380,4 +380,3 @@ export function closeInnermost(tree: MeterTreeExpose | null | undefined): boolea
 }
 
 /** The module's name for `trimmedText`, which its importers use. */
-export { trimmedText as text }

@@ -5,9 +5,8 @@ import { CHG_FLAG, TEMPLATE_TYPE } from '@/constants/codeTables'
 import { getFilteredOptions, getLabel } from '@/domain/dict/dict'
 import { showMeterReadingBtn, type DeviceRecord } from '@/domain/metering'
 import { METER_DATA_KEY } from '@/store/state/workflow'
-import { isRecord } from '@/utils/records'
+import { isRecord, textOf } from '@/utils/records'
 import type { Card } from '@/components/row-cards'
-import { textOf } from '@/domain/metering/schemeStore'
 
 export type DeviceActionType =
   | 'edit'
@@ -85,7 +84,8 @@ export function tableModeOf(inputs: TableInputs): TableMode {
   const planReadOnly = !!inputs.echoStatus
   const point = isRecord(inputs.point) ? inputs.point : {}
   const template = textOf(inputs.templateType)
-  const editable = !planReadOnly && textOf(point.chgFlag) !== CHG_FLAG.DISMANTLE && !inputs.meterTransSchemeReadonlyStatus
+  const editable =
+    !planReadOnly && textOf(point.chgFlag) !== CHG_FLAG.DISMANTLE && !inputs.meterTransSchemeReadonlyStatus
   const digitGroup =
     isMeter &&
     !planReadOnly &&

@@ -5,8 +5,7 @@
 import { getFilteredOptions, getSelectOptions } from '@/domain/dict/dict'
 import { getEquipmentType, isReuse, type DeviceField, type DeviceRecord } from '@/domain/metering'
 import { MAIN_METER_FLAG } from '@/constants/codeTables'
-import { isRecord } from '@/utils/records'
-import { textOf } from '@/domain/metering/schemeStore'
+import { isRecord, textOf } from '@/utils/records'
 
 export interface FlagOption {
   label: string

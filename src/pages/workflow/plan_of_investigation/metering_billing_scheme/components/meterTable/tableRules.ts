@@ -4,7 +4,7 @@
 import { CHG_FLAG, MAIN_METER_FLAG } from '@/constants/codeTables'
 import { isDataPhyDel } from '@/domain/surveyPlan'
 import { getEquipmentType, isReuse, type DeviceRecord } from '@/domain/metering'
-import { textOf } from '@/domain/metering/schemeStore'
+import { textOf } from '@/utils/records'
 
 export const TABLE_MESSAGE = Object.freeze({
   POWER_FACTOR: '功率因数标准有考核，需要添加正向无功总',
