@@ -166,7 +166,7 @@ function staticImportsOf(graph: Rolldown.ChunkingContext, root: string): Set<str
 // connections, not one for each module, and the task's requests need not wait.
 function afterTheLoginPage(
   loginOf: (graph: Rolldown.ChunkingContext) => Set<string>,
-  entry: string,
+  initialOf: (graph: Rolldown.ChunkingContext) => Set<string>,
   workbench: string[],
   keepApart: string[],
   openingTabs: string[],
@@ -178,7 +178,7 @@ function afterTheLoginPage(
   const awayOf = (graph: Rolldown.ChunkingContext) =>
     new Set(keepApart.flatMap((file) => [...staticImportsOf(graph, srcFile(file))]))
   const benchOf = (graph: Rolldown.ChunkingContext) => {
-    const initial = staticImportsOf(graph, srcFile(entry))
+    const initial = initialOf(graph)
     const all = new Set(workbench.flatMap((file) => [...staticImportsOf(graph, srcFile(file))]))
     const login = loginOf(graph)
     const apart = (away ??= awayOf(graph))
@@ -186,7 +186,7 @@ function afterTheLoginPage(
   }
   const sharedOf = (graph: Rolldown.ChunkingContext) => {
     const before = new Set([
-      ...staticImportsOf(graph, srcFile(entry)),
+      ...initialOf(graph),
       ...loginOf(graph),
       ...(bench ??= benchOf(graph)),
     ])
@@ -200,7 +200,7 @@ function afterTheLoginPage(
     let members: Set<string> | undefined
     const membersOf = (graph: Rolldown.ChunkingContext) => {
       const before = new Set([
-        ...staticImportsOf(graph, srcFile(entry)),
+        ...initialOf(graph),
         ...loginOf(graph),
         ...(away ??= awayOf(graph)),
         ...(bench ??= benchOf(graph)),
@@ -229,6 +229,12 @@ const APP_ENTRIES = harness ? ['./e2e/harness/main.ts'] : ['./src/main.ts']
 const srcFile = (file: string) => fileURLToPath(new URL(file, import.meta.url))
 const APP_ENTRY_IDS = new Set(APP_ENTRIES.map(srcFile))
 
+// The app's code after the sign-in page: the entry draws the login page alone
+// when nobody is signed in and fetches this in the background once the button
+// is drawn; a signed-in launch fetches it at once beside the workbench's. One
+// chunk: one fetch. The harness starts the whole app from its entry.
+const APP_AFTER_SIGN_IN = harness ? [] : ['./src/bootstrap.ts', './src/domain/dict/dictLoad.ts']
+
 function entryAndFirstRoute(page: string, alsoAwaited: string[]): Rolldown.CodeSplittingGroup[] {
   const pageId = srcFile(page)
   let firstRoute: Set<string> | undefined
@@ -236,6 +242,18 @@ function entryAndFirstRoute(page: string, alsoAwaited: string[]): Rolldown.CodeS
   let appEntry: Set<string> | undefined
   const appEntryOf = (graph: Rolldown.ChunkingContext) =>
     (appEntry ??= new Set(APP_ENTRIES.flatMap((file) => [...staticImportsOf(graph, srcFile(file))])))
+  // with the library modules every page's load awaits: the app is in before any page of the stack loads
+  const appRoots = APP_AFTER_SIGN_IN.length
+    ? [...APP_AFTER_SIGN_IN, ...alsoAwaited.map((module) => `./node_modules/${module}`)]
+    : []
+  let app: Set<string> | undefined
+  const appOf = (graph: Rolldown.ChunkingContext) =>
+    (app ??= new Set(
+      appRoots.flatMap((file) => [...staticImportsOf(graph, srcFile(file))]).filter((id) => !appEntryOf(graph).has(id)),
+    ))
+  let initial: Set<string> | undefined
+  const initialOf = (graph: Rolldown.ChunkingContext) =>
+    (initial ??= new Set([...staticImportsOf(graph, srcFile('./src/main.ts')), ...appOf(graph)]))
   return [
     // the entry's libraries in a chunk of their own: the browser compiles the two
     // halves of the entry side by side, off the main thread, before the entry runs
@@ -248,11 +266,13 @@ function entryAndFirstRoute(page: string, alsoAwaited: string[]): Rolldown.CodeS
       name: (id, graph) => (firstRouteOf(graph).has(id) ? 'login' : null),
       debugName: 'first route',
     },
+    { name: (id, graph) => (appOf(graph).has(id) ? 'app' : null), debugName: 'the app after the sign-in page' },
     ...afterTheLoginPage(
       firstRouteOf,
-      './src/main.ts',
+      initialOf,
       ['./src/pages/workbench/index.vue', './src/fieldTypes.ts'],
-      alsoAwaited.map((module) => `./node_modules/${module}`),
+      // in the app's own build they come with the app
+      appRoots.length ? [] : alsoAwaited.map((module) => `./node_modules/${module}`),
       OPENING_TABS,
     ),
   ]
@@ -336,7 +356,8 @@ export default defineConfig({
   plugins: [
     iconFontAsFile(),
     pageFilesOfTable(),
-    preloadFirstRoute('src/pages/login/login.vue', AWAITED_BY_EVERY_PAGE),
+    // the app's own page draws the login page from its entry; the harness loads it as a page of the stack
+    preloadFirstRoute('src/pages/login/login.vue', harness ? AWAITED_BY_EVERY_PAGE : []),
     compileChunksEagerly(),
     pdfAssets(),
     vue(),

@@ -16,6 +16,8 @@ const FLOORS: readonly (readonly string[])[] = [
     'main.ts',
     'App.vue',
     'bootstrap.ts',
+    'signInFirst.ts',
+    'launchState.ts',
     'pageTable.ts',
     'permission.ts',
     'members.ts',

@@ -23,9 +23,10 @@ vi.mock('@/platform/storage', () => ({
   getStorage: (key: string) => (shared.storage.has(key) ? shared.storage.get(key) : ''),
   setStorage: (key: string, value: unknown) => shared.storage.set(key, value),
 }))
-vi.mock('@/platform/pageStack', () => ({
-  getCurrentPages: () => shared.pages,
-  push: vi.fn(async (url: string) => {
+vi.mock('@/platform/navigation', () => ({
+  stackRoutes: () => shared.pages.map((p) => p.route),
+  navigate: vi.fn(async (kind: string, url: string) => {
+    if (kind !== 'push') throw new Error(`unexpected ${kind}`)
     shared.pushes.push(url)
     shared.pages.push({ route: url.replace(/^\/+/, '') })
     return { eventChannel: {} }

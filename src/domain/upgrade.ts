@@ -5,7 +5,7 @@ import { getApkNewVersion } from '@/api/person'
 import { isOk } from '@/api/types'
 
 import { apiConfig } from '@/config'
-import { getCurrentPages, push } from '@/platform/pageStack'
+import { navigate, stackRoutes } from '@/platform/navigation'
 import { getAppVersion } from '@/platform/runtime'
 import { getStorage, setStorage } from '@/platform/storage'
 import { compare } from '@/platform/version'
@@ -77,7 +77,7 @@ export function isPackageUrlAllowed(url: unknown): url is string {
 
 function isUpgradePageOpen(): boolean {
   const route = UPGRADE_PAGE.replace(/^\/+/, '')
-  return getCurrentPages().some((p) => p.route === route)
+  return stackRoutes().includes(route)
 }
 
 let pending: ReturnType<typeof setTimeout> | null = null
@@ -90,7 +90,7 @@ function scheduleUpgradePage(): void {
     pending = null
     if (opening || isUpgradePageOpen()) return
     opening = true
-    push(UPGRADE_PAGE)
+    navigate('push', UPGRADE_PAGE)
       .catch((err: unknown) => console.warn('the upgrade page did not open', err))
       .finally(() => {
         opening = false

@@ -7,7 +7,7 @@ import { createApp } from '../../server/app.ts'
 import { setLogSink } from '../../server/log.ts'
 import { issueToken, requestFields, serviceReply, gatewayReply, prefixes } from '../../server/protocol/index.ts'
 import { createStore, setState } from '@/store'
-import { relaunch } from '@/platform/pageStack'
+import { navigate } from '@/platform/navigation'
 import { subscribe } from '@/platform/bus'
 
 const shared = vi.hoisted(() => ({
@@ -26,7 +26,7 @@ vi.mock('@/platform/ui', () => ({
   showLoading: vi.fn((text: string) => shared.events.push(`show ${text}`)),
   hideLoading: vi.fn(() => shared.events.push('hide')),
 }))
-vi.mock('@/platform/pageStack', () => ({ relaunch: vi.fn(async () => {}) }))
+vi.mock('@/platform/navigation', () => ({ navigate: vi.fn(async () => {}) }))
 
 type Client = typeof import('./request')
 let client: Client
@@ -106,7 +106,7 @@ beforeEach(() => {
   shared.events.length = 0
   setState('user', 'userInfo', {})
   client.transport.defaults.timeout = client.REQUEST_TIMEOUT
-  vi.mocked(relaunch).mockClear()
+  vi.mocked(navigate).mockClear()
 })
 
 const USER_HEADERS = ['status', 'id', 'personno', 'personname', 'organizationid']
@@ -255,7 +255,7 @@ describe('answers', () => {
       .GET({ url: `${prefixes.handUrl}/mobile/echo`.replace(/^/, shared.origin) })
       .catch((e: unknown) => e)
     expect(client.isSignInExpired(err)).toBe(true)
-    expect(relaunch).toHaveBeenCalledWith('/pages/login/login')
+    expect(navigate).toHaveBeenCalledWith('relaunch', '/pages/login/login')
     expect(shared.storage.get('token')).toEqual({ access_token: 'stale' })
     expect(client.isSignInExpired({ code: 500 })).toBe(false)
   })
@@ -267,8 +267,8 @@ describe('answers', () => {
     shared.storage.set('token', { access_token: 'stale' })
     client.takeSignInExpiredNotice()
     const heard: unknown[] = []
-    const stop = subscribe(client.SIGN_IN_EXPIRED_EVENT, (payload) => heard.push([payload, vi.mocked(relaunch).mock.calls.length]))
-    vi.mocked(relaunch).mockClear()
+    const stop = subscribe(client.SIGN_IN_EXPIRED_EVENT, (payload) => heard.push([payload, vi.mocked(navigate).mock.calls.length]))
+    vi.mocked(navigate).mockClear()
     await call().catch(() => undefined)
     stop()
     expect(heard).toEqual([[{ tokenRequest }, 0]])

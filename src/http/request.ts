@@ -8,11 +8,11 @@ import axios, { type AxiosRequestConfig, type AxiosResponseHeaders, type RawAxio
 import { apiConfig } from '@/config'
 import { getStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { relaunch } from '@/platform/pageStack'
+import { navigate } from '@/platform/navigation'
 import { post } from '@/platform/bus'
 // a long answer is deciphered in steps, each in a task of its own, that let the page draw and other answers in between
 import { nextTask } from '@/platform/tasks'
-import { getState } from '@/store'
+import { storedValue } from '@/store/registry'
 import { decodeReplyInSteps, encryptRequestData, type PartialText } from './crypto'
 import type { ParamsFormConfig, RequestConfig, RequestHeaders, TokenRecord } from './types'
 import { isRecord, jsonCopy, type UnknownRecord } from '@/utils/records'
@@ -126,7 +126,7 @@ function plain(value: unknown): string {
  * personInfo when it has one, else its user. Nothing before sign-in.
  */
 export function buildUserHeaders(): RequestHeaders {
-  const userInfo = getState('user', 'userInfo')
+  const userInfo = storedValue('user', 'userInfo')
   if (!isRecord(userInfo)) return {}
   const person = userInfo.personInfo || userInfo.user
   const depts = userInfo.depts
@@ -176,7 +176,7 @@ function failure(err: unknown, url: string): never {
       if (!tokenRequest) expiredNotice = true
       // listeners run at once, while the pages are still there
       post(SIGN_IN_EXPIRED_EVENT, { tokenRequest })
-      relaunch(LOGIN_PAGE).catch((e: unknown) => console.warn('relaunch of the login page failed', e))
+      navigate('relaunch', LOGIN_PAGE).catch((e: unknown) => console.warn('relaunch of the login page failed', e))
       throw new SignInExpiredError(err.response.data)
     }
     throw err.response.data

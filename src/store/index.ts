@@ -9,6 +9,7 @@ import type dict from './state/dict'
 import type system from './state/system'
 import type user from './state/user'
 import type workflow from './state/workflow'
+import { registerStoreReader } from './registry'
 
 type StateRecord = Record<string, unknown>
 
@@ -123,3 +124,6 @@ export function resetNamespace(namespace: string): void {
 export function namespaces(): string[] {
   return [...definitions.keys()]
 }
+
+// the HTTP client reads the user record through the registry, so the sign-in page can draw without the store
+registerStoreReader((namespace, key) => getState(namespace, key))

@@ -3,16 +3,12 @@
 // navigation by route, the rule check of a record, version compare, dates.
 import type { Rules, ValidateError } from 'async-validator'
 import dayjs from 'dayjs'
-import { toast } from '@/platform/ui'
 import { push, replace, switchTab, back } from '@/platform/pageStack'
 
 export { compare } from '@/platform/version'
 export { sm4 } from '@/http/crypto'
 
-/** A toast at the top of the screen. */
-export function doAlert(text: unknown): void {
-  toast(text === undefined || text === null ? '' : String(text), 'top')
-}
+export { doAlert } from './alert'
 
 /** Mode 1 (default) pushes, 2 replaces, anything else switches tab. */
 export function toPage(url: string, mode: number = 1): void {

@@ -1,13 +1,15 @@
 // Sign-in by mobile number and password: the token by password grant, the
 // user record, the dictionaries in the background, and the remembered login.
+// The page is drawn before the store's and the page stack's code has come: it
+// reaches them through their lazy doors.
+import { reactive } from 'vue'
 import { getToken, getUserInfo } from '@/api/login'
 import type { TokenRecord } from '@/api/types'
 import { oauthClient } from '@/config'
 import { forgetSecret, keepSecret, readSecret } from '@/platform/credentials'
-import { prefetchPage } from '@/platform/pageStack'
+import { prefetchPageCode } from '@/platform/navigation'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
-import { getState, setState } from '@/store'
-import { loadDictionaries } from '@/domain/dict/dictLoad'
+import { whenStore } from '@/store/lazy'
 import { isSignInExpired, takeSignInExpiredNotice } from '@/http/request'
 import { encryptPassword } from './passwordCipher'
 import { isRecord } from '@/utils/records'
@@ -61,7 +63,44 @@ function messageOf(answer: unknown): string {
  * workbench waits for no chunk; never before the token request on the tap.
  */
 export function prefetchWorkbench(): void {
-  prefetchPage(WORKBENCH_ROUTE)
+  prefetchPageCode(WORKBENCH_ROUTE)
+}
+
+/** What the login page shows: the form as typed, the two marks and the busy button. */
+export interface LoginPageState {
+  form: LoginForm
+  agreed: boolean
+  remember: boolean
+  busy: boolean
+}
+
+let onScreen: LoginPageState | null = null
+let carried = false
+
+function newPageState(): LoginPageState {
+  return reactive({ form: newLoginForm(), agreed: false, remember: false, busy: false })
+}
+
+/**
+ * The state of the login page being set up, and whether it is new: a page that
+ * the app takes over (drawn before the page stack, now placed on it) goes on
+ * with the form as typed, the marks and the busy button of the one on screen.
+ */
+export function openLoginPage(): { state: LoginPageState; fresh: boolean } {
+  const fresh = !carried || !onScreen
+  carried = false
+  if (fresh) onScreen = newPageState()
+  return { state: onScreen!, fresh }
+}
+
+/** The form of the login page being set up (its form component's). */
+export function loginPageForm(): LoginForm {
+  return (onScreen ??= newPageState()).form
+}
+
+/** The next login page set up goes on with the state of the one on screen. */
+export function carryLoginPage(): void {
+  carried = true
 }
 
 export type SignInOutcome = { ok: true } | { ok: false; message: string }
@@ -76,6 +115,8 @@ export async function signIn(form: LoginForm): Promise<SignInOutcome> {
   const cipher = encryptPassword(form.password)
   if (cipher === null) return { ok: false, message: LOGIN_FAILED }
   const request = { ...form, password: cipher }
+  // asked for before the token request: the store's code has come long before an answer does
+  const store = whenStore()
 
   let token: TokenRecord | undefined
   // set before the request: the 401 relaunches the login page before this attempt hears of it
@@ -96,6 +137,7 @@ export async function signIn(form: LoginForm): Promise<SignInOutcome> {
   refusedUsername = ''
   if (!isRecord(token) || !token.access_token) return { ok: false, message: messageOf(token) }
 
+  const { getState, setState } = await store
   const earlierToken = getStorage('token')
   const earlierPerson = getState('user', 'personInfo')
   const undo = () => {
@@ -122,7 +164,11 @@ export async function signIn(form: LoginForm): Promise<SignInOutcome> {
   }
   setState('user', 'userInfo', userInfo)
   setStorage('userInfo', userInfo)
-  loadDictionaries()
+  // sent before the sign-in ends, so before the workbench's own requests
+  await import('@/domain/dict/dictLoad').then(
+    ({ loadDictionaries }) => loadDictionaries(),
+    (err: unknown) => console.warn('the dictionaries did not load', err),
+  )
   return { ok: true }
 }
 
