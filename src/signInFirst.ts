@@ -97,7 +97,11 @@ export function startSignInFirst(): void {
       return takingOver
     },
     routes: () => [LOGIN_ROUTE],
-    prefetch: (url) => void whenApp().then((app) => app.prefetch(url), () => undefined),
+    prefetch: (url) =>
+      void whenApp().then(
+        (app) => app.prefetch(url),
+        () => undefined,
+      ),
     onUnload: (fn) => void unloads.push(fn),
   })
 

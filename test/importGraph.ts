@@ -22,6 +22,8 @@ export interface GraphOptions {
    * its own group when absent. Imports inside one group are not counted.
    */
   group?: (relativePath: string) => string
+  /** only the imports that load code: `import type`, `export type` and all-type named imports are left out */
+  codeOnly?: boolean
 }
 
 const CODE = ['.ts', '.tsx', '.mts', '.js', '.mjs', '.vue']
@@ -44,12 +46,33 @@ function scriptOf(file: string): string {
   return blocks.join('\n')
 }
 
-/** The module specifiers a script names statically, type-only ones included. */
-export function staticSpecifiers(script: string): string[] {
+/** Whether an import or export declaration brings in types alone. */
+function typeOnly(st: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
+  if (ts.isExportDeclaration(st)) {
+    if (st.isTypeOnly) return true
+    const named = st.exportClause
+    return !!named && ts.isNamedExports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly)
+  }
+  const clause = st.importClause
+  if (!clause) return false
+  if (clause.isTypeOnly) return true
+  if (clause.name) return false
+  const bindings = clause.namedBindings
+  return (
+    !!bindings &&
+    ts.isNamedImports(bindings) &&
+    bindings.elements.length > 0 &&
+    bindings.elements.every((e) => e.isTypeOnly)
+  )
+}
+
+/** The module specifiers a script names statically, type-only ones included unless `codeOnly`. */
+export function staticSpecifiers(script: string, codeOnly = false): string[] {
   const source = ts.createSourceFile('x.ts', script, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS)
   const out: string[] = []
   for (const st of source.statements) {
     if ((ts.isImportDeclaration(st) || ts.isExportDeclaration(st)) && st.moduleSpecifier) {
+      if (codeOnly && typeOnly(st)) continue
       if (ts.isStringLiteral(st.moduleSpecifier)) out.push(st.moduleSpecifier.text)
     } else if (ts.isImportEqualsDeclaration(st) && ts.isExternalModuleReference(st.moduleReference)) {
       const expr = st.moduleReference.expression
@@ -100,7 +123,7 @@ export function importGraph(rootDir: string, options: GraphOptions = {}): Map<st
   for (const file of sourceFiles(root, skip)) {
     if (options.exclude?.test(rel(file))) continue
     const edges = new Set<string>()
-    for (const spec of staticSpecifiers(scriptOf(file))) {
+    for (const spec of staticSpecifiers(scriptOf(file), options.codeOnly)) {
       const target = resolveSpecifier(spec, file, options.alias)
       if (!target) continue
       const r = rel(target)
