@@ -6,33 +6,10 @@ import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect, signIn } from './fixtures'
 import { demoAccounts, fillLogin } from './helpers'
+import { readManifest, staticFiles } from '../bench/bundle.ts'
 
 const [demo, second] = demoAccounts
 const dist = resolve(process.env.DIST_DIR || 'dist')
-
-interface ManifestChunk {
-  file: string
-  name?: string
-  css?: string[]
-  imports?: string[]
-}
-
-const manifest = (): Record<string, ManifestChunk> =>
-  JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
-
-/** The files the page's HTML loads: its entry with every static import and their stylesheets. */
-function firstSet(chunks: Record<string, ManifestChunk>): Set<string> {
-  const files = new Set<string>()
-  const visit = (key: string) => {
-    const chunk = chunks[key]
-    if (!chunk || files.has(chunk.file)) return
-    files.add(chunk.file)
-    for (const css of chunk.css ?? []) files.add(css)
-    for (const dep of chunk.imports ?? []) visit(dep)
-  }
-  visit('index.html')
-  return files
-}
 
 const loginPage = (page: Page) => page.locator('section.kv-page[data-route="pages/login/login"]')
 const loginButton = (page: Page) => page.getByRole('button', { name: '登录' })
@@ -53,8 +30,9 @@ test.describe('the login page drawn alone', () => {
     await page.goto('/')
     await expect(loginButton(page)).toBeEnabled()
 
-    const chunks = manifest()
-    const first = firstSet(chunks)
+    const chunks = readManifest(dist)
+    // what the page's HTML loads: its entry with every static import and their stylesheets
+    const first = staticFiles(chunks, 'index.html')
     const app = Object.values(chunks).find((c) => c.name === 'app')!
     // the app's chunk holds the page stack
     expect(readFileSync(resolve(dist, app.file), 'utf8')).toContain('no page at')
@@ -96,6 +74,14 @@ test.describe('the login page drawn alone', () => {
     await expect(loginPage(page)).toHaveCount(1)
     await loginButton(page).click()
     await expect(page.locator('section.kv-page[data-route="pages/workbench/index"]')).toBeVisible()
+  })
+
+  test("the browser's back stays on the lone login page", async ({ page }) => {
+    await page.goto('/')
+    await fillLogin(page, demo.phone, demo.password)
+    await page.goBack()
+    await expect(loginPage(page)).toBeVisible()
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(demo.phone)
   })
 
   test('a refused token brings the login page back with the number typed, and the next sign-in lands on the workbench', async ({

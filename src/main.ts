@@ -18,7 +18,10 @@ import { startSignInFirst } from './signInFirst'
 
 if (hasStoredUser()) {
   // signed in: the whole app, and beside its code the workbench's, which the launch opens
-  void import('./bootstrap').then(({ startApp }) => startApp())
+  import('./bootstrap').then(
+    ({ startApp }) => startApp(),
+    (err: unknown) => console.error('the app did not load', err),
+  )
   void import('./pages/workbench/index.vue').catch(() => undefined)
 } else {
   startSignInFirst()

@@ -8,7 +8,7 @@
 import { createApp, defineComponent, h } from 'vue'
 import Login from '@/pages/login/login.vue'
 import { checkVersion } from '@/domain/upgrade'
-import { navigate, setNavigator, type NavigationKind } from '@/platform/navigation'
+import { holdBrowserBack, navigate, setNavigator, type NavigationKind } from '@/platform/navigation'
 import { onAppVisibility, whenIdle } from '@/platform/runtime'
 import { afterPaint } from '@/platform/tasks'
 import { onStoreLoad, whenStore } from '@/store/lazy'
@@ -70,8 +70,10 @@ export function startSignInFirst(): void {
     if (store) copyStorageToStore(store.setState)
     void checkVersion()
   })
+  const releaseBack = holdBrowserBack()
   const leave = () => {
     stopShows()
+    releaseBack()
     frame.unmount()
   }
 

@@ -40,3 +40,15 @@ export function prefetchPageCode(url: string): void {
 export function onPageUnload(fn: () => void): void {
   current?.onUnload(fn)
 }
+
+/**
+ * Until the page stack takes the browser's back button over, the button stays
+ * on the page (the stack goes one page back; the lone login page has none
+ * below it). Gives the release.
+ */
+export function holdBrowserBack(): () => void {
+  const hold = () => window.history.pushState({ kv: 'held' }, '', window.location.href)
+  hold()
+  window.addEventListener('popstate', hold)
+  return () => window.removeEventListener('popstate', hold)
+}

@@ -29,17 +29,8 @@ export interface ModalOptions {
 
 /** A modal dialog titled "提示"; resolves true on confirm, false on cancel. */
 export function modal(options: ModalOptions | string): Promise<boolean> {
-  const o = typeof options === 'string' ? { content: options } : options
-  const show = o.showCancel === false ? showDialog : showConfirmDialog
-  return show({
-    title: o.title ?? '提示',
-    message: o.content,
-    confirmButtonText: o.confirmText ?? '确定',
-    cancelButtonText: o.cancelText ?? '取消',
-  }).then(
-    () => true,
-    () => false,
-  )
+  // the kit's dialog comes with the first modal: the sign-in page is drawn without it
+  return import('./dialog').then(({ showModal }) => showModal(options))
 }
 
 // The loading mask is drawn apart from the toasts: a request that starts right
