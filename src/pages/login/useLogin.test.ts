@@ -11,6 +11,17 @@ const dictLoad = vi.hoisted(() => ({ loadDictionaries: vi.fn() }))
 vi.mock('@/api/login', () => api)
 vi.mock('@/platform/credentials', () => credentials)
 vi.mock('@/domain/dict/dictLoad', () => dictLoad)
+// the store's code as the login page gets it: held back while `gate` is pending
+const lazyStore = vi.hoisted(() => ({ gate: null as Promise<void> | null }))
+vi.mock('@/store/lazy', async () => {
+  const store = await import('@/store')
+  return {
+    whenStore: async () => {
+      if (lazyStore.gate) await lazyStore.gate
+      return store
+    },
+  }
+})
 
 import { createStore, getState, setState } from '@/store'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -26,6 +37,7 @@ function typedForm(): LoginForm {
 }
 
 beforeEach(() => {
+  lazyStore.gate = null
   createStore()
   localStorage.clear()
   setState('user', 'personInfo', null)
@@ -37,6 +49,31 @@ beforeEach(() => {
 })
 
 describe('signIn', () => {
+  it('waits after the token for the store\'s code that has not come, then asks for the user record and fills the store', async () => {
+    let open!: () => void
+    lazyStore.gate = new Promise((resolve) => (open = resolve))
+    api.getToken.mockResolvedValue(tokenRecord)
+    api.getUserInfo.mockResolvedValue(userRecord)
+    const outcome = signIn(typedForm())
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(api.getToken).toHaveBeenCalledOnce()
+    expect(api.getUserInfo).not.toHaveBeenCalled()
+    open()
+    expect(await outcome).toEqual({ ok: true })
+    expect(getState('user', 'personInfo')).toEqual(tokenRecord.personInfo)
+    expect(getState('user', 'userInfo')).toEqual(userRecord)
+    expect(dictLoad.loadDictionaries).toHaveBeenCalledOnce()
+  })
+
+  it('ends with the failure message and keeps nothing when the store\'s code does not come', async () => {
+    lazyStore.gate = Promise.reject(new Error('chunk'))
+    lazyStore.gate.catch(() => undefined)
+    api.getToken.mockResolvedValue(tokenRecord)
+    expect(await signIn(typedForm())).toEqual({ ok: false, message: '登录失败' })
+    expect(api.getUserInfo).not.toHaveBeenCalled()
+    expect(getStorage('token')).toBe('')
+  })
+
   it('sends an enciphered copy with the fixed fields and stores token, person and user record', async () => {
     api.getToken.mockResolvedValue(tokenRecord)
     api.getUserInfo.mockResolvedValue(userRecord)

@@ -137,7 +137,13 @@ export async function signIn(form: LoginForm): Promise<SignInOutcome> {
   refusedUsername = ''
   if (!isRecord(token) || !token.access_token) return { ok: false, message: messageOf(token) }
 
-  const { getState, setState } = await store
+  let storeModule: Awaited<typeof store>
+  try {
+    storeModule = await store
+  } catch {
+    return { ok: false, message: LOGIN_FAILED }
+  }
+  const { getState, setState } = storeModule
   const earlierToken = getStorage('token')
   const earlierPerson = getState('user', 'personInfo')
   const undo = () => {
