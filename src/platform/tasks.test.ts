@@ -18,7 +18,9 @@ describe('afterPaintWhenIdle', () => {
     const idles: { run: () => void; timeout?: number }[] = []
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb))
     vi.stubGlobal('cancelAnimationFrame', (id: number) => (frames[id - 1] = () => undefined))
-    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) => idles.push({ run, ...options }))
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) =>
+      idles.push({ run, ...options }),
+    )
     vi.stubGlobal('cancelIdleCallback', (id: number) => (idles[id - 1].run = () => undefined))
     return {
       paint: async () => {
