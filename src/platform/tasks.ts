@@ -19,6 +19,27 @@ export function afterPaint(run: () => void): () => void {
   }
 }
 
+/**
+ * Runs `run` after the next frame is painted, once the browser has nothing
+ * more pressing (answers, observers, input), or `timeout` ms after the paint
+ * at the latest; cancel with the returned function.
+ */
+export function afterPaintWhenIdle(run: () => void, timeout = 200): () => void {
+  let cancelIdle: (() => void) | undefined
+  const cancelPaint = afterPaint(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      run()
+      return
+    }
+    const id = requestIdleCallback(() => run(), { timeout })
+    cancelIdle = () => cancelIdleCallback(id)
+  })
+  return () => {
+    cancelPaint()
+    cancelIdle?.()
+  }
+}
+
 let channel: MessageChannel | null = null
 const waiting: (() => void)[] = []
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { computed } from 'vue'
 import { createStore, getState, setState } from '@/store'
 import {
   getDeptByValue,
@@ -92,6 +93,13 @@ describe('getSelectOptions', () => {
     expect(getSelectOptions('ELEC_TYPE')).toEqual(fixture().ELEC_TYPE)
     expect(getSelectOptions('SEX')[0].label).toBe('男')
     expect((getState('dict', 'commonData') as CommonData).SEX[0]).toEqual({ key: '1', value: '男', remark1: 'a,b' })
+  })
+
+  it('a computed view follows a newly loaded set of dictionaries', () => {
+    const shown = computed(() => getSelectOptions('SEX').map((o) => o.label))
+    expect(shown.value).toEqual(['男', '女'])
+    setState('dict', 'commonData', { ...fixture(), SEX: [{ key: '9', value: '未知' }] })
+    expect(shown.value).toEqual(['未知'])
   })
 })
 

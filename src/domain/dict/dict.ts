@@ -2,9 +2,9 @@
 // of a dictionary, the shown text of a stored code, person and department
 // names, and the parent marks of the tree pickers. Every function reads the
 // store afresh and never changes it.
-import { cloneDeep } from 'lodash-es'
 import { getState } from '@/store'
 import type { CommonData, DictEntry } from '@/store/state/dict'
+import { deepCopy } from '@/utils/deepCopy'
 import { isRecord } from '@/utils/records'
 
 export type { CommonData, DictEntry } from '@/store/state/dict'
@@ -62,7 +62,7 @@ export function getSelectOptions(code: string): SelectOption[] {
   const data = commonData()
   if (!data) return []
   const list = data[code]
-  return transData(Array.isArray(list) ? cloneDeep(list) : [])
+  return transData(Array.isArray(list) ? deepCopy(list) : [])
 }
 
 /** The shown text of `value` in a flat dictionary (exact match), or null. */

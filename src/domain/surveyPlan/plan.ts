@@ -2,7 +2,7 @@
 // description names, the survey data a task opens with, the checks of all
 // tabs settled together, the completions of the submitted values and the
 // business-fee rule of high-reliability supply.
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import { CHG_FLAG, CHILD_TEMPLATE_TYPE, TASK_DATA_KEY, TEMPLATE_TYPE } from '@/constants/codeTables'
 import { relationWorkOrderInfo } from '@/api/workflow'
 import { isOk } from '@/api/types'
@@ -112,10 +112,10 @@ export async function completeSurveyData(
     const qd = isRecord(qdRecord) ? qdRecord : {}
     basic.deptNo = qd.deptNo
     const contact = Array.isArray(qd.appContact) ? qd.appContact[0] : undefined
-    if (isRecord(contact)) Object.assign(basic, cloneDeep(contact))
+    if (isRecord(contact)) Object.assign(basic, deepCopy(contact))
   } else {
     // a copy: the tab edits it, the context's record stays as loaded
-    basic.app = cloneDeep(fieldOf(earlier[TASK_DATA_KEY.BIZ_HALL], 'app'))
+    basic.app = deepCopy(fieldOf(earlier[TASK_DATA_KEY.BIZ_HALL], 'app'))
   }
 
   if (needRelHistDataTemplateTypes.includes(templateType)) {
@@ -159,7 +159,7 @@ export async function pickSurveyData(
   const current = context.currTaskData
   const before = context.beforeTaskData ?? {}
   if (current?.taskName === key) {
-    const saved = isRecord(current.currTaskData) ? cloneDeep(current.currTaskData) : {}
+    const saved = isRecord(current.currTaskData) ? deepCopy(current.currTaskData) : {}
     if (current.isCache !== true && current.subAppType === CHILD_TEMPLATE_TYPE.NEW) {
       saved.basicInfo = applyCopy
       await completeSurveyData(saved, before, businessOrigin, templateType, alert)
@@ -174,13 +174,13 @@ export async function pickSurveyData(
   const hist = context.histTaskData
   const snapshot = isRecord(hist?.histTaskData) ? hist.histTaskData : {}
   if (hist?.taskName === key) {
-    const saved = isRecord(snapshot[key]) ? cloneDeep(snapshot[key]) : {}
+    const saved = isRecord(snapshot[key]) ? deepCopy(snapshot[key]) : {}
     await completeSurveyData(saved, snapshot, businessOrigin, templateType, alert)
     return start(saved, true)
   }
 
   if (isNonEmpty(before[key])) {
-    const saved = cloneDeep(before[key]) as SurveyData
+    const saved = deepCopy(before[key]) as SurveyData
     await completeSurveyData(saved, before, businessOrigin, templateType, alert)
     return start(saved, true)
   }
@@ -253,7 +253,7 @@ export function collectFieldForms(
   const values: UnknownRecord = {}
   for (const key of pages.filter(hasSurveyTab)) {
     const tab = tabOf(key)
-    values[key] = tab ? tab.getFieldForm() : cloneDeep(saved[key])
+    values[key] = tab ? tab.getFieldForm() : deepCopy(saved[key])
   }
   // each tab answers the shape of its own part
   return values as SurveyData

@@ -1,7 +1,7 @@
 // The plan's tabs: one entry per tab key with the component that fills it,
 // and the order they are mounted in.
 import { getCurrentScope, markRaw, nextTick, onScopeDispose, ref, shallowReactive, type Component } from 'vue'
-import { afterPaint } from '@/platform/tasks'
+import { afterPaintWhenIdle } from '@/platform/tasks'
 import type { SurveyTabInputs, SurveyTabKey, SurveyData, PlanContext, TemplateTypeFlag } from '@/domain/surveyPlan'
 
 export interface SurveyTabEntry {
@@ -95,7 +95,8 @@ export interface TabMounting {
 
 /**
  * The tabs come in chunks of their own and are costly to mount: the tab in
- * view is mounted first and drawn alone, the others after its first paint.
+ * view is mounted first and drawn alone, the others after its first paint, once
+ * the browser is idle.
  * Whatever needs every tab (a check, a save, another tab chosen) mounts the
  * rest at once and waits for them.
  */
@@ -163,7 +164,8 @@ export function useTabMounting(
       return
     }
     instances.add(key)
-    if (stage.value === 'first' && key === first && !cancelPaint) cancelPaint = afterPaint(mountTheRest)
+    // the tab's own follow-ups (its answers, the kit's tab line) go before the others' mount
+    if (stage.value === 'first' && key === first && !cancelPaint) cancelPaint = afterPaintWhenIdle(mountTheRest)
   }
 
   function componentOf(key: SurveyTabKey): Component | undefined {

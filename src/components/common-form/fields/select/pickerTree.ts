@@ -1,5 +1,5 @@
 // The option tree of the cascading picker: nodes {value, text, children}.
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 
 export interface PickerNode {
   value: unknown
@@ -39,7 +39,7 @@ export function buildPickerTree(
   rangeValue = 'deptName',
   childrenName = 'children',
 ): PickerNode[] {
-  const copy = cloneDeep(source)
+  const copy = deepCopy(source)
   if (!Array.isArray(copy)) return []
   convert(copy, rangeKey, rangeValue, childrenName)
   return copy.filter((n): n is PickerNode => !!n && typeof n === 'object')

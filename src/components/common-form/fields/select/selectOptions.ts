@@ -1,5 +1,5 @@
 // Option loading and value look-up of the select field.
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import type { FieldDescriptor } from '../../types'
 
 export const LEADING_TEXT = '请选择'
@@ -46,7 +46,7 @@ export function localOptionSource(opts: FieldDescriptor, readState: ReadState): 
       return { options, mapping: { keyName, idName } }
     }
   }
-  const data = cloneDeep(opts.data)
+  const data = deepCopy(opts.data)
   return { options: Array.isArray(data) ? (data as OptionRow[]) : [] }
 }
 

@@ -11,7 +11,7 @@ import {
   handleParentNodeSelectable,
   handleParentNodeSelectableExceptChildHasQZ,
 } from '@/domain/dict/dict'
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import { getState } from '@/store'
 import { dictSelect } from '@/components/common-form/descriptor'
 import type { FieldDescriptor, FormModel } from '@/components/common-form/types'
@@ -83,7 +83,7 @@ function trees(): Trees {
 function dictionaryTree(code: string): unknown[] {
   const data = getState('dict', 'commonData') as Record<string, unknown> | null | undefined
   const list = data?.[code]
-  return Array.isArray(list) ? cloneDeep(list) : []
+  return Array.isArray(list) ? deepCopy(list) : []
 }
 
 const dictTree = (range: unknown[]): FieldDescriptor => ({

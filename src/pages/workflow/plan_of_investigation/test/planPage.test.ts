@@ -24,8 +24,8 @@ vi.mock('@/platform/tasks', async (original) => {
   const tasks = await original<typeof import('@/platform/tasks')>()
   return {
     ...tasks,
-    afterPaint: (run: () => void) => {
-      if (!paint.hold) return tasks.afterPaint(run)
+    afterPaintWhenIdle: (run: () => void) => {
+      if (!paint.hold) return tasks.afterPaintWhenIdle(run)
       paint.held.push(run)
       return () => undefined
     },

@@ -7,7 +7,7 @@ import type { SurveyTabKey } from '@/domain/surveyPlan'
 
 const paint = vi.hoisted(() => ({ waiting: [] as (() => void)[] }))
 vi.mock('@/platform/tasks', () => ({
-  afterPaint: (run: () => void) => {
+  afterPaintWhenIdle: (run: () => void) => {
     paint.waiting.push(run)
     return () => (paint.waiting = paint.waiting.filter((r) => r !== run))
   },
