@@ -228,4 +228,37 @@ describe('todoListComp', () => {
     expect(cards(w)).toHaveLength(10)
     expect(api.appWriteSectTask.mock.calls.map((c) => c[0].current)).toEqual([1, 2, 2, 1, 1])
   })
+
+  it.each([
+    ['answered', true],
+    ['failed', false],
+  ])(
+    "the mount's answer is drawn while the show's reload is open, which replaces it or is told as %s",
+    async (_name, secondOk) => {
+      const answers: ((v: unknown) => void)[] = []
+      const failures: ((e: unknown) => void)[] = []
+      api.appWriteSectTask.mockImplementation(
+        () =>
+          new Promise((resolve, reject) => {
+            answers.push(resolve)
+            failures.push(reject)
+          }),
+      )
+      const w = mount(TodoListComp, { props: { itemChooseType: '1', from: 'home' } })
+      // the workbench's show reloads the list its mount is loading
+      ;(w.vm as unknown as ListVm).initQuery()
+      answers[0]({ code: 1000, data: { total: 12, list: rowsOf(0, 10) } })
+      await flushPromises()
+      expect(cards(w)).toHaveLength(10)
+      expect(footer(w)).toBe('正在加载...')
+      // no pull-down indicator: nobody pulled
+      expect(w.find('.van-pull-refresh__head').text()).toBe('')
+      if (secondOk) answers[1]({ code: 1000, data: { total: 10, list: rowsOf(5, 10) } })
+      else failures[1](new Error('timeout'))
+      await flushPromises()
+      expect(cards(w)[0].attributes('data-task-id')).toBe(secondOk ? 'T5' : 'T0')
+      expect(footer(w)).toBe(secondOk ? '没有更多了' : '加载失败，点击重新加载')
+      expect(api.appWriteSectTask).toHaveBeenCalledTimes(2)
+    },
+  )
 })
