@@ -132,8 +132,14 @@ describe('usePaging', () => {
       query = secondQuery
       const second = p.reload()
       const outcomes: Record<'early' | 'late', Promise<unknown>> = {
-        early: first.then(() => 'ok', (e: unknown) => e),
-        late: second.then(() => 'ok', (e: unknown) => e),
+        early: first.then(
+          () => 'ok',
+          (e: unknown) => e,
+        ),
+        late: second.then(
+          () => 'ok',
+          (e: unknown) => e,
+        ),
       }
       const seen: [string[], string][] = []
       for (const step of order) {

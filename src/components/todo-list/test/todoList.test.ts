@@ -23,6 +23,17 @@ vi.mock('@/platform/runtime', async (importOriginal) => ({
   whenIdle: (run: () => void) => idle.push(run),
 }))
 
+// the paints the rows wait for come at once, unless a test holds them
+const frames = vi.hoisted(() => ({ hold: false, queue: [] as (() => void)[] }))
+vi.mock('@/platform/tasks', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  afterPaint: (run: () => void) => {
+    if (frames.hold) frames.queue.push(run)
+    else queueMicrotask(run)
+    return () => undefined
+  },
+}))
+
 import { createStore } from '@/store'
 import { post } from '@/platform/bus'
 import { findTaskKey, taskDataObj } from '@/domain/workflow/taskRoutes'
@@ -261,4 +272,28 @@ describe('todoListComp', () => {
       expect(api.appWriteSectTask).toHaveBeenCalledTimes(2)
     },
   )
+
+  it('paints the rows a screen shows first, the others and the footer after that paint', async () => {
+    frames.hold = true
+    try {
+      api.appWriteSectTask.mockImplementation(serving(12))
+      const w = mount(TodoListComp, { props: { itemChooseType: '1', from: 'home' } })
+      await flushPromises()
+      expect(cards(w)).toHaveLength(4)
+      expect(w.find('[data-test="todo-footer"]').exists()).toBe(false)
+      while (frames.queue.length) {
+        frames.queue.shift()!()
+        await flushPromises()
+      }
+      expect(cards(w)).toHaveLength(10)
+      expect(footer(w)).toBe('加载更多')
+      // a further page keeps the ten rows drawn, and its two come in the block already drawn
+      ;(w.vm as unknown as ListVm).loadMore()
+      await flushPromises()
+      expect(cards(w)).toHaveLength(12)
+    } finally {
+      frames.hold = false
+      frames.queue.length = 0
+    }
+  })
 })
