@@ -42,7 +42,12 @@ import TodoListComp from '../TodoListComp.vue'
 const taskRoute = (taskName: string) => taskDataObj[findTaskKey(taskName) ?? ''].split('?')[0]
 
 const rowsOf = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ taskId: 'T' + (from + i), appNo: 'A' + (from + i), taskName: '勘察派工', processName: '低压居民新装' }))
+  Array.from({ length: n }, (_, i) => ({
+    taskId: 'T' + (from + i),
+    appNo: 'A' + (from + i),
+    taskName: '勘察派工',
+    processName: '低压居民新装',
+  }))
 
 /** A server of `total` rows that pages by the body's current and size. */
 function serving(total: number) {
@@ -72,7 +77,11 @@ describe('todoListComp', () => {
     expect(footer(w)).toBe('加载更多')
     // the workbench's compact card
     expect(cards(w)[0].text()).toContain('工单[A0]低压居民新装')
-    expect(cards(w)[0].findAll('button').map((b) => b.text())).toEqual(['处理'])
+    expect(
+      cards(w)[0]
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['处理'])
     vm.loadMore()
     await flushPromises()
     vm.loadMore()
