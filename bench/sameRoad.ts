@@ -1,9 +1,10 @@
 // What a speed change must leave alone, on this build and the one named by
 // APP_LOAD_BASELINE: the app's requests (method and path, in order; the
 // build's own files aside) from the page load through "处理" on a 勘察派工
-// row, and on a 勘察方案 row until the plan's tabs are quiet, and screenshots
-// of the login page, the workbench with its rows, the task form and the
-// plan's first tab, pixel for pixel with the due-time lines masked (this
+// row, on a 勘察方案 row until the plan's tabs are quiet and on a 计量装拆表 row
+// until its information tab is quiet, and screenshots of the login page, the
+// workbench with its rows, the task form, the plan's first tab and the
+// install's information tab, pixel for pixel with the due-time lines masked (this
 // build's are written to SHOT_DIR when set). Unthrottled: it compares, it
 // does not time. The plan's tabs each send their own requests as they are
 // mounted, in the order their code happens to come: where the order differs
@@ -43,6 +44,11 @@ const ROADS: TaskRoad[] = [
     clock: '.van-cell__value',
     // the first tab's own; the other tabs send theirs as their code comes
     orderedThrough: 'POST /kv-app/mobile/dept/getPowerSupply',
+  },
+  {
+    kind: '计量装拆表',
+    ready: 'section.kv-page[data-route="pages/workflow/install_remove_meter/index"] .install-info .van-cell',
+    shot: 'install information tab',
   },
 ]
 

@@ -70,4 +70,119 @@ describe('usePaging', () => {
     expect(p.rows.value).toHaveLength(20)
     expect(p.pageNo.value).toBe(2)
   })
+
+  describe('a reload that asks the same again draws the earlier answer while it is open', () => {
+    type Step = 'early' | 'late' | 'early fails' | 'late fails'
+    // each case: the query of the second reload, the order the answers settle in,
+    // and after each step the rows shown and the state
+    const cases: [string, string, Step[], [string[], string][]][] = [
+      [
+        'the earlier answer first, replaced by the later',
+        'tab 1',
+        ['early', 'late'],
+        [
+          [['early'], 'loading'],
+          [['late'], 'done'],
+        ],
+      ],
+      [
+        'the later answer first: the earlier never replaces it',
+        'tab 1',
+        ['late', 'early'],
+        [
+          [['late'], 'done'],
+          [['late'], 'done'],
+        ],
+      ],
+      [
+        'the later fails after the early draw: the failure is told',
+        'tab 1',
+        ['early', 'late fails'],
+        [
+          [['early'], 'loading'],
+          [['early'], 'error'],
+        ],
+      ],
+      [
+        'the earlier fails: nothing is told while the later is open',
+        'tab 1',
+        ['early fails', 'late'],
+        [
+          [[], 'loading'],
+          [['late'], 'done'],
+        ],
+      ],
+      [
+        'another query: the earlier answer is dropped',
+        'tab 2',
+        ['early', 'late'],
+        [
+          [[], 'loading'],
+          [['late'], 'done'],
+        ],
+      ],
+    ]
+    it.each(cases)('%s', async (_name, secondQuery, order, expected) => {
+      const early = deferred<PageAnswer<string>>()
+      const late = deferred<PageAnswer<string>>()
+      const pending = [early, late]
+      let query = 'tab 1'
+      const p = usePaging<string>(() => pending.shift()!.promise, 10, { queryKey: () => query })
+      const first = p.reload()
+      query = secondQuery
+      const second = p.reload()
+      const outcomes: Record<'early' | 'late', Promise<unknown>> = {
+        early: first.then(
+          () => 'ok',
+          (e: unknown) => e,
+        ),
+        late: second.then(
+          () => 'ok',
+          (e: unknown) => e,
+        ),
+      }
+      const seen: [string[], string][] = []
+      for (const step of order) {
+        const which = step.startsWith('early') ? 'early' : 'late'
+        const d = which === 'early' ? early : late
+        if (step.endsWith('fails')) d.reject(new Error(which + ' failed'))
+        else d.resolve({ rows: [which], total: 1 })
+        await outcomes[which]
+        seen.push([[...p.rows.value], p.state.value])
+      }
+      expect(seen).toEqual(expected)
+      // only the newest load's failure reaches its caller
+      expect(await outcomes.early).toBe('ok')
+      const lateFails = order.includes('late fails')
+      expect(await outcomes.late).toEqual(lateFails ? new Error('late failed') : 'ok')
+      expect(p.failure.value).toEqual(lateFails ? new Error('late failed') : null)
+    })
+
+    it('leaves the list loading until the later answer, so no further page is asked meanwhile', async () => {
+      const early = deferred<PageAnswer<number>>()
+      const late = deferred<PageAnswer<number>>()
+      const pending = [early, late]
+      const asked: number[] = []
+      const p = usePaging<number>(
+        (page) => {
+          asked.push(page)
+          return pending.shift()?.promise ?? Promise.resolve({ rows: rowsOf(10, 10), total: 30 })
+        },
+        10,
+        { queryKey: () => 'same' },
+      )
+      const first = p.reload()
+      const second = p.reload()
+      early.resolve({ rows: rowsOf(0, 10), total: 30 })
+      await first
+      expect(p.rows.value).toEqual(rowsOf(0, 10))
+      await p.loadMore()
+      expect(asked).toEqual([1, 1])
+      late.resolve({ rows: rowsOf(0, 10), total: 30 })
+      await second
+      await p.loadMore()
+      expect(asked).toEqual([1, 1, 2])
+      expect(p.rows.value).toEqual(rowsOf(0, 20))
+    })
+  })
 })

@@ -2,7 +2,8 @@
 // rows appended, a footer status ("loadmore", "loading", "nomore"), and a
 // reload that clears the rows and starts again at page 1. It refuses to load
 // while a load is under way or the list is complete; an answer that arrives
-// after a reload started is dropped.
+// after a reload started is dropped, unless the reload asks the same again
+// (below).
 import { computed, ref, shallowRef, type Ref } from 'vue'
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
@@ -32,25 +33,51 @@ export interface Paging<T> {
   loadMore: () => Promise<void>
 }
 
-export function usePaging<T>(fetchPage: PageFetcher<T>, pageSize = 10): Paging<T> {
+export interface PagingOptions {
+  /**
+   * What the fetcher asks besides the page (the tab, the search criteria).
+   * With it, the answer of a first page superseded by a reload that asks the
+   * same is drawn while the reload is open, unless a newer answer was drawn
+   * already; the reload's own answer then replaces it, and its failure is
+   * still told. Without it a superseded answer is always dropped.
+   */
+  queryKey?: () => string
+}
+
+export function usePaging<T>(fetchPage: PageFetcher<T>, pageSize = 10, options: PagingOptions = {}): Paging<T> {
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const state = ref<PagingState>('idle')
   const failure = shallowRef<unknown>(null)
   const pageNo = ref(0)
   const total = ref(0)
   let generation = 0
+  /** the page and query of the newest load */
+  let newest = { page: 0, key: '' }
+  /** the load whose answer the rows show last */
+  let drawnGeneration = 0
+
+  /** True when the newest load asks again what the superseded load `mine` asked. */
+  function repeatedLater(mine: number, page: number, key: string | null): boolean {
+    return key !== null && page === 1 && mine > drawnGeneration && newest.page === page && newest.key === key
+  }
 
   async function load(page: number): Promise<void> {
     const mine = ++generation
+    const key = options.queryKey ? options.queryKey() : null
+    newest = { page, key: key ?? '' }
     state.value = 'loading'
     failure.value = null
     try {
       const answer = await fetchPage(page, pageSize)
-      if (mine !== generation) return
+      const current = mine === generation
+      if (!current && !repeatedLater(mine, page, key)) return
+      drawnGeneration = mine
       const got = answer?.rows ?? []
       rows.value = page === 1 ? [...got] : [...rows.value, ...got]
       pageNo.value = page
       total.value = answer?.total ?? rows.value.length
+      // an early answer leaves the list loading until the newest load ends
+      if (!current) return
       const complete = rows.value.length >= total.value || got.length < pageSize
       state.value = complete ? 'done' : 'idle'
     } catch (err) {

@@ -12,12 +12,12 @@ vi.mock('@/platform/tasks', () => ({
 
 const { blocksOf, useRenderBlocks } = await import('./useRenderBlocks')
 
-function host(rows: ReturnType<typeof ref<number[]>>) {
+function host(rows: ReturnType<typeof ref<number[]>>, keepDrawn = false) {
   let blocks!: ReturnType<typeof useRenderBlocks<number>>
   mount(
     defineComponent({
       setup() {
-        blocks = useRenderBlocks(rows as never, 3)
+        blocks = useRenderBlocks(rows as never, 3, { keepDrawn })
         return () => h('div')
       },
     }),
@@ -51,5 +51,35 @@ describe('useRenderBlocks', () => {
     await nextTick()
     expect(blocks()).toEqual([[9, 8, 7]])
     expect(frames).toHaveLength(1)
+  })
+
+  it('keeping the drawn rows: a replacement or a further page is drawn as far as before, an emptied list starts over', async () => {
+    frames.length = 0
+    const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+    const rows = ref(range(0, 8))
+    const blocks = host(rows, true)
+    expect(blocks().flat()).toEqual(range(0, 3))
+    frames.shift()!()
+    expect(blocks().flat()).toEqual(range(0, 6))
+    // the same page answered again
+    rows.value = range(10, 8)
+    await nextTick()
+    expect(blocks().flat()).toEqual(range(10, 6))
+    expect(frames).toHaveLength(1)
+    frames.shift()!()
+    expect(blocks().flat()).toEqual(range(10, 8))
+    // a further page: the shown rows stay, the new ones come block by block
+    rows.value = range(10, 14)
+    await nextTick()
+    expect(blocks().flat()).toEqual(range(10, 9))
+    frames.shift()!()
+    frames.shift()!()
+    expect(blocks().flat()).toEqual(range(10, 14))
+    // a reload empties the list first: its answer starts over
+    rows.value = []
+    await nextTick()
+    rows.value = range(30, 8)
+    await nextTick()
+    expect(blocks().flat()).toEqual(range(30, 3))
   })
 })

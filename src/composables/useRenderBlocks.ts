@@ -2,7 +2,8 @@
 // after the previous one is painted, so no single task draws thousands of
 // rows. The blocks keep their identity while more are added, so a block
 // drawn by a component of its own is not drawn again. New rows start again
-// from the first block.
+// from the first block, or, for a list whose rows are replaced or extended in
+// place (a reload, a further page), only when none were shown before.
 import { computed, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
 import { afterPaint } from '@/platform/tasks'
 
@@ -15,7 +16,12 @@ export function blocksOf<T>(rows: readonly T[], size: number): T[][] {
   return blocks
 }
 
-export function useRenderBlocks<T>(rows: Ref<T[]>, size = RENDER_BLOCK): Ref<T[][]> {
+export interface RenderBlockOptions {
+  /** rows that replace shown rows are drawn as far as the blocks drawn already reached */
+  keepDrawn?: boolean
+}
+
+export function useRenderBlocks<T>(rows: Ref<T[]>, size = RENDER_BLOCK, options: RenderBlockOptions = {}): Ref<T[][]> {
   const all = shallowRef<T[][]>([])
   const count = ref(1)
   let cancel: (() => void) | null = null
@@ -36,9 +42,10 @@ export function useRenderBlocks<T>(rows: Ref<T[]>, size = RENDER_BLOCK): Ref<T[]
     rows,
     (now) => {
       stop()
+      const shown = all.value.length > 0
       all.value = blocksOf(now, size)
-      count.value = 1
-      if (all.value.length > 1) cancel = afterPaint(grow)
+      if (!options.keepDrawn || !shown) count.value = 1
+      if (all.value.length > count.value) cancel = afterPaint(grow)
     },
     { immediate: true },
   )

@@ -23,6 +23,17 @@ vi.mock('@/platform/runtime', async (importOriginal) => ({
   whenIdle: (run: () => void) => idle.push(run),
 }))
 
+// the paints the rows wait for come at once, unless a test holds them
+const frames = vi.hoisted(() => ({ hold: false, queue: [] as (() => void)[] }))
+vi.mock('@/platform/tasks', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  afterPaint: (run: () => void) => {
+    if (frames.hold) frames.queue.push(run)
+    else queueMicrotask(run)
+    return () => undefined
+  },
+}))
+
 import { createStore } from '@/store'
 import { post } from '@/platform/bus'
 import { findTaskKey, taskDataObj } from '@/domain/workflow/taskRoutes'
@@ -31,7 +42,12 @@ import TodoListComp from '../TodoListComp.vue'
 const taskRoute = (taskName: string) => taskDataObj[findTaskKey(taskName) ?? ''].split('?')[0]
 
 const rowsOf = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ taskId: 'T' + (from + i), appNo: 'A' + (from + i), taskName: '勘察派工', processName: '低压居民新装' }))
+  Array.from({ length: n }, (_, i) => ({
+    taskId: 'T' + (from + i),
+    appNo: 'A' + (from + i),
+    taskName: '勘察派工',
+    processName: '低压居民新装',
+  }))
 
 /** A server of `total` rows that pages by the body's current and size. */
 function serving(total: number) {
@@ -61,7 +77,11 @@ describe('todoListComp', () => {
     expect(footer(w)).toBe('加载更多')
     // the workbench's compact card
     expect(cards(w)[0].text()).toContain('工单[A0]低压居民新装')
-    expect(cards(w)[0].findAll('button').map((b) => b.text())).toEqual(['处理'])
+    expect(
+      cards(w)[0]
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['处理'])
     vm.loadMore()
     await flushPromises()
     vm.loadMore()
@@ -227,5 +247,62 @@ describe('todoListComp', () => {
     await flushPromises()
     expect(cards(w)).toHaveLength(10)
     expect(api.appWriteSectTask.mock.calls.map((c) => c[0].current)).toEqual([1, 2, 2, 1, 1])
+  })
+
+  it.each([
+    ['answered', true],
+    ['failed', false],
+  ])(
+    "the mount's answer is drawn while the show's reload is open, which replaces it or is told as %s",
+    async (_name, secondOk) => {
+      const answers: ((v: unknown) => void)[] = []
+      const failures: ((e: unknown) => void)[] = []
+      api.appWriteSectTask.mockImplementation(
+        () =>
+          new Promise((resolve, reject) => {
+            answers.push(resolve)
+            failures.push(reject)
+          }),
+      )
+      const w = mount(TodoListComp, { props: { itemChooseType: '1', from: 'home' } })
+      // the workbench's show reloads the list its mount is loading
+      ;(w.vm as unknown as ListVm).initQuery()
+      answers[0]({ code: 1000, data: { total: 12, list: rowsOf(0, 10) } })
+      await flushPromises()
+      expect(cards(w)).toHaveLength(10)
+      expect(footer(w)).toBe('正在加载...')
+      // no pull-down indicator: nobody pulled
+      expect(w.find('.van-pull-refresh__head').text()).toBe('')
+      if (secondOk) answers[1]({ code: 1000, data: { total: 10, list: rowsOf(5, 10) } })
+      else failures[1](new Error('timeout'))
+      await flushPromises()
+      expect(cards(w)[0].attributes('data-task-id')).toBe(secondOk ? 'T5' : 'T0')
+      expect(footer(w)).toBe(secondOk ? '没有更多了' : '加载失败，点击重新加载')
+      expect(api.appWriteSectTask).toHaveBeenCalledTimes(2)
+    },
+  )
+
+  it('paints the rows a screen shows first, the others and the footer after that paint', async () => {
+    frames.hold = true
+    try {
+      api.appWriteSectTask.mockImplementation(serving(12))
+      const w = mount(TodoListComp, { props: { itemChooseType: '1', from: 'home' } })
+      await flushPromises()
+      expect(cards(w)).toHaveLength(4)
+      expect(w.find('[data-test="todo-footer"]').exists()).toBe(false)
+      while (frames.queue.length) {
+        frames.queue.shift()!()
+        await flushPromises()
+      }
+      expect(cards(w)).toHaveLength(10)
+      expect(footer(w)).toBe('加载更多')
+      // a further page keeps the ten rows drawn, and its two come in the block already drawn
+      ;(w.vm as unknown as ListVm).loadMore()
+      await flushPromises()
+      expect(cards(w)).toHaveLength(12)
+    } finally {
+      frames.hold = false
+      frames.queue.length = 0
+    }
   })
 })

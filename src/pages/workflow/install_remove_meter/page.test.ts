@@ -28,7 +28,14 @@ vi.mock('@/domain/workflow/taskContext', async (original) => {
     },
   }
 })
-vi.mock('@/api/asset', () => ({ getMeterPageList: async () => ({ list: [], total: 0 }) }))
+const readings = vi.hoisted(() => ({ asked: [] as { drawn: boolean; body: unknown }[], fail: false }))
+vi.mock('@/api/asset', () => ({
+  getMeterPageList: async (body: unknown) => {
+    readings.asked.push({ drawn: !!document.querySelector('.install-info'), body })
+    if (readings.fail) throw { code: 500, message: '服务器内部错误' }
+    return { list: [{ assetsNo: 'NEW', meterDataIndication: '11', lastReadings: [] }], total: 1 }
+  },
+}))
 // the action bar's own requests are not what is tested here
 vi.mock('@/components/btnTools', async (original) => ({
   ...(await original<typeof import('@/components/btnTools')>()),
@@ -45,6 +52,8 @@ import { PageStackView, getCurrentPages, registerPages, relaunch, resetPageStack
 import { createStore } from '@/store'
 import type { TaskContext } from '@/api/workflowTypes'
 import { MeterInfo } from '@/components/meter-info'
+import { toast } from '@/platform/ui'
+import { LAST_READINGS_FAILED } from './installTask'
 
 const ROUTE = 'pages/workflow/install_remove_meter/index'
 
@@ -176,5 +185,37 @@ describe('the install/remove-meter page', () => {
     await relaunch('/elsewhere')
     await settle()
     expect(subscriberCount('set-unstall')).toBe(0)
+  })
+
+  it.each([
+    ['the answer reaches the tree', false],
+    ['a failure is told', true],
+  ])('asks the last readings of a meter to install once, before the page is drawn: %s', async (_name, fail) => {
+    const meters = (context.beforeTaskData!.勘察方案.mbScheme as { meterAssetList: unknown[] }).meterAssetList
+    const waiting = {
+      appMeterAssetsId: '8',
+      assetsNo: 'NEW',
+      meterNo: 'MP1',
+      chgFlag: '1',
+      irFlag: '1',
+      meterDataIndication: '11',
+    }
+    meters.push(waiting)
+    readings.asked.length = 0
+    readings.fail = fail
+    vi.mocked(toast).mockClear()
+    try {
+      await relaunch(`/${ROUTE}?taskId=T1&taskName=计量装拆表`)
+      await settle()
+      expect(readings.asked).toEqual([
+        { drawn: false, body: { assetType: 1, assetNumbers: ['NEW'], pageNo: 1, pageSize: -1 } },
+      ])
+      expect(view.find('.install-info').exists()).toBe(true)
+      expect(treeRows().some((r) => r.appMeterAssetsId === '8')).toBe(true)
+      expect(vi.mocked(toast).mock.calls.some(([text]) => text === LAST_READINGS_FAILED)).toBe(fail)
+    } finally {
+      meters.pop()
+      readings.fail = false
+    }
   })
 })
