@@ -17,7 +17,7 @@ import { orderOf, workflowOf, type TaskRecord } from '../server/data/workflow.ts
 import { ACTION_TEXTS, FAULTS, REFUSAL, expectLapsed, order, passTime, type Fault } from './faultHelpers'
 import { demoAccounts, fillLogin, screenshotsIn, toast, top } from './helpers'
 import { findPerson } from '../server/data/people.ts'
-import { openMine, openTaskOf, openTodo, signInWithData, tapBar } from './taskHelpers'
+import { cardOfTask, openMine, openTaskOf, openTodo, scrollToCard, signInWithData, tapBar } from './taskHelpers'
 import { PLAN_ROUTE, entry, openMenu, openMeteringTab, openPlan, planOf } from './planHelpers'
 import { STASH, SUBMIT, fieldOf } from './singleFormHelpers'
 
@@ -88,8 +88,11 @@ const opensPlan = (taskIdOf: (server: TestServer) => string, person = '1001') =>
     await signInWithData(page, server, person)
     await openTodo(page)
   },
+  // the request goes while the plan opens: a 401 may take the person back to the login page before its bar is drawn
   async act(page: Page, server: TestServer) {
-    await openMine(page, taskIdOf(server), PLAN_ROUTE)
+    const taskId = taskIdOf(server)
+    await scrollToCard(page, taskId)
+    await cardOfTask(page, taskId).getByRole('button', { name: '处理' }).click()
   },
 })
 
