@@ -45,9 +45,18 @@ border-radius:50%;animation:kv-spin .8s linear infinite}
 @keyframes kv-spin{to{transform:rotate(360deg)}}`
 
 let loadingMask: HTMLElement | null = null
+let loadingText: HTMLElement | null = null
+/** A hide asked for: carried out just before the next frame, unless the mask is asked for again first. */
+let pendingHide: number | null = null
 
 /** The loading indicator with a mask that blocks touches. One, however often asked for. */
 export function showLoading(message = '加载中'): void {
+  if (pendingHide !== null) {
+    // asked for again before the screen changed: the same mask stays, with the new text
+    cancelAnimationFrame(pendingHide)
+    pendingHide = null
+    if (loadingText) loadingText.textContent = message
+  }
   if (loadingMask) return
   if (!document.getElementById('kv-loading-style')) {
     const style = document.createElement('style')
@@ -69,15 +78,32 @@ export function showLoading(message = '加载中'): void {
   mask.appendChild(box)
   document.body.appendChild(mask)
   loadingMask = mask
+  loadingText = text
 }
 
-export function hideLoading(): void {
+function removeMask(): void {
+  if (pendingHide !== null) cancelAnimationFrame(pendingHide)
+  pendingHide = null
   loadingMask?.remove()
   loadingMask = null
+  loadingText = null
+}
+
+/**
+ * Takes the mask down before the next frame. A request chained to the one
+ * just answered asks for it again in the same task: the mask then stays as it
+ * is, instead of leaving and coming back with a style, layout and paint of the
+ * page for each request; no frame shows the mask that would not have before.
+ */
+export function hideLoading(): void {
+  if (!loadingMask || pendingHide !== null) return
+  // a hidden page draws no frame, and would keep the mask until it is shown
+  if (document.visibilityState === 'hidden') removeMask()
+  else pendingHide = requestAnimationFrame(removeMask)
 }
 
 export function isLoadingShown(): boolean {
-  return loadingMask !== null
+  return loadingMask !== null && pendingHide === null
 }
 
 /** A toast in the middle of the screen for a given time, with or without the failure icon. */
