@@ -137,7 +137,7 @@ test('a submission with an end number missing sends nothing', async ({ page, ser
   expect(findTask(workflowOf(server.ctx.state), task.taskId)!.status).toBe('open')
 })
 
-test('the floating buttons stand over no cell of the table\'s last row', async ({ page, server }) => {
+test("the floating buttons stand over no cell of the table's last row", async ({ page, server }) => {
   await openInitialised(page, server)
   // the row runs wider than the screen: it is clear when no button stands over any part of it
   await clearOfFloatingButtons(page, rows(page).last(), false)
@@ -227,7 +227,8 @@ test('a slow initialisation shows that it works for the whole step, and a second
   await openTodo(page)
   await openMine(page, task.taskId, READING_ROUTE)
   const init = top(page).locator('.meter-reading__bar .van-button').first()
-  // the mask goes once, at the end of the step: never between its requests
+  // the mask goes once, at the end of the step: never between its requests (the page's own loads have ended)
+  await expect(page.locator('.kv-loading')).toHaveCount(0)
   await page.evaluate(() => {
     const w = window as unknown as { maskRemovals: number }
     w.maskRemovals = 0

@@ -21,7 +21,11 @@ const RETITLED = new Set(['pages/workbench/newsMore/newsMore', 'pages/copyMeter/
 const CHUNK = 10
 for (let from = 0; from < pageTable.length; from += CHUNK) {
   const entries = pageTable.slice(from, from + CHUNK)
-  test(`pages ${from + 1} to ${from + entries.length} open with their initial titles`, async ({ page, server, harness }) => {
+  test(`pages ${from + 1} to ${from + entries.length} open with their initial titles`, async ({
+    page,
+    server,
+    harness,
+  }) => {
     // a user record without menus: nothing is restricted
     await signIn(page, server, { personId: '1005' })
     for (const entry of entries) {
@@ -48,9 +52,10 @@ test('the tab bar shows each tab with its own icon, the selected one marked', as
   await harness('/pages/message/index')
   const icons = page.locator('.kv-tabbar .kv-tabbar__icon svg')
   await expect(icons).toHaveCount(4)
-  // every icon is drawn at its size
-  for (const box of await icons.evaluateAll((svgs) => svgs.map((s) => s.getBoundingClientRect().toJSON())))
-    expect([box.width, box.height]).toEqual([22, 22])
+  // every icon is drawn at its size, once the bar is shown over the page that was opened
+  const sizes = () =>
+    icons.evaluateAll((svgs) => svgs.map((s) => [s.getBoundingClientRect().width, s.getBoundingClientRect().height]))
+  await expect.poll(sizes).toEqual(Array(4).fill([22, 22]))
   const markup = () => icons.evaluateAll((svgs) => svgs.map((s) => s.outerHTML))
   expect(new Set(await markup()).size).toBe(4)
   const icon = (name: string) => page.getByRole('tab', { name }).locator('svg')
