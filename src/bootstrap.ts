@@ -86,9 +86,7 @@ export function startApp(extraPages: readonly PageEntry[] = []): VueApp {
 }
 
 /** Fetches a page's code ahead of its opening. */
-export function prefetch(url: string): void {
-  prefetchPage(url)
-}
+export { prefetchPage as prefetch }
 
 /**
  * Takes over from the sign-in page drawn alone, at its first navigation: the

@@ -165,11 +165,7 @@ export function openAppStore(): boolean {
   return true
 }
 
-/** Runs `run` once the main thread has nothing more pressing, at the latest after `timeout` ms. */
-export function whenIdle(run: () => void, timeout = 2000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout })
-  else setTimeout(run, 200)
-}
+export { whenIdle } from './tasks'
 
 /**
  * Fetches the faces of a font family the stylesheets declare, before any text
@@ -179,4 +175,3 @@ export function whenIdle(run: () => void, timeout = 2000): void {
 export function loadFontFamily(family: string): void {
   document.fonts?.load(`1em ${family}`).catch((err: unknown) => console.info('font not loaded ahead:', family, err))
 }
-

@@ -20,19 +20,27 @@ export function afterPaint(run: () => void): () => void {
 }
 
 /**
- * Runs `run` after the next frame is painted, once the browser has nothing
- * more pressing (answers, observers, input), or `timeout` ms after the paint
- * at the latest; cancel with the returned function.
+ * Runs `run` once the main thread has nothing more pressing (answers,
+ * observers, input), at the latest after `timeout` ms; a browser without idle
+ * callbacks runs it after `fallback` ms. Cancel with the returned function.
+ */
+export function whenIdle(run: () => void, timeout = 2000, fallback = 200): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, fallback)
+    return () => clearTimeout(timer)
+  }
+  const id = requestIdleCallback(() => run(), { timeout })
+  return () => cancelIdleCallback(id)
+}
+
+/**
+ * Runs `run` after the next frame is painted, once the browser is idle, or
+ * `timeout` ms after the paint at the latest; cancel with the returned function.
  */
 export function afterPaintWhenIdle(run: () => void, timeout = 200): () => void {
   let cancelIdle: (() => void) | undefined
   const cancelPaint = afterPaint(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      run()
-      return
-    }
-    const id = requestIdleCallback(() => run(), { timeout })
-    cancelIdle = () => cancelIdleCallback(id)
+    cancelIdle = whenIdle(run, timeout, 0)
   })
   return () => {
     cancelPaint()

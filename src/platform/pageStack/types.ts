@@ -1,3 +1,4 @@
+import type { NavigationKind } from '../navigation'
 import type { Component } from 'vue'
 
 /** One title-bar button: a text button or a glyph of an icon font. */
@@ -58,7 +59,7 @@ export interface TabBarItem {
 
 export type PageQuery = Record<string, string>
 
-export type NavigationKind = 'push' | 'replace' | 'switchTab' | 'relaunch'
+export type { NavigationKind }
 
 /** A guard returns false to cancel the navigation. */
 export type NavigationGuard = (url: string, kind: NavigationKind) => boolean
