@@ -11,6 +11,11 @@ const services = vi.hoisted(() => ({
 }))
 
 vi.mock('@/platform/ui')
+// the person fields ask for the department tree as they are made
+vi.mock('@/api/masterData', async (original) => ({
+  ...(await original<typeof import('@/api/masterData')>()),
+  getDeptList: async () => [{ deptNo: 'D01', deptName: '计量中心', children: [] }],
+}))
 vi.mock('@/domain/meterReading', async (original) => ({
   ...(await original<typeof import('@/domain/meterReading')>()),
   addInitialize: services.addInitialize,

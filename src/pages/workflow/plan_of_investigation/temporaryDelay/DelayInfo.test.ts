@@ -9,6 +9,11 @@ vi.mock('@/api/workflow', async (original) => ({
 vi.mock('@/api/masterData', async (original) => ({
   ...(await original<typeof import('@/api/masterData')>()),
   getUserBalance: api.getUserBalance,
+  // the price select's list, asked as the form is made
+  getPriceTypeDrop: async () => [
+    { key: 'P1', value: '一般工商业', timeSeg: '0', timeSegPrice: { 总段: '0.6' } },
+    { key: 'P2', value: '大工业', timeSeg: '0', timeSegPrice: { 总段: '0.5' } },
+  ],
 }))
 vi.mock('@/platform/ui')
 

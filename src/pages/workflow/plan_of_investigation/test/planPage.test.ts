@@ -18,6 +18,11 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api/workflow', () => api)
 vi.mock('@/platform/ui')
+// the person fields ask for the department tree as they are made
+vi.mock('@/api/masterData', async (original) => ({
+  ...(await original<typeof import('@/api/masterData')>()),
+  getDeptList: async () => [{ deptNo: 'D01', deptName: '计量中心', children: [] }],
+}))
 // the paint after which the plan mounts its other tabs can be held back
 const paint = vi.hoisted(() => ({ hold: false, held: [] as (() => void)[] }))
 vi.mock('@/platform/tasks', async (original) => {
