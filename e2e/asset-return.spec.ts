@@ -1,8 +1,9 @@
 // The return application against the emulated warehouses, with the scanner
 // reading Chromium's fake camera: the return information first, then the
 // scanned assets (a refused one and a repeated one count for nothing), a wrong
-// one deleted by a swipe, the return sent once; and the audit of a bill of more
-// than ten assets, refused to the applicant and refused by the auditor.
+// one deleted by a swipe, the return sent once; the audit of a bill of more
+// than ten assets, refused to the applicant and refused by the auditor; and an
+// application under audit that failed to load, told in its tab and loaded again.
 import { test, expect } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { harnessUrl } from './fixtures'
@@ -10,6 +11,8 @@ import { fakeCamera } from './scanClip'
 import { fieldsSentTo, screenshotsIn, swipeLeft, toast, top } from './helpers'
 import { pickOption, pickPerson, signInWithData, switchUser } from './taskHelpers'
 import { seededAssetNumber, warehouseOf } from '../server/data/assetWarehouse.ts'
+import { injectFault } from '../server/faults.ts'
+import { FAULTS, REFUSAL, order, passTime, type Fault } from './faultHelpers'
 
 const HOME = 'pages/asset/index'
 const RETURN = 'pages/asset/quickOperation/returnApplication/index'
@@ -145,4 +148,52 @@ test('the audit of a bill of more than ten assets: refused to the applicant, ref
   await expect(top(page).locator('[data-list="return"] [data-test="apply-row"]').first()).toBeVisible()
   await expect(row(page)).toHaveCount(0)
   expect(bill.auditStatus).toBe('0')
+})
+
+const SELECT_RETURNED = '/mobile/tgAssetSecond/selectReturned'
+// a 401 relaunches the login page, as it does everywhere
+const LOAD_TEXTS: Partial<Record<Fault, string>> = {
+  status500: '返库申请查询失败',
+  timeout: '返库申请查询失败',
+  garbled: '返库申请查询失败',
+  unknownCode: '未知状态',
+  refuse: REFUSAL,
+}
+
+test.describe('an application under audit that failed to load', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install()
+  })
+
+  for (const kind of FAULTS.filter((k) => LOAD_TEXTS[k])) {
+    test(`under ${kind}: told in its tab, 同意 and 不同意 off until a tap has loaded it`, async ({ page, server }) => {
+      const audited = fieldsSentTo(page, '/mobile/tgAssetSecond/returnedThrough')
+      await signInWithData(page, server, '1001')
+      await openHome(page)
+      injectFault(server.ctx, SELECT_RETURNED, order(kind))
+      await tab(page, '返库审核').click()
+      const row = top(page).locator('[data-list="return"] [data-bill]').first()
+      const billId = await row.getAttribute('data-bill')
+      const bill = warehouseOf(server.ctx.state).returnBills.find((b) => String(b.billId) === billId)!
+      await row.click()
+      await expect(top(page).locator('.van-nav-bar__title')).toHaveText('审批')
+      await passTime(page, kind, server, SELECT_RETURNED)
+      const failure = top(page).locator('[data-test="list-failure"]')
+      await expect(failure).toContainText(LOAD_TEXTS[kind]!)
+      await expect(failure).toContainText('点击重新加载')
+      await expect(field(top(page), '资产类型')).toBeHidden()
+      await expect(button(page, '同意')).toBeDisabled()
+      await expect(button(page, '不同意')).toBeDisabled()
+      if (kind === 'status500') await shot(page, '04-audit-load-failed')
+      await button(page, '同意').click({ force: true })
+      expect(audited).toHaveLength(0)
+
+      await failure.click()
+      await expect(failure).toHaveCount(0)
+      await expect(field(top(page), '返库日期')).toContainText(bill.applyTime)
+      await expect(button(page, '同意')).toBeEnabled()
+      await expect(button(page, '不同意')).toBeEnabled()
+      if (kind === 'status500') await shot(page, '05-audit-loaded-again')
+    })
+  }
 })
