@@ -1,8 +1,8 @@
 // The PDF page in the harness's test host, against the emulated server's
 // contracts, signed in as 张建国: the Chinese text drawn, the forced reading,
 // the messages of leaving, signing by hand and with a seal, completing, the
-// reload with the signed file, a document that does not load, a message from
-// another window, and a seal that does not decode.
+// reload with the signed file, a document that does not load or never
+// arrives, a message from another window, and a seal that does not decode.
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { contractPdf } from '../server/data/contractPdf.ts'
@@ -164,6 +164,33 @@ test.describe('the PDF page', () => {
     await expect(frame(page).locator('[data-test="pdf-error"]')).toHaveText(/文档解析错误/)
     await expect(frame(page).locator('[data-test="sign-bar"]')).toHaveCount(0)
     await expect(frame(page).locator('[data-test="pdf-back"]')).toBeVisible()
+  })
+
+  test('a document that never arrives ends at the request time-out as a failed document, "返回" alone', async ({
+    page,
+    server,
+    harness,
+  }) => {
+    await page.clock.install()
+    const src = await contractSrc(server, 'F')
+    const path = new URL(src).pathname
+    // the server holds the document well past the page's limit; it keys the path decoded, an escaped "%" kept
+    server.delay(decodeURI(path.replace(/%25/g, '%2525')), 90_000)
+    const asked = page.waitForRequest((r) => r.url().includes(path))
+    await harness(`/${HOST}?src=${encodeURIComponent(src)}&isSign=1`)
+    await asked
+    const cover = frame(page).locator('[data-test="pdf-loading"]')
+    await page.clock.runFor(35_000)
+    await expect(cover).toBeVisible()
+    await page.clock.runFor(6_000)
+    await expect(frame(page).locator('[data-test="pdf-error"]')).toHaveText(/文档解析错误/)
+    await expect(cover).toHaveCount(0)
+    await expect(frame(page).locator('[data-test="sign-bar"]')).toHaveCount(0)
+    await expect(frame(page).locator('[data-test="pdf-back"]')).toBeVisible()
+    await shot(page, '04-document-never-arrived')
+    await frame(page).locator('[data-test="pdf-back"]').click()
+    await expect(messages(page)).toHaveCount(1)
+    expect(await received(page)).toEqual([{ type: 4 }])
   })
 
   test('ignores calls from a window other than its parent; a seal that does not decode is chosen again', async ({

@@ -22,9 +22,27 @@ export const PDF_ASSETS = { cMapUrl: '/pdfjs/cmaps/', standardFontDataUrl: '/pdf
 /** The largest canvas a page is drawn on: phones refuse larger ones. */
 const MAX_CANVAS_PIXELS = 16_700_000
 
+/** How long a document may take to open: as long as the app waits for any answer. */
+export const PDF_LOAD_LIMIT = 40_000
+
 export interface PdfOptions {
   /** px of light grey between two pages */
   gap?: number
+  /** ms the document may take to open before the load counts as failed; PDF_LOAD_LIMIT when absent */
+  loadLimit?: number
+}
+
+/** The opened document; a rejection, and the load given up, once `limit` ms went by without it. */
+function openedWithin<T>(task: { promise: Promise<T>; destroy: () => Promise<void> }, limit: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      // a document that never arrives must not hold its request and worker
+      void task.destroy()
+      reject(new Error(`the document did not open within ${limit} ms`))
+    }, limit)
+  })
+  return Promise.race([task.promise, expired]).finally(() => clearTimeout(timer))
 }
 
 /** The largest scale at most `wanted` whose canvas of the page stays within the cap. */
@@ -37,7 +55,8 @@ export function cappedScale(width: number, height: number, wanted: number): numb
  * Lays the document at `url` out in `container`, one slot per page at the
  * container's width, and draws the pages in view and their neighbours at the
  * device pixel ratio, at most three at once where fewer are in view; a page
- * out of reach gives its canvas back. Rejects when the document cannot be read.
+ * out of reach gives its canvas back. Rejects when the document cannot be read
+ * or has not opened within the load limit.
  */
 export async function renderPdf(url: string, container: HTMLElement, options: PdfOptions = {}): Promise<PdfView> {
   const pdfjs = await library()
@@ -63,7 +82,7 @@ export async function renderPdf(url: string, container: HTMLElement, options: Pd
     },
     heldPixels: () => [...canvases.values()].reduce((sum, c) => sum + c.width * c.height, 0),
   }
-  const doc = await task.promise
+  const doc = await openedWithin(task, options.loadLimit ?? PDF_LOAD_LIMIT)
   view.pageCount = doc.numPages
   const ratio = window.devicePixelRatio || 1
   const width = container.clientWidth || window.innerWidth
