@@ -41,8 +41,8 @@ interface PageCount {
 
 function listEnds(rule: EndRule, page: PageCount): boolean {
   if (page.received === 0) return true
-  const short = page.received < page.pageSize
   if (rule === 'emptyPage') return false
+  const short = page.received < page.pageSize
   if (rule === 'shortPage' || page.total === undefined) return short
   return page.receivedSoFar >= page.total
 }
