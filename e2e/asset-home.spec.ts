@@ -8,6 +8,7 @@ import { harnessUrl } from './fixtures'
 import { fieldsSentTo, screenshotsIn, swipeLeft, toast, top } from './helpers'
 import { pickOption, signInWithData, switchUser } from './taskHelpers'
 import { warehouseOf } from '../server/data/assetWarehouse.ts'
+import { decipherField, encipherField } from '../server/protocol/cipher.ts'
 
 const HOME = 'pages/asset/index'
 const RECEIVE = 'pages/asset/quickOperation/receive/index'
@@ -61,6 +62,34 @@ test('the counts of the shown department, a second one, and the audit lists page
   await top(page).getByRole('tab', { name: '返库审核' }).click()
   await expect(rows(page, 'return').first()).toContainText('返库')
   await expect(rows(page, 'return').first()).not.toContainText('工单编号')
+})
+
+test('an audit list without totals asks page after page until an empty one, a thinned page included', async ({
+  page,
+  server,
+}) => {
+  await signInWithData(page, server, '1003')
+  const asked = fieldsSentTo(page, '/mobile/tgAssetSecond/receiveList')
+  // the answers as the list endpoint gives them elsewhere: `list` only; on page 1
+  // one bill has been audited meanwhile
+  await page.route('**/mobile/tgAssetSecond/receiveList', async (route) => {
+    const answer = await route.fetch()
+    const reply = (await answer.json()) as { resultData: string }
+    const payload = JSON.parse(decipherField(reply.resultData)) as { list: { auditStatus: string }[] }
+    const pageNo = decipherField(String(route.request().postDataJSON().pageNo))
+    if (pageNo === '1') payload.list[4].auditStatus = '2'
+    reply.resultData = encipherField(JSON.stringify({ list: payload.list }))
+    await route.fulfill({ response: answer, body: JSON.stringify(reply) })
+  })
+  await openHome(page)
+  await expect(rows(page, 'receive')).toHaveCount(9)
+  await rows(page, 'receive').nth(8).scrollIntoViewIfNeeded()
+  await expect(rows(page, 'receive')).toHaveCount(12)
+  // a short page is not the last: the end of the list asks once more
+  await rows(page, 'receive').nth(11).scrollIntoViewIfNeeded()
+  await expect(top(page).locator('[data-list="receive"]').getByText('没有更多了')).toBeVisible()
+  await shot(page, '01b-receive-paged')
+  expect(asked.map((f) => f.pageNo)).toEqual(['1', '2', '3'])
 })
 
 test('a failed count keeps "--" and says so; a failed list shows the message and loads again on a tap', async ({

@@ -6,6 +6,7 @@ import { test, expect, harnessUrl, type TestServer } from './fixtures'
 import { fieldsSentTo, screenshotsIn, toast, top } from './helpers'
 import { signInWithData, switchUser } from './taskHelpers'
 import { injectFault } from '../server/faults.ts'
+import { encipherField } from '../server/protocol/cipher.ts'
 import { inspectionOf } from '../server/data/inspection.ts'
 
 const shot = screenshotsIn('test-results/inspection')
@@ -160,6 +161,32 @@ test.describe('inspection', () => {
     expect(JSON.parse(String(lists.at(-1)?.deptNos))).toEqual(['3440105', '344010501', '344010502'])
     await expect(cards(page)).toHaveCount(1)
     await expect(cards(page).getByRole('button')).toHaveCount(0)
+  })
+
+  test('a user without departments: no first page, the empty list; the toggle asks with none', async ({
+    page,
+    server,
+  }) => {
+    await signInWithData(page, server, '1001')
+    await page.route('**/mobile/deptsNos/getAllDepts', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ statusCode: '00000', message: '成功', resultData: encipherField('[]') }),
+      }),
+    )
+    const lists = fieldsSentTo(page, '/mobile/perio/adminDistributeDetails')
+    const depts = page.waitForResponse('**/mobile/deptsNos/getAllDepts')
+    await page.goto(harnessUrl('/' + LIST + '?popType=1&form=others'))
+    await depts
+    await expect(top(page).getByText('暂无数据')).toBeVisible()
+    await shot(page, 'no-departments')
+    expect(lists).toHaveLength(0)
+
+    await top(page).locator('[data-test="list-toggle"]').click()
+    await expect.poll(() => lists.length).toBe(1)
+    const sent = lists[0].deptNos
+    expect(typeof sent === 'string' ? JSON.parse(sent) : sent).toEqual([])
+    expect(lists[0]).toMatchObject({ pageNo: '1', isComplete: '1' })
   })
 
   test('a list that fails says so and loads again on a tap', async ({ page, server }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { usePaging, type PageAnswer } from './usePaging'
+import { usePaging, type EndRule, type PageAnswer } from './usePaging'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -27,6 +27,102 @@ describe('usePaging', () => {
     expect(p.status.value).toBe('nomore')
     await p.loadMore()
     expect(asked).toEqual([1, 2, 3])
+  })
+
+  describe('ends a list by its end rule, counting each page as the server sent it', () => {
+    interface Server {
+      rows: number
+      pageSize: number
+      /** the total the answers carry; none when absent */
+      total?: number
+      /** rows the fetcher drops from what the server sent (no longer wanted) */
+      drop?: (row: number) => boolean
+    }
+    // each case: the rule, the server, the pages asked until the list is done, the rows kept
+    const cases: [string, EndRule, Server, number[], number][] = [
+      ['by total: 25 rows, total given', 'total', { rows: 25, pageSize: 10, total: 25 }, [1, 2, 3], 25],
+      ['by total: 25 rows, no total, the short page ends', 'total', { rows: 25, pageSize: 10 }, [1, 2, 3], 25],
+      ['by total: 20 rows, no total, the empty page ends', 'total', { rows: 20, pageSize: 10 }, [1, 2, 3], 20],
+      [
+        'by total: a short page short of the total asks on',
+        'total',
+        { rows: 25, pageSize: 10, total: 30 },
+        [1, 2, 3, 4],
+        25,
+      ],
+      [
+        'by total: dropped rows still count toward the total',
+        'total',
+        { rows: 25, pageSize: 10, total: 25, drop: (r) => r < 2 },
+        [1, 2, 3],
+        23,
+      ],
+      [
+        'short page: 25 rows, whatever the total says',
+        'shortPage',
+        { rows: 25, pageSize: 10, total: 100 },
+        [1, 2, 3],
+        25,
+      ],
+      ['short page: 20 rows', 'shortPage', { rows: 20, pageSize: 10 }, [1, 2, 3], 20],
+      [
+        'empty page: 25 rows with the total reached',
+        'emptyPage',
+        { rows: 25, pageSize: 10, total: 25 },
+        [1, 2, 3, 4],
+        25,
+      ],
+      ['empty page: 25 rows, no total', 'emptyPage', { rows: 25, pageSize: 10 }, [1, 2, 3, 4], 25],
+      ['empty page: seven messages five a page', 'emptyPage', { rows: 7, pageSize: 5 }, [1, 2, 3], 7],
+      ['empty page: none at all', 'emptyPage', { rows: 0, pageSize: 5 }, [1], 0],
+      [
+        'empty page: a full page with two rows dropped does not end',
+        'emptyPage',
+        { rows: 25, pageSize: 10, drop: (r) => r === 3 || r === 7 },
+        [1, 2, 3, 4],
+        23,
+      ],
+    ]
+    it.each(cases)('%s', async (_name, end, server, pagesAsked, kept) => {
+      const asked: number[] = []
+      const p = usePaging<number>(
+        async (page, size) => {
+          asked.push(page)
+          const sent = rowsOf((page - 1) * size, Math.max(0, Math.min(size, server.rows - (page - 1) * size)))
+          const rows = server.drop ? sent.filter((r) => !server.drop!(r)) : sent
+          return { rows, total: server.total, received: sent.length }
+        },
+        server.pageSize,
+        { end },
+      )
+      await p.reload()
+      // scrolls beyond the end ask nothing more
+      for (let i = 0; i < 6; i++) await p.loadMore()
+      expect(asked).toEqual(pagesAsked)
+      expect(p.rows.value).toHaveLength(kept)
+      expect(p.status.value).toBe('nomore')
+    })
+
+    it('reads a rule given as a function when each load starts', async () => {
+      let end: EndRule = 'shortPage'
+      const asked: number[] = []
+      const p = usePaging<number>(
+        async (page) => {
+          asked.push(page)
+          return { rows: page === 1 ? [1, 2] : [] }
+        },
+        10,
+        { end: () => end },
+      )
+      await p.reload()
+      expect(p.status.value).toBe('nomore')
+      end = 'emptyPage'
+      await p.reload()
+      expect(p.status.value).toBe('loadmore')
+      await p.loadMore()
+      expect(asked).toEqual([1, 1, 2])
+      expect(p.status.value).toBe('nomore')
+    })
   })
 
   it('refuses a second load while one is under way', async () => {

@@ -1,9 +1,9 @@
 // The one paging helper of the app's lists: page numbers from 1, each page's
 // rows appended, a footer status ("loadmore", "loading", "nomore"), and a
 // reload that clears the rows and starts again at page 1. It refuses to load
-// while a load is under way or the list is complete; an answer that arrives
-// after a reload started is dropped, unless the reload asks the same again
-// (below).
+// while a load is under way or the list is complete (by the list's end rule,
+// below); an answer that arrives after a reload started is dropped, unless the
+// reload asks the same again (below).
 import { computed, ref, shallowRef, type Ref } from 'vue'
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
@@ -14,6 +14,37 @@ export interface PageAnswer<T> {
   rows: T[]
   /** the total number of rows the server has; absent when unknown */
   total?: number
+  /**
+   * How many rows the server's page held, when the fetcher dropped some of
+   * them: the end rule counts the page as the server sent it.
+   */
+  received?: number
+}
+
+/**
+ * When a list is complete, as its server pages it:
+ * - 'total': the rows received reach the answer's `total`, or a page comes
+ *   back empty; an answer without a total ends the list at a short page
+ * - 'shortPage': a page with fewer rows than the page size (or none)
+ * - 'emptyPage': only a page with no rows; a short page may be followed by more
+ */
+export type EndRule = 'total' | 'shortPage' | 'emptyPage'
+
+interface PageCount {
+  /** rows of this page as the server sent them */
+  received: number
+  /** rows received on all pages so far, this one included */
+  receivedSoFar: number
+  total: number | undefined
+  pageSize: number
+}
+
+function listEnds(rule: EndRule, page: PageCount): boolean {
+  if (page.received === 0) return true
+  if (rule === 'emptyPage') return false
+  const short = page.received < page.pageSize
+  if (rule === 'shortPage' || page.total === undefined) return short
+  return page.receivedSoFar >= page.total
 }
 
 export type PageFetcher<T> = (pageNo: number, pageSize: number) => Promise<PageAnswer<T> | null | undefined>
@@ -42,6 +73,8 @@ export interface PagingOptions {
    * still told. Without it a superseded answer is always dropped.
    */
   queryKey?: () => string
+  /** the list's end rule ('total' unless told), read when a load starts */
+  end?: EndRule | (() => EndRule)
 }
 
 export function usePaging<T>(fetchPage: PageFetcher<T>, pageSize = 10, options: PagingOptions = {}): Paging<T> {
@@ -50,6 +83,8 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, pageSize = 10, options: 
   const failure = shallowRef<unknown>(null)
   const pageNo = ref(0)
   const total = ref(0)
+  /** rows the server sent on the pages drawn, before a fetcher dropped any */
+  let received = 0
   let generation = 0
   /** the page and query of the newest load */
   let newest = { page: 0, key: '' }
@@ -64,6 +99,7 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, pageSize = 10, options: 
   async function load(page: number): Promise<void> {
     const mine = ++generation
     const key = options.queryKey ? options.queryKey() : null
+    const end = typeof options.end === 'function' ? options.end() : (options.end ?? 'total')
     newest = { page, key: key ?? '' }
     state.value = 'loading'
     failure.value = null
@@ -73,12 +109,14 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, pageSize = 10, options: 
       if (!current && !repeatedLater(mine, page, key)) return
       drawnGeneration = mine
       const got = answer?.rows ?? []
+      const sent = answer?.received ?? got.length
       rows.value = page === 1 ? [...got] : [...rows.value, ...got]
+      received = (page === 1 ? 0 : received) + sent
       pageNo.value = page
-      total.value = answer?.total ?? rows.value.length
+      total.value = answer?.total ?? received
       // an early answer leaves the list loading until the newest load ends
       if (!current) return
-      const complete = rows.value.length >= total.value || got.length < pageSize
+      const complete = listEnds(end, { received: sent, receivedSoFar: received, total: answer?.total, pageSize })
       state.value = complete ? 'done' : 'idle'
     } catch (err) {
       if (mine !== generation) return

@@ -159,6 +159,7 @@ describe('the asset home', () => {
     const page = await fetchApplyPage(request, 2, 10)
     expect(request).toHaveBeenCalledWith({ auditStatus: '1', pageNo: 2, pageSize: 10 })
     expect(page.rows.map((r) => r.billId)).toEqual([1, 3])
+    expect(page.received).toBe(3)
     expect(page.rows[0].assetType).toBe('2')
     expect(applyRowView(page.rows[0])).toMatchObject({ typeText: '互感器', statusText: '待审' })
     expect(applyRowView(page.rows[1])).toMatchObject({ typeText: '9', statusText: '待审' })

@@ -67,7 +67,12 @@ export function applyRowView(row: AssetApplyRow): ApplyRowView {
 
 export type ApplyListRequest = (body: { auditStatus: string; pageNo: number; pageSize: number }) => Promise<unknown>
 
-/** One page of applications awaiting audit; rejects with the server's message when refused. */
+/**
+ * One page of applications awaiting audit, and how many rows the server sent
+ * before those no longer awaiting audit were dropped (the lists end only at an
+ * empty page, so a page thinned here is not the last). Rejects with the
+ * server's message when refused.
+ */
 export async function fetchApplyPage(
   request: ApplyListRequest,
   pageNo: number,
@@ -75,9 +80,7 @@ export async function fetchApplyPage(
 ): Promise<PageAnswer<AssetApplyRow>> {
   const judged = judgeAssetAnswer(await request({ auditStatus: AWAITING_AUDIT, pageNo, pageSize }))
   if (!judged.ok) throw refusedList(judged.message)
-  const rows = listOf(judged.value)
-    .filter(isRecord)
-    .filter((row) => String(row.auditStatus) === AWAITING_AUDIT)
-  const total = isRecord(judged.value) ? Number(judged.value.total) : NaN
-  return { rows, total: Number.isFinite(total) ? total : undefined }
+  const sent = listOf(judged.value)
+  const rows = sent.filter(isRecord).filter((row) => String(row.auditStatus) === AWAITING_AUDIT)
+  return { rows, received: sent.length }
 }

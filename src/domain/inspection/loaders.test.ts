@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import * as api from '@/api/inspection'
 import { usePaging } from '@/composables/usePaging'
-import { loaderOf, pageAnswer, resetState, type ListState } from './loaders'
+import { loaderOf, resetState, type ListState } from './loaders'
 import { InspectionRefusal } from './answers'
 
 const state: ListState = {
@@ -139,20 +139,42 @@ describe('answers the lists refuse', () => {
 })
 
 describe('paging of a list', () => {
-  it('ends at a short page and asks the next page after a full one', async () => {
-    const pages = [Array.from({ length: 10 }, (_, i) => ({ id: i })), [{ id: 10 }]]
+  // a full page, a short one, then an empty one: the lists with an end stop at the
+  // empty page; those without one stop at the short page
+  const toEmpty = [1, 2, 3]
+  const toShort = [1, 2]
+  const cases: [mode: string, kind: number, asked: number[]][] = [
+    ['others/1', 0, toEmpty],
+    ['others/1', 1, toEmpty],
+    ['others/1', 2, toEmpty],
+    ['others/1', 3, toEmpty],
+    ['others/2', 0, toEmpty],
+    ['others/2', 1, toEmpty],
+    ['others/2', 2, toShort],
+    ['others/2', 3, toShort],
+    ['others/3', 0, toEmpty],
+    ['others/3', 5, toEmpty],
+    ['special/1', 0, toShort],
+    ['special/2', 0, toShort],
+  ]
+  it.each(cases)('%s kind %i asks pages %j', async (mode, kind, expected) => {
+    const [form, popType] = mode.split('/')
+    const loader = loaderOf(form, popType, kind)!
+    const pages = [Array.from({ length: 10 }, (_, i) => ({ id: i })), [{ id: 10 }], []]
     const asked: number[] = []
-    const paging = usePaging(async (pageNo) => {
-      asked.push(pageNo)
-      return pageAnswer({ rows: pages[pageNo - 1] ?? [] })
-    }, 10)
+    const paging = usePaging(
+      async (pageNo) => {
+        asked.push(pageNo)
+        return { rows: pages[pageNo - 1] ?? [] }
+      },
+      10,
+      { end: loader.end },
+    )
     await paging.reload()
-    expect(paging.state.value).toBe('idle')
-    await paging.loadMore()
-    expect(paging.state.value).toBe('done')
-    await paging.loadMore()
-    expect(asked).toEqual([1, 2])
+    for (let i = 0; i < 4; i++) await paging.loadMore()
+    expect(asked).toEqual(expected)
     expect(paging.rows.value).toHaveLength(11)
+    expect(paging.state.value).toBe('done')
   })
 
   it('a reset clears the filter and opens the completed list again; the abnormal-use orders keep their date type', () => {

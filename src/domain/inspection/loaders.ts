@@ -1,7 +1,9 @@
 // The request of each list mode and kind: the record it sends, where its rows
-// are in the answer, and the rows it hands the dispatch panel.
+// are in the answer, the rows it hands the dispatch panel, and the page that
+// ends it.
 import * as api from '@/api/inspection'
 import type { ApiData } from '@/api/data'
+import type { EndRule } from '@/composables/usePaging'
 import { isRecord, type UnknownRecord } from '@/utils/records'
 import { InspectionRefusal, listAt, payloadOf, recordsOf } from './answers'
 import { ABNORMAL_KIND } from './kinds'
@@ -45,6 +47,12 @@ export interface Loader {
   body: (state: ListState, pageNo: number, pageSize: number) => ApiData
   read: (answer: unknown) => ListPage
   panel: PanelSource | null
+  /**
+   * Most lists end at an empty page; the leader's first-inspection and
+   * sampling lists and the special lists have no end of their own and stop
+   * at a short page, so a scroll past their last row asks nothing.
+   */
+  end: EndRule
 }
 
 const MONTH = 1
@@ -112,33 +120,49 @@ const page = (_s: ListState, pageNo: number, pageSize: number) => ({ pageNo, pag
 
 const LOADERS: Record<string, Record<number, Omit<Loader, 'title'>>> = {
   'others/1': {
-    0: { request: api.perioAdminDistributeDetails, body: base, read: reading('pageList.list', true), panel: 'answer' },
+    0: {
+      request: api.perioAdminDistributeDetails,
+      body: base,
+      read: reading('pageList.list', true),
+      panel: 'answer',
+      end: 'emptyPage',
+    },
     1: {
       request: api.perioHighAdminDistributeDetails,
       body: base,
       read: reading('pageList.list', true),
       panel: 'teams',
+      end: 'emptyPage',
     },
     2: {
       request: api.firstPageList,
       body: (s, n, z) => over({ deptNos: s.deptNos, ...page(s, n, z), taskType: '-1', isComplete: s.isComplete }, s),
       read: reading('list.list', false),
       panel: 'teams',
+      end: 'emptyPage',
     },
     3: {
       request: api.lvdPageList,
       body: (s, n, z) => over({ deptNos: s.deptNos, taskStatus: s.taskStatus, isExtracting: 1, ...page(s, n, z) }, s),
       read: readingSampling,
       panel: 'teams',
+      end: 'emptyPage',
     },
   },
   'others/2': {
-    0: { request: api.perioExaTeamSpecialDetails, body: base, read: reading('pageList.list', true), panel: 'answer' },
+    0: {
+      request: api.perioExaTeamSpecialDetails,
+      body: base,
+      read: reading('pageList.list', true),
+      panel: 'answer',
+      end: 'emptyPage',
+    },
     1: {
       request: api.perioHighExaTeamSpecialDetails,
       body: base,
       read: reading('pageList.list', true),
       panel: 'answer',
+      end: 'emptyPage',
     },
     2: {
       request: api.firstPageList,
@@ -146,6 +170,7 @@ const LOADERS: Record<string, Record<number, Omit<Loader, 'title'>>> = {
         over({ deptNos: s.deptNos, ...page(s, n, z), isComplete: s.isComplete, taskType: '-1', extTeamId: '-2' }, s),
       read: reading('list.list', false),
       panel: { peopleType: 1 },
+      end: 'shortPage',
     },
     3: {
       request: api.lvdPageList,
@@ -163,6 +188,7 @@ const LOADERS: Record<string, Record<number, Omit<Loader, 'title'>>> = {
         ),
       read: reading('pageList.list', false),
       panel: { peopleType: 2 },
+      end: 'shortPage',
     },
   },
   'special/1': {
@@ -182,6 +208,7 @@ const LOADERS: Record<string, Record<number, Omit<Loader, 'title'>>> = {
         ),
       read: reading('pageList.list', true),
       panel: 'answer',
+      end: 'shortPage',
     },
   },
   'special/2': {
@@ -190,6 +217,7 @@ const LOADERS: Record<string, Record<number, Omit<Loader, 'title'>>> = {
       body: (s, n, z) => over({ deptNos: s.deptNos, ...page(s, n, z), isComplete: s.isComplete, infoId: s.infoId }, s),
       read: reading('pageList.list', true),
       panel: 'answer',
+      end: 'shortPage',
     },
   },
 }
@@ -199,6 +227,7 @@ const OWN_TASKS: Omit<Loader, 'title'> = {
   body: () => ({}),
   read: reading('list', false),
   panel: null,
+  end: 'emptyPage',
 }
 
 /** The loader of a mode and kind; none for a kind the mode does not list. */
@@ -208,7 +237,7 @@ export function loaderOf(form: string, popType: string, kind: number): Loader | 
   if (!title) return null
   if (mode === 'others/3') {
     if (kind === ABNORMAL_KIND) {
-      return { title, request: api.illegalPageList, body: page, read: readingOrders, panel: null }
+      return { title, request: api.illegalPageList, body: page, read: readingOrders, panel: null, end: 'emptyPage' }
     }
     if (!Number.isInteger(kind) || kind < 0 || kind > 4) return null
     return {
@@ -219,11 +248,6 @@ export function loaderOf(form: string, popType: string, kind: number): Loader | 
   }
   const found = LOADERS[mode]?.[kind]
   return found ? { title, ...found } : null
-}
-
-/** A list page for the paging helper: the list ends only at an empty or short page. */
-export function pageAnswer(page: ListPage): { rows: InspectionTask[]; total: number } {
-  return { rows: page.rows, total: Number.POSITIVE_INFINITY }
 }
 
 /** The state after a reset: no filter, open tasks, every status; the abnormal-use orders' own date type. */

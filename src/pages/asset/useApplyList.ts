@@ -9,7 +9,10 @@ import { fetchApplyPage, type ApplyListRequest } from '@/domain/asset'
 export const PAGE_SIZE = 10
 
 export function useApplyList(request: ApplyListRequest) {
-  const paging = usePaging<AssetApplyRow>((pageNo, pageSize) => fetchApplyPage(request, pageNo, pageSize), PAGE_SIZE)
+  // the answers carry no total: only an empty page ends a list
+  const paging = usePaging<AssetApplyRow>((pageNo, pageSize) => fetchApplyPage(request, pageNo, pageSize), PAGE_SIZE, {
+    end: 'emptyPage',
+  })
   const failure = ref<string | null>(null)
 
   function reload(): void {

@@ -77,8 +77,8 @@ describe('message paging', () => {
   it.each([
     [0, [1], 0],
     [5, [1, 2], 5],
-    [7, [1, 2], 7],
-    [12, [1, 2, 3], 12],
+    [7, [1, 2, 3], 7],
+    [12, [1, 2, 3, 4], 12],
   ])('%i messages: pages %j asked, %i rows, then nothing more is sent', async (count, pages, rows) => {
     serve(count)
     const list = useMessageList(5)

@@ -99,13 +99,17 @@ export function useMessageList(pageSize: number) {
   const receiveUserId = ref<unknown>(undefined)
   const pending = new Set<unknown>()
 
-  const paging = usePaging<MessageRow>(async (current, size) => {
-    const answer = await markMsgs({ msgType: MSG_TYPE, receiveUserId: receiveUserId.value, current, size })
-    const list = answer?.data?.list
-    if (!isOk(answer) || !Array.isArray(list)) throw new MessagePageRefused(answer?.message)
-    // Only a short or empty page ends the list.
-    return { rows: toRows(list, selectOptions.value), total: Number.POSITIVE_INFINITY }
-  }, pageSize)
+  const paging = usePaging<MessageRow>(
+    async (current, size) => {
+      const answer = await markMsgs({ msgType: MSG_TYPE, receiveUserId: receiveUserId.value, current, size })
+      const list = answer?.data?.list
+      if (!isOk(answer) || !Array.isArray(list)) throw new MessagePageRefused(answer?.message)
+      // the answer's total is not trusted: only an empty page ends the list
+      return { rows: toRows(list, selectOptions.value) }
+    },
+    pageSize,
+    { end: 'emptyPage' },
+  )
 
   function quiet(run: Promise<void>): void {
     run.catch(() => undefined)

@@ -1,5 +1,6 @@
 // The fee arithmetic of the business fee page. Amounts are added in fen, so
 // that 0.1 + 0.2 yuan stays 0.3; a row's sum travels in yuan as a number.
+import { fenAsYuanTwoDecimals, toFen } from '@/utils/money'
 import type { UnknownRecord } from '@/utils/records'
 
 /** One fee the survey plan fixed for the work order, as the page shows and sends it. */
@@ -17,7 +18,7 @@ export interface FeeRow extends UnknownRecord {
 export function rowFen(row: FeeRow): number {
   const price = Number(row.unitPrice)
   const quantity = Number(row.quantity)
-  const fen = Math.round(price * quantity * 100)
+  const fen = toFen(price * quantity)
   return Number.isFinite(fen) ? fen : 0
 }
 
@@ -39,11 +40,11 @@ export function chargeDateOf(rows: FeeRow[]): string | null {
 /** The total in yuan with two decimals; "" for an empty list. */
 export function totalText(rows: FeeRow[]): string {
   if (rows.length === 0) return ''
-  return (rows.reduce((fen, row) => fen + rowFen(row), 0) / 100).toFixed(2)
+  return fenAsYuanTwoDecimals(rows.reduce((fen, row) => fen + rowFen(row), 0))
 }
 
-/** Yuan with two decimals. */
-export function yuanText(value: unknown): string {
+/** Yuan with two decimals, rounded to the fen ("12.50"); "" for no number. */
+export function yuanTextTwoDecimals(value: unknown): string {
   const n = Number(value)
-  return Number.isFinite(n) ? n.toFixed(2) : ''
+  return Number.isFinite(n) ? fenAsYuanTwoDecimals(toFen(n)) : ''
 }

@@ -2,6 +2,7 @@
 // deleting and taking back edited rows under the soft-delete rule (a row the
 // server stored stays in the list with the delete mark and is submitted so).
 import { PRIMARY_KEY_CONFIG, isDataPhyDel, type SchemeRecord } from '@/domain/surveyPlan'
+import { fenAsYuanTwoDecimals, toFen } from '@/utils/money'
 
 export const FEE_ADDED = '已添加该费用'
 /** `ELECTRIC_ENERGY_METER_USED` "3": what a picked material is for until the surveyor says otherwise */
@@ -91,6 +92,6 @@ export function editFee(list: Row[], index: number, item: Row): void {
 export function feeTotal(unitPrice: unknown, quantity: unknown): number | string {
   const empty = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0
   if (empty(unitPrice) || empty(quantity)) return 0
-  const total = Number(unitPrice) * Number(quantity)
-  return Number.isNaN(total) ? 0 : total.toFixed(2)
+  const fen = toFen(Number(unitPrice) * Number(quantity))
+  return Number.isNaN(fen) ? 0 : fenAsYuanTwoDecimals(fen)
 }

@@ -1,6 +1,7 @@
 // The arithmetic of a temporary electricity use and of its delays: days from
 // the two dates, the energy billed, the amount, and the start of a delay.
 import dayjs from 'dayjs'
+import { fenAsYuanTwoDecimals, toFen } from '@/utils/money'
 
 export const END_BEFORE_START = '结束时间不能早于开始时间'
 export const NO_PRICE = '未获取到电价'
@@ -66,7 +67,7 @@ export function totalMoneyOf(power: unknown, price: unknown): string | null {
   if (!present(power) || Number.isNaN(energy) || energy === 0) return '0.00'
   if (!present(price)) return null
   const unit = Number(price)
-  return Number.isNaN(unit) ? null : (energy * unit).toFixed(2)
+  return Number.isNaN(unit) ? null : fenAsYuanTwoDecimals(toFen(energy * unit))
 }
 
 export interface PriceEntry {
