@@ -160,6 +160,17 @@ describe('arrears notices and reconnection', () => {
     expect((await power('getDealTaskQuery', body({ userId: '1005' }), '1009')).message).toBe('只能查询本人的催费工单')
   })
 
+  it('lets only a menu tree with the reading line claim from the arrears pool', async () => {
+    const [row] = (await power('getChaimTaskQuery', body())).data.list
+    // 1002 works business expansion and the archives only
+    expect(await ask('flowable/chaim', { taskId: row.taskId }, '1002')).toMatchObject({
+      code: 2000,
+      message: '您暂无访问权限！',
+    })
+    expect((await power('getChaimTaskQuery', body())).data.list[0]).toMatchObject({ taskId: row.taskId })
+    expect((await ask('flowable/chaim', { taskId: row.taskId }, '1001')).code).toBe(1000)
+  })
+
   it('posts a pre-cut notice, which opens the cut notice; the cut posting ends in 已停电 and a reconnection', async () => {
     const row = (await power('getDealTaskQuery', body())).data.list.find((r: any) => r.taskName === '预停电通知单')
     const notice = await power('getApplyData', { current: 1, pageSize: 10, appNo: row.appNo })
