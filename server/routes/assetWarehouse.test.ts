@@ -160,6 +160,7 @@ describe('receive applications', () => {
     ['an unknown warehouse', [line({ warehouseId: '9' })], '二级库不存在'],
     ['more than a warehouse holds', [line({ amount: 1e21 })], '领用数量不能超过100000'],
     ['a class not of the type', [line({ assetClass: '99' })], '资产分类不正确'],
+    ['a remark over 2000 characters', [line({ reamark: '注'.repeat(2001) })], '备注不能超过2000个字符'],
   ])('refuses %s and keeps nothing', async (_what, list, message) => {
     const before = warehouseOf(server.ctx.state).receiveBills.length
     expect(await call('/mobile/tgAssetSecond/insertReceiveByList', { list })).toMatchObject({ statusCode: 'A0400', message })
@@ -287,6 +288,8 @@ describe('return applications', () => {
     ['another business area', null, { businessArea: '219' }, '业务区域不正确'],
     ['no applicant', null, { applyById: '' }, '申请人不存在'],
     ['an applicant of another department', null, { applyById: '1001' }, '申请人不在本部门'],
+    ['a return day that is no day', null, { applyTime: '2026-02-30' }, '返库日期不正确'],
+    ['a remark over 2000 characters', null, { reamark: '注'.repeat(2001) }, '备注不能超过2000个字符'],
   ])('refuses a return with %s and keeps nothing', async (_what, ids, change, message) => {
     const before = warehouseOf(server.ctx.state).returnBills.length
     const got = await apply(ids ?? [(await scan(4)).id], change)

@@ -94,6 +94,9 @@ function returnRow(bill: ReturnBill) {
   return { ...head, assetCount: assetIds.length }
 }
 
+/** The longest remark, in characters. */
+const REMARK_BOUND: TextBound = ['reamark', '备注', 2000]
+
 /** More of one line than a second-level warehouse ever holds. */
 const MAX_RECEIVE_AMOUNT = 100_000
 
@@ -117,6 +120,8 @@ function receiveLines(list: unknown[]): { type: string; warehouseId: string; lin
     if (!trimmedText(line.specification)) return '规格不能为空'
     if (amount === null || !Number.isInteger(amount)) return '领用数量须为正整数'
     if (amount > MAX_RECEIVE_AMOUNT) return `领用数量不能超过${MAX_RECEIVE_AMOUNT}`
+    const wrongText = textFieldRefusal(line, [REMARK_BOUND])
+    if (wrongText) return wrongText
     const assetClass = trimmedText(line.assetClass)
     if (assetClass && !dictionaryKeys(TYPE_DICTS[lineType].classDict).has(assetClass)) return '资产分类不正确'
     lines.push({
@@ -342,6 +347,7 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
   })
 
   auditRoutes(['receiveThrough', 'receiveRefuse'], () => wh().receiveBills, {
+    body: (f) => textFieldRefusal(f, [['reason', '审核意见', REMARK_BOUND[2]]]),
     close: (f, bill) => (bill.reason = trimmedText(f.reason)),
   })
 
@@ -384,6 +390,9 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
     // one applies for oneself or for a colleague of one's own department or one below it
     if (!filer || !inDepartment(applicant.id, filer.deptNo)) return gatewayRefusal(PARAM_ERROR, '申请人不在本部门')
     if (!trimmedText(f.applyTime)) return gatewayRefusal(PARAM_ERROR, '返库日期不能为空')
+    if (!isCalendarDay(trimmedText(f.applyTime))) return gatewayRefusal(PARAM_ERROR, '返库日期不正确')
+    const wrongText = textFieldRefusal(f, [REMARK_BOUND])
+    if (wrongText) return gatewayRefusal(PARAM_ERROR, wrongText)
     if (!ids || ids.length === 0) return gatewayRefusal(PARAM_ERROR, '返库资产不能为空')
     const state = wh()
     const assets = ids.map((id) => state.assets.find((a) => a.id === id))
