@@ -159,6 +159,10 @@ describe('dispatch', () => {
     expect(await ask('perio/adminDistributeDetails', list, '1003')).toMatchObject({ code: 2000, message: '当前用户无派工权限' })
     expect(await ask('first/pageList', list, '1003')).toMatchObject({ code: 2000, message: '当前用户无派工权限' })
     expect(await ask('checkTeam/listCheckTeams', { type: '1', status: '-1' }, '1003')).toMatchObject({ code: 2000 })
+    expect(await ask('tgElectricitySpecial/selectSpecialDispatchInfo', { pageNo: 1, pageSize: 10, type: '1' }, '1003')).toMatchObject({
+      code: 2000,
+      message: '当前用户无派工权限',
+    })
     const own = await ask('perio/adminDistributeDetails', list)
     expect(own.extTeamMap.map((t: { id: string }) => t.id)).toEqual(['T01', 'T02'])
     expect((await ask('checkTeam/listCheckTeams', { type: '1', status: '-1' })).map((t: { id: string }) => t.id)).toEqual([

@@ -377,6 +377,7 @@ export function registerInspectionRoutes(app: Hono, ctx: ServerContext): void {
   }
 
   app.post(`${base}/mobile/tgElectricitySpecial/selectSpecialDispatchInfo`, (c) => {
+    if (dispatchedDepts(callerOf(c)).size === 0) return refusal(NOT_DISPATCHER)
     return gatewayReply(paged(planRows(ins()), recordFields(c)))
   })
 
