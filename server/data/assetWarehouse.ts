@@ -18,6 +18,16 @@ export const COUNT_FIELDS: Record<string, string> = {
 
 export const ASSET_TYPES = ['1', '2', '3', '4', '5', '6']
 
+/** The dictionaries of each asset type's classes and models. */
+export const TYPE_DICTS: Readonly<Record<string, { classDict: string; modelDict: string }>> = {
+  '1': { classDict: 'ELECTRIC_ENERGY_METER_TYPE', modelDict: 'MODEL_CODE' },
+  '2': { classDict: 'MUTUAL_INDUCTOR_CATEGORY', modelDict: 'INDUCTOR_MODEL_CODE' },
+  '3': { classDict: 'MUTUAL_BOX_CATEGORY', modelDict: 'DOSING_TANK_MODEL_CODE' },
+  '4': { classDict: 'CONCENTRATOR_TYPE', modelDict: 'CONCENTRATOR_TYPE' },
+  '5': { classDict: 'LEAD_SEAL_TYPE', modelDict: 'LEAD_SEAL_COLOR' },
+  '6': { classDict: 'SET_FORMAT', modelDict: 'TRANSFORMER_MODEL_TYPE' },
+}
+
 export interface Warehouse {
   key: string
   value: string
@@ -59,7 +69,10 @@ export interface ApplyHead {
   applyTime: string
   createTime: string
   applyBy: string
+  /** the applicant as the form names them */
   applyById: string
+  /** who was signed in when it was filed */
+  filedById: string
   auditStatus: AuditStatus
 }
 
@@ -102,8 +115,8 @@ export interface WarehouseState {
   nextBillId: number
 }
 
-/** The persons who may audit applications. */
-export const AUDITORS = new Set(['1001'])
+/** The persons who may audit applications: two, so that each one's own application has an auditor. */
+export const AUDITORS = new Set(['1001', '1004'])
 
 /** Contracts that already have a warehouse-entry bill. */
 export const EXISTING_CONTRACTS = ['CG-2025-0001', 'CG-2025-0002']
@@ -164,6 +177,7 @@ function seededHead(prefix: string, firstId: number, i: number, at: number, type
     createTime: timeText(at),
     applyById: applicant,
     applyBy: findPerson(applicant)?.personName ?? applicant,
+    filedById: applicant,
     auditStatus,
   }
 }

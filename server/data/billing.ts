@@ -4,7 +4,7 @@
 // app's reading rule, the charge computation, and the asset service's status
 // of meters and instrument transformers. Seeded on first use.
 import type { ServerState } from '../state.ts'
-import { countedBetween, energyOfCount, passedRegisterEnd, readingNumber } from './readingArithmetic.ts'
+import { countedBetween, energyOfCount, isReading, passedRegisterEnd, readingNumber } from './readingArithmetic.ts'
 import { startReadings } from './workflow/readingSeed.ts'
 import type { WorkOrder } from './workflow/types.ts'
 import { isRecord, type UnknownRecord } from '../records.ts'
@@ -129,7 +129,7 @@ export type EndNumberOutcome = { ok: true; record: BillingRecord } | { ok: false
 /** Takes an end number: the difference by the reading rule, refused when it went back without passing the register's end. */
 export function takeEndNumber(record: BillingRecord, value: unknown, writeDate: string): EndNumberOutcome {
   const t = trimmedText(value)
-  if (!/^\d+(\.\d+)?$/.test(t)) return { ok: false, message: '止码格式错误' }
+  if (!isReading(t)) return { ok: false, message: '止码格式错误' }
   const end = Number(t)
   if (end < record.startNum && !passedRegisterEnd(record.startNum, end)) return { ok: false, message: '止码小于起码' }
   record.endNum = end

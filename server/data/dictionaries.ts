@@ -845,3 +845,11 @@ export function dictionarySet(): Record<string, ServerDictEntry[]> {
     YES_OR_NO: yesNo(),
   }
 }
+
+let keysByCode: Map<string, ReadonlySet<string>> | null = null
+
+/** The keys of a flat dictionary (none for an unknown code): what a write may store in a field of that dictionary. */
+export function dictionaryKeys(code: string): ReadonlySet<string> {
+  keysByCode ??= new Map(Object.entries(dictionarySet()).map(([name, entries]) => [name, new Set(entries.map((e) => e.key))]))
+  return keysByCode.get(code) ?? new Set()
+}

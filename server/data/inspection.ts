@@ -90,6 +90,9 @@ export interface InspectionState {
   orders: AbnormalOrder[]
 }
 
+/** Who dispatches inspection tasks: each for the department they work in and those below it. */
+export const DISPATCHERS: ReadonlySet<string> = new Set(['1001'])
+
 /** The server dictionary "taskStatus"; its text is spelt `lable`. */
 export const TASK_STATUS_DICT = [
   { value: '1', lable: '待派工' },

@@ -6,6 +6,14 @@
 const REGISTER_END = 100_000_000
 const SCALE = 10_000
 
+/** A reading as a register shows it: at most ten integer digits and four decimals. */
+const READING = /^(\d{1,10})(?:\.(\d{1,4}))?$/
+
+/** Whether the text is a reading a register can show; 1e24 or a 400-digit number is none. */
+export function isReading(value: unknown): boolean {
+  return READING.test(String(value ?? '').trim())
+}
+
 /** A reading as ten-thousandths; empty or unreadable ones count as nothing read (0). */
 function units(value: unknown): number {
   if (value === undefined || value === null) return 0

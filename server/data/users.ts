@@ -50,7 +50,7 @@ const demoAccounts: readonly DemoAccount[] = [
     personId: '1001',
     password: 'Kv@demo1',
     note: '全部菜单',
-    works: ['勘察派工', '方案审批', '装表派工'],
+    works: ['勘察派工', '方案审批', '装表派工', '资产审核'],
     menus: EVERY_MENU,
   },
   {
@@ -65,7 +65,7 @@ const demoAccounts: readonly DemoAccount[] = [
     personId: '1004',
     password: 'Kv@demo4',
     note: '无抄核收',
-    works: ['方案审核', '业务收费', '各单页任务'],
+    works: ['方案审核', '业务收费', '各单页任务', '资产审核'],
     menus: ['Process', 'inventory', 'check', 'assetsManage'],
   },
   { personId: '1005', password: 'Kv@demo5', note: '用户记录无菜单树', menus: null },

@@ -5,7 +5,7 @@
 // tasks and the actions taken on them; the process catalogue of the to-do
 // search; and the attachments of a work order, stored by step and type.
 import { findPerson } from './people.ts'
-import { dictionarySet } from './dictionaries.ts'
+import { dictionaryKeys } from './dictionaries.ts'
 import { textOf } from '../text.ts'
 import {
   closeTask,
@@ -297,8 +297,8 @@ export function attachmentRefusal(name: string, type: string, size: number): str
   return null
 }
 
-function attachmentTypes(): Set<string> {
-  return new Set((dictionarySet().DATA_FILE_TYPE ?? []).map((e) => e.key))
+function attachmentTypes(): ReadonlySet<string> {
+  return dictionaryKeys('DATA_FILE_TYPE')
 }
 
 export interface AttachmentUpload {

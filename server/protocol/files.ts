@@ -69,3 +69,19 @@ export function findLinkedFile(state: ServerState, rest: string): StoredFile | u
     return undefined
   }
 }
+
+/** Who uploaded each stored file, by its stored path. */
+function uploaders(state: ServerState): Map<string, string> {
+  state.uploaders ??= new Map<string, string>()
+  return state.uploaders as Map<string, string>
+}
+
+/** Notes the person who uploaded a stored file. */
+export function noteUploader(state: ServerState, path: string, personId: string): void {
+  uploaders(state).set(path, personId)
+}
+
+/** Whether the person uploaded the stored file under that label: a write that takes an upload takes its own. */
+export function uploadedBy(state: ServerState, path: string, personId: string, label: string): boolean {
+  return uploaders(state).get(path) === personId && state.files.get(path)?.label === label
+}

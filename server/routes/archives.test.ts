@@ -2,13 +2,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLogSink } from '../log.ts'
 import { createTestServer, decodeReply, type TestServer } from '../testing.ts'
+import { findAccountByPerson, menuTree } from '../data/users.ts'
 
 setLogSink(() => {})
 
 let server: TestServer
 
 beforeEach(() => {
-  server = createTestServer('p1')
+  server = createTestServer('1001')
 })
 
 async function post(path: string, body: Record<string, unknown>): Promise<any> {
@@ -90,5 +91,40 @@ describe('the records of a user', () => {
     })
     const raw = await (await server.postJson(DETAILS + 'businessHandlingByUserNo', { current: 1, size: 10 })).json()
     expect(raw).toMatchObject({ code: 2000, message: '用户编号不能为空' })
+  })
+})
+
+describe('the menus that open the archive', () => {
+  const DETAILS = '/kv-app/mobile/comprehensive/userDetails/'
+  const page = { pageNo: 1, pageSize: 10 }
+  const ARCHIVES_ONLY: [string, Record<string, unknown>][] = [
+    ['/kv-app/mobile/expand/gridBasicFileCount', {}],
+    [CUSTOMERS, page],
+    [DETAILS + 'pmRecordListByUserNo', { ...page, userNo: '3440120001' }],
+    [DETAILS + 'miRecordListByUserNo', { ...page, userNo: '3440120001' }],
+    [DETAILS + 'transformerChangeByUserNo', { ...page, userNo: '3440120001' }],
+    [DETAILS + 'meterMoneyDomainListByUserNo', { ...page, userNo: '3440120001' }],
+    [DETAILS + 'chargeDomainListByUserNo', { ...page, userNo: '3440120001' }],
+    [DETAILS + 'businessHandlingByUserNo', { cimUserNo: '3440120001', current: 1, size: 10 }],
+  ]
+  const USER_SEARCH: [string, Record<string, unknown>] = [USERS, { likeUserPhone: '1' }]
+
+  /** What 1003 is answered with the given menus. */
+  async function answerWith(menus: string[], [path, body]: [string, Record<string, unknown>]): Promise<any> {
+    findAccountByPerson(server.ctx.state, '1003')!.menus = menuTree(menus)
+    return (await server.postJson(path, body, { as: '1003' })).json()
+  }
+  const refused = (raw: any) => (raw.statusCode === 'A0301' || raw.code === 2000 ? raw.message : null)
+
+  it.each(ARCHIVES_ONLY)('answers %s to the archives menu only', async (path, body) => {
+    expect(refused(await answerWith(['Process', 'check', 'copy', 'assetsManage'], [path, body]))).toBe('您暂无访问权限！')
+    expect(refused(await answerWith(['inventory'], [path, body]))).toBeNull()
+  })
+
+  it('answers the power users to the archives and to the inspection line, whose task card shows them', async () => {
+    expect(refused(await answerWith(['Process', 'copy', 'assetsManage'], USER_SEARCH))).toBe('您暂无访问权限！')
+    for (const menus of [['inventory'], ['check']]) {
+      expect(decodeReply(await answerWith(menus, USER_SEARCH)).list.length).toBeGreaterThan(0)
+    }
   })
 })

@@ -1,7 +1,9 @@
 // The archive's counts and its customer and power-user searches. The counts
 // are counted from the seeded records; the searches match "like…" criteria
 // as a part of the text and the others whole; and a user's records, fees
-// and business cases. Answers are gateway replies but for the cases'.
+// and business cases. Answers are gateway replies but for the cases'. Each
+// endpoint answers the menus whose pages read it: the archives, and for the
+// power users also the inspection line, whose task card shows the user.
 import type { Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
@@ -11,8 +13,11 @@ import { archiveRecords, type CustomerRecord, type PowerUserRecord } from '../da
 import { powerTreeOf } from '../data/workflow/accessScheme.ts'
 import { userDetails } from '../data/userDetails.ts'
 import { trimmedText } from '../text.ts'
+import { MENUS, menuRefusal } from './menuRights.ts'
 
 const PARAM_ERROR = 'A0400'
+const ARCHIVES = [MENUS.archives]
+const USER_READERS = [MENUS.archives, MENUS.inspection]
 
 type Fields = Record<string, unknown>
 
@@ -72,7 +77,9 @@ function pageOf(f: Fields): { pageNo: number; pageSize: number } | null {
 export function registerArchiveRoutes(app: Hono, ctx: ServerContext): void {
   const { baseUrl } = prefixes
 
-  app.post(`${baseUrl}/mobile/expand/gridBasicFileCount`, () => {
+  app.post(`${baseUrl}/mobile/expand/gridBasicFileCount`, (c) => {
+    const refused = menuRefusal(ctx, c, ARCHIVES)
+    if (refused) return refused
     const grid = gridObjects(ctx.state)
     const archive = archiveRecords(ctx.state)
     const powerPoints = new Set(archive.users.flatMap((u) => powerTreeOf(u.userNo).map((p) => String(p.powerNo))))
@@ -89,6 +96,8 @@ export function registerArchiveRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${baseUrl}/mobile/customerInfo/list`, (c) => {
+    const refused = menuRefusal(ctx, c, ARCHIVES)
+    if (refused) return refused
     const f = requestFields(c)
     const page = pageOf(f)
     if (!page) return gatewayRefusal(PARAM_ERROR, '分页参数错误')
@@ -98,6 +107,8 @@ export function registerArchiveRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${baseUrl}/mobile/userInfo/list`, (c) => {
+    const refused = menuRefusal(ctx, c, USER_READERS)
+    if (refused) return refused
     const f = requestFields(c)
     // the archive never hands out every user at once
     if (!USER_CRITERIA.some((name) => trimmedText(f[name]) !== ''))
@@ -106,7 +117,7 @@ export function registerArchiveRoutes(app: Hono, ctx: ServerContext): void {
     return gatewayReply({ list })
   })
 
-  registerUserDetailRoutes(app)
+  registerUserDetailRoutes(app, ctx)
 }
 
 const DETAIL_LISTS: Readonly<Record<string, (userNo: string) => Record<string, unknown>[]>> = {
@@ -118,10 +129,12 @@ const DETAIL_LISTS: Readonly<Record<string, (userNo: string) => Record<string, u
 }
 
 /** The user-detail records and cases; the scheme routes of this family stand under the other prefix. */
-export function registerUserDetailRoutes(app: Hono): void {
+export function registerUserDetailRoutes(app: Hono, ctx: ServerContext): void {
   const base = `${prefixes.baseUrl}/mobile/comprehensive/userDetails`
   for (const [name, rowsOf] of Object.entries(DETAIL_LISTS)) {
     app.post(`${base}/${name}`, (c) => {
+      const refused = menuRefusal(ctx, c, ARCHIVES)
+      if (refused) return refused
       const f = requestFields(c)
       const userNo = trimmedText(f.userNo)
       if (userNo === '') return gatewayRefusal(PARAM_ERROR, '用户编号不能为空')
@@ -134,6 +147,8 @@ export function registerUserDetailRoutes(app: Hono): void {
   }
 
   app.post(`${base}/businessHandlingByUserNo`, (c) => {
+    const refused = menuRefusal(ctx, c, ARCHIVES, 'service')
+    if (refused) return refused
     const f = requestFields(c)
     const userNo = trimmedText(f.cimUserNo)
     if (userNo === '') return refusal('用户编号不能为空')

@@ -3,7 +3,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLogSink } from '../log.ts'
 import { createTestServer, decodeReply, type TestServer } from '../testing.ts'
-import { seededAssetNumber } from '../data/assetWarehouse.ts'
+import { AUDITORS, seededAssetNumber, warehouseOf } from '../data/assetWarehouse.ts'
+import { findPerson } from '../data/people.ts'
+import { demoSignInLines, findAccountByPerson, menuTree } from '../data/users.ts'
 
 setLogSink(() => {})
 
@@ -29,6 +31,8 @@ const entryBill = (change: Record<string, unknown> = {}) => ({
   billType: 'E',
   measurement: '只',
   communicationModuleType: 0,
+  priceTax: '10',
+  purchaseAmount: '5',
   totalPrice: '0',
   totalPriceTax: '50',
   ...change,
@@ -83,6 +87,48 @@ describe('warehouse-entry bills', () => {
   ])('refuses %s', async (_what, change, message) => {
     expect(await call('/mobile/billInfo/insert', entryBill(change))).toMatchObject({ statusCode: 'A0400', message })
   })
+
+  const kept = () => warehouseOf(server.ctx.state).entryBills
+
+  it.each([
+    ['a type not in the dictionary', { assetType: '9', billClass: '9' }, '资产类型不正确'],
+    ['a class not of the type', { assetClass: '99' }, '资产分类不正确'],
+    ['a model of another type', { model: '05' }, '型号不正确'],
+    ['a specification not in the dictionary', { specification: '8' }, '规格不正确'],
+    ['a negative price', { price: '-3', totalPrice: '-15' }, '采购单价(不含税元)须为正数'],
+    ['a price that is no number', { priceTax: 'NaN', totalPriceTax: 'NaN' }, '采购单价(含税元)须为正数'],
+    ['a negative quantity', { purchaseAmount: '-5', totalPriceTax: '-50' }, '采购数量须为正数'],
+    ['an endless quantity', { purchaseAmount: '1e400' }, '采购数量须为正数'],
+    ['a total other than price times quantity', { totalPriceTax: '49.99' }, '采购总价(含税)与单价、数量不符'],
+    ['a total without a price', { totalPrice: '10' }, '采购总价与单价、数量不符'],
+    ['a contract day that is no day', { contractDate: '2026-02-30' }, '合同日期不正确'],
+    ['a contract number over 100 characters', { contractNo: 'C'.repeat(101) }, '合同编号不能超过100个字符'],
+  ])('refuses a bill with %s and keeps nothing', async (_what, change, message) => {
+    expect(await call('/mobile/billInfo/insert', entryBill(change))).toMatchObject({ statusCode: 'A0400', message })
+    expect(kept()).toEqual([])
+  })
+
+  it('keeps the fields of the bill only, its totals worked out in fen rounded half up', async () => {
+    const cases: [Record<string, unknown>, string, string][] = [
+      [{ price: '0.1', priceTax: '0.1', purchaseAmount: '3', totalPrice: '0.3', totalPriceTax: '0.30' }, '0.30', '0.30'],
+      [{ price: '1.005', priceTax: '2.5', purchaseAmount: '2', totalPrice: '2.02', totalPriceTax: '5' }, '2.02', '5'],
+      [{ priceTax: '10', purchaseAmount: undefined, totalPrice: 0, totalPriceTax: 10 }, '0', '10'],
+      [{ priceTax: undefined, purchaseAmount: undefined, totalPrice: 0, totalPriceTax: 0 }, '0', '0'],
+    ]
+    for (const [i, [change, totalPrice, totalPriceTax]] of cases.entries()) {
+      const body = entryBill({ ...change, contractNo: `CG-2026-020${i}`, isAdmin: true })
+      expect(await call('/mobile/billInfo/insert', body)).toMatchObject({ statusCode: '00000' })
+      const { fields } = kept()!.at(-1)!
+      expect(fields).toMatchObject({ totalPrice, totalPriceTax, assetType: '1', contractNo: `CG-2026-020${i}` })
+      expect(fields).not.toHaveProperty('isAdmin')
+    }
+  })
+
+  it('takes bills from the asset line only', async () => {
+    findAccountByPerson(server.ctx.state, '1003')!.menus = menuTree(['Process', 'inventory', 'check', 'copy'])
+    expect(await call('/mobile/billInfo/insert', entryBill())).toMatchObject({ statusCode: 'A0301', message: '您暂无访问权限！' })
+    expect(kept()).toEqual([])
+  })
 })
 
 describe('receive applications', () => {
@@ -112,8 +158,13 @@ describe('receive applications', () => {
     ['two types', [line(), line({ assetType: '2' })], '同一申请的资产类型和二级库须一致'],
     ['no quantity', [line({ amount: undefined })], '领用数量须为正整数'],
     ['an unknown warehouse', [line({ warehouseId: '9' })], '二级库不存在'],
-  ])('refuses %s', async (_what, list, message) => {
+    ['more than a warehouse holds', [line({ amount: 1e21 })], '领用数量不能超过100000'],
+    ['a class not of the type', [line({ assetClass: '99' })], '资产分类不正确'],
+    ['a remark over 2000 characters', [line({ reamark: '注'.repeat(2001) })], '备注不能超过2000个字符'],
+  ])('refuses %s and keeps nothing', async (_what, list, message) => {
+    const before = warehouseOf(server.ctx.state).receiveBills.length
     expect(await call('/mobile/tgAssetSecond/insertReceiveByList', { list })).toMatchObject({ statusCode: 'A0400', message })
+    expect(warehouseOf(server.ctx.state).receiveBills).toHaveLength(before)
   })
 
   it('lets only an auditor audit, and an audit closes the application', async () => {
@@ -127,6 +178,43 @@ describe('receive applications', () => {
     expect((await pending()).some((r: any) => r.billId === row.billId)).toBe(false)
     expect(await call('/mobile/tgAssetSecond/receiveRefuse', body, '1001')).toMatchObject({ statusCode: 'B0404' })
   })
+
+  it("lets no auditor audit their own application: the other auditor audits it", async () => {
+    expect(await call('/mobile/tgAssetSecond/insertReceiveByList', { list: [line()] }, '1001')).toMatchObject({
+      statusCode: '00000',
+    })
+    const [own] = await pending()
+    expect(own).toMatchObject({ applyById: '1001', filedById: '1001' })
+    expect(await call('/mobile/tgAssetSecond/receiveThrough', { billId: own.billId }, '1001')).toMatchObject({
+      statusCode: 'A0301',
+      message: '不能审核本人提交的申请',
+    })
+    expect((await pending())[0]).toMatchObject({ billId: own.billId, auditStatus: '1' })
+    expect(await call('/mobile/tgAssetSecond/receiveThrough', { billId: own.billId }, '1004')).toMatchObject({
+      statusCode: '00000',
+    })
+  })
+})
+
+describe('the auditors', () => {
+  it('are named in the printed sign-ins, and every application has one who did not apply for or file it', () => {
+    const lines = demoSignInLines()
+    for (const id of AUDITORS) expect(lines.find((l) => l.includes(findPerson(id)!.personName))).toContain('资产审核')
+    const wh = warehouseOf(server.ctx.state)
+    for (const bill of [...wh.receiveBills, ...wh.returnBills])
+      expect([...AUDITORS].some((a) => a !== bill.applyById && a !== bill.filedById)).toBe(true)
+  })
+
+  it.each(['/mobile/tgAssetSecond/receiveList', '/mobile/tgAssetSecond/returnedWarehouseList'])(
+    'lists %s to the asset line only',
+    async (path) => {
+      findAccountByPerson(server.ctx.state, '1003')!.menus = menuTree(['Process', 'inventory', 'check', 'copy'])
+      expect(await call(path, { auditStatus: '1', pageNo: 1, pageSize: 10 })).toMatchObject({
+        statusCode: 'A0301',
+        message: '您暂无访问权限！',
+      })
+    },
+  )
 })
 
 describe('return applications', () => {
@@ -199,9 +287,20 @@ describe('return applications', () => {
     ['another branch', null, { branch: '102' }, '返库单位与二级库不一致'],
     ['another business area', null, { businessArea: '219' }, '业务区域不正确'],
     ['no applicant', null, { applyById: '' }, '申请人不存在'],
-  ])('refuses a return with %s', async (_what, ids, change, message) => {
+    ['an applicant of another department', null, { applyById: '1001' }, '申请人不在本部门'],
+    ['a return day that is no day', null, { applyTime: '2026-02-30' }, '返库日期不正确'],
+    ['a remark over 2000 characters', null, { reamark: '注'.repeat(2001) }, '备注不能超过2000个字符'],
+  ])('refuses a return with %s and keeps nothing', async (_what, ids, change, message) => {
+    const before = warehouseOf(server.ctx.state).returnBills.length
     const got = await apply(ids ?? [(await scan(4)).id], change)
     expect(got).toMatchObject({ statusCode: 'A0400', message })
+    expect(warehouseOf(server.ctx.state).returnBills).toHaveLength(before)
+  })
+
+  it('keeps the applicant chosen, of the department, beside the signed-in filer', async () => {
+    // 何军 works in 王志强's department
+    expect(await apply([(await scan(5)).id], { applyById: '1011' })).toMatchObject({ statusCode: '00000' })
+    expect((await pending())[0]).toMatchObject({ applyById: '1011', applyBy: '何军', filedById: '1003' })
   })
 
   it('lets only an auditor audit, with the warehouse of the application, and an audit closes it', async () => {

@@ -2,7 +2,8 @@
 // envelopes: stock counts by department, the warehouse list, warehouse-entry
 // bills, the receive and return applications with their audits, and the
 // assets a return brings back, scanned one by one. Only an auditor may audit,
-// and an audit closes its application.
+// never an application of their own, and an audit closes its application;
+// bills are filed and the audit lists read from the asset line's menu only.
 import type { Context, Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
@@ -13,6 +14,7 @@ import { findPerson } from '../data/people.ts'
 import {
   ASSET_TYPES,
   AUDITORS,
+  TYPE_DICTS,
   countsOf,
   newBillId,
   newestFirst,
@@ -30,6 +32,12 @@ import {
 } from '../data/assetWarehouse.ts'
 import { trimmedText } from '../text.ts'
 import { isRecord } from '../records.ts'
+import { inDepartment } from '../data/workflow/assignment.ts'
+import { MENUS, menuRefusal } from './menuRights.ts'
+import { dictionaryKeys } from '../data/dictionaries.ts'
+import { isCalendarDay } from '../data/dates.ts'
+import { positiveDecimal, sameYuan, totalFen, yuanText } from '../data/money.ts'
+import { textFieldRefusal, type TextBound } from '../protocol/textFields.ts'
 
 const PARAM_ERROR = 'A0400'
 const NO_RIGHT = 'A0301'
@@ -86,6 +94,12 @@ function returnRow(bill: ReturnBill) {
   return { ...head, assetCount: assetIds.length }
 }
 
+/** The longest remark, in characters. */
+const REMARK_BOUND: TextBound = ['reamark', '备注', 2000]
+
+/** More of one line than a second-level warehouse ever holds. */
+const MAX_RECEIVE_AMOUNT = 100_000
+
 /** The receive lines of an application, or the refusal's message. */
 function receiveLines(list: unknown[]): { type: string; warehouseId: string; lines: ReceiveLine[] } | string {
   if (list.length === 0) return '领用明细不能为空'
@@ -105,8 +119,13 @@ function receiveLines(list: unknown[]): { type: string; warehouseId: string; lin
     const amount = positive(line.amount)
     if (!trimmedText(line.specification)) return '规格不能为空'
     if (amount === null || !Number.isInteger(amount)) return '领用数量须为正整数'
+    if (amount > MAX_RECEIVE_AMOUNT) return `领用数量不能超过${MAX_RECEIVE_AMOUNT}`
+    const wrongText = textFieldRefusal(line, [REMARK_BOUND])
+    if (wrongText) return wrongText
+    const assetClass = trimmedText(line.assetClass)
+    if (assetClass && !dictionaryKeys(TYPE_DICTS[lineType].classDict).has(assetClass)) return '资产分类不正确'
     lines.push({
-      assetClass: trimmedText(line.assetClass) || undefined,
+      assetClass: assetClass || undefined,
       model: trimmedText(line.model) || undefined,
       specification: trimmedText(line.specification),
       amount,
@@ -125,8 +144,81 @@ const ENTRY_REQUIRED: [string, string][] = [
   ['contractDate', '合同日期'],
 ]
 
+const ENTRY_TEXTS: readonly TextBound[] = [
+  ['contractNo', '合同编号', 100],
+  ['measurement', '计量单位', 100],
+]
+
+/** The dictionary fields of every bill, with the dictionary each one's key comes from. */
+const ENTRY_DICTS: [name: string, label: string, dict: string][] = [
+  ['specification', '规格', 'RATED_CURNT_CODE'],
+  ['manufacturer', '生产厂家', 'FACTORY_TYPE'],
+  ['isDetection', '是否检测', 'YES_OR_NO'],
+]
+
+const ENTRY_NUMBERS: [name: string, label: string][] = [
+  ['price', '采购单价(不含税元)'],
+  ['priceTax', '采购单价(含税元)'],
+  ['purchaseAmount', '采购数量'],
+]
+
+const sent = (value: unknown) => trimmedText(value) !== ''
+
+/**
+ * The entry bill as it is kept, its fields only: keys from their dictionaries,
+ * prices and quantity positive, the totals those of the prices and quantity
+ * (0 without a price); or the refusal's message.
+ */
+function entryBill(f: Fields): Fields | string {
+  const assetType = trimmedText(f.assetType)
+  const dicts = TYPE_DICTS[assetType]
+  if (!dicts || !dictionaryKeys('ASSET_TYPE').has(assetType)) return '资产类型不正确'
+  if (trimmedText(f.billClass) !== assetType) return '单据分类与资产类型不一致'
+  if (sent(f.assetClass) && !dictionaryKeys(dicts.classDict).has(trimmedText(f.assetClass))) return '资产分类不正确'
+  if (sent(f.model) && !dictionaryKeys(dicts.modelDict).has(trimmedText(f.model))) return '型号不正确'
+  for (const [name, label, dict] of ENTRY_DICTS) {
+    if (!dictionaryKeys(dict).has(trimmedText(f[name]))) return `${label}不正确`
+  }
+  const wrongText = textFieldRefusal(f, ENTRY_TEXTS)
+  if (wrongText) return wrongText
+  if (!isCalendarDay(trimmedText(f.contractDate))) return '合同日期不正确'
+  for (const [name, label] of ENTRY_NUMBERS) {
+    if (sent(f[name]) && !positiveDecimal(f[name])) return `${label}须为正数`
+  }
+  const amount = sent(f.purchaseAmount) ? positiveDecimal(f.purchaseAmount) : null
+  const totalOf = (price: unknown) => (sent(price) ? totalFen(positiveDecimal(price)!, amount) : 0n)
+  const totals = { totalPrice: totalOf(f.price), totalPriceTax: totalOf(f.priceTax) }
+  for (const [name, fen] of Object.entries(totals)) {
+    if (sent(f[name]) && !sameYuan(f[name], fen)) return name === 'totalPrice' ? '采购总价与单价、数量不符' : '采购总价(含税)与单价、数量不符'
+  }
+  const moduleType = trimmedText(f.communicationModuleType)
+  if (moduleType !== '' && !/^\d{1,2}$/.test(moduleType)) return '通讯模块类型不正确'
+  const bill: Fields = {
+    assetType,
+    billClass: assetType,
+    billType: 'E',
+    contractNo: trimmedText(f.contractNo),
+    contractDate: trimmedText(f.contractDate),
+    totalPrice: yuanText(totals.totalPrice),
+    totalPriceTax: yuanText(totals.totalPriceTax),
+  }
+  for (const name of ['assetClass', 'model', 'measurement', ...ENTRY_DICTS.map(([n]) => n)])
+    if (sent(f[name])) bill[name] = trimmedText(f[name])
+  for (const [name] of ENTRY_NUMBERS) if (sent(f[name])) bill[name] = Number(trimmedText(f[name]))
+  if (moduleType !== '') bill.communicationModuleType = Number(moduleType)
+  return bill
+}
+
 function auditRefusal(c: Context): Response | null {
   return AUDITORS.has(callerOf(c)) ? null : gatewayRefusal(NO_RIGHT, '当前用户无审核权限')
+}
+
+/** An auditor does not audit what they applied for, nor what they filed for someone else. */
+function ownBillRefusal(c: Context, bill: ApplyHead): Response | null {
+  const caller = callerOf(c)
+  return bill.applyById === caller || bill.filedById === caller
+    ? gatewayRefusal(NO_RIGHT, '不能审核本人提交的申请')
+    : null
 }
 
 /** The asset as the scan, confirm and bill lists answer it. */
@@ -145,6 +237,7 @@ function idsOf(value: unknown): number[] | null {
 export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): void {
   const { baseUrl } = prefixes
   const wh = () => warehouseOf(ctx.state)
+  const assetLine = (c: Context) => menuRefusal(ctx, c, [MENUS.assets])
 
   /**
    * An agree and a refuse endpoint of one kind of application: only an auditor
@@ -172,6 +265,8 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
         if (refused) return refused
         const bill = bills().find((b) => String(b.billId) === trimmedText(f.billId) && b.auditStatus === '1')
         if (!bill) return gatewayRefusal(NOT_FOUND, '申请不存在或已审核')
+        const own = ownBillRefusal(c, bill)
+        if (own) return own
         const wrongBill = checks.bill?.(f, bill)
         if (wrongBill) return gatewayRefusal(PARAM_ERROR, wrongBill)
         bill.auditStatus = closed
@@ -193,22 +288,26 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
   )
 
   app.post(`${baseUrl}/mobile/billInfo/insert`, (c) => {
+    const refused = assetLine(c)
+    if (refused) return refused
     const f = recordFields(c)
     const missing = ENTRY_REQUIRED.filter(([name]) => !trimmedText(f[name])).map(([, label]) => label)
     if (missing.length) return gatewayRefusal(PARAM_ERROR, `${missing.join('、')}不能为空`)
     if (trimmedText(f.billType) !== 'E') return gatewayRefusal(PARAM_ERROR, '单据类型不正确')
-    if (!ASSET_TYPES.includes(trimmedText(f.assetType))) return gatewayRefusal(PARAM_ERROR, '资产类型不正确')
-    if (trimmedText(f.billClass) !== trimmedText(f.assetType)) return gatewayRefusal(PARAM_ERROR, '单据分类与资产类型不一致')
-    const contractNo = trimmedText(f.contractNo)
+    const bill = entryBill(f)
+    if (typeof bill === 'string') return gatewayRefusal(PARAM_ERROR, bill)
     const state = wh()
+    const contractNo = trimmedText(bill.contractNo)
     if (state.contracts.has(contractNo)) return gatewayRefusal(CONTRACT_EXISTS, '合同编号已存在')
     state.contracts.add(contractNo)
-    state.entryBills.push({ billId: newBillId(state), contractNo, fields: { ...f } })
+    state.entryBills.push({ billId: newBillId(state), contractNo, fields: bill })
     return gatewayReply()
   })
 
   /** One page of the applications of an audit status (all of them without one), newest first. */
   function auditList<T extends ApplyHead>(c: Context, bills: T[], rowOf: (bill: T) => unknown): Response {
+    const refused = assetLine(c)
+    if (refused) return refused
     const f = recordFields(c)
     const p = pageOf(f)
     if (!p) return gatewayRefusal(PARAM_ERROR, '分页参数错误')
@@ -221,6 +320,8 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
   app.post(`${baseUrl}/mobile/tgAssetSecond/returnedWarehouseList`, (c) => auditList(c, wh().returnBills, returnRow))
 
   app.post(`${baseUrl}/mobile/tgAssetSecond/insertReceiveByList`, (c) => {
+    const refused = assetLine(c)
+    if (refused) return refused
     const list = listField(recordFields(c).list)
     if (!list) return gatewayRefusal(PARAM_ERROR, '领用明细不能为空')
     const got = receiveLines(list)
@@ -238,6 +339,7 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
       createTime: timeText(now),
       applyBy: person?.personName ?? callerOf(c),
       applyById: callerOf(c),
+      filedById: callerOf(c),
       auditStatus: '1',
       lines: got.lines,
     })
@@ -245,6 +347,7 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
   })
 
   auditRoutes(['receiveThrough', 'receiveRefuse'], () => wh().receiveBills, {
+    body: (f) => textFieldRefusal(f, [['reason', '审核意见', REMARK_BOUND[2]]]),
     close: (f, bill) => (bill.reason = trimmedText(f.reason)),
   })
 
@@ -273,6 +376,8 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
   })
 
   app.post(`${baseUrl}/mobile/tgAssetSecond/increaseReturnedWarehouseList`, (c) => {
+    const refused = assetLine(c)
+    if (refused) return refused
     const f = recordFields(c)
     const warehouseId = trimmedText(f.warehouseId)
     const ids = idsOf(f.secondMaterielIds)
@@ -281,7 +386,13 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
     if (trimmedText(f.businessArea) !== BUSINESS_AREA) return gatewayRefusal(PARAM_ERROR, '业务区域不正确')
     const applicant = findPerson(trimmedText(f.applyById))
     if (!applicant) return gatewayRefusal(PARAM_ERROR, '申请人不存在')
+    const filer = findPerson(callerOf(c))
+    // one applies for oneself or for a colleague of one's own department or one below it
+    if (!filer || !inDepartment(applicant.id, filer.deptNo)) return gatewayRefusal(PARAM_ERROR, '申请人不在本部门')
     if (!trimmedText(f.applyTime)) return gatewayRefusal(PARAM_ERROR, '返库日期不能为空')
+    if (!isCalendarDay(trimmedText(f.applyTime))) return gatewayRefusal(PARAM_ERROR, '返库日期不正确')
+    const wrongText = textFieldRefusal(f, [REMARK_BOUND])
+    if (wrongText) return gatewayRefusal(PARAM_ERROR, wrongText)
     if (!ids || ids.length === 0) return gatewayRefusal(PARAM_ERROR, '返库资产不能为空')
     const state = wh()
     const assets = ids.map((id) => state.assets.find((a) => a.id === id))
@@ -299,6 +410,7 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
       createTime: timeText(now),
       applyBy: applicant.personName,
       applyById: applicant.id,
+      filedById: callerOf(c),
       reamark: trimmedText(f.reamark),
       auditStatus: '1',
       assetIds: [...new Set(ids)],

@@ -104,6 +104,10 @@ describe('end numbers', () => {
     ['a lower reading that is no roll-over', 0, '12000', '止码小于起码'],
     ['a negative number', 0, '-1', '止码格式错误'],
     ['nonsense', 0, '12a', '止码格式错误'],
+    ['24 digits', 0, '1'.repeat(24), '止码格式错误'],
+    ['400 digits', 0, '9'.repeat(400), '止码格式错误'],
+    ['an exponent', 0, '1e24', '止码格式错误'],
+    ['five decimals', 0, '12400.12345', '止码格式错误'],
   ])('refuses %s', async (_what, i, value, message) => {
     expect(await endNum(rows[i], value)).toMatchObject({ statusCode: 'A0400', message })
     expect(billingOf(server.ctx.state).records.find((r) => r.writeFilesId === rows[i].writeFilesId)!.endNum).toBe('')

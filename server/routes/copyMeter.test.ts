@@ -99,6 +99,9 @@ describe('meters and the save', () => {
   it.each<[string, (regs: any[]) => unknown[], string]>([
     ['a reading below the last one', (r) => [{ ...r[0], endNum: '4000' }], '本月示数4000小于上月止码5000，请核对'],
     ['an unreadable reading', (r) => [{ ...r[0], endNum: '12a' }], '本月示数格式不正确'],
+    ['a reading of 24 digits', (r) => [{ ...r[0], endNum: '9'.repeat(24) }], '本月示数格式不正确'],
+    ['a reading of 400 digits', (r) => [{ ...r[0], endNum: '9'.repeat(400) }], '本月示数格式不正确'],
+    ['a reading with five decimals', (r) => [{ ...r[0], endNum: '6000.00001' }], '本月示数格式不正确'],
     ['an unknown id', (r) => [{ ...r[0], _id: 'nope', endNum: '6000' }], '示数记录nope不存在'],
     ['an empty list', () => [], '保存的示数不能为空'],
   ])('refuses %s and keeps nothing', async (_, build, message) => {
@@ -160,6 +163,17 @@ describe('arrears notices and reconnection', () => {
     expect((await power('getDealTaskQuery', body({ userId: '1005' }), '1009')).message).toBe('只能查询本人的催费工单')
   })
 
+  it('lets only a menu tree with the reading line claim from the arrears pool', async () => {
+    const [row] = (await power('getChaimTaskQuery', body())).data.list
+    // 1002 works business expansion and the archives only
+    expect(await ask('flowable/chaim', { taskId: row.taskId }, '1002')).toMatchObject({
+      code: 2000,
+      message: '您暂无访问权限！',
+    })
+    expect((await power('getChaimTaskQuery', body())).data.list[0]).toMatchObject({ taskId: row.taskId })
+    expect((await ask('flowable/chaim', { taskId: row.taskId }, '1001')).code).toBe(1000)
+  })
+
   it('posts a pre-cut notice, which opens the cut notice; the cut posting ends in 已停电 and a reconnection', async () => {
     const row = (await power('getDealTaskQuery', body())).data.list.find((r: any) => r.taskName === '预停电通知单')
     const notice = await power('getApplyData', { current: 1, pageSize: 10, appNo: row.appNo })
@@ -192,4 +206,20 @@ describe('arrears notices and reconnection', () => {
     expect(restored.data.records).toMatchObject([{ appNo: user.appNo, isReset: 1, resetTime: '2026-12-28' }])
     expect((await power('reset/page', { writerId: '1005', isReset: 1, userNo: '' })).data.total).toBe(5)
   })
+
+  const tomorrow = new Date(Date.now() + 86_400_000).toLocaleDateString('sv')
+  it.each(['9999-99-99', '2026-13-45', '2026-02-30', '0000-00-00', 'not a date', tomorrow])(
+    'refuses the reconnection day %s and keeps the task open',
+    async (resetTime) => {
+      const [user] = (await power('reset/page', { writerId: '1005', isReset: 2, userNo: '' })).data.records
+      const res = await server.postJson('/kv-hand/mobile/process/formSubmit', {
+        processId: user.processId,
+        taskId: user.taskId,
+        formData: { powerReset: { ...user, isReset: 1, resetTime } },
+      })
+      expect(await res.json()).toMatchObject({ code: 2000, message: '复电日期不正确' })
+      const still = await power('reset/page', { writerId: '1005', isReset: 2, userNo: user.userNo })
+      expect(still.data.records).toMatchObject([{ taskId: user.taskId, isReset: 2 }])
+    },
+  )
 })

@@ -23,6 +23,7 @@ import {
 } from '../data/workflow.ts'
 import { CUT_NOTICE, PRE_NOTICE, RESET, isPowerCase, type PowerResetValues } from '../data/workflow/powerCases.ts'
 import { isRecord } from '../records.ts'
+import { isReading } from '../data/readingArithmetic.ts'
 
 const BASE = prefixes.baseUrl
 const REFUSED = 'E0001'
@@ -30,8 +31,6 @@ const REFUSED = 'E0001'
 /** A text or a number as text, a text trimmed; anything else, booleans included, empty. */
 const scalarText = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-
-const READING = /^\d+(\.\d+)?$/
 
 export function registerCopyMeterRoutes(app: Hono, ctx: ServerContext): void {
   registerPowerCaseRoutes(app, ctx)
@@ -83,7 +82,7 @@ export function registerCopyMeterRoutes(app: Hono, ctx: ServerContext): void {
       if (hit.sector.managerId !== callerOf(c)) return gatewayRefusal(REFUSED, '该区段不属于当前抄表员')
       if (hit.meter.showFlag === 0) return gatewayRefusal(REFUSED, '该表已提交核算，不能修改示数')
       const end = scalarText(item.endNum)
-      if (!READING.test(end)) return gatewayRefusal(REFUSED, '本月示数格式不正确')
+      if (!isReading(end)) return gatewayRefusal(REFUSED, '本月示数格式不正确')
       const start = hit.register.startNum
       if (Number(end) < Number(start) && !wraps(Number(start), Number(end)))
         return gatewayRefusal(REFUSED, `本月示数${end}小于上月止码${start}，请核对`)

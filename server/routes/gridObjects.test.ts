@@ -248,13 +248,14 @@ describe('settlement accounts', () => {
     expect(none.list).toEqual([])
   })
 
-  it('looks accounts up only for a menu tree with archives, assets or business expansion, or none at all', async () => {
+  it('looks accounts up only for a menu tree with archives or business expansion, or none at all', async () => {
     const body = { pageNo: '1', pageSize: '10', settlementNo: 'JS3440100000201' }
-    // 1003 holds the assets line: that reads accounts, inspection and reading alone do not
-    expect((await post(LIST, body, '1003')).list).toHaveLength(1)
-    findAccountByPerson(server.ctx.state, '1003')!.menus = menuTree(['check', 'copy'])
+    // 1002 holds business expansion and the archives; 1003 the assets, inspection and reading lines, none of which reads accounts
+    expect((await post(LIST, body, '1002')).list).toHaveLength(1)
     const res = await server.postJson(LIST, body, { as: '1003' })
     expect(await res.json()).toEqual({ statusCode: 'A0301', message: '您暂无访问权限！', resultData: '' })
+    findAccountByPerson(server.ctx.state, '1003')!.menus = menuTree(['check', 'Process'])
+    expect((await post(LIST, body, '1003')).list).toHaveLength(1)
     expect((await post(LIST, body, '1005')).list).toHaveLength(1)
   })
 })

@@ -12,7 +12,7 @@ import { drawNumbers, gridObjects, SEQUENCE_FORMATS, type Line, type SettlementA
 import { departments, findDepartment } from '../data/people.ts'
 import { numbersOf } from './accessScheme.ts'
 import { mayRead, NOT_YOURS, orderOf, ownTask, workflowOf } from '../data/workflow.ts'
-import { holdsMenu } from '../data/users.ts'
+import { MENUS, menuRefusal } from './menuRights.ts'
 import { callerOf } from '../protocol/tokens.ts'
 import { textFieldRefusal, type TextBound } from '../protocol/textFields.ts'
 import { trimmedText } from '../text.ts'
@@ -20,9 +20,8 @@ import { trimmedText } from '../text.ts'
 type Fields = Record<string, unknown>
 
 const PARAM_ERROR = 'A0400'
-const NOT_ALLOWED = 'A0301'
-/** The lines whose pages look settlement accounts up by number: archives, assets and business expansion. */
-const SETTLEMENT_READERS = ['inventory', 'assetsManage', 'Process']
+/** The lines whose pages look settlement accounts up by number: the archives and business expansion. */
+const SETTLEMENT_READERS = [MENUS.archives, MENUS.process]
 const NOT_FOUND = 'A0404'
 const CONFLICT = 'A0409'
 
@@ -348,7 +347,8 @@ export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.post(`${baseUrl}/mobile/settlement/settlementList`, (c) => {
-    if (!holdsMenu(ctx.state, callerOf(c), SETTLEMENT_READERS)) return gatewayRefusal(NOT_ALLOWED, '您暂无访问权限！')
+    const refused = menuRefusal(ctx, c, SETTLEMENT_READERS)
+    if (refused) return refused
     const f = requestFields(c)
     const rows = data().settlementAccounts.filter(
       (a) => equalsIfGiven(a.settlementNo, f.settlementNo) && equalsIfGiven(a.customerNo, f.customerNo),

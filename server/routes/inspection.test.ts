@@ -139,14 +139,45 @@ describe('dispatch', () => {
   ])('%s %o as %s: %s', async (path, body, as, message) => {
     expect(await ask(path, body, as)).toMatchObject({ code: 2000, message })
   })
+
+  it.each([
+    // 王志强 inspects in the team but dispatches nothing
+    ['perio/dispatchExaTeam', { ids: ['88003'], extTeamId: 'T01' }, '1003', '当前用户无派工权限'],
+    ['first/arrangeTeam', { taskIds: ['88027'], teamId: 'T01' }, '1004', '当前用户无派工权限'],
+    // 高新用电检查队 belongs to another department than 城东供电所
+    ['perio/dispatchExaTeam', { ids: ['88002'], extTeamId: 'T03' }, '1001', '检查队不属于本部门'],
+    ['lvd/arrangeTeam', { taskIds: ['88031'], teamId: 'T03' }, '1001', '检查队不属于本部门'],
+  ])('%s %o as %s is refused, the task left as it was', async (path, body, as, message) => {
+    const id = String(Object.values(body)[0]).split(',')[0]
+    const before = structuredClone(task(id))
+    expect(await ask(path, body, as)).toMatchObject({ code: 2000, message })
+    expect(task(id)).toEqual(before)
+  })
+
+  it("answers the dispatcher's lists and teams to a dispatcher only, with the teams of his department", async () => {
+    const list = { deptNos: DEPTS, pageNo: 1, isComplete: 0 }
+    expect(await ask('perio/adminDistributeDetails', list, '1003')).toMatchObject({ code: 2000, message: '当前用户无派工权限' })
+    expect(await ask('first/pageList', list, '1003')).toMatchObject({ code: 2000, message: '当前用户无派工权限' })
+    expect(await ask('checkTeam/listCheckTeams', { type: '1', status: '-1' }, '1003')).toMatchObject({ code: 2000 })
+    expect(await ask('tgElectricitySpecial/selectSpecialDispatchInfo', { pageNo: 1, pageSize: 10, type: '1' }, '1003')).toMatchObject({
+      code: 2000,
+      message: '当前用户无派工权限',
+    })
+    const own = await ask('perio/adminDistributeDetails', list)
+    expect(own.extTeamMap.map((t: { id: string }) => t.id)).toEqual(['T01', 'T02'])
+    expect((await ask('checkTeam/listCheckTeams', { type: '1', status: '-1' })).map((t: { id: string }) => t.id)).toEqual([
+      'T01',
+      'T02',
+    ])
+  })
 })
 
 describe('the report', () => {
-  async function upload(): Promise<string> {
+  async function upload(label = 'electricityInspectionName/88015', as = '1003'): Promise<string> {
     const form = new FormData()
     form.append('file', new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }))
-    form.append('path', 'electricityInspectionName/88015')
-    await server.postForm('/kv-api/mobile/upload', form, { as: '1003', encipher: false })
+    form.append('path', label)
+    await server.postForm('/kv-api/mobile/upload', form, { as, encipher: false })
     return [...server.ctx.state.files.keys()].at(-1)!
   }
   const body = (path: string, over: Record<string, unknown> = {}) => ({
@@ -180,5 +211,39 @@ describe('the report', () => {
   ])('refuses %o as %s', async (over, as, message) => {
     const path = await upload()
     expect(await ask('perio/taskComplete', body(path, over), as)).toEqual({ message })
+  })
+
+  const tomorrow = new Date(Date.now() + 86_400_000).toLocaleDateString('sv')
+  it.each([
+    ['9999-99-99', '检查时间不正确'],
+    ['2026-13-45', '检查时间不正确'],
+    ['2026-02-30', '检查时间不正确'],
+    ['0000-00-00', '检查时间不正确'],
+    ['not a date', '检查时间不正确'],
+    [tomorrow, '检查时间不正确'],
+  ])('refuses the check day %s and keeps nothing', async (completeTime, message) => {
+    const path = await upload()
+    expect(await ask('perio/taskComplete', body(path, { completeTime }), '1003')).toEqual({ message })
+    expect(task('88015')).toMatchObject({ taskStatus: 3, completeTime: '', report: null })
+  })
+
+  it.each([
+    ['of another task', () => upload('electricityInspectionName/88014')],
+    ['uploaded by someone else', () => upload('electricityInspectionName/88015', '1004')],
+  ])('refuses a photo %s and keeps nothing', async (_what, uploaded) => {
+    const path = await uploaded()
+    expect(await ask('perio/taskComplete', body(path), '1003')).toEqual({ message: '检查图片不存在，请重新上传' })
+    expect(task('88015')).toMatchObject({ taskStatus: 3, report: null })
+  })
+
+  it("refuses an explanation over 2000 characters, and names the task's user whatever the body says", async () => {
+    const path = await upload()
+    expect(await ask('perio/taskComplete', body(path, { type: 1, explain: '说'.repeat(2001) }), '1003')).toEqual({
+      message: '检查说明不能超过2000个字符',
+    })
+    expect(task('88015').report).toBeNull()
+    const named = { type: 1, explain: '说'.repeat(2000), userName: '名'.repeat(1_000_000) }
+    expect(await ask('perio/taskComplete', body(path, named), '1003')).toBe('更新成功')
+    expect(task('88015').report).toMatchObject({ userName: task('88015').userName, explain: '说'.repeat(2000) })
   })
 })

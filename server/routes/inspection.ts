@@ -1,7 +1,9 @@
 // Usage inspection: the briefing, the own tasks and abnormal-use orders, the
 // dispatcher's and the team leader's lists by kind, the special plans,
 // departments, teams and people, and the dispatch to a team and then to its
-// inspectors, and the report that completes a task. Lists answer gateway
+// inspectors, and the report that completes a task. Only a dispatcher lists
+// and dispatches a department's tasks, to the teams of that department's tree;
+// only a team's leader hands its tasks to its inspectors. Lists answer gateway
 // payloads; a refusal is {code 2000, message}, a refused report {message}.
 import type { Hono } from 'hono'
 import type { ServerContext } from '../context.ts'
@@ -10,6 +12,7 @@ import { callerOf } from '../protocol/tokens.ts'
 import { gatewayReply, jsonAnswer, jsonField, recordFields, refusal, serviceReply } from '../protocol/index.ts'
 import { findPerson } from '../data/people.ts'
 import {
+  DISPATCHERS,
   TASK_STATUS_DICT,
   briefingOf,
   deptSubtree,
@@ -21,13 +24,16 @@ import {
   type InspectionTaskRecord,
   type InspectionTeam,
 } from '../data/inspection.ts'
-import { DAY, dateText } from '../data/dates.ts'
+import { DAY, dateText, isCalendarDay } from '../data/dates.ts'
+import { uploadedBy } from '../protocol/files.ts'
+import { textFieldRefusal } from '../protocol/textFields.ts'
 import { trimmedText } from '../text.ts'
 
 type Fields = Record<string, unknown>
 
 const COMPLETED = 4
 const NOT_LEADER = '当前用户不是检查队组长'
+const NOT_DISPATCHER = '当前用户无派工权限'
 
 function textList(value: unknown): string[] {
   const parsed = jsonField<unknown>(value)
@@ -61,6 +67,12 @@ function allowedDepts(ins: InspectionState, personId: string): string[] {
     if (team.members.some((m) => m.id === personId)) for (const d of deptSubtree(team.deptNo)) depts.add(d)
   }
   return [...depts]
+}
+
+/** The departments a dispatcher dispatches for: their own and those below it; none for anyone else. */
+function dispatchedDepts(personId: string): Set<string> {
+  const person = findPerson(personId)
+  return new Set(person && DISPATCHERS.has(personId) ? deptSubtree(person.deptNo) : [])
 }
 
 function taskRow(ins: InspectionState, t: InspectionTaskRecord): Fields {
@@ -126,8 +138,12 @@ function peopleRows(team: InspectionTeam): Fields[] {
   return team.members.map((m) => ({ id: m.id, name: personName(m.id), isResPerson: m.isResPerson }))
 }
 
-function teamRows(ins: InspectionState): Fields[] {
-  return ins.teams.filter((t) => t.status === '1').map((t) => ({ id: t.id, teamName: t.teamName }))
+/** The teams in use that the dispatcher may send tasks to: those of the departments they dispatch for. */
+function teamRows(ins: InspectionState, dispatcher: string): Fields[] {
+  const depts = dispatchedDepts(dispatcher)
+  return ins.teams
+    .filter((t) => t.status === '1' && depts.has(t.deptNo))
+    .map((t) => ({ id: t.id, teamName: t.teamName }))
 }
 
 type Role = 'dispatcher' | 'leader'
@@ -142,7 +158,8 @@ interface Asked {
 /** The tasks of a list, or the refusal. */
 function listed(ins: InspectionState, { family, role, f, caller }: Asked): InspectionTaskRecord[] | Response {
   const deptNos = textList(f.deptNos)
-  const allowed = new Set(allowedDepts(ins, caller))
+  const allowed = role === 'dispatcher' ? dispatchedDepts(caller) : new Set(allowedDepts(ins, caller))
+  if (role === 'dispatcher' && allowed.size === 0) return refusal(NOT_DISPATCHER)
   const team = role === 'leader' ? ledTeam(ins, caller) : undefined
   if (role === 'leader' && !team) return refusal(NOT_LEADER)
   const infoId = trimmedText(f.infoId)
@@ -197,12 +214,14 @@ function dispatchToTeam(ins: InspectionState, family: Family, f: Fields, caller:
   const split = family === 'first' || family === 'lvd'
   const ids = textList(split ? f.taskIds : f.ids)
   const teamId = trimmedText(split ? f.teamId : f.extTeamId)
+  const allowed = dispatchedDepts(caller)
+  if (allowed.size === 0) return refusal(NOT_DISPATCHER)
   const tasks = namedTasks(ins, family, ids, f)
   if (tasks instanceof Response) return tasks
   if (teamId === '') return refusal('请选择检查队')
   const team = teamOf(ins, teamId)
   if (!team || team.status !== '1') return refusal('检查队不存在')
-  const allowed = new Set(allowedDepts(ins, caller))
+  if (!allowed.has(team.deptNo)) return refusal('检查队不属于本部门')
   for (const t of tasks) {
     if (!allowed.has(t.deptNo)) return refusal('无权派发该任务')
     if (t.taskStatus === 3) return refusal('任务已派至检查人员，不能重派检查队')
@@ -248,7 +267,8 @@ const COMPLETION: Record<Family, string> = {
   lvd: '/mobile/lvd/reportFinished',
 }
 
-const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
+/** The report's longest explanation, in characters. */
+const EXPLAIN_MAX = 2000
 
 /** The report's refusals are records with a message only, as the inspection service writes them. */
 const notTaken = (message: string) => jsonAnswer({ message })
@@ -259,18 +279,25 @@ function complete(ctx: ServerContext, ins: InspectionState, family: Family, f: F
   if (task.taskStatus === COMPLETED) return notTaken('该任务已完成，请勿重复提报')
   if (task.taskStatus !== 3 || !task.peopleIds.includes(caller)) return notTaken('您不是该任务的检查人员')
   const completeTime = trimmedText(f.completeTime)
-  if (!DAY_TEXT.test(completeTime)) return notTaken('检查时间不正确')
+  // the day of a check already made: no later than today
+  if (!isCalendarDay(completeTime, true)) return notTaken('检查时间不正确')
   const type = Number(trimmedText(f.type))
   if (!Number.isInteger(type) || type < 1 || type > 6) return notTaken('检查结论不正确')
+  const wrongText = textFieldRefusal(f, [['explain', '检查说明', EXPLAIN_MAX]])
+  if (wrongText) return notTaken(wrongText)
   const pictures = textList(f.imgUrlList)
-  if (pictures.length !== 1 || !ctx.state.files.has(pictures[0])) return notTaken('检查图片不存在，请重新上传')
+  // the photo is one the inspector uploaded for this task, never another stored file
+  const photoLabel = `electricityInspectionName/${task.id}`
+  if (pictures.length !== 1 || !uploadedBy(ctx.state, pictures[0], caller, photoLabel))
+    return notTaken('检查图片不存在，请重新上传')
   task.taskStatus = COMPLETED
   task.completeTime = completeTime
   task.report = {
     type,
     explain: trimmedText(f.explain),
     imgUrlList: pictures,
-    userName: trimmedText(f.userName),
+    // the user checked is the task's, whatever the body names
+    userName: task.userName,
     reamark: trimmedText(f.reamark),
     degree: trimmedText(f.degree),
   }
@@ -343,13 +370,14 @@ export function registerInspectionRoutes(app: Hono, ctx: ServerContext): void {
       const body: Fields = { [shape]: { list: page.list.map((t) => taskRow(ins(), t)), total: page.total } }
       if (panel) {
         const team = ledTeam(ins(), caller)
-        body.extTeamMap = role === 'leader' && team ? peopleRows(team) : teamRows(ins())
+        body.extTeamMap = role === 'leader' && team ? peopleRows(team) : teamRows(ins(), caller)
       }
       return gatewayReply(body)
     })
   }
 
   app.post(`${base}/mobile/tgElectricitySpecial/selectSpecialDispatchInfo`, (c) => {
+    if (dispatchedDepts(callerOf(c)).size === 0) return refusal(NOT_DISPATCHER)
     return gatewayReply(paged(planRows(ins()), recordFields(c)))
   })
 
@@ -373,9 +401,10 @@ export function registerInspectionRoutes(app: Hono, ctx: ServerContext): void {
     return gatewayReply(TASK_STATUS_DICT)
   })
 
-  app.post(`${base}/mobile/checkTeam/listCheckTeams`, () => {
+  app.post(`${base}/mobile/checkTeam/listCheckTeams`, (c) => {
+    if (dispatchedDepts(callerOf(c)).size === 0) return refusal(NOT_DISPATCHER)
     // this list names its teams `name`
-    return gatewayReply(teamRows(ins()).map((t) => ({ id: t.id, name: t.teamName })))
+    return gatewayReply(teamRows(ins(), callerOf(c)).map((t) => ({ id: t.id, name: t.teamName })))
   })
 
   app.post(`${base}/mobile/checkTeam/listPeoplesByPosition`, (c) => {

@@ -15,6 +15,7 @@ import { findDepartment, findPerson, type Person } from '../data/people.ts'
 import { findAccountByPerson, setPassword, verifyPassword } from '../data/users.ts'
 import { decryptPassword } from './auth.ts'
 import { textOf } from '../text.ts'
+import { isCalendarDay } from '../data/dates.ts'
 
 /** Where the installation packages are served; outside the API prefixes, so no token is asked. */
 export const PACKAGE_PREFIX = '/kv-download/'
@@ -94,15 +95,6 @@ function pictureLinkOf(c: Context, state: ServerState, stored: string): string {
   return path ? fileLink(c, path) : stored
 }
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
-
-function isDate(text: string): boolean {
-  const m = DATE.exec(text)
-  if (!m) return false
-  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
-  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3])
-}
-
 const SPECIAL = /[ !"#$%&*+,\-./:;<=>?@[\\\]^_`{|}~￥》《。，、？’‘“”]/
 
 /** The server's own password rule: at least 8, with lower, upper, digit and a special mark, one line. */
@@ -159,7 +151,7 @@ export function registerPersonRoutes(app: Hono, ctx: ServerContext): void {
     if (gender !== '0' && gender !== '1') return refusal('性别不正确')
     edit.genderFlag = gender === '1' ? 1 : 0
     if ('birthday' in fields && textOf(fields.birthday) !== '') {
-      if (!isDate(textOf(fields.birthday))) return refusal('出生日期格式不正确')
+      if (!isCalendarDay(textOf(fields.birthday))) return refusal('出生日期格式不正确')
       edit.birthday = textOf(fields.birthday)
     }
     const photo = textOf(fields.photoPath)

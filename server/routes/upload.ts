@@ -8,12 +8,13 @@ import { randomUUID } from 'node:crypto'
 import { compactDateText } from '../data/dates.ts'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
-import { fileLink, findLinkedFile, storeFile } from '../protocol/files.ts'
+import { fileLink, findLinkedFile, noteUploader, storeFile } from '../protocol/files.ts'
 import { jsonAnswer, refusal, serviceReply, tooLarge } from '../protocol/reply.ts'
 import { fileNameRefusal, partFileName, readMultipart } from '../protocol/multipart.ts'
 import { UPLOAD_MAX_BYTES } from '../protocol/limits.ts'
 import { fileStream } from '../fileStore.ts'
 import { tableOf } from '../lookup.ts'
+import { callerOf } from '../protocol/tokens.ts'
 
 const TYPE_EXTENSIONS: ReadonlyMap<string, string> = tableOf({
   'image/jpeg': '.jpg',
@@ -51,6 +52,7 @@ export function registerUploadRoutes(app: Hono, ctx: ServerContext): void {
       contentType: file.type || 'application/octet-stream',
       data: new Uint8Array(await file.arrayBuffer()),
     })
+    noteUploader(ctx.state, name, callerOf(c))
     return serviceReply(fileLink(c, name), { message: '上传成功', encipher: false })
   })
 

@@ -33,6 +33,8 @@ import {
   type TaskRecord,
 } from '../data/workflow.ts'
 import { callerOf } from '../protocol/tokens.ts'
+import { isPowerCase } from '../data/workflow/powerCases.ts'
+import { MENUS, menuRefusal } from './menuRights.ts'
 
 function outcome(result: Outcome<unknown>, success = '操作成功'): Response {
   return result.ok ? serviceReply(result.data, { message: success }) : refusal(result.message)
@@ -86,6 +88,12 @@ export function registerWorkflowRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${prefixes.baseUrl}/mobile/flowable/chaim`, (c) => {
     const { taskId } = recordFields(c)
     if (!taskId) return refusal('缺少参数：taskId')
+    // an arrears case is the meter-reading line's work: its pool is claimed from that line's pages only
+    const task = findTask(wf(), taskId)
+    if (task && isPowerCase(orderOf(wf(), task.processId))) {
+      const refused = menuRefusal(ctx, c, [MENUS.reading], 'service')
+      if (refused) return refused
+    }
     return outcome(claimTask(wf(), taskId, callerOf(c)), '签收成功')
   })
 

@@ -3,6 +3,7 @@
 // line's own endpoints, never by the business-expansion to-do lists.
 import type { UnknownRecord, ProcessDef, WorkOrder } from './types.ts'
 import { isRecord } from '../../records.ts'
+import { isCalendarDay } from '../dates.ts'
 
 export type { PowerCase } from './types.ts'
 
@@ -40,7 +41,8 @@ export function resetRefusal(nodeName: string, values: UnknownRecord): string | 
   if (nodeName !== RESET) return null
   const record = values.powerReset
   if (!isRecord(record)) return '缺少复电记录'
-  if (Number(record.isReset) !== 1 || !/^\d{4}-\d{2}-\d{2}$/.test(String(record.resetTime ?? '')))
-    return '复电记录不完整：需要复电标志和复电日期'
-  return null
+  const resetTime = String(record.resetTime ?? '')
+  if (Number(record.isReset) !== 1 || resetTime === '') return '复电记录不完整：需要复电标志和复电日期'
+  // the day the power came back: a real day, and none still to come
+  return isCalendarDay(resetTime, true) ? null : '复电日期不正确'
 }
