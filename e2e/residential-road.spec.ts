@@ -36,7 +36,7 @@ import {
   signByHand,
 } from './contractHelpers'
 import { INSTALL_ROUTE, expectInstalled, installNewMeter, item, sign } from './installHelpers'
-import { allotMeterAsset, buildMeterPoint, buildPowerPoint, expectStashedSchemes } from './schemeHelpers'
+import { buildMeterPoint, buildPowerPoint, expectStashedSchemes } from './schemeHelpers'
 
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/residential-road-shots')
 
@@ -155,9 +155,8 @@ test('a new residential order from its survey dispatch to the filing, its contra
     (planValues.contract as { contractInfo: { contractFilePath: string } }).contractInfo.contractFilePath,
   )
 
-  allotMeterAsset(order, built.meterAssetsNo, ROAD_METER)
-
-  // 装表接电: 李晓梅 installs the plan's new meter with its start readings and powers the customer on
+  // 装表接电: 李晓梅 installs the plan's new meter, the stock's meter given it at the plan, with its start
+  // readings and powers the customer on
   await signInAs(page, '李晓梅')
   await openOwn(page, server, order, INSTALL_ROUTE)
   const meter = { assetsNo: ROAD_METER, seal: 'QF-3052' }

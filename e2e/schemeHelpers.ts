@@ -2,7 +2,6 @@
 // metering schemes in its tabs as a surveyor does: a new power point on a
 // public transformer, and a new main metering point with its new meter.
 import { expect, type Page } from '@playwright/test'
-import type { WorkOrder } from '../server/data/workflow.ts'
 import { top } from './helpers'
 import { pickOption } from './taskHelpers'
 import { PLAN_ROUTE, entry, openMenu, openMeteringTab } from './planHelpers'
@@ -134,14 +133,4 @@ export function expectStashedSchemes(
   expect(stashed.mbScheme.meterAssetList).toEqual([
     expect.objectContaining({ meterNo: built.meterNo, meterAssetsNo: built.meterAssetsNo, chgFlag: '0' }),
   ])
-}
-
-/**
- * The plan's new meter given its asset, as the PC's meter allotment does: a
- * step the phone has not, and the install finds its meter by the asset.
- */
-export function allotMeterAsset(order: WorkOrder, meterAssetsNo: string, assetsNo: string): void {
-  const planned = (order.nodeData['勘察方案'] as { mbScheme: { meterAssetList: Record<string, unknown>[] } }).mbScheme
-  expect(planned.meterAssetList).toEqual([expect.objectContaining({ meterAssetsNo })])
-  planned.meterAssetList[0].assetsNo = assetsNo
 }
