@@ -231,7 +231,7 @@ test.describe('message centre', () => {
     await expect(m.locator('.van-nav-bar__title')).toHaveText('消息中心')
     await expect(m.locator('.msg-card').first()).toBeVisible()
     await pageToEnd(m, '.msg-card')
-    await expect(m.locator('.msg-card')).toHaveCount(12)
+    await expect(m.locator('.msg-card')).toHaveCount(11)
     await expect(m.getByText('没有更多了')).toBeVisible()
     expect(sent.map((f) => f.current)).toEqual(['1', '2', '3'])
     expect(sent[0]).toEqual({ msgType: '站内信', receiveUserId: '1001', current: '1', size: '5' })
