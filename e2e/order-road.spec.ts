@@ -9,7 +9,7 @@ import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { samplePdf, workflowOf, type WorkOrder } from '../server/data/workflow.ts'
 import { ROAD_METER } from '../server/data/workflow/roadSeed.ts'
-import { PNG, screenshotsIn, toast, top } from './helpers'
+import { screenshotsIn, toast, top } from './helpers'
 import { TODO_ROUTE, pickOption, pickPerson, tapBar } from './taskHelpers'
 import {
   closeWorkOrder,
@@ -20,6 +20,7 @@ import {
   openWorkOrder,
   signInAs,
   uploadAttachment,
+  uploadInstallSheets,
 } from './roadHelpers'
 import { PLAN_ROUTE, entry, menu, openMenu, sentTo } from './planHelpers'
 import { SUBMIT, STASH, fieldOf, journalMark, routeOf, submitTask, valuesSent } from './singleFormHelpers'
@@ -173,16 +174,7 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   await expect(item(page, '装拆表负责人')).toContainText('李晓梅')
   await sign(page)
   // the site photo and the work sheet the step requires, uploaded through the attachment manager
-  await uploadAttachment(
-    page,
-    { label: '现场照片', code: '10' },
-    { name: '现场照片.png', mimeType: 'image/png', buffer: PNG },
-  )
-  await uploadAttachment(
-    page,
-    { label: '装拆工作单', code: '11' },
-    { name: '装拆工作单.pdf', mimeType: 'application/pdf', buffer: Buffer.from(samplePdf('Install work sheet')) },
-  )
+  await uploadInstallSheets(page)
   const installed = await submitTask(page, server)
   expect(installed).toMatchObject({ installPerson: 1002 })
   expectInstalled(installed, meter, readings)
