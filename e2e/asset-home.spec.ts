@@ -39,7 +39,7 @@ test('the counts of the shown department, a second one, and the audit lists page
   await openHome(page)
   await expect(top(page).locator('[data-test="dept-picker"]')).toContainText('计量中心')
   await expect(tile(page, '电能表')).toContainText('12只')
-  await expect(tile(page, '互感器').locator('[data-test="count"]')).toHaveText('--')
+  await expect(tile(page, '互感器').locator('[data-test="count"]')).toHaveText('20')
   await expect(tile(page, '铅封').locator('[data-test="count"]')).toHaveText('150')
   expect(JSON.parse(String(counted[0].originData))).toEqual({ deptNo: '3440103' })
   await expect(rows(page, 'receive')).toHaveCount(10)

@@ -35,7 +35,7 @@ test.describe('inspection', () => {
     await page.locator('.van-grid-item').getByText('用检', { exact: true }).click()
     await expect(top(page)).toHaveAttribute('data-route', HOME)
     const counts = top(page).locator('[data-test="count"]')
-    await expect(counts.first()).toContainText('12次')
+    await expect(counts.first()).toContainText('1次')
     await expect(counts.filter({ hasText: '发现违规用电总数' })).toContainText('--')
     await expect(top(page).locator('[data-test="home-task"]')).toHaveCount(3)
     await expect(top(page).locator('[data-test="home-task"]').first()).toContainText('待处理！')
@@ -207,7 +207,7 @@ test.describe('inspection', () => {
     await expect(failed).toContainText('统计服务维护中')
     await expect(top(page).getByText('暂无数据')).toHaveCount(0)
     await failed.click()
-    await expect(top(page).locator('[data-test="count"]').first()).toContainText('12次')
+    await expect(top(page).locator('[data-test="count"]').first()).toContainText('1次')
     await expect(top(page).locator('[data-test="home-task"]')).toHaveCount(3)
   })
 

@@ -313,11 +313,11 @@ test.describe('grid-object picker', () => {
     await expect(rowsOf(popup)).toHaveCount(60)
     const numbers = await rowsOf(popup).locator('.lt-item__sub').allInnerTexts()
     expect(new Set(numbers).size).toBe(60)
-    expect(numbers).toEqual(
-      gridObjects(server.ctx.state)
-        .lines.slice(0, 60)
-        .map((l) => l.lineNo),
-    )
+    // the signed-in worker's own station (城东) leads the list
+    const { lines } = gridObjects(server.ctx.state)
+    const own = lines.filter((l) => l.deptNo === '3440105')
+    expect(own.length).toBeGreaterThan(60)
+    expect(numbers).toEqual(own.slice(0, 60).map((l) => l.lineNo))
     expect(sent.map((b) => b.pageNo)).toEqual(['1', '2', '2', '3'])
   })
 })

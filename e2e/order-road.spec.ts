@@ -1,12 +1,14 @@
 // One new low-voltage order carried step by step, each step signed in through
 // the login page as the person the step before named (or the process gives):
-// the survey dispatch, the plan, its review and approval with the plan shown
-// read-only behind "查看勘察", the fees, the meter dispatch, the install with
-// its readings, the power-on, and the filing left to the PC.
+// the survey dispatch, the plan with its access and metering schemes built in
+// their tabs, its review and approval with the plan shown read-only behind
+// "查看勘察", the fees, the meter dispatch, the install of the meter the
+// approval allotted with its readings, the power-on, and the filing left to
+// the PC.
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { samplePdf, workflowOf, type WorkOrder } from '../server/data/workflow.ts'
-import { ROAD_METER, roadPlanSchemes } from '../server/data/workflow/roadSeed.ts'
+import { ROAD_METER } from '../server/data/workflow/roadSeed.ts'
 import { screenshotsIn, toast, top } from './helpers'
 import { TODO_ROUTE, pickOption, pickPerson, tapBar } from './taskHelpers'
 import {
@@ -18,11 +20,13 @@ import {
   openWorkOrder,
   signInAs,
   uploadAttachment,
+  uploadInstallSheets,
 } from './roadHelpers'
 import { PLAN_ROUTE, entry, menu, openMenu, sentTo } from './planHelpers'
 import { SUBMIT, STASH, fieldOf, journalMark, routeOf, submitTask, valuesSent } from './singleFormHelpers'
 import type { TestServer } from './fixtures'
-import { INSTALL_ROUTE, expectInstalled, installNewMeter, item, sign, withRequiredAttachments } from './installHelpers'
+import { INSTALL_ROUTE, expectInstalled, installNewMeter, item, sign } from './installHelpers'
+import { buildMeterPoint, buildPowerPoint, expectStashedSchemes } from './schemeHelpers'
 
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/order-road-shots')
 
@@ -36,7 +40,7 @@ const openStep = (server: TestServer) => openStepOf(server, roadOrder(server))
 const openOwn = (page: Page, server: TestServer, route: string) => openOwnOf(page, server, roadOrder(server), route)
 
 /** "查看勘察": the plan as submitted, every tab read-only, no add or save control. */
-async function surveyShownReadOnly(page: Page, order: WorkOrder, name: string): Promise<void> {
+async function surveyShownReadOnly(page: Page, order: WorkOrder, powerName: string, name: string): Promise<void> {
   await top(page).locator('.float-btns__item', { hasText: '查看勘察' }).click()
   await expect(top(page)).toHaveAttribute('data-route', PLAN_ROUTE)
   await expect(header(page)).toContainText(order.customerCertName)
@@ -45,7 +49,7 @@ async function surveyShownReadOnly(page: Page, order: WorkOrder, name: string): 
   await openMenu(page)
   await entry(page, 'accessScheme').click()
   await expect(menu(page)).toBeHidden()
-  await expect(top(page).locator('.power-trans-tree')).toContainText('10kV高新光明Ⅰ线')
+  await expect(top(page).locator('.power-trans-tree')).toContainText(powerName)
   await expect(top(page).getByText('新建电源')).toHaveCount(0)
   await shot(page, `${name}-survey-access`)
   await openMenu(page)
@@ -60,7 +64,7 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   page,
   server,
 }) => {
-  test.setTimeout(120_000)
+  test.setTimeout(150_000)
   const order = roadOrder(server)
   const hall: Record<string, any> = order.nodeData['营业厅受理']
 
@@ -73,7 +77,7 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
 
   // 勘察方案: the application's values in the header and the basic tab, the dispatch's surveyor in the survey tab
   await signInAs(page, '李晓梅')
-  const planTask = await openOwn(page, server, PLAN_ROUTE)
+  await openOwn(page, server, PLAN_ROUTE)
   await expect(header(page)).toContainText(order.customerCertName)
   for (const text of [order.appNo, order.userNo, hall.customerNo]) await expect(header(page)).toContainText(text)
   await expect(top(page).locator('.van-cell, .van-field').filter({ hasText: '供电单位' })).toContainText('城东供电所')
@@ -85,15 +89,21 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   await entry(page, 'surveyInfo').click()
   await expect(top(page).locator('[data-field="checkerName"]')).toContainText('李晓梅')
   await shot(page, '02-plan-survey')
+  // the access and metering tabs: a power point on a public transformer, the main point with its new meter
+  const power = await buildPowerPoint(page)
+  const built = await buildMeterPoint(page, order.userNo, power, {
+    meterName: '总计量点',
+    setAddress: '一楼配电间',
+    nonResident: true,
+  })
+  await shot(page, '025-plan-metering')
   let mark = journalMark(server)
   await tapBar(page, '暂存')
   await expect(toast(page, '暂存成功')).toBeVisible()
   const stashed = JSON.parse(String(sentTo(server.ctx, STASH, mark)[0].formData))
   expect(stashed.basicInfo).toMatchObject({ appNo: order.appNo, userNo: order.userNo, customerNo: hall.customerNo })
   expect(stashed.surveyInfo).toMatchObject({ checkerName: 1002 })
-  // the access and metering tabs as the surveyor built them in an earlier session
-  const plan = workflowOf(server.ctx.state).tasks.find((t) => t.taskId === planTask)!
-  plan.stash = { ...plan.stash, ...roadPlanSchemes(order) }
+  expectStashedSchemes(stashed, power, built, '总计量点')
   await top(page).locator('.van-nav-bar__left').click()
   await expect(top(page)).toHaveAttribute('data-route', TODO_ROUTE)
   await openOwn(page, server, PLAN_ROUTE)
@@ -106,7 +116,7 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   await signInAs(page, '刘芳')
   await openOwn(page, server, routeOf('schemeReview'))
   await expect(fieldOf(page, 'reviewPersonName').locator('input')).toHaveValue('刘芳')
-  await surveyShownReadOnly(page, order, '03-review')
+  await surveyShownReadOnly(page, order, power.powerName, '03-review')
   await expect(top(page)).toHaveAttribute('data-route', routeOf('schemeReview'))
   for (const name of [
     'formCompFlag',
@@ -126,7 +136,7 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   // 方案审批: 张建国 approves
   await signInAs(page, '张建国')
   await openOwn(page, server, routeOf('schemeApproval'))
-  await surveyShownReadOnly(page, order, '05-approval')
+  await surveyShownReadOnly(page, order, power.powerName, '05-approval')
   await pickOption(page, fieldOf(page, 'reviewConclusion'), '同意')
   expect(await submitTask(page, server)).toMatchObject({ reviewConclusion: '1', reviewPerson: '1001' })
   expect(openStep(server)).toEqual({ name: '业务收费', owner: '1004' })
@@ -154,16 +164,17 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
   expect(await submitTask(page, server)).toMatchObject({ installLeader: 1002 })
   expect(openStep(server)).toEqual({ name: '计量装拆表(低压)', owner: '1002' })
 
-  // 计量装拆表: 李晓梅 installs the plan's new meter with its start readings
+  // 计量装拆表: 李晓梅 installs the plan's new meter, the stock's meter the approval allotted, with its start readings
   await signInAs(page, '李晓梅')
   await openOwn(page, server, INSTALL_ROUTE)
   const meter = { assetsNo: ROAD_METER, seal: 'QF-2031' }
-  const readings = await installNewMeter(page, `JLD${order.processId}01`, meter, (moment) =>
+  const readings = await installNewMeter(page, built.meterNo, meter, (moment) =>
     shot(page, moment === 'point' ? '08-install-point' : '09-install-readings'),
   )
   await expect(item(page, '装拆表负责人')).toContainText('李晓梅')
   await sign(page)
-  withRequiredAttachments(order, 'install_remove_meter_low', '1002')
+  // the site photo and the work sheet the step requires, uploaded through the attachment manager
+  await uploadInstallSheets(page)
   const installed = await submitTask(page, server)
   expect(installed).toMatchObject({ installPerson: 1002 })
   expectInstalled(installed, meter, readings)
@@ -199,4 +210,5 @@ test('a new low-voltage order from its survey dispatch to the filing, each step 
 
   // 档案归档: handed to the PC
   await filingOnPc(page, server, order, '档案归档', () => shot(page, '11-filing-on-pc'))
+  expect(valuesSent(server, SUBMIT)).toHaveLength(8)
 })

@@ -4,11 +4,11 @@
 // customer, the contract generated and signed by hand on the phone; the
 // install with its readings and the power-on; and the filing left to the PC.
 import { test, expect } from './fixtures'
-import { samplePdf, workflowOf, type WorkOrder } from '../server/data/workflow.ts'
+import { workflowOf, type WorkOrder } from '../server/data/workflow.ts'
 import { ROAD_METER, residentRoadOrder } from '../server/data/workflow/roadSeed.ts'
 import type { TestServer } from './fixtures'
 import { findDepartment } from '../server/data/people.ts'
-import { PNG, screenshotsIn, toast, top } from './helpers'
+import { screenshotsIn, toast, top } from './helpers'
 import { TODO_ROUTE, panel, pickPerson, tapBar } from './taskHelpers'
 import { PLAN_ROUTE, entry, openMenu, openMeteringTab, sentTo } from './planHelpers'
 import { STASH, SUBMIT, journalMark, routeOf, submitTask, valuesSent } from './singleFormHelpers'
@@ -20,7 +20,7 @@ import {
   openStep,
   openWorkOrder,
   signInAs,
-  uploadAttachment,
+  uploadInstallSheets,
 } from './roadHelpers'
 import {
   contractField,
@@ -36,7 +36,7 @@ import {
   signByHand,
 } from './contractHelpers'
 import { INSTALL_ROUTE, expectInstalled, installNewMeter, item, sign } from './installHelpers'
-import { allotMeterAsset, buildMeterPoint, buildPowerPoint, expectStashedSchemes } from './schemeHelpers'
+import { buildMeterPoint, buildPowerPoint, expectStashedSchemes } from './schemeHelpers'
 
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/residential-road-shots')
 
@@ -155,9 +155,8 @@ test('a new residential order from its survey dispatch to the filing, its contra
     (planValues.contract as { contractInfo: { contractFilePath: string } }).contractInfo.contractFilePath,
   )
 
-  allotMeterAsset(order, built.meterAssetsNo, ROAD_METER)
-
-  // 装表接电: 李晓梅 installs the plan's new meter with its start readings and powers the customer on
+  // 装表接电: 李晓梅 installs the plan's new meter, the stock's meter given it at the plan, with its start
+  // readings and powers the customer on
   await signInAs(page, '李晓梅')
   await openOwn(page, server, order, INSTALL_ROUTE)
   const meter = { assetsNo: ROAD_METER, seal: 'QF-3052' }
@@ -204,16 +203,7 @@ test('a new residential order from its survey dispatch to the filing, its contra
   await sign(page)
   await shot(page, '07-install')
   // the site photo and the work sheet the step requires, uploaded through the attachment manager
-  await uploadAttachment(
-    page,
-    { label: '现场照片', code: '10' },
-    { name: '现场照片.png', mimeType: 'image/png', buffer: PNG },
-  )
-  await uploadAttachment(
-    page,
-    { label: '装拆工作单', code: '11' },
-    { name: '装拆工作单.pdf', mimeType: 'application/pdf', buffer: Buffer.from(samplePdf('Install work sheet')) },
-  )
+  await uploadInstallSheets(page)
   const installed = await submitTask(page, server)
   expect(installed).toMatchObject({ installPerson: 1002 })
   expectInstalled(installed, meter, readings)

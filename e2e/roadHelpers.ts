@@ -5,8 +5,8 @@
 // handed to the PC.
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { TestServer } from './fixtures'
-import type { WorkOrder } from '../server/data/workflow.ts'
-import { demoAccounts, fillLogin, toast, top } from './helpers'
+import { samplePdf, type WorkOrder } from '../server/data/workflow.ts'
+import { PNG, demoAccounts, fillLogin, toast, top } from './helpers'
 import { TODO_ROUTE, cardOfTask, chooseTab, openTaskOf, panel, pickOption, scrollToCard, tapBar } from './taskHelpers'
 
 /** Signs out whoever is signed in and signs the person in on the login page; then opens the to-do page. */
@@ -80,6 +80,20 @@ export async function uploadAttachment(
   await expect(manager.locator(`[data-test="required-types"] [data-type="${type.code}"]`)).toContainText('已上传')
   await manager.getByRole('button', { name: '确认' }).click()
   await expect(manager).toBeHidden()
+}
+
+/** The site photo and the work sheet an install requires, uploaded through the attachment manager. */
+export async function uploadInstallSheets(page: Page): Promise<void> {
+  await uploadAttachment(
+    page,
+    { label: '现场照片', code: '10' },
+    { name: '现场照片.png', mimeType: 'image/png', buffer: PNG },
+  )
+  await uploadAttachment(
+    page,
+    { label: '装拆工作单', code: '11' },
+    { name: '装拆工作单.pdf', mimeType: 'application/pdf', buffer: Buffer.from(samplePdf('Install work sheet')) },
+  )
 }
 
 /**

@@ -2,7 +2,6 @@
 // metering schemes in its tabs as a surveyor does: a new power point on a
 // public transformer, and a new main metering point with its new meter.
 import { expect, type Page } from '@playwright/test'
-import type { WorkOrder } from '../server/data/workflow.ts'
 import { top } from './helpers'
 import { pickOption } from './taskHelpers'
 import { PLAN_ROUTE, entry, openMenu, openMeteringTab } from './planHelpers'
@@ -35,6 +34,16 @@ async function pickAny(page: Page, name: string): Promise<void> {
   await expect(field(page, name)).not.toContainText('请选择')
 }
 
+/** What a residential point is given when it is made and a non-residential surveyor picks in the metering tab. */
+const NON_RESIDENT_METERING: readonly [name: string, option: string][] = [
+  ['msType', '低供低计'],
+  ['voltLevelType', '380V'],
+  ['meterChargeFlag', '结算'],
+  ['meterClassType', 'Ⅴ类'],
+  ['meterUsage', '计费'],
+  ['earthingPoint', '不接地'],
+]
+
 /**
  * In the access tab, "新建电源" and its form: the power point takes its line
  * and station from the public transformer picked. Gives the point's number
@@ -65,14 +74,15 @@ export async function buildPowerPoint(page: Page): Promise<{ powerNo: string; po
 
 /**
  * In the metering tab, a new point under the user bound to the power point,
- * its settlement account made new, and its new meter. Gives the point's and
- * the meter's numbers; back on the plan.
+ * its settlement account made new, and its new meter; a non-residential
+ * point also takes the fields a residential one is given. Gives the point's
+ * and the meter's numbers; back on the plan.
  */
 export async function buildMeterPoint(
   page: Page,
   userNo: string,
   power: { powerName: string },
-  point: { meterName: string; setAddress: string },
+  point: { meterName: string; setAddress: string; nonResident?: boolean },
 ): Promise<{ meterNo: string; meterAssetsNo: string }> {
   await openMeteringTab(page)
   const tree = top(page).getByTestId('meter-tree')
@@ -88,7 +98,17 @@ export async function buildMeterPoint(
   await field(page, 'meterName').locator('input').fill(point.meterName)
   await field(page, 'setAddress').locator('input').fill(point.setAddress)
   for (const name of ['installContact', 'writeType', 'wiringType']) await pickAny(page, name)
+  if (point.nonResident) {
+    for (const [name, option] of NON_RESIDENT_METERING) await pickOption(page, field(page, name), option)
+    await field(page, 'meterDeviceType').locator('.cf-picker').click()
+    const cascader = page.locator('.van-popup:visible .van-cascader')
+    await cascader.locator('.van-cascader__option', { hasText: '计费' }).click()
+    await cascader.locator('.van-cascader__option', { hasText: '贸易结算' }).click()
+    await expect(cascader).toBeHidden()
+    await expect(field(page, 'meterDeviceType')).toContainText('计费/贸易结算')
+  }
   await top(page).locator('.meter-basic-info__tabs .van-tab', { hasText: '计费信息' }).click()
+  if (point.nonResident) await pickOption(page, field(page, 'transformerLossShareType'), '不分摊')
   // not time-of-use: a single register serves
   await pickOption(page, field(page, 'tsType'), '否')
   await field(page, 'priceType').locator('[data-tree-select]').click()
@@ -134,14 +154,4 @@ export function expectStashedSchemes(
   expect(stashed.mbScheme.meterAssetList).toEqual([
     expect.objectContaining({ meterNo: built.meterNo, meterAssetsNo: built.meterAssetsNo, chgFlag: '0' }),
   ])
-}
-
-/**
- * The plan's new meter given its asset, as the PC's meter allotment does: a
- * step the phone has not, and the install finds its meter by the asset.
- */
-export function allotMeterAsset(order: WorkOrder, meterAssetsNo: string, assetsNo: string): void {
-  const planned = (order.nodeData['勘察方案'] as { mbScheme: { meterAssetList: Record<string, unknown>[] } }).mbScheme
-  expect(planned.meterAssetList).toEqual([expect.objectContaining({ meterAssetsNo })])
-  planned.meterAssetList[0].assetsNo = assetsNo
 }

@@ -41,12 +41,15 @@ export const warehouses: readonly Warehouse[] = [
   { key: '104', value: '高新供电所二级库', deptNo: '3440107' },
 ]
 
-/** Stock by department and asset type; a type not listed holds none. */
+/**
+ * Stock by department and asset type; a type not listed holds none. Each
+ * warehouse holds what its seeded receive applications ask for.
+ */
 const STOCK: Record<string, Record<string, number>> = {
-  '3440103': { '1': 12, '2': 0, '3': 6, '4': 3, '5': 150 },
+  '3440103': { '1': 12, '2': 20, '3': 24, '4': 16, '5': 150 },
   '3440105': { '1': 48, '2': 16, '3': 0, '4': 2, '5': 320 },
-  '3440106': { '1': 30, '2': 8, '3': 4, '4': 0, '5': 200 },
-  '3440107': { '1': 7, '2': 3, '3': 1, '4': 1, '5': 60 },
+  '3440106': { '1': 30, '2': 18, '3': 12, '4': 0, '5': 200 },
+  '3440107': { '1': 7, '2': 20, '3': 15, '4': 10, '5': 60 },
 }
 
 export interface ReceiveLine {
@@ -249,6 +252,20 @@ export function warehouseOf(state: ServerState): WarehouseState {
 export function countsOf(wh: WarehouseState, deptNo: string): Record<string, number> {
   const held = wh.stock[deptNo] ?? {}
   return Object.fromEntries(Object.entries(COUNT_FIELDS).map(([type, field]) => [field, held[type] ?? 0]))
+}
+
+/** What a warehouse holds of an asset type. */
+export function stockOf(wh: WarehouseState, warehouseId: string, assetType: string): number {
+  const deptNo = warehouses.find((w) => w.key === warehouseId)?.deptNo ?? ''
+  return wh.stock[deptNo]?.[assetType] ?? 0
+}
+
+/** Moves a warehouse's stock of an asset type by `change` (a receive takes, a return brings back). */
+export function moveStock(wh: WarehouseState, warehouseId: string, assetType: string, change: number): void {
+  const deptNo = warehouses.find((w) => w.key === warehouseId)?.deptNo
+  if (!deptNo) return
+  const held = (wh.stock[deptNo] ??= {})
+  held[assetType] = (held[assetType] ?? 0) + change
 }
 
 export function newBillId(wh: WarehouseState): number {

@@ -19,10 +19,21 @@ const HIGH_VOLT_CHOICES: ContractChoice[] = [
   { id: 'HT-LS', name: '临时供用电合同', version: 'V1.6' },
 ]
 
-/** The choices of a task: the high-voltage ones for high-voltage work orders or tasks. */
+/** Whether the work order is a low-voltage non-resident customer's: by its process, or as its application says. */
+function isNonResident(order: WorkOrder): boolean {
+  const hall = order.nodeData['营业厅受理'] as { userElecType?: unknown } | undefined
+  return order.def.processName.includes('非居民') || String(hall?.userElecType ?? '') === '2'
+}
+
+/**
+ * The choices of a task: the high-voltage ones for high-voltage work orders
+ * or tasks; of the low-voltage ones, the page takes the first, so a
+ * non-resident customer's contract leads for a non-resident order.
+ */
 export function contractChoicesOf(order: WorkOrder, task: TaskRecord): ContractChoice[] {
   const high = order.def.templateType === '14' || task.node.name.includes('高压')
-  return (high ? HIGH_VOLT_CHOICES : LOW_VOLT_CHOICES).map((c) => ({ ...c }))
+  const low = isNonResident(order) ? [...LOW_VOLT_CHOICES].reverse() : LOW_VOLT_CHOICES
+  return (high ? HIGH_VOLT_CHOICES : low).map((c) => ({ ...c }))
 }
 
 export interface SentNotice {

@@ -1,7 +1,7 @@
 // Usage inspection of the demo company: the inspection teams and their people,
 // the tasks of every kind and state, two special plans, the abnormal-use
-// orders and the briefing counts. 张建国 (1001) dispatches the tasks of 城东供电所;
-// 刘芳 (1004) leads 城东用电检查一队, in which 王志强 (1003) inspects. Seeded on
+// orders, and the briefing counts taken from the tasks. 张建国 (1001)
+// dispatches the tasks of 城东供电所; 刘芳 (1004) leads 城东用电检查一队, in which 王志强 (1003) inspects. Seeded on
 // first use, dates counted from the day the server started.
 import type { ServerState } from '../state.ts'
 import { DAY, dateText } from './dates.ts'
@@ -280,15 +280,25 @@ function seedOrders(today: number): AbnormalOrder[] {
   return [order(1, '1003', '张记五金店', 6), order(2, '1003', '老街茶馆', -2), order(3, '1001', '城东洗车行', 3)]
 }
 
-const BRIEFINGS: Record<string, Briefing> = {
-  '1001': { periodCount: 12, specialCount: 5, firstCount: 4, overDueCount: 2, illegalCount: 0 },
-  '1003': { periodCount: 7, specialCount: 1, firstCount: 2, overDueCount: 3, illegalCount: 2 },
-  '1004': { periodCount: 9, specialCount: 2, firstCount: 3, overDueCount: 1, illegalCount: 1 },
-}
+/** The report conclusions that find a breach: "窃电" and "违章". */
+const BREACHES = new Set([1, 2])
 
-/** The caller's briefing; none of the counts for someone who inspects nothing. */
-export function briefingOf(personId: string): Briefing {
-  return BRIEFINGS[personId] ?? { periodCount: 0, specialCount: 0, firstCount: 0, overDueCount: 0, illegalCount: 0 }
+/**
+ * The caller's briefing, counted from the tasks: every periodic (low and high
+ * voltage), special and first (first and low-voltage sampling) task the caller
+ * inspects, those still in hand past their end day (`today` "YYYY-MM-DD"), and
+ * the reports that found a breach. A report filed moves the last two.
+ */
+export function briefingOf(ins: InspectionState, personId: string, today: string): Briefing {
+  const own = ins.tasks.filter((t) => t.peopleIds.includes(personId))
+  const ofFamilies = (...families: Family[]) => own.filter((t) => families.includes(t.family)).length
+  return {
+    periodCount: ofFamilies('perio', 'perioHigh'),
+    specialCount: ofFamilies('special'),
+    firstCount: ofFamilies('first', 'lvd'),
+    overDueCount: own.filter((t) => t.taskStatus !== 4 && t.endTime < today).length,
+    illegalCount: own.filter((t) => t.report !== null && BREACHES.has(Number(t.report.type))).length,
+  }
 }
 
 export function inspectionOf(state: ServerState): InspectionState {

@@ -1,8 +1,9 @@
 // Demo in-site messages about business-expansion work orders, every state of
 // the work order among them, some read and some not. Each is about one of the
-// receiver's own work orders, at a step that order's process has.
+// receiver's own work orders, at a step that order's process has; a return is
+// told only of an order that was sent back.
 import { HOUR, timeText } from './dates.ts'
-import type { WorkOrder } from './workflow/types.ts'
+import type { TaskRecord, WorkOrder } from './workflow/types.ts'
 
 export interface MsgContent {
   userName: string
@@ -96,28 +97,50 @@ const templates: Template[] = [
 /**
  * The demo messages of one receiver, newest first: each template about a
  * different work order the receiver may read, one whose process has the
- * template's step where there is one; none for a receiver without work orders.
+ * template's step where there is one; none for a receiver without work
+ * orders. A return is told only of an order that was sent back, with the
+ * step and the reason of that return; without one, the template is left out.
  */
-export function seedMessages(receiveUserId: string, orders: readonly WorkOrder[], now = Date.now()): StoredMessage[] {
+export function seedMessages(
+  receiveUserId: string,
+  orders: readonly WorkOrder[],
+  tasks: readonly TaskRecord[],
+  now = Date.now(),
+): StoredMessage[] {
   if (orders.length === 0) return []
   const taken = new Set<WorkOrder>()
   const hasStep = (o: WorkOrder, step: string) => o.def.nodes.some((n) => n.name.startsWith(step))
-  return templates.map(({ read, ...template }, i) => {
+  const returnOf = (o: WorkOrder) => tasks.find((t) => t.processId === o.processId && t.endReason === '回退')
+  const chosen: { template: Template; order: WorkOrder; content: Partial<MsgContent> }[] = []
+  for (const template of templates) {
     const free = orders.filter((o) => !taken.has(o))
+    if (template.status === '回退') {
+      const sentBack = free.filter((o) => returnOf(o))
+      const order = sentBack.find((o) => returnOf(o)!.node.name.startsWith(template.taskNode)) ?? sentBack[0]
+      if (!order) continue
+      const task = returnOf(order)!
+      taken.add(order)
+      chosen.push({ template, order, content: { taskNode: task.node.name, reason: task.reason ?? template.reason } })
+      continue
+    }
     const pool = free.length > 0 ? free : orders
     const order = pool.find((o) => hasStep(o, template.taskNode)) ?? pool[0]
     taken.add(order)
-    const content: MsgContent = {
+    chosen.push({ template, order, content: {} })
+  }
+  return chosen.map(({ template: { read, ...template }, order, content }, i) => {
+    const info: MsgContent = {
       userName: order.customerCertName,
       userNo: order.userNo,
       addressDetail: order.addressDetail,
       appNo: order.appNo,
       ...template,
+      ...content,
     }
     return {
       id: `${receiveUserId}-${String(i + 1).padStart(3, '0')}`,
       msgType: '站内信',
-      msgInfo: JSON.stringify(content),
+      msgInfo: JSON.stringify(info),
       hasRead: read ? '已读' : '未读',
       receiveUserId,
       // newest first, five hours apart

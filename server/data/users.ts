@@ -49,26 +49,31 @@ const demoAccounts: readonly DemoAccount[] = [
   {
     personId: '1001',
     password: 'Kv@demo1',
-    note: '全部菜单',
-    works: ['勘察派工', '方案审批', '装表派工', '资产审核'],
+    note: '全部菜单；资产领用、退库申请审核人',
+    works: ['勘察派工', '方案审批（同意时方案的新电能表由库存配表）', '装表派工', '资产审核'],
     menus: EVERY_MENU,
   },
   {
     personId: '1002',
     password: 'Kv@demo2',
     note: '业扩第二人（转派、退回）',
-    works: ['勘察方案', '计量装拆表', '装表接电', '送电'],
+    works: [
+      '勘察方案（无方案审批的流程提交时配表）',
+      '计量装拆表',
+      '装表接电（居民新装：勘察方案提交后直接到此）',
+      '送电',
+    ],
     menus: ['Process', 'inventory'],
   },
   { personId: '1003', password: 'Kv@demo3', note: '无业扩、无档案', menus: ['check', 'copy', 'assetsManage'] },
   {
     personId: '1004',
     password: 'Kv@demo4',
-    note: '无抄核收',
+    note: '无抄核收；用电检查班组长；资产领用、退库申请审核人',
     works: ['方案审核', '业务收费', '各单页任务', '资产审核'],
     menus: ['Process', 'inventory', 'check', 'assetsManage'],
   },
-  { personId: '1005', password: 'Kv@demo5', note: '用户记录无菜单树', menus: null },
+  { personId: '1005', password: 'Kv@demo5', note: '唯一有抄表段的抄表员；用户记录无菜单树', menus: null },
 ]
 
 export interface Account {

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLogSink } from '../log.ts'
 import { createTestServer, decodeReply, type TestServer } from '../testing.ts'
-import { AUDITORS, seededAssetNumber, warehouseOf } from '../data/assetWarehouse.ts'
+import { AUDITORS, COUNT_FIELDS, seededAssetNumber, warehouseOf, warehouses } from '../data/assetWarehouse.ts'
 import { findPerson } from '../data/people.ts'
 import { demoSignInLines, findAccountByPerson, menuTree } from '../data/users.ts'
 
@@ -60,9 +60,9 @@ describe('departments and counts', () => {
     })
     expect(counts).toEqual({
       powerMeterCount: 12,
-      mutualInductorCount: 0,
-      dosingTankCount: 6,
-      concentratorCount: 3,
+      mutualInductorCount: 20,
+      dosingTankCount: 24,
+      concentratorCount: 16,
       leadSealingCount: 150,
     })
     expect(
@@ -319,5 +319,51 @@ describe('return applications', () => {
     expect(await call('/mobile/tgAssetSecond/returnedThrough', auditBody(row.billId, held.warehouseId), '1001')).toMatchObject({
       statusCode: 'B0404',
     })
+  })
+})
+
+describe('the stock after audits', () => {
+  const count = async (deptNo: string) =>
+    call('/mobile/expand/asset/warehouseAssetCount', { originData: JSON.stringify({ deptNo }) })
+  const bills = () => warehouseOf(server.ctx.state)
+  const deptOf = (warehouseId: string) => warehouses.find((w) => w.key === warehouseId)!.deptNo
+  const field = (type: string) => COUNT_FIELDS[type]
+
+  it.each([
+    ['receiveThrough', -1],
+    ['receiveRefuse', 0],
+  ])('a receive %s moves its warehouse by the amount handed out, times %i', async (path, sign) => {
+    const bill = bills().receiveBills.find((b) => b.auditStatus === '1')!
+    const dept = deptOf(bill.warehouseId)
+    const before = (await count(dept))[field(bill.assetType)]
+    expect(await call(`/mobile/tgAssetSecond/${path}`, { billId: bill.billId, reason: '理由' }, '1001')).toMatchObject({
+      statusCode: '00000',
+    })
+    const amount = bill.lines.reduce((sum, l) => sum + l.amount, 0)
+    expect((await count(dept))[field(bill.assetType)]).toBe(before + sign * amount)
+  })
+
+  it('lets every seeded receive awaiting audit be agreed from its warehouse, and refuses one the stock cannot hold', async () => {
+    for (const bill of bills().receiveBills.filter((b) => b.auditStatus === '1'))
+      expect(await call('/mobile/tgAssetSecond/receiveThrough', { billId: bill.billId }, '1001'), bill.applyNo).toMatchObject({
+        statusCode: '00000',
+      })
+    const taken = bills().receiveBills[0]
+    const left = (await count(deptOf(taken.warehouseId)))[field(taken.assetType)]
+    bills().receiveBills.push({ ...taken, billId: 9999, auditStatus: '1', lines: [{ ...taken.lines[0], amount: left + 1 }] })
+    expect(await call('/mobile/tgAssetSecond/receiveThrough', { billId: 9999 }, '1001')).toMatchObject({
+      statusCode: 'A0400',
+      message: '二级库库存不足',
+    })
+    expect((await count(deptOf(taken.warehouseId)))[field(taken.assetType)]).toBe(left)
+  })
+
+  it('takes the assets of an agreed return back into its warehouse', async () => {
+    const bill = bills().returnBills.find((b) => b.auditStatus === '1' && b.assetIds.length > 1)!
+    const dept = deptOf(bill.warehouseId)
+    const before = (await count(dept))[field(bill.assetType)]
+    const body = { businessArea: 218, billId: bill.billId, warehouseId: bill.warehouseId, returnedType: '2' }
+    expect(await call('/mobile/tgAssetSecond/returnedThrough', body, '1001')).toMatchObject({ statusCode: '00000' })
+    expect((await count(dept))[field(bill.assetType)]).toBe(before + bill.assetIds.length)
   })
 })

@@ -16,9 +16,11 @@ import {
   AUDITORS,
   TYPE_DICTS,
   countsOf,
+  moveStock,
   newBillId,
   newestFirst,
   pendingReturnOf,
+  stockOf,
   timeText,
   dateText,
   compactDateText,
@@ -248,8 +250,8 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
     bills: () => T[],
     checks: {
       body?: (f: Fields) => string | null
-      bill?: (f: Fields, bill: T) => string | null
-      close?: (f: Fields, bill: T) => void
+      bill?: (f: Fields, bill: T, agreed: boolean) => string | null
+      close?: (f: Fields, bill: T, agreed: boolean) => void
     },
   ): void {
     for (const [path, closed] of [
@@ -267,10 +269,10 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
         if (!bill) return gatewayRefusal(NOT_FOUND, '申请不存在或已审核')
         const own = ownBillRefusal(c, bill)
         if (own) return own
-        const wrongBill = checks.bill?.(f, bill)
+        const wrongBill = checks.bill?.(f, bill, closed === '2')
         if (wrongBill) return gatewayRefusal(PARAM_ERROR, wrongBill)
         bill.auditStatus = closed
-        checks.close?.(f, bill)
+        checks.close?.(f, bill, closed === '2')
         return gatewayReply()
       })
     }
@@ -346,9 +348,16 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
     return gatewayReply()
   })
 
+  const received = (bill: ReceiveBill) => bill.lines.reduce((sum, line) => sum + line.amount, 0)
   auditRoutes(['receiveThrough', 'receiveRefuse'], () => wh().receiveBills, {
     body: (f) => textFieldRefusal(f, [['reason', '审核意见', REMARK_BOUND[2]]]),
-    close: (f, bill) => (bill.reason = trimmedText(f.reason)),
+    // what is handed out leaves the warehouse's stock, which must hold it
+    bill: (_f, bill, agreed) =>
+      agreed && stockOf(wh(), bill.warehouseId, bill.assetType) < received(bill) ? '二级库库存不足' : null,
+    close: (f, bill, agreed) => {
+      bill.reason = trimmedText(f.reason)
+      if (agreed) moveStock(wh(), bill.warehouseId, bill.assetType, -received(bill))
+    },
   })
 
   app.post(`${baseUrl}/mobile/tgAssetSecond/warehouseSecondScanning`, (c) => {
@@ -442,5 +451,9 @@ export function registerAssetWarehouseRoutes(app: Hono, ctx: ServerContext): voi
       return trimmedText(f.returnedType) !== SECOND_RETURN ? '返库类型不正确' : null
     },
     bill: (f, bill) => (trimmedText(f.warehouseId) !== bill.warehouseId ? '二级库与申请不一致' : null),
+    // the returned assets are back in the warehouse's stock
+    close: (_f, bill, agreed) => {
+      if (agreed) moveStock(wh(), bill.warehouseId, bill.assetType, bill.assetIds.length)
+    },
   })
 }

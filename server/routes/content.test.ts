@@ -110,7 +110,7 @@ describe('in-site messages', () => {
 
   it('pages through every status, read and unread, and ends with an empty page', async () => {
     const pages: Awaited<ReturnType<typeof answer>>[] = await Promise.all([1, 2, 3, 4].map((n) => page(n)))
-    expect(pages.map((p) => p.data.list.length)).toEqual([5, 5, 2, 0])
+    expect(pages.map((p) => p.data.list.length)).toEqual([5, 5, 1, 0])
     const all = pages.flatMap((p) => p.data.list)
     const statuses = new Set(all.map((m: any) => JSON.parse(m.msgInfo).status))
     for (const s of ['回退', '驳回', '待签收', '处理中', '已完成']) expect(statuses).toContain(s)
@@ -123,7 +123,17 @@ describe('in-site messages', () => {
       const order = wf.orders.find((o) => o.appNo === info.appNo)
       expect(order && mayRead(wf, order, '1001'), info.appNo).toBe(true)
       expect([info.userName, info.userNo]).toEqual([order!.customerCertName, order!.userNo])
+      // a return is told of the step that was sent back, with its reason
+      if (info.status === '回退')
+        expect(
+          wf.tasks.find((t) => t.processId === order!.processId && t.endReason === '回退'),
+          info.appNo,
+        ).toMatchObject({ node: { name: info.taskNode }, reason: info.reason })
     }
+    // the road's non-residential order, sent back by nobody, is not said to be
+    const road = wf.orders.find((o) => o.def.processKey === 'new_low_non_resident_meter')!
+    const told = all.map((m: any) => JSON.parse(m.msgInfo))
+    expect(told.filter((info: any) => info.appNo === road.appNo && info.status === '回退')).toEqual([])
   })
 
   it('marking read changes the stored message; a second mark is still answered', async () => {

@@ -31,6 +31,18 @@ describe('the contract choices', () => {
     expect(high.data[0]).toMatchObject({ id: 'HT-GY', name: '高压供用电合同' })
   })
 
+  it('offers a non-resident order the non-resident contract first, a resident one the resident contract', async () => {
+    const wf = workflowOf(server.ctx.state)
+    const first = async (processKey: string) => {
+      const order = wf.orders.find((o) => o.def.processKey === processKey)!
+      const task = wf.tasks.find((t) => t.processId === order.processId && t.status === 'open')!
+      const answer = await post('/kv-api/mobile/generate/getContractList', { taskId: task.taskId, processId: order.processId })
+      return answer.data.map((c: { id: string }) => c.id)
+    }
+    expect(await first('new_low_non_resident_meter')).toEqual(['HT-DYFJM', 'HT-DYJM'])
+    expect(await first('new_low_resident_contract')).toEqual(['HT-DYJM', 'HT-DYFJM'])
+  })
+
   it.each([
     ['another person', () => contractTask('签订供用电合同(低压)'), '1004'],
     ['no process', () => ({ taskId: contractTask('签订供用电合同(低压)').taskId }), '1001'],

@@ -32,6 +32,21 @@ const LINES = '/kv-app/mobile/lineManagement/exSelectSubLine'
 const MB = 1024 * 1024
 
 describe('paged master data', () => {
+  it.each([
+    ['1001', '3440105', '城东'],
+    ['1005', '3440106', '城西'],
+  ])("lists %s's own station's lines first, then the others", async (as, deptNo, place) => {
+    const { lines } = gridObjects(server.ctx.state)
+    const own = lines.filter((l) => l.deptNo === deptNo).length
+    const pages = await Promise.all([1, 2].map((pageNo) => post(LINES, { pageNo, pageSize: 200 }, as)))
+    const listed = pages.flatMap((p) => p.list)
+    expect(listed).toHaveLength(lines.length)
+    const depts = listed.map((l: any) => l.deptNo)
+    expect(depts.slice(0, own)).toEqual(Array(own).fill(deptNo))
+    expect(depts.slice(own)).not.toContain(deptNo)
+    expect(listed[0].subsName).toContain(place)
+  })
+
   it('pages the lines by the asked size and reports the total', async () => {
     const first = await post(LINES, { lineName: null, lineNo: null, subsName: null, pageNo: 1, pageSize: 20 })
     expect(first.total).toBeGreaterThan(200)

@@ -10,6 +10,7 @@ import { prefixes } from '../protocol/settings.ts'
 import { gatewayRefusal, gatewayReply, refusal, requestFields, serviceReply } from '../protocol/index.ts'
 import { drawNumbers, gridObjects, SEQUENCE_FORMATS, type Line, type SettlementAccount } from '../data/gridObjects.ts'
 import { departments, findDepartment } from '../data/people.ts'
+import { orgData } from '../data/org.ts'
 import { numbersOf } from './accessScheme.ts'
 import { mayRead, NOT_YOURS, orderOf, ownTask, workflowOf } from '../data/workflow.ts'
 import { MENUS, menuRefusal } from './menuRights.ts'
@@ -67,6 +68,25 @@ function pageRequest(fields: Fields): PageRequest | null {
 function slice<T>(rows: T[], page: PageRequest): T[] {
   const start = (page.pageNo - 1) * page.pageSize
   return rows.slice(start, start + page.pageSize)
+}
+
+/** The departments a person sits in, their own first, then each one above. */
+function departmentsAbove(personId: string): string[] {
+  const { persons, departments: all } = orgData()
+  const out: string[] = []
+  let deptNo = persons.find((p) => p.id === personId)?.deptNo
+  while (deptNo && !out.includes(deptNo)) {
+    out.push(deptNo)
+    deptNo = all.find((d) => d.deptNo === deptNo)?.parentNo
+  }
+  return out
+}
+
+/** The lines of the caller's own station first (a 城西 worker's 城西 lines), each group in the list's order. */
+function ownStationFirst(lines: Line[], personId: string): Line[] {
+  const above = departmentsAbove(personId)
+  const own = (l: Line) => above.includes(l.deptNo)
+  return [...lines.filter(own), ...lines.filter((l) => !own(l))]
 }
 
 function pageAnswer<T>(c: Context, rows: T[], totalKey: 'total' | 'totalRow' = 'total'): Response {
@@ -189,7 +209,7 @@ export function registerGridObjectRoutes(app: Hono, ctx: ServerContext): void {
     const rows = data().lines.filter(
       (l) => contains(l.lineNo, f.lineNo) && contains(l.lineName, f.lineName) && contains(l.subsName, f.subsName),
     )
-    return pageAnswer(c, rows)
+    return pageAnswer(c, ownStationFirst(rows, callerOf(c)))
   })
 
   app.post(`${baseUrl}/mobile/lineManagement/insert`, (c) => {

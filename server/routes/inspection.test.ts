@@ -201,6 +201,19 @@ describe('the report', () => {
     expect(await ask('perio/taskComplete', body(path), '1003')).toEqual({ message: '该任务已完成，请勿重复提报' })
   })
 
+  it('moves the briefing: the overdue task reported is overdue no longer, a breach found is counted', async () => {
+    const before = await ask('workbench/dataBriefing', { dateType: '3' }, '1003')
+    expect(before).toEqual({ periodCount: 4, specialCount: 1, firstCount: 2, overDueCount: 2, illegalCount: 0 })
+    expect(await ask('perio/taskComplete', body(await upload(), { type: 2 }), '1003')).toBe('更新成功')
+    expect(await ask('workbench/dataBriefing', { dateType: '3' }, '1003')).toEqual({
+      ...before,
+      overDueCount: 1,
+      illegalCount: 1,
+    })
+    // who inspects nothing has nothing to count
+    expect(await ask('workbench/dataBriefing', { dateType: '3' }, '1001')).toMatchObject({ specialCount: 0 })
+  })
+
   it.each([
     [{ taskId: '88001' }, '1003', '您不是该任务的检查人员'],
     [{}, '1001', '您不是该任务的检查人员'],

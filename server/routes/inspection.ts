@@ -321,7 +321,7 @@ export function registerInspectionRoutes(app: Hono, ctx: ServerContext): void {
   const base = prefixes.baseUrl
   const ins = () => inspectionOf(ctx.state)
 
-  app.post(`${base}/mobile/workbench/dataBriefing`, (c) => gatewayReply(briefingOf(callerOf(c))))
+  app.post(`${base}/mobile/workbench/dataBriefing`, (c) => gatewayReply(briefingOf(ins(), callerOf(c), today())))
 
   app.post(`${base}/mobile/mine/listTasksByType`, (c) => {
     const f = recordFields(c)

@@ -20,6 +20,7 @@ export function messageBox(state: ServerState, receiveUserId: string): StoredMes
     box = seedMessages(
       receiveUserId,
       wf.orders.filter((o) => mayRead(wf, o, receiveUserId)),
+      wf.tasks,
     )
     boxes.set(receiveUserId, box)
   }

@@ -65,6 +65,17 @@ describe('organisation', () => {
     })
   })
 
+  it("shows a person's saved profile to the others, in the staff and in the search", async () => {
+    server = createTestServer('1001', '1002')
+    const body = { id: '1002', personName: '李晓梅', genderFlag: '0' }
+    const saved = await (await server.postJson('/kv-app/mobile/person/update', body, { as: '1002' })).json()
+    expect(saved).toMatchObject({ message: '修改成功' })
+    const staff = await post('/mobile/person/getPersonByParam', { deptNos: ['344010501'], pageNo: 1, pageSize: 100 })
+    expect(staff.list.find((p: any) => p.id === '1002')).toMatchObject({ personName: '李晓梅', sex: '男' })
+    const men = await post('/mobile/person/page', { pageNo: 1, pageSize: 1000, personName: '李晓梅', sex: '0' })
+    expect(men.list.map((p: any) => p.id)).toEqual(['1002'])
+  })
+
   it.each([
     ['by part of the name', { personName: '王芳' }, (p: any) => p.personName.includes('王芳')],
     ['by sex code', { sex: '1' }, (p: any) => p.sex === '女'],

@@ -7,9 +7,9 @@ import { gatewayRefusal, gatewayReply, jsonField, requestFields } from '../proto
 import type { Person } from '../data/people.ts'
 import { deptTree, deptTreesOfTypes, orgData, type DeptNode } from '../data/org.ts'
 import { trimmedText } from '../text.ts'
+import { currentPerson } from './person.ts'
 
 const PARAM_ERROR = 'A0400'
-
 
 interface PersonRow {
   id: string
@@ -57,8 +57,10 @@ function page(rows: PersonRow[], p: { pageNo: number; pageSize: number }) {
   return { total: rows.length, pageNo: p.pageNo, pageSize: p.pageSize, list: rows.slice(start, start + p.pageSize) }
 }
 
-export function registerOrgRoutes(app: Hono, _ctx: ServerContext): void {
+export function registerOrgRoutes(app: Hono, ctx: ServerContext): void {
   const { baseUrl } = prefixes
+  // the staff as they are now: a saved profile (name, gender) is what others see
+  const staff = (): Person[] => orgData().persons.map((p) => currentPerson(ctx.state, p.id) ?? p)
 
   app.post(`${baseUrl}/mobile/dept/getDeptTreeByP`, (c) => {
     const fields = requestFields(c) as Record<string, unknown>
@@ -81,8 +83,8 @@ export function registerOrgRoutes(app: Hono, _ctx: ServerContext): void {
     const p = pageOf(fields, 500)
     if (!p) return gatewayRefusal(PARAM_ERROR, '分页参数错误')
     const wanted = new Set(listOf(fields.deptNos))
-    const rows = orgData()
-      .persons.filter((x) => x.status === '1' && wanted.has(x.deptNo))
+    const rows = staff()
+      .filter((x) => x.status === '1' && wanted.has(x.deptNo))
       .map(rowOf)
     return gatewayReply(page(rows, p))
   })
@@ -94,8 +96,8 @@ export function registerOrgRoutes(app: Hono, _ctx: ServerContext): void {
     const name = trimmedText(fields.personName)
     const sex = trimmedText(fields.sex)
     const phone = trimmedText(fields.phoneNumber)
-    const rows = orgData()
-      .persons.filter(
+    const rows = staff()
+      .filter(
         (x) =>
           x.status === '1' &&
           (name === '' || x.personName.includes(name)) &&

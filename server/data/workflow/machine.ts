@@ -9,6 +9,7 @@ import { giveSchemeKeys } from './accessScheme.ts'
 import { keptRecord, mayGoBackTo, namesOrder } from './reviewOrders.ts'
 import { assignTask, nextHandler, poolOffers } from './assignment.ts'
 import { isPowerCase, resetRefusal } from './powerCases.ts'
+import { allotPlanMeters, allotsMeters } from './meterAllotment.ts'
 
 export function openTask(state: WorkflowState, order: WorkOrder, startTime: number, dueTime: number): TaskRecord {
   const task: TaskRecord = {
@@ -151,7 +152,8 @@ function returnIndex(order: WorkOrder, task: TaskRecord, values: UnknownRecord):
 /**
  * Finishes the task with the values and opens the next node's task in the
  * pool, or, when the values send it back, the earlier node's task for whoever
- * handled it.
+ * handled it. Going on from the step that allots meters gives the plan's new
+ * meters their assets.
  */
 export function submitTask(wf: WorkflowState, body: UnknownRecord, person: string, now = Date.now()): Outcome<null> {
   const own = ownTask(wf, body.taskId, body.processId, person, '提交')
@@ -171,6 +173,7 @@ export function submitTask(wf: WorkflowState, body: UnknownRecord, person: strin
     reopenNode(wf, order, back, now)
     return { ok: true, data: null }
   }
+  if (allotsMeters(order, task.node.name, values.data)) allotPlanMeters(wf, order)
   order.at += 1
   if (order.at >= order.def.nodes.length) order.endTime = now
   else {

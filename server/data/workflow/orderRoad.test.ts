@@ -10,6 +10,8 @@ import type { UnknownRecord, WorkflowState, WorkOrder } from './types.ts'
 import { ROLE_HOLDERS } from './assignment.ts'
 import { demoSignInLines } from '../users.ts'
 import { findPerson } from '../people.ts'
+import { AUDITORS } from '../assetWarehouse.ts'
+import { READER_ID } from '../copyMeter.ts'
 
 function submit(wf: WorkflowState, order: WorkOrder, values: UnknownRecord) {
   const task = openTaskOf(wf, order)!
@@ -101,5 +103,15 @@ describe('the demo sign-ins', () => {
       const line = lines.find((l) => l.includes(findPerson(holder)!.personName))
       expect(line, step).toContain(step)
     }
+  })
+
+  it('name the other roles: the asset auditors, the inspection team leader, the one reader with sectors', () => {
+    const lines = demoSignInLines()
+    const lineOf = (id: string) => lines.find((l) => l.includes(findPerson(id)!.personName)) ?? ''
+    for (const id of AUDITORS) expect(lineOf(id), id).toMatch(/领用.*退库.*审核/)
+    expect(lineOf(READER_ID)).toContain('唯一有抄表段')
+    expect(lineOf('1004')).toContain('用电检查班组长')
+    // a residential order has no approval: its plan goes straight to the install
+    expect(lineOf('1002')).toMatch(/装表接电（居民新装：勘察方案提交后直接到此）/)
   })
 })

@@ -19,4 +19,13 @@ describe("a plan's application", () => {
         `${record.appNo} level ${record.voltLevelType}`,
       ).toContain(record.voltLevelType)
   })
+
+  it("classes a resident's trade among the residents, another customer's elsewhere", () => {
+    const classed = state.orders.filter((o) => o.nodeData['营业厅受理']?.tradeType)
+    expect(classed.some((o) => o.def.templateType === '15')).toBe(true)
+    for (const order of classed)
+      expect(String(order.nodeData['营业厅受理'].tradeType).startsWith('H'), order.appNo).toBe(
+        order.def.templateType === '15',
+      )
+  })
 })

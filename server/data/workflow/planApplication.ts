@@ -14,7 +14,8 @@ export function planApplicationOf(order: WorkOrder): UnknownRecord {
     runCap: resident ? 8 : 630,
     userType: '01',
     loadType: '3',
-    tradeType: resident ? 'A01' : 'B11',
+    // a resident is classed as one, not by a trade
+    tradeType: resident ? 'H01' : 'B11',
     powerSupplyType: '1',
     produceTeam: '1',
     hecIndustryCode: '0',

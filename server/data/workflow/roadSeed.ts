@@ -11,6 +11,7 @@ import { powerPoint } from './schemeRecords.ts'
 import { taskPageProcesses } from './taskPageOrders.ts'
 import { processes } from './processes.ts'
 import { inPerson } from './contractSeed.ts'
+import { METER_STOCK } from './meterAllotment.ts'
 
 const node = (key: string, name: string): ProcessNode => ({ key, name })
 
@@ -41,8 +42,8 @@ export function residentRoadOrder(wf: WorkflowState): WorkOrder | undefined {
   return wf.orders.find((o) => o.def === residentRoadProcess)
 }
 
-/** The new meter the roads' plans install. */
-export const ROAD_METER = '3330001000100047720011'
+/** The new meter the roads' plans install: the first the stock gives out. */
+export const ROAD_METER = METER_STOCK[0]
 
 /** What the application says of the customer's supply: its voltage level, class and capacity. */
 function appliedSupply(order: WorkOrder): { voltLevelType: string; elecType: string; capacity: number } {
