@@ -5,7 +5,7 @@
 // a draft holds the page's values only, never a token or a password.
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { getState } from '@/store'
-import { isRecord, type UnknownRecord } from '@/utils/records'
+import { hasValue, isRecord, textOf, type UnknownRecord } from '@/utils/records'
 
 export const DRAFT_RESTORED = '已恢复未保存的内容'
 
@@ -17,12 +17,10 @@ function userId(): string {
   return id === undefined || id === null ? '' : String(id)
 }
 
-const text = (part: unknown) => (part === undefined || part === null ? '' : String(part))
-
 /** The storage key of the person's draft of a record; "" when the person or any part is unknown. */
 export function draftKeyOf(...parts: unknown[]): string {
   const user = userId()
-  const texts = parts.map(text)
+  const texts = parts.map(textOf)
   return user && texts.length && texts.every(Boolean) ? ['draft', user, ...texts].join(':') : ''
 }
 
@@ -46,4 +44,12 @@ export function readDraftOf(key: string): UnknownRecord | null {
 
 export function dropDraft(key: string): void {
   if (key) removeStorage(key)
+}
+
+/** The fields of a form's values that hold something (an empty list holds nothing); null when none does. */
+export function typedFields(values: UnknownRecord): UnknownRecord | null {
+  const typed: UnknownRecord = {}
+  for (const [name, value] of Object.entries(values))
+    if (hasValue(value) && !(Array.isArray(value) && value.length === 0)) typed[name] = value
+  return Object.keys(typed).length ? typed : null
 }

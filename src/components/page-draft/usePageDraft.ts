@@ -41,6 +41,8 @@ export interface PageDraft {
   restored: () => void
   /** the server holds the values, or the person left: the draft goes */
   drop: () => void
+  /** the draft written again from what the page holds now (gone when it holds nothing) */
+  keep: () => void
 }
 
 /** The draft of one record of a page, kept at the moments of risk and dropped when the page is left on purpose. */
@@ -49,8 +51,7 @@ export function usePageDraft(options: PageDraftOptions): PageDraft {
   let lapsed = false
   const keyNow = () => draftKeyOf(...options.key())
 
-  onInputAtRisk((why) => {
-    if (why === 'lapsed') lapsed = true
+  function keep(): void {
     const key = keyNow()
     if (!key) return
     let values: UnknownRecord | null = null
@@ -62,6 +63,11 @@ export function usePageDraft(options: PageDraftOptions): PageDraft {
     }
     if (values) keepDraft(key, values)
     else dropDraft(key)
+  }
+
+  onInputAtRisk((why) => {
+    if (why === 'lapsed') lapsed = true
+    keep()
   })
   onUnload(() => {
     if (!lapsed) dropDraft(keyNow())
@@ -71,5 +77,6 @@ export function usePageDraft(options: PageDraftOptions): PageDraft {
     read: () => readDraftOf(keyNow()),
     restored: () => doAlert(DRAFT_RESTORED),
     drop: () => dropDraft(keyNow()),
+    keep,
   }
 }
