@@ -59,6 +59,13 @@ async function fromWorkbench(page: Page, menu: string): Promise<void> {
   await top(page).locator('.van-grid-item').getByText(menu, { exact: true }).click()
 }
 
+/** One of the asset home's quick operations, opened from the workbench. */
+const quickOperation = (name: string) => async (page: Page) => {
+  await fromWorkbench(page, '资产')
+  await quick(page, name).click()
+  await expect(top(page).locator('.van-nav-bar__title')).toHaveText(name)
+}
+
 async function uploadPhoto(page: Page): Promise<void> {
   const photo = field(page, '资料上传')
   const chooser = page.waitForEvent('filechooser')
@@ -206,11 +213,7 @@ const PAGES: DraftPage[] = [
     name: '入库申请',
     person: '1003',
     route: 'pages/asset/quickOperation/storage',
-    async open(page) {
-      await fromWorkbench(page, '资产')
-      await quick(page, '入库申请').click()
-      await expect(top(page).locator('.van-nav-bar__title')).toHaveText('入库申请')
-    },
+    open: quickOperation('入库申请'),
     type: fillStorage,
     async kept(page) {
       await expect(field(page, '资产类型')).toContainText('互感器')
@@ -230,11 +233,7 @@ const PAGES: DraftPage[] = [
     name: '领用申请',
     person: '1003',
     route: RECEIVE,
-    async open(page) {
-      await fromWorkbench(page, '资产')
-      await quick(page, '领用申请').click()
-      await expect(top(page)).toHaveAttribute('data-route', RECEIVE)
-    },
+    open: quickOperation('领用申请'),
     type: readyReceive,
     async kept(page) {
       await expect(rowCards(page)).toHaveCount(1)
@@ -254,9 +253,8 @@ const PAGES: DraftPage[] = [
     person: '1003',
     route: 'pages/asset/quickOperation/returnApplication/index',
     async open(page) {
-      await fromWorkbench(page, '资产')
-      await quick(page, '返库申请').click()
-      await expect(top(page).locator('.van-nav-bar__title')).toHaveText('返库申请')
+      await quickOperation('返库申请')(page)
+      // the first warehouse comes preselected: what is typed comes after it
       await expect(field(page, '二级库')).toContainText('计量中心二级库')
     },
     type: readyReturn,
@@ -329,14 +327,19 @@ async function reopenedWithDraft(page: Page, server: TestServer, p: DraftPage): 
   expect(sentSince(server, mark, p.sends)).toEqual([])
 }
 
+/** Signed in as the page's person, the page opened from the workbench and typed into. */
+async function openTyped(page: Page, server: TestServer, p: DraftPage): Promise<void> {
+  await signInWithData(page, server, p.person)
+  await startApp(page)
+  await p.open(page)
+  await p.type(page)
+}
+
 for (const p of PAGES) {
   test.describe(p.name, () => {
     test.beforeEach(async ({ page, server }) => {
       await recordToasts(page)
-      await signInWithData(page, server, p.person)
-      await startApp(page)
-      await p.open(page)
-      await p.type(page)
+      await openTyped(page, server, p)
     })
 
     test('a 401, then signing in again: the login page alone says why, and the page gives it all back', async ({
@@ -389,10 +392,7 @@ test.describe('one request per tap', () => {
   for (const app of APPLICATIONS) {
     for (const how of ['two clicks in one task', 'two touches 40 ms apart'] as const) {
       test(`${app.name}: ${how}`, async ({ page, server }) => {
-        await signInWithData(page, server, app.page.person)
-        await startApp(page)
-        await app.page.open(page)
-        await app.page.type(page)
+        await openTyped(page, server, app.page)
         // the request takes its time, as on a slow network
         server.delay('/kv-app' + app.page.lapse.path, 600)
         const mark = requestJournal(server.ctx).length
@@ -460,13 +460,10 @@ test.describe('a lapsed sign-in is said as such, first', () => {
     await saysOnlyLapsed(page, before)
   })
 
-  test('the reading save and the report, each with its own text under a server error still', async ({ page, server }) => {
+  test('the reading save under a server error keeps its own text', async ({ page, server }) => {
     // the texts of a failure that is not a lapse stay the pages' own
     const reading = pageNamed('录入表码')
-    await signInWithData(page, server, reading.person)
-    await startApp(page)
-    await reading.open(page)
-    await reading.type(page)
+    await openTyped(page, server, reading)
     injectFault(server.ctx, reading.lapse.path, { kind: 'status500' })
     await reading.lapse.act(page)
     await expect(toast(page, '保存失败：服务器内部错误')).toBeVisible()
@@ -475,11 +472,7 @@ test.describe('a lapsed sign-in is said as such, first', () => {
 })
 
 test('领用申请 without an answer says the network failed, and keeps its lines', async ({ page, server }) => {
-  const receive = pageNamed('领用申请')
-  await signInWithData(page, server, receive.person)
-  await startApp(page)
-  await receive.open(page)
-  await receive.type(page)
+  await openTyped(page, server, pageNamed('领用申请'))
   await page.route('**/mobile/tgAssetSecond/insertReceiveByList', (route) => route.abort('internetdisconnected'))
   await button(page, '发起申请').click()
   await expect(toast(page, '网络异常，请稍后重试')).toBeVisible()
