@@ -169,14 +169,20 @@ function encipheredCopy(config: RequestConfig): RequestConfig {
   return copy
 }
 
+/**
+ * What a 401 leads to, from this client or from an upload beside it: the pages
+ * hear it while they are still there, then the login page comes and says why.
+ */
+export function signInLapsed(tokenRequest = false): void {
+  if (!tokenRequest) expiredNotice = true
+  post(SIGN_IN_EXPIRED_EVENT, { tokenRequest })
+  navigate('relaunch', LOGIN_PAGE).catch((e: unknown) => console.warn('relaunch of the login page failed', e))
+}
+
 function failure(err: unknown, url: string): never {
   if (axios.isAxiosError(err) && err.response) {
     if (err.response.status === 401) {
-      const tokenRequest = url.includes(TOKEN_PATH)
-      if (!tokenRequest) expiredNotice = true
-      // listeners run at once, while the pages are still there
-      post(SIGN_IN_EXPIRED_EVENT, { tokenRequest })
-      navigate('relaunch', LOGIN_PAGE).catch((e: unknown) => console.warn('relaunch of the login page failed', e))
+      signInLapsed(url.includes(TOKEN_PATH))
       throw new SignInExpiredError(err.response.data)
     }
     throw err.response.data

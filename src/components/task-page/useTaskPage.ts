@@ -18,7 +18,6 @@ import {
   computed,
   markRaw,
   nextTick,
-  onBeforeUnmount,
   ref,
   shallowRef,
   type ComputedRef,
@@ -27,9 +26,7 @@ import {
   type ShallowRef,
 } from 'vue'
 import { onLoad, usePage, type PageRecord } from '@/platform/pageStack'
-import { onAppPutAway } from '@/platform/runtime'
-import { subscribe } from '@/platform/bus'
-import { SIGN_IN_EXPIRED_EVENT } from '@/http/request'
+import { onInputAtRisk } from '@/components/page-draft'
 import { stashBody, type BtnToolsExpose } from '@/components/btnTools'
 import type { SubmitBody, SubmitType, TaskContext } from '@/api/workflowTypes'
 import type { TaskSlotName } from '@/store/state/workflow'
@@ -221,14 +218,7 @@ export function useTaskPage(options: TaskPageOptions): TaskPage {
     else saveDraft(body)
   }
 
-  const stopExpired = subscribe(SIGN_IN_EXPIRED_EVENT, (payload) => {
-    if (!payload?.tokenRequest) keepDraft()
-  })
-  const stopPutAway = onAppPutAway(keepDraft)
-  onBeforeUnmount(() => {
-    stopExpired()
-    stopPutAway()
-  })
+  onInputAtRisk(keepDraft)
 
   const task: TaskPage = markRaw({
     page,

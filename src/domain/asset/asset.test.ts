@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createStore, setState } from '@/store'
+import { SignInExpiredError } from '@/http/request'
 
 const api = vi.hoisted(() => ({ dropWarehouse: vi.fn(), selectBillInfoMaterials: vi.fn() }))
 vi.mock('@/api/archives', () => api)
@@ -13,6 +14,9 @@ import {
   fetchApplyPage,
   getWarehouseData,
   judgeAssetAnswer,
+  judgedRequest,
+  lapsed,
+  unanswered,
   lineView,
   receiveLine,
   receiveProblem,
@@ -133,6 +137,18 @@ describe('the success rule', () => {
       ok: false,
       message: '当前用户无审核权限',
     })
+  })
+})
+
+describe('a request that fails outright', () => {
+  it.each([
+    ['a lapsed sign-in', new SignInExpiredError({ code: 401 }), { lapsed: true, unanswered: false }],
+    ['no answer (offline, a time-out)', new Error('Network Error'), { lapsed: false, unanswered: true }],
+    ['an answer body of a server error', { code: 500, message: '服务器内部错误' }, { lapsed: false, unanswered: false }],
+  ])('%s is a refusal that says what it was', async (_what, failure, told) => {
+    const sent = await judgedRequest(() => Promise.reject(failure))
+    expect(sent.ok).toBe(false)
+    expect({ lapsed: lapsed(sent), unanswered: unanswered(sent) }).toEqual(told)
   })
 })
 

@@ -5,6 +5,9 @@ import {
   applySaveAnswer,
   canPickDirection,
   directionText,
+  givenReadings,
+  putReadings,
+  typedReadings,
   meterQueryBody,
   metersOfAnswer,
   readingOf,
@@ -261,5 +264,26 @@ describe('names and routes', () => {
     [-1, null],
   ])('home position %i opens %s', (position, url) => {
     expect(enterUrl(position)).toBe(url)
+  })
+})
+
+describe('readings kept in a draft', () => {
+  it('are the registers typed since the query, of every direction, by record id', () => {
+    const list = [meter('U1', [1, 2]), meter('U2', [1])]
+    list[0].appMainWriteDetails![0]!.appWriteDetails![0]!.endNum = '5'
+    const given = givenReadings(list)
+    expect(typedReadings(list, given)).toEqual({})
+    list[0].appMainWriteDetails![0]!.appWriteDetails![0]!.endNum = '6'
+    list[0].appMainWriteDetails![1]!.appWriteDetails![1]!.endNum = '1288.5'
+    list[1].appMainWriteDetails![0]!.appWriteDetails![0]!.endNum = ''
+    expect(typedReadings(list, given)).toEqual({ 'U1-1a': '6', 'U1-2b': '1288.5' })
+  })
+
+  it('go back into their registers wherever the meters stand in the new list, and only there', () => {
+    const list = [meter('U2', [1]), meter('U1', [1, 2])]
+    const put = putReadings(list, { 'U1-2b': '1288.5', 'U9-1a': '7' })
+    expect(put).toEqual(['U1-2b'])
+    expect(list[1]!.appMainWriteDetails![1]!.appWriteDetails![1]!.endNum).toBe('1288.5')
+    expect(list[0].appMainWriteDetails![0]!.appWriteDetails!.map((r) => r.endNum)).toEqual([undefined, undefined])
   })
 })

@@ -3,7 +3,7 @@
 // write, and the items of one meter's save.
 import type { MainWriteDetail, WriteDetail, WriteFile, WritePowerAnswer, WriteSaveItem } from '@/api/copyMeterTypes'
 import { parseEndNumber } from '@/domain/meterReading/arithmetic'
-import { isRecord } from '@/utils/records'
+import { isRecord, textOf } from '@/utils/records'
 import { optionLabel } from './dictionary'
 
 /** Meters drawn per bottom reach. */
@@ -156,3 +156,43 @@ export function applySaveAnswer(registers: readonly WriteDetail[], answer: unkno
 
 /** Whether a figure line shows: present or 0. */
 export const shows = (value: unknown): boolean => value === 0 || hasValue(value)
+
+/** Every register of a meter, of all its directions. */
+function allRegisters(meter: MeterRow): WriteDetail[] {
+  return (meter.appMainWriteDetails ?? []).flatMap((g: MainWriteDetail) => g.appWriteDetails ?? [])
+}
+
+/** Each register's reading as the query gave it, by the register's record id. */
+export function givenReadings(list: readonly MeterRow[]): Map<string, string> {
+  const given = new Map<string, string>()
+  for (const meter of list) for (const r of allRegisters(meter)) given.set(String(r._id), textOf(r.endNum))
+  return given
+}
+
+/**
+ * The readings typed since the query, by the register's record id: the list
+ * is drawn in blocks and queried again on a tab change, so a row's place
+ * names nothing for long.
+ */
+export function typedReadings(list: readonly MeterRow[], given: ReadonlyMap<string, string>): Record<string, string> {
+  const typed: Record<string, string> = {}
+  for (const meter of list)
+    for (const r of allRegisters(meter)) {
+      const now = textOf(r.endNum)
+      if (now !== (given.get(String(r._id)) ?? '')) typed[String(r._id)] = now
+    }
+  return typed
+}
+
+/** Writes kept readings into the registers of the list that they belong to; the ids written. */
+export function putReadings(list: readonly MeterRow[], readings: Readonly<Record<string, unknown>>): string[] {
+  const put: string[] = []
+  for (const meter of list)
+    for (const r of allRegisters(meter)) {
+      const id = String(r._id)
+      if (!Object.hasOwn(readings, id)) continue
+      r.endNum = textOf(readings[id])
+      put.push(id)
+    }
+  return put
+}

@@ -3,40 +3,27 @@
 // signing in again loses nothing. One per person and task; it holds the
 // page's values only, never a token or a password.
 import type { SubmitBody, TaskContext } from '@/api/workflowTypes'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
-import { getState, setState } from '@/store'
+import { setState } from '@/store'
 import { readSlot } from './taskContext'
 import { isRecord, type UnknownRecord } from '@/utils/records'
+import { DRAFT_RESTORED, draftKeyOf, dropDraft, keepDraft, readDraftOf } from '../drafts'
 
-export const DRAFT_RESTORED = '已恢复未保存的内容'
-
-/** The signed-in person's user id: the store's record, else the stored one (the store is empty after a restart). */
-function userId(): string {
-  const fromStore = getState('user', 'userInfo')
-  const record = isRecord(fromStore) ? fromStore : getStorage<UnknownRecord>('userInfo')
-  const id = isRecord(record) && isRecord(record.user) ? record.user.id : undefined
-  return id === undefined || id === null ? '' : String(id)
-}
+export { DRAFT_RESTORED }
 
 /** The storage key of the person's draft of a task; "" when either is unknown. */
 export function draftKey(taskId: unknown): string {
-  const user = userId()
-  const task = taskId === undefined || taskId === null ? '' : String(taskId)
-  return user && task ? `draft:${user}:${task}` : ''
+  return draftKeyOf(taskId)
 }
 
 /** Keeps the stash body of a task as the signed-in person's draft. */
 export function saveDraft(body: SubmitBody): void {
-  const key = draftKey(body.taskId)
-  if (key) setStorage(key, { formData: body.formData, processId: body.processId, taskId: body.taskId })
+  keepDraft(draftKey(body.taskId), { formData: body.formData, processId: body.processId, taskId: body.taskId })
 }
 
 /** The values of the person's draft of a task, or null when there is none. */
 export function readDraft(taskId: unknown): UnknownRecord | null {
-  const key = draftKey(taskId)
-  if (!key) return null
-  const draft = getStorage<UnknownRecord>(key)
-  if (!isRecord(draft) || typeof draft.formData !== 'string') return null
+  const draft = readDraftOf(draftKey(taskId))
+  if (!draft || typeof draft.formData !== 'string') return null
   try {
     const values: unknown = JSON.parse(draft.formData)
     return isRecord(values) ? values : null
@@ -46,8 +33,7 @@ export function readDraft(taskId: unknown): UnknownRecord | null {
 }
 
 export function removeDraft(taskId: unknown): void {
-  const key = draftKey(taskId)
-  if (key) removeStorage(key)
+  dropDraft(draftKey(taskId))
 }
 
 /**

@@ -45,6 +45,8 @@ export interface UploadOutcome {
   url: string
   /** The server's message, if any. */
   message: string
+  /** the sign-in had lapsed: the login page says so, the caller says nothing */
+  lapsed?: boolean
 }
 
 /**

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const toasts: string[] = []
+const lapses: unknown[] = []
 const uploads: any[] = []
 let reply: { statusCode: number; data: string } = { statusCode: 200, data: '' }
 let slot: unknown = undefined
@@ -14,6 +15,7 @@ vi.mock('@/config', () => ({ apiConfig: { baseFileUrl: 'http://h/kv-file/' } }))
 vi.mock('@/http/request', () => ({
   photoUploadUrl: () => 'http://h/kv-api/mobile/upload',
   photoUploadHeaders: () => ({ personName: '%E5%BC%A0', Authorization: 'tok', organizationid: 'D1' }),
+  signInLapsed: (...args: unknown[]) => lapses.push(args),
 }))
 vi.mock('@/platform/media', () => ({
   chooseImage: async () => [{ path: 'local://tmp/x/photo.jpg', size: 900000, name: 'photo.jpg', type: 'image/jpeg' }],
@@ -46,6 +48,7 @@ async function pickAndSettle(wrapper: ReturnType<typeof mountField>) {
 beforeEach(() => {
   vi.useFakeTimers()
   toasts.length = 0
+  lapses.length = 0
   uploads.length = 0
   slot = { beforeTaskData: { 营业厅受理: { userNo: '0301234567' } } }
   reply = { statusCode: 200, data: JSON.stringify({ code: 1000, message: '上传成功', data: LINK }) }
@@ -100,6 +103,16 @@ describe('imageUploadComp', () => {
     expect(wrapper.emitted('change')).toBeUndefined()
     expect(toasts).toEqual(['上传失败'])
     expect(wrapper.find('.van-uploader__mask').text()).toContain('上传失败')
+  })
+
+  it('a 401 is told as a lapsed sign-in, not as a failed upload: no toast, no value, the picture taken off', async () => {
+    reply = { statusCode: 401, data: JSON.stringify({ code: 401, message: 'token expired' }) }
+    const wrapper = mountField({ value: '' })
+    await pickAndSettle(wrapper)
+    expect(lapses).toHaveLength(1)
+    expect(toasts).toEqual([])
+    expect(wrapper.emitted('change')).toBeUndefined()
+    expect(wrapper.find('.van-uploader__preview').exists()).toBe(false)
   })
 
   it('shows the value; deleting the photo empties the value, and a new pick becomes it', async () => {

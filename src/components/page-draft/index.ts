@@ -1,0 +1,1 @@
+export { onInputAtRisk, usePageDraft, type AtRisk, type PageDraft, type PageDraftOptions } from './usePageDraft'
