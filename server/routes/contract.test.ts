@@ -5,6 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { setLogSink } from '../log.ts'
 import { workflowOf } from '../data/workflow.ts'
 import { contractStateOf } from '../data/contract.ts'
+import { expireTokens } from '../protocol/tokens.ts'
+import { storeFile } from '../protocol/files.ts'
 import { createTestServer, serviceAnswer, type TestServer } from '../testing.ts'
 
 setLogSink(() => {})
@@ -274,5 +276,60 @@ describe('the bounds that keep one contract from holding the server', () => {
     expect(settled).toBe(false)
     expect(await signing).toMatchObject({ code: 1000 })
     expect(await generating).toMatchObject({ code: 1000 })
+  })
+})
+
+describe('who reads a stored file', () => {
+  async function signedContractPath() {
+    const { taskId } = contractTask('签订供用电合同(低压)')
+    const formData = { contract: { contractInfo: { contractNo: 'HT1' } }, basicInfo: { userNo: 'U' } }
+    const made = (await post('/kv-api/mobile/contract/previewContract', { taskId, formData })).data
+    const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+    const signed = await serviceAnswer(
+      await server.postJson('/kv-hand/mobile/contractProcess/sign', { id: made.id, locationInfos: [{ imgUrl: PNG, type: 1 }] }),
+    )
+    const stored = [...server.ctx.state.files.keys()].find((name) => name.endsWith('-signed-1.pdf'))!
+    return { plain: '/kv-file/' + stored, link: new URL(signed.data.signPdfUrl).pathname }
+  }
+  const ticketOf = (person: string) => server.ctx.state.tokens.get(server.token(person))!.fileTicket
+  const read = (path: string, headers: Record<string, string> = {}) => server.app.request(path, { headers })
+
+  it.each([
+    ['nobody signed in', () => ({}), '', 401],
+    ['a made-up ticket', () => ({}), 'x'.repeat(32), 401],
+    ['a person who may not read the order', () => ({ Authorization: 'bearer ' + server.token('1004') }), '', 403],
+    ['the ticket of such a person', () => ({}), () => ticketOf('1004'), 403],
+    ['a person who may read the order', () => ({ Authorization: 'bearer ' + server.token('1001') }), '', 200],
+    ['the ticket of such a person', () => ({}), () => ticketOf('1001'), 200],
+  ])('answers the signed contract to %s: %s', async (_who, headers, ticket, status) => {
+    const { plain, link } = await signedContractPath()
+    const proof = typeof ticket === 'function' ? ticket() : ticket
+    for (const path of [plain, link]) {
+      const res = await read(proof ? `${path}?fileTicket=${proof}` : path, headers())
+      expect(res.status, path).toBe(status)
+      if (status === 200) expect(res.headers.get('Content-Type')).toBe('application/pdf')
+      else expect((await res.json()).code).toBe(status)
+    }
+  })
+
+  it('takes no ticket once its sign-in has ended', async () => {
+    const { plain } = await signedContractPath()
+    const ticket = ticketOf('1001')
+    expect((await read(`${plain}?fileTicket=${ticket}`)).status).toBe(200)
+    expireTokens(server.ctx.state)
+    expect((await read(`${plain}?fileTicket=${ticket}`)).status).toBe(401)
+  })
+
+  it('answers an upload to any signed-in person and published content to everyone', async () => {
+    const form = new FormData()
+    form.append('file', new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }))
+    form.append('path', 'x')
+    const link: string = (await (await server.postForm('/kv-api/mobile/upload', form, { encipher: false })).json()).data
+    const path = new URL(link).pathname
+    expect((await read(path)).status).toBe(401)
+    expect((await read(`${path}?fileTicket=${ticketOf('1004')}`)).status).toBe(200)
+    const published = { name: 'kvne-cms/news/202406/a.png', label: 'a.png', contentType: 'image/png', data: new Uint8Array([1]) }
+    storeFile(server.ctx.state, published)
+    expect((await read('/kv-file/' + published.name)).status).toBe(200)
   })
 })
