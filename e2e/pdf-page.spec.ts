@@ -260,7 +260,7 @@ test.describe('the PDF page framed by another origin', () => {
     const pages = await victim.locator('canvas.kv-pdf-page').count()
 
     // the stranger calls the page functions with a seal and a document of its own
-    const frameOfPage = page.frames().find((f) => f.url().includes('webviewPdf.html'))!
+    const frameOfPage = page.frames().find((f) => f.url().startsWith(`${server.url}/hybrid/html/webviewPdf.html`))!
     await frameOfPage.evaluate(() => {
       const seen = window as unknown as { seen: number }
       seen.seen = 0
