@@ -49,6 +49,11 @@ function started(): Worker {
   return worker
 }
 
+/** Starts the thread ahead of the first job, so that the first contract does not wait for its start. */
+export function warmPdfThread(): void {
+  started()
+}
+
 /** The PDF of the job, made on the PDF thread. */
 export function inPdfThread(job: PdfJob): Promise<Uint8Array> {
   const id = ++nextId

@@ -18,7 +18,7 @@ import {
   type ContractRecord,
 } from '../data/contract.ts'
 import type { SignPicture } from '../data/contractPdf.ts'
-import { inPdfThread } from '../data/pdfThread.ts'
+import { inPdfThread, warmPdfThread } from '../data/pdfThread.ts'
 import { pictureSize } from '../data/pictureSize.ts'
 import { textFieldRefusal, type TextBound } from '../protocol/textFields.ts'
 import { previewLink, storeFile } from '../protocol/files.ts'
@@ -131,6 +131,8 @@ function readableTask(ctx: ServerContext, c: Context, taskId: unknown): Found {
 }
 
 export function registerContractRoutes(app: Hono, ctx: ServerContext): void {
+  // a server that serves the app starts its PDF thread now; route tests start it when they need it
+  if (ctx.options.distDir) warmPdfThread()
   app.post(`${prefixes.baseApi}/mobile/generate/getContractList`, (c) => {
     const f = recordFields(c)
     if (textOf(f.processId) === '') return refusal('流程实例编号不能为空')
