@@ -6,6 +6,7 @@
 import { PDFDocument } from 'pdf-lib'
 import { contractPdf } from '../server/data/contractPdf.ts'
 import { storedContractSrc } from '../e2e/pdfHelpers.ts'
+import { issueToken } from '../server/protocol/tokens.ts'
 import { phoneContext, withBrowser } from './lib/browser.ts'
 import { withBuild } from './lib/build.ts'
 import { withServer } from './lib/server.ts'
@@ -13,7 +14,7 @@ import { median, spread } from './lib/stats.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 10
 const GOAL_MS = 1000
-const PATH = 'kvne-yk/contract/bench/thirty-pages.pdf'
+const PATH = 'kvne-yk/bench/thirty-pages.pdf'
 
 export async function benchPdfPage(): Promise<string[]> {
   return withBuild({}, (outDir) =>
@@ -25,7 +26,7 @@ export async function benchPdfPage(): Promise<string[]> {
         pdf = await contractPdf({ title: '低压居民供用电合同', contractInfo: {}, basicInfo: {}, schedules })
       }
       const pages = (await PDFDocument.load(pdf)).getPageCount()
-      const src = storedContractSrc(server.ctx, server.url, PATH, pdf)
+      const src = storedContractSrc(server.ctx, server.url, PATH, pdf, issueToken(server.ctx.state, '1001').fileTicket)
       const address = `${server.url}/hybrid/html/webviewPdf.html?src=${encodeURIComponent(src)}&isDevice=1`
       return withBrowser(async (browser) => {
         const context = await phoneContext(browser)

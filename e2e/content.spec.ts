@@ -1,4 +1,5 @@
 import { test, expect, signIn, type TestServer } from './fixtures'
+import { fileTicketOf } from './pdfHelpers'
 import type { Page } from '@playwright/test'
 import { findPerson } from '../server/data/people.ts'
 import { decipherField } from '../server/protocol/cipher.ts'
@@ -150,9 +151,10 @@ test.describe('news and policy pages', () => {
     // the host got the file link exactly as the server sent it ("+" and escapes included)
     const shown = await page.evaluate(() => location.hash)
     expect(shown).toContain('src=' + encodeURIComponent(contentUrl))
-    // and the PDF page reads it from the host encoded once more
+    // and the PDF page reads it from the host encoded once more, with the reader's file ticket
     const frameSrc = await host.locator('iframe.kv-webview').getAttribute('src')
-    expect(frameSrc).toContain('src=' + encodeURIComponent(contentUrl) + '&')
+    const ticket = fileTicketOf(server.ctx, '1001')
+    expect(frameSrc).toContain('src=' + encodeURIComponent(`${contentUrl}?fileTicket=${ticket}`) + '&')
     await page.evaluate(() => history.back())
     await page.waitForTimeout(400)
     await expect(host).toBeVisible()

@@ -11,6 +11,7 @@ import { PLAN_ROUTE, openPlan, planOf, sentTo } from './planHelpers'
 import { journalMark, valuesSent } from './singleFormHelpers'
 import type { TestServer } from './fixtures'
 import type { Page } from '@playwright/test'
+import { fileTicketOf } from './pdfHelpers'
 import {
   CONTRACT_ROUTE,
   PREVIEW_ROUTE,
@@ -219,7 +220,9 @@ test.describe('the generation and the preview of the contract', () => {
     expect(sentTo(server.ctx, '/mobile/contract/previewContract', mark)).toHaveLength(1)
     expect(sentTo(server.ctx, '/mobile/contract/preview', mark)).toEqual([{ processId: order.processId }])
     expect(query).toEqual({ src: expect.stringContaining('/kv-file/mobilePreview%2F'), isSign: '1', contractId: expect.stringMatching(/^QS/) })
-    const file = await page.request.get(query.src)
+    // the plain address is kept; the file is read with the reader's ticket beside it, and not without
+    expect((await page.request.get(query.src)).status()).toBe(401)
+    const file = await page.request.get(`${query.src}?fileTicket=${fileTicketOf(server.ctx, '1001')}`)
     expect(file.status()).toBe(200)
     expect(file.headers()['content-type']).toBe('application/pdf')
     expect((await file.body()).subarray(0, 5).toString()).toBe('%PDF-')

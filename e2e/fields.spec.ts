@@ -2,6 +2,7 @@
 // server: a tree select over 3,000 nodes, a search select over 5,000, the
 // person selector in both modes, a photo upload and a hand signature.
 import { test, expect, signIn, type SignInOptions } from './fixtures'
+import { fileTicketOf } from './pdfHelpers'
 import type { Page, Request } from '@playwright/test'
 import { orgData, orgPersonInfo } from '../server/data/org.ts'
 
@@ -220,7 +221,8 @@ test.describe('picker fields', () => {
     expect(stored.data.length).toBeLessThan(original.length / 2)
 
     const shown = field.locator('.van-uploader__preview-image img')
-    await expect(shown).toHaveAttribute('src', answer.data)
+    // shown with the reader's file ticket beside the link that the field keeps
+    await expect(shown).toHaveAttribute('src', `${answer.data}?fileTicket=${fileTicketOf(server.ctx, '1001')}`)
     await expect(field).not.toContainText('上传中')
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(960)
     expect((await model(page)).meterPhoto).toBe(answer.data)

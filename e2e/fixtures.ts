@@ -121,6 +121,7 @@ export function signInStorage(
     token: {
       access_token: token.access_token,
       token_type: 'bearer',
+      file_ticket: token.fileTicket,
       personInfo: { ...personInfoOf(account), ...(options.personInfo ?? {}) },
     },
     userInfo: options.userInfo ?? userRecordOf(account),

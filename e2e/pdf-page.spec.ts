@@ -2,11 +2,14 @@
 // contracts, signed in as 张建国: the Chinese text drawn, the forced reading,
 // the messages of leaving, signing by hand and with a seal, completing, the
 // reload with the signed file, a document that does not load or never
-// arrives, a message from another window, and a seal that does not decode.
+// arrives, a message from another window, a seal that does not decode, and a
+// page of another origin that frames it.
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { contractPdf } from '../server/data/contractPdf.ts'
-import { drawSignature, jpegSeal, storedContractSrc } from './pdfHelpers'
+import { contractOrderOf, drawSignature, fileTicketOf, jpegSeal, storedContractSrc } from './pdfHelpers'
 import type { TestServer } from './fixtures'
 import { screenshotsIn, top } from './helpers'
 import { signInWithData } from './taskHelpers'
@@ -26,7 +29,8 @@ async function contractSrc(server: TestServer, name: string, schedules = 1): Pro
     basicInfo: { addressDetail: '城西区学府路9号锦绣苑7栋1101', elecType: '401' },
     schedules,
   })
-  return storedContractSrc(server.ctx, server.url, `kvne-yk/contract/e2e/${name}.pdf`, pdf)
+  const path = `kvne-yk/contract/${contractOrderOf(server.ctx, '1001')}/e2e-${name}.pdf`
+  return storedContractSrc(server.ctx, server.url, path, pdf, fileTicketOf(server.ctx, '1001'))
 }
 
 const frame = (page: Page) => page.frameLocator('iframe.kv-webview')
@@ -220,5 +224,95 @@ test.describe('the PDF page', () => {
     await expect(frame(page).locator('[data-test="pdf-toast"]')).toHaveText('签章图片无法识别，请重新选择')
     await expect(bar.getByRole('button')).toHaveText(['开始签名', '上传签章'])
     expect(await received(page)).toEqual([])
+  })
+})
+
+// A page of another origin (a second loopback server) that frames the PDF page.
+test.describe('the PDF page framed by another origin', () => {
+  let stranger: Server
+  let strangerUrl = ''
+
+  test.beforeAll(async () => {
+    stranger = createServer((req, res) => {
+      if (req.url?.startsWith('/other.pdf')) {
+        res.writeHead(200, { 'Content-Type': 'application/pdf', 'Access-Control-Allow-Origin': '*' })
+        void contractPdf({ title: '账户异常', contractInfo: {}, basicInfo: {} }).then((pdf) => res.end(Buffer.from(pdf)))
+        return
+      }
+      const src = new URL(req.url ?? '/', 'http://x').searchParams.get('frame') ?? ''
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+      res.end(`<!doctype html><title>stranger</title><iframe id="victim" src="${src}" style="width:390px;height:700px"></iframe>`)
+    })
+    await new Promise<void>((resolve) => stranger.listen(0, '127.0.0.1', resolve))
+    strangerUrl = `http://127.0.0.1:${(stranger.address() as AddressInfo).port}`
+  })
+
+  test.afterAll(() => new Promise<void>((resolve) => stranger.close(() => resolve())))
+
+  test.beforeEach(async ({ page, server }) => {
+    await signInWithData(page, server)
+  })
+
+  const framing = (pageAddress: string) => `${strangerUrl}/?frame=${encodeURIComponent(pageAddress)}`
+  const pdfPage = (serverUrl: string, src: string) =>
+    `${serverUrl}/hybrid/html/webviewPdf.html?src=${encodeURIComponent(src)}&isSign=1&statusBarHeight=0&isDevice=1`
+
+  test('is refused its frame by the page headers', async ({ page, server }) => {
+    const address = pdfPage(server.url, await contractSrc(server, 'F'))
+    const served = await page.request.get(address)
+    expect(served.headers()['content-security-policy']).toBe("frame-ancestors 'self'")
+    expect(served.headers()['x-frame-options']).toBe('SAMEORIGIN')
+    await page.goto(framing(address))
+    await expect.poll(() => page.frames().map((f) => f.url())).toContain('chrome-error://chromewebdata/')
+    await expect(page.frameLocator('#victim').locator('[data-test="pdf-doc"]')).toHaveCount(0)
+    await shot(page, 'framed-by-another-origin')
+  })
+
+  test('where a frame gets through all the same, takes no call from it and draws no document of its origin', async ({
+    page,
+    server,
+  }) => {
+    // a web view that ignores the headers: they are taken off the answer
+    await page.route(`${server.url}/hybrid/html/webviewPdf.html*`, async (route) => {
+      const answer = await route.fetch()
+      const headers = { ...answer.headers() }
+      delete headers['content-security-policy']
+      delete headers['x-frame-options']
+      await route.fulfill({ response: answer, headers })
+    })
+    await page.goto(framing(pdfPage(server.url, await contractSrc(server, 'G'))))
+    const victim = page.frameLocator('#victim')
+    const bar = victim.locator('[data-test="sign-bar"]')
+    await expect(bar.getByRole('button')).toHaveText(['开始签名', '上传签章'], { timeout: 15_000 })
+    const pages = await victim.locator('canvas.kv-pdf-page').count()
+
+    // the stranger calls the page functions with a seal and a document of its own
+    const frameOfPage = page.frames().find((f) => f.url().startsWith(`${server.url}/hybrid/html/webviewPdf.html`))!
+    await frameOfPage.evaluate(() => {
+      const seen = window as unknown as { seen: number }
+      seen.seen = 0
+      window.addEventListener('message', () => (seen.seen += 1))
+    })
+    const png =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+    await page.evaluate(
+      ({ png, other }) => {
+        const target = document.querySelector<HTMLIFrameElement>('#victim')!.contentWindow!
+        target.postMessage({ call: 'sendData', args: [JSON.stringify({ filePath: png })] }, '*')
+        target.postMessage({ call: 'sendUpdateData', args: [JSON.stringify({ updatePdfUrl: other })] }, '*')
+      },
+      { png, other: strangerUrl + '/other.pdf' },
+    )
+    await expect.poll(() => frameOfPage.evaluate(() => (window as unknown as { seen: number }).seen)).toBe(2)
+    await expect(bar.getByRole('button')).toHaveText(['开始签名', '上传签章'])
+    await expect(victim.locator('canvas.kv-pdf-page')).toHaveCount(pages)
+    await expect(victim.locator('[data-test="pdf-error"]')).toHaveCount(0)
+  })
+
+  test('draws no document of another origin, however it is opened', async ({ page, server }) => {
+    await page.goto(pdfPage(server.url, strangerUrl + '/other.pdf'))
+    await expect(page.locator('[data-test="pdf-error"]')).toHaveText(/文档解析错误/)
+    await expect(page.locator('canvas.kv-pdf-page')).toHaveCount(0)
+    await shot(page, 'document-of-another-origin')
   })
 })

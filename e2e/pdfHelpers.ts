@@ -4,12 +4,33 @@
 import type { FrameLocator, Page } from '@playwright/test'
 import type { ServerContext } from '../server/app.ts'
 import { previewLink, storeFile } from '../server/protocol/files.ts'
+import { workflowOf } from '../server/data/workflow.ts'
 
-/** Keeps the PDF under the path and gives the preview's `src`: the file prefix and the encoded part behind the fifth "/". */
-export function storedContractSrc(ctx: ServerContext, serverUrl: string, path: string, pdf: Uint8Array): string {
+/**
+ * Keeps the PDF under the path and gives the preview's `src`: the file prefix
+ * and the encoded part behind the fifth "/", with a reader's file ticket when
+ * one is given, as the preview host hands it to the page.
+ */
+export function storedContractSrc(ctx: ServerContext, serverUrl: string, path: string, pdf: Uint8Array, ticket = ''): string {
   storeFile(ctx.state, { name: path, label: 'contract', contentType: 'application/pdf', data: pdf })
   const link = previewLink({ req: { url: serverUrl + '/' } } as never, 'contract', path)
-  return serverUrl + '/kv-file/' + encodeURIComponent(new URL(link).pathname.split('/').slice(3).join('/'))
+  const src = serverUrl + '/kv-file/' + encodeURIComponent(new URL(link).pathname.split('/').slice(3).join('/'))
+  return ticket ? `${src}?fileTicket=${ticket}` : src
+}
+
+/** The file ticket of the person's newest sign-in on the server. */
+export function fileTicketOf(ctx: ServerContext, personId: string): string {
+  const tokens = [...ctx.state.tokens.values()].filter((t) => t.subject === personId)
+  return tokens.at(-1)?.fileTicket ?? ''
+}
+
+/** The application number of a work order whose contract step the person holds. */
+export function contractOrderOf(ctx: ServerContext, personId: string): string {
+  const wf = workflowOf(ctx.state)
+  const task = wf.tasks.find((t) => t.status === 'open' && t.owner === personId && t.node.name === '签订供用电合同(低压)')
+  const order = task && wf.orders.find((o) => o.processId === task.processId)
+  if (!order) throw new Error(`no contract step of person ${personId}`)
+  return order.appNo
 }
 
 /** Opens the pad with "开始签名" and draws a zigzag by touch; "完成" is left to the caller. */

@@ -19,6 +19,8 @@ export interface IssuedToken {
   access_token: string
   /** who signed in: the user's id, as the token endpoint chooses */
   subject: string
+  /** what file addresses carry in place of the token: it reads stored files and nothing else */
+  fileTicket: string
   issuedAt: number
   expiresAt: number
   [extra: string]: unknown

@@ -20,6 +20,8 @@ const page = '<!doctype html><title>Korvane</title>' + '<meta name="x">'.repeat(
 writeFileSync(join(dist, 'index.html'), page)
 writeFileSync(join(dist, 'assets/index-B7x_a9Qz.js'), script)
 writeFileSync(join(dist, 'assets/vant-icon.woff2'), Buffer.alloc(4000, 7))
+mkdirSync(join(dist, 'hybrid/html'), { recursive: true })
+writeFileSync(join(dist, 'hybrid/html/webviewPdf.html'), page)
 
 afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
@@ -80,6 +82,16 @@ describe('the built app', () => {
         await own.request('/assets/index-B7x_a9Qz.js', { headers: { 'Accept-Encoding': accept } })
     }
     expect(served.compressions()).toBe(2)
+  })
+
+  it.each([
+    ['a local page of the web views', '/hybrid/html/webviewPdf.html', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['the app page', '/index.html', null, null],
+  ])('lets %s be framed by the own origin alone, or leaves it', async (_name, path, policy, frameOptions) => {
+    const res = await get(path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-security-policy')).toBe(policy)
+    expect(res.headers.get('x-frame-options')).toBe(frameOptions)
   })
 
   it('answers 304 to a request that holds the current copy', async () => {

@@ -61,6 +61,14 @@ export function isHashedAsset(path: string): boolean {
   return path.startsWith('/assets/') && /-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/.test(path)
 }
 
+/** The local pages of the web views: only a page of the app's own origin may frame them. */
+const FRAMED_BY_OWN_ORIGIN = { 'Content-Security-Policy': "frame-ancestors 'self'", 'X-Frame-Options': 'SAMEORIGIN' }
+
+/** A local page of the web views: an HTML file under hybrid/html/. */
+export function isLocalPage(file: string): boolean {
+  return /[\\/]hybrid[\\/]html[\\/][^\\/]+\.html$/.test(file)
+}
+
 type Encoding = 'br' | 'gzip' | 'identity'
 
 /** The best encoding the Accept-Encoding header takes: brotli, then gzip, else none. */
@@ -152,6 +160,7 @@ export function serveBuiltApp(distDir: string): BuiltAppServer {
     }
     const compressible = COMPRESSIBLE.has(ext) && entry.raw.length >= MIN_COMPRESS_BYTES
     if (compressible) headers.Vary = 'Accept-Encoding'
+    if (isLocalPage(file)) Object.assign(headers, FRAMED_BY_OWN_ORIGIN)
     if (c.req.header('if-none-match') === entry.etag) return new Response(null, { status: 304, headers })
     const encoding = compressible ? chooseEncoding(c.req.header('accept-encoding')) : 'identity'
     const body = encoding === 'identity' ? entry.raw : await encoded(entry, encoding)

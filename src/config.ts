@@ -36,6 +36,15 @@ export const apiConfig = {
 
 export type ApiConfig = typeof apiConfig
 
+/**
+ * Origins besides the file service that news and policy documents may come
+ * from (VITE_CONTENT_ORIGINS, separated by commas); none unless set.
+ */
+export const contentOrigins: readonly string[] = envText('VITE_CONTENT_ORIGINS', '')
+  .split(',')
+  .map((origin) => origin.trim().replace(/\/+$/, ''))
+  .filter((origin) => origin !== '')
+
 /** Address of the asset service, which keeps the status of meters and instrument transformers. */
 export const assetServiceUrl = envText('VITE_ASSET_SERVICE_URL', '').replace(/\/+$/, '') || apiOrigin + '/kv-asset'
 

@@ -219,7 +219,7 @@ describe('photo upload and file links', () => {
   }
 
   it('stores the file under a name of its own and answers its file link, served in both forms', async () => {
-    const { app, ctx, server } = setup()
+    const { ctx, server } = setup()
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
     const label = '../../electricityInspectionName/88'
     const { res, body } = await upload(server, label, new File([bytes], 'a b.png', { type: 'image/png' }))
@@ -234,7 +234,7 @@ describe('photo upload and file links', () => {
     expect(ctx.state.files.get(path)?.label).toBe(label)
 
     for (const address of [body.data, prefix + path, prefix + encodeURIComponent(path)]) {
-      const file = await app.request(address)
+      const file = await server.get(address)
       expect(file.status).toBe(200)
       expect(file.headers.get('content-type')).toBe('image/png')
       expect(file.headers.get('x-content-type-options')).toBe('nosniff')
@@ -243,11 +243,11 @@ describe('photo upload and file links', () => {
   })
 
   it('refuses an upload without a file and answers 404 for an unknown link', async () => {
-    const { app, server } = setup()
+    const { server } = setup()
     const { body } = await upload(server, 'x')
     expect(body.code).toBe(2000)
-    expect((await app.request(`${ORIGIN}${baseFile}kvne-yk/none.png`)).status).toBe(404)
-    expect((await app.request(`${ORIGIN}${baseFile}%E0%A4%A`)).status).toBe(404)
+    expect((await server.get(`${ORIGIN}${baseFile}kvne-yk/none.png`)).status).toBe(404)
+    expect((await server.get(`${ORIGIN}${baseFile}%E0%A4%A`)).status).toBe(404)
   })
 
   it('answers 401 to an upload without a token', async () => {

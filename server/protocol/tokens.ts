@@ -38,6 +38,7 @@ export function issueToken(
   const token: IssuedToken = {
     ...extra,
     access_token: randomBytes(24).toString('base64url'),
+    fileTicket: randomBytes(24).toString('base64url'),
     subject,
     issuedAt: now,
     expiresAt: now + ttlSeconds * 1000,
@@ -57,9 +58,27 @@ export function findToken(state: ServerState, text: string): IssuedToken | null 
   return token
 }
 
+/** The live token whose file ticket that text is, or null. */
+export function findFileTicket(state: ServerState, text: string): IssuedToken | null {
+  for (const token of state.tokens.values()) {
+    if (token.fileTicket === text) return findToken(state, token.access_token)
+  }
+  return null
+}
+
 /** Ends every token (tests drive the expired sign-in with it). */
 export function expireTokens(state: ServerState): void {
   for (const token of state.tokens.values()) token.expiresAt = 0
+}
+
+/**
+ * The person a file request comes from: the bearer token of its header, else
+ * the file ticket of its query; '' for neither.
+ */
+export function fileReaderOf(state: ServerState, authorization: string | undefined, ticket: string | undefined): string {
+  const text = tokenText(authorization, false)
+  const token = text ? findToken(state, text) : ticket ? findFileTicket(state, ticket) : null
+  return token?.subject ?? ''
 }
 
 function tokenText(header: string | undefined, bare: boolean): string {

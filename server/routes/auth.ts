@@ -68,6 +68,7 @@ export function registerAuthRoutes(app: Hono, ctx: ServerContext): void {
       token_type: 'bearer',
       expires_in: Math.round((token.expiresAt - token.issuedAt) / 1000),
       scope: 'all',
+      file_ticket: token.fileTicket,
       personInfo: personInfoOf(account),
     })
   })

@@ -1,9 +1,12 @@
 // The contract family: choices, notice text and SMS, numbers and the app push,
 // each for a task its caller may read.
+import { deflateSync } from 'node:zlib'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLogSink } from '../log.ts'
 import { workflowOf } from '../data/workflow.ts'
 import { contractStateOf } from '../data/contract.ts'
+import { expireTokens } from '../protocol/tokens.ts'
+import { storeFile } from '../protocol/files.ts'
 import { createTestServer, serviceAnswer, type TestServer } from '../testing.ts'
 
 setLogSink(() => {})
@@ -166,5 +169,179 @@ describe('the sign request', () => {
     const contract = await made()
     const answer = await serviceAnswer(await server.postJson('/kv-hand/mobile/contractProcess/sign', body(contract.id)))
     expect(answer.code).toBe(2000)
+  })
+})
+
+/** A PNG of the size: transparent rows, packed as the format does. */
+function pngOf(width: number, height: number): Buffer {
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff
+    for (const b of bytes) c = table[(c ^ b) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const out = Buffer.alloc(12 + data.length)
+    out.writeUInt32BE(data.length, 0)
+    body.copy(out, 4)
+    out.writeUInt32BE(crc(body), 8 + data.length)
+    return out
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bits per sample
+  header[9] = 6 // RGBA
+  const rows = deflateSync(Buffer.alloc((width * 4 + 1) * height))
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', rows), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** The start of a JPEG that claims the size in its frame header (nothing behind it decodes). */
+function jpegHeadOf(width: number, height: number): Buffer {
+  return Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 11, 8, height >> 8, height & 255, width >> 8, width & 255, 1, 1, 0x11, 0])
+}
+
+const dataUrl = (bytes: Buffer) => 'data:image/png;base64,' + bytes.toString('base64')
+
+describe('the bounds that keep one contract from holding the server', () => {
+  const long = (n: number) => '电'.repeat(n)
+  /** every bounded field at its longest */
+  const largestContract = {
+    contractNo: long(100),
+    contractTypeCode: 'HT-DYJM',
+    vn: long(100),
+    psOrgName: long(100),
+    elecConsumptionName: long(100),
+    elecConsumptionSigner: long(100),
+    signNum: long(100),
+    contractEffectNum: long(100),
+    signDate: '2026-12-28',
+    remark: long(1999) + '\n',
+  }
+  const largestCustomer = {
+    customerCertName: long(100),
+    customerCertNo: long(100),
+    userNo: long(100),
+    appUserTel: long(100),
+    address: long(256),
+    addressDetail: long(256),
+    mailAddress: long(256),
+    mailAddressDetail: long(256),
+    contractCap: long(100),
+    allCapacity: long(100),
+  }
+  const generate = (contractInfo: Record<string, unknown>, basicInfo: Record<string, unknown>) =>
+    post('/kv-api/mobile/contract/previewContract', {
+      taskId: contractTask('签订供用电合同(低压)').taskId,
+      formData: { contract: { contractInfo }, basicInfo },
+    })
+
+  it.each([
+    ['a name', { elecConsumptionName: long(101) }, {}, '用电方不能超过100个字符'],
+    ['a number', { contractNo: long(101) }, {}, '合同编号不能超过100个字符'],
+    ['a remark', { remark: long(2001) }, {}, '备注不能超过2000个字符'],
+    ['a customer number', {}, { customerCertNo: '1'.repeat(101) }, '证件号码不能超过100个字符'],
+    ['an address', {}, { mailAddressDetail: long(257) }, '通讯详细地址不能超过256个字符'],
+    ['a name with a line break', { psOrgName: 'Korvane\n供电' }, {}, '供电方含有无效字符'],
+  ])('refuses %s over its bound, by its field, and keeps nothing', async (_what, contract, customer, message) => {
+    const answer = await generate({ ...largestContract, ...contract }, { ...largestCustomer, ...customer })
+    expect(answer).toMatchObject({ code: 2000, message })
+    expect(contractStateOf(server.ctx.state).contracts.size).toBe(0)
+    expect([...server.ctx.state.files.keys()].filter((name) => name.includes('/contract/'))).toEqual([])
+  })
+
+  it.each([
+    ['a wide PNG', pngOf(4097, 1)],
+    ['a tall PNG', pngOf(1, 4097)],
+    ['a JPEG', jpegHeadOf(5000, 20)],
+  ])('refuses a picture over 4096 pixels (%s), from its header, and stamps nothing', async (_what, picture) => {
+    const contract = (await generate(largestContract, largestCustomer)).data
+    const body = { id: contract.id, locationInfos: [{ imgUrl: dataUrl(picture), type: 2 }] }
+    const answer = await serviceAnswer(await server.postJson('/kv-hand/mobile/contractProcess/sign', body))
+    expect(answer).toMatchObject({ code: 2000, message: '签署图片不能超过4096×4096像素' })
+    expect([...contractStateOf(server.ctx.state).contracts.values()][0].signs).toBe(0)
+  })
+
+  // The measure is that /health answers while the largest allowed contract and
+  // pictures are still being made, not a time: a timing is not steady on a loaded machine.
+  it('answers /health while the largest allowed contract and pictures are made', { timeout: 60_000 }, async () => {
+    const contract = (await generate(largestContract, largestCustomer)).data
+    expect(contract.id).toMatch(/^QS/)
+    const picture = dataUrl(pngOf(4096, 4096))
+    let settled = false
+    const signing = server
+      .postJson('/kv-hand/mobile/contractProcess/sign', {
+        id: contract.id,
+        locationInfos: [{ imgUrl: picture, type: 1 }, { imgUrl: picture, type: 2 }],
+      })
+      .then(serviceAnswer)
+      .finally(() => (settled = true))
+    const generating = generate(largestContract, largestCustomer).finally(() => (settled = true))
+    await new Promise((r) => setTimeout(r, 20))
+    const health = await server.app.request('/health')
+    expect(await health.json()).toEqual({ status: 'ok' })
+    expect(settled).toBe(false)
+    expect(await signing).toMatchObject({ code: 1000 })
+    expect(await generating).toMatchObject({ code: 1000 })
+  })
+})
+
+describe('who reads a stored file', () => {
+  async function signedContractPath() {
+    const { taskId } = contractTask('签订供用电合同(低压)')
+    const formData = { contract: { contractInfo: { contractNo: 'HT1' } }, basicInfo: { userNo: 'U' } }
+    const made = (await post('/kv-api/mobile/contract/previewContract', { taskId, formData })).data
+    const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+    const signed = await serviceAnswer(
+      await server.postJson('/kv-hand/mobile/contractProcess/sign', { id: made.id, locationInfos: [{ imgUrl: PNG, type: 1 }] }),
+    )
+    const stored = [...server.ctx.state.files.keys()].find((name) => name.endsWith('-signed-1.pdf'))!
+    return { plain: '/kv-file/' + stored, link: new URL(signed.data.signPdfUrl).pathname }
+  }
+  const ticketOf = (person: string) => server.ctx.state.tokens.get(server.token(person))!.fileTicket
+  const read = (path: string, headers: Record<string, string> = {}) => server.app.request(path, { headers })
+
+  it.each([
+    ['nobody signed in', () => ({}), '', 401],
+    ['a made-up ticket', () => ({}), 'x'.repeat(32), 401],
+    ['a person who may not read the order', () => ({ Authorization: 'bearer ' + server.token('1004') }), '', 403],
+    ['the ticket of such a person', () => ({}), () => ticketOf('1004'), 403],
+    ['a person who may read the order', () => ({ Authorization: 'bearer ' + server.token('1001') }), '', 200],
+    ['the ticket of such a person', () => ({}), () => ticketOf('1001'), 200],
+  ])('answers the signed contract to %s: %s', async (_who, headers, ticket, status) => {
+    const { plain, link } = await signedContractPath()
+    const proof = typeof ticket === 'function' ? ticket() : ticket
+    for (const path of [plain, link]) {
+      const res = await read(proof ? `${path}?fileTicket=${proof}` : path, headers())
+      expect(res.status, path).toBe(status)
+      if (status === 200) expect(res.headers.get('Content-Type')).toBe('application/pdf')
+      else expect((await res.json()).code).toBe(status)
+    }
+  })
+
+  it('takes no ticket once its sign-in has ended', async () => {
+    const { plain } = await signedContractPath()
+    const ticket = ticketOf('1001')
+    expect((await read(`${plain}?fileTicket=${ticket}`)).status).toBe(200)
+    expireTokens(server.ctx.state)
+    expect((await read(`${plain}?fileTicket=${ticket}`)).status).toBe(401)
+  })
+
+  it('answers an upload to any signed-in person and published content to everyone', async () => {
+    const form = new FormData()
+    form.append('file', new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }))
+    form.append('path', 'x')
+    const link: string = (await (await server.postForm('/kv-api/mobile/upload', form, { encipher: false })).json()).data
+    const path = new URL(link).pathname
+    expect((await read(path)).status).toBe(401)
+    expect((await read(`${path}?fileTicket=${ticketOf('1004')}`)).status).toBe(200)
+    const published = { name: 'kvne-cms/news/202406/a.png', label: 'a.png', contentType: 'image/png', data: new Uint8Array([1]) }
+    storeFile(server.ctx.state, published)
+    expect((await read('/kv-file/' + published.name)).status).toBe(200)
   })
 })

@@ -17,7 +17,10 @@ import {
   noticeText,
   type ContractRecord,
 } from '../data/contract.ts'
-import { contractPdf, stampedPdf, type SignPicture } from '../data/contractPdf.ts'
+import type { SignPicture } from '../data/contractPdf.ts'
+import { inPdfThread, warmPdfThread } from '../data/pdfThread.ts'
+import { pictureSize } from '../data/pictureSize.ts'
+import { textFieldRefusal, type TextBound } from '../protocol/textFields.ts'
 import { previewLink, storeFile } from '../protocol/files.ts'
 import { parseJson } from '../json.ts'
 import { textOf } from '../text.ts'
@@ -38,8 +41,56 @@ function record(value: unknown): Record<string, unknown> | undefined {
 
 const PNG_URL = /^data:image\/png;base64,([A-Za-z0-9+/]+={0,2})$/
 
-/** The pictures of a sign request; null when one is not a PNG data URL of kind 1 or 2. */
-function picturesOf(value: unknown): SignPicture[] | null {
+/** The largest signature or seal taken, on either side, in pixels. */
+export const PICTURE_MAX_SIDE = 4096
+const PICTURE_TOO_LARGE = `签署图片不能超过${PICTURE_MAX_SIDE}×${PICTURE_MAX_SIDE}像素`
+
+// names and numbers 100 characters, addresses 256, clauses and remarks 2,000
+const NAME = 100
+const ADDRESS = 256
+const CLAUSE = 2000
+
+const CONTRACT_TEXTS: readonly TextBound[] = [
+  ['contractTypeCode', '合同类型', NAME],
+  ['vn', '合同版本', NAME],
+  ['contractNo', '合同编号', NAME],
+  ['appContractId', '合同标识', NAME],
+  ['contractEffectNum', '合同有效期（月）', NAME],
+  ['contractEffectDate', '合同到期日期', NAME],
+  ['psOrgName', '供电方', NAME],
+  ['elecConsumptionName', '用电方', NAME],
+  ['psOrgSigner', '供电方签订人', NAME],
+  ['elecConsumptionSigner', '用电方签订人', NAME],
+  ['onSiteSvsFlag', '是否上门服务', NAME],
+  ['signDate', '签订日期', NAME],
+  ['signNum', '签订份数', NAME],
+  ['noticePerson', '接收人', NAME],
+  ['noticePhone', '联系人电话', NAME],
+  ['remark', '备注', CLAUSE, 'lines'],
+  ['notifyContent', '通知客户内容', CLAUSE, 'lines'],
+]
+
+const CUSTOMER_TEXTS: readonly TextBound[] = [
+  ['appNo', '申请编号', NAME],
+  ['customerCertName', '证件名称', NAME],
+  ['customerCertNo', '证件号码', NAME],
+  ['userNo', '户号', NAME],
+  ['appUserTel', '联系电话', NAME],
+  ['address', '用电地址', ADDRESS],
+  ['addressDetail', '用电详细地址', ADDRESS],
+  ['mailAddress', '通讯地址', ADDRESS],
+  ['mailAddressDetail', '通讯详细地址', ADDRESS],
+  ['contractCap', '合同容量', NAME],
+  ['allCapacity', '总容量', NAME],
+  ['elecType', '用电类别', NAME],
+  ['userElecType', '客户用电类别', NAME],
+  ['voltLevelType', '电压等级', NAME],
+  ['signDate', '签订日期', NAME],
+]
+
+/** The pictures of a sign request; a refusal when one is not a PNG data URL of kind 1 or 2 within the size. */
+function picturesOf(value: unknown): SignPicture[] | { refused: string } {
+  const wrong = { refused: '签署图片格式不正确' }
   const list = typeof value === 'string' ? (() => {
     try {
       return parseJson(value)
@@ -47,14 +98,18 @@ function picturesOf(value: unknown): SignPicture[] | null {
       return null
     }
   })() : value
-  if (!Array.isArray(list)) return null
+  if (!Array.isArray(list)) return wrong
   const out: SignPicture[] = []
   for (const entry of list) {
     const info = record(entry)
     const m = PNG_URL.exec(textOf(info?.imgUrl))
     const type = Number(info?.type)
-    if (!m || (type !== 1 && type !== 2)) return null
-    out.push({ png: Buffer.from(m[1], 'base64'), type })
+    if (!m || (type !== 1 && type !== 2)) return wrong
+    const png = Buffer.from(m[1], 'base64')
+    const size = pictureSize(png)
+    if (!size) return wrong
+    if (size.width > PICTURE_MAX_SIDE || size.height > PICTURE_MAX_SIDE) return { refused: PICTURE_TOO_LARGE }
+    out.push({ png, type })
   }
   return out
 }
@@ -76,6 +131,8 @@ function readableTask(ctx: ServerContext, c: Context, taskId: unknown): Found {
 }
 
 export function registerContractRoutes(app: Hono, ctx: ServerContext): void {
+  // a server that serves the app starts its PDF thread now; route tests start it when they need it
+  if (ctx.options.distDir) warmPdfThread()
   app.post(`${prefixes.baseApi}/mobile/generate/getContractList`, (c) => {
     const f = recordFields(c)
     if (textOf(f.processId) === '') return refusal('流程实例编号不能为空')
@@ -116,6 +173,8 @@ export function registerContractRoutes(app: Hono, ctx: ServerContext): void {
     const contractInfo = record(record(formData?.contract)?.contractInfo)
     const basicInfo = record(formData?.basicInfo)
     if (!contractInfo || !basicInfo) return refusal('合同信息或客户信息不能为空')
+    const badText = textFieldRefusal(contractInfo, CONTRACT_TEXTS) ?? textFieldRefusal(basicInfo, CUSTOMER_TEXTS)
+    if (badText) return refusal(badText)
     if (textOf(contractInfo.contractNo) === '') return refusal('合同编号不能为空')
     const { task, order } = found
     const contracts = contractStateOf(ctx.state)
@@ -133,7 +192,10 @@ export function registerContractRoutes(app: Hono, ctx: ServerContext): void {
       basicInfo,
       signs: 0,
     }
-    const pdf = await contractPdf({ title: contractTitleOf(contractInfo.contractTypeCode), contractInfo, basicInfo })
+    const pdf = await inPdfThread({
+      kind: 'contract',
+      contract: { title: contractTitleOf(contractInfo.contractTypeCode), contractInfo, basicInfo },
+    })
     storeFile(ctx.state, { name: saved.storedPath, label: 'contract', contentType: 'application/pdf', data: pdf })
     contracts.contracts.set(order.processId, saved)
     return serviceReply({
@@ -164,13 +226,13 @@ export function registerContractRoutes(app: Hono, ctx: ServerContext): void {
     const order = orderOf(wf, saved.processId)
     if (!order || !mayRead(wf, order, callerOf(c))) return refusal(NOT_YOURS)
     const pictures = picturesOf(f.locationInfos)
-    if (pictures === null) return refusal('签署图片格式不正确')
+    if ('refused' in pictures) return refusal(pictures.refused)
     if (pictures.length === 0) return refusal('签署图片不能为空')
     const unsigned = ctx.state.files.get(saved.storedPath)
     if (!unsigned) return refusal('合同文件不存在')
     let pdf: Uint8Array
     try {
-      pdf = await stampedPdf(unsigned.data, pictures)
+      pdf = await inPdfThread({ kind: 'stamp', unsigned: unsigned.data, pictures })
     } catch {
       return refusal('签署图片无法识别')
     }

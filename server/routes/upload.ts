@@ -2,14 +2,18 @@
 // one multipart file ("file", at most 30 MB, its name at most 255 characters
 // and free of control characters) and a `path` label, keeps it on disk, and answers a ServiceReply
 // whose data is the stored file's link. The label is only kept with the file:
-// stored paths are always of the server's own making.
+// stored paths are always of the server's own making. A stored file is served
+// to those who may read it (see data/fileRights.ts): the bearer token, or the
+// file ticket of the token answer in the query, says who asks.
 import type { Hono } from 'hono'
 import { randomUUID } from 'node:crypto'
 import { compactDateText } from '../data/dates.ts'
 import type { ServerContext } from '../context.ts'
 import { prefixes } from '../protocol/settings.ts'
 import { fileLink, findLinkedFile, noteUploader, storeFile } from '../protocol/files.ts'
-import { jsonAnswer, refusal, serviceReply, tooLarge } from '../protocol/reply.ts'
+import { jsonAnswer, refusal, serviceReply, tooLarge, unauthorized } from '../protocol/reply.ts'
+import { fileReaderOf } from '../protocol/tokens.ts'
+import { fileRightOf } from '../data/fileRights.ts'
 import { fileNameRefusal, partFileName, readMultipart } from '../protocol/multipart.ts'
 import { UPLOAD_MAX_BYTES } from '../protocol/limits.ts'
 import { fileStream } from '../fileStore.ts'
@@ -35,6 +39,9 @@ export function newStoredPath(file: File): string {
   return `kvne-yk/upload/${compactDateText(Date.now())}/${randomUUID().replace(/-/g, '')}${extensionOf(file)}`
 }
 
+/** The query parameter of a file address that carries the reader's file ticket. */
+export const FILE_TICKET = 'fileTicket'
+
 export function registerUploadRoutes(app: Hono, ctx: ServerContext): void {
   app.post(`${prefixes.baseApi}/mobile/upload`, async (c) => {
     const read = await readMultipart(c)
@@ -57,9 +64,14 @@ export function registerUploadRoutes(app: Hono, ctx: ServerContext): void {
   })
 
   app.get(`${prefixes.baseFile}*`, (c) => {
-    const raw = new URL(c.req.url).pathname
-    const stored = findLinkedFile(ctx.state, raw.slice(prefixes.baseFile.length))
+    // the file is named by the path alone: the ticket beside it is read here and goes no further
+    const url = new URL(c.req.url)
+    const stored = findLinkedFile(ctx.state, url.pathname.slice(prefixes.baseFile.length))
+    const reader = fileReaderOf(ctx.state, c.req.header('authorization'), url.searchParams.get(FILE_TICKET) ?? undefined)
+    const right = stored ? fileRightOf(ctx.state, stored.name, reader) : reader ? 'yes' : 'sign in'
+    if (right === 'sign in') return unauthorized()
     if (!stored) return jsonAnswer({ code: 404, message: '文件不存在', data: null }, 404)
+    if (right === 'not yours') return jsonAnswer({ code: 403, message: '无权查看该文件', data: null }, 403)
     return new Response(fileStream(stored), {
       headers: {
         'Content-Type': stored.contentType,

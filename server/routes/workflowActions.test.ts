@@ -8,12 +8,11 @@ import { createTestServer, serviceAnswer, type TestServer } from '../testing.ts'
 setLogSink(() => {})
 
 let server: TestServer
-let app: TestServer['app']
 let ctx: TestServer['ctx']
 
 beforeEach(() => {
   server = createTestServer('1001', '1002', '1003')
-  ;({ app, ctx } = server)
+  ;({ ctx } = server)
 })
 
 const call = async (path: string, body: Record<string, unknown>, as = '1001') =>
@@ -259,7 +258,7 @@ describe('attachments', () => {
         })
       ).data,
     ).toEqual([])
-    const file = await app.request(byStep.data[0].filePath.replace(/^https?:\/\/[^/]+/, '') + '?code=1700000000000')
+    const file = await server.get(byStep.data[0].filePath.replace(/^https?:\/\/[^/]+/, '') + '?code=1700000000000')
     expect(file.status).toBe(200)
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([37, 80, 68, 70]))
   })

@@ -343,7 +343,9 @@ describe('photo upload headers', () => {
     const body = JSON.parse(await res.text())
     expect(body.code).toBe(1000)
     expect(body.data.startsWith(`${shared.origin}${prefixes.baseFile}`)).toBe(true)
-    const file = await fetch(body.data)
+    // the stored file is read by a signed-in reader alone
+    expect((await fetch(body.data)).status).toBe(401)
+    const file = await fetch(body.data, { headers: { Authorization: 'bearer ' + token } })
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]))
   })
 })

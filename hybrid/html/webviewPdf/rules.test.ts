@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cappedScale } from '@/platform/pdf'
-import { ANGLE_REFUSED, clearFullRed, clearNearWhite, fitScale, parseQuery, rotatePixels } from './rules'
+import { ANGLE_REFUSED, clearFullRed, clearNearWhite, fitScale, isTrustedDocument, parseQuery, rotatePixels } from './rules'
 
 /** A picture whose every pixel holds its own column and row in red and green. */
 function numbered(width: number, height: number) {
@@ -82,5 +82,23 @@ describe('the query', () => {
     ['/p.html?src=%E0%A4%A', { src: '%E0%A4%A' }],
   ])('%s', (address, query) => {
     expect(parseQuery(address)).toEqual(query)
+  })
+})
+
+describe('the documents the page loads', () => {
+  const base = 'http://app.test/hybrid/html/webviewPdf.html'
+  it.each([
+    ['a stored file', 'http://app.test/kv-file/mobilePreview%2Fab?fileTicket=t', true],
+    ['a stored file by its path', '/kv-file/kvne-cms/policy/a.pdf', true],
+    ['a content origin', 'https://cms.test/docs/a.pdf', true],
+    ['another path of the app', 'http://app.test/kv-api/mobile/a.pdf', false],
+    ['out of the file service by dots', 'http://app.test/kv-file/../kv-api/a.pdf', false],
+    ['another origin', 'https://evil.test/kv-file/a.pdf', false],
+    ['a look-alike origin', 'http://app.test.evil.test/kv-file/a.pdf', false],
+    ['a data address', 'data:application/pdf;base64,JVBERi0=', false],
+    ['credentials in the address', 'http://user:pw@app.test/kv-file/a.pdf', false],
+    ['no address', '', false],
+  ])('%s: %s', (_what, address, trusted) => {
+    expect(isTrustedDocument(address, 'http://app.test/kv-file/', ['https://cms.test'], base)).toBe(trusted)
   })
 })

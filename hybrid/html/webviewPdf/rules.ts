@@ -84,3 +84,28 @@ export function fitScale(width: number, height: number, longest = 1024): number 
   const side = Math.max(width, height)
   return side > longest ? longest / side : 1
 }
+
+/**
+ * Whether the page may load a document from the address: one of the app's
+ * file service, or of a configured content origin of the news and policy
+ * documents. Any other address could put a stranger's document under the
+ * page's signing bar.
+ */
+export function isTrustedDocument(
+  address: string,
+  fileService: string,
+  contentOrigins: readonly string[],
+  base: string,
+): boolean {
+  let url: URL
+  try {
+    url = new URL(address, base)
+  } catch {
+    return false
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
+  if (url.username || url.password) return false
+  const service = new URL(fileService, base)
+  if (url.origin === service.origin && url.pathname.startsWith(service.pathname)) return true
+  return contentOrigins.includes(url.origin)
+}

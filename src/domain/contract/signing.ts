@@ -1,5 +1,6 @@
 // The hosts of the PDF page: its address, the messages they act on, and the
 // sign request made of a confirmed signature or seal.
+import { withFileTicket } from '@/http/fileTicket'
 import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
 import { isSet } from '@/domain/metering/schemeStore'
 
@@ -19,13 +20,13 @@ export interface PdfPageQuery {
 }
 
 /**
- * The PDF page's address: `src` encoded once more (the page decodes once),
- * the flags that are set, the status-bar height (0 when unknown), and the gap
- * between pages.
+ * The PDF page's address: `src`, with the reader's file ticket when it is a
+ * stored file, encoded once more (the page decodes once), the flags that are
+ * set, the status-bar height (0 when unknown), and the gap between pages.
  */
 export function pdfPageAddress(query: PdfPageQuery, statusBarHeight: unknown): string {
   const height = Number(statusBarHeight)
-  let url = `${PDF_PAGE}?src=${encodeURIComponent(query.src ?? '')}`
+  let url = `${PDF_PAGE}?src=${encodeURIComponent(withFileTicket(query.src ?? ''))}`
   if (query.isSign) url += '&isSign=1'
   if (query.isRead) url += '&isRead=1'
   return `${url}&statusBarHeight=${Number.isFinite(height) && height > 0 ? Math.round(height) : 0}&isDevice=1`

@@ -10,6 +10,7 @@ import { getStorage } from '@/platform/storage'
 import { getState } from '@/store'
 import { doAlert } from '@/utils/index'
 import { photoUploadHeaders, photoUploadUrl } from '@/http/request'
+import { withFileTicket } from '@/http/fileTicket'
 import { timedToast } from '@/platform/ui'
 import {
   SAVE_FAILURE,
@@ -124,7 +125,7 @@ export function usePersonalInfo() {
     await save()
   }
 
-  const pictureUrl = computed(() => (shownPicture.value ? resolveLocalUrl(shownPicture.value) : ''))
+  const pictureUrl = computed(() => (shownPicture.value ? withFileTicket(resolveLocalUrl(shownPicture.value)) : ''))
 
   return {
     form,

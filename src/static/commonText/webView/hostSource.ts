@@ -1,6 +1,6 @@
 // What the web-view host may open: a document or one of the app's own pages,
 // only over http(s) and only from the configured servers or the app itself.
-import { apiConfig } from '@/config'
+import { apiConfig, contentOrigins } from '@/config'
 import { pageOrigin } from '@/platform/runtime'
 
 export interface HostSource {
@@ -17,9 +17,9 @@ function originOf(address: string): string | null {
   }
 }
 
-/** The origins of the configured servers and of the app. */
+/** The origins of the configured servers, of the configured content and of the app. */
 export function allowedOrigins(): string[] {
-  const list = [pageOrigin(), ...Object.values(apiConfig).map((a) => originOf(String(a)))]
+  const list = [pageOrigin(), ...Object.values(apiConfig).map((a) => originOf(String(a))), ...contentOrigins]
   return [...new Set(list.filter((o): o is string => !!o))]
 }
 
