@@ -37,6 +37,7 @@ import {
 } from './contractHelpers'
 import { INSTALL_ROUTE, expectInstalled, installNewMeter, item, sign } from './installHelpers'
 import { buildMeterPoint, buildPowerPoint, expectStashedSchemes } from './schemeHelpers'
+import { fileTicketOf } from './pdfHelpers'
 
 const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/residential-road-shots')
 
@@ -187,7 +188,10 @@ test('a new residential order from its survey dispatch to the filing, its contra
   await shot(page, '05-plan-history-contract')
   // its preview shows the signed file
   await contractTab(page).getByRole('button', { name: '预览合同' }).click()
-  const shown = await page.request.get((await previewQuery(page)).src)
+  // the stored address is plain; the reader's ticket goes beside it
+  const shown = await page.request.get(
+    `${(await previewQuery(page)).src}?fileTicket=${fileTicketOf(server.ctx, '1002')}`,
+  )
   const signedPath = signedFile.slice(signedFile.indexOf('mobilePreview/') + 'mobilePreview/'.length)
   expect(Buffer.from(await shown.body()).equals(Buffer.from(server.ctx.state.files.get(signedPath)!.data))).toBe(true)
   await expect(pdfFrame(page).locator('canvas.kv-pdf-page[data-drawn]').first()).toBeVisible({ timeout: 15_000 })
