@@ -1,4 +1,4 @@
-// The one way a failed list shows itself.
+// The block of a failed list: its message and the tap that tries again.
 import ListFailure from './ListFailure.vue'
 
 export { ListFailure }
