@@ -3,4 +3,4 @@ import ListFailure from './ListFailure.vue'
 
 export { ListFailure }
 export default ListFailure
-export { LOAD_FAILED, RELOAD_HINT, failureText, failureLines } from './failureText'
+export { RELOAD_HINT, failureLines } from './failureText'

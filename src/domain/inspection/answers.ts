@@ -5,8 +5,6 @@ import { judgeStrictly, type Judged } from '@/domain/meterReading/answers'
 import { LOAD_FAILED } from '@/utils/failure'
 import { isRecord, type UnknownRecord } from '@/utils/records'
 
-export { LOAD_FAILED }
-
 /** The payload of an answer, or the refusal it carries. */
 export const judgeInspection: (answer: unknown) => Judged = judgeStrictly
 
