@@ -88,4 +88,14 @@ describe('useNewestLoad', () => {
     expect(outcome.kind === 'answer' && outcome.isNewest()).toBe(false)
     expect(load.failure.value).toBe('told')
   })
+
+  it('drops the open load: its answer is stale and the loading state ends at once', async () => {
+    const load = useNewestLoad()
+    const open = deferred<string>()
+    const outcome = load.run(() => open.promise)
+    load.drop()
+    expect(load.loading.value).toBe(false)
+    open.resolve('late rows')
+    expect(await outcome).toEqual({ kind: 'stale' })
+  })
 })

@@ -20,6 +20,8 @@ export interface NewestLoad {
   failure: Ref<string>
   /** Starts a load; the task may ask `isNewest` while it runs (a long answer read in steps). */
   run<T>(task: (isNewest: () => boolean) => Promise<T>): Promise<NewestOutcome<T>>
+  /** Leaves the open load's answer unread, as a newer load would (rows handed over from elsewhere). */
+  drop(): void
 }
 
 export interface NewestLoadOptions {
@@ -50,5 +52,10 @@ export function useNewestLoad(options: NewestLoadOptions = {}): NewestLoad {
     }
   }
 
-  return { loading, failure, run }
+  function drop(): void {
+    newest++
+    loading.value = false
+  }
+
+  return { loading, failure, run, drop }
 }
