@@ -122,7 +122,7 @@ test.describe('arrears notices', () => {
     await openHomeCard(page, '催费通知', '停电通知待办')
     injectFault(server.ctx, '/mobile/power/getChaimTaskQuery', { kind: 'status500' })
     await tab(page, '工单池').click()
-    const failed = top(page).getByTestId('notice-failed')
+    const failed = top(page).getByTestId('list-failure')
     await expect(failed).toContainText('服务器内部错误')
     await expect(top(page).getByText('暂无数据')).toHaveCount(0)
     await failed.click()

@@ -17,7 +17,8 @@ const shot = screenshotsIn(process.env.SHOT_DIR || 'test-results/asset-shots')
 
 const field = (scope: Locator, label: string) => scope.locator('.van-field').filter({ hasText: label }).first()
 const tile = (page: Page, label: string) => top(page).locator(`[data-tile="${label}"]`)
-const rows = (page: Page, kind: 'receive' | 'return') => top(page).locator(`[data-list="${kind}"] [data-test="apply-row"]`)
+const rows = (page: Page, kind: 'receive' | 'return') =>
+  top(page).locator(`[data-list="${kind}"] [data-test="apply-row"]`)
 const cards = (page: Page) => top(page).locator('[data-test="row-card"]')
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
 
@@ -97,7 +98,9 @@ test('a failed count keeps "--" and says so; a failed list shows the message and
   server,
 }) => {
   await signInWithData(page, server, '1003')
-  await page.route('**/mobile/expand/asset/warehouseAssetCount', (r) => r.fulfill({ status: 500, body: '{}' }), { times: 1 })
+  await page.route('**/mobile/expand/asset/warehouseAssetCount', (r) => r.fulfill({ status: 500, body: '{}' }), {
+    times: 1,
+  })
   await page.route(
     '**/mobile/tgAssetSecond/receiveList',
     (r) =>
@@ -110,7 +113,7 @@ test('a failed count keeps "--" and says so; a failed list shows the message and
   await openHome(page)
   await expect(toast(page, '库存统计查询失败')).toBeVisible()
   await expect(tile(page, '电能表').locator('[data-test="count"]')).toHaveText('--')
-  const failed = top(page).locator('[data-list="receive"] [data-test="list-failed"]')
+  const failed = top(page).locator('[data-list="receive"] [data-test="list-failure"]')
   await expect(failed).toContainText('领用服务暂不可用')
   await expect(top(page).locator('[data-list="receive"]')).not.toContainText('暂无数据')
   await failed.click()
@@ -219,7 +222,13 @@ test('a receive application built line by line and sent once, then refused to th
   expect(sent).toHaveLength(1)
   const lines = JSON.parse(String(sent[0].list)) as Record<string, unknown>[]
   expect(lines.map((l) => l.amount)).toEqual([4, 3])
-  expect(lines[0]).toMatchObject({ assetType: '2', warehouseId: '101', assetClass: '1', specification: '2', measurement: '只' })
+  expect(lines[0]).toMatchObject({
+    assetType: '2',
+    warehouseId: '101',
+    assetClass: '1',
+    specification: '2',
+    measurement: '只',
+  })
   const bill = warehouseOf(server.ctx.state).receiveBills.at(-1)!
   await expect(rows(page, 'receive').first()).toHaveAttribute('data-bill', String(bill.billId))
   await expect(rows(page, 'receive').first()).toContainText('王志强')
@@ -250,12 +259,25 @@ test('a receive application built line by line and sent once, then refused to th
   expect(bill.auditStatus).toBe('2')
 })
 
-test('the warehouse-exit page shows its two forms and a button that does nothing', async ({ page, server, harness }) => {
+test('the warehouse-exit page shows its two forms and a button that does nothing', async ({
+  page,
+  server,
+  harness,
+}) => {
   await signInWithData(page, server, '1003')
   await harness('/pages/asset/quickOperation/warehouse')
   await expect(top(page)).toContainText('资产信息')
   await expect(top(page)).toContainText('出库信息')
-  for (const label of ['资产类型', '资产分类', '规格', '生产厂家', '二级库', '领用人', '领用日期', '申请数量(单位：只)'])
+  for (const label of [
+    '资产类型',
+    '资产分类',
+    '规格',
+    '生产厂家',
+    '二级库',
+    '领用人',
+    '领用日期',
+    '申请数量(单位：只)',
+  ])
     await expect(field(top(page), label)).toBeVisible()
   await button(page, '创建出库单').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/asset/quickOperation/warehouse')

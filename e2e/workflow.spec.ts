@@ -1,4 +1,4 @@
-// The road of one work item against the emulated server: sign in, the to-do
+// The road of one work order against the emulated server: sign in, the to-do
 // page, claim and open a survey dispatch, stash, reopen, submit; the same
 // road with the server's faults; a failed context load; the history view.
 import { test, expect } from './fixtures'
@@ -64,7 +64,7 @@ function journalSince(ctx: ServerContext, mark: number, path?: string) {
     .filter((e) => !path || e.path.endsWith(path))
 }
 
-test.describe('the road of one work item', () => {
+test.describe('the road of one work order', () => {
   test('claim a survey dispatch from the pool, stash it, reopen it, submit it', async ({ page, server }) => {
     await signIn(page)
     await shot(page, '01-workbench')

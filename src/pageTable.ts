@@ -10,6 +10,9 @@ export const globalStyle: PageStyle = Object.freeze({
   reachBottomDistance: 50,
 })
 
+// A title button keeps its icon-font glyph and address as the pages were
+// written; the fonts are not shipped, so the kit icon named beside them is
+// what is drawn.
 type PageRow = Omit<PageEntry, 'load'>
 
 /** Every screen of the app, in its fixed order; the first is the launch page. */

@@ -6,7 +6,19 @@ import { POSTJson } from '@/http/request'
 import { apiConfig } from '@/config'
 import type { GatewayAnswer, ServiceReply } from './types'
 import type { ApiData } from './data'
-import type { PowerPage, ResetPage, WriteFile, WritePowerAnswer, WriteSaveItem, WriteSection } from './copyMeterTypes'
+import type {
+  NoticeRecord,
+  NoticeRow,
+  PowerPage,
+  PunishBreakRow,
+  RefundPowerRow,
+  ResetPage,
+  ResetRow,
+  WriteFile,
+  WritePowerAnswer,
+  WriteSaveItem,
+  WriteSection,
+} from './copyMeterTypes'
 
 const post = <T>(path: string, data?: unknown): Promise<T> => POSTJson<T>({ url: apiConfig.baseUrl + path, data })
 
@@ -31,17 +43,17 @@ export function appSaveWriteFiles(data?: WriteSaveItem[]): Promise<GatewayAnswer
 }
 
 /** Arrears-notice tasks held by the user */
-export function getDealTaskQuery<T = unknown>(data?: ApiData): Promise<ServiceReply<PowerPage<T>>> {
+export function getDealTaskQuery(data?: ApiData): Promise<ServiceReply<PowerPage<NoticeRow>>> {
   return post('/mobile/power/getDealTaskQuery', data)
 }
 
 /** Arrears-notice tasks of the claim pool */
-export function getChaimTaskQuery<T = unknown>(data?: ApiData): Promise<ServiceReply<PowerPage<T>>> {
+export function getChaimTaskQuery(data?: ApiData): Promise<ServiceReply<PowerPage<NoticeRow>>> {
   return post('/mobile/power/getChaimTaskQuery', data)
 }
 
 /** Finished arrears-notice cases */
-export function getFinishTaskList<T = unknown>(data?: ApiData): Promise<ServiceReply<PowerPage<T>>> {
+export function getFinishTaskList(data?: ApiData): Promise<ServiceReply<PowerPage<NoticeRow>>> {
   return post('/mobile/power/getFinishTask', data)
 }
 
@@ -51,7 +63,7 @@ export function chaim(data?: ApiData): Promise<ServiceReply> {
 }
 
 /** The customer's figures of a notice */
-export function getApplyData<T = unknown>(data?: ApiData): Promise<ServiceReply<T>> {
+export function getApplyData(data?: ApiData): Promise<ServiceReply<NoticeRecord>> {
   return post('/mobile/power/getApplyData', data)
 }
 
@@ -61,12 +73,12 @@ export function cutsubmit(data?: ApiData): Promise<ServiceReply> {
 }
 
 /** Users to reconnect (`isReset` 2) or reconnected (1), all at once */
-export function resetPage<T = unknown>(data?: ApiData): Promise<ServiceReply<ResetPage<T>>> {
+export function resetPage(data?: ApiData): Promise<ServiceReply<ResetPage<ResetRow>>> {
   return post('/mobile/power/reset/page', data)
 }
 
 /** Liquidated-damages relief awaiting approval */
-export function selectPunishBreak<T = unknown>(data?: ApiData): Promise<ServiceReply<PowerPage<T>>> {
+export function selectPunishBreak(data?: ApiData): Promise<ServiceReply<PowerPage<PunishBreakRow>>> {
   return post('/billingServer/punishBreak/selectPunishBreak', data)
 }
 
@@ -76,6 +88,6 @@ export function getSysDropByTypeFromGateWay(data?: ApiData): Promise<ServiceRepl
 }
 
 /** Charge and energy refunds awaiting approval */
-export function findApproveRefundPower<T = unknown>(data?: ApiData): Promise<ServiceReply<PowerPage<T>>> {
+export function findApproveRefundPower(data?: ApiData): Promise<ServiceReply<PowerPage<RefundPowerRow>>> {
   return post('/billingServer/refundCharge/findApproveRefundPower', data)
 }

@@ -1,6 +1,7 @@
 // The records of the meter-reading line: sectors, meters with their direction
 // groups and registers, the items of a reading save, and the arrears-notice
-// and reconnection rows. Fields are as the service sends them.
+// and reconnection rows, the notice record and the billing-approval rows.
+// Fields are as the service sends them.
 
 /** One reading sector of a reader. */
 export interface WriteSection {
@@ -84,4 +85,75 @@ export interface PowerPage<T> {
 export interface ResetPage<T> {
   total?: number
   records?: T[]
+}
+
+/** One arrears-notice task of the three notice lists. */
+export interface NoticeRow {
+  appNo?: string
+  userName?: string
+  userNo?: string
+  taskName?: string
+  taskId?: string
+  writeSectionNo?: string
+  userAddress?: string
+  cycle?: string | number
+  doTaskId?: string
+  remark?: string
+  taskStartTime?: string
+  handleTime?: string
+  applyTime?: string
+}
+
+/** The figures a notice is filled with. */
+export interface NoticeRecord {
+  taskId?: string
+  handleDeptNo?: string
+  userName?: string
+  userNo?: string
+  phoneNo?: string
+  lastMon?: string
+  oweMoney?: number | string
+  breachMoney?: number | string
+}
+
+/** One user of the reconnection list; the whole row goes into the reconnection record. */
+export interface ResetRow {
+  appNo?: string
+  userName?: string
+  userNo?: string
+  writeSectionNo?: string
+  userAddress?: string
+  isReset?: number | string
+  processId?: string
+  taskId?: string
+  [field: string]: unknown
+}
+
+/** One liquidated-damages relief awaiting approval. */
+export interface PunishBreakRow {
+  userNo?: string
+  userName?: string
+  /** a month */
+  electricDate?: string
+  amount?: number | string
+  reason?: string
+  adjustWay?: string
+  adjustValue?: number | string
+  status?: string
+  applicatPerson?: string
+  applicatDate?: string
+}
+
+/** One charge or energy refund awaiting approval. */
+export interface RefundPowerRow {
+  userNo?: string
+  userName?: string
+  /** a month */
+  electricDate?: string
+  meterNo?: string
+  backfillType?: string
+  totalPower?: number | string
+  totalCharge?: number | string
+  backfillPower?: number | string
+  backfillCharge?: number | string
 }

@@ -8,8 +8,6 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 
 export type PagingState = 'idle' | 'loading' | 'done' | 'error'
 
-export { LOAD_FAILED, failureText } from '@/utils/failure'
-
 export interface PageAnswer<T> {
   rows: T[]
   /** the total number of rows the server has; absent when unknown */

@@ -1,5 +1,12 @@
 // The kit's modal dialog behind the ui door's `modal`, loaded with the first one.
-import type { ModalOptions } from './ui'
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
 
 /** A modal dialog titled "提示"; resolves true on confirm, false on cancel. */
 export function showModal(options: ModalOptions | string): Promise<boolean> {

@@ -1,5 +1,6 @@
 // Toasts, modal dialogs and the loading mask. The control kit's functions come
 // in through auto-import so that their styles ship with them.
+import type { ModalOptions } from './dialog'
 
 export type ToastPosition = 'top' | 'middle' | 'bottom'
 
@@ -19,13 +20,7 @@ export function iconToast(text: string, kind: 'success' | 'fail'): void {
   else showFailToast(text)
 }
 
-export interface ModalOptions {
-  title?: string
-  content: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-}
+export type { ModalOptions } from './dialog'
 
 /** A modal dialog titled "提示"; resolves true on confirm, false on cancel. */
 export function modal(options: ModalOptions | string): Promise<boolean> {

@@ -1,5 +1,5 @@
-// The one way to tell the user something, apart from the navigation helpers so
-// that the sign-in page can draw before the page stack's code has come.
+// The top toast, apart from the navigation helpers so that the sign-in page
+// can draw before the page stack's code has come.
 import { toast } from '@/platform/ui'
 
 /** A toast at the top of the screen. */

@@ -1,5 +1,5 @@
 // utils/: plain functions that call no server; index keeps the shared members under their old name.
-// Small functions every screen uses: the one way to tell the user something,
+// Small functions every screen uses: the top toast,
 // navigation by route, the rule check of a record, version compare, dates.
 import type { Rules, ValidateError } from 'async-validator'
 import dayjs from 'dayjs'

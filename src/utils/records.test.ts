@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { jsonCopy } from './records'
+import { hasValue, isBlank, jsonCopy } from './records'
 
 const longJson = JSON.stringify({
   rows: Array.from({ length: 500 }, (_, i) => ({ no: `JLD${i}`, name: `计量点"${i}"\n` })),
@@ -42,5 +42,20 @@ describe('jsonCopy', () => {
     const copy = jsonCopy(value)
     copy.data.a = 'changed'
     expect(value.data.a).toBe('1')
+  })
+})
+
+describe('hasValue and isBlank', () => {
+  it.each([
+    [undefined, false],
+    [null, false],
+    ['', false],
+    [' ', true],
+    [0, true],
+    [false, true],
+    ['0', true],
+  ])('%o holds a value: %s', (value, held) => {
+    expect(hasValue(value)).toBe(held)
+    expect(isBlank(value)).toBe(!held)
   })
 })

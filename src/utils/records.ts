@@ -25,6 +25,11 @@ export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
+/** True for a field left empty: absent, null or the empty text. */
+export function isBlank(value: unknown): boolean {
+  return !hasValue(value)
+}
+
 /** The rows of a paged answer (`{list, total}`); none when the answer holds no list. */
 export function listOf(answer: unknown): unknown[] {
   return isRecord(answer) && Array.isArray(answer.list) ? answer.list : []

@@ -3,6 +3,7 @@
 // task-node names the work order's data holds.
 import type { TaskContext } from '@/api/workflowTypes'
 import { TASK_DATA_KEY } from '@/constants/codeTables'
+import { hasValue } from './records'
 
 /** A record keyed by task-node name. */
 export type TaskNodeRecords = Record<string, unknown>
@@ -37,10 +38,6 @@ const APP_MODE_NAMES = [
 export function getAppMode(records?: TaskNodeRecords | null | ''): string | null {
   if (isAbsent(records)) return TASK_DATA_KEY.BIZ_HALL
   return lastPresent(records, APP_MODE_NAMES)
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
 }
 
 /** The appNo of the application record (the one `getAppMode` names); empty when none. */

@@ -24,7 +24,7 @@ export const STALE_CONTEXT = '任务数据已失效，请重新打开该任务'
 export type SubmitOutcome = 'ignored' | 'stale' | 'saved' | 'submitted' | 'refused' | 'failed' | 'unchecked'
 
 export interface SubmitEffects {
-  /** the one way to tell the user */
+  /** how the bar tells the user the outcome */
   alert: (text: string) => void
 }
 

@@ -1,7 +1,6 @@
-// What a failed list says: the server's message where its answer has one,
-// else the fixed text, and always how to try again.
+// What a failed list says below its message (`failureText` of utils/failure):
+// always how to try again.
 
-export { LOAD_FAILED, failureText } from '@/utils/failure'
 export const RELOAD_HINT = '点击重新加载'
 
 /** The lines a failed list shows: the message, and the hint to tap unless the message already says it. */

@@ -38,6 +38,7 @@ import { readSlot } from '@/domain/workflow/taskContext'
 import { whileLoading } from '@/http/request'
 import { doAlert } from '@/utils/index'
 import { isRecord, textOf } from '@/utils/records'
+import { useNewestLoad } from '@/composables/useNewestLoad'
 import type { MeterDataRecord, MeterReadingProps } from './types'
 
 export const NO_DATE_ENTERED = '请输入日期'
@@ -78,8 +79,8 @@ export function useMeterReading(props: Required<MeterReadingProps>, emits: Meter
   const isNow = ref(false)
   const busy = reactive({ init: false, compute: false, central: false })
   /** a load is open: the end-number boxes wait for its rows */
-  const loading = ref(false)
-  let loadSeq = 0
+  const meterLoad = useNewestLoad()
+  const loading = meterLoad.loading
 
   /** nothing can be entered and nothing is sent */
   const locked = computed(() => props.echoStatus || echoStatusOnly.value)
@@ -105,34 +106,22 @@ export function useMeterReading(props: Required<MeterReadingProps>, emits: Meter
   async function getMeterdata(request: BillingRequest): Promise<void> {
     request.mon = request.date
     delete request.pageSize
-    const seq = ++loadSeq
-    loading.value = true
     busy.init = true
     const failed = (message?: string) => {
       if (message) doAlert(message)
       else if (hasStash()) doAlert(REQUEST_FAILED)
     }
-    /** true when this load is still the latest: its end clears the busy state */
-    const ended = (): boolean => {
-      if (seq !== loadSeq) return false
-      loading.value = false
-      busy.init = false
-      return true
-    }
-    if (!request.appNo) {
-      if (ended()) failed()
-      return
-    }
-    let answer: unknown
-    try {
+    const got = await meterLoad.run(async () => {
+      if (!request.appNo) return null
       const body: Record<string, unknown> = { ...request }
       delete body.userNos
-      answer = await getInitializeByMeter(body)
-    } catch {
-      if (ended()) failed()
-      return
-    }
-    if (!ended()) return
+      return { answer: await getInitializeByMeter(body) }
+    })
+    if (got.kind === 'stale') return
+    // the latest load has ended: the end-number boxes and the button are free again
+    busy.init = false
+    if (got.kind === 'failed' || !got.value) return failed()
+    const answer = got.value.answer
     const judged = judgeAnswer(answer)
     const list = judged.ok && isRecord(judged.value) ? judged.value.list : undefined
     if (!Array.isArray(list)) return failed(judged.ok ? undefined : judged.message)
@@ -309,8 +298,7 @@ export function useMeterReading(props: Required<MeterReadingProps>, emits: Meter
 
   function setMeterData(record: MeterDataRecord): void {
     // a load still open would replace the rows the host hands over
-    loadSeq++
-    loading.value = false
+    meterLoad.drop()
     busy.init = false
     if (record.meterReadingDate) setDate(record.meterReadingDate)
     lastMon.value = record.lastMon ?? mon.value

@@ -10,7 +10,8 @@
 //
 //   const task = useTaskPage({ slot: 'removeStoreMeterData', answers: ['temporaryStorage', 'submitData'],
 //     collect, draft, drawn })
-//   <TaskPage :task="task"> …the page's tabs… </TaskPage>
+//   …the page's tabs…
+//   <TaskBar :task="task" />
 //
 // Copy `pages/workflow/remove_store_meter/index.vue`; a page of one form uses
 // `pages/workflow/drag_and_drop_form/components/SingleFormTaskPage.vue`.

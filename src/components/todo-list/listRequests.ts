@@ -41,8 +41,6 @@ export function listBody(page: number, size: number, criteria: FindInfo | null |
   }
 }
 
-export { LOAD_FAILED, failureText } from '@/components/list-failure'
-
 /** One page of a tab; rejects on a failed request or an answer other than code 1000. */
 export async function fetchTodoPage(
   code: unknown,

@@ -6,6 +6,7 @@
 import { CHG_FLAG, CHILD_TEMPLATE_TYPE, POWER_SUPPLY_NATURE, TEMPLATE_TYPE } from '@/constants/codeTables'
 import { isDataDel, isDataPhyDel, type SchemeRecord } from '@/domain/surveyPlan'
 import type { MeterPointBuckets } from '@/domain/surveyPlan'
+import { hasValue } from '@/utils/records'
 
 type Bucket = Record<string, SchemeRecord>
 
@@ -15,8 +16,6 @@ export function capOf(value: unknown): number {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
 }
-
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== ''
 
 /** The live transformers of a power point, in bucket order; `except` leaves one out. */
 export function liveTransOf(transRun: Bucket | undefined, powerNo: unknown, except?: unknown): SchemeRecord[] {

@@ -1,6 +1,6 @@
 // The archive search: the customer and user criteria, the request bodies of
 // the result pages, and the records handed from page to page in the query.
-import { isRecord, type UnknownRecord } from '@/utils/records'
+import { isRecord, trimmedText, type UnknownRecord } from '@/utils/records'
 
 export const CUSTOMER_RESULT_ROUTE = '/pages/archives/search/queryResult/index'
 export const USER_RESULT_ROUTE = '/pages/archives/search/queryResult/userIndex'
@@ -29,13 +29,9 @@ export function readHandOver(value: string | undefined): UnknownRecord | null {
   }
 }
 
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value).trim() !== ''
-}
-
 /** Whether any criterion of the record holds a value. */
 export function hasCriterion(criteria: UnknownRecord | null | undefined, names: readonly string[]): boolean {
-  return !!criteria && names.some((name) => hasValue(criteria[name]))
+  return !!criteria && names.some((name) => trimmedText(criteria[name]) !== '')
 }
 
 /** One page of the customer search: the four criteria (null when not given) and the paging fields. */

@@ -3,7 +3,7 @@
 // write, and the items of one meter's save.
 import type { MainWriteDetail, WriteDetail, WriteFile, WritePowerAnswer, WriteSaveItem } from '@/api/copyMeterTypes'
 import { parseEndNumber } from '@/domain/meterReading/arithmetic'
-import { isRecord, textOf } from '@/utils/records'
+import { hasValue, isRecord, textOf } from '@/utils/records'
 import { optionLabel } from './dictionary'
 
 /** Meters drawn per bottom reach. */
@@ -19,8 +19,6 @@ export interface MeterRow extends WriteFile {
 export const NOT_FOUND = '没有查询到，请核对电表资产号'
 export const NOT_A_READING = '扫描结果不是有效示数'
 export const NOTHING_TO_SAVE = '无可保存的示数'
-
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** The body of a tab's query; a user-number filter of blanks goes out empty, an emptied one not at all. */
 export function meterQueryBody(mon: string, writeSectionNo: string, writeFlag: string, userNo: string) {

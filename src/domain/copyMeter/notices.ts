@@ -3,6 +3,9 @@
 import dayjs from 'dayjs'
 import { getState } from '@/store'
 import { isRecord, textOf } from '@/utils/records'
+import type { NoticeRecord } from '@/api/copyMeterTypes'
+
+export type { NoticeRecord }
 
 export const NOTICE_TABS = ['我的待办', '工单池', '已完成'] as const
 export const PRE_NOTICE = '预停电通知单'
@@ -70,18 +73,6 @@ export function noticeKind(taskName: unknown): NoticeKind | null {
 /** The date printed on a notice. */
 export function noticeDate(day: Date): string {
   return dayjs(day).format('YYYY年MM月DD日')
-}
-
-/** The figures a notice is filled with. */
-export interface NoticeRecord {
-  taskId?: string
-  handleDeptNo?: string
-  userName?: string
-  userNo?: string
-  phoneNo?: string
-  lastMon?: string
-  oweMoney?: number | string
-  breachMoney?: number | string
 }
 
 export interface NoticePiece {

@@ -1,11 +1,10 @@
 // How the inspection endpoints' answers are judged: a decoded payload is the
 // answer; an envelope with a failing code is a refusal with its message; no
 // answer at all is no success.
+import type { InspectionAnswer } from '@/api/inspectionTypes'
 import { judgeStrictly, type Judged } from '@/domain/meterReading/answers'
 import { LOAD_FAILED } from '@/utils/failure'
 import { isRecord, type UnknownRecord } from '@/utils/records'
-
-export { LOAD_FAILED }
 
 /** The payload of an answer, or the refusal it carries. */
 export const judgeInspection: (answer: unknown) => Judged = judgeStrictly
@@ -19,11 +18,12 @@ export class InspectionRefusal extends Error {
   }
 }
 
-/** The payload of an answer; throws the refusal. */
-export function payloadOf(answer: unknown): unknown {
+/** The payload of an answer, of the shape its endpoint sends (read with the guards below); throws the refusal. */
+export function payloadOf<T>(answer: InspectionAnswer<T>): T {
   const judged = judgeInspection(answer)
   if (!judged.ok) throw new InspectionRefusal(judged.message)
-  return judged.value
+  // the judge has taken the envelope away: what is left is the endpoint's payload
+  return judged.value as T
 }
 
 /** What a failed load shows: the server's message, else the fixed text. */

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import type { AssetApplyRow } from '@/api/archives'
 import { usePaging } from '@/composables/usePaging'
-import { failureText } from '@/components/todo-list/listRequests'
+import { failureText } from '@/utils/failure'
 import { fetchApplyPage, type ApplyListRequest } from '@/domain/asset'
 
 export const PAGE_SIZE = 10

@@ -6,6 +6,7 @@ import { receiveList, returnedWarehouseList, warehouseAssetCount, type AssetCoun
 import { COUNTS_FAILED, DEPTS_FAILED, judgedRequest, refusalText } from '@/domain/asset'
 import { isRecord, textOf } from '@/utils/records'
 import { doAlert } from '@/utils/index'
+import { useNewestLoad } from '@/composables/useNewestLoad'
 import { useApplyList } from './useApplyList'
 
 export interface Dept {
@@ -22,13 +23,15 @@ export function useAssetHome() {
   const receive = useApplyList(receiveList)
   const returned = useApplyList(returnedWarehouseList)
   // an answer for a department no longer shown is dropped
-  let countRun = 0
+  const countsLoad = useNewestLoad()
 
   async function loadCounts(): Promise<void> {
-    const run = ++countRun
     const deptNo = depts.value[deptIndex.value]?.deptNo ?? ''
-    const judged = await judgedRequest(() => warehouseAssetCount({ originData: JSON.stringify({ deptNo }) }))
-    if (run !== countRun) return
+    const got = await countsLoad.run(() =>
+      judgedRequest(() => warehouseAssetCount({ originData: JSON.stringify({ deptNo }) })),
+    )
+    if (got.kind !== 'answer') return
+    const judged = got.value
     if (judged.ok && isRecord(judged.value)) {
       counts.value = judged.value
     } else {

@@ -8,7 +8,7 @@ import { type FormJson } from '@/components/common-form'
 import type { TaskContext } from '@/api/workflowTypes'
 import { getUserStation } from '@/api/masterData'
 import { CHG_FLAG, CHILD_TEMPLATE_TYPE } from '@/constants/codeTables'
-import { isRecord, type UnknownRecord } from '@/utils/records'
+import { isBlank, isRecord, type UnknownRecord } from '@/utils/records'
 
 export const ACCEPTANCE = '竣工验收'
 export const NOT_EDITED = '变压器信息未编辑！'
@@ -20,10 +20,6 @@ const FAILED = '0'
 /** Whether the context holds a finished task's record (history mode). */
 export function hasHistory(ctx: TaskContext): boolean {
   return isRecord(ctx.historyData) && Object.keys(ctx.historyData).length > 0
-}
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
 }
 
 /** A date kept as epoch milliseconds, as "YYYY-MM-DD"; empty for none. */

@@ -8,7 +8,7 @@ import { CHG_FLAG } from '@/constants/codeTables'
 import { getNameByValue } from '@/domain/dict/dict'
 import { registerText, type ReadingRow } from '@/domain/meterReading'
 import { applicationAppNo, getAssmbleData, getAssmbleIntoData, getSurveyName } from '@/utils/workFlow'
-import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
+import { isBlank, isRecord, textOf, type UnknownRecord } from '@/utils/records'
 
 /** Custody statuses the lists write. */
 export const COLL_STATUS = Object.freeze({ STORED: '23', TEMPORARY_STORED: '7', TAKEN_BACK: '22' })
@@ -22,11 +22,6 @@ export const FAMILIES = Object.freeze({
   meter: { assetType: '1', idKey: 'appMeterAssetsId', numberKey: 'meterAssetsNo' },
   trans: { assetType: '2', idKey: 'appInductorId', numberKey: 'inductorNo' },
 } as const)
-
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
 
 /** A dismantled meter or instrument transformer of the storage lists; the fields the rules read, the rest pass through. */
 export interface StoredItem {
