@@ -2,7 +2,7 @@
 // read-only), its install record and its pictures, and the adapter that sets
 // the install forms' required and read-only keys for the meter's install/remove
 // flag. The constant schemas are never changed; the adapter returns copies.
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import { dictSelect, type CommonWfFormExpose, type FieldDescriptor, type FormJson } from '@/components/common-form'
 import { CHG_FLAG } from '@/constants/codeTables'
 import { isLeadSealValid } from '@/utils/validators'
@@ -103,7 +103,7 @@ const isEmpty = (value: unknown) => value === undefined || value === null || Str
  * stuck on a value nobody can type.
  */
 export function uniFormConfig(schema: FormJson, irFlag: unknown, readonly: boolean, record: object = {}): FormJson {
-  const copy = cloneDeep(schema)
+  const copy = deepCopy(schema)
   const flag = irFlag === undefined || irFlag === null ? '' : String(irFlag).trim()
   const values = record as Record<string, unknown>
   for (const field of copy.fieldsGroupList.flat()) {

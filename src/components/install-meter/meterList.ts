@@ -3,7 +3,7 @@
 // readings typed for it and what a confirmed install, dismantle or move writes.
 // The meter records and the host's reading rows are changed in place; ids are
 // compared as trimmed texts.
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CHG_FLAG } from '@/constants/codeTables'
 import { THIS_READ_REG, energyOf, readingDiff } from '@/domain/meterReading'
@@ -163,7 +163,7 @@ export function detailRows(
   date: string,
 ): DeviceReading[] {
   const own = installData.filter((r) => sameId(r.appMeterAssetsId, meter.appMeterAssetsId))
-  if (own.length > 0) return cloneDeep(own).sort(byCode)
+  if (own.length > 0) return deepCopy(own).sort(byCode)
   const created = newRows(meter, table, date)
   installData.push(...created)
   hostRows.push(...created)

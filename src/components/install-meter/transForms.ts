@@ -2,7 +2,7 @@
 // data (always read-only) and its install record, the meter's record without
 // the postal address, with the adapter that sets the record's required and
 // read-only keys for the transformer's install/remove flag.
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import type { FormJson } from '@/components/common-form'
 import { CHG_FLAG } from '@/constants/codeTables'
 import { assemblyAndDisassemblyRecord as meterRecord, dictShown, form, shown } from './meterForms'
@@ -29,7 +29,7 @@ export const assetInfoT: FormJson = form('资产信息', [
 
 export const assemblyAndDisassemblyRecord: FormJson = form(
   '装拆记录',
-  cloneDeep(meterRecord.fieldsGroupList[0].filter((f) => f.name !== 'corAddress')),
+  deepCopy(meterRecord.fieldsGroupList[0].filter((f) => f.name !== 'corAddress')),
 )
 
 const KEY_FIELDS = ['leadSealingNo', 'typicalDesignFlag', 'setPoint']
@@ -44,7 +44,7 @@ const DISMANTLING: string[] = [CHG_FLAG.WAIT_DISMANTLE, CHG_FLAG.DISMANTLED]
  * position editable, so the record can still be confirmed.
  */
 export function uniFormConfig(schema: FormJson, irFlag: unknown, readonly: boolean, record: object = {}): FormJson {
-  const copy = cloneDeep(schema)
+  const copy = deepCopy(schema)
   const dismantling = DISMANTLING.includes(trimmedText(irFlag))
   const noAddress = trimmedText((record as Record<string, unknown>).setPoint) === ''
   for (const field of copy.fieldsGroupList.flat()) {

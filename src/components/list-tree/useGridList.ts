@@ -2,7 +2,7 @@
 // page, the criteria's fields followed by the list's fixed fields and the page
 // fields, and the pick that a row keeps until a new filter arrives.
 import { onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import { usePaging, type PageAnswer, type Paging, type PagingState } from '@/composables/usePaging'
 import { holdSearchData } from './searchChannel'
 import { isRecord, type UnknownRecord } from '@/utils/records'
@@ -27,7 +27,11 @@ export function pageOfAnswer<T>(answer: unknown, totalKey: 'total' | 'totalRow' 
 }
 
 /** The request of one page: criteria, then the fixed fields, then the page fields, later ones winning. */
-export function pageBody(criteria: UnknownRecord | null | undefined, pageNo: number, fixed: UnknownRecord = {}): UnknownRecord {
+export function pageBody(
+  criteria: UnknownRecord | null | undefined,
+  pageNo: number,
+  fixed: UnknownRecord = {},
+): UnknownRecord {
   return { ...(criteria ?? {}), ...fixed, pageNo, pageSize: LIST_PAGE_SIZE }
 }
 
@@ -109,7 +113,7 @@ export function useListPick<T>(rows: Ref<T[]>, same: SameRow<T>): ListPick<T> {
     const at = pickedPosition(rows.value, tapped, same)
     if (at === null) return
     radioCurrent.value = at
-    tagObj.value = cloneDeep(rows.value[at])
+    tagObj.value = deepCopy(rows.value[at])
   }
 
   return { radioCurrent, tagObj, pick, clear }
@@ -151,7 +155,7 @@ export interface PickerList<T> {
 export function usePickerList<T>(options: PickerListOptions<T>): PickerList<T> {
   const list = useGridList<T>(options)
   const pick = useListPick<T>(list.rows, options.same)
-  const criteriaOf = options.criteriaOf ?? ((payload: unknown) => (isRecord(payload) ? cloneDeep(payload) : null))
+  const criteriaOf = options.criteriaOf ?? ((payload: unknown) => (isRecord(payload) ? deepCopy(payload) : null))
   void list.query(true, options.initial())
   const release = holdSearchData((payload) => {
     pick.clear()

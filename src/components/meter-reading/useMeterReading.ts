@@ -3,7 +3,7 @@
 // the load of the month's records, the end-number entry, the charge
 // computation, the centralised reading and the validation.
 import { computed, reactive, ref, toRaw } from 'vue'
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import { computeByUser, getInitializeByMeter, npInitializeByMeter, updataInitializeByMeterEnd } from '@/api/billing'
 import { getBmDataFromJC } from '@/api/powerUser'
 import type { TaskContext } from '@/api/workflowTypes'
@@ -322,11 +322,11 @@ export function useMeterReading(props: Required<MeterReadingProps>, emits: Meter
       return Promise.reject({ errorFields: [outcome.message] })
     }
     irDataOther.value = outcome.result.irDataOther
-    return Promise.resolve(cloneDeep(toRaw(outcome.result)))
+    return Promise.resolve(deepCopy(toRaw(outcome.result)))
   }
 
   function getFieldForm(): ReadingDraft {
-    return { meterReadingDate: meterReadingDate.value, tableData: cloneDeep(toRaw(tableData.value)) }
+    return { meterReadingDate: meterReadingDate.value, tableData: deepCopy(toRaw(tableData.value)) }
   }
 
   function create(): void {

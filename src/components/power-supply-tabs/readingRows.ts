@@ -3,10 +3,9 @@
 // last reading a meter's detail shows.
 import dayjs from 'dayjs'
 import type { TaskContext } from '@/api/workflowTypes'
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import { textOf, isRecord, type UnknownRecord } from '@/utils/records'
 import { currentData, listOf, snapshotOf, UNSEAL } from './suspension'
-
 
 export interface Register {
   key: string
@@ -41,7 +40,7 @@ function codesOf(meter: UnknownRecord): string[] {
 export function unsealScheme(ctx: TaskContext): UnknownRecord {
   // the snapshot's scheme is taken as it was stored
   if (isRecord(ctx.historyData?.dataSnapshot)) return (snapshotOf(ctx, UNSEAL).mbScheme ?? {}) as UnknownRecord
-  const scheme = cloneDeep(currentData(ctx))?.mbScheme
+  const scheme = deepCopy(currentData(ctx))?.mbScheme
   return isRecord(scheme) ? scheme : {}
 }
 

@@ -2,7 +2,7 @@
 // (history snapshot, temporary save, survey plan or the prepared task data),
 // how their forms are prefilled, the transformer checks of a submission and
 // what is sent.
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import dayjs from 'dayjs'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CHG_FLAG, TASK_DATA_KEY } from '@/constants/codeTables'
@@ -89,7 +89,6 @@ export const UNSEAL: SuspensionVariant = {
 }
 
 export const VARIANTS: Record<SuspensionKind, SuspensionVariant> = { shutdown: SHUTDOWN, unseal: UNSEAL }
-
 
 /** A transformer run record of an access scheme: the fields these rules read and set; the rest pass through. */
 export interface TransformerRun {
@@ -228,7 +227,11 @@ export function capacityExceeded(list: TransformerRun[], cap: number | null, var
 }
 
 /** Why a submission with this transformer list is refused; null when it may go. */
-export function transformerRefusal(list: TransformerRun[], cap: number | null, variant: SuspensionVariant): string | null {
+export function transformerRefusal(
+  list: TransformerRun[],
+  cap: number | null,
+  variant: SuspensionVariant,
+): string | null {
   if (variant.kind === 'unseal') {
     // the unseal counts transformers that were suspended before and now run
     const resumed = list
@@ -253,7 +256,7 @@ export function isStopAll(list: TransformerRun[]): boolean {
  */
 export function sentScheme(scheme: unknown, nullIds: boolean): UnknownRecord | undefined {
   if (!isRecord(scheme)) return undefined
-  const copy = cloneDeep(scheme)
+  const copy = deepCopy(scheme)
   if (nullIds) for (const row of listOf(copy.transRunList)) row.appTransArchiveId = null
   return copy
 }
@@ -283,12 +286,12 @@ export function saveValues(
     if (value !== undefined) out[key] = value
   }
   if (purpose !== 'submitData') {
-    put('basicInfo', isRecord(current.basicInfo) ? cloneDeep(current.basicInfo) : undefined)
+    put('basicInfo', isRecord(current.basicInfo) ? deepCopy(current.basicInfo) : undefined)
     put('accessScheme', sentScheme(current.accessScheme, false))
   } else {
     if (variant.kind === 'shutdown') out.isStopAll = isStopAll(currentTransformers(ctx))
     put('accessScheme', sentScheme(current.accessScheme, !hasTempSave(ctx)))
   }
-  if (variant.kind === 'unseal') put('mbScheme', isRecord(current.mbScheme) ? cloneDeep(current.mbScheme) : undefined)
+  if (variant.kind === 'unseal') put('mbScheme', isRecord(current.mbScheme) ? deepCopy(current.mbScheme) : undefined)
   return out
 }

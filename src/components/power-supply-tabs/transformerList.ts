@@ -1,7 +1,7 @@
 // The rules of the transformer lists of one power supply: which transformers
 // it loads and shows, which row and batch changes a transformer's state
 // allows, the ticks, and the list written back into the task.
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import { toRaw } from 'vue'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CHG_FLAG } from '@/constants/codeTables'
@@ -16,7 +16,6 @@ import {
   type SuspensionVariant,
   type TransformerRun,
 } from './suspension'
-
 
 /** The current data records a list has written its transformers into. */
 const written = new WeakSet<object>()
@@ -58,8 +57,8 @@ export function loadList(ctx: TaskContext, variant: SuspensionVariant): LoadedLi
       ? current.accessScheme
       : sourceRecord(ctx).accessScheme
   const lists = isRecord(scheme) ? scheme : undefined
-  const loaded: TransformerRun[] = cloneDeep(listOf(lists?.transRunList))
-  const assets = cloneDeep(listOf(lists?.transAssetList))
+  const loaded: TransformerRun[] = deepCopy(listOf(lists?.transRunList))
+  const assets = deepCopy(listOf(lists?.transAssetList))
   // a temporary save already carries the asset numbers it was saved with
   if (history || !hasTempSave(ctx)) withAssetNumbers(loaded, assets)
   return { loaded, assets, history }
@@ -154,7 +153,7 @@ export function writeBack(ctx: TaskContext, list: TransformerRun[]): void {
   if (!current) return
   if (!isRecord(current.currTaskData)) current.currTaskData = {}
   const data = current.currTaskData
-  if (!isRecord(data.accessScheme)) data.accessScheme = cloneDeep(sourceRecord(ctx).accessScheme ?? {})
+  if (!isRecord(data.accessScheme)) data.accessScheme = deepCopy(sourceRecord(ctx).accessScheme ?? {})
   const scheme = data.accessScheme as UnknownRecord
   scheme.transRunList = list
   written.add(toRaw(data))

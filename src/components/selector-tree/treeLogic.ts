@@ -2,7 +2,7 @@
 // the option tree with its ticks, a tap on a node with or without linkage, the
 // search filter and the chips of the field.
 import { textOf, type UnknownRecord } from '@/utils/records'
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import type { TreeKeys, TreeNode, TreeValue } from './types'
 
 /** Top-level nodes rendered at once, and the pause before the next group. */
@@ -18,7 +18,6 @@ export const SHEET_REMOVE_DELAY = 200
 export const CHIP_LIMIT = 5
 
 export const DEFAULT_KEYS: TreeKeys = { label: 'name', value: 'id', children: 'children' }
-
 
 /** The chosen values as texts, in order: a text is split at ",", a list is taken as it is. */
 export function valueList(value: TreeValue | number): string[] {
@@ -57,7 +56,7 @@ export interface NodeCallbacks {
 export function copyTree(list: unknown, keys: TreeKeys, chosen: string[], callbacks: NodeCallbacks): TreeNode[] {
   if (!Array.isArray(list)) return []
   const picked = new Set(chosen)
-  const copy: unknown[] = cloneDeep(list)
+  const copy: unknown[] = deepCopy(list)
   const walk = (nodes: unknown[]) => {
     for (const item of nodes) {
       if (!item || typeof item !== 'object') continue

@@ -1,6 +1,6 @@
 // Where the transformer cards take their rows from, and which of a card's two
 // dates the user must or may enter.
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CHG_FLAG } from '@/constants/codeTables'
 import { isRecord, type UnknownRecord } from '@/utils/records'
@@ -26,7 +26,7 @@ export function surveyTransRunList(before: unknown): TransformerRow[] | null {
     const scheme = isRecord(entry) ? entry.accessScheme : undefined
     found = isRecord(scheme) ? scheme.transRunList : undefined
   }
-  return present ? (cloneDeep(listOrNull(found)) ?? []) : null
+  return present ? (deepCopy(listOrNull(found)) ?? []) : null
 }
 
 function currentRecord(ctx: TaskContext): UnknownRecord {
@@ -52,7 +52,7 @@ export function acceptanceRows(ctx: TaskContext): TransformerRow[] {
   const snapshot = snapshotEntry(ctx, ACCEPTANCE_NODE)
   const rows = snapshot
     ? (listOrNull(snapshot.transRunList) ?? [])
-    : (surveyTransRunList(ctx.beforeTaskData) ?? cloneDeep(listOrNull(currentRecord(ctx).transRunList) ?? []))
+    : (surveyTransRunList(ctx.beforeTaskData) ?? deepCopy(listOrNull(currentRecord(ctx).transRunList) ?? []))
   return rows.map((row) => ({ ...row, chgFlag: normaliseChgFlag(row.chgFlag), newType: '' }))
 }
 
@@ -69,10 +69,10 @@ export function powerSupplyRows(ctx: TaskContext): TransformerRow[] | null {
   const snapshot = snapshotEntry(ctx, POWER_ON_NODE)
   let rows: TransformerRow[] | null
   if (snapshot) rows = listOrNull(snapshot.DataDetails)
-  else if (ctx.currTaskData?.isCache === true) rows = cloneDeep(listOrNull(currentRecord(ctx).DataDetails))
+  else if (ctx.currTaskData?.isCache === true) rows = deepCopy(listOrNull(currentRecord(ctx).DataDetails))
   else if (isRecord(ctx.beforeTaskData) && Object.keys(ctx.beforeTaskData).length > 0)
     rows = surveyTransRunList(ctx.beforeTaskData)
-  else rows = cloneDeep(listOrNull(currentRecord(ctx).transRunList))
+  else rows = deepCopy(listOrNull(currentRecord(ctx).transRunList))
   return rows ? rows.map((row) => ({ ...row, newType: '' })) : null
 }
 

@@ -1,7 +1,7 @@
 // The field generators of the connection points and grid-connection points of
 // generating customers: their form fields, rules, empty models and defaults.
 // The high- and low-voltage variants hold the same fields.
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import { CHG_FLAG, POWER_PHASE_NUMBER, POWER_RUNNING_STATUS } from '@/constants/codeTables'
 import type { TemplateTypeFlag } from '@/domain/surveyPlan'
 import type { UnknownRecord } from '@/utils/records'
@@ -67,10 +67,10 @@ export function getNetPointFormModel(_templateType?: unknown): UnknownRecord {
   return emptyOf(netPointRules)
 }
 export function getConnPointFormRules(_templateType?: unknown): SchemeRules {
-  return cloneDeep({ ...connPointRules })
+  return deepCopy({ ...connPointRules })
 }
 export function getNetPointFormRules(_templateType?: unknown): SchemeRules {
-  return cloneDeep({ ...netPointRules })
+  return deepCopy({ ...netPointRules })
 }
 
 export function getDefaultConnPointData(

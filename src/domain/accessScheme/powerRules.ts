@@ -1,7 +1,7 @@
 // The power point's field generator: which fields a plan's power form shows,
 // which of them its rules name, the rule table, the requirement that follows
 // the survey's maintenance answers, and a new power point's defaults.
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import {
   CHG_FLAG,
   POWER_PHASE_NUMBER,
@@ -151,7 +151,7 @@ function ruleFieldsOf(templateType: unknown, userElecType?: unknown): readonly s
 export function getPowerFormRules(templateType: unknown, userElecType?: unknown): SchemeRules {
   const rules: SchemeRules = {}
   for (const field of ruleFieldsOf(templateType, userElecType)) {
-    if (powerFormRules[field]) rules[field] = cloneDeep(powerFormRules[field])
+    if (powerFormRules[field]) rules[field] = deepCopy(powerFormRules[field])
   }
   return rules
 }

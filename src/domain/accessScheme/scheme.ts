@@ -1,7 +1,7 @@
 // The access scheme in the per-plan store: filling its buckets from a saved
 // scheme, the name look-ups, the payload of a temporary save and the checked
 // payload of a submission with the error count of every record.
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import { getState } from '@/store'
 import { querySingleLineList, querySubList, queryTransList } from '@/api/masterData'
 import { setListDataByReq } from '@/domain/workflow/taskContext'
@@ -137,7 +137,7 @@ export async function lookUpNames(ns: string, opts: { highVolt: boolean; genElec
 }
 
 function copies(bucket: Bucket | undefined): SchemeRecord[] {
-  return Object.values(bucket ?? {}).map((r) => cloneDeep({ ...r }))
+  return Object.values(bucket ?? {}).map((r) => deepCopy({ ...r }))
 }
 
 /** The scheme as the store holds it now, every record in bucket order: the temporary save's part. */

@@ -1,6 +1,6 @@
 // The transformer run record's field generator: the run form's fields by
 // template, the rule table, and a new transformer's defaults.
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import { CHG_FLAG, IS_PUB_TRANS, TEMPLATE_TYPE, TRANSFORMER_LOSS_CALC_TYPE } from '@/constants/codeTables'
 import type { UnknownRecord } from '@/utils/records'
 import { PLACEHOLDER, names, type SchemeRule, type SchemeRules } from './powerRules'
@@ -61,7 +61,7 @@ function ruleFieldsOf(templateType: unknown): string[] {
 
 /** A fresh copy of the template's run rules. */
 export function getTransRunFormRules(templateType: unknown): SchemeRules {
-  return Object.fromEntries(ruleFieldsOf(templateType).map((field) => [field, cloneDeep(transRunFormRules[field])]))
+  return Object.fromEntries(ruleFieldsOf(templateType).map((field) => [field, deepCopy(transRunFormRules[field])]))
 }
 
 /** Every field of the template's rule list, empty. */

@@ -2,7 +2,7 @@
 // tab's own temporary save, a contract made earlier in the work order, or a
 // fresh start; then what every source is completed with.
 import dayjs from 'dayjs'
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import type { TaskContext } from '@/api/workflowTypes'
 import { TASK_DATA_KEY, WORK_ORDER_CHANNEL } from '@/constants/codeTables'
 import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
@@ -103,7 +103,7 @@ function fromHistory(input: ContractLoadInput, history: UnknownRecord): Contract
   const contract = recordAt(source, 'contract') ?? {}
   load.sendAPP = true
   load.isSign = true
-  load.contractInfo = cloneDeep(recordAt(contract, 'contractInfo') ?? {})
+  load.contractInfo = deepCopy(recordAt(contract, 'contractInfo') ?? {})
   load.contFilePath = load.contractInfo.contractFilePath ?? ''
   load.contFile = {
     name: CONTRACT_FILE_NAME,
@@ -112,16 +112,16 @@ function fromHistory(input: ContractLoadInput, history: UnknownRecord): Contract
     beforeSignPdfUrl: load.contFilePath,
   }
   const notice = recordAt(contract, 'notifyInfo')
-  if (notice) load.notice = cloneDeep(notice)
+  if (notice) load.notice = deepCopy(notice)
   return load
 }
 
 function fromSaved(input: ContractLoadInput, saved: UnknownRecord, info: UnknownRecord): ContractLoad {
   const { context } = input
   const load: ContractLoad = { ...started(input), source: 'saved' }
-  load.contractInfo = cloneDeep(info)
+  load.contractInfo = deepCopy(info)
   const savedFile = recordAt(saved, 'contFile')
-  if (savedFile) load.contFile = cloneDeep(savedFile)
+  if (savedFile) load.contFile = deepCopy(savedFile)
   else {
     const holder = appRecordOf(context) ?? (isRecord(context.stashData) ? context.stashData : undefined)
     load.contFile = fileOf(context, holder, info.contractFilePath)
@@ -139,14 +139,14 @@ function fromSaved(input: ContractLoadInput, saved: UnknownRecord, info: Unknown
   const notice = recordAt(saved, 'notifyInfo')
   const sent = notice && isSet(notice.hasBeenSent) ? notice.hasBeenSent : saved.hasBeenSent
   load.hasBeenSent = sent === true || sent === 1 || sent === '1'
-  if (notice && isSet(notice.notifyContent)) load.notice = cloneDeep(notice)
+  if (notice && isSet(notice.notifyContent)) load.notice = deepCopy(notice)
   return load
 }
 
 function fromEarlier(input: ContractLoadInput, holder: UnknownRecord, info: UnknownRecord): ContractLoad {
   const { context } = input
   const load: ContractLoad = { ...started(input), source: 'earlier' }
-  const values = cloneDeep(info)
+  const values = deepCopy(info)
   load.appContractId = values.appContractId
   load.psOrgSigner = values.psOrgSigner ?? ''
   if (isSet(values.contractFilePath)) {
@@ -161,7 +161,7 @@ function fromEarlier(input: ContractLoadInput, holder: UnknownRecord, info: Unkn
   const app = appRecordOf(context)
   const survey = context.beforeTaskData?.[TASK_DATA_KEY.SURVEY]
   const notice = recordAt(survey, 'contract', 'notifyInfo') ?? recordAt(app, 'contract', 'notifyInfo')
-  if (notice) load.notice = cloneDeep(notice)
+  if (notice) load.notice = deepCopy(notice)
   else if (load.isSendImport && app) load.notice = { noticePerson: app.appUser, noticePhone: app.appUserTel }
   // a contract made at the survey is shown as it was made
   if (recordAt(survey, 'contract')) load.echoStatusIndex = true
@@ -174,7 +174,7 @@ function fresh(input: ContractLoadInput): ContractLoad {
   const app = appRecordOf(context)
   const info = recordAt(app, 'contractInfo')
   if (info) {
-    load.contractInfo = cloneDeep(info)
+    load.contractInfo = deepCopy(info)
     load.sendAPP = true
     load.contFilePath = info.contractFilePath ?? ''
     load.appContractId = info.appContractId

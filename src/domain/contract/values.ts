@@ -1,7 +1,7 @@
 // What the contract tab hands out: the contract values, the saved record, the
 // refusals before a submission, and the readable form of a contract address.
 import dayjs from 'dayjs'
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CONTRACT_CLASSIFY } from '@/constants/codeTables'
 import { sm4 } from '@/http/crypto'
@@ -86,7 +86,7 @@ export function tabRecordOf(
   notifyInfo: UnknownRecord,
   contractInfo: UnknownRecord,
 ): ContractTabRecord {
-  const contFile = cloneDeep(state.contFile)
+  const contFile = deepCopy(state.contFile)
   contFile.beforeSignPdfUrl = filePathDecryption(contFile.beforeSignPdfUrl)
   return {
     contFile,

@@ -3,7 +3,8 @@
 // the meters each point must have (or must have lost, for a removal), the
 // device rules of the whole scheme, and the payload with its conversions.
 import { toRaw } from 'vue'
-import { cloneDeep, isEqual } from 'lodash-es'
+import { isEqual } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import dayjs from 'dayjs'
 import { CHG_FLAG, METER_MODE_OF_ELECTRICITY, TEMPLATE_TYPE } from '@/constants/codeTables'
 import { isDataDel, type MeterPointBuckets, type SchemeRecord, type TemplateTypeFlag } from '@/domain/surveyPlan'
@@ -82,7 +83,7 @@ export function irDateText(value: unknown): unknown {
 
 /** A meter row as submitted: its indications joined, a time in `irDate` as text. */
 export function submittedMeter(row: SchemeRecord): SchemeRecord {
-  const out = cloneDeep(toRaw(row))
+  const out = deepCopy(toRaw(row))
   if (Array.isArray(out.meterDataIndication)) out.meterDataIndication = out.meterDataIndication.join(',')
   if ('irDate' in out) out.irDate = irDateText(out.irDate)
   return out
@@ -131,7 +132,7 @@ async function checkBasicInfo(ctx: SchemeCheckContext, live: [string, MeterPoint
       .join('')
     let made = validators.get(signature)
     // the rule check keeps a copy of the rules as they stand for this point: they are switched for the next
-    if (!made) validators.set(signature, (made = validator(cloneDeep(rules))))
+    if (!made) validators.set(signature, (made = validator(deepCopy(rules))))
     const raw = toRaw(record)
     checks.push({ meterNo, run: made.then((validate) => validate(raw)) })
   }
@@ -213,7 +214,7 @@ export async function checkMbScheme(ctx: SchemeCheckContext): Promise<MbScheme> 
   const live = points.filter(([, point]) => !isDataDel(point.basicInfo))
   const gone = points.filter(([, point]) => isDataDel(point.basicInfo))
   for (const [meterNo] of gone) badgeOf(ctx.badgeCount, meterNo).basicInfo = 0
-  const goneCopies = gone.map(([, point]) => cloneDeep(toRaw(point.basicInfo)))
+  const goneCopies = gone.map(([, point]) => deepCopy(toRaw(point.basicInfo)))
 
   const basic = await checkBasicInfo(ctx, live)
   errors.push(...basic.errors)

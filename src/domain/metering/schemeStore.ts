@@ -3,7 +3,7 @@
 // seven buckets, the settlement names of the loaded points, and the scheme
 // assembled back from the store for a temporary save.
 import { toRaw } from 'vue'
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import { TEMPLATE_TYPE } from '@/constants/codeTables'
 import { getAllSettlement } from '@/api/application'
 import { isDataPhyDel, type MeterPointBuckets, type SchemeRecord } from '@/domain/surveyPlan'
@@ -196,7 +196,7 @@ export function pointsOf(map: MeterMap | null | undefined): [string, MeterPointB
   )
 }
 
-const copy = <T>(value: T): T => cloneDeep(toRaw(value))
+const copy = <T>(value: T): T => deepCopy(toRaw(value))
 
 /** Copies of the rows of one bucket of every point, in order. */
 export function rowsOfAll(points: readonly [string, MeterPointBuckets][], bucket: RowBucket): SchemeRecord[] {

@@ -3,7 +3,7 @@
 // actions, loaded into the page's own slot of the `workflow` namespace. Also
 // the read-only history record of a finished task and three helpers the
 // survey plan and the scheme editors use.
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import dayjs from 'dayjs'
 import { getState, setState } from '@/store'
 import {
@@ -168,7 +168,7 @@ export function inithistoryDataPc(
   custId: string,
 ): Promise<TaskContext> {
   return loadHistoryInto(taskId, slotKey, processId, custId, (data, stamp) => {
-    const record: TaskContext = { loadedFor: stamp, histTaskData: cloneDeep(data), taskId, processId }
+    const record: TaskContext = { loadedFor: stamp, histTaskData: deepCopy(data), taskId, processId }
     if (data.histTaskData !== undefined) record.historyData = { ...data.histTaskData }
     return record
   })
@@ -213,7 +213,7 @@ function contactOrderOf(contact: unknown): number {
 export function resetBeforeTaskData(record: unknown, dateKeys: unknown = [], listKeys: unknown = []): UnknownRecord {
   if (!isRecord(record) || Object.keys(record).length === 0) return {}
   if (!Array.isArray(dateKeys) || !Array.isArray(listKeys)) return {}
-  const copy = cloneDeep(record)
+  const copy = deepCopy(record)
   const dates = new Set([...DATE_KEYS, ...dateKeys.map(String)])
   const lists = new Set([...LIST_KEYS, ...listKeys.map(String)])
 

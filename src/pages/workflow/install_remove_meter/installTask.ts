@@ -12,7 +12,7 @@ import { isMissingReading, type DeviceReading, type InstallDevice } from '@/comp
 import type { MeterTreeExpose, SchemeLists } from '@/components/meter-info'
 import { getAppMode } from '@/utils/workFlow'
 import { isRecord, trimmedText, type UnknownRecord } from '@/utils/records'
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 
 export const SLOT = 'assembleAnddisAssembleData'
 
@@ -316,7 +316,7 @@ function treeValues(tree: TreeLists): UnknownRecord {
 
 /** The values of a temporary save; the page's date goes with them. */
 export function stashValues(parts: SaveParts, draft: ReadingDraft | null, meterReadingDate: string): UnknownRecord {
-  return cloneDeep({
+  return deepCopy({
     appNo: parts.appNo,
     userNo: parts.userNo,
     isHasUnstallMeter: parts.isHasUnstallMeter,
@@ -345,7 +345,7 @@ export function submitValues(
     data.meterReading = { mon: result.mon, irData: result.irData, writeDate: result.writeDate }
   } else data.meterReading = {}
   if (accessScheme) data.accessScheme = accessScheme
-  return cloneDeep(Object.assign(data, treeValues(parts.tree)))
+  return deepCopy(Object.assign(data, treeValues(parts.tree)))
 }
 
 /** What "getNowData" hands the bar: the draft without the ids the bar adds itself. */

@@ -3,7 +3,7 @@
 // fields of a conclusion, the checkers' names and the units of the completion
 // report.
 import dayjs from 'dayjs'
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import type { TaskContext } from '@/api/workflowTypes'
 import { isRecord, type UnknownRecord } from '@/utils/records'
 import { chooseSource } from '../useSingleFormTask'
@@ -25,7 +25,7 @@ export function lastBefore(context: TaskContext, nodeName: string): UnknownRecor
   let found: UnknownRecord | undefined
   if (!isRecord(before)) return found
   for (const [key, record] of Object.entries(before)) if (key.includes(nodeName) && isRecord(record)) found = record
-  return found === undefined ? undefined : cloneDeep(found)
+  return found === undefined ? undefined : deepCopy(found)
 }
 
 /**
@@ -40,10 +40,10 @@ export function paneRecord(
 ): { record: UnknownRecord; source: PaneSource } {
   let built: UnknownRecord | undefined
   const { record, source } = chooseSource(context, nodeName, (ctx) => (built = earlier(ctx)) ?? {})
-  if (source !== 'new') return { record: cloneDeep(record), source }
+  if (source !== 'new') return { record: deepCopy(record), source }
   if (built === undefined) return { record: {}, source: 'new' }
   // a record carried over from an earlier task is accepted today
-  return { record: { ...cloneDeep(built), handleTime: today() }, source: 'earlier' }
+  return { record: { ...deepCopy(built), handleTime: today() }, source: 'earlier' }
 }
 
 /** The unit rows of a record: `dataDetailsByTask`, else `dataDetails`, else none. */
@@ -171,7 +171,7 @@ export function completionUnits(context: TaskContext): { design: UnknownRecord[]
   const earlier = lastBefore(context, '竣工报验')
   const design = earlier ? ofScope(earlier.designPspUnit, DESIGN_SCOPE) : []
   const construction = earlier ? ofScope(earlier.constructionPspUnit, CONSTRUCTION_SCOPE) : []
-  return cloneDeep({
+  return deepCopy({
     design: design.length > 0 ? design : fromApplication('设计审查申请', DESIGN_SCOPE),
     construction: construction.length > 0 ? construction : fromApplication('中间检查申请', CONSTRUCTION_SCOPE),
   })

@@ -2,7 +2,7 @@
 // the record in a form of its schema, with the required marks its payment,
 // invoice and certificate types call for. It keeps nothing.
 import { nextTick, onMounted, useTemplateRef } from 'vue'
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import type { CommonWfFormExpose, FormJson, FormModel } from '@/components/common-form'
 import { getUserStation } from '@/api/masterData'
 import { getOpenerEventChannel } from '@/platform/pageStack'
@@ -41,7 +41,7 @@ export function useRecordPage() {
   const certRule = marks((f) => certTypeMarks(f.certType))
 
   function prepare(kind: RecordKind, infor: RecordField[], record: UnknownRecord): RecordField[] {
-    const schema = cloneDeep(infor).map((f) => {
+    const schema = deepCopy(infor).map((f) => {
       if (f.type !== 'CheckboxGroup') return f
       const ticked = record[f.name as string]
       const codes: unknown[] = Array.isArray(ticked) ? ticked : []
@@ -79,7 +79,7 @@ export function useRecordPage() {
   onMounted(() => {
     channel?.once('postData', (data) => {
       const { cur, infor, echoStatus } = data.modalProps
-      const record = cloneDeep(data.colData)
+      const record = deepCopy(data.colData)
       const schema = prepare(cur, infor, record)
       void nextTick(() => {
         const e = engine.value

@@ -2,7 +2,7 @@
 // shown rows, the swipe actions, the editor and its hand-back, and the pair
 // the plan page calls.
 import { computed, ref, type Ref } from 'vue'
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import type { SurveyTab } from '@/domain/surveyPlan'
 import type { CardAction } from '@/components/row-cards'
 import { shownRows, type Row } from './rows'
@@ -17,7 +17,7 @@ export interface RowTabRules {
 
 export function useRowTab(list: () => Row[] | undefined, echoStatus: () => boolean, rules: RowTabRules) {
   // the tab works on its own copy, taken once
-  const dataSource: Ref<Row[]> = ref(cloneDeep(list() ?? []))
+  const dataSource: Ref<Row[]> = ref(deepCopy(list() ?? []))
   const tableData = computed(() => shownRows(dataSource.value))
 
   const actionsOf = (): CardAction[] =>
@@ -29,12 +29,12 @@ export function useRowTab(list: () => Row[] | undefined, echoStatus: () => boole
       return
     }
     const item = tableData.value[index]
-    if (item) void openRowEditor(rules.editor, { item: cloneDeep(item), index, echoStatus: echoStatus() })
+    if (item) void openRowEditor(rules.editor, { item: deepCopy(item), index, echoStatus: echoStatus() })
   }
 
   const tab: SurveyTab<Row[]> = {
-    checkForm: () => Promise.resolve(cloneDeep(dataSource.value)),
-    getFieldForm: () => cloneDeep(dataSource.value),
+    checkForm: () => Promise.resolve(deepCopy(dataSource.value)),
+    getFieldForm: () => deepCopy(dataSource.value),
   }
 
   return {

@@ -2,7 +2,7 @@
 // transformer's run and asset records, which fields the transformer's state
 // leaves editable, and how "保存" writes both records into the acceptance's
 // current data.
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/utils/deepCopy'
 import { dictSelect } from '@/domain/dict/dictSelect'
 import { type FieldDescriptor, type FormJson } from '@/components/common-form'
 import type { TaskContext } from '@/api/workflowTypes'
@@ -118,7 +118,7 @@ export interface FoundRecords {
 export function acceptanceRecords(ctx: TaskContext, no: string): FoundRecords {
   const snapshot = ctx.historyData?.dataSnapshot
   const source = recordOr(isRecord(snapshot) ? snapshot[ACCEPTANCE] : ctx.currTaskData?.currTaskData)
-  return { run: cloneDeep(byNumber(source.transRunList, no)), asset: cloneDeep(byNumber(source.transAssetList, no)) }
+  return { run: deepCopy(byNumber(source.transRunList, no)), asset: deepCopy(byNumber(source.transAssetList, no)) }
 }
 
 /** The transformer's records as the power-on task sees the finished acceptance. */
@@ -126,12 +126,12 @@ export function powerSupplyRecords(ctx: TaskContext, no: string): FoundRecords {
   const hist = ctx.historyData?.histTaskData
   if (isRecord(hist)) {
     const entry = recordOr(hist[ACCEPTANCE])
-    return { run: cloneDeep(byNumber(entry.transRunList, no)), asset: cloneDeep(byNumber(entry.transAssetList, no)) }
+    return { run: deepCopy(byNumber(entry.transRunList, no)), asset: deepCopy(byNumber(entry.transAssetList, no)) }
   }
   const entry = recordOr(ctx.beforeTaskData?.[ACCEPTANCE])
   return {
-    run: cloneDeep(byNumber(entry.transRunList, no)),
-    asset: cloneDeep(byNumber(entry.transAssetListByTask, no)),
+    run: deepCopy(byNumber(entry.transRunList, no)),
+    asset: deepCopy(byNumber(entry.transAssetListByTask, no)),
   }
 }
 
