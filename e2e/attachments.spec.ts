@@ -1,9 +1,12 @@
 // The attachment manager of a task against the emulated server: upload a
 // PDF and a picture to the task's step, preview both, download one with its
-// progress, delete one; a web page is refused before anything is sent.
+// progress, delete one; a web page is refused before anything is sent; a
+// lapsed sign-in met by an upload or a download is told by the login page alone.
 import { test, expect } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { samplePdf, workflowOf } from '../server/data/workflow.ts'
+import { expireTokens } from '../server/protocol/tokens.ts'
+import { recordToasts, saysOnlyLapsed, toastsSeen } from './faultHelpers'
 import { PNG, screenshotsIn, swipeLeft, toast, top } from './helpers'
 import { dispatchOf, openMine, openTaskOf, openTodo, panel, pickOption, signInWithData, tapBar } from './taskHelpers'
 
@@ -176,4 +179,51 @@ test('the manager lists the types the step must hold, each marked uploaded or mi
   await page.locator('.file-upload .van-popup__close-icon').click()
   await expect(required.locator('[data-type="27"]')).toContainText('已上传')
   await shot(page, '07-required-uploaded')
+})
+
+test.describe('a lapsed sign-in beside the HTTP client is told by the login page alone', () => {
+  test('the upload sheet: nothing is marked failed, nothing is stored', async ({ page, server }) => {
+    const { task, order } = dispatchOf(server, '1001', '1001')
+    await recordToasts(page)
+    await signInWithData(page, server, '1001')
+    await openTodo(page)
+    await openMine(page, task.taskId)
+    const manager = await openManager(page)
+    await pickOption(page, manager.locator('[data-field="attType"]'), '现场勘察照片')
+    await manager.getByRole('button', { name: '上传' }).click()
+    const sheet = page.locator('[data-test="file-upload"]')
+    const chooser = page.waitForEvent('filechooser')
+    await sheet.getByRole('button', { name: '选择附件' }).click()
+    const before = (await toastsSeen(page)).length
+    expireTokens(server.ctx.state)
+    await (await chooser).setFiles([{ name: '现场勘察报告.pdf', mimeType: 'application/pdf', buffer: pdfFile() }])
+    await saysOnlyLapsed(page, before)
+    await shot(page, '10-upload-lapsed')
+    expect(order.attachments).toHaveLength(0)
+  })
+
+  test('the download: no file, no failure', async ({ page, server }) => {
+    const order = workflowOf(server.ctx.state).orders.find(
+      (o) => o.def.processKey === 'new_new_high_dilatation' && openTaskOf(server, o)?.node.name === '送电',
+    )!
+    const task = openTaskOf(server, order)!
+    await recordToasts(page)
+    await signInWithData(page, server)
+    await openTodo(page)
+    await openMine(page, task.taskId, 'pages/workflow/drag_and_drop_form/powerSupply/index')
+    await tapBar(page, '附件管理')
+    const manager = panel(page, '附件管理')
+    await pickOption(page, manager.locator('[data-field="taskId"]'), '全部')
+    const cells = manager.locator('.file-manage__cell')
+    await expect(cells.first()).toBeVisible()
+    await cells.first().locator('.van-checkbox').click()
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
+    const before = (await toastsSeen(page)).length
+    expireTokens(server.ctx.state)
+    await manager.getByRole('button', { name: '下载' }).click()
+    await saysOnlyLapsed(page, before)
+    await shot(page, '11-download-lapsed')
+    expect(downloads).toEqual([])
+  })
 })
