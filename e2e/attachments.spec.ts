@@ -2,7 +2,7 @@
 // PDF and a picture to the task's step, preview both, download one with its
 // progress, delete one; a web page is refused before anything is sent; a
 // lapsed sign-in met by an upload or a download is told by the login page alone.
-import { test, expect } from './fixtures'
+import { test, expect, type TestServer } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { samplePdf, workflowOf } from '../server/data/workflow.ts'
 import { expireTokens } from '../server/protocol/tokens.ts'
@@ -23,6 +23,21 @@ async function openManager(page: Page) {
   // the current step is chosen at the opening
   await expect(manager.locator('[data-field="taskId"]')).toContainText('勘察派工')
   return manager
+}
+
+/** A fresh survey task's upload sheet for the type, its file chooser opened. */
+async function openUploadSheet(page: Page, server: TestServer, attType: string) {
+  const { task, order } = dispatchOf(server, '1001', '1001')
+  await signInWithData(page, server, '1001')
+  await openTodo(page)
+  await openMine(page, task.taskId)
+  const manager = await openManager(page)
+  await pickOption(page, manager.locator('[data-field="attType"]'), attType)
+  await manager.getByRole('button', { name: '上传' }).click()
+  const sheet = page.locator('[data-test="file-upload"]')
+  const chooser = page.waitForEvent('filechooser')
+  await sheet.getByRole('button', { name: '选择附件' }).click()
+  return { order, sheet, chooser: await chooser }
 }
 
 test('uploads a PDF and a picture, previews both, downloads one with its progress and deletes one', async ({
@@ -127,19 +142,8 @@ test('uploads a PDF and a picture, previews both, downloads one with its progres
 })
 
 test('a web page is refused before it is sent', async ({ page, server }) => {
-  const { task, order } = dispatchOf(server, '1001', '1001')
-  await signInWithData(page, server, '1001')
-  await openTodo(page)
-  await openMine(page, task.taskId)
-  const manager = await openManager(page)
-  await pickOption(page, manager.locator('[data-field="attType"]'), '勘察派工单')
-  await manager.getByRole('button', { name: '上传' }).click()
-  const sheet = page.locator('[data-test="file-upload"]')
-  const chooser = page.waitForEvent('filechooser')
-  await sheet.getByRole('button', { name: '选择附件' }).click()
-  await (
-    await chooser
-  ).setFiles([
+  const { order, sheet, chooser } = await openUploadSheet(page, server, '勘察派工单')
+  await chooser.setFiles([
     { name: 'page.html', mimeType: 'text/html', buffer: Buffer.from('<script>alert(1)</script>') },
     { name: '伪装.png', mimeType: 'text/html', buffer: Buffer.from('<html></html>') },
   ])
@@ -183,20 +187,11 @@ test('the manager lists the types the step must hold, each marked uploaded or mi
 
 test.describe('a lapsed sign-in beside the HTTP client is told by the login page alone', () => {
   test('the upload sheet: nothing is marked failed, nothing is stored', async ({ page, server }) => {
-    const { task, order } = dispatchOf(server, '1001', '1001')
     await recordToasts(page)
-    await signInWithData(page, server, '1001')
-    await openTodo(page)
-    await openMine(page, task.taskId)
-    const manager = await openManager(page)
-    await pickOption(page, manager.locator('[data-field="attType"]'), '现场勘察照片')
-    await manager.getByRole('button', { name: '上传' }).click()
-    const sheet = page.locator('[data-test="file-upload"]')
-    const chooser = page.waitForEvent('filechooser')
-    await sheet.getByRole('button', { name: '选择附件' }).click()
+    const { order, chooser } = await openUploadSheet(page, server, '现场勘察照片')
     const before = (await toastsSeen(page)).length
     expireTokens(server.ctx.state)
-    await (await chooser).setFiles([{ name: '现场勘察报告.pdf', mimeType: 'application/pdf', buffer: pdfFile() }])
+    await chooser.setFiles([{ name: '现场勘察报告.pdf', mimeType: 'application/pdf', buffer: pdfFile() }])
     await saysOnlyLapsed(page, before)
     await shot(page, '10-upload-lapsed')
     expect(order.attachments).toHaveLength(0)
