@@ -1,9 +1,12 @@
 // The attachment manager of a task against the emulated server: upload a
 // PDF and a picture to the task's step, preview both, download one with its
-// progress, delete one; a web page is refused before anything is sent.
-import { test, expect } from './fixtures'
+// progress, delete one; a web page is refused before anything is sent; a
+// lapsed sign-in met by an upload or a download is told by the login page alone.
+import { test, expect, type TestServer } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { samplePdf, workflowOf } from '../server/data/workflow.ts'
+import { expireTokens } from '../server/protocol/tokens.ts'
+import { recordToasts, saysOnlyLapsed, toastsSeen } from './faultHelpers'
 import { PNG, screenshotsIn, swipeLeft, toast, top } from './helpers'
 import { dispatchOf, openMine, openTaskOf, openTodo, panel, pickOption, signInWithData, tapBar } from './taskHelpers'
 
@@ -20,6 +23,21 @@ async function openManager(page: Page) {
   // the current step is chosen at the opening
   await expect(manager.locator('[data-field="taskId"]')).toContainText('勘察派工')
   return manager
+}
+
+/** A fresh survey task's upload sheet for the type, its file chooser opened. */
+async function openUploadSheet(page: Page, server: TestServer, attType: string) {
+  const { task, order } = dispatchOf(server, '1001', '1001')
+  await signInWithData(page, server, '1001')
+  await openTodo(page)
+  await openMine(page, task.taskId)
+  const manager = await openManager(page)
+  await pickOption(page, manager.locator('[data-field="attType"]'), attType)
+  await manager.getByRole('button', { name: '上传' }).click()
+  const sheet = page.locator('[data-test="file-upload"]')
+  const chooser = page.waitForEvent('filechooser')
+  await sheet.getByRole('button', { name: '选择附件' }).click()
+  return { order, sheet, chooser: await chooser }
 }
 
 test('uploads a PDF and a picture, previews both, downloads one with its progress and deletes one', async ({
@@ -124,19 +142,8 @@ test('uploads a PDF and a picture, previews both, downloads one with its progres
 })
 
 test('a web page is refused before it is sent', async ({ page, server }) => {
-  const { task, order } = dispatchOf(server, '1001', '1001')
-  await signInWithData(page, server, '1001')
-  await openTodo(page)
-  await openMine(page, task.taskId)
-  const manager = await openManager(page)
-  await pickOption(page, manager.locator('[data-field="attType"]'), '勘察派工单')
-  await manager.getByRole('button', { name: '上传' }).click()
-  const sheet = page.locator('[data-test="file-upload"]')
-  const chooser = page.waitForEvent('filechooser')
-  await sheet.getByRole('button', { name: '选择附件' }).click()
-  await (
-    await chooser
-  ).setFiles([
+  const { order, sheet, chooser } = await openUploadSheet(page, server, '勘察派工单')
+  await chooser.setFiles([
     { name: 'page.html', mimeType: 'text/html', buffer: Buffer.from('<script>alert(1)</script>') },
     { name: '伪装.png', mimeType: 'text/html', buffer: Buffer.from('<html></html>') },
   ])
@@ -176,4 +183,42 @@ test('the manager lists the types the step must hold, each marked uploaded or mi
   await page.locator('.file-upload .van-popup__close-icon').click()
   await expect(required.locator('[data-type="27"]')).toContainText('已上传')
   await shot(page, '07-required-uploaded')
+})
+
+test.describe('a lapsed sign-in beside the HTTP client is told by the login page alone', () => {
+  test('the upload sheet: nothing is marked failed, nothing is stored', async ({ page, server }) => {
+    await recordToasts(page)
+    const { order, chooser } = await openUploadSheet(page, server, '现场勘察照片')
+    const before = (await toastsSeen(page)).length
+    expireTokens(server.ctx.state)
+    await chooser.setFiles([{ name: '现场勘察报告.pdf', mimeType: 'application/pdf', buffer: pdfFile() }])
+    await saysOnlyLapsed(page, before)
+    await shot(page, '10-upload-lapsed')
+    expect(order.attachments).toHaveLength(0)
+  })
+
+  test('the download: no file, no failure', async ({ page, server }) => {
+    const order = workflowOf(server.ctx.state).orders.find(
+      (o) => o.def.processKey === 'new_new_high_dilatation' && openTaskOf(server, o)?.node.name === '送电',
+    )!
+    const task = openTaskOf(server, order)!
+    await recordToasts(page)
+    await signInWithData(page, server)
+    await openTodo(page)
+    await openMine(page, task.taskId, 'pages/workflow/drag_and_drop_form/powerSupply/index')
+    await tapBar(page, '附件管理')
+    const manager = panel(page, '附件管理')
+    await pickOption(page, manager.locator('[data-field="taskId"]'), '全部')
+    const cells = manager.locator('.file-manage__cell')
+    await expect(cells.first()).toBeVisible()
+    await cells.first().locator('.van-checkbox').click()
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
+    const before = (await toastsSeen(page)).length
+    expireTokens(server.ctx.state)
+    await manager.getByRole('button', { name: '下载' }).click()
+    await saysOnlyLapsed(page, before)
+    await shot(page, '11-download-lapsed')
+    expect(downloads).toEqual([])
+  })
 })

@@ -10,7 +10,7 @@ import { injectFault, requestJournal } from '../server/faults.ts'
 import { seededAssetNumber } from '../server/data/assetWarehouse.ts'
 import { findPerson } from '../server/data/people.ts'
 import { fakeCamera } from './scanClip'
-import { LAPSED, LOGIN_ROUTE } from './faultHelpers'
+import { recordToasts, saysOnlyLapsed, toastsSeen } from './faultHelpers'
 import { PNG, demoAccounts, fillLogin, screenshotsIn, toast, top, transitionsEnded } from './helpers'
 import { pickOption, pickPerson, signInWithData } from './taskHelpers'
 
@@ -23,31 +23,12 @@ test.use({
 
 const WORKBENCH = 'pages/workbench/index'
 const RESTORED = '已恢复未保存的内容'
-/** the loading indicators, which are no message of the page */
-const LOADING = ['加载中', '保存中...']
 
 const field = (page: Page, label: string) => top(page).locator('.van-field').filter({ hasText: label }).first()
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
 const quick = (page: Page, name: string) => top(page).locator('[data-test="quick-operation"]', { hasText: name })
 const rowCards = (page: Page) => top(page).locator('[data-test="row-card"]:visible')
 const meterInputs = (page: Page) => top(page).getByTestId('meter-card').first().locator('input')
-
-/** Every toast text the app shows, in order, kept in the page across its navigations. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    ;(window as unknown as { kvToasts: string[] }).kvToasts = seen
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const text = el.textContent?.trim()
-        if (text && seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true })
-  })
-}
-
-const toastsSeen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { kvToasts: string[] }).kvToasts.slice())
 
 /** The app on the workbench, as after start or a sign-in. */
 async function startApp(page: Page): Promise<void> {
@@ -349,10 +330,7 @@ for (const p of PAGES) {
       const before = (await toastsSeen(page)).length
       injectFault(server.ctx, p.lapse.path, { kind: 'unauthorized' })
       await p.lapse.act(page)
-      await expect(top(page)).toHaveAttribute('data-route', LOGIN_ROUTE)
-      await expect(toast(page, LAPSED)).toBeVisible()
-      const said = (await toastsSeen(page)).slice(before).filter((t) => !LOADING.includes(t))
-      expect([...new Set(said)]).toEqual([LAPSED])
+      await saysOnlyLapsed(page, before)
 
       await signInAgain(page, p.person)
       await reopenedWithDraft(page, server, p)
@@ -419,13 +397,6 @@ test.describe('one request per tap', () => {
 })
 
 test.describe('a lapsed sign-in is said as such, first', () => {
-  async function saysOnlyLapsed(page: Page, before: number): Promise<void> {
-    await expect(top(page)).toHaveAttribute('data-route', LOGIN_ROUTE)
-    await expect(toast(page, LAPSED)).toBeVisible()
-    const said = (await toastsSeen(page)).slice(before).filter((t) => !LOADING.includes(t))
-    expect([...new Set(said)]).toEqual([LAPSED])
-  }
-
   test('the report’s photo upload, which goes beside the client', async ({ page, server }) => {
     const report = pageNamed('用电检查')
     await recordToasts(page)

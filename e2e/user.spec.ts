@@ -2,6 +2,8 @@ import { test, expect, signIn, type SignInOptions, type TestServer } from './fix
 import type { Page, Request } from '@playwright/test'
 import { checkPassword, findAccountByPerson } from '../server/data/users.ts'
 import { currentPerson } from '../server/routes/person.ts'
+import { expireTokens } from '../server/protocol/tokens.ts'
+import { recordToasts, saysOnlyLapsed, toastsSeen } from './faultHelpers'
 
 const PERSON_ID = '1001'
 const PHONE = '13800000001'
@@ -157,6 +159,21 @@ test.describe('the personal information page', () => {
     const avatar = meTab(page).getByTestId('me-avatar')
     await expect(avatar).toHaveAttribute('src', new RegExp(`^${server.url}/kv-file/`))
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2)
+  })
+
+  test('a lapsed sign-in met by the avatar upload is told by the login page alone', async ({ page, server }) => {
+    await recordToasts(page)
+    await signIn(page, server, asLoggedIn)
+    await openInfo(page)
+    const photoBefore = currentPerson(server.ctx.state, PERSON_ID)?.photoPath
+    const before = (await toastsSeen(page)).length
+    expireTokens(server.ctx.state)
+    const chooser = page.waitForEvent('filechooser')
+    await infoPage(page).getByTestId('avatar-row').click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+    await saysOnlyLapsed(page, before)
+    expect([...server.ctx.state.files.values()].some((f) => f.label === '移动作业平台电话号码：KV1001')).toBe(false)
+    expect(currentPerson(server.ctx.state, PERSON_ID)?.photoPath).toBe(photoBefore)
   })
 })
 

@@ -10,6 +10,7 @@ const shared = vi.hoisted(() => ({
   chosen: [] as { path: string; type: string; size: number; name: string }[],
   upload: { statusCode: 200, data: '' } as { statusCode: number; data: string } | Error,
   uploads: [] as Record<string, unknown>[],
+  lapses: 0,
 }))
 
 vi.mock('@/api/person', () => ({
@@ -37,6 +38,7 @@ vi.mock('@/utils/index', () => ({ doAlert: (t: string) => shared.alerts.push(t) 
 vi.mock('@/http/request', () => ({
   photoUploadUrl: () => 'http://h/kv-api/mobile/upload',
   photoUploadHeaders: () => ({ Authorization: 'tok' }),
+  signInLapsed: () => (shared.lapses += 1),
 }))
 vi.mock('@/platform/ui', () => ({ timedToast: (message: string) => shared.toasts.push(message) }))
 
@@ -58,6 +60,7 @@ beforeEach(() => {
   shared.chosen = []
   shared.upload = { statusCode: 200, data: JSON.stringify({ code: 1000, data: 'http://h/kv-file/LINK' }) }
   shared.uploads = []
+  shared.lapses = 0
 })
 
 async function loaded() {
@@ -151,5 +154,20 @@ describe('the avatar', () => {
     expect(shared.saves).toEqual([])
     expect(info.pictureUrl.value).toBe('http://h/kv-file/OLD')
     expect(shared.toasts).toEqual(['头像上传失败'])
+  })
+
+  it.each([
+    ['a 401: the login page alone says why', 401, [], 1],
+    ['a 403: a refused upload', 403, ['头像上传失败'], 0],
+  ])('after %s', async (_name, statusCode, toasts, lapses) => {
+    shared.person.photoPath = 'http://h/kv-file/OLD'
+    shared.upload = { statusCode, data: JSON.stringify({ code: statusCode, message: 'x', data: null }) }
+    shared.chosen = [{ path: 'local://a.jpg', type: 'image/jpeg', size: 1, name: 'a.jpg' }]
+    const info = await loaded()
+    await info.changeAvatar()
+    expect(shared.saves).toEqual([])
+    expect(info.pictureUrl.value).toBe('http://h/kv-file/OLD')
+    expect(shared.toasts).toEqual(toasts)
+    expect(shared.lapses).toBe(lapses)
   })
 })

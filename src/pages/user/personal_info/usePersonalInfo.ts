@@ -4,6 +4,7 @@
 import { computed, reactive, ref } from 'vue'
 import dayjs from 'dayjs'
 import { findByKey, updateUser } from '@/api/person'
+import { lapsedBesideClient } from '@/api/besideClient'
 import { resolveLocalUrl, uploadFile } from '@/platform/files'
 import { chooseImage } from '@/platform/media'
 import { getStorage } from '@/platform/storage'
@@ -103,6 +104,7 @@ export function usePersonalInfo() {
     const before = shownPicture.value
     shownPicture.value = picture.path
     let link: string | null = null
+    let lapsed = false
     try {
       const result = await uploadFile({
         url: photoUploadUrl(),
@@ -111,14 +113,15 @@ export function usePersonalInfo() {
         formData: { path: avatarUploadLabel(getStorage('userInfo')) },
         headers: photoUploadHeaders(),
       })
-      link = uploadedLinkOf(result.data)
+      lapsed = lapsedBesideClient(result.statusCode)
+      link = lapsed ? null : uploadedLinkOf(result.data)
     } catch {
       link = null
     }
     if (!link) {
       // the picture on screen must be the one the server keeps
       if (shownPicture.value === picture.path) shownPicture.value = before
-      timedToast('头像上传失败', TOAST_TIME)
+      if (!lapsed) timedToast('头像上传失败', TOAST_TIME)
       return
     }
     form.photoPath = link

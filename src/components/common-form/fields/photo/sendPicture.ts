@@ -1,7 +1,8 @@
 // The direct upload of one local picture to the photo endpoint, as the photo
 // field sends it; what it answers is read by the upload rules.
 import { apiConfig } from '@/config'
-import { photoUploadHeaders, photoUploadUrl, signInLapsed } from '@/http/request'
+import { lapsedBesideClient } from '@/api/besideClient'
+import { photoUploadHeaders, photoUploadUrl } from '@/http/request'
 import { uploadFile } from '@/platform/files'
 import { readUploadReply, type UploadOutcome } from './photoUpload'
 
@@ -15,11 +16,7 @@ export async function sendPicture(filePath: string, folder: string): Promise<Upl
       formData: { path: folder },
       headers: photoUploadHeaders(),
     })
-    // the upload goes beside the client, so its lapsed sign-in is told here, as the client tells its own
-    if (answer.statusCode === 401) {
-      signInLapsed()
-      return { ok: false, url: '', message: '', lapsed: true }
-    }
+    if (lapsedBesideClient(answer.statusCode)) return { ok: false, url: '', message: '', lapsed: true }
     const outcome = readUploadReply(answer.statusCode, answer.data, apiConfig.baseFileUrl)
     if (!outcome.ok) console.warn('picture upload refused', answer.statusCode, outcome.message)
     return outcome
