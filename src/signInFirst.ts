@@ -50,6 +50,8 @@ let appCode: Promise<AppModule> | undefined
 function whenApp(): Promise<AppModule> {
   appCode ??= (async () => {
     const code = import('./bootstrap')
+    // its failure is told where it is awaited, below
+    code.catch(() => undefined)
     await whenStore()
     await nextTask()
     const app = await code
