@@ -29,46 +29,44 @@ function answerHeaders(raw: string): Headers {
   return headers
 }
 
+/** Calls `stop` after `ms` (none for 0); `passed` tells whether it has. */
+function timeLimit(ms: number, stop: () => void): { passed: () => boolean; clear: () => void } {
+  let passed = false
+  const timer =
+    ms > 0
+      ? setTimeout(() => {
+          passed = true
+          stop()
+        }, ms)
+      : undefined
+  return { passed: () => passed, clear: () => clearTimeout(timer) }
+}
+
+const timeoutError = (ms: number) => new Error(`timeout of ${ms}ms exceeded`)
+
 export function exchange(request: ExchangeRequest): Promise<ExchangeAnswer> {
   if (typeof XMLHttpRequest === 'undefined') return byFetch(request)
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest()
     xhr.open(request.method, request.url, true)
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value)
-    let timedOut = false
-    const timer =
-      request.timeout > 0
-        ? setTimeout(() => {
-            timedOut = true
-            xhr.abort()
-          }, request.timeout)
-        : undefined
+    const limit = timeLimit(request.timeout, () => xhr.abort())
     xhr.onload = () => {
-      clearTimeout(timer)
+      limit.clear()
       resolve({ status: xhr.status, headers: answerHeaders(xhr.getAllResponseHeaders()), text: xhr.responseText })
     }
     xhr.onerror = () => {
-      clearTimeout(timer)
+      limit.clear()
       reject(new Error('Network Error'))
     }
-    xhr.onabort = () => {
-      clearTimeout(timer)
-      reject(new Error(timedOut ? `timeout of ${request.timeout}ms exceeded` : 'Network Error'))
-    }
+    xhr.onabort = () => reject(limit.passed() ? timeoutError(request.timeout) : new Error('Network Error'))
     xhr.send(request.body ?? null)
   })
 }
 
 async function byFetch(request: ExchangeRequest): Promise<ExchangeAnswer> {
   const controller = new AbortController()
-  let timedOut = false
-  const timer =
-    request.timeout > 0
-      ? setTimeout(() => {
-          timedOut = true
-          controller.abort()
-        }, request.timeout)
-      : undefined
+  const limit = timeLimit(request.timeout, () => controller.abort())
   try {
     const res = await fetch(request.url, {
       method: request.method,
@@ -78,9 +76,9 @@ async function byFetch(request: ExchangeRequest): Promise<ExchangeAnswer> {
     })
     return { status: res.status, headers: res.headers, text: await res.text() }
   } catch (err) {
-    if (timedOut) throw new Error(`timeout of ${request.timeout}ms exceeded`)
+    if (limit.passed()) throw timeoutError(request.timeout)
     throw new Error('Network Error', { cause: err })
   } finally {
-    clearTimeout(timer)
+    limit.clear()
   }
 }
