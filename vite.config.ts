@@ -234,6 +234,12 @@ const APP_ENTRY_IDS = new Set(APP_ENTRIES.map(srcFile))
 // is drawn; a signed-in launch fetches it at once beside the workbench's. One
 // chunk: one fetch. The harness starts the whole app from its entry.
 const APP_AFTER_SIGN_IN = harness ? [] : ['./src/bootstrap.ts', './src/domain/dict/dictLoad.ts']
+// The file transfers and the location service with their HTTP library, fetched
+// beside the app's chunk but run in a task after it: together they were one
+// task too long for a tap on the sign-in form to wait behind.
+const TRANSFERS_AFTER_SIGN_IN = harness ? [] : ['./src/platform/files.ts', './src/platform/location.ts']
+// The store, which the launch's storage copy needs first: a chunk of its own that runs before the app's.
+const STORE_AFTER_SIGN_IN = harness ? [] : ['./src/store/index.ts']
 
 function entryAndFirstRoute(page: string, alsoAwaited: string[]): Rolldown.CodeSplittingGroup[] {
   const pageId = srcFile(page)
@@ -251,9 +257,18 @@ function entryAndFirstRoute(page: string, alsoAwaited: string[]): Rolldown.CodeS
     (app ??= new Set(
       appRoots.flatMap((file) => [...staticImportsOf(graph, srcFile(file))]).filter((id) => !appEntryOf(graph).has(id)),
     ))
+  const apartFromTheApp = (roots: string[]) => {
+    let members: Set<string> | undefined
+    return (graph: Rolldown.ChunkingContext) =>
+      (members ??= new Set(
+        roots.flatMap((file) => [...staticImportsOf(graph, srcFile(file))]).filter((id) => !appEntryOf(graph).has(id)),
+      ))
+  }
+  const storeOf = apartFromTheApp(STORE_AFTER_SIGN_IN)
+  const transfersOf = apartFromTheApp(TRANSFERS_AFTER_SIGN_IN)
   let initial: Set<string> | undefined
   const initialOf = (graph: Rolldown.ChunkingContext) =>
-    (initial ??= new Set([...staticImportsOf(graph, srcFile('./src/main.ts')), ...appOf(graph)]))
+    (initial ??= new Set([...staticImportsOf(graph, srcFile('./src/main.ts')), ...appOf(graph), ...transfersOf(graph)]))
   return [
     // the entry's libraries in a chunk of their own: the browser compiles the two
     // halves of the entry side by side, off the main thread, before the entry runs
@@ -266,7 +281,9 @@ function entryAndFirstRoute(page: string, alsoAwaited: string[]): Rolldown.CodeS
       name: (id, graph) => (firstRouteOf(graph).has(id) ? 'login' : null),
       debugName: 'first route',
     },
+    { name: (id, graph) => (storeOf(graph).has(id) ? 'store' : null), debugName: 'the store' },
     { name: (id, graph) => (appOf(graph).has(id) ? 'app' : null), debugName: 'the app after the sign-in page' },
+    { name: (id, graph) => (transfersOf(graph).has(id) ? 'transfers' : null), debugName: 'file transfers' },
     ...afterTheLoginPage(
       firstRouteOf,
       initialOf,

@@ -34,6 +34,10 @@ const RUNS = Number(process.env.BENCH_RUNS) || 12
 const CPU_RATE = 4
 /** a main thread without long tasks for this long counts as free */
 const FREE_MS = 500
+/** after the button is drawn, the span in which a tap must not wait behind a long task */
+const FIRST_SECOND_MS = 1000
+/** the longest task allowed in that span (the browser reports longer ones only) */
+const LONG_TASK_MS = 50
 
 const WORKBENCH = 'section.kv-page[data-route="pages/workbench/index"]'
 const pageOf = (route: string) => `section.kv-page[data-route="${route}"]`
@@ -95,26 +99,31 @@ interface Profile {
 }
 
 const PROFILES: Profile[] = [
-  { key: 'cpu', title: 'CPU ×4', goals: { button: 1.3, rows: 600, survey: 400, plan: 600, install: 600 } },
+  { key: 'cpu', title: 'CPU ×4', goals: { button: 1.2, rows: 600, survey: 400, plan: 600, install: 600 } },
   {
     key: 'mobile',
     title: 'CPU ×4 + mobile network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up)',
     network: MOBILE_NETWORK,
-    goals: { button: 1.15, rows: 1000, survey: 900, plan: 1200, install: 1200 },
+    goals: { button: 1.1, rows: 1000, survey: 900, plan: 1200, install: 1200 },
   },
 ]
 
 interface LoadState {
   lastLongTaskEnd: number
   buttonPaint: number
+  /** every long task: start and duration */
+  longTasks: [number, number][]
 }
 
-/** From the document's start: the end of the last long task, and the paint of the sign-in button. */
+/** From the document's start: the long tasks, the end of the last one, and the paint of the sign-in button. */
 function watchLoad(): void {
-  const state: LoadState = { lastLongTaskEnd: 0, buttonPaint: 0 }
+  const state: LoadState = { lastLongTaskEnd: 0, buttonPaint: 0, longTasks: [] }
   ;(window as any).__kvLoad = state
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) state.lastLongTaskEnd = Math.max(state.lastLongTaskEnd, e.startTime + e.duration)
+    for (const e of list.getEntries()) {
+      state.lastLongTaskEnd = Math.max(state.lastLongTaskEnd, e.startTime + e.duration)
+      state.longTasks.push([e.startTime, e.duration])
+    }
   }).observe({ type: 'longtask', buffered: true })
   const seen = new MutationObserver(() => {
     if (![...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === '登录')) return
@@ -124,21 +133,30 @@ function watchLoad(): void {
   seen.observe(document, { childList: true, subtree: true })
 }
 
-/** Waits in the page for a free main thread; the later of the button's paint and the last long task's end. */
-function loginReady(page: Page): Promise<number> {
+interface LoginLoad {
+  /** the later of the button's paint and the last long task's end, once the main thread is free */
+  ready: number
+  /** the longest task running in the first second after the button's paint; 0 when none was long */
+  longest: number
+}
+
+/** Waits in the page for a free main thread and for the first second after the button to pass. */
+function loginReady(page: Page): Promise<LoginLoad> {
   return page.evaluate(
-    (freeMs) =>
-      new Promise<number>((done) => {
+    ([freeMs, spanMs]) =>
+      new Promise<LoginLoad>((done) => {
         const state = (window as any).__kvLoad as LoadState
         const poll = setInterval(() => {
           const busyUntil = Math.max(state.lastLongTaskEnd, state.buttonPaint)
-          if (state.buttonPaint && performance.now() - busyUntil >= freeMs) {
-            clearInterval(poll)
-            done(busyUntil)
-          }
+          const now = performance.now()
+          if (!state.buttonPaint || now - busyUntil < freeMs || now < state.buttonPaint + spanMs) return
+          clearInterval(poll)
+          const spanEnd = state.buttonPaint + spanMs
+          const inSpan = state.longTasks.filter(([start, took]) => start + took > state.buttonPaint && start < spanEnd)
+          done({ ready: busyUntil, longest: Math.max(0, ...inSpan.map(([, took]) => took)) })
         }, 50)
       }),
-    FREE_MS,
+    [FREE_MS, FIRST_SECOND_MS] as const,
   )
 }
 
@@ -184,13 +202,15 @@ const load = () =>
 
 interface Timings {
   login: number[]
+  /** the longest task in the first second after the button */
+  firstSecond: number[]
   rows: number[]
   survey: number[]
   plan: number[]
   install: number[]
 }
 
-const noTimings = (): Timings => ({ login: [], rows: [], survey: [], plan: [], install: [] })
+const noTimings = (): Timings => ({ login: [], firstSecond: [], rows: [], survey: [], plan: [], install: [] })
 
 /** A fresh phone context with the load watch and the profile's throttling. */
 async function throttledPage(browser: Browser, profile: Profile) {
@@ -217,7 +237,9 @@ async function runOnce(
   const { context, page } = await throttledPage(browser, profile)
   try {
     await page.goto(server.url + '/')
-    into.login.push(await loginReady(page))
+    const { ready, longest } = await loginReady(page)
+    into.login.push(ready)
+    into.firstSecond.push(longest)
 
     await page.getByPlaceholder('请输入手机号').fill(phone)
     await page.getByPlaceholder('请输入密码').fill(password)
@@ -245,7 +267,7 @@ async function runFloor(browser: Browser, url: string, profile: Profile, into: n
   const { context, page } = await throttledPage(browser, profile)
   try {
     await page.goto(url)
-    into.push(await loginReady(page))
+    into.push((await loginReady(page)).ready)
   } finally {
     await context.close()
   }
@@ -259,6 +281,7 @@ function timingLines(t: Timings, floor: number[], goals: Goals): string[] {
   const ratio = median(t.login) / median(floor)
   return [
     `sign-in button drawn and main thread free: ${spread(t.login)}; ${ratio.toFixed(2)}× the floor (goal: at most ${goals.button}× ${mark(ratio <= goals.button)})`,
+    `longest task in the first ${FIRST_SECOND_MS} ms after the button (0: none over ${LONG_TASK_MS} ms): ${spread(t.firstSecond)} (goal: at most ${LONG_TASK_MS} ms ${mark(median(t.firstSecond) <= LONG_TASK_MS)})`,
     ms('"登录" tapped → first to-do row painted', t.rows, goals.rows),
     ...ROADS.map((road) => ms(`"处理" on ${road.kind} → ${road.what}`, t[road.key], goals[road.key])),
   ]

@@ -65,6 +65,6 @@ export async function firstRouteSize(): Promise<string[]> {
     `files: ${files.size - stylesheets} scripts, ${stylesheets} stylesheets`,
     `javascript ${(js / 1024).toFixed(1)} KB`,
     `css ${(css / 1024).toFixed(1)} KB`,
-    `total ${(total / 1024).toFixed(1)} KB (goal: under 120 KB)`,
+    `total ${(total / 1024).toFixed(1)} KB (goal: under 72 KB)`,
   ]
 }

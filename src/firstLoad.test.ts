@@ -2,6 +2,7 @@
 // What the entry loads before the login page's button is usable: the modules
 // it imports statically, through imports that load code. The page stack, the
 // store, the page table and the rest of the app come later, by lazy loads.
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { importGraph } from '../test/importGraph.ts'
@@ -44,6 +45,13 @@ describe('the first load of the entry', () => {
     ['any other page', /^(pages\/(?!login\/)|static\/)/],
   ])('leaves out %s', (_what, pattern) => {
     expect([...first].filter((path) => pattern.test(path))).toEqual([])
+  })
+
+  it('leaves out the HTTP library of the file transfers: the sign-in goes by the browser alone', () => {
+    const importers = [...first].filter((path) => /from\s+['"]axios['"]/.test(readFileSync(root + path, 'utf8')))
+    expect(importers).toEqual([])
+    // the check reads the files it walks
+    expect(readFileSync(root + 'platform/files.ts', 'utf8')).toMatch(/from\s+['"]axios['"]/)
   })
 
   it('reaches the app itself only lazily', () => {

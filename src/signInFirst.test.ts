@@ -23,7 +23,10 @@ vi.mock('@/pages/login/login.vue', async () => {
   }
 })
 vi.mock('@/domain/upgrade', () => ({ checkVersion: vi.fn(async () => void shared.events.push('version check')) }))
-vi.mock('@/platform/tasks', () => ({ afterPaint: (fn: () => void) => void shared.paints.push(fn) }))
+vi.mock('@/platform/tasks', async (original) => ({
+  ...(await original<typeof import('@/platform/tasks')>()),
+  afterPaint: (fn: () => void) => void shared.paints.push(fn),
+}))
 vi.mock('@/platform/runtime', async (original) => ({
   ...(await original<typeof import('@/platform/runtime')>()),
   whenIdle: (fn: () => void) => void shared.idles.push(fn),

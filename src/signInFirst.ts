@@ -10,7 +10,7 @@ import Login from '@/pages/login/login.vue'
 import { checkVersion } from '@/domain/upgrade'
 import { holdBrowserBack, navigate, setNavigator, type NavigationKind } from '@/platform/navigation'
 import { onAppVisibility, whenIdle } from '@/platform/runtime'
-import { afterPaint } from '@/platform/tasks'
+import { afterPaint, nextTask } from '@/platform/tasks'
 import { onStoreLoad, whenStore } from '@/store/lazy'
 import { doAlert } from '@/utils/alert'
 import { copyStorageToStore, readSystemInfo } from './launchState'
@@ -42,12 +42,25 @@ type StoreModule = Awaited<ReturnType<typeof whenStore>>
 
 let appCode: Promise<AppModule> | undefined
 
-/** The rest of the app's code, the store filled as the launch fills it, and the app built. */
+/**
+ * The rest of the app's code, the store filled as the launch fills it, and the
+ * app built: each step in a task of its own, so that a tap on the form never
+ * waits behind the whole of it.
+ */
 function whenApp(): Promise<AppModule> {
-  appCode ??= Promise.all([whenStore(), import('./bootstrap')]).then(([, app]) => {
+  appCode ??= (async () => {
+    const code = import('./bootstrap')
+    // its failure is told where it is awaited, below
+    code.catch(() => undefined)
+    await whenStore()
+    await nextTask()
+    const app = await code
+    await nextTask()
     app.prepareApp()
+    // the pages after the sign-in bring the file transfers: their code runs now, in a task of its own
+    void nextTask().then(() => import('@/platform/files').catch(() => undefined))
     return app
-  })
+  })()
   appCode.catch(() => (appCode = undefined))
   return appCode
 }

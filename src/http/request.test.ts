@@ -105,7 +105,7 @@ beforeEach(() => {
   shared.storage.clear()
   shared.events.length = 0
   setState('user', 'userInfo', {})
-  client.transport.defaults.timeout = client.REQUEST_TIMEOUT
+  client.requestLimits.timeout = client.REQUEST_TIMEOUT
   vi.mocked(navigate).mockClear()
 })
 
@@ -167,6 +167,21 @@ describe('headers', () => {
     expect(last().headers['content-type']).toBeUndefined()
     expect(last().path).toBe('/echo/f?username=13800000000&password=a%2Bb%2Fc%3D')
     expect(last().body).toBe('')
+    await client.POSTParamsForm({ url: `${shared.origin}/echo/g`, params: { username: '138', code: null, scope: 'a b:c' } })
+    expect(last().path).toBe('/echo/g?username=138&scope=a+b:c')
+  })
+
+  it.each([
+    ['POSTJson with a body', () => client.POSTJson({ url: `${shared.origin}/echo/h`, data: { a: 1 } }), 'application/json', /^\{"a":"[^"]+"\}$/],
+    ['POSTJson without one', () => client.POSTJson({ url: `${shared.origin}/echo/h` }), undefined, /^$/],
+    ['POST with a body', () => client.POST({ url: `${shared.origin}/echo/h`, data: { a: 'x y' } }), 'application/x-www-form-urlencoded', /^a=[^&]+$/],
+    ['POST without one', () => client.POST({ url: `${shared.origin}/echo/h` }), undefined, /^$/],
+    ['GET', () => client.GET({ url: `${shared.origin}/echo/h` }), undefined, /^$/],
+  ])('%s: accepts JSON and text, and sends a content type only with a body', async (_name, call, type, body) => {
+    await call()
+    expect(last().headers.accept).toBe('application/json, text/plain, */*')
+    expect(last().headers['content-type']).toBe(type)
+    expect(last().body).toMatch(body)
   })
 })
 
@@ -277,8 +292,8 @@ describe('answers', () => {
   })
 
   it('fails a request that has no answer in time, without a body', async () => {
-    expect(client.transport.defaults.timeout).toBe(40000)
-    client.transport.defaults.timeout = 150
+    expect(client.requestLimits.timeout).toBe(40000)
+    client.requestLimits.timeout = 150
     const started = Date.now()
     const err = await client.POSTJson({ url: `${shared.origin}/echo/slow?ms=600` }).catch((e: unknown) => e)
     expect(Date.now() - started).toBeLessThan(550)

@@ -4,17 +4,18 @@
 // hands the decoded answer to the caller, who tests the reply code itself.
 // Request urls and bodies are never logged: the token request carries the
 // enciphered password and the client secret in its query.
-import axios, { type AxiosRequestConfig, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios'
 import { apiConfig } from '@/config'
 import { getStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { navigate } from '@/platform/navigation'
 import { post } from '@/platform/bus'
+import { exchange } from '@/platform/exchange'
 // a long answer is deciphered in steps, each in a task of its own, that let the page draw and other answers in between
 import { nextTask } from '@/platform/tasks'
 import { storedValue } from '@/store/registry'
 import { decodeReplyInSteps, encryptRequestData, type PartialText } from './crypto'
 import type { ParamsFormConfig, RequestConfig, RequestHeaders, TokenRecord } from './types'
+import { formBody, jsonBody, withQuery } from './wire'
 import { isRecord, jsonCopy, type UnknownRecord } from '@/utils/records'
 
 export const REQUEST_TIMEOUT = 40000
@@ -22,13 +23,15 @@ export const LOGIN_PAGE = '/pages/login/login'
 const LOADING_TEXT = '加载中'
 const NO_APP_HEAD = '###noAppHd###'
 const TOKEN_PATH = '/mobile/oauth/token'
+/** What every request accepts, as the server has always been told. */
+const ACCEPT = 'application/json, text/plain, */*'
 /** Posted on the bus, before the login page is relaunched, when an answer is 401; a live task page keeps its draft. */
 export const SIGN_IN_EXPIRED_EVENT = 'signInExpired'
 
 /** JSON answers parsed, anything else (the octet-stream ciphertext above all) kept as text. */
-function parseAnswer(data: unknown, headers?: AxiosResponseHeaders | RawAxiosResponseHeaders): unknown {
-  if (typeof data !== 'string' || data === '') return data
-  const type = String((headers as { get?: (n: string) => unknown })?.get?.('content-type') ?? '')
+function parseAnswer(data: string, headers: Headers): unknown {
+  if (data === '') return data
+  const type = headers.get('content-type') ?? ''
   if (type.startsWith('application/octet-stream')) return data
   try {
     return JSON.parse(data)
@@ -37,14 +40,8 @@ function parseAnswer(data: unknown, headers?: AxiosResponseHeaders | RawAxiosRes
   }
 }
 
-/** The transport under the client; exported for tests that shorten the time-out. */
-export const transport = axios.create({
-  timeout: REQUEST_TIMEOUT,
-  // the server sets no XSRF cookie; reading it from the browser's cookie store holds every send back a task or more
-  withXSRFToken: false,
-  responseType: 'text',
-  transformResponse: [parseAnswer],
-})
+/** The time-out of every request; exported for tests that shorten it. */
+export const requestLimits = { timeout: REQUEST_TIMEOUT }
 
 /** A failed request whose answer was 401: the login page has been relaunched. */
 export class SignInExpiredError extends Error {
@@ -179,47 +176,48 @@ export function signInLapsed(tokenRequest = false): void {
   navigate('relaunch', LOGIN_PAGE).catch((e: unknown) => console.warn('relaunch of the login page failed', e))
 }
 
-function failure(err: unknown, url: string): never {
-  if (axios.isAxiosError(err) && err.response) {
-    if (err.response.status === 401) {
-      signInLapsed(url.includes(TOKEN_PATH))
-      throw new SignInExpiredError(err.response.data)
-    }
-    throw err.response.data
+/** A request as it goes out: its body already spelt, `Content-Type` left out when the browser sets it. */
+interface WireRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers: RequestHeaders
+  body?: string | FormData
+}
+
+function failure(status: number, body: unknown, url: string): never {
+  if (status === 401) {
+    signInLapsed(url.includes(TOKEN_PATH))
+    throw new SignInExpiredError(body)
   }
-  throw err
+  throw body
 }
 
-/**
- * The time-out also on the page's own timers: the browser's request time-out
- * runs on a clock of its own, apart from the one the page's timers follow.
- */
-function pageTimeLimit(): { signal?: AbortSignal; clear: () => void } {
-  const ms = transport.defaults.timeout
-  if (!ms) return { clear: () => undefined }
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), ms)
-  return { signal: controller.signal, clear: () => clearTimeout(timer) }
+/** Drops the content type of a request without a body: there is nothing for it to describe. */
+function withoutBodyType(headers: RequestHeaders): RequestHeaders {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'))
 }
 
-async function send<T>(request: AxiosRequestConfig & { url: string }, partial?: PartialText): Promise<T> {
+async function send<T>(request: WireRequest, partial?: PartialText): Promise<T> {
   opened()
   let url = String(request.url ?? '')
   if (!url.includes('http')) url = apiConfig.baseUrl + url
   url = url.split(NO_APP_HEAD).join('')
+  const headers = headersOf({ Accept: ACCEPT }, request.body === undefined ? withoutBodyType(request.headers) : request.headers)
   let answer
-  const limit = pageTimeLimit()
   try {
-    answer = await transport.request({ ...request, url, signal: limit.signal })
+    answer = await exchange({ ...request, url, headers, timeout: requestLimits.timeout })
   } catch (err) {
     failed()
-    failure(err, url)
-  } finally {
-    limit.clear()
+    throw err
+  }
+  const data = parseAnswer(answer.text, answer.headers)
+  if (answer.status < 200 || answer.status >= 300) {
+    failed()
+    failure(answer.status, data, url)
   }
   answered()
   // a long answer is deciphered in steps that let the page draw and other answers in between
-  return (await decodeReplyInSteps(answer, nextTask, partial)) as T
+  return (await decodeReplyInSteps({ data, headers: answer.headers }, nextTask, partial)) as T
 }
 
 /**
@@ -234,29 +232,30 @@ export async function POSTJson<T = unknown>(
 ): Promise<T> {
   const copy = encipheredCopy(config)
   const h = headersOf({ 'Content-Type': 'application/json' }, headers, authorization(), buildUserHeaders())
-  return send<T>({ method: 'post', url: copy.url, data: copy.data, headers: h }, partial)
+  const body = copy.data === undefined ? undefined : jsonBody(copy.data)
+  return send<T>({ method: 'POST', url: copy.url, body, headers: h }, partial)
 }
 
 /** POST with a form body. */
 export async function POST<T = unknown>(config: RequestConfig): Promise<T> {
   const copy = encipheredCopy(config)
   const h = headersOf({ 'Content-Type': 'application/x-www-form-urlencoded' }, authorization(), buildUserHeaders())
-  return send<T>({ method: 'post', url: copy.url, data: copy.data, headers: h })
+  const body = copy.data === undefined || copy.data === null ? undefined : formBody(copy.data)
+  return send<T>({ method: 'POST', url: copy.url, body, headers: h })
 }
 
 /** GET with the data fields in the query string. */
 export async function GET<T = unknown>(config: RequestConfig): Promise<T> {
   const copy = encipheredCopy(config)
   const h = headersOf(authorization(), buildUserHeaders())
-  return send<T>({ method: 'get', url: copy.url, params: copy.data, headers: h })
+  return send<T>({ method: 'GET', url: withQuery(copy.url, copy.data), headers: h })
 }
 
 /** POST of `params` as query string and `formData` as body, both as the caller built them. */
 export async function POSTParamsForm<T = unknown>(config: ParamsFormConfig): Promise<T> {
-  const h = headersOf(authorization(), buildUserHeaders())
-  // false keeps the transport from adding its default form content type
-  const headers = { 'Content-Type': false, ...h }
-  return send<T>({ method: 'post', url: config.url, params: config.params, data: config.formData, headers })
+  const headers = headersOf(authorization(), buildUserHeaders())
+  // a form body's type and boundary are the browser's to set
+  return send<T>({ method: 'POST', url: withQuery(config.url, config.params), body: config.formData, headers })
 }
 
 /** The client object with its four variants. */

@@ -45,7 +45,7 @@ export interface RequestConfig {
 export interface ParamsFormConfig {
   url: string
   params?: Record<string, unknown>
-  formData?: unknown
+  formData?: FormData
   [key: string]: unknown
 }
 

@@ -1,28 +1,14 @@
 // Locations: choosing a place and reverse geocoding of a coordinate pair
 // through the map provider's web service (its address and key are settings).
 import axios from 'axios'
+import { mapService } from './mapService'
 import { modal, toast } from './ui'
 
-/** The map provider's web service, as the deployment's settings give it. */
-export interface MapService {
-  /** address of the reverse-geocoding service */
-  regeoUrl: string
-  /** the web-service key */
-  key: string
-  /** where a map opens when nothing else is known: "latitude,longitude" */
-  center: string
-}
-
-let service: MapService = { regeoUrl: '', key: '', center: '' }
-
-/** Set once at start from the settings; the platform layer reads no settings itself. */
-export function setMapService(settings: MapService): void {
-  service = { ...settings }
-}
+export { setMapService, type MapService } from './mapService'
 
 /** Address of the reverse-geocoding service. */
 export function regeoUrl(): string {
-  return service.regeoUrl
+  return mapService().regeoUrl
 }
 
 export interface MapPoint {
@@ -37,7 +23,7 @@ function parseCenter(text: string): MapPoint | null {
 
 /** Where the chooser opens when the field gives no point: "latitude,longitude". */
 export function defaultMapCenter(): MapPoint {
-  return parseCenter(service.center) ?? { latitude: 0, longitude: 0 }
+  return parseCenter(mapService().center) ?? { latitude: 0, longitude: 0 }
 }
 
 export interface ChosenPlace extends MapPoint {
@@ -51,7 +37,7 @@ export interface ChosenPlace extends MapPoint {
  */
 export async function reverseGeocode(location: string): Promise<string | null> {
   const res = await axios.get(regeoUrl(), {
-    params: { output: 'json', location, key: service.key, radius: '1000', extensions: 'all' },
+    params: { output: 'json', location, key: mapService().key, radius: '1000', extensions: 'all' },
     timeout: 15000,
   })
   const address = (res.data as { regeocode?: { formatted_address?: unknown } } | null)?.regeocode

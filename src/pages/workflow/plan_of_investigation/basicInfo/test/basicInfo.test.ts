@@ -9,6 +9,19 @@ vi.mock('@/platform/location', () => ({
   defaultMapCenter: () => ({ latitude: 1, longitude: 2 }),
 }))
 vi.mock('@/api/masterData', () => ({ getUserStation: () => Promise.resolve({ data: [] }) }))
+// the first paint, after which the hidden "分类信息" is drawn, comes when a test lets it
+const paint = vi.hoisted(() => ({ held: [] as (() => void)[] }))
+vi.mock('@/platform/tasks', async (original) => ({
+  ...(await original<typeof import('@/platform/tasks')>()),
+  afterPaint: (run: () => void) => {
+    paint.held.push(run)
+    return () => (paint.held = paint.held.filter((fn) => fn !== run))
+  },
+}))
+const painted = async () => {
+  paint.held.splice(0).forEach((run) => run())
+  await flushPromises()
+}
 import { toast } from '@/platform/ui'
 import { chooseLocation } from '@/platform/location'
 import '@/fieldTypes'
@@ -58,10 +71,11 @@ const record = (more: Record<string, unknown> = {}) => ({
   ...more,
 })
 
-async function mountHall(props: Record<string, unknown> = {}) {
+async function mountHall(props: Record<string, unknown> = {}, paintFirst = true) {
   wrapper = mount(HallBasicInfo, { props: { basicInfo: record(), ...props }, attachTo: document.body })
   await flushPromises()
   await flushPromises()
+  if (paintFirst) await painted()
   const forms = wrapper
     .findAllComponents({ name: 'commonWfFormComp' })
     .map((c) => c.vm as unknown as CommonWfFormExpose)
@@ -124,6 +138,26 @@ describe('the business-hall basic information', () => {
     second.form.isHighType = '0'
     await flushPromises()
     expect(w.emitted('disableFee')?.at(-1)).toEqual([true])
+  })
+
+  it.each([
+    ['a check', (vm: any) => vm.checkForm().catch(() => undefined)],
+    ['a read of the values', (vm: any) => vm.getFieldForm()],
+    ['the tab chosen', (_vm: any, w: VueWrapper) => w.findAll('.van-tab')[1].trigger('click')],
+  ])('draws "分类信息" after the first paint, or at once on %s before it', async (_name, read) => {
+    const { w, first, second, vm } = await mountHall({ basicInfo: record({ isHighType: '1' }) }, false)
+    // the work-order form is drawn and filled at once; the hidden one waits
+    expect(first.form.addressDetail).toBe('学府路9号')
+    expect(second.form.isHighType).toBeUndefined()
+    expect(w.emitted('disableFee')).toBeUndefined()
+    await read(vm, w)
+    await flushPromises()
+    expect(second.form.isHighType).toBe('1')
+    const told = w.emitted('disableFee')!
+    expect(told.at(-1)).toEqual([false])
+    // the paint, when it comes, draws nothing twice
+    await painted()
+    expect(w.emitted('disableFee')).toHaveLength(told.length)
   })
 
   it('rejects with the failures of the form that failed, and badges each inner tab', async () => {
