@@ -35,14 +35,13 @@ import {
 import { trimmedText } from '../text.ts'
 import { isRecord } from '../records.ts'
 import { inDepartment } from '../data/workflow/assignment.ts'
-import { MENUS, menuRefusal } from './menuRights.ts'
+import { MENUS, NO_RIGHT, menuRefusal } from './menuRights.ts'
 import { dictionaryKeys } from '../data/dictionaries.ts'
 import { isCalendarDay } from '../data/dates.ts'
 import { positiveDecimal, sameYuan, totalFen, yuanText } from '../data/money.ts'
 import { textFieldRefusal, type TextBound } from '../protocol/textFields.ts'
 
 const PARAM_ERROR = 'A0400'
-const NO_RIGHT = 'A0301'
 const NOT_FOUND = 'B0404'
 const CONTRACT_EXISTS = 'C0300'
 const NOT_IN_STOCK = 'B001'
@@ -68,7 +67,8 @@ function listField(value: unknown): unknown[] | null {
 function pageOf(f: Fields): { pageNo: number; pageSize: number } | null {
   const pageNo = trimmedText(f.pageNo) === '' ? 1 : Number(f.pageNo)
   const pageSize = trimmedText(f.pageSize) === '' ? 10 : Number(f.pageSize)
-  if (!Number.isInteger(pageNo) || !Number.isInteger(pageSize) || pageNo < 1 || pageSize < 1 || pageSize > 100) return null
+  if (!Number.isInteger(pageNo) || !Number.isInteger(pageSize) || pageNo < 1 || pageSize < 1 || pageSize > 100)
+    return null
   return { pageNo, pageSize }
 }
 
@@ -191,7 +191,8 @@ function entryBill(f: Fields): Fields | string {
   const totalOf = (price: unknown) => (sent(price) ? totalFen(positiveDecimal(price)!, amount) : 0n)
   const totals = { totalPrice: totalOf(f.price), totalPriceTax: totalOf(f.priceTax) }
   for (const [name, fen] of Object.entries(totals)) {
-    if (sent(f[name]) && !sameYuan(f[name], fen)) return name === 'totalPrice' ? '采购总价与单价、数量不符' : '采购总价(含税)与单价、数量不符'
+    if (sent(f[name]) && !sameYuan(f[name], fen))
+      return name === 'totalPrice' ? '采购总价与单价、数量不符' : '采购总价(含税)与单价、数量不符'
   }
   const moduleType = trimmedText(f.communicationModuleType)
   if (moduleType !== '' && !/^\d{1,2}$/.test(moduleType)) return '通讯模块类型不正确'

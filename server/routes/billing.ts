@@ -17,11 +17,11 @@ import {
   type BillingRecord,
 } from '../data/billing.ts'
 import { callerOf } from '../protocol/tokens.ts'
+import { NO_RIGHT } from './menuRights.ts'
 import { trimmedText } from '../text.ts'
 import type { UnknownRecord } from '../records.ts'
 
 const PARAM_ERROR = 'A0400'
-const NO_RIGHT = 'A0301'
 
 function monthOf(value: unknown): number | null {
   const t = trimmedText(value)

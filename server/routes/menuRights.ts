@@ -17,7 +17,8 @@ export const MENUS = {
 } as const
 
 export const NO_ACCESS = '您暂无访问权限！'
-const NO_RIGHT = 'A0301'
+/** The reply code of a request its caller has no right to. */
+export const NO_RIGHT = 'A0301'
 
 /**
  * The refusal of a caller whose menu tree holds none of the menus, in the
