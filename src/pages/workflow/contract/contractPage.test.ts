@@ -19,6 +19,13 @@ vi.mock('@/api/workflow', async (real) => ({
   }),
   getButtons: async () => ({ code: 1000, data: {} }),
 }))
+// the signer picker ("供电方签订人") asks for its departments whenever its
+// lazily loaded component arrives, which may be before the test ends
+vi.mock('@/api/masterData', async (real) => ({
+  ...(await real<object>()),
+  getDeptList: async () => ({ code: 1000, data: [] }),
+  getPersonList: async () => ({ code: 1000, data: { list: [], total: 0 } }),
+}))
 const sent = vi.hoisted(() => ({ generation: [] as unknown[] }))
 vi.mock('@/api/contract', () => ({
   getContractList: async () => ({ code: 1000, data: [{ id: 'HT-DYJM', name: '低压居民供用电合同', version: 'V2.3' }] }),
