@@ -127,6 +127,20 @@ export function onAppPutAway(cb: () => void): () => void {
   }
 }
 
+/** Calls `cb` once, at the person's first touch, key or typed input from now on; the returned function stops waiting. */
+export function onFirstPersonInput(cb: () => void): () => void {
+  const kinds = ['pointerdown', 'keydown', 'input'] as const
+  const stop = () => {
+    for (const kind of kinds) document.removeEventListener(kind, first, true)
+  }
+  function first(): void {
+    stop()
+    cb()
+  }
+  for (const kind of kinds) document.addEventListener(kind, first, true)
+  return stop
+}
+
 /** The kind of device the app runs on, from the browser's own description. */
 export function devicePlatform(): string {
   return guessPlatform(navigator.userAgent)

@@ -19,6 +19,7 @@ import {
   computed,
   markRaw,
   nextTick,
+  onBeforeUnmount,
   ref,
   shallowRef,
   type ComputedRef,
@@ -27,6 +28,7 @@ import {
   type ShallowRef,
 } from 'vue'
 import { onLoad, usePage, type PageRecord } from '@/platform/pageStack'
+import { onFirstPersonInput } from '@/platform/runtime'
 import { onInputAtRisk } from '@/components/page-draft'
 import { stashBody, type BtnToolsExpose } from '@/components/btnTools'
 import type { SubmitBody, SubmitType, TaskContext } from '@/api/workflowTypes'
@@ -123,6 +125,14 @@ export function useTaskPage(options: TaskPageOptions): TaskPage {
   let acting = false
   /** the values as the server holds them (the text a stash would send); null when unknown */
   let serverText: string | null = null
+  /**
+   * Nobody has touched the app since that text was taken: what the page holds
+   * differs from it only by what its tabs filled in or tidied by themselves
+   * after it (a page of several tabs goes on filling after it is drawn), so
+   * there is nothing of the person's to keep.
+   */
+  let untouched = false
+  let stopWaitingForInput: (() => void) | null = null
 
   function bindBar(el: unknown): void {
     bar.value = (el as BtnToolsExpose | null) ?? null
@@ -145,7 +155,11 @@ export function useTaskPage(options: TaskPageOptions): TaskPage {
     await nextTick()
     await options.drawn?.(formData.value, task)
     if (restored) doAlert(DRAFT_RESTORED)
-    else serverText = draftBody()?.formData ?? null
+    else {
+      serverText = draftBody()?.formData ?? null
+      untouched = true
+      stopWaitingForInput = onFirstPersonInput(() => (untouched = false))
+    }
   }
 
   onLoad((q) => {
@@ -215,11 +229,12 @@ export function useTaskPage(options: TaskPageOptions): TaskPage {
     if (!isSlotFor(formData.value, taskId.value)) return
     const body = draftBody()
     if (!body) return
-    if (body.formData === serverText) removeDraft(taskId.value)
+    if (untouched || body.formData === serverText) removeDraft(taskId.value)
     else saveDraft(body)
   }
 
   onInputAtRisk(keepDraft)
+  onBeforeUnmount(() => stopWaitingForInput?.())
 
   const task: TaskPage = markRaw({
     page,

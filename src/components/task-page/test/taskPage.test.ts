@@ -71,7 +71,13 @@ function mountPage(over: Partial<TaskPageOptions> = {}, query: Record<string, st
   return {
     w,
     seen,
-    type: (value: string) => (remark = value),
+    // as the person types: the field's input event, then its value
+    type: (value: string) => {
+      document.dispatchEvent(new Event('input'))
+      remark = value
+    },
+    /** the page's own filling after it is drawn, with nobody at the phone */
+    fill: (value: string) => (remark = value),
     emit: (type: BarEvent) => w.findComponent({ name: 'BarStub' }).vm.$emit(type, type),
   }
 }
@@ -187,6 +193,17 @@ describe('the draft of a live task page', () => {
     putAway()
     expect(draft()).toBeNull()
     page.w.unmount()
+  })
+
+  it('keeps none for what the page filled in by itself after it was drawn, until someone touches the app', async () => {
+    const page = mountPage()
+    await flushPromises()
+    page.fill('故障演练（整理后）')
+    hide()
+    expect(draft()).toBeNull()
+    document.dispatchEvent(new Event('pointerdown'))
+    hide()
+    expect(JSON.parse(draft().formData).remark).toBe('故障演练（整理后）')
   })
 
   it('keeps none while the values are those the server holds, and drops one that went stale', async () => {
