@@ -240,6 +240,9 @@ const APP_AFTER_SIGN_IN = harness ? [] : ['./src/bootstrap.ts', './src/domain/di
 const TRANSFERS_AFTER_SIGN_IN = harness ? [] : ['./src/platform/files.ts', './src/platform/location.ts']
 // The store, which the launch's storage copy needs first: a chunk of its own that runs before the app's.
 const STORE_AFTER_SIGN_IN = harness ? [] : ['./src/store/index.ts']
+// The field cipher and the password's: fetched with the first request, whose
+// answer they decipher, not before the sign-in button is drawn.
+const CIPHERS = ['./src/http/crypto.ts', './src/pages/login/passwordCipher.ts']
 
 function entryAndFirstRoute(page: string, alsoAwaited: string[]): Rolldown.CodeSplittingGroup[] {
   const pageId = srcFile(page)
@@ -265,6 +268,7 @@ function entryAndFirstRoute(page: string, alsoAwaited: string[]): Rolldown.CodeS
       ))
   }
   const storeOf = apartFromTheApp(STORE_AFTER_SIGN_IN)
+  const ciphersOf = apartFromTheApp(CIPHERS)
   const transfersOf = apartFromTheApp(TRANSFERS_AFTER_SIGN_IN)
   let initial: Set<string> | undefined
   const initialOf = (graph: Rolldown.ChunkingContext) =>
@@ -281,6 +285,7 @@ function entryAndFirstRoute(page: string, alsoAwaited: string[]): Rolldown.CodeS
       name: (id, graph) => (firstRouteOf(graph).has(id) ? 'login' : null),
       debugName: 'first route',
     },
+    { name: (id, graph) => (ciphersOf(graph).has(id) ? 'ciphers' : null), debugName: 'the ciphers' },
     { name: (id, graph) => (storeOf(graph).has(id) ? 'store' : null), debugName: 'the store' },
     { name: (id, graph) => (appOf(graph).has(id) ? 'app' : null), debugName: 'the app after the sign-in page' },
     { name: (id, graph) => (transfersOf(graph).has(id) ? 'transfers' : null), debugName: 'file transfers' },

@@ -28,7 +28,6 @@ describe('the first load of the entry', () => {
     for (const path of [
       'pages/login/login.vue',
       'pages/login/components/accountLoginFormComp.vue',
-      'pages/login/passwordCipher.ts',
       'http/request.ts',
       'domain/upgrade.ts',
     ]) {
@@ -41,6 +40,7 @@ describe('the first load of the entry', () => {
     ['the page stack', /^platform\/pageStack\/.*\.(ts|vue)$/],
     ['the store', /^store\/(index\.ts|state\/)/],
     ['the dictionaries', /^domain\/dict\//],
+    ['the ciphers, which come with the first request', /^(http\/(crypto|sm4)|pages\/login\/passwordCipher)\.ts$/],
     ['the navigation helpers and the date library behind them', /^utils\/index\.ts$/],
     ['any other page', /^(pages\/(?!login\/)|static\/)/],
   ])('leaves out %s', (_what, pattern) => {

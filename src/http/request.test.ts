@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The client against the emulated server on a real socket on 127.0.0.1.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Hono } from 'hono'
 import { serve, type ServerType } from '@hono/node-server'
 import { createApp } from '../../server/app.ts'
@@ -27,6 +27,11 @@ vi.mock('@/platform/ui', () => ({
   hideLoading: vi.fn(() => shared.events.push('hide')),
 }))
 vi.mock('@/platform/navigation', () => ({ navigate: vi.fn(async () => {}) }))
+// the order in which requests leave
+vi.mock('@/platform/exchange', async (real) => {
+  const { exchange } = await real<typeof import('@/platform/exchange')>()
+  return { exchange: vi.fn(exchange) }
+})
 
 type Client = typeof import('./request')
 let client: Client
@@ -324,6 +329,53 @@ describe('loading mask', () => {
     expect(client.openRequestCount()).toBe(1)
     await slow
     expect(client.openRequestCount()).toBe(0)
+  })
+})
+
+describe('a fresh start, while the cipher\'s code is on its way', () => {
+  /** The client as a launch finds it: its cipher's code not fetched yet. */
+  async function freshClient() {
+    vi.resetModules()
+    const fresh: Client = await import('./request')
+    const { exchange } = await import('@/platform/exchange')
+    vi.mocked(exchange).mockClear()
+    return { fresh, sentTo: () => vi.mocked(exchange).mock.calls.map(([r]) => new URL(r.url).pathname) }
+  }
+
+  afterEach(() => vi.doUnmock('./crypto'))
+
+  it('sends a request with nothing to encipher at once, and lets none overtake one that waits', async () => {
+    signIn()
+    const { fresh, sentTo } = await freshClient()
+    const first = fresh.GET({ url: `${shared.origin}/echo/first` })
+    // out before the code has come
+    expect(sentTo()).toEqual(['/echo/first'])
+    const second = fresh.POSTJson({ url: '/mobile/echo', data: { n: 1 } })
+    const third = fresh.POSTParamsForm({ url: `${shared.origin}/echo/third`, formData: new FormData() })
+    const fourth = fresh.GET({ url: `${shared.origin}/echo/fourth` })
+    expect(sentTo()).toEqual(['/echo/first'])
+    await Promise.all([first, second, third, fourth])
+    expect(sentTo()).toEqual(['/echo/first', `${prefixes.baseUrl}/mobile/echo`, '/echo/third', '/echo/fourth'])
+    // enciphered all the same
+    expect(captured.find((r) => r.path === `${prefixes.baseUrl}/mobile/echo`)?.body).not.toContain('"n":1')
+  })
+
+  it('fails the requests as unsent when the code does not come, and fetches it again for the next', async () => {
+    vi.doMock('./crypto', () => {
+      throw new Error('offline')
+    })
+    signIn()
+    const { fresh, sentTo } = await freshClient()
+    const withData = fresh.POSTJson({ url: '/mobile/echo', data: { n: 1 } })
+    await expect(withData).rejects.toThrow('Network Error')
+    // the answer of one with nothing to encipher cannot be read either
+    await expect(fresh.GET({ url: `${shared.origin}/echo/service` })).rejects.toThrow('Network Error')
+    expect(sentTo()).toEqual(['/echo/service'])
+    expect(shared.events.at(-1)).toBe('hide')
+    expect(fresh.openRequestCount()).toBe(0)
+
+    vi.doUnmock('./crypto')
+    await expect(fresh.GET({ url: `${shared.origin}/echo/service` })).resolves.toMatchObject({ data: { list: ['甲'] } })
   })
 })
 

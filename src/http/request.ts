@@ -13,7 +13,7 @@ import { exchange } from '@/platform/exchange'
 // a long answer is deciphered in steps, each in a task of its own, that let the page draw and other answers in between
 import { nextTask } from '@/platform/tasks'
 import { storedValue } from '@/store/registry'
-import { decodeReplyInSteps, encryptRequestData, type PartialText } from './crypto'
+import type { PartialText } from './crypto'
 import type { ParamsFormConfig, RequestConfig, RequestHeaders, TokenRecord } from './types'
 import { formBody, jsonBody, withQuery } from './wire'
 import { isRecord, jsonCopy, type UnknownRecord } from '@/utils/records'
@@ -159,12 +159,55 @@ function authorization(): RequestHeaders {
   return { Authorization: 'bearer ' + accessToken() }
 }
 
-/** The config's JSON copy, with its data fields enciphered. */
-function encipheredCopy(config: RequestConfig): RequestConfig {
-  const copy = jsonCopy(config)
-  encryptRequestData(copy)
-  return copy
+type FieldCipher = typeof import('./crypto')
+let fieldCipher: FieldCipher | undefined
+let cipherOnItsWay: Promise<FieldCipher> | undefined
+/** Requests waiting for the cipher's code: the ones made after them wait too, so that none overtakes. */
+let waitingForCipher = 0
+
+/**
+ * The field cipher's code, fetched with the first request: the sign-in page is
+ * drawn without it, and the launch's version check, which has nothing to
+ * encipher, goes out at once while it comes (its answer arrives with it).
+ */
+export function loadFieldCipher(): Promise<FieldCipher> {
+  cipherOnItsWay ??= import('./crypto').then(
+    (code) => (fieldCipher = code),
+    (err: unknown) => {
+      cipherOnItsWay = undefined
+      throw new Error('Network Error', { cause: err })
+    },
+  )
+  return cipherOnItsWay
 }
+
+/**
+ * Runs `go` with the cipher's code: at once when it is in, else once it has
+ * come. A request with nothing to encipher does not wait for it, unless one
+ * made before it waits: none overtakes another.
+ */
+function withCipher<T>(hasData: boolean, go: (cipher: FieldCipher | undefined) => Promise<T>): Promise<T> {
+  if (fieldCipher) return go(fieldCipher)
+  const code = loadFieldCipher()
+  if (!hasData && waitingForCipher === 0) {
+    // a failed fetch of the code is told by the answer's decoding, which asks again
+    code.catch(() => undefined)
+    return go(undefined)
+  }
+  waitingForCipher++
+  return code.then(
+    (cipher) => {
+      waitingForCipher--
+      return go(cipher)
+    },
+    (err: unknown) => {
+      waitingForCipher--
+      throw err
+    },
+  )
+}
+
+const hasData = (config: { data?: unknown }) => config.data !== undefined && config.data !== null
 
 /**
  * What a 401 leads to, from this client or from an upload beside it: the pages
@@ -216,8 +259,9 @@ async function send<T>(request: WireRequest, partial?: PartialText): Promise<T> 
     failure(answer.status, data, url)
   }
   answered()
+  const cipher = fieldCipher ?? (await loadFieldCipher())
   // a long answer is deciphered in steps that let the page draw and other answers in between
-  return (await decodeReplyInSteps({ data, headers: answer.headers }, nextTask, partial)) as T
+  return (await cipher.decodeReplyInSteps({ data, headers: answer.headers }, nextTask, partial)) as T
 }
 
 /**
@@ -230,32 +274,43 @@ export async function POSTJson<T = unknown>(
   headers?: RequestHeaders,
   partial?: PartialText,
 ): Promise<T> {
-  const copy = encipheredCopy(config)
+  const copy = jsonCopy(config)
   const h = headersOf({ 'Content-Type': 'application/json' }, headers, authorization(), buildUserHeaders())
-  const body = copy.data === undefined ? undefined : jsonBody(copy.data)
-  return send<T>({ method: 'POST', url: copy.url, body, headers: h }, partial)
+  return withCipher(hasData(copy), (cipher) => {
+    cipher?.encryptRequestData(copy)
+    const body = copy.data === undefined ? undefined : jsonBody(copy.data)
+    return send<T>({ method: 'POST', url: copy.url, body, headers: h }, partial)
+  })
 }
 
 /** POST with a form body. */
 export async function POST<T = unknown>(config: RequestConfig): Promise<T> {
-  const copy = encipheredCopy(config)
+  const copy = jsonCopy(config)
   const h = headersOf({ 'Content-Type': 'application/x-www-form-urlencoded' }, authorization(), buildUserHeaders())
-  const body = copy.data === undefined || copy.data === null ? undefined : formBody(copy.data)
-  return send<T>({ method: 'POST', url: copy.url, body, headers: h })
+  return withCipher(hasData(copy), (cipher) => {
+    cipher?.encryptRequestData(copy)
+    const body = copy.data === undefined || copy.data === null ? undefined : formBody(copy.data)
+    return send<T>({ method: 'POST', url: copy.url, body, headers: h })
+  })
 }
 
 /** GET with the data fields in the query string. */
 export async function GET<T = unknown>(config: RequestConfig): Promise<T> {
-  const copy = encipheredCopy(config)
+  const copy = jsonCopy(config)
   const h = headersOf(authorization(), buildUserHeaders())
-  return send<T>({ method: 'GET', url: withQuery(copy.url, copy.data), headers: h })
+  return withCipher(hasData(copy), (cipher) => {
+    cipher?.encryptRequestData(copy)
+    return send<T>({ method: 'GET', url: withQuery(copy.url, copy.data), headers: h })
+  })
 }
 
 /** POST of `params` as query string and `formData` as body, both as the caller built them. */
 export async function POSTParamsForm<T = unknown>(config: ParamsFormConfig): Promise<T> {
   const headers = headersOf(authorization(), buildUserHeaders())
   // a form body's type and boundary are the browser's to set
-  return send<T>({ method: 'POST', url: withQuery(config.url, config.params), body: config.formData, headers })
+  return withCipher(false, () =>
+    send<T>({ method: 'POST', url: withQuery(config.url, config.params), body: config.formData, headers }),
+  )
 }
 
 /** The client object with its four variants. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ getToken: vi.fn(), getUserInfo: vi.fn(), noPassListUser: vi.fn() }))
 const credentials = vi.hoisted(() => ({
@@ -35,6 +35,9 @@ const userRecord = { user: { id: '1001' }, depts: ['3440105'], menus: [] }
 function typedForm(): LoginForm {
   return { ...newLoginForm(), username: '13800000001', password: 'Kv@demo1' }
 }
+
+// the password's cipher is in by the tap: the form fetched it when it was first touched
+beforeAll(() => import('./passwordCipher'))
 
 beforeEach(() => {
   lazyStore.gate = null

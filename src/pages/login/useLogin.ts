@@ -11,7 +11,6 @@ import { prefetchPageCode } from '@/platform/navigation'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { whenStore } from '@/store/lazy'
 import { isSignInExpired, takeSignInExpiredNotice } from '@/http/request'
-import { encryptPassword } from './passwordCipher'
 import { isRecord } from '@/utils/records'
 
 /** The login form record; only `username` and `password` are typed. */
@@ -31,6 +30,17 @@ export const WRONG_CREDENTIALS = '请正确填写工号和密码'
 export const SIGN_IN_LAPSED = '登录已过期，请重新登录'
 const LOGIN_INFO = 'loginInfo'
 const WORKBENCH_ROUTE = 'pages/workbench/index'
+
+/** The password's cipher: its code comes beside the field cipher's, after the page is drawn. */
+const passwordCipher = () => import('./passwordCipher')
+
+/** Reads the RSA key ahead of the first sign-in. */
+export function preparePasswordCipher(): void {
+  passwordCipher().then(
+    (code) => code.preparePasswordCipher(),
+    () => undefined,
+  )
+}
 
 /** The number of a sign-in the token request refused: the relaunched page starts with it, in memory only. */
 let refusedUsername = ''
@@ -112,7 +122,13 @@ export type SignInOutcome = { ok: true } | { ok: false; message: string }
  * store held before is put back.
  */
 export async function signIn(form: LoginForm): Promise<SignInOutcome> {
-  const cipher = encryptPassword(form.password)
+  let code: Awaited<ReturnType<typeof passwordCipher>>
+  try {
+    code = await passwordCipher()
+  } catch {
+    return { ok: false, message: LOGIN_FAILED }
+  }
+  const cipher = code.encryptPassword(form.password)
   if (cipher === null) return { ok: false, message: LOGIN_FAILED }
   const request = { ...form, password: cipher }
   // asked for before the token request: the store's code has come long before an answer does
