@@ -50,8 +50,11 @@ test.describe('the login page drawn alone', () => {
         .filter((e) => e.path.startsWith('/assets/')),
     }))
     expect(buttonAt).toBeGreaterThan(0)
+    // besides the first load only the ciphers, which the launch's version check asks for as it goes out
+    const ciphers = Object.values(chunks).find((c) => c.name === 'ciphers')!
+    expect(first.has(ciphers.file)).toBe(false)
     const before = fetched.filter((e) => e.start < buttonAt).map((e) => e.path.slice(1))
-    expect(before.filter((file) => !first.has(file))).toEqual([])
+    expect(before.filter((file) => !first.has(file) && file !== ciphers.file)).toEqual([])
     expect(fetched.find((e) => e.path === appUrl)!.start).toBeGreaterThan(buttonAt)
   })
 

@@ -115,6 +115,17 @@ for (const c of CASES) {
       await shot(page, `${c.route.split('/')[2]}-after-401`)
     })
 
+    test('keeps no draft when put away untouched, whatever the page filled in by itself', async ({ page, server }) => {
+      const task = c.task(server)
+      await signInWithData(page, server, c.owner)
+      await openTodo(page)
+      await openMine(page, task.taskId, c.route)
+      // the tabs' own requests and fills are over
+      await page.waitForLoadState('networkidle')
+      await page.evaluate(() => window.dispatchEvent(new Event('pagehide')))
+      expect(await drafts(page)).toEqual([])
+    })
+
     test('gives the typed value back after the page was put away and its tab ended', async ({ page, server }) => {
       const task = c.task(server)
       await signInWithData(page, server, c.owner)
