@@ -170,7 +170,7 @@ let waitingForCipher = 0
  * drawn without it, and the launch's version check, which has nothing to
  * encipher, goes out at once while it comes (its answer arrives with it).
  */
-export function loadFieldCipher(): Promise<FieldCipher> {
+function loadFieldCipher(): Promise<FieldCipher> {
   cipherOnItsWay ??= import('./crypto').then(
     (code) => (fieldCipher = code),
     (err: unknown) => {
@@ -195,16 +195,7 @@ function withCipher<T>(hasData: boolean, go: (cipher: FieldCipher | undefined) =
     return go(undefined)
   }
   waitingForCipher++
-  return code.then(
-    (cipher) => {
-      waitingForCipher--
-      return go(cipher)
-    },
-    (err: unknown) => {
-      waitingForCipher--
-      throw err
-    },
-  )
+  return code.finally(() => waitingForCipher--).then(go)
 }
 
 const hasData = (config: { data?: unknown }) => config.data !== undefined && config.data !== null
