@@ -357,6 +357,23 @@ for (const p of PAGES) {
   })
 }
 
+const drafts = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('draft:')))
+
+test.describe('put away untouched', () => {
+  for (const p of PAGES) {
+    test(`${p.name}: keeps no draft of what the page filled in by itself`, async ({ page, server }) => {
+      await signInWithData(page, server, p.person)
+      await startApp(page)
+      await p.open(page)
+      // the page's own requests and fills are over
+      await page.waitForLoadState('networkidle')
+      await page.evaluate(() => window.dispatchEvent(new Event('pagehide')))
+      expect(await drafts(page)).toEqual([])
+    })
+  }
+})
+
 const pageNamed = (name: string) => PAGES.find((p) => p.name === name)!
 
 /** The asset applications, ready to send, with the button that sends them. */
