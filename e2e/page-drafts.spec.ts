@@ -433,20 +433,28 @@ test.describe('a lapsed sign-in is said as such, first', () => {
     await expect(top(page).locator('[data-test="explain"] textarea')).toHaveValue('表计封印缺失')
   })
 
-  test('the receive audit’s 同意', async ({ page, server }) => {
-    const receive = pageNamed('领用申请')
-    await recordToasts(page)
-    await signInWithData(page, server, '1001')
-    await startApp(page)
-    await fromWorkbench(page, '资产')
-    await top(page).locator('[data-list="receive"] [data-test="apply-row"]').first().click()
-    await expect(top(page)).toHaveAttribute('data-route', receive.route)
-    await expect(top(page).locator('.van-nav-bar__title')).toHaveText('领用审核')
-    const before = (await toastsSeen(page)).length
-    injectFault(server.ctx, '/mobile/tgAssetSecond/receiveThrough', { kind: 'unauthorized' })
-    await button(page, '同意').click()
-    await saysOnlyLapsed(page, before)
-  })
+  const AUDITS = [
+    { list: 'receive', title: '领用审核', paths: { 同意: 'receiveThrough', 不同意: 'receiveRefuse' } },
+    { list: 'return', title: '审批', paths: { 同意: 'returnedThrough', 不同意: 'returnedRefuse' } },
+  ] as const
+  for (const audit of AUDITS) {
+    for (const choice of ['同意', '不同意'] as const) {
+      test(`the ${audit.list} audit’s ${choice}`, async ({ page, server }) => {
+        await recordToasts(page)
+        await signInWithData(page, server, '1001')
+        await startApp(page)
+        await fromWorkbench(page, '资产')
+        if (audit.list === 'return') await top(page).getByRole('tab', { name: '返库审核' }).click()
+        await top(page).locator(`[data-list="${audit.list}"] [data-test="apply-row"]`).first().click()
+        await expect(top(page).locator('.van-nav-bar__title')).toHaveText(audit.title)
+        await expect(button(page, choice)).toBeEnabled()
+        const before = (await toastsSeen(page)).length
+        injectFault(server.ctx, '/mobile/tgAssetSecond/' + audit.paths[choice], { kind: 'unauthorized' })
+        await button(page, choice).click()
+        await saysOnlyLapsed(page, before)
+      })
+    }
+  }
 
   test('the reading save under a server error keeps its own text', async ({ page, server }) => {
     // the texts of a failure that is not a lapse stay the pages' own
@@ -469,3 +477,4 @@ test('领用申请 without an answer says the network failed, and keeps its line
   await expect(rowCards(page)).toHaveCount(1)
   await shot(page, 'receive-offline')
 })
+
