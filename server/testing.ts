@@ -1,6 +1,8 @@
 // What the server tests share: an app started for tests, tokens per person,
 // request bodies enciphered as the app's client sends them, requests that
-// carry the token, and the app's decoding of the two answer envelopes.
+// carry the token, the app's decoding of the two answer envelopes, and the
+// largest contract and pictures the server takes.
+import { deflateSync } from 'node:zlib'
 import { createApp } from './app.ts'
 import type { ServerContext } from './context.ts'
 import { decipherField, encipherField } from './protocol/cipher.ts'
@@ -137,4 +139,68 @@ export async function serviceAnswer(
 ): Promise<{ status: number; code: number; message: string; data: any }> {
   const body = decodeService((await res.json()) as { code: number; message: string; data: unknown })
   return { status: res.status, code: body.code, message: body.message, data: body.data }
+}
+
+const longest = (n: number) => '电'.repeat(n)
+
+/** A contract's texts, every bounded one at its longest. */
+export const largestContract: Readonly<Record<string, string>> = {
+  contractNo: longest(100),
+  contractTypeCode: 'HT-DYJM',
+  vn: longest(100),
+  psOrgName: longest(100),
+  elecConsumptionName: longest(100),
+  elecConsumptionSigner: longest(100),
+  signNum: longest(100),
+  contractEffectNum: longest(100),
+  signDate: '2026-12-28',
+  remark: longest(1999) + '\n',
+}
+
+/** The customer's texts of a contract, every bounded one at its longest. */
+export const largestCustomer: Readonly<Record<string, string>> = {
+  customerCertName: longest(100),
+  customerCertNo: longest(100),
+  userNo: longest(100),
+  appUserTel: longest(100),
+  address: longest(256),
+  addressDetail: longest(256),
+  mailAddress: longest(256),
+  mailAddressDetail: longest(256),
+  contractCap: longest(100),
+  allCapacity: longest(100),
+}
+
+/** A PNG of the size: transparent rows, packed as the format does. */
+export function pngOf(width: number, height: number): Buffer {
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff
+    for (const b of bytes) c = table[(c ^ b) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const out = Buffer.alloc(12 + data.length)
+    out.writeUInt32BE(data.length, 0)
+    body.copy(out, 4)
+    out.writeUInt32BE(crc(body), 8 + data.length)
+    return out
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bits per sample
+  header[9] = 6 // RGBA
+  const rows = deflateSync(Buffer.alloc((width * 4 + 1) * height))
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', rows),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }

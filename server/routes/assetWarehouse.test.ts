@@ -145,7 +145,9 @@ describe('receive applications', () => {
 
   it('takes an application of lines of one type and warehouse, applied for by the caller', async () => {
     const before = (await pending()).length
-    expect(await call('/mobile/tgAssetSecond/insertReceiveByList', { list: [line(), line({ amount: 2 })] })).toMatchObject({
+    // a remark typed in its text area may run over lines
+    const list = [line(), line({ amount: 2, reamark: '两只备用\n随工单领取' })]
+    expect(await call('/mobile/tgAssetSecond/insertReceiveByList', { list })).toMatchObject({
       statusCode: '00000',
     })
     const rows = await pending()
@@ -267,7 +269,7 @@ describe('return applications', () => {
   it('takes a return of the scanned assets, which then cannot be returned twice', async () => {
     const ids = [(await scan(1)).id, (await scan(2)).id]
     const before = (await pending()).length
-    expect(await apply(ids, { reamark: '旧表返库' })).toMatchObject({ statusCode: '00000' })
+    expect(await apply(ids, { reamark: '旧表返库\n表计完好' })).toMatchObject({ statusCode: '00000' })
     const rows = await pending()
     expect(rows).toHaveLength(before + 1)
     expect(rows[0]).toMatchObject({ applyBy: '王志强', assetCount: 2, warehouseId: '101' })
@@ -276,7 +278,7 @@ describe('return applications', () => {
       assetType: '1',
       applyById: '1003',
       applyTime: '2026-12-28',
-      reamark: '旧表返库',
+      reamark: '旧表返库\n表计完好',
     })
     expect(await apply(ids)).toMatchObject({ statusCode: 'B003' })
     expect(await scan(1)).toMatchObject({ statusCode: 'B003' })

@@ -96,8 +96,8 @@ function returnRow(bill: ReturnBill) {
   return { ...head, assetCount: assetIds.length }
 }
 
-/** The longest remark, in characters. */
-const REMARK_BOUND: TextBound = ['reamark', '备注', 2000]
+/** The longest remark, in characters; typed in a text area, so its line breaks belong to it. */
+const REMARK_BOUND: TextBound = ['reamark', '备注', 2000, 'lines']
 
 /** More of one line than a second-level warehouse ever holds. */
 const MAX_RECEIVE_AMOUNT = 100_000

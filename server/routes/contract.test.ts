@@ -1,13 +1,12 @@
 // The contract family: choices, notice text and SMS, numbers and the app push,
 // each for a task its caller may read.
-import { deflateSync } from 'node:zlib'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLogSink } from '../log.ts'
 import { workflowOf } from '../data/workflow.ts'
 import { contractStateOf } from '../data/contract.ts'
 import { expireTokens } from '../protocol/tokens.ts'
 import { storeFile } from '../protocol/files.ts'
-import { createTestServer, serviceAnswer, type TestServer } from '../testing.ts'
+import { createTestServer, largestContract, largestCustomer, pngOf, serviceAnswer, type TestServer } from '../testing.ts'
 
 setLogSink(() => {})
 
@@ -172,35 +171,6 @@ describe('the sign request', () => {
   })
 })
 
-/** A PNG of the size: transparent rows, packed as the format does. */
-function pngOf(width: number, height: number): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff
-    for (const b of bytes) c = table[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-    const out = Buffer.alloc(12 + data.length)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc(body), 8 + data.length)
-    return out
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8 // bits per sample
-  header[9] = 6 // RGBA
-  const rows = deflateSync(Buffer.alloc((width * 4 + 1) * height))
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', rows), chunk('IEND', Buffer.alloc(0))])
-}
-
 /** The start of a JPEG that claims the size in its frame header (nothing behind it decodes). */
 function jpegHeadOf(width: number, height: number): Buffer {
   return Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 11, 8, height >> 8, height & 255, width >> 8, width & 255, 1, 1, 0x11, 0])
@@ -210,31 +180,6 @@ const dataUrl = (bytes: Buffer) => 'data:image/png;base64,' + bytes.toString('ba
 
 describe('the bounds that keep one contract from holding the server', () => {
   const long = (n: number) => '电'.repeat(n)
-  /** every bounded field at its longest */
-  const largestContract = {
-    contractNo: long(100),
-    contractTypeCode: 'HT-DYJM',
-    vn: long(100),
-    psOrgName: long(100),
-    elecConsumptionName: long(100),
-    elecConsumptionSigner: long(100),
-    signNum: long(100),
-    contractEffectNum: long(100),
-    signDate: '2026-12-28',
-    remark: long(1999) + '\n',
-  }
-  const largestCustomer = {
-    customerCertName: long(100),
-    customerCertNo: long(100),
-    userNo: long(100),
-    appUserTel: long(100),
-    address: long(256),
-    addressDetail: long(256),
-    mailAddress: long(256),
-    mailAddressDetail: long(256),
-    contractCap: long(100),
-    allCapacity: long(100),
-  }
   const generate = (contractInfo: Record<string, unknown>, basicInfo: Record<string, unknown>) =>
     post('/kv-api/mobile/contract/previewContract', {
       taskId: contractTask('签订供用电合同(低压)').taskId,

@@ -249,6 +249,20 @@ describe('the report', () => {
     expect(task('88015')).toMatchObject({ taskStatus: 3, report: null })
   })
 
+  it('keeps an explanation of several lines, as typed in its text area', async () => {
+    const explain = '表计封印缺失。\n现场已拍照。'
+    expect(await ask('perio/taskComplete', body(await upload(), { type: 1, explain }), '1003')).toBe('更新成功')
+    expect(task('88015').report).toMatchObject({ explain })
+  })
+
+  it.each([
+    ['a remark over 2000 characters', { reamark: '注'.repeat(2001) }, '备注不能超过2000个字符'],
+    ['a degree over 100 characters', { degree: '度'.repeat(101) }, '程度不能超过100个字符'],
+  ])('refuses %s and keeps nothing', async (_what, over, message) => {
+    expect(await ask('perio/taskComplete', body(await upload(), over), '1003')).toEqual({ message })
+    expect(task('88015')).toMatchObject({ taskStatus: 3, report: null })
+  })
+
   it("refuses an explanation over 2000 characters, and names the task's user whatever the body says", async () => {
     const path = await upload()
     expect(await ask('perio/taskComplete', body(path, { type: 1, explain: '说'.repeat(2001) }), '1003')).toEqual({

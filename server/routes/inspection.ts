@@ -26,7 +26,7 @@ import {
 } from '../data/inspection.ts'
 import { DAY, dateText, isCalendarDay } from '../data/dates.ts'
 import { uploadedBy } from '../protocol/files.ts'
-import { textFieldRefusal } from '../protocol/textFields.ts'
+import { textFieldRefusal, type TextBound } from '../protocol/textFields.ts'
 import { trimmedText } from '../text.ts'
 
 type Fields = Record<string, unknown>
@@ -270,6 +270,13 @@ const COMPLETION: Record<Family, string> = {
 /** The report's longest explanation, in characters. */
 const EXPLAIN_MAX = 2000
 
+// the page sends remark and degree empty; a hand-made report keeps no more than a form would
+const REPORT_TEXTS: readonly TextBound[] = [
+  ['explain', '检查说明', EXPLAIN_MAX, 'lines'],
+  ['reamark', '备注', EXPLAIN_MAX, 'lines'],
+  ['degree', '程度', 100],
+]
+
 /** The report's refusals are records with a message only, as the inspection service writes them. */
 const notTaken = (message: string) => jsonAnswer({ message })
 
@@ -283,7 +290,7 @@ function complete(ctx: ServerContext, ins: InspectionState, family: Family, f: F
   if (!isCalendarDay(completeTime, true)) return notTaken('检查时间不正确')
   const type = Number(trimmedText(f.type))
   if (!Number.isInteger(type) || type < 1 || type > 6) return notTaken('检查结论不正确')
-  const wrongText = textFieldRefusal(f, [['explain', '检查说明', EXPLAIN_MAX]])
+  const wrongText = textFieldRefusal(f, REPORT_TEXTS)
   if (wrongText) return notTaken(wrongText)
   const pictures = textList(f.imgUrlList)
   // the photo is one the inspector uploaded for this task, never another stored file
