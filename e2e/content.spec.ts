@@ -235,7 +235,7 @@ test.describe('message centre', () => {
     await pageToEnd(m, '.msg-card')
     await expect(m.locator('.msg-card')).toHaveCount(11)
     await expect(m.getByText('没有更多了')).toBeVisible()
-    // twelve messages come as 5, 5 and 2; only the empty page 4 ends the paging
+    // eleven messages come as 5, 5 and 1; only the empty page 4 ends the paging
     expect(sent.map((f) => f.current)).toEqual(['1', '2', '3', '4'])
     expect(sent[0]).toEqual({ msgType: '站内信', receiveUserId: '1001', current: '1', size: '5' })
 

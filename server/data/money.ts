@@ -38,11 +38,10 @@ export function positiveDecimal(value: unknown): Decimal | null {
   return d && d.units > 0n ? d : null
 }
 
-/** The total in fen: the price rounded to fen, times the quantity (one when none), rounded to fen again. */
+/** The total in fen: the price times the quantity (one when none), rounded to the fen once. */
 export function totalFen(price: Decimal, quantity: Decimal | null): bigint {
-  const fen = roundedTo(price, 2)
-  if (!quantity) return fen
-  return roundedTo({ units: fen * quantity.units, scale: quantity.scale }, 0)
+  if (!quantity) return roundedTo(price, 2)
+  return roundedTo({ units: price.units * quantity.units, scale: price.scale + quantity.scale }, 2)
 }
 
 /** Whether a sent amount in yuan is exactly the figure in fen; false for an unreadable one. */

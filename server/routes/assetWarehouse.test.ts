@@ -100,6 +100,11 @@ describe('warehouse-entry bills', () => {
     ['a negative quantity', { purchaseAmount: '-5', totalPriceTax: '-50' }, '采购数量须为正数'],
     ['an endless quantity', { purchaseAmount: '1e400' }, '采购数量须为正数'],
     ['a total other than price times quantity', { totalPriceTax: '49.99' }, '采购总价(含税)与单价、数量不符'],
+    [
+      'a total of the price rounded before the product',
+      { priceTax: '1.005', purchaseAmount: '3', totalPriceTax: '3.03' },
+      '采购总价(含税)与单价、数量不符',
+    ],
     ['a total without a price', { totalPrice: '10' }, '采购总价与单价、数量不符'],
     ['a contract day that is no day', { contractDate: '2026-02-30' }, '合同日期不正确'],
     ['a contract number over 100 characters', { contractNo: 'C'.repeat(101) }, '合同编号不能超过100个字符'],
@@ -111,7 +116,10 @@ describe('warehouse-entry bills', () => {
   it('keeps the fields of the bill only, its totals worked out in fen rounded half up', async () => {
     const cases: [Record<string, unknown>, string, string][] = [
       [{ price: '0.1', priceTax: '0.1', purchaseAmount: '3', totalPrice: '0.3', totalPriceTax: '0.30' }, '0.30', '0.30'],
-      [{ price: '1.005', priceTax: '2.5', purchaseAmount: '2', totalPrice: '2.02', totalPriceTax: '5' }, '2.02', '5'],
+      [{ price: '1.005', priceTax: '2.5', purchaseAmount: '2', totalPrice: '2.01', totalPriceTax: '5' }, '2.01', '5'],
+      // the product rounded once, not the price first
+      [{ price: '1.005', priceTax: '0.125', purchaseAmount: '3', totalPrice: '3.02', totalPriceTax: '0.38' }, '3.02', '0.38'],
+      [{ priceTax: '0.125', purchaseAmount: '1000', totalPrice: 0, totalPriceTax: '125' }, '0', '125'],
       [{ priceTax: '10', purchaseAmount: undefined, totalPrice: 0, totalPriceTax: 10 }, '0', '10'],
       [{ priceTax: undefined, purchaseAmount: undefined, totalPrice: 0, totalPriceTax: 0 }, '0', '0'],
     ]

@@ -52,4 +52,16 @@ describe('every amount the app works out rounds the same way, each in its own fo
     expect(feeTotal(yuan, 1)).toBe(twoDecimals)
     expect(totalMoneyOf(1, yuan)).toBe(twoDecimals)
   })
+
+  // a price times a quantity: the product rounded once, wherever it is worked out
+  it.each([
+    [1.005, 3, '3.02', '3.02'],
+    [0.125, 1000, '125.00', '125'],
+  ])('%d × %d: %s, the warehouse footer %s', (price, quantity, twoDecimals, footer) => {
+    expect(entryTotals({ priceTax: price, purchaseAmount: quantity }).totalPriceTax).toBe(footer)
+    const [fee] = feeRows([{ unitPrice: price, quantity }])
+    expect(yuanTextTwoDecimals(fee.sum)).toBe(twoDecimals)
+    expect(feeTotal(price, quantity)).toBe(twoDecimals)
+    expect(totalMoneyOf(quantity, price)).toBe(twoDecimals)
+  })
 })

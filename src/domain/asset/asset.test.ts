@@ -86,6 +86,8 @@ describe('the warehouse-entry totals', () => {
     ['10 × 5', { priceTax: 10, purchaseAmount: 5 }, '50'],
     ['0.1 × 3', { priceTax: 0.1, purchaseAmount: 3 }, '0.30'],
     ['1.005 × 1 rounded to the fen', { priceTax: 1.005, purchaseAmount: 1 }, '1.01'],
+    ['1.005 × 3: the product rounded once', { priceTax: 1.005, purchaseAmount: 3 }, '3.02'],
+    ['0.125 × 1000: a price below the fen counts whole', { priceTax: 0.125, purchaseAmount: 1000 }, '125'],
     ['a cleared price', { priceTax: '', purchaseAmount: 5 }, '0'],
     ['no price', { purchaseAmount: 5 }, '0'],
     ['a quantity of 0', { priceTax: 10, purchaseAmount: 0 }, '0'],

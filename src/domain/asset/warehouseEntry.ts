@@ -1,21 +1,17 @@
 // The warehouse-entry bill: its totals, worked out in whole fen so that
 // 0.1 × 3 is 0.30 and not 0.30000000000000004, and the body it is sent as.
 import { fenAsYuanTwoDecimals, toFen } from '@/utils/money'
+import { isBlank } from '@/utils/records'
 import { dropEmptyFields } from './records'
 
-/** A price in fen; null for an empty or unreadable value. */
-export function fenOf(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null
-  const n = Number(value)
-  return Number.isFinite(n) ? toFen(n) : null
-}
-
-/** The total of a price and a quantity in fen: the price to the fen first; no price gives 0, no quantity counts one. */
+/**
+ * The total of a price and a quantity in fen, rounded once: a price below the
+ * fen counts whole (0.125 × 1000 is 125). No price gives 0, no quantity counts one.
+ */
 export function totalFen(price: unknown, quantity: unknown): number {
-  const fen = fenOf(price)
-  if (fen === null) return 0
-  const amount = quantity === undefined || quantity === null || quantity === '' ? 1 : Number(quantity)
-  return Number.isFinite(amount) ? toFen((fen / 100) * amount) : 0
+  if (isBlank(price)) return 0
+  const total = Number(price) * (isBlank(quantity) ? 1 : Number(quantity))
+  return Number.isFinite(total) ? toFen(total) : 0
 }
 
 /** Yuan of a figure in fen as the footer shows it: whole yuan without decimals ("10"), else two ("10.50"). */
