@@ -5,6 +5,7 @@ import { findPerson } from '../server/data/people.ts'
 import { decipherField } from '../server/protocol/cipher.ts'
 import { newsItems } from '../server/routes/news.ts'
 import { messageBox } from '../server/routes/message.ts'
+import { rejectAndTerminate } from '../server/testing.ts'
 import { fieldsSentTo, scrollToFinished } from './helpers'
 
 const route = (page: Page, path: string) => page.locator(`section.kv-page[data-route="${path.replace(/^\//, '')}"]`)
@@ -225,6 +226,8 @@ test.describe('news and policy pages', () => {
 
 test.describe('message centre', () => {
   test('pages the messages, names the person, colours the tags', async ({ page, server }) => {
+    // an order rejected and one terminated before the messages are first read are told among them
+    rejectAndTerminate(server.ctx.state, '1001', { rejected: '资料与现场不符', terminated: '客户撤回申请' })
     await signIn(page, server)
     const sent = fieldsSentTo(page, '/mobile/marks/msg')
     await page.goto('/')
@@ -249,7 +252,7 @@ test.describe('message centre', () => {
     expect(colourOf['驳回']).toBe('rgb(255, 0, 0)')
     expect(colourOf['待签收']).toBe('rgb(255, 220, 0)')
     expect(colourOf['已完成']).toBe('rgb(135, 208, 104)')
-    expect(colourOf['已撤销']).toBe('rgb(135, 208, 104)')
+    expect(colourOf['已终止']).toBe('rgb(135, 208, 104)')
 
     // a return to the tab starts again with the first page
     await page.getByRole('tab', { name: '工作台' }).click()

@@ -186,12 +186,11 @@ test('a new residential order from its survey dispatch to the filing, its contra
   await expect(contractTab(page).getByRole('button', { name: '生成合同' })).toHaveCount(0)
   await expect(contractTab(page).getByRole('button', { name: '预览合同' })).toBeEnabled()
   await shot(page, '05-plan-history-contract')
-  // its preview shows the signed file
+  // its preview shows the signed file: the stored address is plain, the reader's ticket goes beside it
+  const read = page.waitForResponse((r) => r.url().includes('fileTicket=') && r.request().method() === 'GET')
   await contractTab(page).getByRole('button', { name: '预览合同' }).click()
-  // the stored address is plain; the reader's ticket goes beside it
-  const shown = await page.request.get(
-    `${(await previewQuery(page)).src}?fileTicket=${fileTicketOf(server.ctx, '1002')}`,
-  )
+  const shown = await read
+  expect(shown.url()).toBe(`${(await previewQuery(page)).src}?fileTicket=${fileTicketOf(server.ctx, '1002')}`)
   const signedPath = signedFile.slice(signedFile.indexOf('mobilePreview/') + 'mobilePreview/'.length)
   expect(Buffer.from(await shown.body()).equals(Buffer.from(server.ctx.state.files.get(signedPath)!.data))).toBe(true)
   await expect(pdfFrame(page).locator('canvas.kv-pdf-page[data-drawn]').first()).toBeVisible({ timeout: 15_000 })

@@ -1,9 +1,13 @@
 // What the server tests share: an app started for tests, tokens per person,
 // request bodies enciphered as the app's client sends them, requests that
-// carry the token, the app's decoding of the two answer envelopes, and the
-// largest contract and pictures the server takes.
+// carry the token, the app's decoding of the two answer envelopes, the
+// largest contract and pictures the server takes, and a rejection and a
+// termination made as their holders would make them.
 import { deflateSync } from 'node:zlib'
 import { createApp } from './app.ts'
+import { mayRead, workflowOf, type TaskRecord } from './data/workflow.ts'
+import { rollbackTask, stepBefore, stopTask } from './data/workflowActions.ts'
+import type { ServerState } from './state.ts'
 import type { ServerContext } from './context.ts'
 import { decipherField, encipherField } from './protocol/cipher.ts'
 import { BARE_TOKEN_PATHS, issueToken } from './protocol/tokens.ts'
@@ -203,4 +207,35 @@ export function pngOf(width: number, height: number): Buffer {
     chunk('IDAT', rows),
     chunk('IEND', Buffer.alloc(0)),
   ])
+}
+
+/**
+ * Has the holders of two open tasks of work orders the person may read
+ * reject the one to its step before and terminate the other's order, with
+ * those reasons. Gives both tasks.
+ */
+export function rejectAndTerminate(
+  state: ServerState,
+  person: string,
+  reasons: { rejected: string; terminated: string },
+): { rejected: TaskRecord; terminated: TaskRecord } {
+  const wf = workflowOf(state)
+  const held = wf.tasks.filter(
+    (t) =>
+      t.status === 'open' &&
+      t.owner &&
+      mayRead(
+        wf,
+        wf.orders.find((o) => o.processId === t.processId)!,
+        person,
+      ),
+  )
+  const rejected = held.find((t) => stepBefore(wf, t).length > 0)!
+  const [before] = stepBefore(wf, rejected)
+  const back = { currentTaskId: rejected.taskId, toTaskDefKey: before.taskKey, reason: reasons.rejected, flag: 2 }
+  if (!rollbackTask(wf, back, rejected.owner!, 2).ok) throw new Error('the rejection was refused')
+  const terminated = held.find((t) => t.processId !== rejected.processId)!
+  const stop = { taskId: terminated.taskId, processId: terminated.processId, reason: reasons.terminated }
+  if (!stopTask(wf, stop, terminated.owner!).ok) throw new Error('the termination was refused')
+  return { rejected, terminated }
 }

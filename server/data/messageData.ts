@@ -1,9 +1,10 @@
-// Demo in-site messages about business-expansion work orders, every state of
-// the work order among them, some read and some not. Each is about one of the
-// receiver's own work orders, at a step that order's process has; a return is
-// told only of an order that was sent back.
+// Demo in-site messages about business-expansion work orders, some read and
+// some not. Each is about one of the receiver's own work orders and tells of
+// a task of it as it stands: a step waiting, held or done, a return with its
+// reason only of an order that was sent back.
 import { HOUR, timeText } from './dates.ts'
 import type { TaskRecord, WorkOrder } from './workflow/types.ts'
+import { statusOf } from './workflowActions.ts'
 
 export interface MsgContent {
   userName: string
@@ -46,23 +47,23 @@ const templates: Template[] = [
   {
     taskNode: '装表派工',
     reason: '客户已预约上门时间',
-    status: '处理中',
+    status: '已完成',
     read: true,
   },
   {
     taskNode: '送电',
-    reason: '已完成送电，请回访',
-    status: '已完成',
+    reason: '已约定送电时间，请按时到场',
+    status: '处理中',
   },
   {
     taskNode: '中间检查',
-    reason: '隐蔽工程待检查',
-    status: '处理中',
+    reason: '隐蔽工程检查合格',
+    status: '已完成',
   },
   {
     taskNode: '竣工报验',
     reason: '客户撤回申请',
-    status: '已撤销',
+    status: '已终止',
     read: true,
   },
   {
@@ -74,7 +75,7 @@ const templates: Template[] = [
   {
     taskNode: '供电方案答复',
     reason: '双电源方案待确认',
-    status: '待签收',
+    status: '处理中',
   },
   {
     taskNode: '现场剪接火',
@@ -92,14 +93,45 @@ const templates: Template[] = [
     reason: '电能表已装接',
     status: '已完成',
   },
+  {
+    taskNode: '勘察派工',
+    reason: '已签收，待安排勘察人员',
+    status: '处理中',
+  },
+  {
+    taskNode: '勘察方案',
+    reason: '已与客户约定勘察时间',
+    status: '处理中',
+  },
+  {
+    taskNode: '勘察方案',
+    reason: '勘察方案已提交',
+    status: '已完成',
+    read: true,
+  },
+  {
+    taskNode: '设计审查',
+    reason: '设计图纸审查通过',
+    status: '已完成',
+  },
+  {
+    taskNode: '竣工报验',
+    reason: '竣工资料齐全',
+    status: '已完成',
+    read: true,
+  },
 ]
+
+/** The endings a person gives with a reason: told at whichever step they happened, with that reason. */
+const WITH_REASON = new Set(['回退', '驳回', '已终止'])
 
 /**
  * The demo messages of one receiver, newest first: each template about a
- * different work order the receiver may read, one whose process has the
- * template's step where there is one; none for a receiver without work
- * orders. A return is told only of an order that was sent back, with the
- * step and the reason of that return; without one, the template is left out.
+ * different work order the receiver may read, told of one of its tasks at the
+ * template's step in the template's state, as the order's timeline shows it;
+ * a return, a rejection or a termination at whichever step it happened, with
+ * its reason. A template that no such order fits is left out; none for a
+ * receiver without work orders.
  */
 export function seedMessages(
   receiveUserId: string,
@@ -107,26 +139,22 @@ export function seedMessages(
   tasks: readonly TaskRecord[],
   now = Date.now(),
 ): StoredMessage[] {
-  if (orders.length === 0) return []
   const taken = new Set<WorkOrder>()
-  const hasStep = (o: WorkOrder, step: string) => o.def.nodes.some((n) => n.name.startsWith(step))
-  const returnOf = (o: WorkOrder) => tasks.find((t) => t.processId === o.processId && t.endReason === '回退')
+  // a step's name, or its name with the voltage it is kept for: "装表派工(低压)"
+  const atStep = (t: TaskRecord, step: string) => t.node.name === step || t.node.name.startsWith(`${step}(`)
   const chosen: { template: Template; order: WorkOrder; content: Partial<MsgContent> }[] = []
   for (const template of templates) {
-    const free = orders.filter((o) => !taken.has(o))
-    if (template.status === '回退') {
-      const sentBack = free.filter((o) => returnOf(o))
-      const order = sentBack.find((o) => returnOf(o)!.node.name.startsWith(template.taskNode)) ?? sentBack[0]
-      if (!order) continue
-      const task = returnOf(order)!
-      taken.add(order)
-      chosen.push({ template, order, content: { taskNode: task.node.name, reason: task.reason ?? template.reason } })
-      continue
-    }
-    const pool = free.length > 0 ? free : orders
-    const order = pool.find((o) => hasStep(o, template.taskNode)) ?? pool[0]
+    const inState = (o: WorkOrder) =>
+      tasks.filter((t) => t.processId === o.processId && statusOf(t) === template.status)
+    const fits = orders.filter((o) => !taken.has(o) && inState(o).length > 0)
+    const order =
+      fits.find((o) => inState(o).some((t) => atStep(t, template.taskNode))) ??
+      (WITH_REASON.has(template.status) ? fits[0] : undefined)
+    if (!order) continue
+    const task = inState(order).find((t) => atStep(t, template.taskNode)) ?? inState(order)[0]
     taken.add(order)
-    chosen.push({ template, order, content: {} })
+    const reason = WITH_REASON.has(template.status) ? (task.reason ?? template.reason) : template.reason
+    chosen.push({ template, order, content: { taskNode: task.node.name, reason } })
   }
   return chosen.map(({ template: { read, ...template }, order, content }, i) => {
     const info: MsgContent = {

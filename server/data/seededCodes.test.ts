@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { dictionarySet, type ServerDictEntry } from './dictionaries.ts'
 import { createWorkflowState } from './workflow/seed.ts'
 import { inspectionOf } from './inspection.ts'
+import { archiveRecords } from './archives.ts'
 import type { ServerState } from '../state.ts'
 
 const dictionaries = dictionarySet()
@@ -74,6 +75,22 @@ describe('the seeded codes', () => {
     const tasks = ins.tasks.map((t) => ({ where: t.id, record: t as unknown as Record<string, unknown> }))
     expect(
       unknownCodes(tasks, { voltageLevel: 'VOLT_LEVEL_CODE', elecType: 'ELEC_TYPE', taskStatus: 'INSPECT_STATUS' }),
+    ).toEqual([])
+  })
+
+  it("of the archive's power users are in their dictionaries", () => {
+    const users = archiveRecords({} as ServerState).users.map((u) => ({
+      where: u.userNo,
+      record: u as unknown as Record<string, unknown>,
+    }))
+    expect(
+      unknownCodes(users, {
+        voltLevelType: 'VOLT_LEVEL_CODE',
+        tradeType: 'TRADE_TYPE1',
+        elecType: 'ELEC_TYPE',
+        writeType: 'WRITE_METHOD',
+        transferType: 'TRANSFER_TYPE',
+      }),
     ).toEqual([])
   })
 })

@@ -204,7 +204,8 @@ function remarkOf(wf: WorkflowState, task: TaskRecord): string {
   return parts.join('；')
 }
 
-function statusOf(task: TaskRecord): string {
+/** A task's state as the timeline tells it: open in the pool or held, or how it ended. */
+export function statusOf(task: TaskRecord): string {
   if (task.status === 'open') return task.owner ? '处理中' : '待签收'
   return task.endReason ?? '已完成'
 }

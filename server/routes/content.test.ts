@@ -2,8 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setLogSink } from '../log.ts'
 import { prefixes } from '../protocol/index.ts'
-import { createTestServer, serviceAnswer as answer, type TestServer } from '../testing.ts'
+import { createTestServer, rejectAndTerminate, serviceAnswer as answer, type TestServer } from '../testing.ts'
 import { mayRead, workflowOf } from '../data/workflow.ts'
+import { statusOf } from '../data/workflowActions.ts'
 
 const { baseApi } = prefixes
 const ORIGIN = 'http://localhost'
@@ -108,32 +109,48 @@ describe('news detail', () => {
 describe('in-site messages', () => {
   const page = (current: number, size = 5) => msgPage({ msgType: '站内信', receiveUserId: '1001', current, size })
 
-  it('pages through every status, read and unread, and ends with an empty page', async () => {
-    const pages: Awaited<ReturnType<typeof answer>>[] = await Promise.all([1, 2, 3, 4].map((n) => page(n)))
-    expect(pages.map((p) => p.data.list.length)).toEqual([5, 5, 1, 0])
-    const all = pages.flatMap((p) => p.data.list)
-    const statuses = new Set(all.map((m: any) => JSON.parse(m.msgInfo).status))
-    for (const s of ['回退', '驳回', '待签收', '处理中', '已完成']) expect(statuses).toContain(s)
-    expect(new Set(all.map((m: any) => m.hasRead))).toEqual(new Set(['未读', '已读']))
-    expect(all.every((m: any) => m.receiveUserId === '1001')).toBe(true)
-    // each is about a work order of the receiver's, named with its own customer
+  const allPages = async () => (await Promise.all([1, 2, 3, 4].map((n) => page(n)))).map((p) => p.data.list)
+
+  /** Each message is about a work order of the receiver's, and tells of a task of it as its timeline shows it. */
+  function expectTrueOfOrders(all: any[]): void {
     const wf = workflowOf(server.ctx.state)
     for (const m of all) {
       const info = JSON.parse(m.msgInfo)
       const order = wf.orders.find((o) => o.appNo === info.appNo)
       expect(order && mayRead(wf, order, '1001'), info.appNo).toBe(true)
       expect([info.userName, info.userNo]).toEqual([order!.customerCertName, order!.userNo])
-      // a return is told of the step that was sent back, with its reason
-      if (info.status === '回退')
-        expect(
-          wf.tasks.find((t) => t.processId === order!.processId && t.endReason === '回退'),
-          info.appNo,
-        ).toMatchObject({ node: { name: info.taskNode }, reason: info.reason })
+      const told = wf.tasks.filter(
+        (t) => t.processId === order!.processId && t.node.name === info.taskNode && statusOf(t) === info.status,
+      )
+      expect(told, `${info.appNo} ${info.status} ${info.taskNode}`).not.toEqual([])
+      // a return, a rejection or a termination is told with the reason given
+      if (['回退', '驳回', '已终止'].includes(info.status)) expect(told.map((t) => t.reason)).toContain(info.reason)
     }
-    // the road's non-residential order, sent back by nobody, is not said to be
-    const road = wf.orders.find((o) => o.def.processKey === 'new_low_non_resident_meter')!
+  }
+
+  it('pages through the messages, read and unread, each true of its work order, and ends with an empty page', async () => {
+    const pages = await allPages()
+    expect(pages.map((p) => p.length)).toEqual([5, 5, 0, 0])
+    const all = pages.flat()
+    const statuses = new Set(all.map((m: any) => JSON.parse(m.msgInfo).status))
+    expect(statuses).toEqual(new Set(['回退', '待签收', '处理中', '已完成']))
+    expect(new Set(all.map((m: any) => m.hasRead))).toEqual(new Set(['未读', '已读']))
+    expect(all.every((m: any) => m.receiveUserId === '1001')).toBe(true)
+    expectTrueOfOrders(all)
+  })
+
+  it('tells of a rejection and a termination made before the messages are first read, with their steps and reasons', async () => {
+    const { rejected, terminated } = rejectAndTerminate(server.ctx.state, '1001', {
+      rejected: '资料与现场不符',
+      terminated: '客户撤回申请',
+    })
+    const all = (await allPages()).flat()
     const told = all.map((m: any) => JSON.parse(m.msgInfo))
-    expect(told.filter((info: any) => info.appNo === road.appNo && info.status === '回退')).toEqual([])
+    expect(told.filter((info: any) => ['驳回', '已终止'].includes(info.status))).toEqual([
+      expect.objectContaining({ status: '驳回', taskNode: rejected.node.name, reason: '资料与现场不符' }),
+      expect.objectContaining({ status: '已终止', taskNode: terminated.node.name, reason: '客户撤回申请' }),
+    ])
+    expectTrueOfOrders(all)
   })
 
   it('marking read changes the stored message; a second mark is still answered', async () => {

@@ -6,6 +6,7 @@ import { openTaskOf, submitTask } from './machine.ts'
 import { residentRoadOrder, roadPlanSchemes } from './roadSeed.ts'
 import { METER_STOCK } from './meterAllotment.ts'
 import { mayMoveAssets } from './access.ts'
+import { superviseTask } from '../workflowActions.ts'
 import type { UnknownRecord, WorkflowState, WorkOrder } from './types.ts'
 
 function submit(wf: WorkflowState, order: WorkOrder, values: UnknownRecord): void {
@@ -46,6 +47,26 @@ describe('the meter allotment', () => {
       submit(wf, order, values)
       if (order.nodeData['勘察方案']) expect(plannedAssets(order)).toEqual(assets)
     }
+  })
+
+  it('gives nothing more when the plan, sent back after its approval, is approved again', () => {
+    const wf = createWorkflowState()
+    const order = nonResident(wf)
+    for (const values of [{ surPerson: 1002 }, phonePlan(order), { reviewConclusion: '1' }, { reviewConclusion: '1' }])
+      submit(wf, order, values)
+    // the fees step sends the order back to the plan, which is submitted again as the server holds it
+    const fees = openTaskOf(wf, order)!
+    const plan = order.def.nodes.find((n) => n.name === '勘察方案')!
+    const back = { currentTaskId: fees.taskId, toTaskDefKey: plan.key, reason: '方案需调整' }
+    expect(superviseTask(wf, back, fees.owner!)).toEqual({ ok: true, data: null })
+    for (const values of [
+      structuredClone(order.nodeData['勘察方案']),
+      { reviewConclusion: '1' },
+      { reviewConclusion: '1' },
+    ])
+      submit(wf, order, values as UnknownRecord)
+    expect(plannedAssets(order)).toEqual([METER_STOCK[0]])
+    expect(openTaskOf(wf, order)!.node.name).toBe('业务收费')
   })
 
   it('gives nothing when the approval does not agree', () => {
