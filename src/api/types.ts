@@ -165,6 +165,25 @@ export interface CimArchive extends UnknownRecord {
   accessScheme?: UnknownRecord
 }
 
+/** A metering point of the user's archived tree (`meterTreeByUserNo`), its child points under `rel`. */
+export interface ArchivedMeterPoint extends UnknownRecord {
+  meterNo?: string
+  meterName?: string
+  userNo?: string
+  rel?: ArchivedMeterPoint[]
+}
+
+/** The archived rows of one metering point: its transformers, meters, instrument transformers or relations. */
+export interface ArchivedRows<T extends UnknownRecord = UnknownRecord> {
+  list?: T[]
+}
+
+/** A transformer of an archived metering point (`transformerMeterByMeterNo`). */
+export interface ArchivedTransformer extends UnknownRecord {
+  transformerNo?: string
+  transformerName?: string
+}
+
 // Grid objects and master data
 
 /** A power-supply unit (`/mobile/dept/getPowerSupply`). */

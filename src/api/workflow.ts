@@ -127,7 +127,7 @@ export function getFlowProcess(data?: ApiData): Promise<ServiceReply<FlowHistory
 }
 
 /** The process definitions (business types) */
-export function getProcessDef(data?: ApiData): Promise<ServiceReply> {
+export function getProcessDef(data?: ApiData): Promise<ServiceReply<ProcessDefinition[]>> {
   return POSTJson({ url: apiConfig.handUrl + '/mobile/flowable/getProcessDef', data })
 }
 

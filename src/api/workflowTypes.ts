@@ -216,7 +216,7 @@ export interface ProcessGroup extends UnknownRecord {
   processGroup?: string
 }
 
-/** An active process definition of a group (`/mobile/getProcessDefActive`). */
+/** A process definition (`/mobile/flowable/getProcessDef`; the active ones of a group, `/mobile/getProcessDefActive`). */
 export interface ProcessDefinition extends UnknownRecord {
   processDefId?: string
   processDefName?: string

@@ -20,6 +20,7 @@ const cases: Case[] = [
   { order: ['A fails', 'B ok'], kinds: ['stale', 'answer'], failure: '' },
   { order: ['A ok', 'B fails'], kinds: ['stale', 'failed'], failure: '区段不存在' },
   { order: ['B fails', 'A ok'], kinds: ['stale', 'failed'], failure: '区段不存在' },
+  { order: ['A fails', 'B fails'], kinds: ['stale', 'failed'], failure: '区段不存在' },
   { order: ['B fails', 'A fails'], kinds: ['stale', 'failed'], failure: '区段不存在' },
 ]
 

@@ -3,7 +3,7 @@
 // task-node names the work order's data holds.
 import type { TaskContext } from '@/api/workflowTypes'
 import { TASK_DATA_KEY } from '@/constants/codeTables'
-import { hasValue } from './records'
+import { hasValue, isBlank } from './records'
 
 /** A record keyed by task-node name. */
 export type TaskNodeRecords = Record<string, unknown>
@@ -19,10 +19,6 @@ function lastPresent(records: unknown, names: readonly string[]): string | null 
   return found
 }
 
-function isAbsent(records: unknown): boolean {
-  return records === undefined || records === null || records === ''
-}
-
 const APP_MODE_NAMES = [
   TASK_DATA_KEY.TVB_APPLY,
   TASK_DATA_KEY.QD_APPLY,
@@ -36,7 +32,7 @@ const APP_MODE_NAMES = [
  * record holds none of them, the business-hall node when there is no record.
  */
 export function getAppMode(records?: TaskNodeRecords | null | ''): string | null {
-  if (isAbsent(records)) return TASK_DATA_KEY.BIZ_HALL
+  if (isBlank(records)) return TASK_DATA_KEY.BIZ_HALL
   return lastPresent(records, APP_MODE_NAMES)
 }
 

@@ -1,7 +1,7 @@
 // The install and removal records of a user: what each row is called, who
 // did it and when, its tags in the step line, and the detail lines by kind.
 import dayjs from 'dayjs'
-import { isRecord, type UnknownRecord } from '@/utils/records'
+import { hasValue, isRecord, type UnknownRecord } from '@/utils/records'
 
 /** 0 transformers, 1 energy meters, 2 instrument transformers. */
 export type RecordKind = 0 | 1 | 2
@@ -28,13 +28,9 @@ export interface RecordDicts {
 
 export type RecordRow = UnknownRecord & { reTypeCode: string; reEmpNo: string; reEquipTypeCode: string }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
-
 /** The value of the last entry whose key equals one of the codes, numbers matching their text. */
 function lastMatch(entries: Entry[], ...codes: unknown[]): string {
-  const wanted = codes.filter(present).map(String)
+  const wanted = codes.filter(hasValue).map(String)
   let found = ''
   for (const entry of entries) if (wanted.includes(String(entry.key))) found = String(entry.value ?? '')
   return found
@@ -69,14 +65,14 @@ const TAG_GROUPS: readonly { color: string; words: readonly string[] }[] = [
 
 /** One tag per keyword group the change kind's name holds, in group order; "不详" without a name. */
 export function changeTags(reTypeCode: unknown): StepTag[] {
-  if (!present(reTypeCode)) return [{ text: '不详', color: '#f76565' }]
+  if (!hasValue(reTypeCode)) return [{ text: '不详', color: '#f76565' }]
   const name = String(reTypeCode)
   return TAG_GROUPS.filter((g) => g.words.some((w) => name.includes(w))).map((g) => ({ text: name, color: g.color }))
 }
 
 /** A day as "YYYY-MM-DD": epoch milliseconds (a number or a 13-digit text) or a date text; other text as it is. */
 export function dayText(value: unknown): string {
-  if (!present(value) || value === 0) return ''
+  if (!hasValue(value) || value === 0) return ''
   const ms = typeof value === 'number' ? value : /^\d{13}$/.test(String(value)) ? Number(value) : null
   const d = ms !== null ? dayjs(ms) : dayjs(String(value))
   return d.isValid() ? d.format('YYYY-MM-DD') : String(value)
@@ -84,23 +80,23 @@ export function dayText(value: unknown): string {
 
 /** The date a row shows: `irDate` when set, else `changeDate`. */
 export function recordDate(row: UnknownRecord): string {
-  return dayText(present(row.irDate) ? row.irDate : row.changeDate)
+  return dayText(hasValue(row.irDate) ? row.irDate : row.changeDate)
 }
 
 export function operatorText(row: { reEmpNo?: unknown }): string {
-  return present(row.reEmpNo) ? String(row.reEmpNo) : '操作人不详'
+  return hasValue(row.reEmpNo) ? String(row.reEmpNo) : '操作人不详'
 }
 
 /** Set and not 0: the lines shown only when they say something. */
 function telling(value: unknown): boolean {
-  return present(value) && value !== 0 && value !== '0'
+  return hasValue(value) && value !== 0 && value !== '0'
 }
 
 export type DetailLine = [label: string, value: string]
 
 /** The detail lines of a row's card, by kind. */
 export function detailLines(row: UnknownRecord, kind: RecordKind): DetailLine[] {
-  const line = (label: string, value: unknown): DetailLine => [label, present(value) ? String(value) : '']
+  const line = (label: string, value: unknown): DetailLine => [label, hasValue(value) ? String(value) : '']
   if (kind === 0)
     return [line('当前月份：', row.currentMon), line('运行天数：', row.runDays)].filter((_, i) =>
       telling([row.currentMon, row.runDays][i]),
@@ -118,11 +114,11 @@ export function detailLines(row: UnknownRecord, kind: RecordKind): DetailLine[] 
 /** The asset number a row's card shows. */
 export function assetNumber(row: UnknownRecord, kind: RecordKind): string {
   const value = kind === 0 ? row.transformerNo : row.assetsNo
-  return present(value) ? String(value) : ''
+  return hasValue(value) ? String(value) : ''
 }
 
 /** The name of a transformer in a `queryTransList` answer: the first row's. */
 export function transformerNameOf(answer: unknown): string {
   const first = isRecord(answer) && Array.isArray(answer.list) ? answer.list[0] : undefined
-  return isRecord(first) && present(first.transformerName) ? String(first.transformerName) : ''
+  return isRecord(first) && hasValue(first.transformerName) ? String(first.transformerName) : ''
 }

@@ -5,10 +5,9 @@ import dayjs from 'dayjs'
 import { deepCopy } from '@/utils/deepCopy'
 import type { TaskContext } from '@/api/workflowTypes'
 import { TASK_DATA_KEY, WORK_ORDER_CHANNEL } from '@/constants/codeTables'
-import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
+import { hasValue, isRecord, textOf, type UnknownRecord } from '@/utils/records'
 import { appRecordOf, applicationOf, hasKeys } from './rules'
 import type { ContractChoice, ContractFile, ContractMode, ContractTabRecord } from './types'
-import { isSet } from '@/domain/metering/schemeStore'
 
 export const SUPPLIER = 'Korvane供电有限公司'
 const CONTRACT_FILE_NAME = '合同'
@@ -126,20 +125,20 @@ function fromSaved(input: ContractLoadInput, saved: UnknownRecord, info: Unknown
     const holder = appRecordOf(context) ?? (isRecord(context.stashData) ? context.stashData : undefined)
     load.contFile = fileOf(context, holder, info.contractFilePath)
   }
-  if (isSet(info.contractFilePath)) load.contFilePath = info.contractFilePath
-  if (isSet(info.contractId)) load.contractId = info.contractId
-  if (isSet(info.appContractId)) load.appContractId = info.appContractId
+  if (hasValue(info.contractFilePath)) load.contFilePath = info.contractFilePath
+  if (hasValue(info.contractId)) load.contractId = info.contractId
+  if (hasValue(info.appContractId)) load.appContractId = info.appContractId
   load.sendAPP = saved.sendAPP === true
-  if (isSet(load.contFilePath)) {
+  if (hasValue(load.contFilePath)) {
     load.sendAPP = true
     load.contFile.beforeSignPdfUrl = load.contFilePath
   }
   load.isSign = saved.isSign === true
   load.psOrgSigner = saved.psOrgSigner ?? ''
   const notice = recordAt(saved, 'notifyInfo')
-  const sent = notice && isSet(notice.hasBeenSent) ? notice.hasBeenSent : saved.hasBeenSent
+  const sent = notice && hasValue(notice.hasBeenSent) ? notice.hasBeenSent : saved.hasBeenSent
   load.hasBeenSent = sent === true || sent === 1 || sent === '1'
-  if (notice && isSet(notice.notifyContent)) load.notice = deepCopy(notice)
+  if (notice && hasValue(notice.notifyContent)) load.notice = deepCopy(notice)
   return load
 }
 
@@ -149,12 +148,12 @@ function fromEarlier(input: ContractLoadInput, holder: UnknownRecord, info: Unkn
   const values = deepCopy(info)
   load.appContractId = values.appContractId
   load.psOrgSigner = values.psOrgSigner ?? ''
-  if (isSet(values.contractFilePath)) {
+  if (hasValue(values.contractFilePath)) {
     load.contFilePath = values.contractFilePath
     load.sendAPP = true
   }
-  if (isSet(values.contractId)) load.contractId = values.contractId
-  const signed = isSet(values.signDate) ? dayjs(String(values.signDate)) : null
+  if (hasValue(values.contractId)) load.contractId = values.contractId
+  const signed = hasValue(values.signDate) ? dayjs(String(values.signDate)) : null
   values.signDate = (signed?.isValid() ? signed : (input.now ?? dayjs())).format('YYYY-MM-DD HH:mm:ss')
   load.contractInfo = values
   load.contFile = fileOf(context, holder, load.contFilePath)
@@ -204,17 +203,17 @@ export function pickContractSource(input: ContractLoadInput): ContractLoad {
   return fresh(input)
 }
 
-const emptyOrNegative = (value: unknown) => !isSet(value) || Number(value) < 0
+const emptyOrNegative = (value: unknown) => !hasValue(value) || Number(value) < 0
 
 /** What every source is completed with: the supplier, its signer and the customer's names. */
 export function completeContract(load: ContractLoad, context: TaskContext, userId: unknown): void {
   const values = load.contractInfo
   const app = appRecordOf(context)
-  if (!isSet(values.psOrgName)) values.psOrgName = SUPPLIER
+  if (!hasValue(values.psOrgName)) values.psOrgName = SUPPLIER
   if (emptyOrNegative(load.psOrgSigner)) load.psOrgSigner = userId
   if (emptyOrNegative(values.psOrgSigner)) values.psOrgSigner = load.psOrgSigner
-  if (!isSet(values.elecConsumptionName)) values.elecConsumptionName = app?.userName
-  if (!isSet(values.elecConsumptionSigner)) values.elecConsumptionSigner = app?.userName
+  if (!hasValue(values.elecConsumptionName)) values.elecConsumptionName = app?.userName
+  if (!hasValue(values.elecConsumptionSigner)) values.elecConsumptionSigner = app?.userName
 }
 
 /** The push to the customer's app is offered for work orders that came through it or the government platform. */
@@ -231,7 +230,7 @@ export function generateTextOf(context: TaskContext): string {
 
 /** The version of the choice with that id; '' for no id; the current one when no choice has it. */
 export function versionFor(choices: readonly ContractChoice[], typeCode: unknown, current: unknown): unknown {
-  if (!isSet(typeCode)) return ''
+  if (!hasValue(typeCode)) return ''
   const choice = choices.find((c) => textOf(c.id) === textOf(typeCode))
   return choice ? choice.version : current
 }
@@ -249,14 +248,14 @@ export function settleTypeAndIds(load: ContractLoad, context: TaskContext, choic
     recordAt(context.currTaskData, 'currTaskData', 'contract', 'contractInfo'),
     recordAt(applicationOf(context.historyData), 'contract', 'contractInfo'),
   ]
-  const firstOf = (key: string) => sources.find((s) => s && isSet(s[key]))?.[key]
+  const firstOf = (key: string) => sources.find((s) => s && hasValue(s[key]))?.[key]
   load.appContractId = firstOf('appContractId')
   values.appContractId = load.appContractId
   values.contractTypeCode = firstOf('contractTypeCode')
-  if (!isSet(values.contractTypeCode) && choices.length > 0) {
+  if (!hasValue(values.contractTypeCode) && choices.length > 0) {
     values.contractTypeCode = choices[0].id
     values.vn = choices[0].version
-  } else if (isSet(values.contractTypeCode)) {
+  } else if (hasValue(values.contractTypeCode)) {
     values.vn = versionFor(choices, values.contractTypeCode, values.vn)
   }
 }

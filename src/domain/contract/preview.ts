@@ -3,8 +3,7 @@
 // the preview page reads the PDF from.
 import { sm4 } from '@/http/crypto'
 import { buildUrl } from '@/platform/pageStack'
-import { textOf, type UnknownRecord } from '@/utils/records'
-import { isSet } from '@/domain/metering/schemeStore'
+import { hasValue, textOf, type UnknownRecord } from '@/utils/records'
 
 export const GENERATED = '生成合同信息成功'
 export const GENERATE_REFUSED = '生成合同信息失败'
@@ -77,7 +76,7 @@ export function previewSrcOf(path: unknown, baseFileUrl: string): string {
 /** The preview's address; without `isSign` (read-only) when the file may be stale or no signing id is known. */
 export function previewUrlOf(src: string, signingId: unknown, signable: boolean): string {
   const query: Record<string, string> = { src }
-  if (signable && isSet(signingId)) query.isSign = '1'
+  if (signable && hasValue(signingId)) query.isSign = '1'
   query.contractId = textOf(signingId)
   return buildUrl(PREVIEW_ROUTE, query)
 }

@@ -1,8 +1,7 @@
 // The hosts of the PDF page: its address, the messages they act on, and the
 // sign request made of a confirmed signature or seal.
 import { withFileTicket } from '@/http/fileTicket'
-import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
-import { isSet } from '@/domain/metering/schemeStore'
+import { hasValue, isRecord, textOf, type UnknownRecord } from '@/utils/records'
 
 export const PDF_PAGE = '/hybrid/html/webviewPdf.html'
 export const SIGNED = '签署成功'
@@ -72,7 +71,7 @@ export function locationInfosOf(data: UnknownRecord | undefined): SignLocationIn
 export function signAnswerOf(answer: unknown): { id: unknown; signPdfUrl: string } | { message: string } {
   if (isRecord(answer) && answer.code === 1000 && isRecord(answer.data)) {
     const { id, signPdfUrl } = answer.data
-    if (isSet(id) && typeof signPdfUrl === 'string' && signPdfUrl !== '') return { id, signPdfUrl }
+    if (hasValue(id) && typeof signPdfUrl === 'string' && signPdfUrl !== '') return { id, signPdfUrl }
   }
   const message = isRecord(answer) && answer.code !== 1000 ? textOf(answer.message) : ''
   return { message: message || SIGN_FAILED }

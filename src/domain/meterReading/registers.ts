@@ -3,14 +3,11 @@
 // FUNCTION_CODE and a TIME_SEG code.
 import { getSelectOptions } from '@/domain/dict/dict'
 import type { ReadingRow } from './types'
+import { hasValue } from '@/utils/records'
 
 interface Option {
   label?: string
   value?: string
-}
-
-function has(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
 }
 
 /** The option at a position counted from 1; undefined past either end. */
@@ -22,7 +19,7 @@ function atPosition(code: string, position: unknown): Option | undefined {
 
 /** Whether the record names its register by direction and function. */
 export function hasRegisterPositions(row: ReadingRow): boolean {
-  return has(row.powerDirection) && has(row.functionCode)
+  return hasValue(row.powerDirection) && hasValue(row.functionCode)
 }
 
 /**

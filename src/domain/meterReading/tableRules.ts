@@ -8,7 +8,7 @@ import { CHG_FLAG, TASK_DATA_KEY as K } from '@/constants/codeTables'
 import { getSelectOptions } from '@/domain/dict/dict'
 import { getDispatchName, getSurveyData, getSurveyName } from '@/domain/workflow/taskDataPickers'
 import { getAppMode } from '@/utils/workFlow'
-import { isRecord, type UnknownRecord } from '@/utils/records'
+import { hasValue, isRecord, type UnknownRecord } from '@/utils/records'
 import { compareDigits, dealDate, energyOf, readingValue } from './arithmetic'
 import { marksUsers, processNameOf } from './readingProcess'
 import { registerCode } from './registers'
@@ -23,10 +23,6 @@ export const NO_DATE = '请输抄表入日期'
 export const MISSING_END = '业务抄表止码，不能为空'
 export const UNSAVED_END = '业务抄表止码录入失败，请重新输入'
 export const CLASS_CHANGE_EMPTY = '当前未抄表，请在修改表计状态后录入表码'
-
-function has(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
 
 function rec(value: unknown): UnknownRecord | undefined {
   return isRecord(value) ? value : undefined
@@ -135,12 +131,12 @@ export interface TableStart {
 }
 
 function dateOr(today: string, ...candidates: unknown[]): string {
-  for (const c of candidates) if (has(c)) return String(c)
+  for (const c of candidates) if (hasValue(c)) return String(c)
   return today
 }
 
 function idOf(field: string, s: TableSources): string {
-  const v = [s.app?.[field], s.histApp?.[field], s.stash[field]].find(has)
+  const v = [s.app?.[field], s.histApp?.[field], s.stash[field]].find(hasValue)
   return v === undefined ? '' : String(v)
 }
 
@@ -203,7 +199,7 @@ export function userNosOf(context: TaskContext): string[] {
     at(s.before, K.QD_APPLY, 'userNo'),
     at(s.stash, K.BIZ_HALL, 'userNo'),
     at(s.stash, K.QD_APPLY, 'userNo'),
-  ].find(has)
+  ].find(hasValue)
   return [v === undefined ? '' : String(v)]
 }
 
@@ -239,7 +235,7 @@ export function filterChangedMeters(rows: ReadingRow[], context: TaskContext): R
     readings
       .filter(isRecord)
       .map((r) => r.appMeterAssetsId)
-      .filter(has),
+      .filter(hasValue),
   )
   const dropped = new Set(
     meters
@@ -349,7 +345,7 @@ export type CheckOutcome = { ok: true; result: ReadingResult } | { ok: false; me
  */
 export function checkRows(input: CheckInput, context: TaskContext): CheckOutcome {
   const { rows, date, ids } = input
-  if (!has(date)) return { ok: false, message: NO_DATE }
+  if (!hasValue(date)) return { ok: false, message: NO_DATE }
   if (rows.some((r) => emptyEnd(r.endNum))) return { ok: false, message: MISSING_END }
   if (rows.some((r) => r.unsaved === true)) return { ok: false, message: UNSAVED_END }
   const s = sourcesOf(context)
@@ -368,20 +364,22 @@ export function checkRows(input: CheckInput, context: TaskContext): CheckOutcome
   ).filter(isRecord)
   const others = firstList(mr?.irDataOther, s.saved.irDataOther).filter(isRecord)
   for (const row of rows) {
-    const meter = meters.find((m) => isRecord(m) && has(m.assetsNo) && String(m.assetsNo) === String(row.assetsNo))
+    const meter = meters.find((m) => isRecord(m) && hasValue(m.assetsNo) && String(m.assetsNo) === String(row.assetsNo))
     if (meter) {
       row.appMeterAssetsId = meter.appMeterAssetsId
       row.mrDate = date
       row.taskId = ids.taskId
       row.processId = ids.processId
       row.appNo = ids.appNo
-      if (!has(row.lastRead) || readingValue(row.lastRead) === 0) row.lastRead = row.startNum ?? ''
+      if (!hasValue(row.lastRead) || readingValue(row.lastRead) === 0) row.lastRead = row.startNum ?? ''
       row.meterName = row.installData
-      if (!has(row.meterDataCode)) row.meterDataCode = registerCode(row)
+      if (!hasValue(row.meterDataCode)) row.meterDataCode = registerCode(row)
     }
     const reading = readings.find(
       (r) =>
-        has(r.appMeterAssetsId) && r.appMeterAssetsId === row.appMeterAssetsId && r.meterDataCode === row.meterDataCode,
+        hasValue(r.appMeterAssetsId) &&
+        r.appMeterAssetsId === row.appMeterAssetsId &&
+        r.meterDataCode === row.meterDataCode,
     )
     if (reading) row.appReadingId = reading.appReadingId as string
     const other = others.find(

@@ -3,6 +3,7 @@
 // the archive answers.
 import { isSignInExpired } from '@/http/request'
 import { isOk } from '@/http/reply'
+import type { ServiceReply } from '@/http/types'
 import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
 
 export const ARCHIVE_MESSAGE = Object.freeze({
@@ -20,7 +21,7 @@ export type Asked<T = unknown> = { ok: true; data: T } | { ok: false; message: s
 
 const serverMessage = (answer: unknown): string => (isRecord(answer) ? textOf(answer.message).trim() : '')
 
-async function settle(run: () => Promise<unknown>, take: (answer: unknown) => Asked, failed: string): Promise<Asked> {
+async function settle<A, T>(run: () => Promise<A>, take: (answer: A) => Asked<T>, failed: string): Promise<Asked<T>> {
   try {
     return take(await run())
   } catch (err) {
@@ -29,7 +30,11 @@ async function settle(run: () => Promise<unknown>, take: (answer: unknown) => As
 }
 
 /** A `ServiceReply` request: the data of code 1000, else the server's message or `failed`. */
-export function askArchive<B>(request: (body: B) => Promise<unknown>, body: B, failed: string): Promise<Asked> {
+export function askArchive<B, T>(
+  request: (body: B) => Promise<ServiceReply<T>>,
+  body: B,
+  failed: string,
+): Promise<Asked<T>> {
   return settle(
     () => request(body),
     (answer) =>
@@ -46,7 +51,7 @@ export function askPriceList<B>(request: (body: B) => Promise<unknown>, body: B)
     (answer) =>
       Array.isArray(answer) ? { ok: true, data: answer } : { ok: false, message: serverMessage(answer) || failed },
     failed,
-  ) as Promise<Asked<unknown[]>>
+  )
 }
 
 /** The `list` of an answer's data; none reads as empty. */

@@ -19,7 +19,7 @@ import {
 import { getState } from '@/store'
 import { METER_DATA_KEY } from '@/store/state/workflow'
 import { doAlert } from '@/utils/index'
-import { isRecord, textOf } from '@/utils/records'
+import { hasValue, isRecord, textOf } from '@/utils/records'
 import { getScheme, type DeviceBucket } from './deviceFields'
 
 /** The address of one device list. */
@@ -40,10 +40,6 @@ const METER_ASSET = METER_DATA_KEY.METER_ASSET
 
 /** The flags of a device that is still in the scheme. */
 const LIVE_FLAGS: readonly string[] = [C.NEW, C.RUN, C.MOVE, C.INSTALLED, C.METER_READING]
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
 
 /** A live device: not marked for deletion, and new, running, moved, installed or read. */
 export function isReuse(record: unknown): boolean {
@@ -67,7 +63,7 @@ export function ratioOfLabel(label: unknown): number {
 }
 
 function ratioOf(dictionary: string, code: unknown): number {
-  return isSet(code) ? ratioOfLabel(getLabel(dictionary, textOf(code))) : 1
+  return hasValue(code) ? ratioOfLabel(getLabel(dictionary, textOf(code))) : 1
 }
 
 /** The factor of one instrument transformer: its TA ratio times its TV ratio. */
@@ -115,10 +111,10 @@ function refreshPointFactors(key: DeviceListKey): void {
 
 /** The meter class of a meter type (its `remark2`); "1" when the type has none. */
 function meterClassOf(assetClass: unknown): string {
-  const found = isSet(assetClass)
+  const found = hasValue(assetClass)
     ? getFieldByConfig('ELECTRIC_ENERGY_METER_TYPE', { condVal: textOf(assetClass), resField: 'remark2' })
     : null
-  return isSet(found) ? textOf(found) : '1'
+  return hasValue(found) ? textOf(found) : '1'
 }
 
 /** The meter class of the point's first live meter with the record's main/auxiliary flag; "1" without one. */
@@ -131,9 +127,9 @@ export function getMeterAssetClass(key: DeviceListKey, record: DeviceRecord | nu
 }
 
 function typeOfCategory(category: unknown): string | undefined {
-  if (!isSet(category)) return undefined
+  if (!hasValue(category)) return undefined
   const found = getFieldByConfig('MUTUAL_INDUCTOR_CATEGORY', { condVal: textOf(category), resField: 'remark1' })
-  return isSet(found) ? textOf(found) : undefined
+  return hasValue(found) ? textOf(found) : undefined
 }
 
 /**
@@ -199,7 +195,7 @@ export async function newDeviceNumbers(target: DeviceBucket, size: number): Prom
   const code = target === METER_ASSET ? SEQUENCE_CODE.ENERGY_METER_NO : SEQUENCE_CODE.MUTUAL_INDUCTOR_NO
   try {
     const answer = await sequenceGeneratedFromGateWay({ size, code })
-    return Array.isArray(answer) ? answer.filter(isSet).map(textOf) : []
+    return Array.isArray(answer) ? answer.filter(hasValue).map(textOf) : []
   } catch {
     return null
   }
@@ -247,7 +243,7 @@ export function changeMeterList(key: DeviceListKey, record: DeviceRecord, mode: 
     point[key.target] = followDeletedOwner(kind, list, group !== '' ? sameGroup : sameNumber)
   } else if (mode === 'changeStatus') {
     const to = textOf(flag)
-    const fault = FAULT_FIELDS.some((field) => isSet(record[field]))
+    const fault = FAULT_FIELDS.some((field) => hasValue(record[field]))
     for (const row of list.filter(matches)) {
       if (fault) for (const field of FAULT_FIELDS) row[field] = record[field]
       row.chgFlag = to

@@ -3,7 +3,7 @@
 // rules that are required only under conditions of the record and the plan,
 // the fields the basic information form shows and those a change may edit.
 // Model lists name record fields; form lists name the form's field keys.
-import { textOf } from '@/utils/records'
+import { hasValue, textOf } from '@/utils/records'
 import {
   BASE_MONEY_FLAG,
   CHG_FLAG,
@@ -448,12 +448,8 @@ export interface MeterRuleContext {
   isPublicTransDone?: DoneFlag | string | null
 }
 
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
-
 function setAndNot(value: unknown, code: string): boolean {
-  return isSet(value) && String(value) !== code
+  return hasValue(value) && String(value) !== code
 }
 
 /** "1" asks for the object; "0" (maintenance not done) leaves it optional, as the survey form tells the user. */

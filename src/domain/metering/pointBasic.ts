@@ -10,8 +10,8 @@ import {
   YES_OR_NO,
 } from '@/constants/codeTables'
 import { isDataDel, type MeterPointBuckets, type SchemeRecord } from '@/domain/surveyPlan'
-import { pointsOf, rowsOf, isSet, type MeterMap } from './schemeStore'
-import { textOf } from '@/utils/records'
+import { pointsOf, rowsOf, type MeterMap } from './schemeStore'
+import { hasValue, textOf } from '@/utils/records'
 
 /** One price option: the answer item's `value` shown, its `key` stored. */
 export interface PriceOption {
@@ -56,7 +56,7 @@ export function isMainPoint(map: MeterMap | null | undefined, meterNo: unknown):
 
 /** The point hangs under a parent point (its first relation row names one). */
 export function isChildPoint(point: MeterPointBuckets | undefined): boolean {
-  return isSet(rowsOf(point, 'meterRelation')[0]?.pMeterNo)
+  return hasValue(rowsOf(point, 'meterRelation')[0]?.pMeterNo)
 }
 
 /** A low-voltage reclassification of the plan's only point: its trade and category follow the plan. */
@@ -111,7 +111,7 @@ export interface BaseFeeScope {
 
 /** The default base-fee price of the point's level, or empty. */
 export function defaultBasicPrice(scope: BaseFeeScope): string {
-  if (!isSet(scope.voltLevelType) || textOf(scope.formFlag) === BASE_MONEY_FLAG.NO_CHARGE) return ''
+  if (!hasValue(scope.voltLevelType) || textOf(scope.formFlag) === BASE_MONEY_FLAG.NO_CHARGE) return ''
   const entry = scope.levels.find((l) => textOf(l.value) === textOf(scope.voltLevelType))
   const level = levelNumberOf(entry?.label)
   const found = filterBasicPrices(scope.basicPrices, scope.recordFlag).find((o) => namesLevel(o.label, level))
@@ -169,7 +169,7 @@ export function priceOutcome(
  * live point names it as parent, or it has live devices. Null when it may.
  */
 export function powerCompFlagRefusal(map: MeterMap | null | undefined, meterNo: unknown, mode: unknown): string | null {
-  if (!isSet(mode) || textOf(mode) === METER_MODE_OF_ELECTRICITY.METER_READING) return null
+  if (!hasValue(mode) || textOf(mode) === METER_MODE_OF_ELECTRICITY.METER_READING) return null
   const own = textOf(meterNo)
   const livePoints = pointsOf(map).filter(([, p]) => !isDataDel(p.basicInfo))
   const parent = livePoints.some(([, p]) =>
@@ -192,7 +192,7 @@ export function needsBaseFeeReminder(
   const cap = Number(record.msCap)
   const label = prices.find((o) => o.value === textOf(record.priceType))?.label ?? ''
   return (
-    isSet(record.msCap) &&
+    hasValue(record.msCap) &&
     Number.isFinite(cap) &&
     cap > 315 &&
     textOf(record.baseMoneyFlag) === BASE_MONEY_FLAG.NO_CHARGE &&

@@ -4,9 +4,9 @@
 // linked, reversed, edited and deleted. Positions count the shown rows.
 import { MEASURING_DIRECTION, METER_MODE_OF_ELECTRICITY } from '@/constants/codeTables'
 import { isDataDel, isDataPhyDel, removeFromList, type MeterPointBuckets, type SchemeRecord } from '@/domain/surveyPlan'
-import { isRecord, textOf } from '@/utils/records'
+import { hasValue, isRecord, textOf } from '@/utils/records'
 import { newMeterRelation } from './kinds'
-import { isSet, pointsOf, rowsOf, type MeterMap } from './schemeStore'
+import { pointsOf, rowsOf, type MeterMap } from './schemeStore'
 import { TREE_MESSAGE } from './schemeTree'
 
 export const RELATION_ACTION = Object.freeze({
@@ -84,7 +84,7 @@ export interface PickedPoint {
 
 /** The refusal of a link because the point has no calculation mode yet; null when it may link. */
 export function linkRefusal(point: MeterPointBuckets | undefined): string | null {
-  return isSet(point?.basicInfo?.powerCompFlag) ? null : RELATION_MESSAGE.NO_MODE
+  return hasValue(point?.basicInfo?.powerCompFlag) ? null : RELATION_MESSAGE.NO_MODE
 }
 
 /** Appends the forward relation to a picked point of another user; returns the row. */
@@ -204,7 +204,7 @@ export function ownParallelRefusal(
   picked: MeterPointBuckets | undefined,
 ): string | null {
   const mode = picked?.basicInfo?.powerCompFlag
-  if (!isSet(mode)) return RELATION_MESSAGE.PICKED_NO_MODE
+  if (!hasValue(mode)) return RELATION_MESSAGE.PICKED_NO_MODE
   if (textOf(mode) !== METER_MODE_OF_ELECTRICITY.METER_READING) return RELATION_MESSAGE.PICKED_VIRTUAL
   const pickedNo = textOf(picked?.basicInfo?.meterNo)
   if (shownParallels(point).some((row) => textOf(row.primaryMeterNo) === pickedNo)) {

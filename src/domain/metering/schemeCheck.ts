@@ -9,11 +9,11 @@ import dayjs from 'dayjs'
 import { CHG_FLAG, METER_MODE_OF_ELECTRICITY, TEMPLATE_TYPE } from '@/constants/codeTables'
 import { isDataDel, type MeterPointBuckets, type SchemeRecord, type TemplateTypeFlag } from '@/domain/surveyPlan'
 import { recordValidator } from '@/utils/index'
-import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
+import { hasValue, isRecord, textOf, type UnknownRecord } from '@/utils/records'
 import { checkMeterTable } from './deviceTable'
 import { isVirtualMeterPoint } from './kinds'
 import { getMeterFormModel, getMeterFormRules, updateRulesByModel, type MeterFormRules } from './meterForm'
-import { isSet, lineAndTransRows, pointsOf, rowsOf, rowsOfAll, type MbScheme, type MeterMap } from './schemeStore'
+import { lineAndTransRows, pointsOf, rowsOf, rowsOfAll, type MbScheme, type MeterMap } from './schemeStore'
 
 /** Error counters of one point, by its number. */
 export interface PointBadge {
@@ -66,7 +66,10 @@ export function isLinkedUserPoint(
 ): boolean {
   const link = basicInfo?.gcInfo
   return (
-    !!flag.genElecUser && isRecord(link) && isSet(link.linkUserNo) && textOf(record.userNo) === textOf(link.linkUserNo)
+    !!flag.genElecUser &&
+    isRecord(link) &&
+    hasValue(link.linkUserNo) &&
+    textOf(record.userNo) === textOf(link.linkUserNo)
   )
 }
 

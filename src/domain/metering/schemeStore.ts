@@ -10,7 +10,7 @@ import { isDataPhyDel, type MeterPointBuckets, type SchemeRecord } from '@/domai
 import { setListDataByReq } from '@/domain/workflow/taskContext'
 import { getState } from '@/store'
 import { METER_DATA_KEY } from '@/store/state/workflow'
-import { textOf, isRecord, type UnknownRecord } from '@/utils/records'
+import { hasValue, isRecord, textOf, type UnknownRecord } from '@/utils/records'
 
 export type MeterMap = Record<string, MeterPointBuckets>
 
@@ -45,12 +45,6 @@ const NO_SETTLEMENT_TEMPLATES: readonly string[] = [
   TEMPLATE_TYPE.PUBLIC_NEW_UPDATE,
   TEMPLATE_TYPE.LINE_NEW_UPDATE,
 ]
-
-// the one text reader, under the name the metering modules import it by
-
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
 
 /** The plan's namespace map of meter points, created empty when it is missing. */
 export function ensureMeterMap(namespace: string): MeterMap {
@@ -226,14 +220,14 @@ export function lineAndTransRows(
     const point = map[meterNo]
     const gone = isDataPhyDel(record)
     for (const row of rowsOf(point, 'meterLineRelation')) {
-      if (gone || isSet(row.appMeterLineId)) lines.push(markRow(row))
+      if (gone || hasValue(row.appMeterLineId)) lines.push(markRow(row))
     }
     for (const row of rowsOf(point, 'meterTransRelation')) {
-      if (gone || isSet(row.appMeterTransId)) transformers.push(markRow(row))
+      if (gone || hasValue(row.appMeterTransId)) transformers.push(markRow(row))
     }
     if (gone) continue
     const { userNo } = record
-    if (isSet(record.lineNo)) lines.push({ userNo, meterNo: record.meterNo, lineNo: record.lineNo })
+    if (hasValue(record.lineNo)) lines.push({ userNo, meterNo: record.meterNo, lineNo: record.lineNo })
     const present = Array.isArray(record.transformerNo) ? record.transformerNo : []
     for (const transformerNo of present) transformers.push({ userNo, meterNo: record.meterNo, transformerNo })
   }

@@ -16,10 +16,10 @@ import {
   type TemplateTypeFlag,
 } from '@/domain/surveyPlan'
 import { getTreeTitleBySuffix } from '@/domain/workflow/taskContext'
-import { isRecord, textOf, type UnknownRecord } from '@/utils/records'
+import { hasValue, isRecord, textOf, type UnknownRecord } from '@/utils/records'
 import { NODE_TYPE, newMeterRelation, type NodeType } from './kinds'
 import { getDefaultMeterData } from './meterForm'
-import { isSet, rowsOf, type MeterMap } from './schemeStore'
+import { rowsOf, type MeterMap } from './schemeStore'
 
 export interface MeterTreeNode {
   title: string
@@ -258,7 +258,7 @@ export function addRefusal(scope: TreeScope, parent: MeterTreeNode): string | nu
   if (!child) return onePointRule(scope) && oneAlready ? TREE_MESSAGE.ONE_POINT : null
   if (ONE_POINT_CHILD_TEMPLATES.includes(scope.templateType) && oneAlready) return TREE_MESSAGE.ONE_POINT
   const mode = recordOf(scope, parent.key)?.powerCompFlag
-  if (!isSet(mode)) return TREE_MESSAGE.NO_MODE
+  if (!hasValue(mode)) return TREE_MESSAGE.NO_MODE
   if (textOf(mode) !== '1') return TREE_MESSAGE.VIRTUAL_PARENT
   return null
 }
@@ -269,7 +269,7 @@ export async function newPointNumber(templateType: string): Promise<string | nul
   try {
     const answer = await sequenceGeneratedFromGateWay({ size: 1, code: 'METERINFO_NO' })
     const first = Array.isArray(answer) ? answer[0] : undefined
-    return isSet(first) ? String(first) : null
+    return hasValue(first) ? String(first) : null
   } catch {
     return null
   }
@@ -396,7 +396,7 @@ export function moveRefusal(scope: TreeScope, picked: MeterTreeNode, target: Met
   const relations = rowsOf(point, 'meterRelation').filter((row) => !isDataPhyDel(row))
   if (relations.some((row) => textOf(row.pUserNo) !== planUser)) return TREE_MESSAGE.OTHER_USER_RELATION
   const mode = recordOf(scope, target.key)?.powerCompFlag
-  if (!isSet(mode)) return TREE_MESSAGE.TARGET_NO_MODE
+  if (!hasValue(mode)) return TREE_MESSAGE.TARGET_NO_MODE
   if (textOf(mode) !== '1') return TREE_MESSAGE.TO_VIRTUAL
   return null
 }

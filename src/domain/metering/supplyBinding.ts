@@ -6,8 +6,7 @@ import { CHG_FLAG, POINT_TYPE, USER_ELEC_TYPE } from '@/constants/codeTables'
 import { isDataDel, type ConnNetBuckets, type PowerTransBuckets, type SchemeRecord } from '@/domain/surveyPlan'
 import { capOf } from '@/domain/accessScheme/rules'
 import { getTreeTitleBySuffix } from '@/domain/workflow/taskContext'
-import { isSet } from './schemeStore'
-import { textOf } from '@/utils/records'
+import { hasValue, textOf } from '@/utils/records'
 
 /** One option of a binding list: `key` and `value` are the thing's number. */
 export interface SupplyOption {
@@ -35,7 +34,7 @@ function distinct(records: readonly SchemeRecord[], noField: string, nameField: 
   const out: SupplyOption[] = []
   for (const r of records) {
     const no = textOf(r[noField])
-    if (!isSet(r[noField]) || seen.has(no)) continue
+    if (!hasValue(r[noField]) || seen.has(no)) continue
     seen.add(no)
     out.push(option(no, r[nameField]))
   }
@@ -53,7 +52,7 @@ export function getPowerOptions(buckets: PowerTransBuckets | undefined): SupplyO
 }
 
 function groupPowers(buckets: PowerTransBuckets | undefined, powerGroup: unknown): SchemeRecord[] {
-  if (!isSet(powerGroup)) return []
+  if (!hasValue(powerGroup)) return []
   return live(buckets?.power).filter((p) => textOf(p.powerGroup) === textOf(powerGroup))
 }
 
@@ -118,7 +117,7 @@ export interface MainPowerBinding {
 /** What a new main power derives for the point. */
 export function bindMainPower(scope: MainPowerScope, mainPowerNo: unknown): MainPowerBinding {
   const { buckets } = scope
-  if (!isSet(mainPowerNo)) {
+  if (!hasValue(mainPowerNo)) {
     return {
       values: { powerNo: '', powerGroup: '' },
       lineOptions: [],
@@ -137,7 +136,7 @@ export function bindMainPower(scope: MainPowerScope, mainPowerNo: unknown): Main
       )
       values.msCap = capacityOf(fed)
     } else {
-      values.msCap = isSet(scope.runCap) ? scope.runCap : ''
+      values.msCap = hasValue(scope.runCap) ? scope.runCap : ''
     }
   }
   const lineOptions = getLineOptions(buckets, powerGroup)
@@ -165,7 +164,7 @@ export function capacityOfChosenTransformers(
   childPoint: boolean,
 ): { msCap: number | '' } | null {
   if (userElecType !== USER_ELEC_TYPE.HIGH_VOLT || childPoint) return null
-  const numbers = new Set((Array.isArray(chosen) ? chosen : isSet(chosen) ? [chosen] : []).map(textOf))
+  const numbers = new Set((Array.isArray(chosen) ? chosen : hasValue(chosen) ? [chosen] : []).map(textOf))
   return {
     msCap: capacityOf(Object.values(buckets?.transRun ?? {}).filter((t) => numbers.has(textOf(t.transformerNo)))),
   }
@@ -177,7 +176,7 @@ export function bindPoint(
   buckets: ConnNetBuckets | undefined,
   pointNo: unknown,
 ): { pointType: string; lineNo: string } {
-  const chosen = isSet(pointNo) ? options.find((o) => o.value === textOf(pointNo)) : undefined
+  const chosen = hasValue(pointNo) ? options.find((o) => o.value === textOf(pointNo)) : undefined
   if (!chosen) return { pointType: '', lineNo: '' }
   const pointType = chosen.type ?? ''
   const record = Object.values(buckets?.connPoint ?? {}).find((r) => textOf(r.connPointNo) === chosen.value)

@@ -15,6 +15,7 @@ vi.mock('@/platform/location', () => ({
 import { toast } from '@/platform/ui'
 import { chooseLocation, reverseGeocode } from '@/platform/location'
 import '@/fieldTypes'
+import { deferred } from '../../../../test/deferred'
 
 const schemaOf = (entries: FieldDescriptor[]): FormJson => ({ labelWidth: 'auto', fieldsGroupList: [entries] })
 const dictSelect = (extra: FieldDescriptor = {}): FieldDescriptor => ({
@@ -153,6 +154,27 @@ describe('select field', () => {
     expect(item(w, 'yes').text()).toContain('变更')
     expect(apiMethod).toHaveBeenCalledTimes(2)
     expect(apiMethod).toHaveBeenLastCalledWith({ kind: 'b' })
+  })
+
+  it.each([
+    ['in order', [0, 1]],
+    ['the older last', [1, 0]],
+  ])('options answered %s are those of the newer apiParams', async (_order, settle) => {
+    const asked = [deferred<unknown[]>(), deferred<unknown[]>()]
+    const apiMethod = vi.fn(() => asked[apiMethod.mock.calls.length - 1].promise)
+    const { w, vm } = await mountForm(
+      schemaOf([{ name: 'u', type: 'select', keyName: 'name', idName: 'id', apiMethod, apiParams: { kind: 'a' } }]),
+      { u: 'D1' },
+    )
+    vm.formData.fieldsGroupList[0][0].apiParams!.kind = 'b'
+    await flushPromises()
+    expect(apiMethod).toHaveBeenCalledTimes(2)
+    const names = ['甲所', '乙所']
+    for (const i of settle) {
+      asked[i].resolve([{ id: 'D1', name: names[i] }])
+      await flushPromises()
+    }
+    expect(item(w, 'u').text()).toContain('乙所')
   })
 
   it('server-fed options come from apiMethod with apiParams', async () => {

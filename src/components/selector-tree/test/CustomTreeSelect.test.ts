@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
+import { deferred } from '../../../../test/deferred'
 
 const toasts: string[] = []
 vi.mock('@/utils', () => ({ doAlert: (t: unknown) => toasts.push(String(t)) }))
@@ -274,6 +275,27 @@ describe('searchSelect', () => {
     mounted = mount(SearchSelect, { props: { apiMethod: () => Promise.reject(new Error('down')), value: '01' } })
     await flushPromises()
     expect(mounted.find('[data-tree-select]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['in order', [0, 1]],
+    ['the older last', [1, 0]],
+  ])('candidates answered %s are those of the newer request', async (_order, settle) => {
+    const asked = [deferred<unknown>(), deferred<unknown>()]
+    const apiMethod = vi.fn(() => asked[apiMethod.mock.calls.length - 1].promise)
+    const list = ref<unknown[]>([])
+    const Host = defineComponent({ setup: () => () => h(SearchSelect, { apiMethod, list: list.value, value: 'b' }) })
+    mounted = mount(Host)
+    // a new list asks again
+    list.value = [{}]
+    await nextTick()
+    expect(apiMethod).toHaveBeenCalledTimes(2)
+    const answers = [[{ value: 'b', label: 'Older' }], [{ value: 'b', label: 'Newer' }]]
+    for (const i of settle) {
+      asked[i].resolve(answers[i])
+      await flushPromises()
+    }
+    expect(mounted.find('.ts-chip').text()).toBe('Newer')
   })
 
   it('takes a copy of an inline list and follows a new list', async () => {

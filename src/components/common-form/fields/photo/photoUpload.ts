@@ -1,11 +1,7 @@
 // The rules of the photo upload: the user number the task gives, the `path`
 // form field, and what counts as a successful upload reply.
 import { getAppMode } from '@/utils/workFlow'
-import { isRecord } from '@/utils/records'
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
+import { hasValue, isRecord } from '@/utils/records'
 
 function channelUserNo(records: unknown): unknown {
   if (!isRecord(records)) return undefined
@@ -28,15 +24,15 @@ export function taskUserNo(context: unknown): unknown {
   ]
   for (const candidate of candidates) {
     const found = candidate()
-    if (present(found)) return found
+    if (hasValue(found)) return found
   }
   return undefined
 }
 
 /** The `path` form field of the upload: the user number, else the folder name given to the field. */
 export function uploadPathOf(userNo: unknown, electricityInspectionName: unknown): string {
-  if (present(userNo)) return String(userNo)
-  return present(electricityInspectionName) ? String(electricityInspectionName) : ''
+  if (hasValue(userNo)) return String(userNo)
+  return hasValue(electricityInspectionName) ? String(electricityInspectionName) : ''
 }
 
 export interface UploadOutcome {

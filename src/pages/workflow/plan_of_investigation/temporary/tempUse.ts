@@ -2,6 +2,7 @@
 // the two dates, the energy billed, the amount, and the start of a delay.
 import dayjs from 'dayjs'
 import { fenAsYuanTwoDecimals, toFen } from '@/utils/money'
+import { hasValue } from '@/utils/records'
 
 export const END_BEFORE_START = '结束时间不能早于开始时间'
 export const NO_PRICE = '未获取到电价'
@@ -10,10 +11,8 @@ const DATE = 'YYYY-MM-DD'
 /** the price segment of the whole day */
 const WHOLE_PERIOD = '总段'
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 function dayOf(v: unknown): dayjs.Dayjs | null {
-  if (!present(v)) return null
+  if (!hasValue(v)) return null
   const d = dayjs(String(v))
   return d.isValid() ? d.startOf('day') : null
 }
@@ -31,14 +30,14 @@ export function elecDaysOf(start: unknown, end: unknown): DaysResult {
 
 /** The leading decimal integer of a value ("2.5" counts 2); null when it has none. */
 export function wholePart(v: unknown): number | null {
-  if (!present(v)) return null
+  if (!hasValue(v)) return null
   const n = parseInt(String(v), 10)
   return Number.isNaN(n) ? null : n
 }
 
 /** Hours a day lie within 0..24. */
 export function clampHours(v: unknown): unknown {
-  if (!present(v)) return v
+  if (!hasValue(v)) return v
   const n = Number(v)
   if (Number.isNaN(n)) return v
   return n < 0 ? 0 : n > 24 ? 24 : v
@@ -46,7 +45,7 @@ export function clampHours(v: unknown): unknown {
 
 /** A capacity is never below 0. */
 export function clampCapacity(v: unknown): unknown {
-  if (!present(v)) return v
+  if (!hasValue(v)) return v
   const n = Number(v)
   return !Number.isNaN(n) && n < 0 ? 0 : v
 }
@@ -64,8 +63,8 @@ export function totalPowerOf(days: unknown, capacity: unknown, hours: unknown): 
 /** The amount as text with two decimals; null when the price is no number. */
 export function totalMoneyOf(power: unknown, price: unknown): string | null {
   const energy = Number(power)
-  if (!present(power) || Number.isNaN(energy) || energy === 0) return '0.00'
-  if (!present(price)) return null
+  if (!hasValue(power) || Number.isNaN(energy) || energy === 0) return '0.00'
+  if (!hasValue(price)) return null
   const unit = Number(price)
   return Number.isNaN(unit) ? null : fenAsYuanTwoDecimals(toFen(energy * unit))
 }
@@ -78,9 +77,9 @@ export interface PriceEntry {
 
 /** The whole-period unit price of a price type; null when the list has none for it. */
 export function unitPriceOf(list: readonly PriceEntry[], priceType: unknown): number | null {
-  const entry = list.find((e) => present(e.key) && String(e.key) === String(priceType))
+  const entry = list.find((e) => hasValue(e.key) && String(e.key) === String(priceType))
   const price = entry?.timeSegPrice?.[WHOLE_PERIOD]
-  if (!present(price)) return null
+  if (!hasValue(price)) return null
   const n = Number(price)
   return Number.isNaN(n) ? null : n
 }

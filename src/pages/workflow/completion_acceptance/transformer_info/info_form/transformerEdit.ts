@@ -7,7 +7,7 @@ import { dictSelect } from '@/domain/dict/dictSelect'
 import { type FieldDescriptor, type FormJson } from '@/components/common-form'
 import type { TaskContext } from '@/api/workflowTypes'
 import { CHG_FLAG } from '@/constants/codeTables'
-import { isRecord, type UnknownRecord } from '@/utils/records'
+import { isBlank, isRecord, type UnknownRecord } from '@/utils/records'
 
 const ACCEPTANCE = '竣工验收'
 
@@ -153,13 +153,9 @@ export function assetsSettled(run: UnknownRecord): boolean {
   )
 }
 
-function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
-
 /** A required field left empty stays editable, so that the record can be saved at all. */
 export function unlockRequiredEmpty(schema: FormJson, record: UnknownRecord): void {
-  for (const f of fieldsOf(schema)) if (f.required && isEmptyValue(record[f.name as string])) f.readonly = false
+  for (const f of fieldsOf(schema)) if (f.required && isBlank(record[f.name as string])) f.readonly = false
 }
 
 /**
