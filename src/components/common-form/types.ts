@@ -150,10 +150,23 @@ export interface FormTab {
   fieldsGroupList: FieldDescriptor[][]
 }
 
+export interface InitFormOptions {
+  /**
+   * Fills the model before the fields are drawn, so they draw once: for a form
+   * whose fields' change reports need not see the empty model first.
+   */
+  fillNow?: boolean
+}
+
 /** What the engine exposes to the page that holds it by reference. */
 export interface CommonWfFormExpose {
-  /** Builds the form from the schema and fills it on the next update cycle. */
-  initForm: (schema: FormJson, data?: Record<string, unknown>, allReadonly?: boolean) => void
+  /** Builds the form from the schema and fills it on the next update cycle (or at once, see `fillNow`). */
+  initForm: (
+    schema: FormJson,
+    data?: Record<string, unknown>,
+    allReadonly?: boolean,
+    options?: InitFormOptions,
+  ) => void
   /** Validates every tab; a shallow copy of the model, or a rejection with every error. */
   getFormData: () => Promise<FormModel>
   /** Validates every tab so that the marks follow; returns nothing. */

@@ -94,6 +94,35 @@ describe('initForm', () => {
     expect(w.findAll('.probe').map((e) => e.text())).toEqual(['x', '0'])
   })
 
+  it('with fillNow every field is created with its value, and the dynamic watchers still see the reset model first', async () => {
+    seenByProbe.length = 0
+    const seen: unknown[] = []
+    const ruleFun = vi.fn((current: unknown) => seen.push(typeof current === 'object' ? { ...current } : current))
+    wrapper = mount(CommonWfFormComp, { attachTo: document.body })
+    const vm = wrapper.vm as unknown as CommonWfFormExpose
+    const schema = schemaOf([
+      { name: 'p', type: 'probe' },
+      { name: 'q', type: 'probe', defaultVal: 0, dynamicRules: { ruleKey: 'p', ruleFun } },
+    ])
+    vm.initForm(schema, { p: 'x' }, false, { fillNow: true })
+    expect({ ...vm.form }).toEqual({ p: 'x', q: 0 })
+    await flushPromises()
+    expect(seenByProbe).toEqual([
+      ['created', 'x'],
+      ['created', 0],
+    ])
+    expect(seen).toEqual([{ p: null, q: null }, 'x'])
+  })
+
+  it('a fill at once is not overwritten by the waiting fill of an earlier call', async () => {
+    wrapper = mount(CommonWfFormComp)
+    const vm = wrapper.vm as unknown as CommonWfFormExpose
+    vm.initForm(schemaOf([{ name: 'a' }]), { a: 'first' })
+    vm.initForm(schemaOf([{ name: 'a' }]), { a: 'now' }, false, { fillNow: true })
+    await flushPromises()
+    expect(vm.form.a).toBe('now')
+  })
+
   it('keeps the page schema object and draws nothing before the first call', async () => {
     wrapper = mount(CommonWfFormComp)
     expect(wrapper.find('.van-field').exists()).toBe(false)
