@@ -477,4 +477,3 @@ test('领用申请 without an answer says the network failed, and keeps its line
   await expect(rowCards(page)).toHaveCount(1)
   await shot(page, 'receive-offline')
 })
-

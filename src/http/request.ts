@@ -200,6 +200,15 @@ function withCipher<T>(hasData: boolean, go: (cipher: FieldCipher | undefined) =
 
 const hasData = (config: { data?: unknown }) => config.data !== undefined && config.data !== null
 
+/** The config's JSON copy, its data fields enciphered once the cipher's code is in, handed to `go`. */
+function enciphered<T>(config: RequestConfig, go: (copy: RequestConfig) => Promise<T>): Promise<T> {
+  const copy = jsonCopy(config)
+  return withCipher(hasData(copy), (cipher) => {
+    cipher?.encryptRequestData(copy)
+    return go(copy)
+  })
+}
+
 /**
  * What a 401 leads to, from this client or from an upload beside it: the pages
  * hear it while they are still there, then the login page comes and says why.
@@ -265,10 +274,8 @@ export async function POSTJson<T = unknown>(
   headers?: RequestHeaders,
   partial?: PartialText,
 ): Promise<T> {
-  const copy = jsonCopy(config)
   const h = headersOf({ 'Content-Type': 'application/json' }, headers, authorization(), buildUserHeaders())
-  return withCipher(hasData(copy), (cipher) => {
-    cipher?.encryptRequestData(copy)
+  return enciphered(config, (copy) => {
     const body = copy.data === undefined ? undefined : jsonBody(copy.data)
     return send<T>({ method: 'POST', url: copy.url, body, headers: h }, partial)
   })
@@ -276,10 +283,8 @@ export async function POSTJson<T = unknown>(
 
 /** POST with a form body. */
 export async function POST<T = unknown>(config: RequestConfig): Promise<T> {
-  const copy = jsonCopy(config)
   const h = headersOf({ 'Content-Type': 'application/x-www-form-urlencoded' }, authorization(), buildUserHeaders())
-  return withCipher(hasData(copy), (cipher) => {
-    cipher?.encryptRequestData(copy)
+  return enciphered(config, (copy) => {
     const body = copy.data === undefined || copy.data === null ? undefined : formBody(copy.data)
     return send<T>({ method: 'POST', url: copy.url, body, headers: h })
   })
@@ -287,12 +292,8 @@ export async function POST<T = unknown>(config: RequestConfig): Promise<T> {
 
 /** GET with the data fields in the query string. */
 export async function GET<T = unknown>(config: RequestConfig): Promise<T> {
-  const copy = jsonCopy(config)
   const h = headersOf(authorization(), buildUserHeaders())
-  return withCipher(hasData(copy), (cipher) => {
-    cipher?.encryptRequestData(copy)
-    return send<T>({ method: 'GET', url: withQuery(copy.url, copy.data), headers: h })
-  })
+  return enciphered(config, (copy) => send<T>({ method: 'GET', url: withQuery(copy.url, copy.data), headers: h }))
 }
 
 /** POST of `params` as query string and `formData` as body, both as the caller built them. */
